@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore } from './secureStore';
+
+// Same names as the configuration's table; kept here so storage has no other import.
+export const STORAGE_KEYS = Object.freeze({
+  ACCESS_TOKEN: 'accessToken',
+  REFRESH_TOKEN: 'refreshToken',
+  USER: 'user',
+  THEME: 'theme',
+  ONBOARDING_COMPLETE: 'onboardingComplete',
+  ACTIVE_WORKSPACE: 'activeWorkspace',
+  TENANT_ID: 'tenantId',
+} as const);
+
+/** JSON values in the key-value store. Reads never fail; writes raise; removals only log. */
+export const storage = {
+  async setItem(key: string, value: unknown): Promise<void> {
+    try {
+      await AsyncStorage.setItem(key, JSON.stringify(value));
+    } catch (error) {
+      console.error('Storage setItem error:', error);
+      throw error;
+    }
+  },
+  async getItem<T = unknown>(key: string): Promise<T | null> {
+    try {
+      const raw = await AsyncStorage.getItem(key);
+      return raw == null ? null : (JSON.parse(raw) as T);
+    } catch (error) {
+      console.error('Storage getItem error:', error);
+      return null;
+    }
+  },
+  async removeItem(key: string): Promise<void> {
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch (error) {
+      console.error('Storage removeItem error:', error);
+    }
+  },
+  async clear(): Promise<void> {
+    try {
+      await AsyncStorage.clear();
+    } catch (error) {
+      console.error('Storage clear error:', error);
+    }
+  },
+};
+
+/** Text values in the secure store, with the same failure rules. */
+export const secureStorage = {
+  async setItem(key: string, value: string): Promise<void> {
+    try {
+      await secureStore.setItem(key, value);
+    } catch (error) {
+      console.error('SecureStorage setItem error:', error);
+      throw error;
+    }
+  },
+  async getItem(key: string): Promise<string | null> {
+    try {
+      return (await secureStore.getItem(key)) ?? null;
+    } catch (error) {
+      console.error('SecureStorage getItem error:', error);
+      return null;
+    }
+  },
+  async removeItem(key: string): Promise<void> {
+    try {
+      await secureStore.removeItem(key);
+    } catch (error) {
+      console.error('SecureStorage removeItem error:', error);
+    }
+  },
+};
