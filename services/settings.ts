@@ -29,4 +29,8 @@ export const settings = {
   get tagline(): string {
     return text(process.env.EXPO_PUBLIC_TAGLINE, 'AI-powered algorithmic trading');
   },
+  /** Public exchange-rate service that gives the USD-to-INR rate; no trailing slash. */
+  get rateServiceUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_RATE_SERVICE_URL, 'https://api.exchangerate-api.com'));
+  },
 };
