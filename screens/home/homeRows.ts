@@ -1,0 +1,593 @@
+import { calculateMTM, getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
+import { convertToINR, DEFAULT_USD_TO_INR_RATE, isIndianMarket } from '../../utils/currency';
+
+/** A position or trade row as the platform sent it, completed by the Home tab. */
+export type Row = Record<string, unknown>;
+export type TradeMode = 'paper' | 'live';
+export type Currency = 'INR' | 'USD';
+export type SegmentFilter = 'All Segments' | 'Forex' | 'Indian' | 'Crypto';
+export type ModeFilter = 'All Modes' | 'Live' | 'Paper';
+
+export interface Quote {
+  bid: number;
+  ask: number;
+  last: number;
+  mid: number;
+}
+export type QuoteTable = Record<string, Quote>;
+
+export const SEGMENT_OPTIONS: SegmentFilter[] = ['All Segments', 'Forex', 'Indian', 'Crypto'];
+export const MODE_OPTIONS: ModeFilter[] = ['All Modes', 'Live', 'Paper'];
+export const PAGE_SIZE = 6;
+
+// ---------------------------------------------------------------------------------------------
+// Small readers
+
+export const isRecord = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** First value that is neither missing nor null (0, false and '' count). */
+export function firstPresent(...values: unknown[]): unknown {
+  for (const value of values) if (value !== undefined && value !== null) return value;
+  return undefined;
+}
+
+/** First value that is not missing, null, 0, false or ''. */
+export function firstNonEmpty(...values: unknown[]): unknown {
+  for (const value of values) {
+    if (value === undefined || value === null || value === 0 || value === false || value === '') continue;
+    if (typeof value === 'number' && Number.isNaN(value)) continue;
+    return value;
+  }
+  return undefined;
+}
+
+/** Number value, 0 when it is not a number. */
+export function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function parseMetadata(value: unknown): Row {
+  return isRecord(value) ? value : {};
+}
+
+/** A row's exchange, else the one its metadata's contract details carry (object metadata only). */
+export function readExchange(row: Row): unknown {
+  const own = row.exchange;
+  if (own !== undefined && own !== null && own !== '') return own;
+  const details = parseMetadata(row.metadata).contractDetails;
+  return isRecord(details) ? details.exchange : own;
+}
+
+export function strategyNameOf(row: Row): string {
+  const own = text(row.strategyName);
+  if (own) return own;
+  return isRecord(row.strategy) ? text(row.strategy.name) : '';
+}
+
+/** Rows without a real strategy name (none, or "Manual Trade") never show on Home. */
+export function hasStrategyName(row: Row): boolean {
+  const name = strategyNameOf(row);
+  return name !== '' && name !== 'Manual Trade';
+}
+
+/** Open rows are keyed by id (else orderId) and trade mode, so a paper and a live 412 differ. */
+export function rowKey(row: Row): string | null {
+  const ident = row.id !== undefined && row.id !== null ? row.id : row.orderId;
+  if (ident === undefined || ident === null || ident === '') return null;
+  const mode = text(row.tradeMode);
+  return mode ? `${String(ident)}_${mode}` : String(ident);
+}
+
+export function closedKey(row: Row): string {
+  return `${String(row.tradeMode ?? '')}-${String(row.id ?? '')}`;
+}
+
+/** Rows of "/trades" that stand for paper orders and must not show as live rows. */
+export function isPaperLookingTrade(row: Row): boolean {
+  return (
+    row.tradeMode === 'paper' ||
+    text(row.broker).toUpperCase() === 'PAPER' ||
+    text(row.orderId).toUpperCase().startsWith('PAPER')
+  );
+}
+
+function timeMs(value: unknown): number {
+  if (value === undefined || value === null || value === '' || value === 0) return NaN;
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return NaN;
+  return new Date(value).getTime();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Load: shaping and merging
+
+function completeOpen(row: Row, mode: TradeMode): Row {
+  return {
+    ...row,
+    lotSize: resolveLotSize(row),
+    exchange: readExchange(row),
+    isPaper: mode === 'paper',
+    tradeMode: mode,
+  };
+}
+
+/** The eight fields a live trade row is given, each from the first non-empty spelling. */
+function liveFields(row: Row): Row {
+  return {
+    volume: firstNonEmpty(row.amount, row.volume) ?? 0,
+    openPrice: firstNonEmpty(row.avgFillPrice, row.price, row.openPrice) ?? 0,
+    profit: firstNonEmpty(row.pnl, row.profit) ?? 0,
+    profitPercent: firstNonEmpty(row.pnlPercentage, row.profitPercent) ?? 0,
+    openTime: firstNonEmpty(row.signalReceivedAt, row.createdAt),
+    closeTime: firstNonEmpty(row.updatedAt),
+    closePrice: firstNonEmpty(row.currentPrice, row.closePrice) ?? 0,
+    strategyName: firstNonEmpty(row.strategyName, isRecord(row.strategy) ? row.strategy.name : undefined),
+  };
+}
+
+export function shapePaperOpenRow(row: Row): Row {
+  return completeOpen(row, 'paper');
+}
+
+export function shapeLiveOpenRow(row: Row): Row {
+  return { ...completeOpen(row, 'live'), ...liveFields(row) };
+}
+
+/** P&L of a closed row when the server's own figure is zero: worked out from the prices. */
+export function calculateFallbackPnl(row: Row): number {
+  let pnl = Number(firstPresent(row.pnl, row.profit, row.realizedProfit) ?? 0);
+  const entry = Number(firstPresent(row.price, row.openPrice) ?? 0);
+  const exit = Number(firstPresent(row.currentPrice, row.closePrice, row.price) ?? 0);
+  const quantity = Number(firstPresent(row.amount, row.volume) ?? 1);
+  if ((pnl === 0 || Number.isNaN(pnl)) && entry > 0 && exit > 0) {
+    const size = getContractSize(text(row.symbol), text(row.market) || 'Forex');
+    const side = text(row.type).toLowerCase();
+    if (side === 'buy') pnl = (exit - entry) * quantity * size;
+    else if (side === 'sell') pnl = (entry - exit) * quantity * size;
+  }
+  return pnl;
+}
+
+export function shapeClosedPaperRow(row: Row): Row {
+  return { ...row, tradeMode: 'paper', mtm: calculateFallbackPnl(row) };
+}
+
+export function shapeClosedLiveRow(row: Row): Row {
+  return { ...row, ...liveFields(row), tradeMode: 'live', mtm: calculateFallbackPnl(row) };
+}
+
+/**
+ * Keeps one row per key, in the order keys first appear. A later row of a key is merged over
+ * the kept one when it is not older (updatedAt, else openTime); an unreadable time never wins.
+ */
+export function dedupeOpenPositions(rows: readonly Row[]): Row[] {
+  const kept = new Map<string, Row>();
+  for (const row of rows) {
+    if (!hasStrategyName(row)) continue;
+    const key = rowKey(row);
+    if (key === null) continue;
+    const previous = kept.get(key);
+    if (!previous) {
+      kept.set(key, row);
+      continue;
+    }
+    const laterTime = dedupeTime(row);
+    if (Number.isNaN(laterTime)) continue;
+    const keptTime = dedupeTime(previous);
+    if (Number.isNaN(keptTime) || laterTime >= keptTime) kept.set(key, { ...previous, ...row });
+  }
+  return [...kept.values()];
+}
+
+/** updatedAt, else openTime, else the epoch; NaN when the chosen value is not a date. */
+function dedupeTime(row: Row): number {
+  const raw = firstNonEmpty(row.updatedAt, row.openTime);
+  return raw === undefined ? 0 : timeMs(raw);
+}
+
+function closedTime(row: Row): number {
+  const t = timeMs(firstNonEmpty(row.closeTime, row.updatedAt, row.createdAt));
+  return Number.isNaN(t) ? -Infinity : t;
+}
+
+/** The open list: paper rows first, then the live trades that are really live. */
+export function buildOpenList(paper: readonly Row[] | null, live: readonly Row[] | null): Row[] {
+  const paperRows = (paper ?? []).filter(isRecord).map(shapePaperOpenRow);
+  const liveRows = (live ?? []).filter(isRecord).filter((r) => !isPaperLookingTrade(r)).map(shapeLiveOpenRow);
+  return dedupeOpenPositions([...paperRows, ...liveRows]);
+}
+
+/** The closed list: one row per mode and id (the later record wins the earlier place), newest first. */
+export function buildClosedList(paperHistory: readonly Row[] | null, liveClosed: readonly Row[] | null): Row[] {
+  const rows = [
+    ...(paperHistory ?? []).filter(isRecord).map(shapeClosedPaperRow),
+    ...(liveClosed ?? []).filter(isRecord).filter((r) => !isPaperLookingTrade(r)).map(shapeClosedLiveRow),
+  ].filter(hasStrategyName);
+  const table = new Map<string, Row>();
+  for (const row of rows) table.set(closedKey(row), row);
+  return [...table.values()]
+    .map((row, index) => ({ row, index, time: closedTime(row) }))
+    .sort((a, b) => b.time - a.time || a.index - b.index)
+    .map((entry) => entry.row);
+}
+
+/** Local midnight of `now` as an ISO text in UTC. */
+export function startOfLocalDayIso(now: Date = new Date()): string {
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  return start.toISOString();
+}
+
+/** Open symbols as one stable text, so listeners follow the set of symbols, not every P&L tick. */
+export function openSymbolsKey(rows: readonly Row[]): string {
+  const symbols = new Set<string>();
+  for (const row of rows) if (typeof row.symbol === 'string' && row.symbol) symbols.add(row.symbol);
+  return [...symbols].sort().join('|');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Live feed
+
+export type PositionEventType = 'opened' | 'closed' | 'sl_hit' | 'tp_hit' | 'mtm_update' | 'modified' | string;
+
+export interface Lists {
+  open: Row[];
+  closed: Row[];
+}
+
+function takePresent(row: Row, source: Row, fields: readonly string[]): Row {
+  let changed: Row | null = null;
+  for (const field of fields) {
+    const value = source[field];
+    if (value === undefined || value === null) continue;
+    if (row[field] === value) continue;
+    changed = changed ?? { ...row };
+    changed[field] = value;
+  }
+  return changed ?? row;
+}
+
+const MTM_FIELDS = ['currentPrice', 'profit', 'profitPercent'] as const;
+const MODIFY_FIELDS = [...MTM_FIELDS, 'stopLoss', 'takeProfit'] as const;
+
+/** Applies one "paper_position:update" (already mapped to its type) to the lists. */
+export function applyPositionEvent(lists: Lists, type: PositionEventType, rawPosition: unknown): Lists {
+  const position: Row = { ...(isRecord(rawPosition) ? rawPosition : {}), tradeMode: 'paper' };
+  const key = rowKey(position);
+  switch (type) {
+    case 'opened': {
+      if (key === null) return lists;
+      if (!hasStrategyName(position)) {
+        const open = lists.open.filter((row) => rowKey(row) !== key);
+        return open.length === lists.open.length ? lists : { ...lists, open };
+      }
+      let found = false;
+      const merged = lists.open.map((row) => {
+        if (rowKey(row) !== key) return row;
+        found = true;
+        return { ...row, ...position };
+      });
+      return { ...lists, open: dedupeOpenPositions(found ? merged : [position, ...lists.open]) };
+    }
+    case 'closed':
+    case 'sl_hit':
+    case 'tp_hit': {
+      const open = key === null ? lists.open : lists.open.filter((row) => rowKey(row) !== key);
+      const closed = hasStrategyName(position) ? [{ ...position }, ...lists.closed] : lists.closed;
+      if (open.length === lists.open.length && closed === lists.closed) return lists;
+      return { open: open.length === lists.open.length ? lists.open : open, closed };
+    }
+    case 'mtm_update':
+    case 'modified': {
+      if (key === null) return lists;
+      const fields = type === 'modified' ? MODIFY_FIELDS : MTM_FIELDS;
+      let changed = false;
+      const open = lists.open.map((row) => {
+        if (rowKey(row) !== key) return row;
+        const next = takePresent(row, position, fields);
+        if (next !== row) changed = true;
+        return next;
+      });
+      return changed ? { ...lists, open: dedupeOpenPositions(open) } : lists;
+    }
+    default:
+      return lists;
+  }
+}
+
+/**
+ * Applies a "paper:mtm_update" batch. Paper figures only ever reach paper rows: a live trade
+ * that happens to share a paper position's id keeps its own figures.
+ */
+export function applyMtmBatch(open: Row[], payload: unknown): Row[] {
+  if (!isRecord(payload)) return open;
+  if (Array.isArray(payload.positions)) {
+    const index = new Map<string, Row>();
+    for (const entry of payload.positions) if (isRecord(entry) && entry.id !== undefined && entry.id !== null) index.set(String(entry.id), entry);
+    if (index.size === 0) return open;
+    let changed = false;
+    const next = open.map((row) => {
+      if (row.tradeMode !== 'paper') return row;
+      const entry = index.get(String(row.id));
+      if (!entry) return row;
+      if (entry.currentPrice === row.currentPrice && entry.profit === row.profit) return row;
+      const updated = takePresent(row, entry, MTM_FIELDS);
+      if (updated !== row) changed = true;
+      return updated;
+    });
+    return changed ? next : open;
+  }
+  const positionId = firstPresent(payload.positionId, isRecord(payload.position) ? payload.position.id : undefined);
+  if (positionId === undefined || positionId === null || positionId === '' || positionId === 0 || positionId === '0') return open;
+  if (!('currentPrice' in payload) || payload.currentPrice === undefined) return open;
+  let changed = false;
+  const next = open.map((row) => {
+    if (row.tradeMode !== 'paper' || String(row.id) !== String(positionId)) return row;
+    let updated = row;
+    if (row.currentPrice !== payload.currentPrice) updated = { ...row, currentPrice: payload.currentPrice };
+    updated = takePresent(updated, payload, ['profit', 'profitPercent']);
+    if (updated !== row) changed = true;
+    return updated;
+  });
+  return changed ? dedupeOpenPositions(next) : open;
+}
+
+/** A price update as the quote it stores, or null for a payload without a symbol. */
+export function normaliseQuote(payload: unknown): { symbol: string; quote: Quote } | null {
+  if (!isRecord(payload) || typeof payload.symbol !== 'string' || payload.symbol === '') return null;
+  const b = Number(firstPresent(payload.bid, payload.last, payload.ask) ?? 0);
+  const a = Number(firstPresent(payload.ask, payload.last, payload.bid) ?? 0);
+  const l = Number(firstPresent(payload.last, payload.bid, payload.ask) ?? 0);
+  const m = payload.mid !== undefined && payload.mid !== null ? Number(payload.mid) : (b + a) / 2;
+  const nz = (value: number) => Number.isFinite(value) && value !== 0;
+  const last = nz(l) ? l : nz(b) ? b : a;
+  return {
+    symbol: payload.symbol,
+    quote: {
+      bid: nz(b) ? b : l,
+      ask: nz(a) ? a : l,
+      last,
+      mid: Number.isFinite(m) ? m : nz(l) ? l : nz(b) ? b : a,
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Summary figures
+
+function mtmInput(row: Row, openPrice: unknown, currentPrice: unknown, volume: unknown, type: unknown) {
+  return {
+    openPrice: num(openPrice),
+    currentPrice: num(currentPrice),
+    volume: num(volume),
+    type: text(type),
+    symbol: text(row.symbol),
+    market: text(row.market) || 'Forex',
+    segment: row.segment as string | undefined,
+    exchange: row.exchange as string | undefined,
+    tradingSymbol: row.tradingSymbol as string | undefined,
+    metadata: row.metadata as Record<string, unknown> | string | undefined,
+    isPaper: row.isPaper as boolean | undefined,
+    tradeMode: row.tradeMode as string | undefined,
+    broker: text(row.broker) || 'Paper Trading',
+    strategy: row.strategy as Record<string, unknown> | undefined,
+    lotSize: row.lotSize as number | undefined,
+  };
+}
+
+function modeRows<T extends Row>(rows: readonly T[], mode: ModeFilter): T[] {
+  if (mode === 'All Modes') return [...rows];
+  const wanted = mode.toLowerCase();
+  return rows.filter((row) => row.tradeMode === wanted);
+}
+
+export function effectiveRate(rate: number | null | undefined): number {
+  return rate && Number.isFinite(rate) && rate > 0 ? rate : DEFAULT_USD_TO_INR_RATE;
+}
+
+/** Unrealized P&L in rupees of the open rows of a mode, valued at the displayed quotes. */
+export function unrealizedPnl(open: readonly Row[], quotes: QuoteTable, mode: ModeFilter, rate: number): number {
+  let sum = 0;
+  for (const row of modeRows(open, mode)) {
+    const quote = typeof row.symbol === 'string' ? quotes[row.symbol] : undefined;
+    const buy = row.type === 'Buy';
+    const price = firstNonEmpty(buy ? quote?.bid : quote?.ask, row.currentPrice, row.openPrice);
+    const mtm = calculateMTM(mtmInput(row, row.openPrice, price, row.volume, row.type));
+    sum += convertToINR(mtm, row, rate);
+  }
+  return sum;
+}
+
+/** Whether a closed row's time falls on the device's current local day. */
+export function isClosedToday(row: Row, now: Date = new Date()): boolean {
+  const t = timeMs(firstNonEmpty(row.closeTime, row.updatedAt, row.createdAt));
+  if (Number.isNaN(t)) return false;
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(now);
+  end.setHours(23, 59, 59, 999);
+  return t >= start.getTime() && t <= end.getTime();
+}
+
+export function todaysClosedRows(closed: readonly Row[], now: Date = new Date()): Row[] {
+  return closed.filter((row) => isClosedToday(row, now));
+}
+
+export interface Summary {
+  closedPnl: number;
+  unrealizedPnl: number;
+  activeCount: number;
+  closedCount: number;
+}
+
+interface StatPair {
+  count: number;
+  totalPL: number;
+}
+
+function statPair(stats: unknown, name: string): StatPair {
+  const pair = isRecord(stats) && isRecord(stats[name]) ? (stats[name] as Row) : {};
+  return { count: num(pair.count), totalPL: num(pair.totalPL) };
+}
+
+export function summaryFigures(args: {
+  open: readonly Row[];
+  closed: readonly Row[];
+  mode: ModeFilter;
+  unrealized: number;
+  dashboard: unknown;
+  rate: number;
+  now?: Date;
+}): Summary {
+  const { open, closed, mode, unrealized, dashboard, rate } = args;
+  const today = modeRows(todaysClosedRows(closed, args.now), mode);
+  const rowsPnl = today.reduce(
+    (sum, row) => sum + convertToINR(num(firstPresent(row.mtm, row.profit, row.pnl, row.realizedProfit)), row, rate),
+    0,
+  );
+  if (!isRecord(dashboard)) {
+    return { closedPnl: rowsPnl, unrealizedPnl: unrealized, activeCount: modeRows(open, mode).length, closedCount: today.length };
+  }
+  const live = { completed: statPair(dashboard.liveTradeStats, 'completed'), failed: statPair(dashboard.liveTradeStats, 'failed'), open: statPair(dashboard.liveTradeStats, 'open') };
+  const paper = { completed: statPair(dashboard.paperTradeStats, 'completed'), failed: statPair(dashboard.paperTradeStats, 'failed'), open: statPair(dashboard.paperTradeStats, 'open') };
+  const pick = (stats: typeof live) => ({
+    pnl: stats.completed.totalPL,
+    active: stats.open.count,
+    closedCount: stats.completed.count + stats.failed.count,
+  });
+  const figures =
+    mode === 'Live'
+      ? pick(live)
+      : mode === 'Paper'
+        ? pick(paper)
+        : {
+            pnl: live.completed.totalPL + paper.completed.totalPL,
+            active: live.open.count + paper.open.count,
+            closedCount: live.completed.count + live.failed.count + paper.completed.count + paper.failed.count,
+          };
+  return {
+    closedPnl: today.length > 0 ? rowsPnl : figures.pnl,
+    unrealizedPnl: unrealized,
+    activeCount: figures.active,
+    closedCount: figures.closedCount,
+  };
+}
+
+/** "+₹1234.50" / "-$10.00": sign, currency sign, absolute value with two decimals. */
+export function formatSigned(value: number, sign: '₹' | '$'): string {
+  return `${value >= 0 ? '+' : '-'}${sign}${Math.abs(value).toFixed(2)}`;
+}
+
+/** A rupee amount shown in the chosen currency. */
+export function formatMoney(rupees: number, currency: Currency, rate: number): string {
+  return currency === 'USD' ? formatSigned(rupees / effectiveRate(rate), '$') : formatSigned(rupees, '₹');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Position list and card
+
+export function filterRows(rows: readonly Row[], segment: SegmentFilter, mode: ModeFilter): Row[] {
+  return rows.filter(
+    (row) =>
+      (segment === 'All Segments' || row.market === segment) &&
+      (mode === 'All Modes' || row.tradeMode === mode.toLowerCase()),
+  );
+}
+
+export function pageRows<T>(rows: readonly T[], page: number): T[] {
+  return rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+}
+
+/** Paper for the card's buttons and badge: by mode, broker or order id, any case. */
+export function isPaperRow(row: Row): boolean {
+  return (
+    text(row.tradeMode).toLowerCase() === 'paper' ||
+    text(row.broker).toLowerCase().includes('paper') ||
+    String(row.orderId ?? row.id ?? '').toLowerCase().includes('paper')
+  );
+}
+
+/** "Dec 24, 03:45 PM" in the device's time zone; a dash for a missing or unreadable time. */
+export function formatShortDateTime(value: unknown): string {
+  const t = timeMs(value);
+  if (Number.isNaN(t)) return '—';
+  return new Date(t).toLocaleString('en-US', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+}
+
+export interface CardFigures {
+  side: 'Buy' | 'Sell';
+  livePrice: number;
+  mtm: number;
+  mtmInr: number;
+  indian: boolean;
+  quantity: number;
+  time: string;
+  strategyLine: string;
+  paper: boolean;
+  pnlText: string;
+  pnlSubText: string | null;
+  positive: boolean;
+}
+
+export function cardFigures(row: Row, quote: Quote | undefined, isOpen: boolean, currency: Currency, rawRate: number): CardFigures {
+  const rate = effectiveRate(rawRate);
+  const side: 'Buy' | 'Sell' = text(row.type).toLowerCase() === 'sell' ? 'Sell' : 'Buy';
+  const livePrice = num(
+    side === 'Buy'
+      ? firstNonEmpty(quote?.bid, quote?.last, row.currentPrice, row.openPrice)
+      : firstNonEmpty(quote?.ask, quote?.last, row.currentPrice, row.openPrice),
+  );
+  const mtm = isOpen
+    ? calculateMTM(mtmInput(row, row.openPrice, livePrice || row.openPrice, row.volume, side))
+    : num(row.profit);
+  const mtmInr = convertToINR(mtm, row, rate);
+  const indian = isIndianMarket(row);
+  const quantity = indian
+    ? resolveIndianQty(num(firstNonEmpty(row.volume, row.amount)), resolveLotSize(row), row).units
+    : num(row.volume);
+  const strategy = isRecord(row.strategy) ? text(row.strategy.name) : '';
+  let pnlText: string;
+  let pnlSubText: string | null = null;
+  let shown: number;
+  if (currency === 'USD') {
+    shown = indian ? mtm / rate : mtm;
+    pnlText = `${formatSigned(shown, '$')} USD`;
+    if (indian) pnlSubText = `(${formatSigned(mtmInr, '₹')} INR)`;
+  } else {
+    shown = mtmInr;
+    pnlText = `${formatSigned(shown, '₹')} INR`;
+    if (!indian) pnlSubText = `(${formatSigned(mtm, '$')} USD)`;
+  }
+  return {
+    side,
+    livePrice,
+    mtm,
+    mtmInr,
+    indian,
+    quantity,
+    time: formatShortDateTime(firstNonEmpty(row.closeTime, row.openTime)),
+    strategyLine: strategy || text(row.strategyName) || 'Manual Trade',
+    paper: isPaperRow(row),
+    pnlText,
+    pnlSubText,
+    positive: shown >= 0,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stop-loss and take-profit inputs
+
+/** Keeps digits and points of what is typed ("12a.5" → "12.5"). */
+export function keepDecimal(typed: string): string {
+  return typed.replace(/[^0-9.]/g, '');
+}
+
+/** The typed amount: absent when empty, null when it holds no number, else its leading number. */
+export function readAmount(typed: string): number | null | undefined {
+  if (typed === '') return undefined;
+  const value = parseFloat(typed);
+  return Number.isFinite(value) ? value : null;
+}

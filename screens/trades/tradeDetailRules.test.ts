@@ -1,0 +1,145 @@
+import {
+  applyDetailMtm,
+  applyDetailPositionEvent,
+  buildPositionDetail,
+  buildTradeDetail,
+  findById,
+  maskSecrets,
+  MASK,
+  positionDetailFigures,
+  readIntegerId,
+  tradeDetailFigures,
+} from './tradeDetailRules';
+
+describe('route ids', () => {
+  test.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['12abc', null],
+    ['-3', null],
+    ['', null],
+    [undefined, null],
+    [['1', '2'], null],
+    ['99999999999999999999', null],
+  ])('%j reads as %s', (param, id) => {
+    expect(readIntegerId(param)).toBe(id);
+  });
+
+  test('list rows match the route id as text', () => {
+    expect(findById([{ id: 12 }, { id: '13' }], '12')).toEqual({ id: 12 });
+    expect(findById([{ id: 12 }], '012')).toBeNull();
+    expect(findById([{ orderId: '12' }], '12')).toBeNull();
+    expect(findById({ id: 12 }, '12')).toBeNull();
+  });
+});
+
+describe('open trade detail record', () => {
+  test.each([
+    ['open paper "Open"', 'openPaper', { status: 'Open' }, 'Open', undefined],
+    ['open paper "OPEN"', 'openPaper', { status: 'OPEN' }, 'Closed', undefined],
+    ['paper history', 'paperHistory', { status: 'Open', closePrice: 0 }, 'Closed', 1.1],
+    ['live pending', 'openLive', { status: 'Pending' }, 'Open', undefined],
+    ['live completed', 'openLive', { status: 'Completed' }, 'Closed', undefined],
+  ] as const)('%s → %s', (_name, source, extra, status, exitPrice) => {
+    const record = buildPositionDetail({ id: 1, type: 'BUY', openPrice: 1.1, symbol: 'EURUSD', market: 'Forex', ...extra }, source);
+    expect(record.status).toBe(status);
+    expect(record.exitPrice).toBe(exitPrice);
+    expect(record.type).toBe('Sell');
+  });
+
+  test('live rows read price, else openPrice, and their own strategy and broker order', () => {
+    const record = buildPositionDetail({ id: 3, price: 0, openPrice: 101, currentPrice: 0, pnl: 0, profit: 4, strategy: { name: 'S' }, broker: '' }, 'openLive');
+    expect(record).toMatchObject({ entryPrice: 101, ltp: 0, mtm: 4, strategyName: 'S', broker: 'Live Trading' });
+  });
+
+  test('an Indian record counts its quantity in units', () => {
+    const record = buildPositionDetail({ id: 1, symbol: 'NIFTY24DECFUT', market: 'Indian', volume: 2, tradeMode: 'paper', openPrice: 100, profit: 650 }, 'openPaper');
+    expect(record.qty).toBe(130);
+    const figures = positionDetailFigures(record, 90);
+    expect(figures).toMatchObject({ indian: true, priceSign: '₹', pnlInr: 650, percent: '5.00' });
+  });
+
+  test('the percentage of a non-Indian row divides by the value including the contract size', () => {
+    const record = buildPositionDetail({ id: 1, symbol: 'EURUSD', market: 'Forex', volume: 0.1, openPrice: 1.1, profit: 55 }, 'openPaper');
+    const figures = positionDetailFigures(record, 90);
+    expect(figures.percent).toBe('0.50');
+    expect(figures.pnlInr).toBe(4950);
+    expect(figures.priceSign).toBe('$');
+  });
+
+  test.each([
+    [{ openPrice: 0, volume: 1, profit: -5 }, '0.00', '0.00', '0.00'],
+    [{ openPrice: 100, volume: 1, profit: -5, takeProfit: 110, stopLoss: 95, currentPrice: 100, symbol: 'BTCUSDT', market: 'Crypto' }, '-5.00', '10.00', '5.00'],
+  ])('figures of %j', (row, percent, tp, sl) => {
+    const figures = positionDetailFigures(buildPositionDetail({ id: 1, ...row }, 'openPaper'), 90);
+    expect([figures.percent, figures.takeProfitDistance, figures.stopLossDistance]).toEqual([percent, tp, sl]);
+  });
+
+  test('live events move price and P&L of paper records only, matched by id text', () => {
+    const paper = buildPositionDetail({ id: 12, status: 'Open', currentPrice: 1, profit: 0 }, 'openPaper');
+    const moved = applyDetailMtm(paper, { positions: [{ id: '12', currentPrice: 2, profit: 9 }] });
+    expect(moved).toMatchObject({ ltp: 2, mtm: 9 });
+    expect(applyDetailMtm(paper, { positionId: 12, currentPrice: null, profit: null })).toBe(paper);
+    expect(applyDetailMtm(paper, { positionId: 13, currentPrice: 5 })).toBe(paper);
+    expect(applyDetailPositionEvent(paper, { action: 'close', position: { id: 12, currentPrice: 3, status: 'Closed' } })).toMatchObject({ ltp: 3, status: 'Open' });
+    expect(applyDetailPositionEvent(paper, { id: 12, profit: 7 })).toMatchObject({ ltp: 1, mtm: 7 });
+    const live = buildPositionDetail({ id: 12, status: 'Open' }, 'openLive');
+    expect(applyDetailMtm(live, { positionId: 12, currentPrice: 5 })).toBe(live);
+    expect(applyDetailPositionEvent(live, { position: { id: 12, currentPrice: 5 } })).toBe(live);
+  });
+});
+
+describe('closed trade detail record', () => {
+  const indian = { id: 1, symbol: 'RELIANCE-EQ', market: 'Indian', openPrice: 100, closePrice: 110, filledQuantity: 50, profit: 0 };
+
+  test.each([
+    ['Buy', 500],
+    ['SELL', -500],
+    ['sell', -500],
+  ])('an Indian %s with a zero stored P&L is worked out: %d', (type, pnl) => {
+    const record = buildTradeDetail({ ...indian, type }, 'live');
+    expect(record.pnl).toBe(pnl);
+    expect(tradeDetailFigures(record, 90).pnlInr).toBe(pnl);
+  });
+
+  test('no working out for an exit price of 0 or a non-Indian row', () => {
+    expect(buildTradeDetail({ ...indian, closePrice: 0, type: 'Buy' }, 'live').pnl).toBe(0);
+    expect(buildTradeDetail({ id: 1, symbol: 'EURUSD', market: 'Forex', openPrice: 1, closePrice: 2, amount: 1, profit: 0 }, 'live').pnl).toBe(0);
+  });
+
+  test('paper rows are shown as completed with their own prices and names', () => {
+    const record = buildTradeDetail({ id: 4, status: 'SL_Hit', openPrice: 5, closePrice: 0, currentPrice: 6, strategy: { name: 'Grid' }, strategyName: 'Old', realizedProfit: 3 }, 'paper');
+    expect(record).toMatchObject({ status: 'Completed', avgFillPrice: 5, closePrice: 6, strategyName: 'Grid', profit: 3, pnl: 3 });
+    expect(tradeDetailFigures(record, 90).statusOk).toBe(true);
+    expect(tradeDetailFigures(buildTradeDetail({ id: 4, status: 'Failed' }, 'live'), 90).statusOk).toBe(false);
+  });
+
+  test('quantities: nearest whole units for Indian rows, two decimals otherwise', () => {
+    expect(tradeDetailFigures({ market: 'Indian', filledQuantity: 2.6 }, 90).quantityText).toBe('3');
+    expect(tradeDetailFigures({ market: 'Forex', filledQuantity: 0.5 }, 90).quantityText).toBe('0.50');
+  });
+
+  test('a broker reply sent as JSON text is not read', () => {
+    const figures = tradeDetailFigures({ brokerResponseJson: '{"result":"OK","rawResponse":"x"}', brokerStatus: 'SENT' }, 90);
+    expect(figures.brokerResult).toBe('SENT');
+    expect(figures.rawResponse).toBeNull();
+    const object = tradeDetailFigures({ brokerResponseJson: { result: 'FILLED', error: 'late', rawResponse: { ok: 1 } } }, 90);
+    expect(object).toMatchObject({ brokerResult: 'FILLED', brokerError: 'late', rawResponse: '{\n  "ok": 1\n}' });
+    expect(tradeDetailFigures({}, 90).brokerResult).toBe('NOT_CONNECTED');
+  });
+});
+
+describe('signal payloads', () => {
+  test('secret-like keys are masked in objects, nested lists and JSON text', () => {
+    const payload = { symbol: 'EURUSD', Secret: 's1', auth: { accessToken: 't', PASSWORD: 'p' }, list: [{ api_key: 'k', apiKey: 'k2', passphrase: 'x' }] };
+    const shown = maskSecrets(payload);
+    expect(shown).not.toMatch(/s1|"t"|"p"|"k"|k2|"x"/);
+    expect(JSON.parse(shown)).toEqual({ symbol: 'EURUSD', Secret: MASK, auth: { accessToken: MASK, PASSWORD: MASK }, list: [{ api_key: MASK, apiKey: MASK, passphrase: MASK }] });
+    expect(JSON.parse(maskSecrets(JSON.stringify(payload)))).toEqual(JSON.parse(shown));
+  });
+
+  test('plain text is shown as sent', () => {
+    expect(maskSecrets('buy EURUSD secret=abc')).toBe('buy EURUSD secret=abc');
+    expect(maskSecrets('42')).toBe('42');
+  });
+});

@@ -1,0 +1,334 @@
+import { getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
+import { convertToINR, isIndianMarket } from '../../utils/currency';
+
+export type Row = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const present = (value: unknown) => value !== undefined && value !== null;
+const nonEmpty = (value: unknown) =>
+  present(value) && value !== 0 && value !== '' && value !== false && !(typeof value === 'number' && Number.isNaN(value));
+
+function firstPresent(...values: unknown[]): unknown {
+  return values.find(present);
+}
+
+function firstNonEmpty(...values: unknown[]): unknown {
+  return values.find(nonEmpty);
+}
+
+/** Number value, 0 when it is not one. */
+export function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function exchangeOf(row: Row): unknown {
+  if (nonEmpty(row.exchange)) return row.exchange;
+  const details = isRecord(row.metadata) ? row.metadata.contractDetails : undefined;
+  return isRecord(details) ? details.exchange : row.exchange;
+}
+
+/** The text form of the Indian test: market (else segment), trading symbol (else symbol), exchange. */
+function indianByText(row: Row): boolean {
+  const market = firstNonEmpty(row.market, row.segment);
+  const symbol = firstNonEmpty(row.tradingSymbol, row.symbol);
+  const exchange = exchangeOf(row);
+  return isIndianMarket(
+    typeof market === 'string' ? market : '',
+    typeof symbol === 'string' ? symbol : '',
+    typeof exchange === 'string' ? exchange : undefined,
+  );
+}
+
+/** "Dec 24, 03:50 PM"; a dash when the moment is missing or unreadable. */
+export function formatDetailTime(value: unknown): string {
+  if (!nonEmpty(value) || (typeof value !== 'string' && typeof value !== 'number')) return '—';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '—';
+  return date.toLocaleString('en-US', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+}
+
+/** A route parameter as one text; repeated or missing parameters count as none. */
+export function readParam(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A route id as a whole number, or null when it is not one (outside input). */
+export function readIntegerId(value: unknown): number | null {
+  const raw = readParam(value).trim();
+  if (!/^\d+$/.test(raw)) return null;
+  const id = Number(raw);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Open trade detail
+
+export type DetailSource = 'openPaper' | 'paperHistory' | 'openLive';
+
+export interface PositionDetail {
+  id: unknown;
+  source: DetailSource;
+  symbol: unknown;
+  tradingSymbol: unknown;
+  market: unknown;
+  segment: unknown;
+  metadata: unknown;
+  exchange: unknown;
+  lotSize: number;
+  type: 'Buy' | 'Sell';
+  qty: number;
+  takeProfit: number;
+  stopLoss: number;
+  entryPrice: number;
+  ltp: number;
+  exitPrice?: number;
+  mtm: unknown;
+  status: 'Open' | 'Closed';
+  time: string;
+  strategyName: string;
+  broker: string;
+}
+
+/** The first row of a list reply whose id, as text, is the route id. */
+export function findById(data: unknown, id: string): Row | null {
+  if (!Array.isArray(data)) return null;
+  for (const row of data) if (isRecord(row) && present(row.id) && String(row.id) === id) return row;
+  return null;
+}
+
+export function buildPositionDetail(row: Row, source: DetailSource): PositionDetail {
+  const lotSize = resolveLotSize(row);
+  const exchange = exchangeOf(row);
+  const rawQty = num(firstPresent(row.filledQuantity, row.amount, row.volume, row.quantity));
+  const indian = indianByText({ ...row, exchange });
+  const qty = indian ? resolveIndianQty(rawQty, lotSize, row).units : rawQty;
+  const strategy = isRecord(row.strategy) ? text(row.strategy.name) : '';
+  const live = source === 'openLive';
+  const base = {
+    id: row.id,
+    source,
+    symbol: row.symbol,
+    tradingSymbol: row.tradingSymbol,
+    market: row.market,
+    segment: row.segment,
+    metadata: row.metadata,
+    exchange,
+    lotSize,
+    type: row.type === 'Buy' ? ('Buy' as const) : ('Sell' as const),
+    qty,
+    takeProfit: num(row.takeProfit),
+    stopLoss: num(row.stopLoss),
+  };
+  if (live) {
+    return {
+      ...base,
+      entryPrice: num(firstNonEmpty(row.price, row.openPrice)),
+      ltp: num(firstNonEmpty(row.currentPrice, row.price)),
+      mtm: num(firstNonEmpty(row.pnl, row.profit)),
+      status: row.status === 'Open' || row.status === 'Pending' ? 'Open' : 'Closed',
+      time: formatDetailTime(firstNonEmpty(row.createdAt, row.signalReceivedAt)),
+      strategyName: text(row.strategyName) || strategy || 'Manual Trade',
+      broker: text(row.broker) || 'Live Trading',
+    };
+  }
+  const history = source === 'paperHistory';
+  return {
+    ...base,
+    entryPrice: num(row.openPrice),
+    ltp: num(firstNonEmpty(row.currentPrice, row.closePrice, row.openPrice)),
+    ...(history ? { exitPrice: num(firstNonEmpty(row.closePrice, row.openPrice)) } : {}),
+    mtm: history ? num(firstNonEmpty(row.profit, row.realizedProfit)) : num(row.profit),
+    status: history || row.status !== 'Open' ? 'Closed' : 'Open',
+    time: formatDetailTime(history ? firstNonEmpty(row.closeTime, row.openTime, row.createdAt) : firstNonEmpty(row.openTime, row.createdAt)),
+    strategyName: strategy || text(row.strategyName) || 'Manual Trade',
+    broker: 'Paper Trading',
+  };
+}
+
+export interface PositionDetailFigures {
+  pnl: number;
+  pnlInr: number;
+  percent: string;
+  referencePrice: number;
+  takeProfitDistance: string;
+  stopLossDistance: string;
+  indian: boolean;
+  priceSign: '₹' | '$';
+}
+
+function distance(level: number, reference: number): string {
+  if (level === 0 || !(reference > 0)) return '0.00';
+  return Math.abs(((level - reference) / reference) * 100).toFixed(2);
+}
+
+export function positionDetailFigures(record: PositionDetail, rate: number): PositionDetailFigures {
+  const pnl = num(record.mtm);
+  const indian = indianByText(record as unknown as Row);
+  // A lot of a non-Indian instrument is many units: the position's value needs the contract size.
+  const size = indian ? 1 : getContractSize(text(record.symbol), text(record.market) || 'Forex');
+  const value = record.entryPrice * record.qty * size;
+  const referencePrice = (nonEmpty(record.exitPrice) ? record.exitPrice : record.ltp) || 0;
+  return {
+    pnl,
+    pnlInr: convertToINR(pnl, record as unknown as Row, rate),
+    percent: value > 0 ? ((pnl / value) * 100).toFixed(2) : '0.00',
+    referencePrice,
+    takeProfitDistance: distance(record.takeProfit, referencePrice),
+    stopLossDistance: distance(record.stopLoss, referencePrice),
+    indian,
+    priceSign: indian ? '₹' : '$',
+  };
+}
+
+function withLive(record: PositionDetail, price: unknown, profit: unknown): PositionDetail {
+  const ltp = present(price) ? num(price) : record.ltp;
+  const mtm = present(profit) ? profit : record.mtm;
+  if (ltp === record.ltp && mtm === record.mtm) return record;
+  return { ...record, ltp, mtm };
+}
+
+/**
+ * "paper:mtm_update" for the shown record. Paper figures never reach a live trade that happens
+ * to share a paper position's id.
+ */
+export function applyDetailMtm(record: PositionDetail | null, payload: unknown): PositionDetail | null {
+  if (!record || record.source === 'openLive' || !isRecord(payload)) return record;
+  const id = String(record.id);
+  if (Array.isArray(payload.positions)) {
+    const entry = payload.positions.find((e) => isRecord(e) && present(e.id) && String(e.id) === id);
+    return isRecord(entry) ? withLive(record, entry.currentPrice, entry.profit) : record;
+  }
+  if (present(payload.positionId) && String(payload.positionId) === id && 'currentPrice' in payload) {
+    return withLive(record, payload.currentPrice, payload.profit);
+  }
+  return record;
+}
+
+/** "paper_position:update" for the shown record: only the price and P&L follow it. */
+export function applyDetailPositionEvent(record: PositionDetail | null, payload: unknown): PositionDetail | null {
+  if (!record || record.source === 'openLive' || !isRecord(payload)) return record;
+  const position = isRecord(payload.position) ? payload.position : payload;
+  if (!present(position.id) || String(position.id) !== String(record.id)) return record;
+  return withLive(record, position.currentPrice, position.profit);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Closed trade detail
+
+export type TradeForm = 'live' | 'paper';
+
+/** The server row completed for the closed-trade view. */
+export function buildTradeDetail(row: Row, form: TradeForm): Row {
+  const lotSize = resolveLotSize(row);
+  const exchange = exchangeOf(row);
+  const indian = indianByText({ ...row, exchange });
+  const rawQty = num(firstPresent(row.filledQuantity, row.amount, row.volume, row.quantity));
+  const units = indian ? resolveIndianQty(rawQty, lotSize, row).units : rawQty;
+  const stored = num(form === 'live' ? firstPresent(row.profit, row.pnl) : firstPresent(row.profit, row.realizedProfit));
+  const entry = num(form === 'live' ? firstPresent(row.openPrice, row.avgFillPrice, row.price) : row.openPrice);
+  const exit = num(firstPresent(row.closePrice, row.currentPrice));
+  let pnl = stored;
+  if (indian && stored === 0 && entry > 0 && exit > 0) {
+    pnl = text(row.type).toLowerCase() === 'sell' ? (entry - exit) * units : (exit - entry) * units;
+  }
+  const detail: Row = { ...row, lotSize, exchange, filledQuantity: units, profit: pnl, pnl };
+  if (form === 'paper') {
+    const strategy = isRecord(row.strategy) ? text(row.strategy.name) : '';
+    Object.assign(detail, {
+      avgFillPrice: row.openPrice,
+      openPrice: row.openPrice,
+      closePrice: firstNonEmpty(row.closePrice, row.currentPrice),
+      strategyName: strategy || row.strategyName,
+      status: row.status === 'Closed' || row.status === 'SL_Hit' || row.status === 'TP_Hit' ? 'Completed' : row.status,
+    });
+  }
+  return detail;
+}
+
+export interface TradeDetailFigures {
+  indian: boolean;
+  priceSign: '₹' | '$';
+  pnl: number;
+  pnlInr: number;
+  quantityText: string;
+  avgFillPrice: string;
+  entryPrice: string;
+  exitPrice: string;
+  strategyName: string;
+  statusOk: boolean;
+  buy: boolean;
+  signalTime: string;
+  payload: string | null;
+  brokerResult: string;
+  brokerError: string | null;
+  rawResponse: string | null;
+}
+
+function asDisplay(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value, null, 2);
+}
+
+export function tradeDetailFigures(record: Row, rate: number): TradeDetailFigures {
+  const indian = indianByText(record);
+  const priceSign = indian ? '₹' : '$';
+  const pnl = num(firstNonEmpty(record.profit, record.pnl));
+  const quantity = num(firstNonEmpty(record.filledQuantity, record.amount, record.volume));
+  const broker = isRecord(record.brokerResponseJson) ? record.brokerResponseJson : {};
+  const strategy = isRecord(record.strategy) ? text(record.strategy.name) : '';
+  const error = firstNonEmpty(broker.error, record.signalSendError);
+  return {
+    indian,
+    priceSign,
+    pnl,
+    pnlInr: convertToINR(pnl, record, rate),
+    quantityText: indian ? String(Math.round(quantity)) : quantity.toFixed(2),
+    avgFillPrice: `${priceSign}${num(firstNonEmpty(record.avgFillPrice, record.price)).toFixed(2)}`,
+    entryPrice: `${priceSign}${num(firstNonEmpty(record.openPrice, record.price)).toFixed(2)}`,
+    exitPrice: `${priceSign}${num(firstNonEmpty(record.closePrice, record.currentPrice)).toFixed(2)}`,
+    strategyName: text(record.strategyName) || strategy || 'Manual Trade',
+    statusOk: record.status === 'Completed' || record.status === 'Closed',
+    buy: record.type === 'Buy',
+    signalTime: formatDetailTime(firstNonEmpty(record.signalReceivedAt, record.openTime, record.createdAt)),
+    payload: present(record.signalPayload) && record.signalPayload !== '' ? maskSecrets(record.signalPayload) : null,
+    brokerResult: text(firstNonEmpty(broker.result, record.brokerStatus)) || 'NOT_CONNECTED',
+    brokerError: nonEmpty(error) ? asDisplay(error) : null,
+    rawResponse: nonEmpty(broker.rawResponse) ? asDisplay(broker.rawResponse) : null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Signal payloads
+
+const SECRET_KEY = /secret|token|password|api[_-]?key|passphrase/i;
+export const MASK = '••••';
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (!isRecord(value)) return value;
+  const out: Row = {};
+  for (const [key, inner] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? MASK : maskValue(inner);
+  return out;
+}
+
+/**
+ * A signal payload as shown: secret-like values replaced, objects as two-space JSON, other text
+ * as sent.
+ */
+export function maskSecrets(payload: unknown): string {
+  if (typeof payload === 'string') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(payload);
+    } catch {
+      return payload;
+    }
+    if (typeof parsed !== 'object' || parsed === null) return payload;
+    return JSON.stringify(maskValue(parsed), null, 2);
+  }
+  return JSON.stringify(maskValue(payload), null, 2) ?? String(payload);
+}
