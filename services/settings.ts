@@ -33,4 +33,67 @@ export const settings = {
   get rateServiceUrl(): string {
     return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_RATE_SERVICE_URL, 'https://api.exchangerate-api.com'));
   },
+  /** Cashier payment page service, scheme and host; empty leaves orders to the platform. */
+  get cashierBaseUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_CASHIER_BASE_URL, ''));
+  },
+  /** Client id the cashier service knows this app by; empty leaves orders to the platform. */
+  get cashierClientId(): string {
+    return text(process.env.EXPO_PUBLIC_CASHIER_CLIENT_ID, '');
+  },
+  /**
+   * Key that signs cashier orders. Anything set here ships inside the app, so production
+   * builds leave it empty and let the platform sign.
+   */
+  get cashierSigningKey(): string {
+    return text(process.env.EXPO_PUBLIC_CASHIER_SIGNING_KEY, '');
+  },
+  /** HTTP API of a TRON full node, used to look a transaction up before it is submitted. */
+  get tronNodeUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_TRON_NODE_URL, 'https://api.trongrid.io'));
+  },
+  get ethereumRpcUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_ETHEREUM_RPC_URL, 'https://eth.llamarpc.com'));
+  },
+  get ethereumExplorerUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_ETHEREUM_EXPLORER_URL, 'https://etherscan.io'));
+  },
+  get bscRpcUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_BSC_RPC_URL, 'https://bsc-dataseed.binance.org'));
+  },
+  get bscExplorerUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_BSC_EXPLORER_URL, 'https://bscscan.com'));
+  },
+  get polygonRpcUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_POLYGON_RPC_URL, 'https://polygon-rpc.com'));
+  },
+  get polygonExplorerUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_POLYGON_EXPLORER_URL, 'https://polygonscan.com'));
+  },
+  get arbitrumRpcUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_ARBITRUM_RPC_URL, 'https://arb1.arbitrum.io/rpc'));
+  },
+  get arbitrumExplorerUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_ARBITRUM_EXPLORER_URL, 'https://arbiscan.io'));
+  },
+  /** Wallet ("0x" and 40 hex digits) that receives crypto payments on every EVM network. */
+  get receivingWallet(): string {
+    return text(process.env.EXPO_PUBLIC_RECEIVING_WALLET, '');
+  },
+  get ethereumReceivingWallet(): string {
+    return text(process.env.EXPO_PUBLIC_RECEIVING_WALLET_ETHEREUM, settings.receivingWallet);
+  },
+  get bscReceivingWallet(): string {
+    return text(process.env.EXPO_PUBLIC_RECEIVING_WALLET_BSC, settings.receivingWallet);
+  },
+  get polygonReceivingWallet(): string {
+    return text(process.env.EXPO_PUBLIC_RECEIVING_WALLET_POLYGON, settings.receivingWallet);
+  },
+  get arbitrumReceivingWallet(): string {
+    return text(process.env.EXPO_PUBLIC_RECEIVING_WALLET_ARBITRUM, settings.receivingWallet);
+  },
+  /** Android app store, scheme and host; wallet-app install pages live under it. */
+  get appStoreUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://play.google.com'));
+  },
 };
