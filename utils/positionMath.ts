@@ -1,0 +1,180 @@
+import { isIndianMarket } from './currency';
+import { field, parseMeta } from './parseMeta';
+import { roundTo } from './rounding';
+
+// Everything here runs on each price tick for every open row: plain loops, no closures,
+// no intermediate arrays, and each embedded JSON text is parsed once (see parseMeta).
+
+export const CRYPTO_SYMBOLS: readonly string[] = [
+  'BTC', 'ETH', 'XRP', 'DOGE', 'SOL', 'ADA', 'DOT', 'MATIC', 'LINK', 'UNI', 'AAVE', 'BNB', 'LTC',
+  'XLM', 'ATOM', 'AVAX', 'SHIB', 'APE', 'CRV', 'FTM', 'NEAR', 'OP', 'ARB', 'IMX', 'PEPE', 'WIF',
+  'BONK', 'INJ', 'SEI', 'TIA', 'SUI',
+];
+
+// Order matters: longer names that start with a shorter one come first (BANKNIFTY before NIFTY).
+const INDIAN_LOT_NAMES = ['BANKNIFTY', 'MIDCPNIFTY', 'NIFTYNXT50', 'NIFTYFPI', 'FINNIFTY', 'NIFTY', 'SENSEX', 'BANKEX'];
+const INDIAN_LOT_SIZES = [30, 120, 25, 1100, 60, 65, 20, 15];
+
+const INDEX_CFDS = ['US30', 'US500', 'NAS100', 'USTEC', 'UK100', 'DE40'];
+
+/** The fields of a position record that the maths reads; servers send more. */
+export interface PositionLike {
+  openPrice?: unknown;
+  currentPrice?: unknown;
+  volume?: unknown;
+  type?: unknown;
+  symbol?: unknown;
+  tradingSymbol?: unknown;
+  market?: unknown;
+  segment?: unknown;
+  exchange?: unknown;
+  lotSize?: unknown;
+  metadata?: unknown;
+  strategy?: unknown;
+  isPaper?: unknown;
+  tradeMode?: unknown;
+  broker?: unknown;
+  brokerType?: unknown;
+  [key: string]: unknown;
+}
+
+function upper(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).toUpperCase();
+}
+
+function containsCrypto(upperSymbol: string): boolean {
+  for (let i = 0; i < CRYPTO_SYMBOLS.length; i++) if (upperSymbol.includes(CRYPTO_SYMBOLS[i])) return true;
+  return false;
+}
+
+function startsWithLotName(upperSymbol: string): boolean {
+  for (let i = 0; i < INDIAN_LOT_NAMES.length; i++) if (upperSymbol.startsWith(INDIAN_LOT_NAMES[i])) return true;
+  return false;
+}
+
+/** True when any crypto base symbol occurs anywhere in the symbol. */
+export function isCryptoSymbol(symbol: unknown): boolean {
+  return containsCrypto(upper(symbol));
+}
+
+/** Lot size of an Indian index by name or prefix; 1 when no row matches. */
+export function getIndianLotSize(symbol: unknown): number {
+  const s = upper(symbol).trim();
+  if (s === '') return 1;
+  for (let i = 0; i < INDIAN_LOT_NAMES.length; i++) if (s.startsWith(INDIAN_LOT_NAMES[i])) return INDIAN_LOT_SIZES[i];
+  return 1;
+}
+
+/** Units per lot of any symbol. */
+export function getContractSize(symbol: unknown, market: unknown = 'Forex'): number {
+  if (market === 'Crypto') return 1;
+  const s = upper(symbol);
+  if (containsCrypto(s)) return 1;
+  if (s.includes('XAU')) return 100;
+  if (s.includes('XAG')) return 5000;
+  if (s.includes('WTI') || s.includes('OIL') || s.includes('BRENT')) return 1000;
+  for (let i = 0; i < INDEX_CFDS.length; i++) if (s.includes(INDEX_CFDS[i])) return 1;
+  if (market === 'Indian' || startsWithLotName(s)) return getIndianLotSize(s);
+  return 100000;
+}
+
+function positionIsIndian(p: PositionLike, meta: unknown): boolean {
+  const exchange = p.exchange || field(field(meta, 'contractDetails'), 'exchange');
+  return isIndianMarket(p.market || p.segment, p.tradingSymbol || p.symbol, exchange);
+}
+
+function usableLotSize(value: unknown): number {
+  const size = Number(value);
+  return Number.isFinite(size) && size > 1 ? size : 0;
+}
+
+function lotSizeOf(p: PositionLike, meta: unknown): number {
+  const risk = parseMeta(field(p.strategy, 'marketRisk'));
+  // A stored 1 is what rows carry when nobody knew the lot size; keep looking.
+  const size =
+    usableLotSize(p.lotSize) ||
+    usableLotSize(field(field(meta, 'contractDetails'), 'lotSize')) ||
+    usableLotSize(field(risk, 'lotSize')) ||
+    usableLotSize(field(field(risk, 'symbolDetails'), 'lotSize'));
+  if (size) return size;
+  if (positionIsIndian(p, meta)) return getIndianLotSize(p.tradingSymbol || p.symbol || '');
+  return 1;
+}
+
+/** The position's lot size, at least 1. */
+export function resolveLotSize(position: PositionLike): number {
+  return lotSizeOf(position, parseMeta(position.metadata));
+}
+
+function countsAsLive(p: PositionLike): boolean {
+  if (p.isPaper === false || p.tradeMode === 'live') return true;
+  return Boolean(p.broker) && upper(p.broker) !== 'PAPER' && p.brokerType !== 'Paper';
+}
+
+/** Whether an Indian row's volume already holds units rather than lots. */
+function volumeHoldsUnits(lots: number, lotSize: number, p: PositionLike, meta: unknown): boolean {
+  if (lots < lotSize) return false;
+  const brokerQuantity = Number(field(field(meta, 'contractDetails'), 'brokerQuantity')) || 0;
+  if (brokerQuantity > 0 && Math.abs(brokerQuantity - lots) < 0.0001) return true;
+  return countsAsLive(p) && lots % lotSize === 0;
+}
+
+function toLots(volume: unknown): number {
+  const lots = Number(volume);
+  return Number.isNaN(lots) ? 0 : lots;
+}
+
+function unitsOf(lots: number, lotSize: number, p: PositionLike, meta: unknown): number {
+  if (lotSize <= 1 || !positionIsIndian(p, meta)) return lots;
+  return volumeHoldsUnits(lots, lotSize, p, meta) ? Math.round(lots) : Math.round(lots * lotSize);
+}
+
+/** An Indian row's size in lots and in units; other rows give the volume for both. */
+export function resolveIndianQty(volume: unknown, lotSize: number, position: PositionLike): { lots: number; units: number } {
+  const lots = toLots(volume);
+  const meta = parseMeta(position.metadata);
+  if (lotSize <= 1 || !positionIsIndian(position, meta)) return { lots, units: lots };
+  if (volumeHoldsUnits(lots, lotSize, position, meta)) return { lots: lots / lotSize, units: Math.round(lots) };
+  return { lots, units: Math.round(lots * lotSize) };
+}
+
+export interface MtmInput extends PositionLike {
+  openPrice: unknown;
+  currentPrice: unknown;
+  volume: unknown;
+  type: unknown;
+  symbol: unknown;
+}
+
+/** Mark-to-market P&L of an open position in its own currency, 2 decimals. */
+export function calculateMTM(input: MtmInput): number {
+  const market = input.market === undefined ? 'Forex' : input.market;
+  const open = Number(input.openPrice);
+  const current = Number(input.currentPrice);
+  const volume = Number(input.volume);
+  // NaN fails these tests too, so unreadable figures give 0 rather than NaN.
+  if (!(open > 0) || !(volume > 0) || !current) return 0;
+  const diff = input.type === 'Buy' ? current - open : open - current;
+  const meta = parseMeta(input.metadata);
+  const exchange = input.exchange || field(field(meta, 'contractDetails'), 'exchange');
+  if (isIndianMarket(market || input.segment, input.tradingSymbol || input.symbol, exchange)) {
+    // The lot size and the units read the input's own market, not the defaulted one.
+    const units = unitsOf(volume, lotSizeOf(input, meta), input, meta);
+    return roundTo(diff * units, 2);
+  }
+  const symbol = upper(input.symbol);
+  const size = getContractSize(symbol, market);
+  if (symbol.includes('JPY') && market !== 'Crypto') return roundTo(volume * size * (diff / 100), 2);
+  return roundTo(volume * size * diff, 2);
+}
+
+/** Percentage move from the open price in the position's favour, 4 decimals. */
+export function calculateProfitPercent(openPrice: unknown, currentPrice: unknown, type: unknown): number {
+  const open = Number(openPrice);
+  if (!open) return 0;
+  const current = Number(currentPrice);
+  const diff = type === 'Buy' ? current - open : open - current;
+  return roundTo((diff / open) * 100, 4);
+}
+
+export default { CRYPTO_SYMBOLS, isCryptoSymbol, getContractSize, calculateMTM, calculateProfitPercent };
