@@ -1,0 +1,15 @@
+import { Alert, type AlertButton } from 'react-native';
+
+export type { AlertButton };
+
+/** The one way screens raise a dialog; the browser build swaps in an in-app modal. */
+export const appAlert = {
+  alert(title: string, message?: string, buttons?: AlertButton[]): void {
+    Alert.alert(title, message, buttons);
+  },
+};
+
+/** Native dialogs need no host; the browser build renders its modal here. */
+export function AlertHost(): null {
+  return null;
+}
