@@ -1,0 +1,324 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTheme } from '../context/ThemeContext';
+import { paperPositionService } from '../services/paperPositionService';
+import { tradeService } from '../services/tradeService';
+import { borderRadius, spacing, type ThemePalette } from '../theme';
+import { convertToINR } from '../utils/currency';
+import { appAlert } from './alert';
+import {
+  deployedCardFigures,
+  formatInrPnl,
+  formatUsdPnl,
+  isPaperDeployed,
+  strategyNameOf,
+  type PositionRecord,
+} from './positionFigures';
+import { Figure, cardStyles } from './PositionCardParts';
+import { useLivePosition } from './useLivePosition';
+
+export interface DeployedPositionCardProps {
+  position: PositionRecord;
+  onPress?: () => void;
+  onClose?: () => void;
+  /** Passed by the Strategies tab; the card has its own stop-loss and take-profit dialog. */
+  onTP?: unknown;
+}
+
+const NO_ACTIONS = new Set(['Closed', 'Completed', 'Failed']);
+const SAVE_FAILED = 'Failed to update SL/TP';
+
+/** Keeps only digits and points while typing. */
+export function sanitizeAmount(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/** The leading decimal number of a typed amount; absent when empty, null when it holds none. */
+export function readAmount(text: string): number | null | undefined {
+  if (text === '') return undefined;
+  const value = parseFloat(text);
+  return Number.isNaN(value) ? null : value;
+}
+
+function readError(reply: unknown): string {
+  const error = typeof reply === 'object' && reply !== null ? (reply as { error?: unknown }).error : undefined;
+  return typeof error === 'string' && error !== '' ? error : SAVE_FAILED;
+}
+
+function DeployedPositionCardView({ position, onPress, onClose }: DeployedPositionCardProps) {
+  const { isDark } = useTheme();
+  const { theme, styles } = cardStyles(isDark);
+  const own = dialogStyles(isDark, theme);
+
+  const { livePosition, setLivePosition, liveQuote } = useLivePosition(position, 'event-then-position', isPaperDeployed);
+  const figures = useMemo(() => deployedCardFigures(livePosition, liveQuote), [livePosition, liveQuote]);
+
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [stopLossText, setStopLossText] = useState('');
+  const [takeProfitText, setTakeProfitText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const paper = isPaperDeployed(livePosition);
+  const isBuy = livePosition.type === 'Buy';
+  const status = livePosition.status;
+  const showActions = !(typeof status === 'string' && NO_ACTIONS.has(status));
+  const currency = figures.indian ? '₹' : '$';
+  const canSave = stopLossText !== '' || takeProfitText !== '';
+
+  const openDialog = useCallback(() => {
+    setStopLossText('');
+    setTakeProfitText('');
+    setDialogOpen(true);
+  }, []);
+  const closeDialog = useCallback(() => setDialogOpen(false), []);
+
+  const handleSaveSLTP = useCallback(async () => {
+    // One save at a time: a second tap while the first is in flight would send it twice.
+    if (savingRef.current) return;
+    const stopLoss = readAmount(stopLossText);
+    const takeProfit = readAmount(takeProfitText);
+    const body: { stopLoss?: number | null; takeProfit?: number | null } = {};
+    if (stopLoss !== undefined) body.stopLoss = stopLoss;
+    if (takeProfit !== undefined) body.takeProfit = takeProfit;
+    const id = livePosition.id as string | number;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      // A live row's levels belong to its trade record, never to the paper-position store.
+      const reply = isPaperDeployed(livePosition)
+        ? await paperPositionService.modifyPosition(id, body as never)
+        : await tradeService.updateTrade(id, body as never);
+      if (reply && reply.success) {
+        setDialogOpen(false);
+        setLivePosition((prev) => ({ ...prev, stopLoss: body.stopLoss, takeProfit: body.takeProfit }));
+        appAlert.alert('Success', 'Stop Loss and Take Profit updated');
+      } else {
+        appAlert.alert('Error', readError(reply));
+      }
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : SAVE_FAILED;
+      appAlert.alert('Error', message);
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, [livePosition, setLivePosition, stopLossText, takeProfitText]);
+
+  const dialogPrice = Number(livePosition.currentPrice ?? livePosition.ltp ?? 0) || 0;
+  const dialogAmount = Number(livePosition.profit ?? livePosition.mtm ?? 0) || 0;
+  const dialogInr = convertToINR(dialogAmount, livePosition);
+
+  return (
+    <Pressable style={styles.card} onPress={onPress} testID="deployed-position-card">
+      <View style={styles.topRow}>
+        <View style={styles.left}>
+          <View style={styles.symbolRow}>
+            <View style={[styles.badge, { backgroundColor: isBuy ? theme.successBg : theme.errorBg }]}>
+              <Text style={[styles.badgeText, { color: isBuy ? theme.success : theme.error }]}>{isBuy ? 'B' : 'S'}</Text>
+            </View>
+            <Text style={styles.symbol} numberOfLines={1}>
+              {String(livePosition.symbol ?? '')}
+            </Text>
+          </View>
+          <Text style={styles.meta} numberOfLines={1}>
+            {strategyNameOf(livePosition)}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.pnl, { color: figures.inr >= 0 ? theme.success : theme.error }]}>
+            {formatInrPnl(figures.inr)}
+          </Text>
+          {!figures.indian && <Text style={styles.usd}>{formatUsdPnl(figures.mtm)}</Text>}
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>{paper ? 'Paper' : 'Live'}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.figures}>
+        <Figure styles={styles} label="Volume">
+          {figures.quantity.toFixed(4)}
+        </Figure>
+        <Figure styles={styles} label="Entry Price">
+          {figures.entryPrice.toFixed(4)}
+        </Figure>
+        <Figure styles={styles} label="Current Price">
+          {figures.currentPrice.toFixed(5)}
+        </Figure>
+      </View>
+
+      {showActions && (
+        <View style={styles.actions}>
+          <Pressable
+            style={[styles.action, paper && own.dimmed]}
+            disabled={paper}
+            onPress={openDialog}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: paper }}
+          >
+            <Text style={styles.actionText}>TP/SL</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.action, paper && own.dimmed, paper && own.grey]}
+            disabled={paper}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: paper }}
+          >
+            {!paper && (
+              <LinearGradient
+                colors={[theme.actionGradientStart, theme.actionGradientEnd]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={StyleSheet.absoluteFill}
+              />
+            )}
+            <Text style={[styles.actionText, styles.closeText]}>⚡ Close</Text>
+          </Pressable>
+        </View>
+      )}
+
+      <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={closeDialog}>
+        <View style={own.backdrop}>
+          <View style={own.sheet} testID="sltp-dialog">
+            <View style={own.header}>
+              <Text style={own.title}>Set Stop Loss & Take Profit</Text>
+              <Pressable onPress={closeDialog} accessibilityRole="button" accessibilityLabel="Close dialog" hitSlop={8}>
+                <Ionicons name="close" size={22} color={theme.textSecondary} />
+              </Pressable>
+            </View>
+            <Text style={own.subtitle}>Set your profit and loss limits for this position</Text>
+
+            <AmountField
+              own={own}
+              label={`Stop Loss Amount (${currency})`}
+              currency={currency}
+              placeholder="Enter stop loss amount"
+              hint="Amount at which you want to limit your loss"
+              value={stopLossText}
+              onChange={setStopLossText}
+              placeholderColor={theme.textTertiary}
+            />
+            <AmountField
+              own={own}
+              label={`Take Profit Amount (${currency})`}
+              currency={currency}
+              placeholder="Enter take profit amount"
+              hint="Amount at which you want to book your profit"
+              value={takeProfitText}
+              onChange={setTakeProfitText}
+              placeholderColor={theme.textTertiary}
+            />
+
+            <Text style={own.info}>
+              {`Current Price: ${currency}${dialogPrice.toFixed(2)} | P&L: ${dialogInr >= 0 ? '+' : '-'}₹${Math.abs(dialogInr).toFixed(2)}`}
+              {figures.indian ? '' : ` (${dialogAmount >= 0 ? '+' : '-'}$${Math.abs(dialogAmount).toFixed(2)})`}
+            </Text>
+
+            <View style={own.buttons}>
+              <Pressable style={[own.button, own.cancel]} onPress={closeDialog} accessibilityRole="button">
+                <Text style={own.cancelText}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                style={[own.button, canSave && !saving ? own.saveActive : own.saveIdle]}
+                disabled={!canSave || saving}
+                onPress={handleSaveSLTP}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !canSave || saving, busy: saving }}
+              >
+                <Text style={[own.saveText, canSave && own.saveTextActive]}>Save SL/TP</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </Pressable>
+  );
+}
+
+type DialogStyles = ReturnType<typeof makeDialogStyles>;
+
+function AmountField(props: {
+  own: DialogStyles;
+  label: string;
+  currency: string;
+  placeholder: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholderColor: string;
+}) {
+  const { own, onChange } = props;
+  const handleChange = useCallback((text: string) => onChange(sanitizeAmount(text)), [onChange]);
+  return (
+    <View style={own.field}>
+      <Text style={own.label}>{props.label}</Text>
+      <View style={own.inputRow}>
+        <Text style={own.currency}>{props.currency}</Text>
+        <TextInput
+          style={own.input}
+          value={props.value}
+          onChangeText={handleChange}
+          placeholder={props.placeholder}
+          placeholderTextColor={props.placeholderColor}
+          keyboardType="decimal-pad"
+          accessibilityLabel={props.label}
+        />
+      </View>
+      <Text style={own.hint}>{props.hint}</Text>
+    </View>
+  );
+}
+
+function makeDialogStyles(theme: ThemePalette) {
+  return StyleSheet.create({
+    dimmed: { opacity: 0.4 },
+    grey: { backgroundColor: theme.surfaceSecondary },
+    backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: spacing.xl },
+    sheet: { backgroundColor: theme.surface, borderRadius: borderRadius.lg, padding: spacing.xl, gap: spacing.md },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    title: { color: theme.text, fontSize: 18, fontWeight: '700', flexShrink: 1 },
+    subtitle: { color: theme.textSecondary, fontSize: 13 },
+    field: { gap: 4 },
+    label: { color: theme.text, fontSize: 13, fontWeight: '600' },
+    inputRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: theme.border,
+      borderRadius: borderRadius.sm,
+      backgroundColor: theme.inputBg,
+      paddingHorizontal: spacing.md,
+    },
+    currency: { color: theme.textSecondary, fontSize: 15, marginRight: spacing.xs },
+    input: { flex: 1, color: theme.text, fontSize: 15, paddingVertical: spacing.sm },
+    hint: { color: theme.textTertiary, fontSize: 11 },
+    info: { color: theme.textSecondary, fontSize: 12 },
+    buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+    button: { flex: 1, height: 42, borderRadius: borderRadius.sm, alignItems: 'center', justifyContent: 'center' },
+    cancel: { borderWidth: 1, borderColor: theme.border },
+    cancelText: { color: theme.text, fontWeight: '600' },
+    saveIdle: { backgroundColor: theme.surfaceSecondary },
+    saveActive: { backgroundColor: theme.primary },
+    saveText: { color: theme.textTertiary, fontWeight: '700' },
+    saveTextActive: { color: '#FFFFFF' },
+  });
+}
+
+const dialogCache = new Map<boolean, DialogStyles>();
+function dialogStyles(isDark: boolean, theme: ThemePalette): DialogStyles {
+  let styles = dialogCache.get(isDark);
+  if (!styles) {
+    styles = makeDialogStyles(theme);
+    dialogCache.set(isDark, styles);
+  }
+  return styles;
+}
+
+/** One deployed position: live P&L, close and a stop-loss and take-profit dialog for live rows. */
+export const DeployedPositionCard = memo(DeployedPositionCardView);
+export default DeployedPositionCard;

@@ -1,0 +1,99 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useCallback, useMemo } from 'react';
+import { Text, View } from 'react-native';
+
+import { useTheme } from '../context/ThemeContext';
+import { Figure, cardStyles } from './PositionCardParts';
+import {
+  formatCardTime,
+  formatInrPnl,
+  formatUsdPnl,
+  positionCardFigures,
+  strategyNameOf,
+  type PositionRecord,
+} from './positionFigures';
+import { useLivePosition } from './useLivePosition';
+
+export interface PositionCardProps {
+  position: PositionRecord;
+  /** Sets the tag and whether the action row can show; defaults to paper. */
+  isPaper?: boolean;
+}
+
+function PositionCardView({ position, isPaper = true }: PositionCardProps) {
+  const { isDark } = useTheme();
+  const { theme, styles } = cardStyles(isDark);
+
+  const isPaperRow = useCallback(() => isPaper, [isPaper]);
+  const { livePosition, liveQuote } = useLivePosition(position, 'present-replaces', isPaperRow);
+  const figures = useMemo(() => positionCardFigures(livePosition, liveQuote, isPaper), [livePosition, liveQuote, isPaper]);
+
+  const isBuy = livePosition.type === 'Buy';
+  const gain = figures.inr >= 0;
+  const status = livePosition.status;
+  const showActions = !isPaper && (status === 'OPEN' || status === 'Open');
+
+  return (
+    <View style={styles.card} testID="position-card">
+      <View style={styles.topRow}>
+        <View style={styles.left}>
+          <View style={styles.symbolRow}>
+            <View style={[styles.badge, { backgroundColor: isBuy ? theme.successBg : theme.errorBg }]}>
+              <Text style={[styles.badgeText, { color: isBuy ? theme.success : theme.error }]}>{isBuy ? 'B' : 'S'}</Text>
+            </View>
+            <Text style={styles.symbol} numberOfLines={1}>
+              {String(livePosition.symbol ?? '')}
+            </Text>
+          </View>
+          <View style={styles.metaRow}>
+            <Ionicons name="time-outline" size={12} color={theme.textTertiary} />
+            <Text style={styles.meta}>{formatCardTime(livePosition.closeTime || livePosition.openTime)}</Text>
+          </View>
+          <Text style={styles.meta} numberOfLines={1}>
+            {strategyNameOf(livePosition)}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.pnl, { color: gain ? theme.success : theme.error }]}>{formatInrPnl(figures.inr)}</Text>
+          {!figures.indian && <Text style={styles.usd}>{formatUsdPnl(figures.mtm)}</Text>}
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>{isPaper ? 'Paper' : 'Live'}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.figures}>
+        <Figure styles={styles} label={figures.indian ? 'Qty' : 'Volume'}>
+          {figures.indian ? String(figures.quantity) : figures.quantity.toFixed(4)}
+        </Figure>
+        <Figure styles={styles} label="Entry Price">
+          {figures.entryPrice.toFixed(4)}
+        </Figure>
+        <Figure styles={styles} label="Current Price">
+          {figures.currentPrice.toFixed(5)}
+        </Figure>
+      </View>
+
+      {showActions && (
+        <View style={styles.actions}>
+          <View style={styles.action}>
+            <Text style={styles.actionText}>TP/SL</Text>
+          </View>
+          <LinearGradient
+            colors={[theme.actionGradientStart, theme.actionGradientEnd]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.action}
+          >
+            <Text style={[styles.actionText, styles.closeText]}>⚡ Close</Text>
+          </LinearGradient>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One position with its live P&L; re-renders only for its own props and its own events. */
+export const PositionCard = memo(PositionCardView);
+export default PositionCard;

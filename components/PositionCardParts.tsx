@@ -1,0 +1,87 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, getTheme, spacing, type ThemePalette } from '../theme';
+
+// Both position cards share one look; a list of fifty cards shares one style sheet per mode.
+
+
+export function Figure({ styles, label, children }: { styles: CardStyles; label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureValue} numberOfLines={1}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+function makeStyles(theme: ThemePalette) {
+  return StyleSheet.create({
+    card: {
+      backgroundColor: theme.surface,
+      borderRadius: borderRadius.lg,
+      borderWidth: 1,
+      borderColor: theme.border,
+      padding: spacing.lg,
+      marginBottom: spacing.md,
+    },
+    topRow: { flexDirection: 'row', justifyContent: 'space-between' },
+    left: { flex: 1, marginRight: spacing.md, gap: 4 },
+    right: { alignItems: 'flex-end', gap: 4 },
+    symbolRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    badge: { width: 24, height: 24, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+    badgeText: { fontSize: 12, fontWeight: '700' },
+    symbol: { color: theme.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
+    metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    meta: { color: theme.textSecondary, fontSize: 12 },
+    pnl: { fontSize: 16, fontWeight: '700' },
+    usd: { color: theme.textSecondary, fontSize: 12 },
+    tag: {
+      paddingHorizontal: spacing.sm,
+      paddingVertical: 2,
+      borderRadius: borderRadius.full,
+      backgroundColor: theme.surfaceSecondary,
+    },
+    tagText: { color: theme.textSecondary, fontSize: 11, fontWeight: '600' },
+    figures: {
+      flexDirection: 'row',
+      marginTop: spacing.md,
+      paddingTop: spacing.md,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: theme.border,
+    },
+    figure: { flex: 1 },
+    figureLabel: { color: theme.textTertiary, fontSize: 11, marginBottom: 2 },
+    figureValue: { color: theme.text, fontSize: 13, fontWeight: '600' },
+    actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+    action: {
+      flex: 1,
+      height: 36,
+      borderRadius: borderRadius.sm,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: theme.border,
+      overflow: 'hidden',
+    },
+    actionText: { color: theme.text, fontSize: 13, fontWeight: '600' },
+    closeText: { color: '#FFFFFF' },
+  });
+}
+
+
+export type CardStyles = ReturnType<typeof makeStyles>;
+
+const cache = new Map<boolean, { theme: ThemePalette; styles: CardStyles }>();
+
+export function cardStyles(isDark: boolean): { theme: ThemePalette; styles: CardStyles } {
+  let entry = cache.get(isDark);
+  if (!entry) {
+    const theme = getTheme(isDark);
+    entry = { theme, styles: makeStyles(theme) };
+    cache.set(isDark, entry);
+  }
+  return entry;
+}
