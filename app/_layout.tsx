@@ -1,5 +1,60 @@
 import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, ThemeProvider as NavigationThemeProvider } from 'expo-router/react-navigation';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+
+import { AlertHost } from '../components/alert';
+import { AuthProvider } from '../context/AuthContext';
+import { ThemeProvider, useTheme } from '../context/ThemeContext';
+
+// A route opened directly still has the tab group beneath it, so "back" leads to the tabs.
+export const unstable_settings = {
+  anchor: '(tabs)',
+};
+
+const PLAIN_SCREENS = [
+  'login',
+  'open-trade-detail',
+  'strategy-detail',
+  'marketplace-detail',
+  'marketplace-strategy-detail',
+  'my-account',
+  'api-details',
+  'market-news',
+  'order-log',
+  'order-history',
+  'notifications',
+  'plan-billing',
+  'support',
+  'copy-trading',
+  'copy-trading-trades',
+  'copy-trading-report',
+  'chat-history',
+] as const;
+
+function RootNavigator() {
+  const { isDark } = useTheme();
+  return (
+    <NavigationThemeProvider value={isDark ? DarkTheme : DefaultTheme}>
+      <Stack screenOptions={{ headerShown: false, headerBackVisible: false }}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        {PLAIN_SCREENS.map((name) => (
+          <Stack.Screen key={name} name={name} options={{ headerShown: false }} />
+        ))}
+        <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+      </Stack>
+      <StatusBar style="auto" />
+      <AlertHost />
+    </NavigationThemeProvider>
+  );
+}
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <AuthProvider>
+      <ThemeProvider>
+        <RootNavigator />
+      </ThemeProvider>
+    </AuthProvider>
+  );
 }

@@ -1,0 +1,85 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Tabs, usePathname, useRouter } from 'expo-router';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
+
+import { useAuth } from '../../context/AuthContext';
+import { useTheme } from '../../context/ThemeContext';
+import { colors, getTheme } from '../../theme';
+
+// The sign-in screens themselves: sending the user "to login" from there would wipe what they typed.
+const SIGN_IN_ROUTES = ['/login', '/forgot-password', '/verify-google-whatsapp'];
+
+const ICON_SIZE = 24;
+
+interface TabIconProps {
+  focused: boolean;
+  color: ColorValue;
+}
+
+type IoniconName = keyof typeof Ionicons.glyphMap;
+
+function ionicon(filled: IoniconName, outline: IoniconName) {
+  function TabIcon({ focused, color }: TabIconProps) {
+    return <Ionicons name={focused ? filled : outline} size={ICON_SIZE} color={color} />;
+  }
+  return TabIcon;
+}
+
+function RobotIcon({ focused, color }: TabIconProps) {
+  return <MaterialCommunityIcons name={focused ? 'robot' : 'robot-outline'} size={ICON_SIZE} color={color} />;
+}
+
+const HomeIcon = ionicon('home', 'home-outline');
+const StrategyIcon = ionicon('layers', 'layers-outline');
+const CopyTradingIcon = ionicon('copy', 'copy-outline');
+const ProfileIcon = ionicon('person', 'person-outline');
+
+export default function TabLayout() {
+  const { isAuthenticated, isLoading } = useAuth();
+  const { isDark } = useTheme();
+  const theme = getTheme(isDark);
+  const router = useRouter();
+  const pathname = usePathname();
+
+  useEffect(() => {
+    if (isLoading || isAuthenticated) return;
+    if (SIGN_IN_ROUTES.includes(pathname)) return;
+    router.replace('/login');
+  }, [isLoading, isAuthenticated, pathname, router]);
+
+  if (isLoading) {
+    return (
+      <View style={[styles.centred, { backgroundColor: theme.background }]}>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  if (!isAuthenticated) return null;
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: theme.textTertiary,
+        tabBarStyle: {
+          backgroundColor: theme.surface,
+          borderTopColor: theme.border,
+          borderTopWidth: 1,
+        },
+      }}
+    >
+      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: HomeIcon }} />
+      <Tabs.Screen name="explore" options={{ title: 'AI', tabBarIcon: RobotIcon }} />
+      <Tabs.Screen name="strategies" options={{ title: 'Strategy', tabBarIcon: StrategyIcon }} />
+      <Tabs.Screen name="watchlist" options={{ title: 'Copy Trading', tabBarIcon: CopyTradingIcon }} />
+      <Tabs.Screen name="more" options={{ title: 'Profile', tabBarIcon: ProfileIcon }} />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,157 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { forwardRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { borderRadius, colors, spacing, typography, type ThemePalette } from '../../theme';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+interface AuthInputProps extends TextInputProps {
+  theme: ThemePalette;
+  icon?: IconName;
+  error?: string;
+  /** Drawn inside the field, at its right end (a spinner, an eye button, a send button). */
+  trailing?: React.ReactNode;
+}
+
+/** A bordered field with a leading icon; its border turns red while it has a message. */
+export const AuthInput = forwardRef<TextInput, AuthInputProps>(function AuthInput(
+  { theme, icon, error, trailing, style, editable = true, ...inputProps },
+  ref,
+) {
+  return (
+    <View
+      style={[
+        styles.field,
+        { backgroundColor: theme.inputBg, borderColor: error ? colors.error : theme.border },
+        !editable && styles.locked,
+      ]}
+    >
+      {icon ? <Ionicons name={icon} size={20} color={theme.textSecondary} style={styles.icon} /> : null}
+      <TextInput
+        ref={ref}
+        placeholderTextColor={theme.textTertiary}
+        editable={editable}
+        style={[styles.input, { color: theme.text }, style]}
+        {...inputProps}
+      />
+      {trailing}
+    </View>
+  );
+});
+
+export function FieldError({ message, centred }: { message?: string; centred?: boolean }) {
+  if (!message) return null;
+  return <Text style={[styles.error, centred && styles.centredText]}>{message}</Text>;
+}
+
+export function FieldLabel({ text, theme }: { text: string; theme: ThemePalette }) {
+  return <Text style={[styles.label, { color: theme.text }]}>{text}</Text>;
+}
+
+export function EyeButton({ shown, onPress, theme }: { shown: boolean; onPress: () => void; theme: ThemePalette }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.trailing}
+    >
+      <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={theme.textSecondary} />
+    </Pressable>
+  );
+}
+
+export function FieldSpinner() {
+  return <ActivityIndicator size="small" color={colors.primary} style={styles.trailing} />;
+}
+
+interface AuthButtonProps {
+  label: string;
+  onPress: () => void;
+  theme: ThemePalette;
+  icon?: IconName;
+  variant?: 'primary' | 'outline';
+  /** Looks disabled and ignores taps. */
+  disabled?: boolean;
+  /** Ignores taps without changing its look (a request is running). */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function AuthButton({ label, onPress, theme, icon, variant = 'primary', disabled, busy, style }: AuthButtonProps) {
+  const primary = variant === 'primary';
+  const tint = primary ? '#FFFFFF' : theme.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: Boolean(disabled), busy: Boolean(busy) }}
+      disabled={disabled}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
+      style={({ pressed }) => [
+        styles.button,
+        primary ? { backgroundColor: colors.primary } : { borderColor: theme.border, borderWidth: 1 },
+        (disabled || busy) && styles.dimmed,
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
+    >
+      {icon ? <Ionicons name={icon} size={18} color={tint} /> : null}
+      <Text style={[styles.buttonText, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
+  title: { ...typography.h1, textAlign: 'center' },
+  subtitle: { ...typography.bodyMedium, textAlign: 'center', marginTop: spacing.sm },
+  group: { marginTop: spacing.xl },
+  hint: { ...typography.caption, marginTop: spacing.xs },
+  linkText: { ...typography.labelLarge, color: colors.primary },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: borderRadius.md,
+    paddingHorizontal: spacing.md,
+    minHeight: 52,
+  },
+  locked: { opacity: 0.6 },
+  icon: { marginRight: spacing.sm },
+  input: { flex: 1, ...typography.bodyLarge, paddingVertical: spacing.md, minWidth: 0 },
+  trailing: { marginLeft: spacing.sm },
+  label: { ...typography.labelLarge, marginBottom: spacing.sm },
+  error: { ...typography.caption, color: colors.error, marginTop: spacing.xs },
+  centredText: { textAlign: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    borderRadius: borderRadius.md,
+    paddingHorizontal: spacing.lg,
+  },
+  buttonText: { ...typography.labelLarge, fontSize: 16 },
+  dimmed: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
+});

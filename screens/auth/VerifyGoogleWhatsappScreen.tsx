@@ -1,0 +1,236 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import React, { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appAlert } from '../../components/alert';
+import { useAuth } from '../../context/AuthContext';
+import { useTheme } from '../../context/ThemeContext';
+import { authService } from '../../services/authService';
+import { borderRadius, colors, getTheme, spacing, typography } from '../../theme';
+import { AuthInput, FieldError, FieldLabel, authStyles } from './AuthControls';
+import { OTP_LENGTH, isValidWhatsAppNumber, type FieldErrors } from './authRules';
+
+type Field = 'whatsappNumber' | 'whatsappOtp';
+
+function messageOf(error: unknown): string | undefined {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** A route parameter is outside input: only a non-empty text counts. */
+function readParam(value: unknown): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : '';
+}
+
+function without(errors: FieldErrors<Field>, field: Field): FieldErrors<Field> {
+  if (!errors[field]) return errors;
+  const next = { ...errors };
+  delete next[field];
+  return next;
+}
+
+export default function VerifyGoogleWhatsappScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const tempToken = readParam(params.tempToken);
+  const { verifyGoogleWhatsApp } = useAuth();
+  const theme = getTheme(useTheme().isDark);
+
+  const [whatsappNumber, setWhatsappNumber] = useState('');
+  const [whatsappOtp, setWhatsappOtp] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<Field>>({});
+  const [isSending, setIsSending] = useState(false);
+  const [otpSent, setOtpSent] = useState(false);
+  const [isVerifying, setIsVerifying] = useState(false);
+  // A code counts as sent only for the number it was sent to.
+  const numberRef = useRef('');
+
+  const invalidSession = () => {
+    appAlert.alert('Error', 'Invalid session. Please login again.');
+    router.replace('/login');
+  };
+
+  const handleNumberChange = (text: string) => {
+    numberRef.current = text;
+    setWhatsappNumber(text);
+    setOtpSent(false);
+    setWhatsappOtp('');
+    setFieldErrors((current) => without(current, 'whatsappNumber'));
+  };
+
+  const handleOtpChange = (text: string) => {
+    setWhatsappOtp(text);
+    setFieldErrors((current) => without(current, 'whatsappOtp'));
+  };
+
+  const handleSendOTP = async () => {
+    if (!tempToken) return invalidSession();
+    if (!isValidWhatsAppNumber(whatsappNumber)) {
+      setFieldErrors((current) => ({
+        ...current,
+        whatsappNumber: 'Enter a valid WhatsApp number with country code',
+      }));
+      return;
+    }
+    const sentFor = whatsappNumber;
+    setIsSending(true);
+    try {
+      const reply = await authService.sendGoogleWhatsAppOTP(tempToken, whatsappNumber.trim());
+      if (reply.success) {
+        if (numberRef.current === sentFor) setOtpSent(true);
+        appAlert.alert('OTP Sent', 'WhatsApp OTP has been sent successfully.');
+      } else {
+        appAlert.alert('OTP Failed', reply.error || 'Could not send WhatsApp OTP.');
+      }
+    } catch (error) {
+      appAlert.alert('OTP Failed', messageOf(error) ?? 'Could not send WhatsApp OTP.');
+    } finally {
+      setIsSending(false);
+    }
+  };
+
+  const handleVerifyOTP = async () => {
+    if (!tempToken) return invalidSession();
+    const code = whatsappOtp.trim();
+    if (code.length < OTP_LENGTH) {
+      setFieldErrors((current) => ({ ...current, whatsappOtp: 'Enter the 6-digit WhatsApp OTP' }));
+      return;
+    }
+    setIsVerifying(true);
+    try {
+      const result = await verifyGoogleWhatsApp(tempToken, whatsappNumber.trim(), code);
+      if (result.success) router.replace('/');
+      else appAlert.alert('Verification Failed', result.error || 'Invalid WhatsApp OTP.');
+    } catch (error) {
+      appAlert.alert('Verification Failed', messageOf(error) ?? 'Failed to verify WhatsApp OTP.');
+    } finally {
+      setIsVerifying(false);
+    }
+  };
+
+  const sendLabel = isSending ? 'Sending...' : otpSent ? 'Resend' : 'Send OTP';
+  const sendDisabled = isSending || isVerifying;
+  const verifyDisabled = isVerifying || whatsappOtp.length < OTP_LENGTH;
+
+  return (
+    <SafeAreaView style={[authStyles.screen, { backgroundColor: theme.background }]}>
+      <View style={[styles.header, { borderBottomColor: theme.border }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.replace('/login')}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={theme.text} />
+        </Pressable>
+        <Text style={[typography.h3, { color: theme.text }]}>WhatsApp Verification</Text>
+      </View>
+
+      <KeyboardAvoidingView style={authStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.content}>
+            <Text style={[typography.h2, { color: theme.text }]}>Almost there!</Text>
+            <Text style={[typography.bodyMedium, styles.lead, { color: theme.textSecondary }]}>
+              Please verify your WhatsApp number to complete your Google sign-in.
+            </Text>
+
+            <View style={authStyles.group}>
+              <FieldLabel text="WhatsApp Number" theme={theme} />
+              <AuthInput
+                theme={theme}
+                icon="logo-whatsapp"
+                placeholder="e.g. +919876543210"
+                value={whatsappNumber}
+                onChangeText={handleNumberChange}
+                editable={!isVerifying}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                error={fieldErrors.whatsappNumber}
+                trailing={
+                  <InlineButton
+                    label={sendLabel}
+                    disabled={sendDisabled}
+                    onPress={() => void handleSendOTP()}
+                  />
+                }
+              />
+              <Text style={[authStyles.hint, { color: theme.textTertiary }]}>
+                Enter number with country code (e.g. +91)
+              </Text>
+              <FieldError message={fieldErrors.whatsappNumber} />
+            </View>
+
+            {otpSent ? (
+              <View style={authStyles.group}>
+                <AuthInput
+                  theme={theme}
+                  icon="keypad-outline"
+                  placeholder="Enter 6-digit OTP"
+                  value={whatsappOtp}
+                  onChangeText={handleOtpChange}
+                  editable={!isVerifying}
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  maxLength={OTP_LENGTH}
+                  autoComplete="one-time-code"
+                  textContentType="oneTimeCode"
+                  error={fieldErrors.whatsappOtp}
+                  trailing={
+                    <InlineButton
+                      label={isVerifying ? 'Verifying...' : 'Verify & Login'}
+                      disabled={verifyDisabled}
+                      onPress={() => void handleVerifyOTP()}
+                    />
+                  }
+                />
+              </View>
+            ) : null}
+            <FieldError message={fieldErrors.whatsappOtp} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function InlineButton({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.inline, disabled && styles.inlineDisabled]}
+    >
+      <Text style={styles.inlineText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+  },
+  back: { padding: spacing.xs },
+  scroll: { flexGrow: 1, padding: spacing.xxl },
+  content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  lead: { marginTop: spacing.sm },
+  inline: {
+    marginLeft: spacing.sm,
+    backgroundColor: colors.primary,
+    borderRadius: borderRadius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  inlineDisabled: { opacity: 0.5 },
+  inlineText: { ...typography.labelMedium, color: '#FFFFFF' },
+});
