@@ -1,0 +1,134 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, type ThemePalette } from '../../theme';
+import { cardFigures, num, type Currency, type Quote, type Row } from './homeRows';
+
+interface Props {
+  row: Row;
+  quote: Quote | undefined;
+  isOpen: boolean;
+  currency: Currency;
+  rate: number;
+  palette: ThemePalette;
+  onOpenDetail: (row: Row) => void;
+  onClose?: (row: Row) => void;
+  onEditSLTP?: (row: Row) => void;
+}
+
+/** One open or closed row; memoised so a quote for another symbol leaves it alone. */
+function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onOpenDetail, onClose, onEditSLTP }: Props) {
+  const f = cardFigures(row, quote, isOpen, currency, rate);
+  const pnlColor = f.positive ? colors.success : colors.error;
+  const exact = row.type === 'Buy';
+  const symbol = String(row.symbol ?? '');
+  return (
+    <View testID="position-card" style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <View style={styles.top}>
+        <View style={styles.left}>
+          <View style={styles.symbolLine}>
+            <View style={[styles.sideBadge, { backgroundColor: exact ? colors.successBg : colors.errorBg }]}>
+              <Text style={[styles.sideText, { color: exact ? colors.success : colors.error }]}>{exact ? 'B' : 'S'}</Text>
+            </View>
+            <Text testID="position-symbol" style={[styles.symbol, { color: palette.text }]} numberOfLines={1}>
+              {symbol}
+            </Text>
+            <Pressable
+              testID={isOpen ? 'open-detail-link' : 'close-detail-link'}
+              accessibilityLabel={isOpen ? 'Open position details' : 'Closed trade details'}
+              hitSlop={8}
+              onPress={() => onOpenDetail(row)}
+            >
+              <Ionicons name={isOpen ? 'open-outline' : 'information-circle-outline'} size={16} color={palette.primary} />
+            </Pressable>
+          </View>
+          <View style={styles.timeLine}>
+            <Ionicons name="time-outline" size={12} color={palette.textTertiary} />
+            <Text style={[styles.meta, { color: palette.textTertiary }]}>{f.time}</Text>
+          </View>
+          <Text style={[styles.meta, { color: palette.textSecondary }]} numberOfLines={1}>
+            {f.strategyLine}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text testID="position-pnl" style={[styles.pnl, { color: pnlColor }]}>
+            {f.pnlText}
+          </Text>
+          {f.pnlSubText ? <Text style={[styles.pnlSub, { color: pnlColor }]}>{f.pnlSubText}</Text> : null}
+          <View style={[styles.modeBadge, { backgroundColor: f.paper ? 'rgba(59,130,246,0.15)' : colors.successBg }]}>
+            <Text style={[styles.modeText, { color: f.paper ? '#3B82F6' : colors.success }]}>{f.paper ? 'Paper' : 'Live'}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.figures}>
+        <Figure label={f.indian ? 'QTY' : 'VOLUME'} value={f.indian ? String(Math.round(f.quantity)) : f.quantity.toFixed(4)} palette={palette} />
+        <Figure label="ENTRY PRICE" value={num(row.openPrice).toFixed(4)} palette={palette} />
+        {isOpen ? (
+          <Figure label="CURRENT PRICE" value={f.livePrice.toFixed(5)} palette={palette} testID="position-current-price" />
+        ) : (
+          <Figure label="EXIT PRICE" value={num(row.closePrice).toFixed(4)} palette={palette} />
+        )}
+      </View>
+      {isOpen ? (
+        <View style={styles.actions}>
+          <Pressable
+            testID="position-sltp"
+            accessibilityRole="button"
+            onPress={() => onEditSLTP?.(row)}
+            style={[styles.action, { borderColor: palette.primary }]}
+          >
+            <Text style={[styles.actionText, { color: palette.primary }]}>TP/SL</Text>
+          </Pressable>
+          <Pressable
+            testID="position-close"
+            accessibilityRole="button"
+            disabled={f.paper}
+            onPress={() => onClose?.(row)}
+            style={[styles.action, { backgroundColor: colors.error, borderColor: colors.error }, f.paper && styles.dim]}
+          >
+            <Text style={[styles.actionText, { color: '#FFFFFF' }]}>Close</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Figure({ label, value, palette, testID }: { label: string; value: string; palette: ThemePalette; testID?: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={[styles.figureLabel, { color: palette.textTertiary }]}>{label}</Text>
+      <Text testID={testID} style={[styles.figureValue, { color: palette.text }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export const HomePositionCard = memo(HomePositionCardView);
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 10 },
+  top: { flexDirection: 'row', justifyContent: 'space-between' },
+  left: { flex: 1, marginRight: 8 },
+  right: { alignItems: 'flex-end' },
+  symbolLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sideBadge: { width: 22, height: 22, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  sideText: { fontSize: 12, fontWeight: '700' },
+  symbol: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  meta: { fontSize: 12, marginTop: 2 },
+  pnl: { fontSize: 15, fontWeight: '700' },
+  pnlSub: { fontSize: 11, marginTop: 2 },
+  modeBadge: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  modeText: { fontSize: 11, fontWeight: '600' },
+  figures: { flexDirection: 'row', marginTop: 12 },
+  figure: { flex: 1 },
+  figureLabel: { fontSize: 10, letterSpacing: 0.5 },
+  figureValue: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  action: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 8, alignItems: 'center' },
+  actionText: { fontSize: 13, fontWeight: '700' },
+  dim: { opacity: 0.5 },
+});

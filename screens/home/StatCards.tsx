@@ -1,0 +1,81 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ThemePalette } from '../../theme';
+import { formatMoney, type Currency, type Summary } from './homeRows';
+
+interface CardSpec {
+  label: string;
+  second: string;
+  value: string;
+  color: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  live?: boolean;
+  testID: string;
+}
+
+function StatCardsView({ summary, currency, rate, palette }: { summary: Summary; currency: Currency; rate: number; palette: ThemePalette }) {
+  const realizedUp = summary.closedPnl >= 0;
+  const unrealizedUp = summary.unrealizedPnl >= 0;
+  const cards: CardSpec[] = [
+    {
+      label: 'Realized P&L',
+      second: 'Closed Trades',
+      value: formatMoney(summary.closedPnl, currency, rate),
+      color: realizedUp ? '#F59E0B' : '#EF4444',
+      icon: realizedUp ? 'trending-up' : 'trending-down',
+      testID: 'stat-realized',
+    },
+    {
+      label: 'Unrealized P&L',
+      second: 'Open Trades • Live',
+      value: formatMoney(summary.unrealizedPnl, currency, rate),
+      color: unrealizedUp ? '#10B981' : '#F43F5E',
+      icon: unrealizedUp ? 'trending-up' : 'trending-down',
+      live: true,
+      testID: 'stat-unrealized',
+    },
+    { label: 'Active', second: 'Open Positions', value: String(summary.activeCount), color: '#3B82F6', icon: 'checkmark-circle', testID: 'stat-active' },
+    { label: 'Closed', second: "Today's Trades", value: String(summary.closedCount), color: '#8B5CF6', icon: 'close-circle', testID: 'stat-closed' },
+  ];
+  return (
+    <View style={styles.grid}>
+      {cards.map((card) => (
+        <View key={card.label} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+          <View style={styles.head}>
+            <View style={[styles.iconBadge, { backgroundColor: `${card.color}22` }]}>
+              <Ionicons name={card.icon} size={16} color={card.color} />
+            </View>
+            <Text style={[styles.label, { color: palette.textSecondary }]} numberOfLines={1} ellipsizeMode="tail">
+              {card.label}
+            </Text>
+            {card.live ? (
+              <View style={styles.liveBadge}>
+                <Text style={styles.liveText}>LIVE</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text testID={card.testID} style={[styles.value, { color: card.color }]}>
+            {card.value}
+          </Text>
+          <Text style={[styles.second, { color: palette.textTertiary }]}>{card.second}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const StatCards = memo(StatCardsView);
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  card: { width: '48.5%', borderWidth: 1, borderRadius: 14, padding: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  liveBadge: { backgroundColor: '#10B981', borderRadius: 4, paddingHorizontal: 4 },
+  liveText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700' },
+  value: { fontSize: 18, fontWeight: '700', marginTop: 8 },
+  second: { fontSize: 11, marginTop: 2 },
+});

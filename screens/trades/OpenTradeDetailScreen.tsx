@@ -1,0 +1,282 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTheme } from '../../context/ThemeContext';
+import type { ApiResponse } from '../../services/api';
+import { paperPositionService } from '../../services/paperPositionService';
+import { tradeService } from '../../services/tradeService';
+import { wsService, WS_EVENTS } from '../../services/websocket';
+import { colors, getTheme, type ThemePalette } from '../../theme';
+import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
+import { DetailHeader } from './DetailHeader';
+import {
+  applyDetailMtm,
+  applyDetailPositionEvent,
+  buildPositionDetail,
+  findById,
+  positionDetailFigures,
+  type PositionDetail,
+} from './tradeDetailRules';
+
+const NOT_FOUND = 'Position not found. It may have been closed or removed.';
+const ok = (reply: ApiResponse) => reply.success === true && reply.data !== undefined && reply.data !== null;
+
+interface Props {
+  /** Route parameters as text; anything else has already been read as empty. */
+  id: string;
+  mode: string;
+}
+
+export default function OpenTradeDetailScreen({ id, mode }: Props) {
+  const router = useRouter();
+  const { isDark } = useTheme();
+  const palette = useMemo(() => getTheme(isDark), [isDark]);
+  const [record, setRecord] = useState<PositionDetail | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [rate, setRate] = useState(() => getCachedUsdToInrRate());
+  const seq = useRef(0);
+  // The search order follows the mode, but a change of mode alone does not search again.
+  const modeRef = useRef(mode);
+  useEffect(() => {
+    modeRef.current = mode;
+  }, [mode]);
+
+  const lookup = useCallback(async () => {
+    const mine = ++seq.current;
+    const finish = () => {
+      if (mine !== seq.current) return;
+      setLoading(false);
+      setRefreshing(false);
+    };
+    try {
+      const paperSearch = async () => {
+        const open = await paperPositionService.getOpenPositions();
+        const openRow = ok(open) ? findById(open.data, id) : null;
+        if (openRow) return buildPositionDetail(openRow, 'openPaper');
+        const history = await paperPositionService.getPositionHistory();
+        const historyRow = ok(history) ? findById(history.data, id) : null;
+        return historyRow ? buildPositionDetail(historyRow, 'paperHistory') : null;
+      };
+      const liveSearch = async () => {
+        const trades = await tradeService.getTrades({ status: 'Open,Pending' });
+        const row = ok(trades) ? findById(trades.data, id) : null;
+        return row ? buildPositionDetail(row, 'openLive') : null;
+      };
+      const found =
+        modeRef.current === 'live' ? ((await liveSearch()) ?? (await paperSearch())) : ((await paperSearch()) ?? (await liveSearch()));
+      if (mine !== seq.current) return;
+      setRecord(found);
+      setMessage(found ? null : NOT_FOUND);
+    } catch (error) {
+      if (mine !== seq.current) return;
+      console.error('Error fetching position:', error);
+      setRecord(null);
+      setMessage(error instanceof Error && error.message ? error.message : 'Failed to load position details. Please try again.');
+    } finally {
+      finish();
+    }
+  }, [id]);
+
+  useEffect(() => {
+    if (id) void Promise.resolve().then(lookup);
+  }, [id, lookup]);
+
+  useEffect(() => {
+    fetchUsdToInrRate().then(
+      (value) => {
+        if (value > 0) setRate(value);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  useEffect(() => {
+    const handleMTMUpdate = (payload: unknown) => setRecord((current) => applyDetailMtm(current, payload));
+    const handlePositionUpdate = (payload: unknown) => setRecord((current) => applyDetailPositionEvent(current, payload));
+    wsService.on(WS_EVENTS.PAPER_MTM_UPDATE, handleMTMUpdate);
+    wsService.on(WS_EVENTS.PAPER_POSITION_UPDATE, handlePositionUpdate);
+    return () => {
+      wsService.off(WS_EVENTS.PAPER_MTM_UPDATE, handleMTMUpdate);
+      wsService.off(WS_EVENTS.PAPER_POSITION_UPDATE, handlePositionUpdate);
+    };
+  }, []);
+
+  const refresh = useCallback(() => {
+    if (!id) return;
+    setRefreshing(true);
+    void lookup();
+  }, [id, lookup]);
+  const goBack = useCallback(() => router.back(), [router]);
+
+  if (loading && id) {
+    return (
+      <SafeAreaView style={[styles.center, { backgroundColor: palette.background }]}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={[styles.muted, { color: palette.textSecondary }]}>Loading position...</Text>
+      </SafeAreaView>
+    );
+  }
+
+  if (!record || !id) {
+    return (
+      <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
+        <DetailHeader title="Position Detail" onBack={goBack} palette={palette} />
+        <View style={styles.center}>
+          <Ionicons name="warning" size={48} color={colors.error} />
+          <Text style={[styles.notFound, { color: palette.text }]}>Position Not Found</Text>
+          <Text testID="detail-message" style={[styles.muted, { color: palette.textSecondary }]}>
+            {id ? message : 'No position ID provided.'}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={goBack} style={[styles.button, { borderColor: palette.border }]}>
+              <Text style={[styles.buttonText, { color: palette.text }]}>Go Back</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={refresh} style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary }]}>
+              {refreshing ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Try Again</Text>}
+            </Pressable>
+          </View>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  return <DetailView record={record} rate={rate} palette={palette} refreshing={refreshing} onRefresh={refresh} onBack={goBack} />;
+}
+
+function DetailView({
+  record,
+  rate,
+  palette,
+  refreshing,
+  onRefresh,
+  onBack,
+}: {
+  record: PositionDetail;
+  rate: number;
+  palette: ThemePalette;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onBack: () => void;
+}) {
+  const f = positionDetailFigures(record, rate);
+  const gain = f.pnl >= 0;
+  const gainColor = gain ? colors.success : colors.error;
+  const inrColor = f.pnlInr >= 0 ? colors.success : colors.error;
+  const closed = record.status === 'Closed';
+  const shownPrice = record.exitPrice || record.ltp || 0;
+  const buy = record.type === 'Buy';
+  return (
+    <SafeAreaView testID="open-trade-detail" style={[styles.screen, { backgroundColor: palette.background }]}>
+      <DetailHeader title="Position Detail" subtitle={String(record.symbol ?? '')} onBack={onBack} palette={palette} />
+      <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}>
+        <View style={[styles.card, { backgroundColor: gain ? colors.successBg : colors.errorBg, borderColor: palette.border }]}>
+          <View style={styles.between}>
+            <Text style={[styles.label, { color: palette.textSecondary }]}>CURRENT P&L</Text>
+            <View style={[styles.badge, { backgroundColor: palette.surface }]}>
+              <Ionicons name={gain ? 'trending-up' : 'trending-down'} size={14} color={gainColor} />
+              <Text testID="detail-pnl-percent" style={[styles.badgeText, { color: gainColor }]}>
+                {f.percent}%
+              </Text>
+            </View>
+          </View>
+          <Text testID="detail-pnl-inr" style={[styles.pnl, { color: inrColor }]}>
+            {`${f.pnlInr >= 0 ? '+' : '-'}₹${Math.abs(f.pnlInr).toFixed(2)} INR`}
+          </Text>
+          {!f.indian ? (
+            <Text testID="detail-pnl-usd" style={[styles.pnlSub, { color: gainColor }]}>
+              {`(${gain ? '+' : '-'}$${Math.abs(f.pnl).toFixed(2)} USD)`}
+            </Text>
+          ) : null}
+        </View>
+
+        <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+          <View style={styles.between}>
+            <Text style={[styles.cardTitle, { color: palette.text }]}>Position Information</Text>
+            <View style={[styles.badge, { backgroundColor: buy ? colors.successBg : colors.errorBg }]}>
+              <Text style={[styles.badgeText, { color: buy ? colors.success : colors.error }]}>{record.type.toUpperCase()}</Text>
+            </View>
+          </View>
+          <Line label="SYMBOL" value={String(record.symbol ?? '')} palette={palette} />
+          <Line label="QUANTITY" value={record.qty.toFixed(4)} palette={palette} />
+          <Line label="ENTRY PRICE" value={`${f.priceSign}${record.entryPrice.toFixed(4)}`} palette={palette} />
+          <Line label={closed ? 'EXIT PRICE' : 'CURRENT PRICE'} value={`${f.priceSign}${shownPrice.toFixed(4)}`} palette={palette} color={colors.primary} testID="detail-price" />
+          <View style={styles.line}>
+            <Text style={[styles.label, { color: palette.textSecondary }]}>STATUS</Text>
+            <View style={[styles.badge, { backgroundColor: closed ? colors.successBg : colors.warningBg }]}>
+              <Text testID="detail-status" style={[styles.badgeText, { color: closed ? colors.success : '#F59E0B' }]}>
+                {record.status}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.timeLine}>
+            <Ionicons name="time-outline" size={14} color={palette.textTertiary} />
+            <Text style={[styles.muted, { color: palette.textTertiary, marginTop: 0 }]}>{record.time}</Text>
+          </View>
+        </View>
+
+        <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+          <Text style={[styles.cardTitle, { color: palette.text }]}>Take Profit & Stop Loss</Text>
+          <View style={styles.row2}>
+            <View style={styles.half}>
+              <Text style={[styles.label, { color: palette.textSecondary }]}>Take Profit</Text>
+              <Text style={[styles.big, { color: colors.success }]}>+{f.takeProfitDistance}%</Text>
+              <Text style={[styles.value, { color: colors.success }]}>{record.takeProfit.toFixed(4)}</Text>
+            </View>
+            <View style={styles.half}>
+              <Text style={[styles.label, { color: palette.textSecondary }]}>Stop Loss</Text>
+              <Text style={[styles.big, { color: colors.error }]}>-{f.stopLossDistance}%</Text>
+              <Text style={[styles.value, { color: colors.error }]}>{record.stopLoss.toFixed(4)}</Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+          <Text style={[styles.cardTitle, { color: palette.text }]}>Additional Details</Text>
+          <Line label="STRATEGY" value={record.strategyName} palette={palette} />
+          <Line label="BROKER" value={record.broker} palette={palette} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Line({ label, value, palette, color, testID }: { label: string; value: string; palette: ThemePalette; color?: string; testID?: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text>
+      <Text testID={testID} style={[styles.value, { color: color ?? palette.text }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { padding: 16, gap: 12, paddingBottom: 40 },
+  card: { borderWidth: 1, borderRadius: 14, padding: 14 },
+  cardTitle: { fontSize: 15, fontWeight: '700' },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  pnl: { fontSize: 26, fontWeight: '800', marginTop: 10 },
+  pnlSub: { fontSize: 14, marginTop: 2 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
+  label: { fontSize: 12, fontWeight: '600' },
+  value: { fontSize: 14, fontWeight: '600' },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  row2: { flexDirection: 'row', marginTop: 10 },
+  half: { flex: 1 },
+  big: { fontSize: 18, fontWeight: '700', marginTop: 4 },
+  muted: { fontSize: 13, marginTop: 8, textAlign: 'center' },
+  notFound: { fontSize: 18, fontWeight: '700', marginTop: 12 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10, minWidth: 110, alignItems: 'center' },
+  buttonText: { fontSize: 14, fontWeight: '700' },
+});
