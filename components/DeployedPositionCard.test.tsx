@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import { ThemeProvider } from '../context/ThemeContext';
+import { paperPositionService } from '../services/paperPositionService';
+import { tradeService } from '../services/tradeService';
+import { WS_EVENTS, wsService } from '../services/websocket';
+import { DeployedPositionCard } from './DeployedPositionCard';
+import type { PositionRecord } from './positionFigures';
+
+jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
+
+// A minimal stand-in for the real-time service: the cards only use on, off and local emit.
+jest.mock(
+  '../services/websocket',
+  () => {
+    const listeners = new Map<string, Set<(payload: unknown) => void>>();
+    const wsService = {
+      on: (event: string, cb: (payload: unknown) => void) => {
+        if (!listeners.has(event)) listeners.set(event, new Set());
+        listeners.get(event)!.add(cb);
+      },
+      off: (event: string, cb: (payload: unknown) => void) => listeners.get(event)?.delete(cb),
+      emit: (event: string, payload: unknown) => listeners.get(event)?.forEach((cb) => cb(payload)),
+    };
+    const WS_EVENTS = {
+      PAPER_POSITION_UPDATE: 'paper_position:update',
+      PAPER_MTM_UPDATE: 'paper:mtm_update',
+      PRICE_UPDATE: 'price:update',
+    };
+    return { __esModule: true, wsService, WS_EVENTS, default: wsService };
+  },
+  { virtual: true },
+);
+jest.mock('../services/tradeService', () => ({ tradeService: { updateTrade: jest.fn() } }), { virtual: true });
+jest.mock('../services/paperPositionService', () => ({ paperPositionService: { modifyPosition: jest.fn() } }), {
+  virtual: true,
+});
+
+const updateTrade = tradeService.updateTrade as jest.Mock;
+const modifyPosition = paperPositionService.modifyPosition as jest.Mock;
+const emit = (event: string, payload: unknown) => act(() => wsService.emit(event, payload));
+
+const live: PositionRecord = {
+  id: 31,
+  orderId: 'ORD-31',
+  symbol: 'EURUSD',
+  type: 'Buy',
+  qty: 0.1,
+  entryPrice: 1.1,
+  currentPrice: 1.105,
+  profit: 10,
+  market: 'Forex',
+  tradeMode: 'live',
+  broker: 'Zerodha',
+  status: 'Open',
+};
+
+function show(position: PositionRecord, props: { onPress?: () => void; onClose?: () => void } = {}) {
+  const tree = (p: PositionRecord) => (
+    <ThemeProvider>
+      <DeployedPositionCard position={p} {...props} />
+    </ThemeProvider>
+  );
+  const view = render(tree(position));
+  return { ...view, rerenderWith: (p: PositionRecord) => view.rerender(tree(p)) };
+}
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  updateTrade.mockReset();
+  modifyPosition.mockReset();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+describe('DeployedPositionCard', () => {
+  test.each([
+    ['an orderId starting with PAPER', { orderId: 'PAPER-17', tradeMode: undefined, broker: 'Zerodha' }, 'Paper'],
+    ['a "Paper Trading" broker', { tradeMode: undefined, broker: 'Paper Trading' }, 'Paper'],
+    ['trade mode paper', { tradeMode: 'paper' }, 'Paper'],
+    ['a live broker', {}, 'Live'],
+  ])('%s shows %s', (_name, fields, tag) => {
+    show({ ...live, ...fields });
+    expect(screen.getByText(tag)).toBeTruthy();
+    const disabled = tag === 'Paper';
+    expect(screen.getByRole('button', { name: 'TP/SL' })).toHaveProp('accessibilityState', { disabled });
+    expect(screen.getByRole('button', { name: '⚡ Close' })).toHaveProp('accessibilityState', { disabled });
+  });
+
+  test.each([
+    ['Failed', false],
+    ['Closed', false],
+    ['Completed', false],
+    [undefined, true],
+    ['Pending', true],
+  ])('status %p shows the action row: %p', (status, shown) => {
+    show({ ...live, status });
+    expect(screen.queryByText('TP/SL') !== null).toBe(shown);
+  });
+
+  test('shows qty with 4 decimals under Volume, entry price and both P&L lines', () => {
+    show(live);
+    expect(screen.getByText('Volume')).toBeTruthy();
+    expect(screen.getByText('0.1000')).toBeTruthy();
+    expect(screen.getByText('1.1000')).toBeTruthy();
+    expect(screen.getByText('(+$50.00 USD)')).toBeTruthy();
+  });
+
+  test.each([
+    [130, '+₹1300.00 INR'],
+    [2, '+₹1300.00 INR'],
+  ])('an Indian live NIFTY row of volume %p is valued for 130 units', (volume, pnl) => {
+    show({ ...live, symbol: 'NIFTY24DECFUT', market: 'Indian', qty: undefined, volume, entryPrice: 24000, currentPrice: 24010 });
+    expect(screen.getByText(pnl)).toBeTruthy();
+    expect(screen.queryByText(/USD\)/)).toBeNull();
+    expect(screen.getByText(volume.toFixed(4))).toBeTruthy();
+  });
+
+  test('a position event with a null price and no top-level price keeps the shown price', () => {
+    show({ ...live, tradeMode: 'paper' });
+    emit(WS_EVENTS.PAPER_POSITION_UPDATE, { position: { id: 31, currentPrice: null, strategyName: 'Swing' } });
+    expect(screen.getByText('1.10500')).toBeTruthy();
+    expect(screen.getByText('Swing')).toBeTruthy();
+    emit(WS_EVENTS.PAPER_POSITION_UPDATE, { position: { id: 31, currentPrice: 1.2 }, currentPrice: 1.25 });
+    expect(screen.getByText('1.25000')).toBeTruthy();
+  });
+
+  test('paper events never change a live row that shares the id', () => {
+    show(live);
+    emit(WS_EVENTS.PAPER_POSITION_UPDATE, { position: { id: 31, status: 'Closed' }, currentPrice: 9 });
+    emit(WS_EVENTS.PAPER_MTM_UPDATE, { positions: [{ id: 31, currentPrice: 9 }] });
+    expect(screen.getByText('1.10500')).toBeTruthy();
+    expect(screen.getByText('TP/SL')).toBeTruthy();
+  });
+
+  test('pressing the card and Close call their handlers', () => {
+    const onPress = jest.fn();
+    const onClose = jest.fn();
+    show(live, { onPress, onClose });
+    fireEvent.press(screen.getByTestId('deployed-position-card'));
+    fireEvent.press(screen.getByText('⚡ Close'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stop-loss and take-profit dialog', () => {
+  function openDialog(position: PositionRecord = live) {
+    const view = show(position);
+    fireEvent.press(screen.getByText('TP/SL'));
+    return view;
+  }
+
+  test('shows the labels in the row currency and the stored P&L', () => {
+    openDialog();
+    expect(screen.getByText('Set Stop Loss & Take Profit')).toBeTruthy();
+    expect(screen.getByText('Stop Loss Amount ($)')).toBeTruthy();
+    expect(screen.getByText('Take Profit Amount ($)')).toBeTruthy();
+    // The line reads the stored profit (10), not the card's live MTM (50).
+    expect(screen.getByText('Current Price: $1.10 | P&L: +₹934.50 (+$10.00)')).toBeTruthy();
+  });
+
+  test('an Indian row uses rupee signs and no dollar amount', () => {
+    openDialog({ ...live, market: 'Indian', symbol: 'NIFTY24DECFUT', profit: -250, currentPrice: 24010 });
+    expect(screen.getByText('Stop Loss Amount (₹)')).toBeTruthy();
+    expect(screen.getByText('Current Price: ₹24010.00 | P&L: -₹250.00')).toBeTruthy();
+  });
+
+  test('typing keeps digits and points only; save is off until something is typed', () => {
+    openDialog();
+    expect(screen.getByRole('button', { name: 'Save SL/TP' })).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '1a2,.5-');
+    expect(screen.getByLabelText('Stop Loss Amount ($)')).toHaveProp('value', '12.5');
+    expect(screen.getByRole('button', { name: 'Save SL/TP' })).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+  });
+
+  test('a live row saves through its trade record, leaving out an empty field', async () => {
+    updateTrade.mockResolvedValue({ success: true });
+    openDialog({ ...live, stopLoss: 5 });
+    fireEvent.changeText(screen.getByLabelText('Take Profit Amount ($)'), '250');
+    fireEvent.press(screen.getByText('Save SL/TP'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Success', 'Stop Loss and Take Profit updated', undefined));
+    expect(updateTrade).toHaveBeenCalledWith(31, { takeProfit: 250 });
+    expect(Object.keys(updateTrade.mock.calls[0][1])).toEqual(['takeProfit']);
+    expect(modifyPosition).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('sltp-dialog')).toBeNull();
+  });
+
+  test('a lone point is sent as null', async () => {
+    updateTrade.mockResolvedValue({ success: true });
+    openDialog();
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '.');
+    fireEvent.changeText(screen.getByLabelText('Take Profit Amount ($)'), '1.5.2');
+    fireEvent.press(screen.getByText('Save SL/TP'));
+    await waitFor(() => expect(updateTrade).toHaveBeenCalledWith(31, { stopLoss: null, takeProfit: 1.5 }));
+  });
+
+  test('a row that became paper saves through the paper position', async () => {
+    modifyPosition.mockResolvedValue({ success: true });
+    const view = openDialog();
+    view.rerenderWith({ ...live, tradeMode: 'paper' });
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '1.09');
+    fireEvent.press(screen.getByText('Save SL/TP'));
+    await waitFor(() => expect(modifyPosition).toHaveBeenCalledWith(31, { stopLoss: 1.09 }));
+    expect(updateTrade).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a failed reply with its error', () => updateTrade.mockResolvedValue({ success: false, error: 'Broker rejected' }), 'Broker rejected'],
+    ['a failed reply without an error', () => updateTrade.mockResolvedValue({ success: false }), 'Failed to update SL/TP'],
+    ['a thrown error', () => updateTrade.mockRejectedValue(new Error('socket hang up')), 'socket hang up'],
+  ])('%s keeps the dialog open with its texts', async (_name, arrange, message) => {
+    arrange();
+    openDialog();
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '1.09');
+    fireEvent.press(screen.getByText('Save SL/TP'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', message, undefined));
+    expect(screen.getByTestId('sltp-dialog')).toBeTruthy();
+    expect(screen.getByLabelText('Stop Loss Amount ($)')).toHaveProp('value', '1.09');
+  });
+
+  test('a second tap while saving sends nothing more', async () => {
+    let finish: (value: unknown) => void = () => {};
+    updateTrade.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    openDialog();
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '1');
+    fireEvent.press(screen.getByText('Save SL/TP'));
+    fireEvent.press(screen.getByText('Save SL/TP'));
+    await act(async () => finish({ success: true }));
+    expect(updateTrade).toHaveBeenCalledTimes(1);
+  });
+
+  test('Cancel and the X close the dialog; opening again starts empty', () => {
+    openDialog();
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '3');
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByTestId('sltp-dialog')).toBeNull();
+    fireEvent.press(screen.getByText('TP/SL'));
+    expect(screen.getByLabelText('Stop Loss Amount ($)')).toHaveProp('value', '');
+    fireEvent.press(screen.getByLabelText('Close dialog'));
+    expect(screen.queryByTestId('sltp-dialog')).toBeNull();
+  });
+});
