@@ -1,0 +1,242 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { secureStore } from '../services/secureStore';
+import { wsService } from '../services/websocket';
+import { useRealFetch } from '../testing/realFetch';
+import { startRouteServer, type RouteServer } from '../testing/routeServer';
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
+
+jest.mock('../services/secureStore', () => {
+  const values = new Map<string, string>();
+  return {
+    secureStore: {
+      values,
+      getItem: async (key: string) => values.get(key) ?? null,
+      setItem: async (key: string, value: string) => void values.set(key, value),
+      removeItem: async (key: string) => void values.delete(key),
+    },
+  };
+});
+
+jest.mock('../services/websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }), {
+  virtual: true,
+});
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
+
+useRealFetch();
+
+const secure = (secureStore as unknown as { values: Map<string, string> }).values;
+const trader = { id: 5, name: 'Asha', email: 'asha@example.com' };
+
+let server: RouteServer;
+
+beforeAll(async () => {
+  server = await startRouteServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_BASE_URL = server.url;
+  secure.clear();
+  await AsyncStorage.clear();
+  server.seen.length = 0;
+  server.routes.clear();
+  mockReplace.mockClear();
+  jest.mocked(wsService.connect).mockClear();
+  jest.mocked(wsService.disconnect).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Renders the provider and waits for its start-up check to end. */
+async function startApp() {
+  const seen: { current: AuthContextValue | null; loadingStates: boolean[] } = { current: null, loadingStates: [] };
+  function Probe() {
+    const auth = useAuth();
+    seen.current = auth;
+    if (seen.loadingStates.at(-1) !== auth.isLoading) seen.loadingStates.push(auth.isLoading);
+    return null;
+  }
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(seen.current?.isLoading).toBe(false));
+  return seen as { current: AuthContextValue; loadingStates: boolean[] };
+}
+
+describe('start-up', () => {
+  test('without a token: the workspace is recorded, no request goes out and nobody is signed in', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(trader));
+    const app = await startApp();
+
+    expect(app.loadingStates).toEqual([true, false]);
+    expect(app.current.user).toBeNull();
+    expect(app.current.isAuthenticated).toBe(false);
+    expect(app.current.activeWorkspace.id).toBe(22);
+    expect(server.seen).toHaveLength(0);
+    expect(JSON.parse(secure.get('activeWorkspace') ?? 'null')).toMatchObject({ id: 22, name: 'Torvanel' });
+    expect(secure.get('tenantId')).toBe('22');
+  });
+
+  test('a profile fetch that cannot reach the server signs out in the app only; the next start signs in', async () => {
+    secure.set('accessToken', 'A');
+    await AsyncStorage.setItem('user', JSON.stringify(trader));
+    process.env.EXPO_PUBLIC_BASE_URL = 'http://127.0.0.1:9';
+
+    const offline = await startApp();
+    expect(offline.current.user).toBeNull();
+    expect(secure.get('accessToken')).toBe('A');
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? 'null')).toEqual(trader);
+    expect(wsService.connect).not.toHaveBeenCalled();
+
+    process.env.EXPO_PUBLIC_BASE_URL = server.url;
+    server.on('GET /api/users/profile', { body: { success: true, data: { ...trader, name: 'Asha R' } } });
+    const online = await startApp();
+    expect(online.current.user).toEqual({ ...trader, name: 'Asha R' });
+    expect(server.requests('GET /api/users/profile')[0].headers.authorization).toBe('Bearer A');
+    expect(wsService.connect).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing workspace write is logged and the check still runs', async () => {
+    jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('locked'));
+    const app = await startApp();
+    expect(console.error).toHaveBeenCalledWith('Error persisting Torvanel workspace:', expect.any(Error));
+    expect(app.current.isLoading).toBe(false);
+  });
+});
+
+describe('sign-in', () => {
+  test('a successful login sets the user and connects', async () => {
+    server.on('POST /api/auth/login', { body: { accessToken: 'A', refreshToken: 'R', user: trader } });
+    const app = await startApp();
+
+    let result: unknown;
+    await act(async () => {
+      result = await app.current.login({ email: 'asha@example.com', password: 'secret1' });
+    });
+
+    expect(result).toEqual({ success: true });
+    expect(app.current.user).toEqual(trader);
+    expect(app.current.isAuthenticated).toBe(true);
+    expect(app.current.isLoading).toBe(false);
+    expect(wsService.connect).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['login', (a: AuthContextValue) => a.login({ email: 'a@b.co', password: 'secret1' }), 'POST /api/auth/login', 'Login failed'],
+    [
+      'verifyGoogleWhatsApp',
+      (a: AuthContextValue) => a.verifyGoogleWhatsApp('T', '9876543210', '123456'),
+      'POST /api/auth/google-whatsapp/verify-otp',
+      'Verification failed',
+    ],
+  ])('%s answered with tokens but no user fails and leaves no session behind', async (_name, call, route, error) => {
+    server.on(route, { body: { accessToken: 'A', refreshToken: 'R' } });
+    const app = await startApp();
+
+    let result: unknown;
+    await act(async () => {
+      result = await call(app.current);
+    });
+
+    expect(result).toEqual({ success: false, error });
+    expect(app.current.user).toBeNull();
+    expect(secure.get('accessToken')).toBeUndefined();
+    expect(secure.get('refreshToken')).toBeUndefined();
+    expect([...secure.keys()].filter((k) => k.startsWith('session_'))).toEqual([]);
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(wsService.disconnect).toHaveBeenCalled();
+  });
+
+  test('a store failure half-way through a sign-in is reported and undone', async () => {
+    const write = secureStore.setItem;
+    jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'refreshToken') throw new Error('keychain full');
+      return write(key, value);
+    });
+    server.on('POST /api/auth/login', { body: { accessToken: 'A', refreshToken: 'R', user: trader } });
+    const app = await startApp();
+
+    let result: unknown;
+    await act(async () => {
+      result = await app.current.login({ email: 'asha@example.com', password: 'secret1' });
+    });
+
+    expect(result).toEqual({ success: false, error: 'keychain full' });
+    expect(secure.get('accessToken')).toBeUndefined();
+    expect(app.current.user).toBeNull();
+  });
+
+  test('a refused login keeps an earlier stored token: nothing was stored by this attempt', async () => {
+    secure.set('accessToken', 'kept');
+    server.on('POST /api/auth/login', { status: 401, body: { message: 'Invalid credentials' } });
+    const app = await startApp();
+
+    let result: unknown;
+    await act(async () => {
+      result = await app.current.login({ email: 'asha@example.com', password: 'wrong1' });
+    });
+
+    expect(result).toEqual({ success: false, error: 'Invalid credentials' });
+    expect(secure.get('accessToken')).toBe('kept');
+  });
+
+  test('Google sign-in that needs WhatsApp hands back the temporary token without signing in', async () => {
+    server.on('POST /api/auth/google', { body: { requiresWhatsAppVerification: true, tempToken: 'T' } });
+    const app = await startApp();
+
+    let result: unknown;
+    await act(async () => {
+      result = await app.current.loginWithGoogle('cred');
+    });
+    expect(result).toEqual({ success: true, requiresWhatsAppVerification: true, tempToken: 'T' });
+    expect(app.current.user).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  test('offline, it still clears the user and goes to the login screen', async () => {
+    secure.set('accessToken', 'A');
+    server.on('GET /api/users/profile', { body: { success: true, data: trader } });
+    const app = await startApp();
+    expect(app.current.user).toEqual(trader);
+
+    process.env.EXPO_PUBLIC_BASE_URL = 'http://127.0.0.1:9';
+    await act(async () => {
+      await app.current.logout();
+    });
+
+    expect(app.current.user).toBeNull();
+    expect(app.current.isLoading).toBe(false);
+    expect(mockReplace).toHaveBeenCalledWith('/login');
+    expect(secure.get('accessToken')).toBeUndefined();
+    expect(wsService.disconnect).toHaveBeenCalled();
+  });
+});
+
+test('the single-workspace answers', async () => {
+  const app = await startApp();
+  await expect(app.current.switchPortal(app.current.activeWorkspace)).resolves.toEqual({
+    success: false,
+    hasSession: false,
+    error: 'Multi-tenant switching is disabled in Torvanel.',
+  });
+  await expect(app.current.checkUserTenants('x@y.zz')).resolves.toEqual({
+    hasMultipleTenants: false,
+    tenants: [app.current.activeWorkspace],
+  });
+});
+
+test('useAuth outside the provider throws', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within an AuthProvider');
+});
