@@ -28,8 +28,23 @@ function judge(market: unknown, symbol: unknown, exchange: unknown): boolean {
   if (INDIAN_MARKETS.has(m)) return true;
   const x = asText(exchange).trim().toLowerCase();
   if (INDIAN_EXCHANGES.has(x)) return true;
-  const s = asText(symbol).trim().toUpperCase();
-  if (s === '') return false;
+  return symbolLooksIndian(asText(symbol));
+}
+
+// The symbol tests run for every tick of every row, over a handful of distinct symbols.
+const symbolMemo = new Map<string, boolean>();
+
+function symbolLooksIndian(raw: string): boolean {
+  const known = symbolMemo.get(raw);
+  if (known !== undefined) return known;
+  const s = raw.trim().toUpperCase();
+  const result = s !== '' && symbolTests(s);
+  if (symbolMemo.size >= 1024) symbolMemo.clear();
+  symbolMemo.set(raw, result);
+  return result;
+}
+
+function symbolTests(s: string): boolean {
   if (s.endsWith('-EQ')) return true;
   for (let i = 0; i < INDEX_NAMES.length; i++) if (s.includes(INDEX_NAMES[i])) return true;
   if (OPTION_STRIKE.test(s) || EXPIRY_CODE.test(s)) return true;

@@ -65,16 +65,37 @@ export function getIndianLotSize(symbol: unknown): number {
   return 1;
 }
 
+// Rules of the contract size that depend on the symbol alone, worked out once per symbol:
+// `fixed` is the size from the crypto, metal, oil and index rules (0 when none applies),
+// `lotPrefix` whether it starts with an Indian index name, `lot` its Indian lot size.
+interface SymbolSizing {
+  fixed: number;
+  lotPrefix: boolean;
+  lot: number;
+}
+const sizingMemo = new Map<string, SymbolSizing>();
+
+function symbolSizing(s: string): SymbolSizing {
+  const known = sizingMemo.get(s);
+  if (known) return known;
+  let fixed = 0;
+  if (containsCrypto(s)) fixed = 1;
+  else if (s.includes('XAU')) fixed = 100;
+  else if (s.includes('XAG')) fixed = 5000;
+  else if (s.includes('WTI') || s.includes('OIL') || s.includes('BRENT')) fixed = 1000;
+  else for (let i = 0; i < INDEX_CFDS.length; i++) if (s.includes(INDEX_CFDS[i])) fixed = 1;
+  const sizing = { fixed, lotPrefix: startsWithLotName(s), lot: getIndianLotSize(s) };
+  if (sizingMemo.size >= 1024) sizingMemo.clear();
+  sizingMemo.set(s, sizing);
+  return sizing;
+}
+
 /** Units per lot of any symbol. */
 export function getContractSize(symbol: unknown, market: unknown = 'Forex'): number {
   if (market === 'Crypto') return 1;
-  const s = upper(symbol);
-  if (containsCrypto(s)) return 1;
-  if (s.includes('XAU')) return 100;
-  if (s.includes('XAG')) return 5000;
-  if (s.includes('WTI') || s.includes('OIL') || s.includes('BRENT')) return 1000;
-  for (let i = 0; i < INDEX_CFDS.length; i++) if (s.includes(INDEX_CFDS[i])) return 1;
-  if (market === 'Indian' || startsWithLotName(s)) return getIndianLotSize(s);
+  const sizing = symbolSizing(upper(symbol));
+  if (sizing.fixed) return sizing.fixed;
+  if (market === 'Indian' || sizing.lotPrefix) return sizing.lot;
   return 100000;
 }
 
