@@ -1,0 +1,642 @@
+import { Manager, type Socket } from 'socket.io-client';
+
+import { API_CONFIG, getActiveWorkspace } from './config';
+import { STORAGE_KEYS, secureStorage } from './storage';
+
+export const WS_EVENTS = Object.freeze({
+  CONNECTED: 'connected',
+  DISCONNECTED: 'disconnect',
+  ERROR: 'error',
+  RECONNECT: 'reconnect',
+  SUBSCRIBE_TRADES: 'subscribe:trades',
+  SUBSCRIBE_STRATEGIES: 'subscribe:strategies',
+  SUBSCRIBE_WALLET: 'subscribe:wallet',
+  SUBSCRIBE_SUPPORT: 'subscribe:support',
+  SUBSCRIBE_DASHBOARD: 'subscribe:dashboard',
+  SUBSCRIBE_LIVE_PRICES: 'subscribe:live_prices',
+  SUBSCRIBE_PAPER_PRICES: 'subscribe:paper_prices',
+  SUBSCRIBE_PAPER_MTM: 'subscribe:paper_mtm',
+  JOIN_ROOM: 'join:room',
+  LEAVE_ROOM: 'leave:room',
+  TRADE_UPDATE: 'trade:update',
+  STRATEGY_UPDATE: 'strategy:update',
+  WALLET_UPDATE: 'wallet:update',
+  NOTIFICATION: 'notification:new',
+  SUPPORT_UPDATE: 'support:update',
+  DASHBOARD_UPDATE: 'dashboard:update',
+  PAPER_POSITION_UPDATE: 'paper_position:update',
+  PAPER_MTM_UPDATE: 'paper:mtm_update',
+  PRICE_UPDATE: 'price:update',
+  SUPPORT_TYPING: 'support:typing',
+  SUPPORT_USER_TYPING: 'support:user_typing',
+  PING: 'ping',
+  PONG: 'pong',
+} as const);
+
+export type WsEventName = (typeof WS_EVENTS)[keyof typeof WS_EVENTS];
+export type WsListener = (payload: unknown) => void;
+export interface WsMessage {
+  type: string;
+  data: unknown;
+}
+export type WsGeneralListener = (message: WsMessage) => void;
+export type WsState = 'polling' | 'not_initialized' | 'open' | 'connecting' | 'closed';
+export type TicketId = string | number;
+
+interface PollData {
+  dashboard?: unknown;
+  wallet?: unknown;
+  positions?: unknown[];
+  notifications?: unknown;
+}
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Rec =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Server events that are passed on to local listeners under their own names.
+const RELAYED_EVENTS: ReadonlySet<string> = new Set([
+  WS_EVENTS.TRADE_UPDATE,
+  WS_EVENTS.STRATEGY_UPDATE,
+  WS_EVENTS.WALLET_UPDATE,
+  WS_EVENTS.NOTIFICATION,
+  WS_EVENTS.SUPPORT_UPDATE,
+  WS_EVENTS.DASHBOARD_UPDATE,
+  WS_EVENTS.PAPER_POSITION_UPDATE,
+  WS_EVENTS.PAPER_MTM_UPDATE,
+  WS_EVENTS.PRICE_UPDATE,
+  WS_EVENTS.SUPPORT_USER_TYPING,
+]);
+
+const RECOVERY_DELAY_MS = 4000;
+
+const POLL_PATHS = Object.freeze({
+  dashboard: '/dashboard',
+  wallet: '/wallet',
+  positions: '/paper-positions',
+  notifications: '/notifications?limit=5',
+});
+
+// Polled rows spell the live fields several ways; the first present, non-null one wins.
+const POSITION_FIELDS: readonly (readonly [string, readonly string[]])[] = [
+  ['id', ['id', 'positionId', 'position_id']],
+  ['currentPrice', ['currentPrice', 'current_price', 'ltp', 'lastPrice', 'last']],
+  ['profit', ['profit', 'pnl', 'unrealizedPnl', 'unrealized_pnl']],
+  ['profitPercent', ['profitPercent', 'profit_percent', 'pnlPercentage']],
+];
+
+function firstPresent(row: Rec, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = row[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+function readPolledPosition(row: unknown): Rec {
+  const source = isRecord(row) ? row : {};
+  const position: Rec = { ...source };
+  for (const [field, keys] of POSITION_FIELDS) {
+    const value = firstPresent(source, keys);
+    if (value !== undefined) position[field] = value;
+  }
+  return position;
+}
+
+function readPositionList(reply: unknown): unknown[] | null {
+  if (Array.isArray(reply)) return reply;
+  if (isRecord(reply)) {
+    if (Array.isArray(reply.positions)) return reply.positions;
+    if (Array.isArray(reply.data)) return reply.data;
+  }
+  return null;
+}
+
+function readNotificationRows(reply: unknown): unknown[] {
+  if (!isRecord(reply)) return [];
+  if (Array.isArray(reply.data)) return reply.data;
+  if (Array.isArray(reply.notifications)) return reply.notifications;
+  return [];
+}
+
+function readWalletBalance(reply: Rec): unknown {
+  return isRecord(reply.data) ? reply.data.balance : reply.balance;
+}
+
+function idOf(row: unknown): unknown {
+  return isRecord(row) ? row.id : undefined;
+}
+
+function errorText(error: unknown): string {
+  const message = error instanceof Error ? error.message : isRecord(error) ? error.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : 'Socket.IO connection error';
+}
+
+function changed(stored: unknown, next: unknown): boolean {
+  return stored === undefined || JSON.stringify(stored) !== JSON.stringify(next);
+}
+
+export class WebSocketService {
+  socket: Socket | null = null;
+  isConnecting = false;
+  authToken: string | null = null;
+  intentionalDisconnect = false;
+  failedConnectAttempts = 0;
+  readonly maxFailedConnectAttempts = 3;
+  pollingInterval: ReturnType<typeof setInterval> | null = null;
+  pollingRecoveryInterval: ReturnType<typeof setInterval> | null = null;
+  isPollingMode = false;
+  readonly pollingDelay = 1000;
+  readonly listeners = new Map<string, Set<WsListener>>();
+  readonly generalListeners = new Set<WsGeneralListener>();
+  readonly subscribedChannels = new Set<string>();
+  readonly supportTicketSubscriptions = new Set<TicketId>();
+  readonly joinedRooms = new Set<string>();
+  readonly lastPollData: PollData = {};
+
+  // Bumped by every user disconnect: a connect still reading the token then opens nothing.
+  private sessionEpoch = 0;
+  // Bumped whenever polling stops: a cycle still waiting on the network then emits nothing.
+  private pollEpoch = 0;
+  private pollInFlight = false;
+  private pollAbort: AbortController | null = null;
+
+  constructor() {
+    console.log('[WebSocket] Service initialized (Socket.IO mode)');
+  }
+
+  private getSocketUrl(): string {
+    const url = (API_CONFIG.WS_URL || API_CONFIG.BASE_URL).replace(/\/$/, '');
+    console.log('[WebSocket] Using Socket.IO URL:', url);
+    return url;
+  }
+
+  private emitSocketEvent(event: string, arg?: unknown): boolean {
+    const socket = this.socket;
+    if (!socket?.connected || this.isPollingMode) return false;
+    if (arg === undefined) socket.emit(event);
+    else socket.emit(event, arg);
+    return true;
+  }
+
+  private resubscribeAfterReconnect(): void {
+    if (!this.socket?.connected || this.isPollingMode) return;
+    for (const channel of this.subscribedChannels) {
+      if (channel !== WS_EVENTS.SUBSCRIBE_SUPPORT) this.emitSocketEvent(channel);
+    }
+    for (const ticketId of this.supportTicketSubscriptions) {
+      this.emitSocketEvent(WS_EVENTS.SUBSCRIBE_SUPPORT, ticketId);
+    }
+    for (const room of this.joinedRooms) this.emitSocketEvent(WS_EVENTS.JOIN_ROOM, room);
+  }
+
+  private registerSocketHandlers(socket: Socket, url: string): void {
+    socket.on('connect', () => {
+      console.log('[WebSocket] ✅ Connected via Socket.IO');
+      this.isConnecting = false;
+      this.failedConnectAttempts = 0;
+      if (this.isPollingMode) {
+        this.stopPolling();
+        this.isPollingMode = false;
+      }
+      this.stopPollingRecovery();
+      this.emit(WS_EVENTS.CONNECTED, { url });
+      this.notifyGeneralListeners({ type: WS_EVENTS.CONNECTED, data: { url } });
+      this.resubscribeAfterReconnect();
+    });
+
+    socket.on('disconnect', (reason: string) => {
+      console.log('[WebSocket] Disconnected:', reason);
+      this.isConnecting = false;
+      this.emit(WS_EVENTS.DISCONNECTED, { reason });
+      this.notifyGeneralListeners({ type: WS_EVENTS.DISCONNECTED, data: { reason } });
+      if (this.intentionalDisconnect || this.isPollingMode) return;
+      // The client never reconnects by itself after the server closed the session.
+      if (reason === 'io server disconnect') {
+        this.switchToPollingMode();
+        return;
+      }
+      this.emit(WS_EVENTS.RECONNECT, { reason });
+    });
+
+    socket.on('connect_error', (error: unknown) => {
+      this.isConnecting = false;
+      this.failedConnectAttempts += 1;
+      const text = errorText(error);
+      console.warn('[WebSocket] Connect error:', text);
+      this.emit(WS_EVENTS.ERROR, { error: text });
+      this.notifyGeneralListeners({ type: WS_EVENTS.ERROR, data: { message: text } });
+      if (this.intentionalDisconnect) return;
+      // A refusal the client will not retry would otherwise leave the channel dead.
+      const clientGaveUp = !socket.active;
+      if (clientGaveUp || this.failedConnectAttempts >= this.maxFailedConnectAttempts) {
+        this.switchToPollingMode();
+      }
+    });
+
+    socket.onAny((event: string, payload?: unknown) => this.handleMessage(event, payload));
+  }
+
+  async setAuthToken(token: string | null): Promise<void> {
+    this.authToken = token;
+    if (this.socket) {
+      const current = isRecord(this.socket.auth) ? this.socket.auth : {};
+      this.socket.auth = { ...current, token: token ?? '' };
+    }
+  }
+
+  async connect(): Promise<void> {
+    console.log(
+      '[WebSocket] connect() called. connected=',
+      Boolean(this.socket?.connected),
+      'isConnecting=',
+      this.isConnecting,
+      'polling=',
+      this.isPollingMode,
+    );
+    if (this.isConnecting || this.socket?.connected) return;
+    this.intentionalDisconnect = false;
+    const epoch = this.sessionEpoch;
+    try {
+      const stored = await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN);
+      if (epoch !== this.sessionEpoch) return;
+      this.authToken = stored;
+      if (!stored) {
+        console.log('[WebSocket] No auth token available');
+        this.isConnecting = false;
+        return;
+      }
+      this.dropSocket();
+      const url = this.getSocketUrl();
+      const workspace = getActiveWorkspace();
+      this.isConnecting = true;
+      // A fresh manager each time, so the headers and token of this moment are the ones used.
+      const manager = new Manager(url, {
+        transports: ['websocket', 'polling'],
+        autoConnect: false,
+        extraHeaders: {
+          'x-tenant-id': String(workspace.id),
+          'x-tenant-slug': workspace.slug,
+          'x-forwarded-host': workspace.domain,
+        },
+        path: '/socket.io',
+        upgrade: true,
+        timeout: 10000,
+        reconnection: true,
+        reconnectionAttempts: Infinity,
+        reconnectionDelay: 1000,
+        reconnectionDelayMax: 10000,
+        randomizationFactor: 0.4,
+      });
+      const socket = manager.socket('/', { auth: { token: stored, tenantId: Number(workspace.id) } });
+      this.socket = socket;
+      this.registerSocketHandlers(socket, url);
+      socket.connect();
+    } catch (error) {
+      console.error('[WebSocket] Connection setup failed:', error);
+      this.isConnecting = false;
+      this.failedConnectAttempts += 1;
+      if (this.failedConnectAttempts >= this.maxFailedConnectAttempts) this.switchToPollingMode();
+    }
+  }
+
+  private handleMessage(event: string, payload: unknown): void {
+    if (event === WS_EVENTS.CONNECTED) {
+      console.log('[WebSocket] Server confirmed connection');
+    } else if (event === 'subscribed') {
+      console.log('[WebSocket] Subscribed to:', payload);
+    } else if (event === WS_EVENTS.ERROR) {
+      console.error('[WebSocket] Server error:', payload);
+      this.emit(WS_EVENTS.ERROR, payload);
+    } else if (event === 'notification') {
+      this.emit(WS_EVENTS.NOTIFICATION, payload);
+    } else if (RELAYED_EVENTS.has(event)) {
+      this.emit(event, payload);
+    } else {
+      console.log('[WebSocket] Event:', event);
+    }
+    this.notifyGeneralListeners({ type: event, data: payload });
+  }
+
+  private switchToPollingMode(): void {
+    if (this.isPollingMode) {
+      this.startPolling();
+      this.startPollingRecovery();
+      return;
+    }
+    console.log('[WebSocket] Switching to HTTP polling mode');
+    this.isPollingMode = true;
+    this.isConnecting = false;
+    this.failedConnectAttempts = 0;
+    this.dropSocket();
+    this.startPolling();
+    this.startPollingRecovery();
+    this.emit(WS_EVENTS.CONNECTED, { mode: 'polling' });
+    this.notifyGeneralListeners({ type: WS_EVENTS.CONNECTED, data: { mode: 'polling' } });
+  }
+
+  private startPollingRecovery(): void {
+    if (this.pollingRecoveryInterval) return;
+    this.pollingRecoveryInterval = setInterval(() => {
+      if (this.intentionalDisconnect || !this.isPollingMode) return;
+      if (this.isConnecting || this.socket?.connected) return;
+      console.log('[WebSocket] Attempting recovery from polling to Socket.IO...');
+      this.connect().catch(() => {});
+    }, RECOVERY_DELAY_MS);
+  }
+
+  private stopPollingRecovery(): void {
+    if (this.pollingRecoveryInterval) clearInterval(this.pollingRecoveryInterval);
+    this.pollingRecoveryInterval = null;
+  }
+
+  private startPolling(): void {
+    if (this.pollingInterval) return;
+    console.log('[WebSocket] Starting HTTP polling, interval=', this.pollingDelay, 'ms');
+    this.pollingInterval = setInterval(() => void this.pollForUpdates(), this.pollingDelay);
+    void this.pollForUpdates();
+  }
+
+  private stopPolling(): void {
+    const wasPolling = this.pollingInterval !== null;
+    if (this.pollingInterval) clearInterval(this.pollingInterval);
+    this.pollingInterval = null;
+    this.pollEpoch += 1;
+    this.pollInFlight = false;
+    this.pollAbort?.abort();
+    this.pollAbort = null;
+    if (wasPolling) console.log('[WebSocket] HTTP polling stopped');
+  }
+
+  /** GET of one polled resource; null for anything but a 2xx JSON reply. */
+  private async fetchPolled(path: string, bearer: string, cycle: AbortSignal): Promise<{ body: unknown } | null> {
+    const controller = new AbortController();
+    const abort = () => controller.abort();
+    cycle.addEventListener('abort', abort);
+    const timer = setTimeout(abort, API_CONFIG.TIMEOUT);
+    try {
+      const response = await fetch(`${API_CONFIG.API_URL}${path}`, {
+        method: 'GET',
+        headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+        signal: controller.signal,
+      });
+      if (response.status < 200 || response.status >= 300) return null;
+      return { body: JSON.parse(await response.text()) as unknown };
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+      cycle.removeEventListener('abort', abort);
+    }
+  }
+
+  private async pollForUpdates(): Promise<void> {
+    if (this.pollInFlight) return;
+    const epoch = this.pollEpoch;
+    const live = () => epoch === this.pollEpoch;
+    this.pollInFlight = true;
+    const abort = new AbortController();
+    this.pollAbort = abort;
+    try {
+      const bearer = this.authToken ?? (await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN));
+      if (!bearer || !live()) return;
+      const data = this.lastPollData;
+
+      const dashboard = await this.fetchPolled(POLL_PATHS.dashboard, bearer, abort.signal);
+      if (!live()) return;
+      if (dashboard && changed(data.dashboard, dashboard.body)) {
+        data.dashboard = dashboard.body;
+        this.emit(WS_EVENTS.DASHBOARD_UPDATE, dashboard.body);
+        this.notifyGeneralListeners({ type: WS_EVENTS.DASHBOARD_UPDATE, data: dashboard.body });
+      }
+
+      const wallet = await this.fetchPolled(POLL_PATHS.wallet, bearer, abort.signal);
+      if (!live()) return;
+      if (wallet && isRecord(wallet.body) && changed(data.wallet, wallet.body)) {
+        data.wallet = wallet.body;
+        const update = { balance: readWalletBalance(wallet.body) };
+        this.emit(WS_EVENTS.WALLET_UPDATE, update);
+        this.notifyGeneralListeners({ type: WS_EVENTS.WALLET_UPDATE, data: update });
+      }
+
+      const positions = await this.fetchPolled(POLL_PATHS.positions, bearer, abort.signal);
+      if (!live()) return;
+      const rows = positions ? readPositionList(positions.body) : null;
+      if (rows && changed(data.positions, rows)) {
+        data.positions = rows;
+        for (const row of rows) {
+          this.emit(WS_EVENTS.PAPER_POSITION_UPDATE, { type: 'mtm_update', position: readPolledPosition(row) });
+        }
+      }
+
+      const notifications = await this.fetchPolled(POLL_PATHS.notifications, bearer, abort.signal);
+      if (!live()) return;
+      if (notifications && changed(data.notifications, notifications.body)) {
+        const known = new Set(readNotificationRows(data.notifications).map(idOf));
+        data.notifications = notifications.body;
+        for (const row of readNotificationRows(notifications.body)) {
+          if (known.has(idOf(row))) continue;
+          this.emit(WS_EVENTS.NOTIFICATION, row);
+          this.notifyGeneralListeners({ type: WS_EVENTS.NOTIFICATION, data: row });
+        }
+      }
+    } catch (error) {
+      if (live()) console.error('[WebSocket] Polling error:', error);
+    } finally {
+      if (live()) {
+        this.pollInFlight = false;
+        this.pollAbort = null;
+      }
+    }
+  }
+
+  send(message: unknown): void {
+    const record = isRecord(message) ? message : {};
+    const { type, ...rest } = record;
+    if (typeof type !== 'string' || type === '') {
+      console.warn('[WebSocket] send() missing event type');
+      return;
+    }
+    if (!this.socket?.connected || this.isPollingMode) {
+      console.warn('[WebSocket] Cannot send - not connected');
+      return;
+    }
+    if (type === WS_EVENTS.SUBSCRIBE_SUPPORT) {
+      const raw = rest.ticketId;
+      // An absent id must not turn into ticket 0.
+      const ticketId = raw === undefined || raw === null || raw === '' ? NaN : Number(raw);
+      if (Number.isFinite(ticketId)) this.emitSocketEvent(type, ticketId);
+      else this.emitSocketEvent(type);
+      return;
+    }
+    if (type === WS_EVENTS.JOIN_ROOM || type === WS_EVENTS.LEAVE_ROOM) {
+      const room = rest.room === undefined || rest.room === null ? '' : String(rest.room);
+      if (room !== '') this.emitSocketEvent(type, room);
+      else this.emitSocketEvent(type);
+      return;
+    }
+    const fields = Object.fromEntries(Object.entries(rest).filter(([, value]) => value !== undefined));
+    if (Object.keys(fields).length > 0) this.emitSocketEvent(type, fields);
+    else this.emitSocketEvent(type);
+  }
+
+  on(event: string, listener: WsListener): void {
+    let set = this.listeners.get(event);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(event, set);
+    }
+    set.add(listener);
+  }
+
+  off(event: string, listener: WsListener): void {
+    const set = this.listeners.get(event);
+    if (!set) return;
+    set.delete(listener);
+    if (set.size === 0) this.listeners.delete(event);
+  }
+
+  emit(event: string, payload?: unknown): void {
+    const set = this.listeners.get(event);
+    if (!set) return;
+    for (const listener of [...set]) {
+      try {
+        listener(payload);
+      } catch (error) {
+        console.error('[WebSocket] Error in listener for ' + event + ':', error);
+      }
+    }
+  }
+
+  private notifyGeneralListeners(message: WsMessage): void {
+    for (const listener of [...this.generalListeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        console.error('[WebSocket] General listener error:', error);
+      }
+    }
+  }
+
+  addListener(listener: WsGeneralListener): () => void {
+    this.generalListeners.add(listener);
+    return () => {
+      this.generalListeners.delete(listener);
+    };
+  }
+
+  removeAllListeners(event?: string): void {
+    if (event !== undefined) {
+      this.listeners.delete(event);
+      return;
+    }
+    this.listeners.clear();
+    this.generalListeners.clear();
+  }
+
+  private subscribe(...channels: string[]): void {
+    for (const channel of channels) this.subscribedChannels.add(channel);
+    for (const channel of channels) this.emitSocketEvent(channel);
+  }
+
+  subscribeTrades(): void {
+    this.subscribe(WS_EVENTS.SUBSCRIBE_TRADES);
+  }
+
+  subscribeStrategies(): void {
+    this.subscribe(WS_EVENTS.SUBSCRIBE_STRATEGIES);
+  }
+
+  subscribeWallet(): void {
+    this.subscribe(WS_EVENTS.SUBSCRIBE_WALLET);
+  }
+
+  subscribeSupport(ticketId: TicketId): void {
+    this.subscribedChannels.add(WS_EVENTS.SUBSCRIBE_SUPPORT);
+    this.supportTicketSubscriptions.add(ticketId);
+    this.emitSocketEvent(WS_EVENTS.SUBSCRIBE_SUPPORT, ticketId);
+  }
+
+  subscribeDashboard(): void {
+    this.subscribe(WS_EVENTS.SUBSCRIBE_DASHBOARD);
+  }
+
+  subscribeLivePrices(): void {
+    this.subscribe(WS_EVENTS.SUBSCRIBE_LIVE_PRICES);
+  }
+
+  subscribePaperPrices(): void {
+    this.subscribe(WS_EVENTS.SUBSCRIBE_LIVE_PRICES, WS_EVENTS.SUBSCRIBE_PAPER_PRICES);
+  }
+
+  subscribePaperMTM(): void {
+    this.subscribe(WS_EVENTS.SUBSCRIBE_PAPER_MTM);
+  }
+
+  sendTypingIndicator(ticketId: TicketId): void {
+    this.emitSocketEvent(WS_EVENTS.SUPPORT_TYPING, { ticketId });
+  }
+
+  joinRoom(room: string): void {
+    this.joinedRooms.add(room);
+    this.emitSocketEvent(WS_EVENTS.JOIN_ROOM, room);
+  }
+
+  leaveRoom(room: string): void {
+    this.joinedRooms.delete(room);
+    this.emitSocketEvent(WS_EVENTS.LEAVE_ROOM, room);
+  }
+
+  disconnect(): void {
+    console.log('[WebSocket] Disconnecting intentionally');
+    this.intentionalDisconnect = true;
+    this.sessionEpoch += 1;
+    this.isConnecting = false;
+    this.failedConnectAttempts = 0;
+    this.stopPolling();
+    this.stopPollingRecovery();
+    this.isPollingMode = false;
+    this.dropSocket();
+    this.removeAllListeners();
+  }
+
+  isConnected(): boolean {
+    return Boolean(this.socket?.connected) || this.isPollingMode;
+  }
+
+  isInPollingMode(): boolean {
+    return this.isPollingMode;
+  }
+
+  getState(): WsState {
+    if (this.isPollingMode) return 'polling';
+    const socket = this.socket;
+    if (!socket) return 'not_initialized';
+    if (socket.connected) return 'open';
+    if (this.isConnecting || socket.active) return 'connecting';
+    return 'closed';
+  }
+
+  /** Detaches the current socket first, so closing it raises nothing. */
+  private dropSocket(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    this.socket = null;
+    try {
+      socket.removeAllListeners();
+      socket.offAny();
+      socket.disconnect();
+    } catch {
+      // A socket that fails to close is gone for us either way.
+    }
+  }
+}
+
+export const wsService = new WebSocketService();
+
+if (__DEV__ && typeof window !== 'undefined') {
+  (window as unknown as Record<string, unknown>).__websocket_debug = wsService;
+}
+
+export default wsService;
