@@ -11,28 +11,6 @@ import type { PositionRecord } from './positionFigures';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
 
-// A minimal stand-in for the real-time service: the cards only use on, off and local emit.
-jest.mock(
-  '../services/websocket',
-  () => {
-    const listeners = new Map<string, Set<(payload: unknown) => void>>();
-    const wsService = {
-      on: (event: string, cb: (payload: unknown) => void) => {
-        if (!listeners.has(event)) listeners.set(event, new Set());
-        listeners.get(event)!.add(cb);
-      },
-      off: (event: string, cb: (payload: unknown) => void) => listeners.get(event)?.delete(cb),
-      emit: (event: string, payload: unknown) => listeners.get(event)?.forEach((cb) => cb(payload)),
-    };
-    const WS_EVENTS = {
-      PAPER_POSITION_UPDATE: 'paper_position:update',
-      PAPER_MTM_UPDATE: 'paper:mtm_update',
-      PRICE_UPDATE: 'price:update',
-    };
-    return { __esModule: true, wsService, WS_EVENTS, default: wsService };
-  },
-  { virtual: true },
-);
 jest.mock('../services/tradeService', () => ({ tradeService: { updateTrade: jest.fn() } }), { virtual: true });
 jest.mock('../services/paperPositionService', () => ({ paperPositionService: { modifyPosition: jest.fn() } }), {
   virtual: true,
