@@ -59,6 +59,48 @@ function sameOrigin(url: string, base: string): boolean {
   return origin(url) !== '' && origin(url) === origin(base);
 }
 
+// Header names are case-insensitive: a caller's "content-type" replaces ours instead of
+// being sent beside it.
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const existing = Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
+  headers[existing ?? name] = value;
+}
+
+function withBearer(headers: Record<string, string>, token: string): Record<string, string> {
+  const result = { ...headers };
+  Object.keys(result)
+    .filter((key) => key.toLowerCase() === 'authorization')
+    .forEach((key) => delete result[key]);
+  result.Authorization = `Bearer ${token}`;
+  return result;
+}
+
+function buildHeaders(extra: Record<string, string> | undefined, token: string | null): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...tenantHeaders() };
+  Object.entries(extra ?? {}).forEach(([name, value]) => setHeader(headers, name, value));
+  return token ? withBearer(headers, token) : headers;
+}
+
+// Addresses are logged without their query, which may carry a token.
+const withoutQuery = (url: string): string => url.replace(/[?#].*$/, '');
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function readServerMessage(body: unknown): string | null {
+  return isRecord(body) ? (readText(body.message) ?? readText(body.error)) : null;
+}
+
+const EMPTY_SUCCESS = (): ApiResponse => ({ success: true, data: null });
+
+// A body of JSON null is read like an empty one, so callers always get an envelope.
+const envelopeOf = (body: unknown): ApiResponse => (body === null ? EMPTY_SUCCESS() : (body as ApiResponse));
+
 function isJson(response: Response): boolean {
   return (response.headers.get('content-type') ?? '').includes('application/json');
 }
@@ -80,19 +122,19 @@ export async function fetchWithTimeout(
 
 async function toEnvelope(response: Response, url: string): Promise<ApiResponse> {
   if (response.status >= 500) {
-    console.warn('Server error:', response.status, url);
+    console.warn('Server error:', response.status, withoutQuery(url));
     return failure(SERVER_ERROR);
   }
   const text = await response.text();
   if (text !== '' && (text.trim().startsWith('<') || text.includes('<!DOCTYPE') || text.includes('<html'))) {
-    console.warn('Received HTML response instead of JSON:', response.status, url);
+    console.warn('Received HTML response instead of JSON:', response.status, withoutQuery(url));
     return failure(SERVER_ERROR);
   }
   if (text !== '' && !isJson(response)) {
-    console.warn('Non-JSON API response:', response.status, url);
+    console.warn('Non-JSON API response:', response.status, withoutQuery(url));
     return failure(`Request failed with status ${response.status}`);
   }
-  let body: any = null;
+  let body: unknown = null;
   if (text !== '') {
     try {
       body = JSON.parse(text);
@@ -101,9 +143,8 @@ async function toEnvelope(response: Response, url: string): Promise<ApiResponse>
       return failure(INVALID_RESPONSE);
     }
   }
-  if (response.ok) return text === '' ? { success: true, data: null } : body;
-  const message = body?.message || body?.error;
-  return failure(typeof message === 'string' && message ? message : `Request failed with status ${response.status}`);
+  if (response.ok) return envelopeOf(body);
+  return failure(readServerMessage(body) ?? `Request failed with status ${response.status}`);
 }
 
 function classify(error: unknown): ApiResponse {
@@ -130,17 +171,17 @@ async function replay(request: PreparedRequest, token: string): Promise<ApiRespo
   try {
     const response = await fetchWithTimeout(
       request.url,
-      { ...request.init, headers: { ...request.headers, Authorization: `Bearer ${token}` } },
+      { ...request.init, headers: withBearer(request.headers, token) },
       API_CONFIG.TIMEOUT,
     );
     const text = await response.text();
-    if (text === '') return { success: true, data: null };
+    if (text === '') return EMPTY_SUCCESS();
     if (!isJson(response)) {
       console.error('Non-JSON retry response:', response.status);
       return failure(`Server returned status ${response.status}`);
     }
     try {
-      return JSON.parse(text);
+      return envelopeOf(JSON.parse(text));
     } catch (error) {
       console.error('Failed to parse retry JSON response:', error);
       return failure(INVALID_RESPONSE);
@@ -183,12 +224,7 @@ export async function apiRequest<T = any>(path: string, options: RequestOptions 
     // The bearer token never leaves for another host, nor is it refreshed for one.
     const authed = !skipAuth && sameOrigin(url, API_CONFIG.BASE_URL);
     const token = authed ? await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN) : null;
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      ...tenantHeaders(),
-      ...extraHeaders,
-    };
-    if (token) headers.Authorization = `Bearer ${token}`;
+    const headers = buildHeaders(extraHeaders, token);
     const request: PreparedRequest = { url, init, headers };
     const attempt = () => fetchWithTimeout(url, { ...init, headers }, timeoutMs ?? API_CONFIG.TIMEOUT);
 
@@ -207,10 +243,9 @@ export async function apiRequest<T = any>(path: string, options: RequestOptions 
   }
 }
 
-function readNewToken(body: any): string | null {
-  const candidates = [body?.token, body?.accessToken, body?.data?.token, body?.data?.accessToken];
-  const token = candidates.find((value) => typeof value === 'string' && value !== '');
-  return token ?? null;
+function readNewToken(body: Record<string, unknown>): string | null {
+  const data = isRecord(body.data) ? body.data : {};
+  return readText(body.token) ?? readText(body.accessToken) ?? readText(data.token) ?? readText(data.accessToken);
 }
 
 /** Trades the stored refresh token for a new access token; null when none could be had. */
@@ -233,22 +268,23 @@ export async function refreshToken(): Promise<string | null> {
       console.warn('Non-JSON token refresh response:', response.status);
       return null;
     }
-    let body: any;
+    let body: unknown;
     try {
       body = JSON.parse(text);
     } catch {
       console.warn('Failed to parse JSON during token refresh:', response.status);
       return null;
     }
+    if (!isRecord(body)) return null;
     const token = readNewToken(body);
-    if (!token || (typeof body?.error === 'string' && body.error !== '')) return null;
+    const refused = body.error !== undefined && body.error !== null && body.error !== '' && body.error !== false;
+    if (!token || refused) return null;
     await secureStorage.setItem(STORAGE_KEYS.ACCESS_TOKEN, token);
-    if (typeof body.refreshToken === 'string' && body.refreshToken !== '') {
-      await secureStorage.setItem(STORAGE_KEYS.REFRESH_TOKEN, body.refreshToken);
-    }
+    const nextRefresh = readText(body.refreshToken);
+    if (nextRefresh) await secureStorage.setItem(STORAGE_KEYS.REFRESH_TOKEN, nextRefresh);
     return token;
   } catch (error) {
-    console.error('Token refresh error:', (error as Error)?.message ?? error);
+    console.error('Token refresh error:', error instanceof Error ? error.message : error);
     return null;
   }
 }
