@@ -91,6 +91,7 @@ export default function register(ctx: SandboxContext): void {
   let ticksPerSecond = Number.isFinite(DEFAULT_TICKS_PER_SECOND) ? DEFAULT_TICKS_PER_SECOND : 4;
   let tickCredit = 0;
   let cursor = 0;
+  let scenarioPositions: number | null = null;
 
   for (const instrument of instruments.values()) quoteOf(instrument);
 
@@ -239,6 +240,7 @@ export default function register(ctx: SandboxContext): void {
     let book = books.get(user.id);
     if (!book) {
       book = seed();
+      if (scenarioPositions !== null) fillBook(book, scenarioPositions);
       books.set(user.id, book);
     }
     return book;
@@ -453,8 +455,33 @@ export default function register(ctx: SandboxContext): void {
   serveOnce('/api/strategies', withUser((_user, book, request) => ({ success: true, data: book.strategies.slice(0, limitOf(request.query, 50)) })));
   serveOnce('/api/strategies/subscriptions', withUser((_user, book) => ({ success: true, data: book.subscriptions })));
 
-  // ---- load runs: a book of many open positions and a faster price feed
-  app.post('/api/sandbox/trading/scenario', withUser((_user, book, request, reply) => {
+  // ---- load runs (a test control, like the server's own under "/__sandbox"): a book of many
+  // open positions for every user, now and on first use, and a faster price feed.
+  function fillBook(book: Book, count: number): void {
+    // Home asks for 100 rows of each kind, so a large book is split between paper and live.
+    const symbols = [...instruments.keys()];
+    const make = (i: number, live: boolean) => {
+      nextId += 1;
+      const symbol = symbols[i % symbols.length];
+      const instrument = instruments.get(symbol)!;
+      const side = i % 2 === 0 ? 'Buy' : 'Sell';
+      const strategy = `Load Strategy ${(i % 5) + 1}`;
+      if (live) {
+        const amount = instrument.market === 'Indian' ? (instrument.lotSize ?? 1) : instrument.market === 'Crypto' ? 0.05 : 0.1;
+        return liveTrade(nextId, symbol, side, amount, strategy, 'Zerodha', 'Open', 5 + i);
+      }
+      const volume = instrument.market === 'Indian' ? 1 : instrument.market === 'Crypto' ? 0.05 : 0.1;
+      return paperRow(nextId, symbol, side, volume, strategy, 5 + i);
+    };
+    const liveCount = Math.floor(count / 2);
+    book.paperOpen = Array.from({ length: count - liveCount }, (_, i) => make(i, false));
+    book.trades = [
+      ...book.trades.filter((row) => row.status !== 'Open' && row.status !== 'Pending'),
+      ...Array.from({ length: liveCount }, (_, i) => make(i + 1, true)),
+    ];
+  }
+
+  app.post('/__sandbox/trading', async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
     if (body.ticksPerSecond !== undefined) {
       const rate = Number(body.ticksPerSecond);
@@ -462,30 +489,14 @@ export default function register(ctx: SandboxContext): void {
       ticksPerSecond = rate;
     }
     if (body.openPositions !== undefined) {
-      const count = Number(body.openPositions);
-      if (!Number.isInteger(count) || count < 0 || count > 1000) return reply.code(400).send({ success: false, message: 'openPositions must be 0..1000' });
-      // Home asks for 100 rows of each kind, so a large book is split between paper and live.
-      const symbols = [...instruments.keys()];
-      const make = (i: number, live: boolean) => {
-        nextId += 1;
-        const symbol = symbols[i % symbols.length];
-        const instrument = instruments.get(symbol)!;
-        const side = i % 2 === 0 ? 'Buy' : 'Sell';
-        const strategy = `Load Strategy ${(i % 5) + 1}`;
-        if (live) {
-          const amount = instrument.market === 'Indian' ? (instrument.lotSize ?? 1) : instrument.market === 'Crypto' ? 0.05 : 0.1;
-          return liveTrade(nextId, symbol, side, amount, strategy, 'Zerodha', 'Open', 5 + i);
-        }
-        const volume = instrument.market === 'Indian' ? 1 : instrument.market === 'Crypto' ? 0.05 : 0.1;
-        return paperRow(nextId, symbol, side, volume, strategy, 5 + i);
-      };
-      const liveCount = Math.floor(count / 2);
-      book.paperOpen = Array.from({ length: count - liveCount }, (_, i) => make(i, false));
-      book.trades = [
-        ...book.trades.filter((row) => row.status !== 'Open' && row.status !== 'Pending'),
-        ...Array.from({ length: liveCount }, (_, i) => make(i + 1, true)),
-      ];
+      const count = body.openPositions === null ? null : Number(body.openPositions);
+      if (count !== null && (!Number.isInteger(count) || count < 0 || count > 1000)) {
+        return reply.code(400).send({ success: false, message: 'openPositions must be 0..1000' });
+      }
+      scenarioPositions = count;
+      if (count !== null) for (const book of books.values()) fillBook(book, count);
     }
-    return { success: true, data: { ticksPerSecond, openPositions: book.paperOpen.length + book.trades.filter((r) => r.status === 'Open').length } };
-  }));
+    if (body.reset === true) books.clear();
+    return { success: true, data: { ticksPerSecond, openPositions: scenarioPositions } };
+  });
 }
