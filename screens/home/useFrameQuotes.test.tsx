@@ -23,11 +23,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const cardRenders: Record<string, number> = {};
-const countCard = (id: string) => {
-  cardRenders[id] = (cardRenders[id] ?? 0) + 1;
-};
+const cardRendered = jest.fn<void, [string]>();
 const Card = memo(function Card({ symbol, quote }: { symbol: string; quote: Quote | undefined }) {
+  cardRendered(symbol);
   return <Text testID={`bid-${symbol}`}>{quote ? String(quote.bid) : '-'}</Text>;
 });
 
@@ -40,9 +38,7 @@ function Feed() {
   return (
     <>
       {['EURUSD', 'XAUUSD'].map((symbol) => (
-        <Profiler key={symbol} id={symbol} onRender={countCard}>
-          <Card symbol={symbol} quote={quotes[symbol]} />
-        </Profiler>
+        <Card key={symbol} symbol={symbol} quote={quotes[symbol]} />
       ))}
     </>
   );
@@ -56,8 +52,7 @@ test('a burst of price updates before a frame commits once, and only the quoted 
     </Profiler>,
   );
   commits = 0;
-  cardRenders.EURUSD = 0;
-  cardRenders.XAUUSD = 0;
+  cardRendered.mockClear();
 
   act(() => {
     for (let i = 1; i <= 500; i += 1) wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1 + i / 10000, ask: 1.2 });
@@ -68,7 +63,7 @@ test('a burst of price updates before a frame commits once, and only the quoted 
   act(() => flushFrame());
   expect(commits).toBe(1);
   expect(screen.getByTestId('bid-EURUSD').props.children).toBe('1.05');
-  expect(cardRenders).toEqual({ EURUSD: 1, XAUUSD: 0 });
+  expect(cardRendered.mock.calls).toEqual([['EURUSD']]);
 
   // A repeat of the same quote schedules nothing.
   act(() => wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.05, ask: 1.2 }));
