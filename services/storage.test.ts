@@ -81,3 +81,39 @@ describe('secureStorage', () => {
     ]);
   });
 });
+
+describe('browser secure store', () => {
+  const { secureStore: browserSecureStore } =
+    jest.requireActual<typeof import('./secureStore.web')>('./secureStore.web');
+
+  function fakeStorage(): Storage {
+    const values = new Map<string, string>();
+    return {
+      get length() {
+        return values.size;
+      },
+      key: (i: number) => [...values.keys()][i] ?? null,
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+      removeItem: (key: string) => void values.delete(key),
+      clear: () => values.clear(),
+    };
+  }
+
+  afterEach(() => {
+    delete (window as { sessionStorage?: Storage }).sessionStorage;
+    delete (window as { localStorage?: Storage }).localStorage;
+  });
+
+  test('keeps values in the tab session only, never in localStorage', async () => {
+    const session = fakeStorage();
+    const local = fakeStorage();
+    Object.assign(window, { sessionStorage: session, localStorage: local });
+    await browserSecureStore.setItem('accessToken', 't1');
+    expect(session.getItem('accessToken')).toBe('t1');
+    expect(local.length).toBe(0);
+    await expect(browserSecureStore.getItem('accessToken')).resolves.toBe('t1');
+    await browserSecureStore.removeItem('accessToken');
+    await expect(browserSecureStore.getItem('accessToken')).resolves.toBeNull();
+  });
+});
