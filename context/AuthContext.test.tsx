@@ -4,7 +4,7 @@ import React from 'react';
 
 import { secureStore } from '../services/secureStore';
 import { wsService } from '../services/websocket';
-import { useRealFetch } from '../testing/realFetch';
+import { useRealFetch as installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 
@@ -20,14 +20,12 @@ jest.mock('../services/secureStore', () => {
   };
 });
 
-jest.mock('../services/websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }), {
-  virtual: true,
-});
+jest.mock('../services/websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }));
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
 
-useRealFetch();
+installRealFetch();
 
 const secure = (secureStore as unknown as { values: Map<string, string> }).values;
 const trader = { id: 5, name: 'Asha', email: 'asha@example.com' };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useRealFetch } from '../testing/realFetch';
+import { useRealFetch as installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
 import { authService } from './authService';
 import { secureStore } from './secureStore';
@@ -18,9 +18,9 @@ jest.mock('./secureStore', () => {
   };
 });
 
-jest.mock('./websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }), { virtual: true });
+jest.mock('./websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }));
 
-useRealFetch();
+installRealFetch();
 
 const secure = (secureStore as unknown as { values: Map<string, string> }).values;
 const cached = async (key: string) => {
