@@ -1,0 +1,222 @@
+/**
+ * Home tab under load, in headless Chromium against the sandbox: 200 open positions and
+ * 1000 price updates a second for 10 s, then the nine-call load with 300 ms latency on each
+ * call. Prints the figures; it is not a pass/fail test.
+ *
+ *   npm run bench:home            (builds the web export first when dist/ is missing)
+ *   CHROMIUM_PATH=/path/to/chromium npm run bench:home
+ */
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startSandbox } from '../sandbox/server';
+import { sandboxSettings } from '../sandbox/settings';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const POSITIONS = 200;
+const TICKS_PER_SECOND = 1000;
+const WARM_UP_MS = 1000;
+const RUN_MS = 10_000;
+const LATENCY_MS = 300;
+const LOAD_PATHS = [
+  '/api/paper-positions?',
+  '/api/trades?status=Open',
+  '/api/trades?status=Completed',
+  '/api/paper-positions/history',
+  '/api/dashboard/user',
+  '/api/wallet',
+  '/api/notifications/unread-count',
+  '/api/strategies?',
+  '/api/strategies/subscriptions',
+];
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
+  const found = candidates.find((candidate) => existsSync(candidate));
+  if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH');
+  return found;
+}
+
+async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+// Installed before the app loads: counts React commits through the devtools hook, frames,
+// and long tasks.
+const PROBE = `
+(() => {
+  const probe = { commits: [], frames: [], longTasks: [] };
+  window.__homeBench = probe;
+  let nextId = 1;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { const id = nextId++; this.renderers.set(id, renderer); return id; },
+    onCommitFiberRoot() { probe.commits.push(performance.now()); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    isDisabled: false,
+  };
+  const tick = (t) => { probe.frames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+})();
+`;
+
+interface Probe {
+  commits: number[];
+  frames: number[];
+  longTasks: { start: number; duration: number }[];
+}
+
+function maxCommitsPerFrame(commits: number[], frames: number[]): number {
+  let max = 0;
+  let c = 0;
+  for (let f = 1; f < frames.length; f += 1) {
+    let inFrame = 0;
+    while (c < commits.length && commits[c] < frames[f]) {
+      if (commits[c] >= frames[f - 1]) inFrame += 1;
+      c += 1;
+    }
+    max = Math.max(max, inFrame);
+  }
+  return max;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    console.log('[bench] building the web export…');
+    execSync('npm run build:web', { cwd: ROOT, stdio: 'inherit' });
+  }
+  const sandbox = await startSandbox({ port: 0, distDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--enable-precise-memory-info'] });
+  try {
+    const tenant = sandboxSettings.tenant;
+    const tenantHeaders = { 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };
+    await post(`${sandbox.url}/__sandbox/trading`, { openPositions: POSITIONS, ticksPerSecond: 0 });
+    const login = await post(`${sandbox.url}/api/auth/login`, { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword }, tenantHeaders);
+    const data = (login.data ?? login) as Record<string, unknown>;
+    const access = String(data.accessToken ?? data.token ?? '');
+    const refresh = String(data.refreshToken ?? '');
+    if (!access) throw new Error('sign-in to the sandbox failed');
+
+    const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+    await context.addInitScript(
+      ([a, r]) => {
+        if (!sessionStorage.getItem('accessToken')) {
+          sessionStorage.setItem('accessToken', a);
+          sessionStorage.setItem('refreshToken', r);
+        }
+      },
+      [access, refresh],
+    );
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(sandbox.url);
+    await page.getByText(`Open Positions (${POSITIONS})`).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+
+    const metrics = async () => {
+      const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      return Object.fromEntries(list.map((m) => [m.name, m.value])) as Record<string, number>;
+    };
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await metrics()).JSHeapUsedSize;
+    };
+
+    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: TICKS_PER_SECOND });
+    await page.waitForTimeout(WARM_UP_MS);
+    const heapStart = await heap();
+    const before = await metrics();
+    const t0 = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(RUN_MS);
+    const t1 = await page.evaluate(() => performance.now());
+    const after = await metrics();
+    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
+    const heapEnd = await heap();
+    const probe = (await page.evaluate(() => (window as unknown as { __homeBench: Probe }).__homeBench)) as Probe;
+
+    const inRun = (t: number) => t >= t0 && t <= t1;
+    const commits = probe.commits.filter(inRun);
+    const frames = probe.frames.filter(inRun);
+    const longTasks = probe.longTasks.filter((task) => inRun(task.start));
+    const mainThread = (after.TaskDuration - before.TaskDuration) / ((t1 - t0) / 1000);
+
+    // The load with latency: one call alone, then the nine calls of a refresh.
+    await post(`${sandbox.url}/__sandbox/control`, { latencyMs: LATENCY_MS });
+    const single = await page.evaluate(
+      async ([url, token, headers]) => {
+        const start = performance.now();
+        await fetch(`${url}/api/wallet`, { headers: { ...headers, Authorization: `Bearer ${token}` } });
+        return performance.now() - start;
+      },
+      [sandbox.url, access, tenantHeaders] as const,
+    );
+    const started = new Map<string, number>();
+    const finished = new Map<string, number>();
+    const key = (url: string) => LOAD_PATHS.find((p) => url.includes(p));
+    const clock = Date.now;
+    page.on('request', (request) => {
+      const k = key(request.url());
+      if (k && !started.has(k)) started.set(k, clock());
+    });
+    page.on('requestfinished', (request) => {
+      const k = key(request.url());
+      if (k && !finished.has(k)) finished.set(k, clock());
+    });
+    await page.getByTestId('refresh-button').click();
+    const deadline = clock() + 15_000;
+    while (finished.size < LOAD_PATHS.length && clock() < deadline) await page.waitForTimeout(25);
+    const load = Math.max(...finished.values()) - Math.min(...started.values());
+    await post(`${sandbox.url}/__sandbox/control`, { clear: true });
+
+    const growth = ((heapEnd - heapStart) / heapStart) * 100;
+    const report = {
+      positions: POSITIONS,
+      priceUpdatesPerSecond: TICKS_PER_SECOND,
+      runSeconds: (t1 - t0) / 1000,
+      frames: frames.length,
+      commits: commits.length,
+      maxCommitsPerFrame: maxCommitsPerFrame(commits, frames),
+      longTasksOver50ms: longTasks.length,
+      longestTaskMs: Math.round(Math.max(0, ...longTasks.map((task) => task.duration))),
+      mainThreadShare: `${(mainThread * 100).toFixed(1)}%`,
+      heapStartMB: +(heapStart / 1048576).toFixed(2),
+      heapEndMB: +(heapEnd / 1048576).toFixed(2),
+      heapGrowth: `${growth.toFixed(1)}%`,
+      loadCalls: finished.size,
+      singleCallMs: Math.round(single),
+      nineCallLoadMs: Math.round(load),
+      loadToSingleRatio: +(load / single).toFixed(2),
+    };
+    console.log('[bench:home]', JSON.stringify(report, null, 2));
+    const verdicts = [
+      ['at most one commit per frame', report.maxCommitsPerFrame <= 1],
+      ['no main-thread task over 50 ms', report.longTasksOver50ms === 0],
+      ['heap growth at most 20%', growth <= 20],
+      ['nine calls in under 1.3 × one call', report.loadToSingleRatio < 1.3],
+    ] as const;
+    for (const [name, ok] of verdicts) console.log(`[bench:home] ${ok ? 'OK  ' : 'MISS'} ${name}`);
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+main().catch((error) => {
+  console.error('[bench:home] failed:', error);
+  process.exit(1);
+});
