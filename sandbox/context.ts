@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 
+import type { AccountStore } from './accounts';
+
 /** A signed-in demo user as the sandbox knows it. */
 export interface DemoUser {
   id: number;
@@ -29,9 +31,17 @@ export interface SandboxContext {
   /** Test controls: added latency per request and routes made to fail. */
   control: {
     latencyMs: number;
-    /** "METHOD /api/path" → HTTP status to answer with instead of the real handler. */
+    /**
+     * "METHOD /api/path" (the path as sent, or the route's pattern such as "/api/trades/:id")
+     * → HTTP status to answer with instead of the real handler; 0 drops the connection.
+     * "GET /socket.io" refuses real-time handshakes.
+     */
     failures: Map<string, number>;
   };
+  /** Accounts, sessions and one-time codes; the sign-in routes issue tokens through it. */
+  accounts: AccountStore;
+  /** The tenant the app was built for; the tenant headers must name it. */
+  tenant: { id: number; slug: string; domain: string };
 }
 
 export type RegisterRoutes = (ctx: SandboxContext) => void | Promise<void>;

@@ -1,0 +1,188 @@
+/**
+ * Browser-test harness, shared by every e2e/*.test.ts.
+ *
+ * `npm run test:e2e` builds the web app once per run for a free port (globalSetup); each test
+ * file then starts its own sandbox on that port (fresh demo data) and its own Chromium:
+ *
+ *   import { startE2E, signIn, readAlert, pressAlertButton, waitForPath } from './harness';
+ *
+ *   const e2e = startE2E();                    // beforeAll / afterAll of this file
+ *   test('signs in', async () => {
+ *     const page = await e2e.newPage();         // new browser context: empty sessionStorage
+ *     await signIn(page);                        // demo account, lands on the Home tab
+ *     e2e.sandbox.ctx.emitToUser(1, 'price:update', { symbol: 'XAUUSD', price: 2400 });
+ *     await e2e.setControl({ latencyMs: 300, fail: { route: 'GET /api/wallet', status: 500 } });
+ *   });
+ *
+ * `e2e.sandbox.ctx` is the sandbox's in-process context (accounts, control, io); pages are
+ * closed after each test and the controls cleared. Elements are found by the texts,
+ * placeholders and roles users see. Run one file: `npm run test:e2e -- e2e/signin.test.ts`.
+ * Reuse a build between runs: E2E_WEB_DIR=<dir> E2E_PORT=<port it was built for>.
+ */
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { fetch } from 'undici';
+
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { sandboxSettings } from '../sandbox/settings';
+import { findChromium } from './chromium';
+
+export interface E2E {
+  readonly sandbox: RunningSandbox;
+  readonly browser: Browser;
+  /** The sandbox address plus a path, e.g. url('/login'). */
+  url(path?: string): string;
+  newPage(): Promise<Page>;
+  /** POST /__sandbox/control: latencyMs, failures, fail {route, status|null}, clear, expireAccessTokens. */
+  setControl(body: Record<string, unknown>): Promise<void>;
+}
+
+export interface E2EOptions {
+  accessTokenTtlMs?: number;
+}
+
+export const DEMO = {
+  get email() {
+    return sandboxSettings.demoEmail;
+  },
+  get password() {
+    return sandboxSettings.demoPassword;
+  },
+  get phone() {
+    return sandboxSettings.demoPhone;
+  },
+};
+
+export const TAB_TITLES = ['Home', 'AI', 'Strategy', 'Copy Trading', 'Profile'] as const;
+
+// Without these flags Chromium keeps trying to reach Google's hosts on a closed network.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function startE2E(options: E2EOptions = {}): E2E {
+  let sandbox: RunningSandbox | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const port = Number(process.env.E2E_PORT);
+    const distDir = process.env.E2E_WEB_DIR;
+    if (!port || !distDir) throw new Error('No web build: run the browser tests with `npm run test:e2e`.');
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No Chromium: install Debian\'s chromium or set CHROMIUM_PATH.');
+    sandbox = await startSandbox({ port, distDir, accessTokenTtlMs: options.accessTokenTtlMs });
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  });
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close().catch(() => undefined)));
+    if (sandbox) {
+      sandbox.ctx.control.latencyMs = 0;
+      sandbox.ctx.control.failures.clear();
+    }
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  const e2e: E2E = {
+    get sandbox() {
+      if (!sandbox) throw new Error('The sandbox starts in beforeAll');
+      return sandbox;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser starts in beforeAll');
+      return browser;
+    },
+    url: (path = '/') => `${e2e.sandbox.url}${path}`,
+    async newPage() {
+      const context = await e2e.browser.newContext({ viewport: { width: 420, height: 900 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.setDefaultTimeout(15000);
+      // Uncaught page errors fail loudly in the test output rather than as a mystery timeout.
+      page.on('pageerror', (error) => console.error('[e2e] page error:', error.message));
+      return page;
+    },
+    async setControl(body) {
+      const response = await fetch(e2e.url('/__sandbox/control'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`Sandbox control answered ${response.status}`);
+    },
+  };
+  return e2e;
+}
+
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+export async function waitForPath(page: Page, path: string, timeout = 15000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+// Icon fonts draw with private-use characters, which end up in a tab's accessible name.
+const ICON_GLYPHS = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
+
+export const withoutIcons = (text: string): string => text.replace(ICON_GLYPHS, '').replace(/\s+/g, ' ').trim();
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A tab of the tab bar, by its title. */
+export function tab(page: Page, title: string): Locator {
+  return page.getByRole('tab', { name: new RegExp(`^[\\s\\u{E000}-\\u{F8FF}\\u{F0000}-\\u{10FFFD}]*${escapeRegExp(title)}$`, 'u') });
+}
+
+/** The titles of the tab bar, in order, without their icons. */
+export async function tabTitles(page: Page): Promise<string[]> {
+  const texts = await page.getByRole('tab').allInnerTexts();
+  return texts.map(withoutIcons);
+}
+
+/** Any element that shows exactly this text (buttons whose role the screen did not set included). */
+export function byText(page: Page | Locator, text: string): Locator {
+  return page.getByText(text, { exact: true });
+}
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(password);
+}
+
+/** Signs in on "/login" and waits for the Home tab. */
+export async function signIn(page: Page, base: E2E, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.goto(base.url('/login'));
+  await fillSignIn(page, email, password);
+  await byText(page, 'Sign In').click();
+  await tab(page, 'Home').waitFor();
+}
+
+/** The app's alert dialog (the in-app modal of the browser build). */
+export function alertDialog(page: Page): Locator {
+  return page.getByTestId('app-alert');
+}
+
+/** Waits for the alert and gives its text (title, message and buttons, one per line). */
+export async function readAlert(page: Page): Promise<string> {
+  const dialog = alertDialog(page);
+  await dialog.waitFor({ state: 'visible' });
+  return dialog.innerText();
+}
+
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  const dialog = alertDialog(page);
+  const shown = await dialog.elementHandle();
+  await dialog.getByRole('button', { name: text, exact: true }).click();
+  // Gone before the caller looks again, so a queued next alert is not mistaken for this one.
+  if (shown) await page.waitForFunction((element) => !element.isConnected, shown);
+}

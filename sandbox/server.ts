@@ -1,0 +1,310 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { Server as SocketServer } from 'socket.io';
+
+import { AccountStore } from './accounts';
+import type { DemoUser, RegisterRoutes, SandboxContext } from './context';
+import { sandboxSettings } from './settings';
+
+// Local stand-in of the trading platform: REST under "/api", Socket.IO at "/socket.io" and
+// the web export at "/", all on one port of 127.0.0.1. Every file in routes/ adds its own
+// endpoints; test controls live under "/__sandbox".
+
+export interface SandboxOptions {
+  /** 0 picks a free port. Default: the PORT setting (8090). */
+  port?: number;
+  /** The web export to serve at "/"; without one only the API runs. */
+  distDir?: string;
+  accessTokenTtlMs?: number;
+  demoEmail?: string;
+  demoPassword?: string;
+  demoPhone?: string;
+  /** Folder of route modules; default: routes/ beside this file. */
+  routesDir?: string;
+  /** Fastify's request log. */
+  log?: boolean;
+}
+
+export interface RunningSandbox {
+  url: string;
+  ctx: SandboxContext;
+  close(): Promise<void>;
+}
+
+const TENANT_HEADERS = ['x-tenant-id', 'x-tenant-slug', 'x-forwarded-host'] as const;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function bearerOf(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header(request, 'authorization') ?? '');
+  return match ? match[1] : null;
+}
+
+function tenantValues(tenant: SandboxContext['tenant']): Record<(typeof TENANT_HEADERS)[number], string> {
+  return { 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };
+}
+
+/** A module's register function, whatever way the loader handed the module over. */
+function registerOf(loaded: unknown): RegisterRoutes | null {
+  let node = loaded;
+  for (let depth = 0; depth < 3; depth++) {
+    if (typeof node === 'function') return node as RegisterRoutes;
+    if (typeof node !== 'object' || node === null || !('default' in node)) return null;
+    node = (node as { default: unknown }).default;
+  }
+  return null;
+}
+
+export function routeModuleFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => /\.(ts|js)$/.test(name) && !/\.(test|spec)\.|\.d\.ts$/.test(name))
+    .sort()
+    .map((name) => path.join(dir, name));
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const port = options.port ?? sandboxSettings.port;
+  const app = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
+  const io = new SocketServer(app.server, { path: '/socket.io', serveClient: false });
+  const tenant = sandboxSettings.tenant;
+  const expectedTenant = tenantValues(tenant);
+  const accounts = new AccountStore(options.accessTokenTtlMs ?? sandboxSettings.accessTokenTtlMs);
+  const control: SandboxContext['control'] = { latencyMs: 0, failures: new Map() };
+
+  accounts.addAccount(
+    {
+      email: options.demoEmail ?? sandboxSettings.demoEmail,
+      name: 'Demo Trader',
+      username: 'demotrader',
+      phone: options.demoPhone ?? sandboxSettings.demoPhone,
+      emailVerified: 'Yes',
+      phoneVerified: true,
+      status: 'active',
+      currency: 'INR',
+      referralCode: 'TORV0001',
+      referralLink: 'https://app.torvanel.com/register?ref=TORV0001',
+      referredBy: '',
+      clientId: 'TV000001',
+      clientType: 'individual',
+      role: 'user',
+      tenant_id: tenant.id,
+      createdAt: new Date().toISOString(),
+    },
+    options.demoPassword ?? sandboxSettings.demoPassword,
+  );
+
+  function requireUser(request: FastifyRequest, reply: FastifyReply): DemoUser | null {
+    const token = bearerOf(request);
+    const check = token ? accounts.checkAccess(token) : 'unknown';
+    if (typeof check === 'object') return check.user;
+    const message = !token ? 'Authentication required' : check === 'expired' ? 'Token expired' : 'Invalid token';
+    void reply.code(401).send({ success: false, message });
+    return null;
+  }
+
+  const ctx: SandboxContext = {
+    app,
+    io,
+    requireUser,
+    emitToUser: (userId, event, payload) => {
+      io.to(`user:${userId}`).emit(event, payload);
+    },
+    control,
+    accounts,
+    tenant,
+  };
+
+  // Bodies: the app sends the JSON content type on every verb, bodiless POSTs included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const pathOnly = request.url.split('?')[0];
+    if (!pathOnly.startsWith('/api/') && pathOnly !== '/api') return;
+    if (control.latencyMs > 0) await sleep(control.latencyMs);
+
+    const failure =
+      control.failures.get(`${request.method} ${pathOnly}`) ??
+      (request.routeOptions.url ? control.failures.get(`${request.method} ${request.routeOptions.url}`) : undefined);
+    if (failure === 0) {
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (failure !== undefined) {
+      return reply.code(failure).send({ success: false, message: `Sandbox failure ${failure}` });
+    }
+
+    // The tenant is named by the headers, or by the token when they are absent (the polling
+    // fallback sends only the bearer token). Headers that name another tenant are refused.
+    const sent = TENANT_HEADERS.filter((name) => header(request, name) !== undefined);
+    if (sent.some((name) => header(request, name) !== expectedTenant[name])) {
+      return reply.code(403).send({ success: false, message: 'Unknown workspace' });
+    }
+    if (sent.length < TENANT_HEADERS.length && !bearerOf(request)) {
+      return reply.code(400).send({ success: false, message: 'Workspace headers are missing' });
+    }
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    void reply.code(status).send({ success: false, message: status >= 500 ? 'Internal server error' : error.message });
+  });
+
+  if (options.distDir) {
+    await app.register(fastifyStatic, { root: path.resolve(options.distDir), prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathOnly = request.url.split('?')[0];
+    const isPage = request.method === 'GET' && !pathOnly.startsWith('/api') && !pathOnly.startsWith('/__sandbox');
+    // The app routes in the browser: any unknown page path gets the app itself.
+    if (isPage && options.distDir) return reply.type('text/html').sendFile('index.html');
+    return reply.code(404).send({ success: false, message: 'Route not found' });
+  });
+
+  registerControlRoutes(ctx);
+
+  io.use((socket, next) => {
+    if (control.failures.has('GET /socket.io')) return next(new Error('Real-time service unavailable'));
+    const auth: unknown = socket.handshake.auth;
+    const fields = typeof auth === 'object' && auth !== null ? (auth as Record<string, unknown>) : {};
+    if (fields.tenantId !== undefined && String(fields.tenantId) !== String(tenant.id)) {
+      return next(new Error('Unknown workspace'));
+    }
+    const check = typeof fields.token === 'string' && fields.token !== '' ? accounts.checkAccess(fields.token) : 'unknown';
+    if (typeof check !== 'object') return next(new Error(check === 'expired' ? 'Token expired' : 'Unauthorized'));
+    socket.data.userId = check.user.id;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const userId = socket.data.userId as number;
+    void socket.join(`user:${userId}`);
+    socket.emit('connected', { userId });
+    socket.onAny((event: string, arg: unknown) => {
+      if (event.startsWith('subscribe:')) socket.emit('subscribed', arg === undefined ? { channel: event } : { channel: event, id: arg });
+      else if (event === 'join:room' && typeof arg === 'string' && arg !== '') void socket.join(`room:${arg}`);
+      else if (event === 'leave:room' && typeof arg === 'string') void socket.leave(`room:${arg}`);
+    });
+  });
+
+  // A module that only fills gaps says `export const loadLast = true` and runs after the rest.
+  const modules = routeModuleFiles(options.routesDir ?? path.join(__dirname, 'routes')).map((file) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const loaded: unknown = require(file);
+    const register = registerOf(loaded);
+    if (!register) throw new Error(`Route module without a default register(ctx): ${file}`);
+    const last = typeof loaded === 'object' && loaded !== null && (loaded as { loadLast?: unknown }).loadLast === true;
+    return { register, last };
+  });
+  for (const { register } of [...modules.filter((m) => !m.last), ...modules.filter((m) => m.last)]) {
+    await register(ctx);
+  }
+
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+
+  return {
+    url: `http://127.0.0.1:${boundPort}`,
+    ctx,
+    close: async () => {
+      io.disconnectSockets(true);
+      await app.close();
+    },
+  };
+}
+
+interface ControlBody {
+  latencyMs?: unknown;
+  failures?: unknown;
+  fail?: unknown;
+  clear?: unknown;
+  expireAccessTokens?: unknown;
+}
+
+// Test controls for browser tests, which cannot reach the in-process context. JSON bodies
+// only, so a page on another site cannot drive them with a plain form post.
+function registerControlRoutes(ctx: SandboxContext): void {
+  const { app, control, accounts } = ctx;
+  const state = () => ({ latencyMs: control.latencyMs, failures: Object.fromEntries(control.failures) });
+
+  app.post('/__sandbox/control', async (request, reply) => {
+    if (!(header(request, 'content-type') ?? '').includes('application/json')) {
+      return reply.code(415).send({ success: false, message: 'JSON body required' });
+    }
+    const body = (request.body ?? {}) as ControlBody;
+    if (body.clear === true) {
+      control.latencyMs = 0;
+      control.failures.clear();
+    }
+    if (typeof body.latencyMs === 'number' && Number.isFinite(body.latencyMs) && body.latencyMs >= 0) {
+      control.latencyMs = body.latencyMs;
+    }
+    if (typeof body.failures === 'object' && body.failures !== null) {
+      control.failures.clear();
+      for (const [route, status] of Object.entries(body.failures)) {
+        if (typeof status === 'number') control.failures.set(route, status);
+      }
+    }
+    if (typeof body.fail === 'object' && body.fail !== null) {
+      const { route, status } = body.fail as { route?: unknown; status?: unknown };
+      if (typeof route === 'string' && typeof status === 'number') control.failures.set(route, status);
+      if (typeof route === 'string' && status === null) control.failures.delete(route);
+    }
+    if (body.expireAccessTokens === true) accounts.expireAccessTokens();
+    return { success: true, data: state() };
+  });
+
+  app.get('/__sandbox/control', async () => ({ success: true, data: state() }));
+
+  // What the stand-in "sent" (reset links, WhatsApp codes): a test reads the code here, and
+  // so does a person trying the preview.
+  app.get('/__sandbox/outbox', async () => ({ success: true, data: accounts.outbox }));
+
+  app.post('/__sandbox/emit', async (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; event?: unknown; payload?: unknown };
+    if (typeof body.event !== 'string' || body.event === '') {
+      return reply.code(400).send({ success: false, message: 'event is required' });
+    }
+    if (typeof body.userId === 'number') ctx.emitToUser(body.userId, body.event, body.payload);
+    else ctx.io.emit(body.event, body.payload);
+    return { success: true };
+  });
+}
+
+async function main(): Promise<void> {
+  const distArg = process.argv.indexOf('--dist');
+  const distDir = distArg > 0 ? process.argv[distArg + 1] : undefined;
+  const sandbox = await startSandbox({ distDir });
+  console.log(`[sandbox] listening on ${sandbox.url}${distDir ? ` (web app from ${distDir})` : ' (API only)'}`);
+  const stop = () => {
+    void sandbox.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error('[sandbox] failed to start:', error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,19 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * Builds the browser app into `outDir` for a platform at `baseUrl`. Expo writes the
+ * EXPO_PUBLIC_* settings into the bundle, so the address is fixed per build.
+ */
+export function buildWebExport(outDir: string, baseUrl: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: baseUrl },
+  });
+  if (result.status !== 0) {
+    throw new Error(`Web export failed (exit ${result.status ?? result.signal ?? 'unknown'})`);
+  }
+}
