@@ -3,7 +3,9 @@
 import { build } from 'esbuild';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+
+import { startE2E } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -22,20 +24,19 @@ async function bundleCsvForWeb(): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-let browser: Browser;
+const e2e = startE2E();
+let script = '';
 let page: Page;
 
 beforeAll(async () => {
-  const script = await bundleCsvForWeb();
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const context = await browser.newContext({ acceptDownloads: true });
-  page = await context.newPage();
-  await page.setContent('<!doctype html><html><body></body></html>');
-  await page.addScriptTag({ content: script });
+  script = await bundleCsvForWeb();
 }, 60000);
 
-afterAll(async () => {
-  await browser?.close();
+beforeEach(async () => {
+  // A page of the preview's own origin, as the app would run the export.
+  page = await e2e.newPage();
+  await page.goto(e2e.url('/'));
+  await page.addScriptTag({ content: script });
 });
 
 type CsvCell = string | number | null;
