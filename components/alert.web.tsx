@@ -78,7 +78,7 @@ export function AlertHost() {
               return (
                 <Pressable
                   key={`${index}-${label}`}
-                  accessibilityRole="button"
+                  role="button"
                   onPress={() => close(alert, button)}
                   style={({ pressed }) => [
                     styles.button,
