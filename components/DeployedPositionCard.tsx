@@ -90,8 +90,8 @@ function DeployedPositionCardView({ position, onPress, onClose }: DeployedPositi
     try {
       // A live row's levels belong to its trade record, never to the paper-position store.
       const reply = isPaperDeployed(livePosition)
-        ? await paperPositionService.modifyPosition(id, body as never)
-        : await tradeService.updateTrade(id, body as never);
+        ? await paperPositionService.modifyPosition(id, body as Parameters<typeof paperPositionService.modifyPosition>[1])
+        : await tradeService.updateTrade(id, body as Parameters<typeof tradeService.updateTrade>[1]);
       if (reply && reply.success) {
         setDialogOpen(false);
         setLivePosition((prev) => ({ ...prev, stopLoss: body.stopLoss, takeProfit: body.takeProfit }));
