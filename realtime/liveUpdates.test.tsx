@@ -74,7 +74,7 @@ describe.each([
     const subscribe = jest.spyOn(wsService, subscribeName);
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender } = renderHook(({ cb }) => useHook(cb), { initialProps: { cb: first } });
+    const { rerender } = renderHook(({ cb }: { cb: jest.Mock }) => useHook(cb), { initialProps: { cb: first } });
     rerender({ cb: second });
     emit(event, { id: 3 });
     expect(first).not.toHaveBeenCalled();
@@ -98,7 +98,7 @@ describe('usePriceUpdates', () => {
 
   test('an empty list registers nothing; a fresh array with the same symbols does not register again', () => {
     const on = jest.spyOn(wsService, 'on');
-    const { rerender } = renderHook(({ symbols }) => usePriceUpdates(symbols), {
+    const { rerender } = renderHook(({ symbols }: { symbols: string[] }) => usePriceUpdates(symbols), {
       initialProps: { symbols: [] as string[] },
     });
     expect(on).not.toHaveBeenCalled();

@@ -66,7 +66,9 @@ describe('position events', () => {
     const first = jest.fn();
     const second = jest.fn();
     const on = jest.spyOn(wsService, 'on');
-    const { rerender } = renderHook(({ cb }) => usePaperPositionUpdates(cb), { initialProps: { cb: first } });
+    const { rerender } = renderHook(({ cb }: { cb: jest.Mock }) => usePaperPositionUpdates(cb), {
+      initialProps: { cb: first },
+    });
     rerender({ cb: second });
     position({ action: 'open', position: { id: 1 } });
     expect(first).not.toHaveBeenCalled();

@@ -15,7 +15,9 @@ afterEach(() => {
 
 function mount(ticketId?: TicketId) {
   const callback = jest.fn();
-  const hook = renderHook(({ id }) => useSupportUpdates(id, callback), { initialProps: { id: ticketId } });
+  const hook = renderHook(({ id }: { id?: TicketId }) => useSupportUpdates(id, callback), {
+    initialProps: { id: ticketId },
+  });
   return { ...hook, callback };
 }
 
