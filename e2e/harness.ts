@@ -18,6 +18,7 @@
  * closed after each test and the controls cleared. Elements are found by the texts,
  * placeholders and roles users see. Run one file: `npm run test:e2e -- e2e/signin.test.ts`.
  * Reuse a build between runs: E2E_WEB_DIR=<dir> E2E_PORT=<port it was built for>.
+ * E2E_DEBUG=1 prints the page's console and failed requests.
  */
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { fetch } from 'undici';
@@ -109,6 +110,10 @@ export function startE2E(options: E2EOptions = {}): E2E {
       page.setDefaultTimeout(15000);
       // Uncaught page errors fail loudly in the test output rather than as a mystery timeout.
       page.on('pageerror', (error) => console.error('[e2e] page error:', error.message));
+      if (process.env.E2E_DEBUG) {
+        page.on('console', (message) => console.log('[e2e] console:', message.text()));
+        page.on('requestfailed', (request) => console.log('[e2e] failed:', request.method(), request.url(), request.failure()?.errorText));
+      }
       return page;
     },
     async setControl(body) {
@@ -149,14 +154,22 @@ export async function tabTitles(page: Page): Promise<string[]> {
   return texts.map(withoutIcons);
 }
 
-/** Any element that shows exactly this text (buttons whose role the screen did not set included). */
+/**
+ * A visible element that shows exactly this text (buttons whose role the screen did not set
+ * included). Screens further down the stack stay in the page, hidden.
+ */
 export function byText(page: Page | Locator, text: string): Locator {
-  return page.getByText(text, { exact: true });
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** A visible field by its placeholder. */
+export function field(page: Page | Locator, placeholder: string): Locator {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 }
 
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Enter your email').fill(email);
-  await page.getByPlaceholder('Enter your password').fill(password);
+  await field(page, 'Enter your email').fill(email);
+  await field(page, 'Enter your password').fill(password);
 }
 
 /** Signs in on "/login" and waits for the Home tab. */

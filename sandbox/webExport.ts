@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -8,12 +10,19 @@ const ROOT = path.resolve(__dirname, '..');
  * EXPO_PUBLIC_* settings into the bundle, so the address is fixed per build.
  */
 export function buildWebExport(outDir: string, baseUrl: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: baseUrl },
-  });
-  if (result.status !== 0) {
-    throw new Error(`Web export failed (exit ${result.status ?? result.signal ?? 'unknown'})`);
+  // Metro's shared transform cache can hand back modules inlined with another build's
+  // EXPO_PUBLIC_* values, so each build gets a cache of its own.
+  const cacheRoot = mkdtempSync(path.join(os.tmpdir(), 'torvanel-metro-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: baseUrl, TMPDIR: cacheRoot },
+    });
+    if (result.status !== 0) {
+      throw new Error(`Web export failed (exit ${result.status ?? result.signal ?? 'unknown'})`);
+    }
+  } finally {
+    rmSync(cacheRoot, { recursive: true, force: true });
   }
 }
