@@ -1,0 +1,91 @@
+/** Both trade detail screens against the real sandbox on 127.0.0.1. */
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ThemeProvider } from '../../context/ThemeContext';
+import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import { sandboxSettings } from '../../sandbox/settings';
+import { authService } from '../../services/authService';
+import { wsService, WS_EVENTS } from '../../services/websocket';
+import { useRealFetch } from '../../testing/realFetch';
+import CloseTradeDetailScreen from './CloseTradeDetailScreen';
+import OpenTradeDetailScreen from './OpenTradeDetailScreen';
+
+jest.setTimeout(30000);
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => values.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void values.set(key, value),
+    deleteItemAsync: async (key: string) => void values.delete(key),
+  };
+});
+
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  useRealFetch();
+  sandbox = await startSandbox({ port: 0 });
+  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
+  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
+  expect(reply.success).toBe(true);
+});
+
+afterAll(async () => {
+  wsService.disconnect();
+  await sandbox?.close();
+});
+
+const themed = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>);
+
+describe('open trade detail', () => {
+  test('a live trade found by the live search, which paper events never move', async () => {
+    themed(<OpenTradeDetailScreen id="102" mode="live" />);
+    await screen.findByText('Binance', {}, { timeout: 10000 });
+    expect(screen.getByText('Crypto Momentum')).toBeTruthy();
+    const before = screen.getByTestId('detail-price').props.children;
+    act(() => wsService.emit(WS_EVENTS.PAPER_MTM_UPDATE, { positionId: 102, currentPrice: 1, profit: -999 }));
+    expect(screen.getByTestId('detail-price').props.children).toBe(before);
+  });
+
+  test('a paper position follows its MTM events', async () => {
+    themed(<OpenTradeDetailScreen id="1" mode="paper" />);
+    await screen.findByText('Paper Trading', {}, { timeout: 10000 });
+    act(() => wsService.emit(WS_EVENTS.PAPER_MTM_UPDATE, { positions: [{ id: 1, currentPrice: 1.2, profit: 11.5 }] }));
+    expect(screen.getByTestId('detail-price').props.children).toBe('$1.2000');
+    expect(screen.getByTestId('detail-pnl-usd').props.children).toBe('(+$11.50 USD)');
+  });
+
+  test.each([
+    ['999999', 'live', 'Position not found. It may have been closed or removed.'],
+    ['', '', 'No position ID provided.'],
+  ])('id %j shows the no-record view', async (id, mode, message) => {
+    themed(<OpenTradeDetailScreen id={id} mode={mode} />);
+    expect((await screen.findByTestId('detail-message', {}, { timeout: 10000 })).props.children).toBe(message);
+    expect(screen.getByText('Position Not Found')).toBeTruthy();
+  });
+});
+
+describe('closed trade detail', () => {
+  test('a live trade shows its worked-out figures and a masked signal', async () => {
+    themed(<CloseTradeDetailScreen id="201" mode="live" />);
+    await screen.findByText('RELIANCE-EQ', {}, { timeout: 10000 });
+    const payload = screen.getByTestId('signal-payload').props.children as string;
+    expect(payload).toContain('••••');
+    expect(payload).not.toContain('demo-webhook-passphrase');
+    expect(screen.getByTestId('trade-status').props.children).toBe('Completed');
+  });
+
+  test('a paper history row in paper mode reads as completed', async () => {
+    themed(<CloseTradeDetailScreen id="12" mode="paper" />);
+    await screen.findByText('NIFTY25JANFUT', {}, { timeout: 10000 });
+    expect(screen.getByTestId('trade-status').props.children).toBe('Completed');
+  });
+
+  test.each(['12abc', 'x'])('a route id %j that is not a whole number finds nothing', async (id) => {
+    themed(<CloseTradeDetailScreen id={id} mode="live" />);
+    expect(await screen.findByText('Trade not found')).toBeTruthy();
+  });
+});
