@@ -298,8 +298,8 @@ export default function register(ctx: SandboxContext): void {
       });
     }
   }, MTM_INTERVAL_MS);
-  ticker.unref?.();
-  mtm.unref?.();
+  // Timers must not keep a test process alive on their own.
+  for (const timer of [ticker, mtm] as unknown[]) (timer as { unref?: () => void }).unref?.();
   app.addHook('onClose', async () => {
     clearInterval(ticker);
     clearInterval(mtm);
