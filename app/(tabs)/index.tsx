@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function HomeScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Torvanel</Text>
-    </View>
-  );
-}
+export { default } from '../../screens/home/HomeScreen';

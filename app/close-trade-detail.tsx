@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import CloseTradeDetailScreen from '../screens/trades/CloseTradeDetailScreen';
+import { readParam } from '../screens/trades/tradeDetailRules';
+
+export default function CloseTradeDetailRoute() {
+  const { id, mode } = useLocalSearchParams();
+  return <CloseTradeDetailScreen id={readParam(id)} mode={readParam(mode)} />;
+}
