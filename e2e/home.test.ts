@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { fetch } from 'undici';
 
 import { byText, DEMO, pressAlertButton, readAlert, signIn, startE2E, tab, waitForPath } from './harness';
@@ -20,12 +20,14 @@ const demoUserId = () => {
   return user.id;
 };
 
-const card = (page: Page, symbol: string) => page.getByTestId('position-card').filter({ hasText: symbol });
+// The navigator may keep a hidden copy of a tab's screen: look inside the one shown.
+const home = (page: Page): Locator => page.getByTestId('home-screen').filter({ visible: true });
+const card = (page: Page, symbol: string) => home(page).getByTestId('position-card').filter({ hasText: symbol });
 
 async function openHome(): Promise<Page> {
   const page = await e2e.newPage();
   await signIn(page, e2e);
-  await page.getByTestId('open-count').waitFor();
+  await home(page).getByTestId('open-count').waitFor();
   return page;
 }
 
@@ -37,15 +39,15 @@ beforeAll(async () => {
 describe('Home tab', () => {
   test('shows the positions of every market and a P&L that follows the prices', async () => {
     const page = await openHome();
-    await byText(page, 'Open Positions (7)').waitFor();
-    for (const symbol of ['EURUSD', 'BTCUSDT', 'NIFTY25JANFUT', 'XAUUSD', 'BANKNIFTY25JANFUT', 'ETHUSDT']) {
+    await byText(home(page), 'Open Positions (7)').waitFor();
+    for (const symbol of ['EURUSD', 'BTCUSDT', 'NIFTY25JANFUT', 'XAUUSD', 'USDJPY', 'ETHUSDT']) {
       await card(page, symbol).waitFor();
     }
     // A position without a strategy and the paper-looking trade never show.
     await expect(card(page, 'GBPUSD').count()).resolves.toBe(0);
     await expect(card(page, 'SOLUSDT').count()).resolves.toBe(0);
 
-    const unrealized = page.getByTestId('stat-unrealized');
+    const unrealized = home(page).getByTestId('stat-unrealized');
     const before = await unrealized.innerText();
     const price = card(page, 'EURUSD').getByTestId('position-current-price');
     e2e.sandbox.ctx.emitToUser(demoUserId(), 'price:update', { symbol: 'EURUSD', bid: 1.2, ask: 1.2002, last: 1.2001 });
@@ -57,7 +59,7 @@ describe('Home tab', () => {
     // 0.1 lot bought near 1.084, now bid 1.2: more than a thousand dollars up.
     await expect(card(page, 'EURUSD').getByTestId('position-pnl').innerText()).resolves.toMatch(/^\+₹\d{5,}\.\d\d INR$/);
 
-    await page.getByTestId('currency-USD').click();
+    await home(page).getByTestId('currency-USD').click();
     await expect(unrealized.innerText()).resolves.toMatch(/^[+-]\$/);
   });
 
@@ -70,10 +72,10 @@ describe('Home tab', () => {
     await byText(page, 'Trend Rider').waitFor();
     await byText(page, 'Paper Trading').waitFor();
     await page.getByTestId('detail-pnl-usd').waitFor();
-    await page.getByTestId('detail-back').click();
-    await page.getByTestId('open-count').waitFor();
+    await page.getByTestId('detail-back').filter({ visible: true }).click();
+    await home(page).getByTestId('open-count').waitFor();
 
-    await page.getByTestId('tab-closed').click();
+    await home(page).getByTestId('tab-closed').click();
     await card(page, 'RELIANCE-EQ').getByTestId('close-detail-link').click();
     await waitForPath(page, '/close-trade-detail');
     await byText(page, 'Trade Details').waitFor();
@@ -109,33 +111,33 @@ describe('Home tab', () => {
 
   test('closes a live position after confirmation', async () => {
     const page = await openHome();
-    await byText(page, 'Open Positions (7)').waitFor();
+    await byText(home(page), 'Open Positions (7)').waitFor();
     await card(page, 'ETHUSDT').getByTestId('position-close').click();
     expect(await readAlert(page)).toContain('Are you sure you want to close this position?');
     await pressAlertButton(page, 'Close');
-    await byText(page, 'Open Positions (6)').waitFor();
+    await byText(home(page), 'Open Positions (6)').waitFor();
     await expect(card(page, 'ETHUSDT').count()).resolves.toBe(0);
   });
 
   test('the kill switch reports a close that failed, and a retry closes the rest', async () => {
     const page = await openHome();
     await e2e.setControl({ fail: { route: 'POST /api/algo-trades/close/ZER-101', status: 500 } });
-    await page.getByTestId('kill-switch').click();
+    await home(page).getByTestId('kill-switch').click();
     expect(await readAlert(page)).toContain('Emergency Kill Switch');
     await pressAlertButton(page, 'Kill All Positions');
     const incomplete = await readAlert(page);
     expect(incomplete).toContain('Kill Switch incomplete');
     expect(incomplete).toContain('1 position is still open');
     await pressAlertButton(page, 'OK');
-    await byText(page, 'Open Positions (1)').waitFor();
+    await byText(home(page), 'Open Positions (1)').waitFor();
 
     await e2e.setControl({ clear: true });
-    await page.getByTestId('kill-switch').click();
+    await home(page).getByTestId('kill-switch').click();
     await pressAlertButton(page, 'Kill All Positions');
     expect(await readAlert(page)).toContain('All open positions have been closed.');
     await pressAlertButton(page, 'OK');
-    await byText(page, 'Open Positions (0)').waitFor();
-    await byText(page, 'No open positions').waitFor();
+    await byText(home(page), 'Open Positions (0)').waitFor();
+    await byText(home(page), 'No open positions').waitFor();
     await expect(tab(page, 'Home').count()).resolves.toBe(1);
   });
 });
