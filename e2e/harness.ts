@@ -106,6 +106,8 @@ export function startE2E(options: E2EOptions = {}): E2E {
     async newPage() {
       const context = await e2e.browser.newContext({ viewport: { width: 420, height: 900 } });
       contexts.push(context);
+      // Tests talk to this machine only: anything bound elsewhere is refused before it leaves.
+      await context.route((url) => !isLoopback(url), (route) => route.abort('blockedbyclient'));
       const page = await context.newPage();
       page.setDefaultTimeout(15000);
       // Uncaught page errors fail loudly in the test output rather than as a mystery timeout.
@@ -126,6 +128,11 @@ export function startE2E(options: E2EOptions = {}): E2E {
     },
   };
   return e2e;
+}
+
+function isLoopback(url: URL): boolean {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:' && url.protocol !== 'ws:' && url.protocol !== 'wss:') return true;
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
 }
 
 export function pathOf(page: Page): string {

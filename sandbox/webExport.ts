@@ -17,7 +17,14 @@ export function buildWebExport(outDir: string, baseUrl: string): void {
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BASE_URL: baseUrl, TMPDIR: cacheRoot },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_BASE_URL: baseUrl,
+        // The sandbox also answers for the exchange-rate service.
+        EXPO_PUBLIC_RATE_SERVICE_URL: baseUrl,
+        TMPDIR: cacheRoot,
+      },
     });
     if (result.status !== 0) {
       throw new Error(`Web export failed (exit ${result.status ?? result.signal ?? 'unknown'})`);
