@@ -3,20 +3,21 @@
  * 1000 price updates a second for 10 s, then the nine-call load with 300 ms latency on each
  * call. Prints the figures; it is not a pass/fail test.
  *
- *   npm run bench:home            (builds the web export first when dist/ is missing)
+ *   npm run bench:home            (builds the web app for a free port first)
+ *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port it was built for> npm run bench:home   (reuse a build)
  *   CHROMIUM_PATH=/path/to/chromium npm run bench:home
  */
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
+import { buildWebExport } from '../sandbox/webExport';
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
 const POSITIONS = 200;
 const TICKS_PER_SECOND = 1000;
 const WARM_UP_MS = 1000;
@@ -39,6 +40,18 @@ function chromiumPath(): string {
   const found = candidates.find((candidate) => existsSync(candidate));
   if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH');
   return found;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
@@ -79,8 +92,10 @@ interface Probe {
   longTasks: { start: number; duration: number }[];
 }
 
-function maxCommitsPerFrame(commits: number[], frames: number[]): number {
+/** Commits between two frame starts: the largest count, and how many frames had more than one. */
+function commitsPerFrame(commits: number[], frames: number[]): { max: number; framesOverOne: number } {
   let max = 0;
+  let framesOverOne = 0;
   let c = 0;
   for (let f = 1; f < frames.length; f += 1) {
     let inFrame = 0;
@@ -89,16 +104,24 @@ function maxCommitsPerFrame(commits: number[], frames: number[]): number {
       c += 1;
     }
     max = Math.max(max, inFrame);
+    if (inFrame > 1) framesOverOne += 1;
   }
-  return max;
+  return { max, framesOverOne };
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.log('[bench] building the web export…');
-    execSync('npm run build:web', { cwd: ROOT, stdio: 'inherit' });
+  // The web build carries the platform address, so it is made for the port the sandbox takes.
+  let port = Number(process.env.BENCH_PORT);
+  let distDir = process.env.BENCH_WEB_DIR ?? '';
+  let owned = false;
+  if (!port || !distDir) {
+    port = await freePort();
+    distDir = mkdtempSync(path.join(os.tmpdir(), 'torvanel-bench-'));
+    owned = true;
+    console.log(`[bench:home] building the web app for http://127.0.0.1:${port} ...`);
+    buildWebExport(distDir, `http://127.0.0.1:${port}`);
   }
-  const sandbox = await startSandbox({ port: 0, distDir: DIST });
+  const sandbox = await startSandbox({ port, distDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--enable-precise-memory-info'] });
   try {
     const tenant = sandboxSettings.tenant;
@@ -125,8 +148,9 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto(sandbox.url);
-    await page.getByText(`Open Positions (${POSITIONS})`).waitFor({ timeout: 60_000 });
+    await page.getByText(`Open Positions (${POSITIONS})`).filter({ visible: true }).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
+    const screenCopies = await page.getByTestId('home-screen').count();
 
     const metrics = async () => {
       const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
@@ -177,20 +201,29 @@ async function main(): Promise<void> {
       const k = key(request.url());
       if (k && !finished.has(k)) finished.set(k, clock());
     });
-    await page.getByTestId('refresh-button').click();
+    await page.getByTestId('refresh-button').filter({ visible: true }).click();
     const deadline = clock() + 15_000;
     while (finished.size < LOAD_PATHS.length && clock() < deadline) await page.waitForTimeout(25);
     const load = Math.max(...finished.values()) - Math.min(...started.values());
+    // The same nine requests from a client without the browser's six-connections-per-host cap.
+    const nodeStart = Date.now();
+    await Promise.all(
+      [...started.keys()].map((p) => fetch(`${sandbox.url}${p.endsWith('?') ? p.slice(0, -1) : p}`, { headers: { ...tenantHeaders, authorization: `Bearer ${access}` } })),
+    );
+    const nodeLoad = Date.now() - nodeStart;
     await post(`${sandbox.url}/__sandbox/control`, { clear: true });
 
+    const perFrame = commitsPerFrame(commits, frames);
     const growth = ((heapEnd - heapStart) / heapStart) * 100;
     const report = {
       positions: POSITIONS,
+      homeScreenCopiesMounted: screenCopies,
       priceUpdatesPerSecond: TICKS_PER_SECOND,
       runSeconds: (t1 - t0) / 1000,
       frames: frames.length,
       commits: commits.length,
-      maxCommitsPerFrame: maxCommitsPerFrame(commits, frames),
+      maxCommitsPerFrame: perFrame.max,
+      framesWithMoreThanOneCommit: perFrame.framesOverOne,
       longTasksOver50ms: longTasks.length,
       longestTaskMs: Math.round(Math.max(0, ...longTasks.map((task) => task.duration))),
       mainThreadShare: `${(mainThread * 100).toFixed(1)}%`,
@@ -201,6 +234,8 @@ async function main(): Promise<void> {
       singleCallMs: Math.round(single),
       nineCallLoadMs: Math.round(load),
       loadToSingleRatio: +(load / single).toFixed(2),
+      nineCallsWithoutConnectionCapMs: nodeLoad,
+      withoutCapToSingleRatio: +(nodeLoad / single).toFixed(2),
     };
     console.log('[bench:home]', JSON.stringify(report, null, 2));
     const verdicts = [
@@ -213,6 +248,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
+    if (owned) rmSync(distDir, { recursive: true, force: true });
   }
 }
 

@@ -92,10 +92,13 @@ test('loads the demo book and a burst of quotes before a frame costs one commit'
       wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.1 + i / 1000, ask: 1.1 + i / 1000 + 0.0002 });
       wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'XAUUSD', bid: 2700 + i, ask: 2700.3 + i });
     }
+    // While quotes stream, an MTM batch joins the pending frame instead of adding a commit.
+    wsService.emit(WS_EVENTS.PAPER_MTM_UPDATE, { positions: [{ id: 1, currentPrice: 1.3, profit: 2150 }] });
   });
   expect(commits).toBe(0);
   expect(frames).toHaveLength(1);
   act(() => frames.splice(0).forEach((callback) => callback(0)));
   expect(commits).toBe(1);
+  expect(screen.getAllByTestId('position-current-price')[0].props.children).toBe('1.39900');
   await waitFor(() => expect(unrealized()).not.toBe(before));
 });

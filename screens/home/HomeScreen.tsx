@@ -90,7 +90,7 @@ export default function HomeScreen() {
   const [tab, setTab] = useState<Tab>('open');
   const [lists, setLists] = useState<Lists>({ open: [], closed: [] });
   const [dashboard, setDashboard] = useState<unknown>(null);
-  const [quotes, pushQuote] = useFrameQuotes();
+  const { quotes, push: pushQuote, applyNowOrWithFrame } = useFrameQuotes();
   const [rate, setRate] = useState<number>(() => getCachedUsdToInrRate());
   const [balance, setBalance] = useState(0);
   const [unread, setUnread] = useState(0);
@@ -189,7 +189,7 @@ export default function HomeScreen() {
   }, [isAuthenticated, workspaceId, load]);
 
   const symbolsKey = useMemo(() => openSymbolsKey(lists.open), [lists.open]);
-  useHomeFeed({ isAuthenticated, symbolsKey, setLists, setBalance, setUnread, refetchDashboard, pushQuote });
+  useHomeFeed({ isAuthenticated, symbolsKey, setLists, setBalance, setUnread, refetchDashboard, pushQuote, applyNowOrWithFrame });
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);

@@ -30,7 +30,7 @@ const Card = memo(function Card({ symbol, quote }: { symbol: string; quote: Quot
 });
 
 function Feed() {
-  const [quotes, push] = useFrameQuotes();
+  const { quotes, push } = useFrameQuotes();
   useEffect(() => {
     wsService.on(WS_EVENTS.PRICE_UPDATE, push);
     return () => wsService.off(WS_EVENTS.PRICE_UPDATE, push);

@@ -17,6 +17,8 @@ interface FeedOptions {
   setUnread: (count: number) => void;
   refetchDashboard: () => void;
   pushQuote: (payload: unknown) => void;
+  /** Applies a list change at once, or with the pending quote frame while quotes stream. */
+  applyNowOrWithFrame: (change: () => void) => void;
 }
 
 /** The Home tab's real-time listeners; every one is removed when the tab goes away. */
@@ -28,25 +30,28 @@ export function useHomeFeed({
   setUnread,
   refetchDashboard,
   pushQuote,
+  applyNowOrWithFrame,
 }: FeedOptions): void {
   const handlePosition = useCallback(
     (event: { type: string; position: unknown }) => {
-      setLists((lists) => applyPositionEvent(lists, event.type, event.position));
+      applyNowOrWithFrame(() => setLists((lists) => applyPositionEvent(lists, event.type, event.position)));
     },
-    [setLists],
+    [setLists, applyNowOrWithFrame],
   );
   usePaperPositionUpdates(handlePosition);
 
   useEffect(() => {
     const handleMtm = (payload: unknown) => {
-      setLists((lists) => {
-        const open = applyMtmBatch(lists.open, payload);
-        return open === lists.open ? lists : { ...lists, open };
-      });
+      applyNowOrWithFrame(() =>
+        setLists((lists) => {
+          const open = applyMtmBatch(lists.open, payload);
+          return open === lists.open ? lists : { ...lists, open };
+        }),
+      );
     };
     wsService.on(WS_EVENTS.PAPER_MTM_UPDATE, handleMtm);
     return () => wsService.off(WS_EVENTS.PAPER_MTM_UPDATE, handleMtm);
-  }, [setLists]);
+  }, [setLists, applyNowOrWithFrame]);
 
   // Registered again only when the set of open symbols changes, so P&L ticks send no subscribes.
   const hasSymbols = symbolsKey !== '';
