@@ -157,7 +157,8 @@ export function tab(page: Page, title: string): Locator {
 
 /** The titles of the tab bar, in order, without their icons. */
 export async function tabTitles(page: Page): Promise<string[]> {
-  const texts = await page.getByRole('tab').allInnerTexts();
+  // The bar's tabs are links; a screen's own segmented tabs are not.
+  const texts = await page.locator('a[role="tab"]').allInnerTexts();
   return texts.map(withoutIcons);
 }
 

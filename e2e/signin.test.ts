@@ -47,6 +47,9 @@ describe('session', () => {
     expect(pathOf(page)).toBe('/');
     await expect(tabTitles(page)).resolves.toEqual([...TAB_TITLES]);
     await expect(tab(page, 'Home').getAttribute('aria-selected')).resolves.toBe('true');
+    // The tabs that waited under the login screen are the ones shown: Home is mounted once.
+    await page.getByTestId('home-screen').first().waitFor({ state: 'attached' });
+    await expect(page.getByTestId('home-screen').count()).resolves.toBe(1);
   });
 
   test('a reload keeps the session: tokens live in sessionStorage, and the spinner shows while the profile loads', async () => {

@@ -6,7 +6,7 @@ import { ThemeProvider } from '../../context/ThemeContext';
 import { TORVANEL_WORKSPACE } from '../../services/config';
 import LoginScreen from './LoginScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn() };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const mockAuth = {
@@ -20,6 +20,7 @@ jest.mock('../../context/AuthContext', () => ({ useAuth: () => mockAuth }));
 beforeEach(() => {
   jest.useFakeTimers();
   mockRouter.replace.mockClear();
+  mockRouter.dismissTo.mockClear();
   mockRouter.push.mockClear();
   mockAuth.login.mockReset().mockResolvedValue({ success: true });
   mockAuth.checkUserTenants.mockReset().mockResolvedValue({ hasMultipleTenants: false, tenants: [TORVANEL_WORKSPACE] });
@@ -104,7 +105,7 @@ test('signing in checks an unchecked address first, sends the e-mail as typed an
   expect(mockAuth.checkUserTenants).toHaveBeenCalledWith('asha@example.com');
   expect(mockAuth.login).toHaveBeenCalledWith({ email: ' Asha@Example.com ', password: 'secret1' });
   expect(mockAuth.checkUserTenants.mock.invocationCallOrder[0]).toBeLessThan(mockAuth.login.mock.invocationCallOrder[0]);
-  expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/');
 });
 
 test('a failed sign-in shows the dialog and keeps what was typed', async () => {
@@ -115,7 +116,7 @@ test('a failed sign-in shows the dialog and keeps what was typed', async () => {
   await pressSignIn();
 
   expect(appAlert.alert).toHaveBeenCalledWith('Login Failed', 'Invalid credentials. Please try again.');
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   expect(email.props.value).toBe('asha@example.com');
   expect(password.props.value).toBe('wrong-pass');
   expect(screen.getByText('Sign In')).toBeTruthy();
@@ -134,7 +135,7 @@ test('"Signing in..." shows while the sign-in runs and further taps are ignored'
   expect(mockAuth.login).toHaveBeenCalledTimes(1);
 
   await act(async () => finish({ success: true }));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/');
 });
 
 test('a failing workspace check only warns and the sign-in goes on', async () => {

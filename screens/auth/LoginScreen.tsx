@@ -153,7 +153,8 @@ export default function LoginScreen() {
       const result = await login({ email, password });
       console.log('[Login] Sign-in result:', { success: result.success, error: result.error });
       if (result.success) {
-        router.replace('/');
+        // The tabs already wait under this screen; going back to them keeps one Home mounted.
+        router.dismissTo('/');
       } else {
         appAlert.alert('Login Failed', result.error || 'Invalid credentials. Please try again.');
       }

@@ -8,7 +8,7 @@ import VerifyGoogleWhatsappScreen from './VerifyGoogleWhatsappScreen';
 
 jest.mock('../../services/websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }));
 
-const mockRouter = { replace: jest.fn(), push: jest.fn() };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), dismissTo: jest.fn() };
 let mockParams: Record<string, unknown> = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
@@ -18,6 +18,7 @@ jest.mock('../../context/AuthContext', () => ({ useAuth: () => ({ verifyGoogleWh
 beforeEach(() => {
   mockParams = { tempToken: 'T' };
   mockRouter.replace.mockClear();
+  mockRouter.dismissTo.mockClear();
   mockVerify.mockReset().mockResolvedValue({ success: true });
   jest.spyOn(appAlert, 'alert').mockImplementation(() => {});
   jest.spyOn(authService, 'sendGoogleWhatsAppOTP').mockResolvedValue({ success: true });
@@ -85,7 +86,7 @@ test('send, resend, edit the number, then verify and land on Home', async () => 
   fireEvent.changeText(screen.getByPlaceholderText('Enter 6-digit OTP'), '123456');
   await press('Verify & Login');
   expect(mockVerify).toHaveBeenCalledWith('T', '+919876543210', '123456');
-  expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/');
 });
 
 test('a refused code request and a refused verification show their dialogs and keep the input', async () => {
@@ -102,7 +103,7 @@ test('a refused code request and a refused verification show their dialogs and k
   await press('Verify & Login');
   expect(appAlert.alert).toHaveBeenLastCalledWith('Verification Failed', 'Invalid WhatsApp OTP.');
   expect(screen.getByPlaceholderText('Enter 6-digit OTP').props.value).toBe('654321');
-  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(mockRouter.dismissTo).not.toHaveBeenCalled();
 });
 
 test('while verifying, both fields are locked and both buttons disabled', async () => {

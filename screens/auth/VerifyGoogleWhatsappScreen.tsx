@@ -102,7 +102,8 @@ export default function VerifyGoogleWhatsappScreen() {
     setIsVerifying(true);
     try {
       const result = await verifyGoogleWhatsApp(tempToken, whatsappNumber.trim(), code);
-      if (result.success) router.replace('/');
+      // The tabs already wait under this screen; going back to them keeps one Home mounted.
+      if (result.success) router.dismissTo('/');
       else appAlert.alert('Verification Failed', result.error || 'Invalid WhatsApp OTP.');
     } catch (error) {
       appAlert.alert('Verification Failed', messageOf(error) ?? 'Failed to verify WhatsApp OTP.');
