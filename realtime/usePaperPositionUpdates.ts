@@ -82,8 +82,24 @@ function applyMtm(map: Map<number, PaperPositionRecord>, payload: unknown): Map<
   return next;
 }
 
+export interface PaperPositionUpdatesOptions {
+  /**
+   * Keep the returned list live (default). A screen that only needs the callback turns it off,
+   * so MTM bursts do not re-render it for a list it never reads.
+   */
+  trackPositions?: boolean;
+}
+
 /** Open paper positions kept live from position and MTM events, in the order first seen. */
-export function usePaperPositionUpdates(callback?: PaperPositionCallback): PaperPositionRecord[] {
+export function usePaperPositionUpdates(
+  callback?: PaperPositionCallback,
+  options: PaperPositionUpdatesOptions = {},
+): PaperPositionRecord[] {
+  const track = options.trackPositions !== false;
+  const trackRef = useRef(track);
+  useLayoutEffect(() => {
+    trackRef.current = track;
+  });
   const [positions, setPositions] = useState<Map<number, PaperPositionRecord>>(() => new Map());
   const mapRef = useRef(positions);
   const callbackRef = useRef(callback);
@@ -95,7 +111,7 @@ export function usePaperPositionUpdates(callback?: PaperPositionCallback): Paper
     const commit = (next: Map<number, PaperPositionRecord>) => {
       if (next === mapRef.current) return;
       mapRef.current = next;
-      setPositions(next);
+      if (trackRef.current) setPositions(next);
     };
 
     const subscribe = () => {

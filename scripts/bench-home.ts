@@ -164,6 +164,8 @@ async function main(): Promise<void> {
     await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: TICKS_PER_SECOND });
     await page.waitForTimeout(WARM_UP_MS);
     const heapStart = await heap();
+    // The forced collection stalls the page; let its stretched frame pass before counting.
+    await page.waitForTimeout(250);
     const before = await metrics();
     const t0 = await page.evaluate(() => performance.now());
     await page.waitForTimeout(RUN_MS);

@@ -166,8 +166,8 @@ export default function HomeScreen() {
   const refetchDashboard = useCallback(async () => {
     const seq = ++dashboardSeq.current;
     const reply = await dashboardService.getUserDashboard({ startDate: startOfLocalDayIso() });
-    if (seq === dashboardSeq.current && ok(reply)) setDashboard(reply.data);
-  }, []);
+    if (seq === dashboardSeq.current && ok(reply)) applyNowOrWithFrame(() => setDashboard(reply.data));
+  }, [applyNowOrWithFrame]);
 
   useEffect(() => {
     fetchUsdToInrRate().then(applyRate, () => undefined);

@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { commitNow } from './commitNow';
 import { normaliseQuote, type Quote, type QuoteTable } from './homeRows';
 
 const sameQuote = (a: Quote | undefined, b: Quote) =>
   a !== undefined && a.bid === b.bid && a.ask === b.ask && a.last === b.last && a.mid === b.mid;
 
-/** A list change arriving this soon after a frame's copy would make a second commit in that frame. */
-const SAME_FRAME_MS = 17;
+/**
+ * A change this soon after the last commit may still fall in that commit's frame (frames
+ * stretch while the main thread is busy), so it waits for the next frame's copy instead.
+ */
+const QUIET_MS = 100;
 
 export interface FrameQuotes {
   quotes: QuoteTable;
@@ -36,9 +40,11 @@ export function useFrameQuotes(): FrameQuotes {
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
       lastFlush.current = Date.now();
-      setQuotes({ ...pending.current });
       const changes = queued.current.splice(0);
-      for (const change of changes) change();
+      commitNow(() => {
+        setQuotes({ ...pending.current });
+        for (const change of changes) change();
+      });
     });
   }, []);
 
@@ -55,7 +61,8 @@ export function useFrameQuotes(): FrameQuotes {
 
   const applyNowOrWithFrame = useCallback(
     (change: () => void) => {
-      if (frame.current === null && Date.now() - lastFlush.current > SAME_FRAME_MS) {
+      if (frame.current === null && Date.now() - lastFlush.current > QUIET_MS) {
+        lastFlush.current = Date.now();
         change();
         return;
       }

@@ -38,7 +38,8 @@ export function useHomeFeed({
     },
     [setLists, applyNowOrWithFrame],
   );
-  usePaperPositionUpdates(handlePosition);
+  // Home keeps its own rows; the hook's list would only cost a render per MTM event.
+  usePaperPositionUpdates(handlePosition, { trackPositions: false });
 
   useEffect(() => {
     const handleMtm = (payload: unknown) => {
@@ -86,9 +87,9 @@ export function useHomeFeed({
 
   const handleWallet = useCallback(
     (payload: unknown) => {
-      if (isRecord(payload)) setBalance(num(payload.balance));
+      if (isRecord(payload)) applyNowOrWithFrame(() => setBalance(num(payload.balance)));
     },
-    [setBalance],
+    [setBalance, applyNowOrWithFrame],
   );
   useWalletUpdates(handleWallet);
 
