@@ -4,21 +4,11 @@ import React from 'react';
 
 import { secureStore } from '../services/secureStore';
 import { wsService } from '../services/websocket';
-import { useRealFetch as installRealFetch } from '../testing/realFetch';
+import { installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 
-jest.mock('../services/secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      values,
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      removeItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
+jest.mock('../services/secureStore', () => jest.requireActual('../testing/memorySecureStore'));
 
 jest.mock('../services/websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }));
 

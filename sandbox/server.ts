@@ -65,7 +65,7 @@ function registerOf(loaded: unknown): RegisterRoutes | null {
 export function routeModuleFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
-    .filter((name) => /\.(ts|js)$/.test(name) && !/\.(test|spec)\.|\.d\.ts$/.test(name))
+    .filter((name) => /\.(ts|js)$/.test(name) && !/\.test\.|\.d\.ts$/.test(name))
     .sort()
     .map((name) => path.join(dir, name));
 }

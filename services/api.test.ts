@@ -1,29 +1,14 @@
 import http, { type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ReadableStream, TransformStream, WritableStream } from 'node:stream/web';
 
-// Renamed on import: the hooks lint rule takes any use* call for a React hook.
-import { useRealFetch as installRealFetch } from '../testing/realFetch';
+import { installRealFetch } from '../testing/realFetch';
 import { api, apiRequest, fetchWithTimeout, refreshToken, uploadFile } from './api';
 import { getActiveWorkspace } from './config';
 import { secureStore } from './secureStore';
 
-jest.mock('./secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      removeItem: async (key: string) => void values.delete(key),
-      clear: () => values.clear(),
-    },
-  };
-});
+jest.mock('./secureStore', () => jest.requireActual('../testing/memorySecureStore'));
 
 installRealFetch();
-// The test environment's stream polyfill stalls a body that arrives after the head; real
-// fetch needs Node's own streams for that.
-Object.assign(globalThis, { ReadableStream, TransformStream, WritableStream });
 
 const store = secureStore as typeof secureStore & { clear(): void };
 const SESSION_EXPIRED = { success: false, error: 'Session expired. Please login again.' };

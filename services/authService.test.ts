@@ -1,22 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useRealFetch as installRealFetch } from '../testing/realFetch';
+import { installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
 import { authService } from './authService';
 import { secureStore } from './secureStore';
 import { wsService } from './websocket';
 
-jest.mock('./secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      values,
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      removeItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
+jest.mock('./secureStore', () => jest.requireActual('../testing/memorySecureStore'));
 
 jest.mock('./websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }));
 

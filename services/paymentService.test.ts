@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { useRealFetch } from '../testing/realFetch';
+import { installRealFetch } from '../testing/realFetch';
 import {
   cleanTxHash,
   createPaymentService,
@@ -14,16 +14,7 @@ import {
 } from './paymentService';
 import { secureStore } from './secureStore';
 
-jest.mock('./secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      removeItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
+jest.mock('./secureStore', () => jest.requireActual('../testing/memorySecureStore'));
 
 interface Seen {
   method: string;
@@ -92,7 +83,7 @@ const service = createPaymentService({ timeoutMs: 300 });
 const json = (seen: Seen) => JSON.parse(seen.body);
 
 beforeAll(async () => {
-  useRealFetch();
+  installRealFetch();
   [cashier, tron, platform] = await Promise.all([standIn(), standIn(), standIn()]);
   dead = await deadAddress();
   await secureStore.setItem('accessToken', 'session-1');

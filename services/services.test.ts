@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useRealFetch as installRealFetch } from '../testing/realFetch';
+import { installRealFetch } from '../testing/realFetch';
 import * as algoTradeModule from './algoTradeService';
 import * as apiModule from './api';
 import * as apiKeyModule from './apiKeyService';
@@ -47,14 +47,9 @@ const { tradeService } = tradeModule;
 const { walletService } = walletModule;
 
 jest.mock('./secureStore', () => {
-  const values = new Map<string, string>([['accessToken', 'stored-access']]);
-  return {
-    secureStore: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      removeItem: async (key: string) => void values.delete(key),
-    },
-  };
+  const memory = jest.requireActual('../testing/memorySecureStore');
+  memory.secureStore.values.set('accessToken', 'stored-access');
+  return memory;
 });
 
 installRealFetch();

@@ -2,21 +2,12 @@ import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'nod
 import type { AddressInfo } from 'node:net';
 import { Server as IoServer, type Socket as ServerSocket } from 'socket.io';
 
-import { useRealFetch } from '../testing/realFetch';
+import { installRealFetch } from '../testing/realFetch';
 import { secureStore } from './secureStore';
 import { settings } from './settings';
 import { WebSocketService, WS_EVENTS, wsService, type WsMessage } from './websocket';
 
-jest.mock('./secureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      removeItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
+jest.mock('./secureStore', () => jest.requireActual('../testing/memorySecureStore'));
 
 jest.setTimeout(30000);
 
@@ -65,7 +56,7 @@ io.on('connection', (socket) => {
 
 let base = '';
 beforeAll(async () => {
-  useRealFetch();
+  installRealFetch();
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
   process.env.EXPO_PUBLIC_BASE_URL = base;

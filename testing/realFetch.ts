@@ -20,6 +20,3 @@ export function installRealFetch(): void {
     FormData: undici.FormData,
   });
 }
-
-/** Same as installRealFetch; older tests call it by this name. */
-export const useRealFetch = installRealFetch;

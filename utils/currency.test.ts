@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { useRealFetch } from '../testing/realFetch';
+import { installRealFetch } from '../testing/realFetch';
 
 type Currency = typeof import('./currency');
 
@@ -91,7 +91,7 @@ describe('fetchUsdToInrRate against a rate service', () => {
   let reply: { status: number; body: string } = { status: 200, body: '{}' };
 
   beforeAll(async () => {
-    useRealFetch();
+    installRealFetch();
     server = http.createServer((req, res) => {
       requests.push(`${req.method} ${req.url}`);
       res.writeHead(reply.status, { 'content-type': 'application/json' });

@@ -11,7 +11,7 @@ import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
 import { authService } from '../../services/authService';
 import { wsService, WS_EVENTS } from '../../services/websocket';
-import { useRealFetch } from '../../testing/realFetch';
+import { installRealFetch } from '../../testing/realFetch';
 import HomeScreen from './HomeScreen';
 
 jest.setTimeout(30000);
@@ -35,9 +35,10 @@ let frames: FrameRequestCallback[] = [];
 let commits = 0;
 
 beforeAll(async () => {
-  useRealFetch();
+  installRealFetch();
   sandbox = await startSandbox({ port: 0 });
   process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
+  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
   await fetch(`${sandbox.url}/__sandbox/trading`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

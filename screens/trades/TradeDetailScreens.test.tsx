@@ -6,7 +6,7 @@ import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
 import { authService } from '../../services/authService';
 import { wsService, WS_EVENTS } from '../../services/websocket';
-import { useRealFetch } from '../../testing/realFetch';
+import { installRealFetch } from '../../testing/realFetch';
 import CloseTradeDetailScreen from './CloseTradeDetailScreen';
 import OpenTradeDetailScreen from './OpenTradeDetailScreen';
 
@@ -26,9 +26,10 @@ jest.mock('expo-secure-store', () => {
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  useRealFetch();
+  installRealFetch();
   sandbox = await startSandbox({ port: 0 });
   process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
+  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
   const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
   expect(reply.success).toBe(true);
 });
