@@ -63,20 +63,29 @@ async function post(url: string, body: unknown, headers: Record<string, string> 
 // and long tasks.
 const PROBE = `
 (() => {
-  const probe = { commits: [], frames: [], longTasks: [] };
+  const probe = { commits: [], frames: [], commitsPerTurn: [], longTasks: [] };
+  let sinceTurn = 0;
   window.__homeBench = probe;
   let nextId = 1;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
     inject(renderer) { const id = nextId++; this.renderers.set(id, renderer); return id; },
-    onCommitFiberRoot() { probe.commits.push(performance.now()); },
+    onCommitFiberRoot() { probe.commits.push(performance.now()); sinceTurn += 1; },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
     isDisabled: false,
   };
-  const tick = (t) => { probe.frames.push(t); requestAnimationFrame(tick); };
+  // Commits are counted per turn of the frame loop, between two runs of this callback. The
+  // frame timestamp Chromium hands to callbacks can lie slightly ahead of the clock, so
+  // comparing commit times with it would charge a frame's first commit to the frame before.
+  const tick = (t) => {
+    probe.frames.push(t);
+    probe.commitsPerTurn.push(sinceTurn);
+    sinceTurn = 0;
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
   try {
     new PerformanceObserver((list) => {
@@ -89,24 +98,17 @@ const PROBE = `
 interface Probe {
   commits: number[];
   frames: number[];
+  /** Commits made since the previous frame callback, recorded at each frame callback. */
+  commitsPerTurn: number[];
   longTasks: { start: number; duration: number }[];
 }
 
-/** Commits between two frame starts: the largest count, and how many frames had more than one. */
-function commitsPerFrame(commits: number[], frames: number[]): { max: number; framesOverOne: number } {
-  let max = 0;
-  let framesOverOne = 0;
-  let c = 0;
-  for (let f = 1; f < frames.length; f += 1) {
-    let inFrame = 0;
-    while (c < commits.length && commits[c] < frames[f]) {
-      if (commits[c] >= frames[f - 1]) inFrame += 1;
-      c += 1;
-    }
-    max = Math.max(max, inFrame);
-    if (inFrame > 1) framesOverOne += 1;
-  }
-  return { max, framesOverOne };
+/** The largest number of commits in one frame, and how many frames had more than one. */
+function commitsPerFrame(perTurn: number[]): { max: number; framesOverOne: number } {
+  return {
+    max: perTurn.reduce((most, count) => Math.max(most, count), 0),
+    framesOverOne: perTurn.filter((count) => count > 1).length,
+  };
 }
 
 async function main(): Promise<void> {
@@ -178,6 +180,7 @@ async function main(): Promise<void> {
     const inRun = (t: number) => t >= t0 && t <= t1;
     const commits = probe.commits.filter(inRun);
     const frames = probe.frames.filter(inRun);
+    const perTurn = probe.commitsPerTurn.filter((_, index) => inRun(probe.frames[index]));
     const longTasks = probe.longTasks.filter((task) => inRun(task.start));
     const mainThread = (after.TaskDuration - before.TaskDuration) / ((t1 - t0) / 1000);
 
@@ -215,7 +218,7 @@ async function main(): Promise<void> {
     const nodeLoad = Date.now() - nodeStart;
     await post(`${sandbox.url}/__sandbox/control`, { clear: true });
 
-    const perFrame = commitsPerFrame(commits, frames);
+    const perFrame = commitsPerFrame(perTurn);
     const growth = ((heapEnd - heapStart) / heapStart) * 100;
     const report = {
       positions: POSITIONS,
