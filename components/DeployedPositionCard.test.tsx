@@ -113,14 +113,16 @@ describe('DeployedPositionCard', () => {
     expect(screen.getByText('TP/SL')).toBeTruthy();
   });
 
-  test('pressing the card and Close call their handlers', () => {
+  test('pressing the card and Close call their handlers without the press event', () => {
     const onPress = jest.fn();
     const onClose = jest.fn();
     show(live, { onPress, onClose });
-    fireEvent.press(screen.getByTestId('deployed-position-card'));
-    fireEvent.press(screen.getByText('⚡ Close'));
+    fireEvent.press(screen.getByTestId('deployed-position-card'), { nativeEvent: {} });
+    fireEvent.press(screen.getByText('⚡ Close'), { nativeEvent: {} });
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith();
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith();
   });
 });
 

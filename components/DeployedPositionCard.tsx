@@ -75,6 +75,9 @@ function DeployedPositionCardView({ position, onPress, onClose }: DeployedPositi
     setDialogOpen(true);
   }, []);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
+  // The parent binds its own position; the press event is not part of the contract.
+  const handlePress = useCallback(() => onPress?.(), [onPress]);
+  const handleClose = useCallback(() => onClose?.(), [onClose]);
 
   const handleSaveSLTP = useCallback(async () => {
     // One save at a time: a second tap while the first is in flight would send it twice.
@@ -113,7 +116,7 @@ function DeployedPositionCardView({ position, onPress, onClose }: DeployedPositi
   const dialogInr = convertToINR(dialogAmount, livePosition);
 
   return (
-    <Pressable style={styles.card} onPress={onPress} testID="deployed-position-card">
+    <Pressable style={styles.card} onPress={handlePress} testID="deployed-position-card">
       <View style={styles.topRow}>
         <View style={styles.left}>
           <View style={styles.symbolRow}>
@@ -165,7 +168,7 @@ function DeployedPositionCardView({ position, onPress, onClose }: DeployedPositi
           <Pressable
             style={[styles.action, paper && own.dimmed, paper && own.grey]}
             disabled={paper}
-            onPress={onClose}
+            onPress={handleClose}
             accessibilityRole="button"
             accessibilityState={{ disabled: paper }}
           >
