@@ -168,6 +168,16 @@ describe('PositionCard live events', () => {
     expect(screen.getByText('1.10200')).toBeTruthy();
   });
 
+  test.each([
+    ['trade mode live', { tradeMode: 'live' }],
+    ['isPaper false', { isPaper: false }],
+  ])('paper events skip a row marked live by its %s, even under the default Paper tag', (_, mark) => {
+    show({ ...forex, ...mark });
+    emit(WS_EVENTS.PAPER_POSITION_UPDATE, { position: { id: 7 }, currentPrice: 1.3 });
+    emit(WS_EVENTS.PAPER_MTM_UPDATE, { positions: [{ id: 7, currentPrice: 1.4 }] });
+    expect(screen.getByText('1.10000')).toBeTruthy();
+  });
+
   test('a new prop is written over values that events brought', () => {
     const view = show(forex);
     emit(WS_EVENTS.PAPER_POSITION_UPDATE, { position: { id: 7, strategyName: 'From event' }, currentPrice: 1.2 });

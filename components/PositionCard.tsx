@@ -25,7 +25,11 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
   const { isDark } = useTheme();
   const { theme, styles } = cardStyles(isDark);
 
-  const isPaperRow = useCallback(() => isPaper, [isPaper]);
+  // A row that says it is live is never a paper position, whatever tag the caller asked for.
+  const isPaperRow = useCallback(
+    (live: PositionRecord) => isPaper && live.tradeMode !== 'live' && live.isPaper !== false,
+    [isPaper],
+  );
   const { livePosition, liveQuote } = useLivePosition(position, 'present-replaces', isPaperRow);
   const figures = useMemo(() => positionCardFigures(livePosition, liveQuote, isPaper), [livePosition, liveQuote, isPaper]);
 
