@@ -145,18 +145,21 @@ describe('sign-in', () => {
     expect(wsService.disconnect).toHaveBeenCalled();
   });
 
-  test('a store failure half-way through a sign-in is reported and undone', async () => {
+  test.each([
+    ['login', (a: AuthContextValue) => a.login({ email: 'asha@example.com', password: 'secret1' }), 'POST /api/auth/login'],
+    ['loginWithGoogle', (a: AuthContextValue) => a.loginWithGoogle('cred'), 'POST /api/auth/google'],
+  ])('a store failure half-way through %s is reported and undone', async (_name, call, route) => {
     const write = secureStore.setItem;
     jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
       if (key === 'refreshToken') throw new Error('keychain full');
       return write(key, value);
     });
-    server.on('POST /api/auth/login', { body: { accessToken: 'A', refreshToken: 'R', user: trader } });
+    server.on(route, { body: { accessToken: 'A', refreshToken: 'R', user: trader } });
     const app = await startApp();
 
     let result: unknown;
     await act(async () => {
-      result = await app.current.login({ email: 'asha@example.com', password: 'secret1' });
+      result = await call(app.current);
     });
 
     expect(result).toEqual({ success: false, error: 'keychain full' });

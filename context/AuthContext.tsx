@@ -172,6 +172,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       connectRealtime();
       return { success: true };
     } catch (error) {
+      await discardPartialSession();
       return { success: false, error: messageOf(error) ?? 'Google login failed' };
     } finally {
       setIsLoading(false);
