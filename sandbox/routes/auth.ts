@@ -32,6 +32,15 @@ const validPhone = (phone: string): boolean => PHONE.test(phone.replace(/[\s-]/g
 
 export default function register(ctx: SandboxContext): void {
   const { app, accounts } = ctx;
+  // Temporary tokens are one pool in the accounts store; each is good only for the road that
+  // issued it, so a Google sign-in token cannot reset a password and a reset link cannot sign in.
+  const resetLinkTokens = new Set<string>();
+  const googleTokens = new Set<string>();
+  function userOfToken(pool: Set<string>, token: string): number | null {
+    const userId = token && pool.has(token) ? accounts.checkTempToken(token) : null;
+    if (userId === null) pool.delete(token);
+    return userId;
+  }
 
   function signedIn(user: DemoUser, message: string) {
     const tokens = accounts.openSession(user.id);
@@ -102,6 +111,7 @@ export default function register(ctx: SandboxContext): void {
     const user = accounts.byEmail(email);
     if (user) {
       const token = accounts.issueTempToken(user.id);
+      resetLinkTokens.add(token);
       const link = `${ctx.tenant.domain}/reset-password?token=${encodeURIComponent(token)}`;
       accounts.send({ channel: 'email', to: user.email, text: `Reset your password: ${link}`, link });
     }
@@ -112,10 +122,11 @@ export default function register(ctx: SandboxContext): void {
     const body = bodyOf(request);
     const token = textField(body, 'token');
     const password = textField(body, 'password');
-    const userId = token ? accounts.checkTempToken(token) : null;
+    const userId = userOfToken(resetLinkTokens, token);
     if (userId === null) return fail(reply, 400, 'Reset link is invalid or has expired');
     if (password.length < MIN_PASSWORD) return fail(reply, 400, `Password must be at least ${MIN_PASSWORD} characters`);
     accounts.spendTempToken(token);
+    resetLinkTokens.delete(token);
     accounts.setPassword(userId, password);
     accounts.endSessionsOf(userId);
     return { success: true, message: 'Password reset successfully' };
@@ -160,9 +171,11 @@ export default function register(ctx: SandboxContext): void {
     const credential = textField(bodyOf(request), 'credential');
     const demo = accounts.byId(1);
     if (!demo || credential !== sandboxSettings.googleCredential) return fail(reply, 401, 'Invalid Google credential');
+    const tempToken = accounts.issueTempToken(demo.id);
+    googleTokens.add(tempToken);
     return {
       success: true,
-      data: { requiresWhatsAppVerification: true, tempToken: accounts.issueTempToken(demo.id), isNewUser: false },
+      data: { requiresWhatsAppVerification: true, tempToken, isNewUser: false },
       message: 'Google login requires WhatsApp verification',
     };
   });
@@ -171,7 +184,7 @@ export default function register(ctx: SandboxContext): void {
     const body = bodyOf(request);
     const tempToken = textField(body, 'tempToken');
     const phoneNumber = textField(body, 'phoneNumber');
-    if (!tempToken || accounts.checkTempToken(tempToken) === null) {
+    if (userOfToken(googleTokens, tempToken) === null) {
       return fail(reply, 401, 'Your Google sign-in has expired. Please sign in again.');
     }
     if (!validPhone(phoneNumber)) return fail(reply, 400, 'Please enter a valid WhatsApp number');
@@ -184,13 +197,14 @@ export default function register(ctx: SandboxContext): void {
     const body = bodyOf(request);
     const tempToken = textField(body, 'tempToken');
     const phoneNumber = textField(body, 'phoneNumber');
-    const userId = tempToken ? accounts.checkTempToken(tempToken) : null;
+    const userId = userOfToken(googleTokens, tempToken);
     const user = userId === null ? null : accounts.byId(userId);
     if (!user) return fail(reply, 401, 'Your Google sign-in has expired. Please sign in again.');
     const result = accounts.checkCode(`google:${tempToken}`, phoneKey(phoneNumber), textField(body, 'otp'));
     if (result === 'expired') return fail(reply, 400, 'OTP has expired. Please request a new one.');
     if (result === 'wrong') return fail(reply, 400, 'Invalid OTP');
     accounts.spendTempToken(tempToken);
+    googleTokens.delete(tempToken);
     user.phone = phoneNumber.trim();
     user.phoneVerified = true;
     return signedIn(user, 'WhatsApp verified successfully');
