@@ -99,6 +99,7 @@ describe('MTM events', () => {
     ['positionId with values beside it', { positionId: '2', currentPrice: 21 }, { id: 2, currentPrice: 21, profit: 2, profitPercent: 1 }],
     ['position.id with values inside', { position: { id: 2, profit: -4 } }, { id: 2, currentPrice: 20, profit: -4, profitPercent: 1 }],
     ['outer values before inner ones', { positionId: 2, profit: 9, position: { profit: 8 } }, { id: 2, currentPrice: 20, profit: 9, profitPercent: 1 }],
+    ['position.id when positionId is 0', { positionId: 0, position: { id: 2, currentPrice: 22 } }, { id: 2, currentPrice: 22, profit: 2, profitPercent: 1 }],
   ])('the single form by %s keeps held values it lacks', (_label, payload, expected) => {
     const { result } = withTwo();
     mtm(payload);

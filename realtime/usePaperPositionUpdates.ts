@@ -72,8 +72,10 @@ function applyMtm(map: Map<number, PaperPositionRecord>, payload: unknown): Map<
   }
 
   const inner = isRecord(payload.position) ? payload.position : {};
-  const rawId = present(payload.positionId) && payload.positionId !== '' ? payload.positionId : inner.id;
-  if (!present(rawId) || rawId === 0 || rawId === '') return map;
+  const usable = (value: unknown) => present(value) && value !== 0 && value !== '';
+  // A blank or 0 outer id is no id: the one inside the position is used instead.
+  const rawId = usable(payload.positionId) ? payload.positionId : inner.id;
+  if (!usable(rawId)) return map;
   const id = toId(rawId);
   const held = id === undefined ? undefined : map.get(id);
   if (id === undefined || !held) return map;
