@@ -123,8 +123,10 @@ export interface FranchiseRequestStatus {
   request: unknown;
 }
 
-export type FranchiseWorkspaceRef = { id?: Id | null } | null | undefined;
-export type FranchiseUserRef = { id?: Id | null; email?: string | null } | null | undefined;
+/** The workspace id itself, or the workspace record it is read from. */
+export type FranchiseWorkspaceRef = Id | { id?: Id | null } | null | undefined;
+/** The user key itself (id, else e-mail), or the user record it is read from. */
+export type FranchiseUserRef = Id | { id?: Id | null; email?: string | null } | null | undefined;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -133,11 +135,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const present = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
-// Flags are kept per workspace and user, so a shared phone keeps them apart.
+function workspacePart(workspace: FranchiseWorkspaceRef): Id {
+  const id = typeof workspace === 'object' && workspace !== null ? workspace.id : workspace;
+  return present(id) ? id : 1;
+}
+
+function userPart(user: FranchiseUserRef): Id {
+  if (typeof user !== 'object' || user === null) return present(user) ? user : 'guest';
+  return present(user.id) ? user.id : present(user.email) ? user.email : 'guest';
+}
+
+// Flags are kept per workspace and user, so a shared phone keeps them apart. Callers may
+// hand over the ready id and key, or the records they come from.
 function flagSuffix(workspace: FranchiseWorkspaceRef, user: FranchiseUserRef): string {
-  const workspacePart = present(workspace?.id) ? workspace.id : 1;
-  const userPart = present(user?.id) ? user.id : present(user?.email) ? user.email : 'guest';
-  return `${workspacePart}_${userPart}`;
+  return `${workspacePart(workspace)}_${userPart(user)}`;
 }
 
 export const franchiseApplicationKey = (workspace: FranchiseWorkspaceRef, user: FranchiseUserRef) =>

@@ -469,6 +469,11 @@ describe('franchise local flags', () => {
     [workspace, null, '22_guest'],
     [null, user, '1_9'],
     [{}, {}, '1_guest'],
+    // The franchise view passes the id and key it has already worked out.
+    [22, 9, '22_9'],
+    [22, 'ann@example.com', '22_ann@example.com'],
+    ['22', '', '22_guest'],
+    [undefined, undefined, '1_guest'],
   ])('keys for workspace %j and user %j end in %s', async (ws, who, suffix) => {
     await franchiseService.saveLocalApplication(ws, who, { reason: 'r' });
     await franchiseService.markWithdrawn(ws, who);
