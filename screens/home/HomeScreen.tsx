@@ -175,8 +175,12 @@ export default function HomeScreen() {
 
   useEffect(() => {
     if (!isAuthenticated) {
-      // Signed out: replies of loads still in flight are dropped.
+      // Signed out: replies of loads still in flight are dropped, so nothing else ends them.
       loadSeq.current += 1;
+      void Promise.resolve().then(() => {
+        setLoading(false);
+        setRefreshing(false);
+      });
       return;
     }
     if (wsService.isConnected()) {

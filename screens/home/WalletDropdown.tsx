@@ -18,8 +18,11 @@ export function WalletDropdown({ visible, top, right, balance, onClose, palette 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable testID="wallet-backdrop" style={StyleSheet.absoluteFill} onPress={onClose}>
-        <View
+        {/* A press on the dropdown itself is taken here, so only one outside it closes it. */}
+        <Pressable
           testID="wallet-dropdown"
+          accessible={false}
+          onPress={() => undefined}
           style={[styles.box, { top, right, backgroundColor: palette.surface, borderColor: palette.border }]}
         >
           <View style={styles.line}>
@@ -29,7 +32,7 @@ export function WalletDropdown({ visible, top, right, balance, onClose, palette 
           <Text testID="wallet-balance" style={[styles.amount, { color: palette.text }]}>
             ₹{balance.toFixed(2)}
           </Text>
-        </View>
+        </Pressable>
       </Pressable>
     </Modal>
   );
