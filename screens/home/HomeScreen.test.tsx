@@ -21,14 +21,7 @@ jest.setTimeout(30000);
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // Node has no key store: an in-memory one keeps the session between sign-in and the screen.
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
 
 let sandbox: RunningSandbox;
 let frames: FrameRequestCallback[] = [];
