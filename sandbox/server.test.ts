@@ -192,3 +192,22 @@ describe('route modules', () => {
     }
   });
 });
+
+describe('pages beside the REST prefix', () => {
+  test('a page path that only starts like the REST prefix gets the app, REST paths get JSON', async () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'torvanel-dist-'));
+    writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+    const withApp = await startSandbox({ port: 0, distDir: dist });
+    try {
+      const page = await fetch(`${withApp.url}/api-details`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('app');
+      const rest = await fetch(`${withApp.url}/api/no-such-route`, { headers: tenantHeaders() });
+      expect(rest.status).toBe(404);
+      expect(await rest.json()).toEqual({ success: false, message: 'Route not found' });
+    } finally {
+      await withApp.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});

@@ -173,7 +173,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   app.setNotFoundHandler((request, reply) => {
     const pathOnly = request.url.split('?')[0];
-    const isPage = request.method === 'GET' && !pathOnly.startsWith('/api') && !pathOnly.startsWith('/__sandbox');
+    const isRest = pathOnly.startsWith('/api/') || pathOnly === '/api';
+    const isPage = request.method === 'GET' && !isRest && !pathOnly.startsWith('/__sandbox');
     // The app routes in the browser: any unknown page path gets the app itself.
     if (isPage && options.distDir) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send({ success: false, message: 'Route not found' });

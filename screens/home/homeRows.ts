@@ -1,20 +1,15 @@
 import { calculateMTM, getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 import { convertToINR, DEFAULT_USD_TO_INR_RATE, isIndianMarket } from '../../utils/currency';
 
+import type { Quote, QuoteTable } from '../../realtime/quoteStore';
+
 /** A position or trade row as the platform sent it, completed by the Home tab. */
 export type Row = Record<string, unknown>;
 export type TradeMode = 'paper' | 'live';
 export type Currency = 'INR' | 'USD';
 export type SegmentFilter = 'All Segments' | 'Forex' | 'Indian' | 'Crypto';
 export type ModeFilter = 'All Modes' | 'Live' | 'Paper';
-
-export interface Quote {
-  bid: number;
-  ask: number;
-  last: number;
-  mid: number;
-}
-export type QuoteTable = Record<string, Quote>;
+export { normaliseQuote, type Quote, type QuoteTable } from '../../realtime/quoteStore';
 
 export const SEGMENT_OPTIONS: SegmentFilter[] = ['All Segments', 'Forex', 'Indian', 'Crypto'];
 export const MODE_OPTIONS: ModeFilter[] = ['All Modes', 'Live', 'Paper'];
@@ -336,24 +331,6 @@ export function applyMtmBatch(open: Row[], payload: unknown): Row[] {
 }
 
 /** A price update as the quote it stores, or null for a payload without a symbol. */
-export function normaliseQuote(payload: unknown): { symbol: string; quote: Quote } | null {
-  if (!isRecord(payload) || typeof payload.symbol !== 'string' || payload.symbol === '') return null;
-  const b = Number(firstPresent(payload.bid, payload.last, payload.ask) ?? 0);
-  const a = Number(firstPresent(payload.ask, payload.last, payload.bid) ?? 0);
-  const l = Number(firstPresent(payload.last, payload.bid, payload.ask) ?? 0);
-  const m = payload.mid !== undefined && payload.mid !== null ? Number(payload.mid) : (b + a) / 2;
-  const nz = (value: number) => Number.isFinite(value) && value !== 0;
-  const last = nz(l) ? l : nz(b) ? b : a;
-  return {
-    symbol: payload.symbol,
-    quote: {
-      bid: nz(b) ? b : l,
-      ask: nz(a) ? a : l,
-      last,
-      mid: Number.isFinite(m) ? m : nz(l) ? l : nz(b) ? b : a,
-    },
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Summary figures

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { commitNow } from './commitNow';
+import { commitNow } from '../../realtime/commitNow';
 import { normaliseQuote, type Quote, type QuoteTable } from './homeRows';
 
 const sameQuote = (a: Quote | undefined, b: Quote) =>

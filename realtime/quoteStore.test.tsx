@@ -1,0 +1,53 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { QuoteStore, useQuote } from './quoteStore';
+
+function Price({ store, symbol, active = true, onRender }: { store: QuoteStore; symbol: string; active?: boolean; onRender: () => void }) {
+  onRender();
+  const quote = useQuote(symbol, active, store);
+  return <Text testID={symbol}>{quote ? String(quote.last) : '—'}</Text>;
+}
+
+describe('quote store', () => {
+  test('a burst of ticks between frames is one change, and only the ticked symbol re-renders', () => {
+    const store = new QuoteStore();
+    const renders = { EURUSD: 0, BTCUSD: 0 };
+    const screen = render(
+      <>
+        <Price store={store} symbol="EURUSD" onRender={() => (renders.EURUSD += 1)} />
+        <Price store={store} symbol="BTCUSD" onRender={() => (renders.BTCUSD += 1)} />
+      </>,
+    );
+    act(() => {
+      store.push({ symbol: 'EURUSD', bid: 1.1, ask: 1.2 });
+      store.push({ symbol: 'EURUSD', bid: 1.3, ask: 1.4, last: 1.35 });
+      store.flush();
+    });
+    expect(screen.getByTestId('EURUSD').props.children).toBe('1.35');
+    expect(renders).toEqual({ EURUSD: 2, BTCUSD: 1 });
+    // The same quote again changes nothing.
+    act(() => {
+      store.push({ symbol: 'EURUSD', bid: 1.3, ask: 1.4, last: 1.35 });
+      store.flush();
+    });
+    expect(renders.EURUSD).toBe(2);
+  });
+
+  test('an inactive reader keeps its figure and catches up when active again', () => {
+    const store = new QuoteStore();
+    store.push({ symbol: 'X', last: 1 });
+    store.flush();
+    let count = 0;
+    const screen = render(<Price store={store} symbol="X" active={false} onRender={() => (count += 1)} />);
+    act(() => {
+      for (let i = 2; i < 50; i += 1) store.push({ symbol: 'X', last: i });
+      store.flush();
+    });
+    expect(screen.getByTestId('X').props.children).toBe('1');
+    expect(count).toBe(1);
+    screen.rerender(<Price store={store} symbol="X" active onRender={() => (count += 1)} />);
+    expect(screen.getByTestId('X').props.children).toBe('49');
+  });
+});

@@ -1,0 +1,163 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+
+import { WS_EVENTS, wsService } from '../services/websocket';
+import { commitNow } from './commitNow';
+
+export interface Quote {
+  bid: number;
+  ask: number;
+  last: number;
+  mid: number;
+}
+export type QuoteTable = Record<string, Quote>;
+
+const present = (...values: unknown[]): unknown => values.find((value) => value !== undefined && value !== null);
+
+/** One "price:update" payload as a quote; null when it names no symbol. */
+export function normaliseQuote(payload: unknown): { symbol: string; quote: Quote } | null {
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
+  const p = payload as Record<string, unknown>;
+  if (typeof p.symbol !== 'string' || p.symbol === '') return null;
+  const b = Number(present(p.bid, p.last, p.ask) ?? 0);
+  const a = Number(present(p.ask, p.last, p.bid) ?? 0);
+  const l = Number(present(p.last, p.bid, p.ask) ?? 0);
+  const m = p.mid !== undefined && p.mid !== null ? Number(p.mid) : (b + a) / 2;
+  const nz = (value: number) => Number.isFinite(value) && value !== 0;
+  const last = nz(l) ? l : nz(b) ? b : a;
+  return {
+    symbol: p.symbol,
+    quote: {
+      bid: nz(b) ? b : l,
+      ask: nz(a) ? a : l,
+      last,
+      mid: Number.isFinite(m) ? m : nz(l) ? l : nz(b) ? b : a,
+    },
+  };
+}
+
+const sameQuote = (a: Quote | undefined, b: Quote) =>
+  a !== undefined && a.bid === b.bid && a.ask === b.ask && a.last === b.last && a.mid === b.mid;
+
+type Listener = () => void;
+
+/**
+ * The newest quote of every symbol, kept outside React. Quotes that arrive between two display
+ * frames are merged once per frame; each subscriber hears only about the symbols it watches,
+ * so a tick for one symbol re-renders the figures of that symbol and nothing else.
+ */
+export class QuoteStore {
+  private committed = new Map<string, Quote>();
+  private pending = new Map<string, Quote>();
+  private bySymbol = new Map<string, Set<Listener>>();
+  private anyChange = new Set<Listener>();
+  private frame: ReturnType<typeof requestAnimationFrame> | null = null;
+  private version = 0;
+  private feedUsers = 0;
+  private readonly onPrice = (payload: unknown) => this.push(payload);
+
+  /** Takes one "price:update" payload; it becomes visible at the next frame. */
+  push(payload: unknown): void {
+    const next = normaliseQuote(payload);
+    if (!next) return;
+    const latest = this.pending.get(next.symbol) ?? this.committed.get(next.symbol);
+    if (sameQuote(latest, next.quote)) return;
+    this.pending.set(next.symbol, next.quote);
+    this.schedule();
+  }
+
+  get(symbol: string): Quote | undefined {
+    return this.committed.get(symbol);
+  }
+
+  /** Bumps once per frame that changed any quote. */
+  getVersion(): number {
+    return this.version;
+  }
+
+  /** A copy of every committed quote. */
+  snapshot(): QuoteTable {
+    return Object.fromEntries(this.committed);
+  }
+
+  subscribe(symbol: string, listener: Listener): () => void {
+    let set = this.bySymbol.get(symbol);
+    if (!set) this.bySymbol.set(symbol, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.bySymbol.delete(symbol);
+    };
+  }
+
+  /** Called once per frame in which any quote changed. */
+  subscribeAll(listener: Listener): () => void {
+    this.anyChange.add(listener);
+    return () => this.anyChange.delete(listener);
+  }
+
+  /** Starts listening to the real-time service; returns the release. Reference-counted. */
+  useFeed(): () => void {
+    if (this.feedUsers++ === 0) wsService.on(WS_EVENTS.PRICE_UPDATE, this.onPrice);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.feedUsers === 0) wsService.off(WS_EVENTS.PRICE_UPDATE, this.onPrice);
+    };
+  }
+
+  /** Applies pending quotes now (tests, and a screen that must catch up at once). */
+  flush(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    if (this.pending.size === 0) return;
+    const changed = [...this.pending.keys()];
+    for (const [symbol, quote] of this.pending) this.committed.set(symbol, quote);
+    this.pending.clear();
+    this.version += 1;
+    commitNow(() => {
+      for (const symbol of changed) this.bySymbol.get(symbol)?.forEach((listener) => listener());
+      this.anyChange.forEach((listener) => listener());
+    });
+  }
+
+  /** Forgets every quote (sign-out). */
+  clear(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.pending.clear();
+    this.committed.clear();
+    this.version += 1;
+    this.bySymbol.forEach((set) => set.forEach((listener) => listener()));
+    this.anyChange.forEach((listener) => listener());
+  }
+
+  private schedule(): void {
+    if (this.frame !== null) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.flush();
+    });
+  }
+}
+
+export const quoteStore = new QuoteStore();
+
+const noop = () => undefined;
+
+/**
+ * The committed quote of one symbol. While `active` is false the hook keeps what it showed last
+ * and commits nothing; turned active again it shows the newest quote at once.
+ */
+export function useQuote(symbol: string | undefined, active = true, store: QuoteStore = quoteStore): Quote | undefined {
+  const subscribe = useCallback(
+    (listener: Listener) => (symbol && active ? store.subscribe(symbol, listener) : noop),
+    [symbol, active, store],
+  );
+  const held = useRef<Quote | undefined>(undefined);
+  const getSnapshot = () => {
+    if (active || held.current === undefined) held.current = symbol ? store.get(symbol) : undefined;
+    return held.current;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
