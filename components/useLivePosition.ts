@@ -74,7 +74,9 @@ export function useLivePosition(
   position: PositionRecord,
   merge: FigureMerge,
   isPaperRow: (live: PositionRecord) => boolean,
+  options: { prices?: boolean } = {},
 ): LivePosition {
+  const listenPrices = options.prices !== false;
   const [livePosition, setLivePosition] = useState<PositionRecord>(() => ({ ...position }));
   const [shownProp, setShownProp] = useState(position);
   const [liveQuote, setLiveQuote] = useState<LiveQuote | null>(null);
@@ -108,7 +110,7 @@ export function useLivePosition(
       lastQuote.current = null;
       setLiveQuote(null);
     }
-    if (!symbol || !open) return;
+    if (!symbol || !open || !listenPrices) return;
     const onPrice = (payload: unknown) => {
       const quote = readQuote(payload, symbol);
       if (!quote) return;
@@ -120,7 +122,7 @@ export function useLivePosition(
     };
     wsService.on(WS_EVENTS.PRICE_UPDATE, onPrice);
     return () => wsService.off(WS_EVENTS.PRICE_UPDATE, onPrice);
-  }, [symbol, open]);
+  }, [symbol, open, listenPrices]);
 
   return { livePosition, setLivePosition, liveQuote };
 }
