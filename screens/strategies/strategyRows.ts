@@ -213,7 +213,7 @@ export function shapeMarketplaceRow(s: Rec): MarketplaceStrategyRow {
     rawCapital: firstNonEmpty(s.capital, 10000),
     symbol: text(s.symbol),
     subscription: price > 0 ? `₹${price.toLocaleString()}` : 'Free',
-    performance: `+${text(firstNonEmpty(s.performance, 0))}%`,
+    performance: `+${text(firstNonEmpty(s.performance) ?? 0)}%`,
     visibility: s.isPublic ? 'Public' : 'Private',
     segment: text(s.segment),
     madeBy: text(firstNonEmpty(s.madeBy, 'User')),
