@@ -11,7 +11,7 @@ import { paperPositionService } from '../../services/paperPositionService';
 import type { ThemePalette } from '../../theme';
 import type { PositionLists } from './positionEvents';
 import { DEPLOYED_SEGMENTS, deployedRows, PAGE_SIZE, pageInRange, pageSlice, type DeployedSegment } from './strategyLists';
-import { closedLiveRow, closedPaperRow, isRecord, positionKey, type PositionRow } from './strategyRows';
+import { closedLiveRow, closedPaperRow, closeIdOf, isRecord, positionKey, type PositionRow } from './strategyRows';
 
 interface Props {
   open: PositionRow[];
@@ -24,13 +24,6 @@ interface Props {
   ready: boolean;
   loading: boolean;
   palette: ThemePalette;
-}
-
-/** The id a live row is closed by: its order id when it has one, else its own id. */
-export function closeIdOf(row: PositionRow): string {
-  const orderId = row.orderId;
-  if ((typeof orderId === 'string' && orderId !== '') || typeof orderId === 'number') return String(orderId);
-  return String(row.id ?? '');
 }
 
 const failure = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Failed to close position');

@@ -1,6 +1,7 @@
 import {
   buildClosedPositions,
   buildOpenPositions,
+  closeIdOf,
   isPaperTrade,
   readTabParam,
   shapeBrokerOption,
@@ -162,6 +163,16 @@ describe('positions of the Deployed view', () => {
     expect(closed.find((r) => r.id === 1)).toMatchObject({ mtm: 0, exitPrice: 1.1, extra: 'kept', status: 'Closed' });
     expect(closed.find((r) => r.id === 3)).toMatchObject({ qty: 2, mtm: 7, status: 'Closed', tradeMode: 'live' });
   });
+});
+
+test.each([
+  [{ id: 101, orderId: 'ZER-101' }, 'ZER-101'],
+  [{ id: 101, orderId: 7001 }, '7001'],
+  [{ id: 101, orderId: '' }, '101'],
+  [{ id: 101, orderId: null }, '101'],
+  [{ id: 101 }, '101'],
+])('a live row %j closes with %p', (row, id) => {
+  expect(closeIdOf(row)).toBe(id);
 });
 
 describe('the tab parameter', () => {

@@ -269,6 +269,13 @@ export function isPaperTrade(trade: Rec): boolean {
   return text(trade.orderId).toUpperCase().startsWith('PAPER');
 }
 
+/** The id a live row is closed by: its order id when it has one, else its own id. */
+export function closeIdOf(row: Rec): string {
+  const orderId = row.orderId;
+  if ((typeof orderId === 'string' && orderId !== '') || typeof orderId === 'number') return String(orderId);
+  return String(row.id ?? '');
+}
+
 export const positionKey = (row: { id?: unknown; tradeMode?: unknown }): string => `${text(row.id)}-${text(row.tradeMode)}`;
 
 function stamp(value: unknown): { time: string; timeValue: number } {
