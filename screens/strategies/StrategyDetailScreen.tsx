@@ -28,7 +28,7 @@ export default function StrategyDetailScreen({ name }: { name: string }) {
 
   const copySid = async () => {
     try {
-      await Clipboard.setStringAsync(SAMPLE_SID);
+      if (!(await Clipboard.setStringAsync(SAMPLE_SID))) throw new Error('not copied');
       appAlert.alert('Copied', 'SID copied to clipboard');
     } catch {
       appAlert.alert('Copied', `SID: ${SAMPLE_SID}`);

@@ -474,7 +474,7 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, set
 
   const copy = useCallback(async (value: string, message: string) => {
     try {
-      await Clipboard.setStringAsync(value);
+      if (!(await Clipboard.setStringAsync(value))) throw new Error('not copied');
       appAlert.alert('Copied', message);
     } catch {
       appAlert.alert('Error', 'Could not copy to the clipboard');
