@@ -95,6 +95,29 @@ describe('Strategy tab: subscriptions', () => {
   });
 });
 
+describe('Strategy tab: failed reads', () => {
+  test('a list that could not be read says so and offers a retry instead of looking empty', async () => {
+    const page = await e2e.newPage();
+    await e2e.setControl({ fail: { route: 'GET /api/strategies/subscriptions', status: 500 } });
+    await openStrategies(page, 'My Strategies');
+    await screen(page).getByText(/^Could not load your strategies/).waitFor();
+    await expect(byText(screen(page), 'No Subscribed Strategies').count()).resolves.toBe(0);
+
+    await e2e.setControl({ clear: true });
+    await button(screen(page), 'Retry').click();
+    await button(screen(page), 'Pause: Crypto Momentum').waitFor();
+    await expect(screen(page).getByText(/^Could not load/).count()).resolves.toBe(0);
+
+    // A later failure keeps the rows that were shown.
+    await e2e.setControl({ fail: { route: 'GET /api/strategies/subscriptions', status: 500 } });
+    await screen(page).getByRole('tab', { name: 'Deployed' }).click();
+    await button(screen(page), 'Refresh').click();
+    await screen(page).getByText(/^Could not load your strategies/).waitFor();
+    await screen(page).getByRole('tab', { name: 'My Strategies' }).first().click();
+    await button(screen(page), 'Pause: Crypto Momentum').waitFor();
+  });
+});
+
 describe('Strategy tab: own strategies', () => {
   test('edits and deletes an own strategy', async () => {
     const page = await e2e.newPage();
