@@ -85,8 +85,11 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
   const { theme, styles } = look;
   const own = dialogStyles(isDark, theme);
 
-  // Prices come from the shared quote store; the card listens to position events only.
-  const { livePosition, setLivePosition } = useLivePosition(position, 'event-then-position', isPaperDeployed, { prices: false });
+  // Prices come from the shared quote store; position events are heard only while shown.
+  const { livePosition, setLivePosition } = useLivePosition(position, 'event-then-position', isPaperDeployed, {
+    prices: false,
+    events: live,
+  });
   const figures = useMemo(() => deployedCardFigures(livePosition, null), [livePosition]);
   const open = !isClosedPosition(livePosition);
   useEffect(() => (open && live ? quoteStore.useFeed() : undefined), [open, live]);

@@ -74,9 +74,10 @@ export function useLivePosition(
   position: PositionRecord,
   merge: FigureMerge,
   isPaperRow: (live: PositionRecord) => boolean,
-  options: { prices?: boolean } = {},
+  options: { prices?: boolean; events?: boolean } = {},
 ): LivePosition {
   const listenPrices = options.prices !== false;
+  const listenEvents = options.events !== false;
   const [livePosition, setLivePosition] = useState<PositionRecord>(() => ({ ...position }));
   const [shownProp, setShownProp] = useState(position);
   const [liveQuote, setLiveQuote] = useState<LiveQuote | null>(null);
@@ -90,6 +91,7 @@ export function useLivePosition(
   const lastQuote = useRef<(LiveQuote & { symbol: unknown }) | null>(null);
 
   useEffect(() => {
+    if (!listenEvents) return;
     const onPosition = (payload: unknown) =>
       setLivePosition((prev) => (isPaperRow(prev) ? applyPositionEvent(prev, payload, merge) : prev));
     const onMtm = (payload: unknown) =>
@@ -100,7 +102,7 @@ export function useLivePosition(
       wsService.off(WS_EVENTS.PAPER_POSITION_UPDATE, onPosition);
       wsService.off(WS_EVENTS.PAPER_MTM_UPDATE, onMtm);
     };
-  }, [merge, isPaperRow]);
+  }, [merge, isPaperRow, listenEvents]);
 
   const symbol = livePosition.symbol;
   const open = !isClosedPosition(livePosition);

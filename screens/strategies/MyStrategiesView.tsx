@@ -80,7 +80,7 @@ export function MyStrategiesView(props: Props) {
 
   return (
     <View testID="my-strategies-view">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stats}>
+      <ScrollView horizontal focusable accessibilityLabel="Statistics" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stats}>
         {stats.map((card) => (
           <View
             key={card.label}
@@ -159,7 +159,7 @@ export function MyStrategiesView(props: Props) {
             <View key={name} style={[styles.filterCell, { zIndex: open ? 20 : 1 }]}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${spec.label}: ${on ? value : spec.all}`}
+                accessibilityLabel={`${spec.label} ${on ? value : spec.all}`}
                 accessibilityState={{ expanded: open }}
                 onPress={() => setMenu((m) => (m === name ? null : name))}
                 style={[styles.filterButton, { borderColor: on || open ? CYAN : palette.border, backgroundColor: palette.surface }]}
@@ -280,6 +280,7 @@ function StatusSwitch({ status, onPress, palette, name }: { status: string; onPr
         accessibilityRole="switch"
         accessibilityLabel={`Active: ${name}`}
         accessibilityState={{ checked: on }}
+        aria-checked={on}
         onPress={onPress}
         style={[styles.track, { backgroundColor: on ? palette.successBg : 'rgba(136,136,136,0.3)', alignItems: on ? 'flex-end' : 'flex-start' }]}
       >

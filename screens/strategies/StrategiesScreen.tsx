@@ -194,6 +194,8 @@ export default function StrategiesScreen() {
     }
     wsService.subscribeDashboard();
     const onDashboard = () => {
+      // The focus load fetches it anyway; a hidden screen commits nothing.
+      if (!focusedRef.current) return;
       const seq = ++dashboardSeq.current;
       dashboardService
         .getUserDashboard()

@@ -1,7 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { GREEN } from './StrategyUi';
-
 // The look of a marketplace card, shared by the public, own and shared lists.
 export const marketStyles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 10, gap: 8 },
@@ -14,7 +12,7 @@ export const marketStyles = StyleSheet.create({
   cardActions: { flexDirection: 'row', gap: 8 },
   action: { flex: 1, flexDirection: 'row', gap: 4, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 9 },
   actionText: { fontSize: 13, fontWeight: '700' },
-  subscribed: { borderColor: GREEN, opacity: 0.6 },
+  subscribed: { borderColor: 'rgba(16,185,129,0.45)', backgroundColor: 'rgba(16,185,129,0.08)' },
   empty: { alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 14, padding: 24 },
   emptyTitle: { fontSize: 16, fontWeight: '700' },
   emptyText: { fontSize: 13, textAlign: 'center' },
