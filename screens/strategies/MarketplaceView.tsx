@@ -238,6 +238,7 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
                         accessibilityRole="checkbox"
                         accessibilityLabel={`${value} (${counts[value] ?? 0})`}
                         accessibilityState={{ checked }}
+              aria-checked={checked}
                         onPress={() => setSelection((s) => toggleFilter(s, section.group, value))}
                         style={styles.check}
                       >

@@ -159,7 +159,6 @@ export function MyStrategiesView(props: Props) {
             <View key={name} style={[styles.filterCell, { zIndex: open ? 20 : 1 }]}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${spec.label} ${on ? value : spec.all}`}
                 accessibilityState={{ expanded: open }}
                 onPress={() => setMenu((m) => (m === name ? null : name))}
                 style={[styles.filterButton, { borderColor: on || open ? CYAN : palette.border, backgroundColor: palette.surface }]}

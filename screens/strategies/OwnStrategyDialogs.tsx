@@ -150,6 +150,7 @@ export function OwnStrategyDialogs({ actions, brokers, palette }: Props) {
               accessibilityRole="checkbox"
               accessibilityLabel={`${broker.description} ${broker.name} ${broker.type}`.trim()}
               accessibilityState={{ checked }}
+              aria-checked={checked}
               onPress={() => actions.toggleBroker(broker.id)}
               style={[styles.choice, { borderColor: checked ? palette.primary : palette.border }]}
             >

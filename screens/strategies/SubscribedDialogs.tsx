@@ -53,6 +53,7 @@ export function SubscribedDialogs({ actions, brokers, palette }: Props) {
               accessibilityRole="checkbox"
               accessibilityLabel={`${broker.name} ${broker.type} ${broker.description}`.trim()}
               accessibilityState={{ checked }}
+              aria-checked={checked}
               onPress={() => actions.toggleBroker(broker.id)}
               style={[styles.choice, { borderColor: checked ? palette.primary : palette.border, backgroundColor: checked ? 'rgba(59,130,246,0.08)' : 'transparent' }]}
             >
@@ -112,6 +113,7 @@ export function TradeModeCards({ chosen, onChoose, palette }: { chosen: TradeMod
             accessibilityRole="radio"
             accessibilityLabel={`${card.title}. ${card.text}`}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChoose(card.mode)}
             style={[styles.modeCard, { borderColor: selected ? card.border : palette.border, backgroundColor: selected ? card.bg : 'transparent' }]}
           >
