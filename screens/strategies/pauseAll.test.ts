@@ -1,4 +1,4 @@
-import { failedRequests, pauseAllOptimistic, pauseAllOutcome, pauseAllRequests, SOME_FAILED, type PauseLists } from './pauseAll';
+import { failedRequests, pauseAllBanner, pauseAllOptimistic, pauseAllRequests, restoreFailed, SOME_FAILED, type PauseLists } from './pauseAll';
 import { shapeOwnRow, shapeSubscribedRow } from './strategyRows';
 
 const BASE = 'https://ws.example.test';
@@ -27,7 +27,8 @@ describe('pause all', () => {
   test('with empty lists nothing is sent and the banner still confirms', () => {
     const empty = { subscribed: [], own: [] };
     expect(pauseAllRequests(empty, true)).toEqual([]);
-    expect(pauseAllOutcome(empty, empty, new Set(), true).banner).toBe('All strategies paused successfully');
+    expect(pauseAllBanner(new Set(), true)).toBe('All strategies paused successfully');
+    expect(pauseAllBanner(new Set(), false)).toBe('All strategies resumed successfully');
   });
 
   test.each([
@@ -38,17 +39,18 @@ describe('pause all', () => {
     const before = lists();
     const requests = pauseAllRequests(before, true);
     const failed = failedRequests(requests, results);
-    const outcome = pauseAllOutcome(pauseAllOptimistic(before, true), before, failed, true);
-    expect(outcome.banner).toBe(banner);
-    expect(outcome.lists.subscribed.map((r) => [r.isPaused, r.isStopped, r.stopped])).toEqual(subPaused.map((p) => [p, p, p]));
-    expect(outcome.lists.own.map((r) => r.stopped)).toEqual(ownPaused);
+    const shown = pauseAllOptimistic(before, true);
+    expect(pauseAllBanner(failed, true)).toBe(banner);
+    const subscribed = restoreFailed(shown.subscribed, before.subscribed, failed, 'subscription');
+    expect(subscribed.map((r) => [r.isPaused, r.isStopped, r.stopped])).toEqual(subPaused.map((p) => [p, p, p]));
+    expect(restoreFailed(shown.own, before.own, failed, 'own').map((r) => r.stopped)).toEqual(ownPaused);
   });
 
   test('a failed row is restored onto the lists as they are now, so a reload meanwhile keeps its rows', () => {
     const before = lists();
     const now = { subscribed: [], own: [shapeOwnRow({ id: 1, name: 'A renamed', isPaused: true }, 9, BASE)] };
-    const outcome = pauseAllOutcome(now, before, new Set(['own:1']), true);
-    expect(outcome.lists.own).toHaveLength(1);
-    expect(outcome.lists.own[0]).toMatchObject({ name: 'A renamed', stopped: false, isPaused: false });
+    const own = restoreFailed(now.own, before.own, new Set(['own:1']), 'own');
+    expect(own).toHaveLength(1);
+    expect(own[0]).toMatchObject({ name: 'A renamed', stopped: false, isPaused: false });
   });
 });

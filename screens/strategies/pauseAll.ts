@@ -45,26 +45,21 @@ export function failedRequests(requests: readonly PauseRequest[], results: reado
   return failed;
 }
 
-/**
- * The lists after the replies: a row whose request failed gets its state from before the
- * action back, onto the lists as they are now. The banner says whether anything failed.
- */
-export function pauseAllOutcome(
-  current: PauseLists,
-  before: PauseLists,
+/** The rows as they are now, with each row whose request failed given its state from before the action back. */
+export function restoreFailed<T extends SubscribedStrategyRow | OwnStrategyRow>(
+  rows: readonly T[],
+  before: readonly T[],
   failed: ReadonlySet<string>,
-  paused: boolean,
-): { lists: PauseLists; banner: string } {
-  const restore = <T extends SubscribedStrategyRow | OwnStrategyRow>(rows: T[], old: T[], kind: PauseRequest['kind']): T[] =>
-    rows.map((row) => {
-      if (!failed.has(requestKey(kind, row.id))) return row;
-      const previous = old.find((o) => String(o.id) === String(row.id));
-      return previous ? { ...row, ...pauseFlags(isPaused(previous)) } : row;
-    });
-  const lists = {
-    subscribed: restore(current.subscribed, before.subscribed, 'subscription'),
-    own: restore(current.own, before.own, 'own'),
-  };
-  const banner = failed.size > 0 ? SOME_FAILED : paused ? 'All strategies paused successfully' : 'All strategies resumed successfully';
-  return { lists, banner };
+  kind: PauseRequest['kind'],
+): T[] {
+  return rows.map((row) => {
+    if (!failed.has(requestKey(kind, row.id))) return row;
+    const previous = before.find((old) => String(old.id) === String(row.id));
+    return previous ? { ...row, ...pauseFlags(isPaused(previous)) } : row;
+  });
+}
+
+export function pauseAllBanner(failed: ReadonlySet<string>, paused: boolean): string {
+  if (failed.size > 0) return SOME_FAILED;
+  return paused ? 'All strategies paused successfully' : 'All strategies resumed successfully';
 }

@@ -5,7 +5,7 @@ import { appAlert } from '../../components/alert';
 import type { ApiResponse } from '../../services/api';
 import { strategyBrokerService } from '../../services/strategyBrokerService';
 import { strategyService } from '../../services/strategyService';
-import { failedRequests, pauseAllOptimistic, pauseAllOutcome, pauseAllRequests, type PauseRequest } from './pauseAll';
+import { failedRequests, pauseAllBanner, pauseAllOptimistic, pauseAllRequests, restoreFailed, type PauseRequest } from './pauseAll';
 import {
   isRecord,
   pauseFlags,
@@ -506,12 +506,12 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, set
         ),
       );
       const failed = failedRequests(requests, results);
-      const outcome = pauseAllOutcome(lists.current, before, failed, paused);
+      // Onto the lists as they are when the replies are in.
       if (failed.size > 0) {
-        setSubscribed(outcome.lists.subscribed);
-        setOwn(outcome.lists.own);
+        setSubscribed((rows) => restoreFailed(rows, before.subscribed, failed, 'subscription'));
+        setOwn((rows) => restoreFailed(rows, before.own, failed, 'own'));
       }
-      banner(subTab === 'subscribed' ? 'sub' : 'own', outcome.banner);
+      banner(subTab === 'subscribed' ? 'sub' : 'own', pauseAllBanner(failed, paused));
     } catch {
       appAlert.alert('Error', 'Some strategies failed to update. Please try again.');
       void reload();
