@@ -27,6 +27,7 @@ import {
   buildClosedPositions,
   buildOpenPositions,
   isRecord,
+  pauseFlags,
   readTabParam,
   sameId,
   shapeBrokerOption,
@@ -178,9 +179,11 @@ export default function StrategiesScreen() {
   // ---- live events
   const onStrategyUpdate = useCallback((payload: unknown) => {
     if (!focusedRef.current || !isRecord(payload)) return;
+    // The three pause flags are always written together, so a row never reads half paused.
+    const flags = typeof payload.isPaused === 'boolean' ? pauseFlags(payload.isPaused) : {};
     setOwn((rows) =>
       rows.some((row) => sameId(row.id, payload.strategyId))
-        ? rows.map((row) => (sameId(row.id, payload.strategyId) ? ({ ...row, ...payload } as OwnStrategyRow) : row))
+        ? rows.map((row) => (sameId(row.id, payload.strategyId) ? ({ ...row, ...payload, ...flags } as OwnStrategyRow) : row))
         : rows,
     );
   }, []);
