@@ -131,3 +131,17 @@ test('a failed read says so and never shows the empty state; a successful empty 
   expect(screen.queryByText(/^Could not load/)).toBeNull();
   expect(screen.getByText('No Subscribed Strategies')).toBeTruthy();
 });
+
+test('a strategy update is copied onto its own row, writing the three pause flags together', async () => {
+  service.getStrategies.mockImplementation(() => mockOk([{ id: 1, name: 'Trend', isActive: true, isPaused: true }]));
+  mockParams.current = { tab: '1' };
+  show();
+  await flush();
+  fireEvent.press(screen.getAllByRole('tab', { name: 'My Strategies' })[1]);
+  expect(screen.getByLabelText('Resume: Trend')).toBeTruthy();
+  const { wsService } = jest.requireMock('../../services/websocket') as { wsService: { emit: (event: string, payload: unknown) => void } };
+  act(() => wsService.emit('strategy:update', { strategyId: 2, name: 'Other' }));
+  expect(screen.getByLabelText('Resume: Trend')).toBeTruthy();
+  act(() => wsService.emit('strategy:update', { strategyId: '1', isPaused: false, name: 'Trend v2' }));
+  expect(screen.getByLabelText('Pause: Trend v2')).toBeTruthy();
+});
