@@ -3,6 +3,7 @@ import {
   buildSharedEntry,
   filterShared,
   fromStored,
+  isAlreadyAdded,
   parseSharedStrategyLink,
   refreshSharedEntry,
   sharedListKey,
@@ -90,6 +91,13 @@ describe('shared entries', () => {
     expect(fromStored(stored, tokensOf([entry]))[0]).toMatchObject({ id: 11, token: 'tok', shareToken: 'tok', name: 'Silent' });
     expect(fromStored(stored, null)[0].token).toBe('');
     expect(fromStored('nope', {})).toEqual([]);
+  });
+
+  test('the same link twice is refused, unless the stored entry lost its token', () => {
+    const entry = buildSharedEntry(link, {}, now);
+    expect(isAlreadyAdded([entry], 11)).toBe(true);
+    expect(isAlreadyAdded([{ ...entry, token: '', shareToken: '' }], 11)).toBe(false);
+    expect(isAlreadyAdded([entry], 12)).toBe(false);
   });
 
   test('search matches name, symbol or segment', () => {

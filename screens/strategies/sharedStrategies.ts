@@ -133,6 +133,14 @@ export function applyRefreshed(current: readonly SharedStrategyEntry[], refreshe
   });
 }
 
+/**
+ * An entry whose token is gone (the browser keeps secure values per tab) can be added again,
+ * which brings its token back; any other entry of that id is already added.
+ */
+export function isAlreadyAdded(entries: readonly SharedStrategyEntry[], strategyId: number): boolean {
+  return entries.some((entry) => entry.id === strategyId && entry.token !== '');
+}
+
 export function filterShared(entries: readonly SharedStrategyEntry[], search: string): SharedStrategyEntry[] {
   const query = search.toLowerCase();
   if (query === '') return [...entries];

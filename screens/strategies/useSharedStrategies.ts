@@ -8,6 +8,7 @@ import {
   applyRefreshed,
   buildSharedEntry,
   exampleLink,
+  isAlreadyAdded,
   parseSharedStrategyLink,
   refreshSharedEntry,
   type SharedStrategyEntry,
@@ -74,7 +75,7 @@ export function useSharedStrategies(userId: unknown) {
       appAlert.alert('Invalid Link', `Please enter a valid strategy share link with token (e.g. ${example})`);
       return;
     }
-    if (entriesRef.current.some((entry) => entry.id === parsed.strategyId)) {
+    if (isAlreadyAdded(entriesRef.current, parsed.strategyId)) {
       appAlert.alert('Already Added', 'This strategy is already in your shared strategies list.');
       return;
     }
