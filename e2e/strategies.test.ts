@@ -174,6 +174,33 @@ describe('Strategy tab: own strategies', () => {
   });
 });
 
+describe('Strategy tab: leaving it', () => {
+  test('"New Strategy" opens the AI tab on its create view, stamped so a repeat is delivered', async () => {
+    const page = await e2e.newPage();
+    await openStrategies(page, 'My Strategies');
+    await screen(page).getByRole('tab', { name: 'My Strategies' }).last().click();
+    // The test window is narrower than 450, so the short label shows.
+    await button(screen(page), 'New').click();
+    await page.waitForURL((url) => url.pathname === '/explore');
+    const params = new URL(page.url()).searchParams;
+    expect(params.get('tab')).toBe('create');
+    expect(Number(params.get('_t'))).toBeGreaterThan(0);
+  });
+
+  test('the strategy-detail placeholder shows its name and copies the sample id', async () => {
+    const page = await e2e.newPage();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, e2e);
+    await page.goto(e2e.url('/strategy-detail?name=Alpha%20%26%20Co'));
+    await page.getByRole('heading', { name: 'Alpha & Co' }).waitFor();
+    await byText(page, 'No positions yet').waitFor();
+    await button(page, 'Menu').click();
+    await button(page, 'Copy SID').click();
+    await alertSays(page, 'SID copied to clipboard');
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toMatch(/^\d{8}$/);
+  });
+});
+
 describe('Strategy tab: deployed positions', () => {
   const card = (page: Page, symbol: string) => screen(page).getByTestId('deployed-position-card').filter({ hasText: symbol });
 

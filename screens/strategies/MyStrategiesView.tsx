@@ -123,7 +123,7 @@ export function MyStrategiesView(props: Props) {
             <Text style={[styles.smallButtonText, { color: palette.primary }]}>Active All</Text>
           </Pressable>
           {subTab === 'myStrategies' ? (
-            <Pressable accessibilityRole="button" onPress={newStrategy} style={[styles.smallButton, { backgroundColor: palette.primary, borderColor: palette.primary }]}>
+            <Pressable accessibilityRole="button" accessibilityLabel={narrow ? 'New' : 'New Strategy'} onPress={newStrategy} style={[styles.smallButton, { backgroundColor: palette.primary, borderColor: palette.primary }]}>
               <Ionicons name="add" size={16} color="#FFFFFF" />
               <Text style={[styles.smallButtonText, { color: '#FFFFFF' }]}>{narrow ? 'New' : 'New Strategy'}</Text>
             </Pressable>
