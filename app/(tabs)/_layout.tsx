@@ -51,7 +51,7 @@ export default function TabLayout() {
   if (isLoading) {
     return (
       <View style={[styles.centred, { backgroundColor: theme.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
       </View>
     );
   }
@@ -64,6 +64,8 @@ export default function TabLayout() {
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: theme.textTertiary,
+        // The tab's side padding would cut "Copy Trading" on a 360-point phone; its title may use it.
+        tabBarLabelStyle: { marginHorizontal: -4 },
         tabBarStyle: {
           backgroundColor: theme.surface,
           borderTopColor: theme.border,
