@@ -9,6 +9,7 @@ import Pagination from '../../components/Pagination';
 import { algoTradeService } from '../../services/algoTradeService';
 import { paperPositionService } from '../../services/paperPositionService';
 import type { ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import type { PositionLists } from './positionEvents';
 import { DEPLOYED_SEGMENTS, deployedRows, PAGE_SIZE, pageInRange, pageSlice, type DeployedSegment } from './strategyLists';
 import { closedLiveRow, closedPaperRow, closeIdOf, isRecord, positionKey, type PositionRow } from './strategyRows';
@@ -101,7 +102,7 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
             <Pressable
               key={value}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...a11yState({ selected })}
               onPress={() => setList(value)}
               style={[styles.switchItem, selected && { backgroundColor: palette.surface }]}
             >
@@ -117,7 +118,7 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Segment: ${segment}`}
-          accessibilityState={{ expanded: menuOpen }}
+          {...a11yState({ expanded: menuOpen })}
           onPress={() => setMenuOpen((o) => !o)}
           style={[styles.control, { borderColor: palette.border, backgroundColor: palette.surface }]}
         >
@@ -128,7 +129,7 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
           testID="deployed-refresh"
           accessibilityRole="button"
           accessibilityLabel={refreshing ? 'Refreshing...' : 'Refresh'}
-          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+          {...a11yState({ disabled: refreshing, busy: refreshing })}
           disabled={refreshing}
           onPress={refresh}
           style={[styles.control, { borderColor: palette.border, backgroundColor: palette.surface }, refreshing && styles.dim]}
@@ -139,14 +140,14 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
       </View>
 
       {menuOpen ? (
-        <View style={[styles.menu, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+        <View role="menu" accessibilityLabel="Segment" style={[styles.menu, { borderColor: palette.border, backgroundColor: palette.surface }]}>
           {DEPLOYED_SEGMENTS.map((choice) => {
             const selected = choice === segment;
             return (
               <Pressable
                 key={choice}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
+                {...a11yState({ selected })}
                 onPress={() => {
                   setSegment(choice);
                   setMenuOpen(false);

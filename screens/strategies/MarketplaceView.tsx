@@ -4,7 +4,9 @@ import React, { useCallback, useMemo, useState, type Dispatch, type SetStateActi
 import { ActivityIndicator, Animated, Dimensions, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Pagination from '../../components/Pagination';
-import type { ThemePalette } from '../../theme';
+import { useModalAria } from '../../components/useModalAria';
+import { onPrimary, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { SharedStrategiesView } from './SharedStrategiesView';
 import {
   FILTER_SECTIONS,
@@ -32,6 +34,7 @@ import { useSharedStrategies } from './useSharedStrategies';
 // The panel's hidden place is just past the right edge of the window as it was at start.
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const PANEL_WIDTH = 260;
+const DARK_RED = '#C0392B';
 
 interface Props {
   marketplace: MarketplaceStrategyRow[];
@@ -54,6 +57,7 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
   const [page, setPage] = useState(1);
   const [dialogStrategy, setDialogStrategy] = useState<DialogStrategy | null>(null);
   const shared = useSharedStrategies(userId);
+  const panelRef = useModalAria();
 
   const base = useMemo(
     () => (subTab === 'own' ? ownList(own, marketplace, userId) : publicList(marketplace, userId)),
@@ -96,7 +100,7 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
               key={value}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              {...a11yState({ selected })}
               onPress={() => setSubTab(value)}
               style={[styles.subTab, selected && { borderBottomColor: palette.primary }]}
             >
@@ -127,14 +131,14 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={ticked > 0 ? `Filters, ${ticked} applied` : 'Filters'}
-            accessibilityState={{ expanded: panelShown }}
+            {...a11yState({ expanded: panelShown })}
             onPress={openFiltersSidebar}
             style={[styles.filtersButton, { borderColor: palette.primary, backgroundColor: panelShown ? palette.primary : 'transparent' }]}
           >
-            <Ionicons name="options-outline" size={16} color={panelShown ? '#FFFFFF' : palette.primary} />
-            <Text style={[styles.filtersText, { color: panelShown ? '#FFFFFF' : palette.primary }]}>Filters</Text>
+            <Ionicons name="options-outline" size={16} color={panelShown ? onPrimary : palette.primary} />
+            <Text style={[styles.filtersText, { color: panelShown ? onPrimary : palette.primary }]}>Filters</Text>
             {ticked > 0 ? (
-              <View style={[styles.count, { backgroundColor: palette.error }]}>
+              <View style={[styles.count, { backgroundColor: DARK_RED }]}>
                 <Text style={styles.countText}>{ticked}</Text>
               </View>
             ) : null}
@@ -191,7 +195,7 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
                       onPress={() => setDialogStrategy(row as MarketplaceStrategyRow)}
                       style={[styles.action, { backgroundColor: palette.primary, borderColor: palette.primary }]}
                     >
-                      <Text style={[styles.actionText, { color: '#FFFFFF' }]}>Subscribe</Text>
+                      <Text style={[styles.actionText, { color: onPrimary }]}>Subscribe</Text>
                     </Pressable>
                   )
                 ) : null}
@@ -202,15 +206,11 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
         </>
       )}
 
-      <Modal visible={panelShown} transparent animationType="none" onRequestClose={closePanel}>
+      <Modal ref={panelRef} visible={panelShown} transparent animationType="none" onRequestClose={closePanel} accessibilityLabel="Filters">
         <View style={styles.overlay}>
           <Pressable style={styles.backdrop} onPress={closePanel} accessibilityRole="button" accessibilityLabel="Close filters" />
           <Animated.View
             style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border, transform: [{ translateX: offset }] }]}
-            accessibilityViewIsModal
-            aria-modal
-            role="dialog"
-            aria-label="Filters"
           >
             <View style={styles.panelHeader}>
               <Ionicons name="options-outline" size={18} color={palette.primary} />
@@ -237,13 +237,12 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
                         key={value}
                         accessibilityRole="checkbox"
                         accessibilityLabel={`${value} (${counts[value] ?? 0})`}
-                        accessibilityState={{ checked }}
-              aria-checked={checked}
+                        {...a11yState({ checked })}
                         onPress={() => setSelection((s) => toggleFilter(s, section.group, value))}
                         style={styles.check}
                       >
                         <View style={[styles.box2, { borderColor: palette.primary, backgroundColor: checked ? palette.primary : 'transparent' }]}>
-                          {checked ? <Ionicons name="checkmark" size={14} color="#FFFFFF" /> : null}
+                          {checked ? <Ionicons name="checkmark" size={14} color={onPrimary} /> : null}
                         </View>
                         <Text style={{ color: palette.text }}>{`${value} (${counts[value] ?? 0})`}</Text>
                       </Pressable>

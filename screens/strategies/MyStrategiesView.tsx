@@ -4,7 +4,8 @@ import React, { memo, useMemo, useState, type Dispatch, type SetStateAction } fr
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Pagination from '../../components/Pagination';
-import type { ThemePalette } from '../../theme';
+import { onPrimary, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { OwnStrategyDialogs } from './OwnStrategyDialogs';
 import {
   filtersActive,
@@ -22,7 +23,7 @@ import {
   type StrategyFilters,
 } from './strategyLists';
 import { isPaused, type BrokerOption, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
-import { AMBER, CYAN, GREEN, IconButton, type IoniconName } from './StrategyUi';
+import { AMBER, CYAN, IconButton, type IoniconName } from './StrategyUi';
 import { SubscribedDialogs } from './SubscribedDialogs';
 import { useStrategyActions, type StrategyActions, type SubTab } from './useStrategyActions';
 
@@ -48,6 +49,9 @@ const STAT_ICONS: Record<StatCard['icon'], IoniconName> = {
   globe: 'globe-outline',
   lock: 'lock-closed-outline',
 };
+
+// The banners' green, deep enough for white text to read on it.
+const BANNER_GREEN = '#047857';
 
 const FILTER_MENUS = {
   status: { label: 'Status', all: 'All Status', values: ['All', 'Active', 'Inactive'] },
@@ -105,7 +109,7 @@ export function MyStrategiesView(props: Props) {
               <Pressable
                 key={value}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                {...a11yState({ selected })}
                 onPress={() => setSubTab(value)}
                 style={[styles.subTab, selected && { borderBottomColor: palette.primary }]}
               >
@@ -124,8 +128,8 @@ export function MyStrategiesView(props: Props) {
           </Pressable>
           {subTab === 'myStrategies' ? (
             <Pressable accessibilityRole="button" accessibilityLabel={narrow ? 'New' : 'New Strategy'} onPress={newStrategy} style={[styles.smallButton, { backgroundColor: palette.primary, borderColor: palette.primary }]}>
-              <Ionicons name="add" size={16} color="#FFFFFF" />
-              <Text style={[styles.smallButtonText, { color: '#FFFFFF' }]}>{narrow ? 'New' : 'New Strategy'}</Text>
+              <Ionicons name="add" size={16} color={onPrimary} />
+              <Text style={[styles.smallButtonText, { color: onPrimary }]}>{narrow ? 'New' : 'New Strategy'}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -159,25 +163,25 @@ export function MyStrategiesView(props: Props) {
             <View key={name} style={[styles.filterCell, { zIndex: open ? 20 : 1 }]}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ expanded: open }}
+                {...a11yState({ expanded: open })}
                 onPress={() => setMenu((m) => (m === name ? null : name))}
                 style={[styles.filterButton, { borderColor: on || open ? CYAN : palette.border, backgroundColor: palette.surface }]}
               >
-                <Text style={[styles.filterLabel, { color: on ? CYAN : palette.textTertiary, backgroundColor: palette.background }]}>{spec.label}</Text>
+                <Text style={[styles.filterLabel, { color: on ? CYAN : palette.textSecondary, backgroundColor: palette.background }]}>{spec.label}</Text>
                 <Text style={[styles.filterValue, { color: on ? CYAN : palette.text }]} numberOfLines={1}>
                   {on ? value : spec.all}
                 </Text>
                 <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={14} color={tint} />
               </Pressable>
               {open ? (
-                <View style={[styles.menu, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+                <View role="menu" accessibilityLabel={spec.label} style={[styles.menu, { backgroundColor: palette.surface, borderColor: palette.border }]}>
                   {spec.values.map((choice) => {
                     const selected = choice === value;
                     return (
                       <Pressable
                         key={choice}
                         accessibilityRole="menuitem"
-                        accessibilityState={{ selected }}
+                        {...a11yState({ selected })}
                         onPress={() => {
                           setFilters((f) => ({ ...f, [name]: choice as StatusFilter & SegmentFilter & ModeFilter }));
                           setMenu(null);
@@ -278,8 +282,7 @@ function StatusSwitch({ status, onPress, palette, name }: { status: string; onPr
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel={`Active: ${name}`}
-        accessibilityState={{ checked: on }}
-        aria-checked={on}
+        {...a11yState({ checked: on })}
         onPress={onPress}
         style={[styles.track, { backgroundColor: on ? palette.successBg : 'rgba(136,136,136,0.3)', alignItems: on ? 'flex-end' : 'flex-start' }]}
       >
@@ -324,11 +327,11 @@ const SubscribedCard = memo(function SubscribedCard({ row, actions, palette }: {
         <IconButton
           icon={paused ? 'play' : 'pause'}
           label={`${paused ? 'Resume' : 'Pause'}: ${row.name}`}
-          color="#FFFFFF"
+          color={onPrimary}
           background={paused ? palette.success : palette.primary}
           onPress={() => void actions.handlePauseResume(row)}
         />
-        <IconButton icon="trash-outline" label={`Unsubscribe: ${row.name}`} color="#FFFFFF" background={palette.primary} onPress={() => actions.openSub(row, 'subUnsubscribe')} />
+        <IconButton icon="trash-outline" label={`Unsubscribe: ${row.name}`} color={onPrimary} background={palette.primary} onPress={() => actions.openSub(row, 'subUnsubscribe')} />
         <IconButton icon="business-outline" label={`Brokers: ${row.name}`} color="#06b6d4" background="rgba(6,182,212,0.12)" onPress={() => void actions.handleSelectBrokers(row)} />
         <IconButton
           icon={paper ? 'document-text-outline' : 'trending-up'}
@@ -373,11 +376,11 @@ const OwnCard = memo(function OwnCard({ row, actions, palette }: { row: OwnStrat
         <IconButton
           icon={paused ? 'play' : 'pause'}
           label={`${paused ? 'Resume' : 'Pause'}: ${row.name}`}
-          color="#FFFFFF"
+          color={onPrimary}
           background={paused ? palette.success : palette.primary}
           onPress={() => void actions.handleOwnPauseResume(row)}
         />
-        <IconButton icon="trash-outline" label={`Delete: ${row.name}`} color="#FFFFFF" background={palette.primary} onPress={() => actions.openOwn(row, 'ownDelete')} />
+        <IconButton icon="trash-outline" label={`Delete: ${row.name}`} color={onPrimary} background={palette.primary} onPress={() => actions.openOwn(row, 'ownDelete')} />
         <IconButton
           icon={paper ? 'document-text-outline' : 'trending-up'}
           label={`Trade mode (${paper ? 'paper' : 'live'}): ${row.name}`}
@@ -434,7 +437,7 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 16, fontWeight: '700' },
   emptyText: { fontSize: 13, textAlign: 'center' },
   emptyButton: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10, marginTop: 6 },
-  emptyButtonText: { color: '#FFFFFF', fontWeight: '700' },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: GREEN, borderRadius: 12, padding: 12, marginTop: 10 },
+  emptyButtonText: { color: onPrimary, fontWeight: '700' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: BANNER_GREEN, borderRadius: 12, padding: 12, marginTop: 10 },
   bannerText: { color: '#FFFFFF', fontWeight: '600', flex: 1 },
 });

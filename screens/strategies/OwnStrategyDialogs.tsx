@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import type { ThemePalette } from '../../theme';
+import { onPrimary, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import type { BrokerOption } from './strategyRows';
 import { alertMessageFourLines, alertMessageOneLine, EDIT_SEGMENTS, keepAmount, maskSecret, orNA } from './strategyTexts';
 import { AMBER, Badge, Button, DialogFrame, GREEN, InfoLine, SectionTitle } from './StrategyUi';
@@ -149,15 +150,14 @@ export function OwnStrategyDialogs({ actions, brokers, palette }: Props) {
               key={String(broker.id)}
               accessibilityRole="checkbox"
               accessibilityLabel={`${broker.description} ${broker.name} ${broker.type}`.trim()}
-              accessibilityState={{ checked }}
-              aria-checked={checked}
+              {...a11yState({ checked })}
               onPress={() => actions.toggleBroker(broker.id)}
               style={[styles.choice, { borderColor: checked ? palette.primary : palette.border }]}
             >
               <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={20} color={checked ? palette.primary : palette.textSecondary} />
               <Text style={[styles.choiceText, { color: palette.text }]}>{broker.description}</Text>
               <Badge text={broker.name} color={palette.textSecondary} />
-              {broker.type ? <Badge text={broker.type} color="#FFFFFF" background={palette.primary} /> : null}
+              {broker.type ? <Badge text={broker.type} color={onPrimary} background={palette.primary} /> : null}
             </Pressable>
           );
         })}
@@ -196,7 +196,7 @@ function WebhookDialog({ actions, palette }: { actions: StrategyActions; palette
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={revealed ? 'Hide secret' : 'Show secret'}
-              accessibilityState={{ expanded: revealed }}
+              {...a11yState({ expanded: revealed })}
               onPress={() => setRevealed((r) => !r)}
               hitSlop={6}
             >
@@ -248,19 +248,20 @@ function EditDialog({ actions, palette }: { actions: StrategyActions; palette: T
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${String(form[key])}`}
-        accessibilityState={{ expanded: open === label }}
+        {...a11yState({ expanded: open === label })}
         onPress={() => setOpen((o) => (o === label ? null : label))}
         style={[styles.input, styles.selectButton, { borderColor: palette.border, backgroundColor: palette.inputBg }]}
       >
         <Text style={{ color: palette.text }}>{String(form[key])}</Text>
         <Ionicons name={open === label ? 'chevron-up' : 'chevron-down'} size={16} color={palette.textSecondary} />
       </Pressable>
-      {open === label
-        ? choices.map((choice) => (
+      {open === label ? (
+        <View role="menu" accessibilityLabel={label}>
+          {choices.map((choice) => (
             <Pressable
               key={choice}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: form[key] === choice }}
+              {...a11yState({ selected: form[key] === choice })}
               onPress={() => {
                 setForm((f) => ({ ...f, [key]: choice }));
                 setOpen(null);
@@ -269,8 +270,9 @@ function EditDialog({ actions, palette }: { actions: StrategyActions; palette: T
             >
               <Text style={{ color: form[key] === choice ? palette.primary : palette.text }}>{choice}</Text>
             </Pressable>
-          ))
-        : null}
+          ))}
+        </View>
+      ) : null}
     </View>
   );
   const toggle = (label: string, key: 'isActive' | 'isPublic') => (
@@ -314,7 +316,7 @@ function EditDialog({ actions, palette }: { actions: StrategyActions; palette: T
         <>
           <SectionTitle text="Pricing Settings" palette={palette} />
           {field('Subscription Price (₹)', 'price', '10.00', { keyboard: 'decimal-pad', onChange: amount('price') })}
-          <Text style={{ color: palette.textTertiary, fontSize: 12 }}>0 or empty for free subscription</Text>
+          <Text style={{ color: palette.textSecondary, fontSize: 12 }}>0 or empty for free subscription</Text>
         </>
       ) : null}
     </DialogFrame>
@@ -325,7 +327,7 @@ const styles = StyleSheet.create({
   strong: { fontWeight: '700' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   initial: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  initialText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  initialText: { color: onPrimary, fontWeight: '700', fontSize: 16 },
   label: { fontSize: 12, fontWeight: '600' },
   code: { fontFamily: 'monospace', fontSize: 12, borderRadius: 8, padding: 10 },
   warnBox: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 2, backgroundColor: 'rgba(245,158,11,0.1)' },

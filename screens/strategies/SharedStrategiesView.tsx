@@ -4,7 +4,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getActiveBaseUrl } from '../../services/config';
-import type { ThemePalette } from '../../theme';
+import { onPrimary, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { marketStyles } from './marketStyles';
 import { exampleLink, filterShared } from './sharedStrategies';
 import { isSubscribed } from './strategyLists';
@@ -63,12 +64,12 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add Strategy"
-          accessibilityState={{ disabled: !canAdd, busy: shared.adding }}
+          {...a11yState({ disabled: !canAdd, busy: shared.adding })}
           disabled={!canAdd}
           onPress={() => void shared.handleAddSharedStrategy()}
           style={[marketStyles.action, { backgroundColor: palette.primary, borderColor: palette.primary }, !canAdd && styles.dim]}
         >
-          {shared.adding ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={[marketStyles.actionText, { color: '#FFFFFF' }]}>Add Strategy</Text>}
+          {shared.adding ? <ActivityIndicator size="small" color={onPrimary} /> : <Text style={[marketStyles.actionText, { color: onPrimary }]}>Add Strategy</Text>}
         </Pressable>
       </View>
 
@@ -88,7 +89,7 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
                 accessibilityRole="button"
                 accessibilityLabel={`Remove ${entry.name}`}
                 onPress={() => shared.removeSharedStrategy(entry.id)}
-                style={[styles.trash, { backgroundColor: palette.error }]}
+                style={[styles.trash, { backgroundColor: '#C0392B' }]}
               >
                 <Ionicons name="trash-outline" size={16} color="#FFFFFF" />
               </Pressable>
@@ -146,7 +147,7 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
                   onPress={() => onSubscribe({ ...entry, token: entry.token, shareToken: entry.token })}
                   style={[marketStyles.action, { backgroundColor: palette.primary, borderColor: palette.primary }]}
                 >
-                  <Text style={[marketStyles.actionText, { color: '#FFFFFF' }]}>Subscribe</Text>
+                  <Text style={[marketStyles.actionText, { color: onPrimary }]}>Subscribe</Text>
                 </Pressable>
               )}
             </View>

@@ -18,6 +18,7 @@ import { strategyService } from '../../services/strategyService';
 import { tradeService } from '../../services/tradeService';
 import { WS_EVENTS, wsService } from '../../services/websocket';
 import { getTheme } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { DeployedView } from './DeployedView';
 import { MarketplaceView } from './MarketplaceView';
 import { MyStrategiesView } from './MyStrategiesView';
@@ -241,7 +242,7 @@ export default function StrategiesScreen() {
   }, [router]);
 
   return (
-    <SafeAreaView testID="strategies-screen" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+    <SafeAreaView testID="strategies-screen" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
       <View style={styles.header}>
         <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
           <Ionicons name="chevron-back" size={24} color={palette.text} />
@@ -261,7 +262,7 @@ export default function StrategiesScreen() {
                 testID={`strategy-tab-${index}`}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
-                accessibilityState={{ selected }}
+                {...a11yState({ selected })}
                 onPress={() => setActiveTab(index)}
                 style={[styles.tab, selected && { backgroundColor: palette.primaryBg }]}
               >

@@ -6,8 +6,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
+import { useModalAria } from '../../components/useModalAria';
 import { useTheme } from '../../context/ThemeContext';
 import { getTheme, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 
 // A placeholder of a strategy's position page: fixed figures, and a menu whose entries only
 // copy a sample id.
@@ -36,7 +38,7 @@ export default function StrategyDetailScreen({ name }: { name: string }) {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
+    <SafeAreaView role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -82,12 +84,12 @@ export default function StrategyDetailScreen({ name }: { name: string }) {
       </View>
 
       <Sheet visible={sheet === 'multiplier'} onClose={close} palette={palette} label="Multiplier">
-        <ScrollView>
+        <ScrollView role="menu" accessibilityLabel="Multiplier">
           {MULTIPLIERS.map((value) => (
             <Pressable
               key={value}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: value === multiplier }}
+              {...a11yState({ selected: value === multiplier })}
               onPress={() => {
                 setMultiplier(value);
                 close();
@@ -115,9 +117,9 @@ export default function StrategyDetailScreen({ name }: { name: string }) {
         </View>
         {MENU.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={{ color: palette.textTertiary, fontSize: 12, fontWeight: '700' }}>{section.title}</Text>
+            <Text style={{ color: palette.textSecondary, fontSize: 12, fontWeight: '700' }}>{section.title}</Text>
             {section.items.map((item) => (
-              <Pressable key={item.label} accessibilityRole="menuitem" style={styles.sheetItem}>
+              <Pressable key={item.label} accessibilityRole="button" style={styles.sheetItem}>
                 <Text style={{ color: item.danger ? palette.error : palette.text, fontSize: 15 }}>{item.label}</Text>
               </Pressable>
             ))}
@@ -138,11 +140,12 @@ function Chip({ label, palette, onPress }: { label: string; palette: ThemePalett
 }
 
 function Sheet(props: { visible: boolean; onClose: () => void; palette: ThemePalette; label: string; children: React.ReactNode }) {
+  const modalRef = useModalAria();
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+    <Modal ref={modalRef} visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose} accessibilityLabel={props.label}>
       <View style={styles.sheetBackdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} accessibilityRole="button" accessibilityLabel="Close" />
-        <View role="dialog" aria-label={props.label} style={[styles.sheet, { backgroundColor: props.palette.surface }]}>
+        <View style={[styles.sheet, { backgroundColor: props.palette.surface }]}>
           {props.children}
         </View>
       </View>

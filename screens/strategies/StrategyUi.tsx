@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ThemePalette } from '../../theme';
+import { useModalAria } from '../../components/useModalAria';
+import { onPrimary, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 
 // Small pieces every view of the Strategy tab shares: the dialog frame, buttons and badges.
 
@@ -20,16 +22,13 @@ export function DialogFrame(props: {
   testID?: string;
 }) {
   const { palette } = props;
+  const modalRef = useModalAria();
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+    <Modal ref={modalRef} visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose} accessibilityLabel={props.title}>
       <View style={styles.backdrop}>
         <View
           style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}
           testID={props.testID}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={props.title}
         >
           <View style={styles.header}>
             {props.icon ? <Ionicons name={props.icon} size={22} color={props.iconColor ?? palette.primary} /> : null}
@@ -63,13 +62,13 @@ export function Button(props: {
   testID?: string;
   accessibilityLabel?: string;
 }) {
-  const textColor = props.textColor ?? (props.outline ? props.color : '#FFFFFF');
+  const textColor = props.textColor ?? (props.outline ? props.color : onPrimary);
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? props.label}
-      accessibilityState={{ disabled: !!props.disabled, busy: !!props.busy }}
+      {...a11yState({ disabled: !!props.disabled, busy: !!props.busy })}
       disabled={props.disabled || props.busy}
       onPress={props.onPress}
       style={[

@@ -2,6 +2,7 @@ import React, { useRef, useState, type Dispatch, type SetStateAction } from 'rea
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
+import { useModalAria } from '../../components/useModalAria';
 import { getActiveBaseUrl } from '../../services/config';
 import { strategyService } from '../../services/strategyService';
 import type { ThemePalette } from '../../theme';
@@ -33,6 +34,7 @@ const FAILED = 'Failed to subscribe. Please try again.';
 export function SubscribeDialog({ strategy, onClose, setSubscribed, palette }: Props) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const modalRef = useModalAria();
 
   // A subscription may cost money: one request at a time.
   const confirmMarketplaceSubscribe = async () => {
@@ -62,16 +64,12 @@ export function SubscribeDialog({ strategy, onClose, setSubscribed, palette }: P
   };
 
   return (
-    <Modal visible={strategy !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal ref={modalRef} visible={strategy !== null} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Confirm Subscription">
       <View style={styles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <View
           testID="subscribe-dialog"
           style={[styles.dialog, { backgroundColor: palette.surface, borderColor: palette.border }]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label="Confirm Subscription"
         >
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             Confirm Subscription

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemePalette } from '../../theme';
+import { onPrimary, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import type { BrokerOption } from './strategyRows';
 import { capitalText, levelText, orNA, quantityText, readMarketRisk } from './strategyTexts';
 import { Badge, Button, DialogFrame, GREEN, InfoLine, SectionTitle, AMBER } from './StrategyUi';
@@ -15,6 +16,7 @@ interface Props {
 }
 
 const LIGHT_RED = '#ff7f7f';
+const DARK_RED = '#C0392B';
 
 /** The dialogs of a subscription row, and the pause-all confirmation. */
 export function SubscribedDialogs({ actions, brokers, palette }: Props) {
@@ -52,8 +54,7 @@ export function SubscribedDialogs({ actions, brokers, palette }: Props) {
               key={String(broker.id)}
               accessibilityRole="checkbox"
               accessibilityLabel={`${broker.name} ${broker.type} ${broker.description}`.trim()}
-              accessibilityState={{ checked }}
-              aria-checked={checked}
+              {...a11yState({ checked })}
               onPress={() => actions.toggleBroker(broker.id)}
               style={[styles.choice, { borderColor: checked ? palette.primary : palette.border, backgroundColor: checked ? 'rgba(59,130,246,0.08)' : 'transparent' }]}
             >
@@ -81,7 +82,7 @@ export function SubscribedDialogs({ actions, brokers, palette }: Props) {
               <Button label="Set Live Trade" color={GREEN} busy={actions.busy} onPress={() => void actions.confirmTradeMode('live')} />
             ) : (
               <View style={[styles.inert, { backgroundColor: palette.surfaceSecondary }]}>
-                <Text style={{ color: palette.textTertiary, fontWeight: '700' }}>Select a mode</Text>
+                <Text style={{ color: palette.textSecondary, fontWeight: '700' }}>Select a mode</Text>
               </View>
             )}
           </>
@@ -112,8 +113,7 @@ export function TradeModeCards({ chosen, onChoose, palette }: { chosen: TradeMod
             key={card.mode}
             accessibilityRole="radio"
             accessibilityLabel={`${card.title}. ${card.text}`}
-            accessibilityState={{ checked: selected }}
-            aria-checked={selected}
+            {...a11yState({ checked: selected })}
             onPress={() => onChoose(card.mode)}
             style={[styles.modeCard, { borderColor: selected ? card.border : palette.border, backgroundColor: selected ? card.bg : 'transparent' }]}
           >
@@ -199,7 +199,7 @@ function PauseAllDialog({ actions, palette }: { actions: StrategyActions; palett
       footer={
         <>
           <Button label="Cancel" outline color={palette.border} textColor={palette.text} onPress={actions.close} />
-          <Button label={resume ? 'Resume All' : 'Close All'} color={resume ? GREEN : palette.error} onPress={() => void actions.handleCloseAllConfirm()} />
+          <Button label={resume ? 'Resume All' : 'Close All'} color={resume ? GREEN : DARK_RED} textColor={resume ? onPrimary : '#FFFFFF'} onPress={() => void actions.handleCloseAllConfirm()} />
         </>
       }
     >
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   modeCard: { flexDirection: 'row', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'center' },
   detailHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   initial: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  initialText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  initialText: { color: onPrimary, fontWeight: '700', fontSize: 16 },
   badges: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
   columns: { flexDirection: 'row', gap: 12 },
   column: { flex: 1 },
