@@ -24,6 +24,7 @@ beforeEach(async () => {
 const screen = (page: Page): Locator => page.getByTestId('strategies-screen').filter({ visible: true });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+const search = (page: Page) => screen(page).getByPlaceholder('Search strategies...').filter({ visible: true });
 
 async function openStrategies(page: Page, topTab: 'Deployed' | 'My Strategies' | 'Marketplace'): Promise<void> {
   await signIn(page, e2e);
@@ -267,6 +268,29 @@ describe('Strategy tab: marketplace', () => {
     await page.waitForURL((url) => url.pathname === '/marketplace-strategy-detail');
     const params = new URL(page.url()).searchParams;
     expect(Object.fromEntries(params)).toMatchObject({ id: '11', isOwn: 'false', capital: '200000', name: 'Silent Alpha', token: 'sh4r3-silent-alpha' });
+  });
+
+  test('narrows the marketplace from the filter panel and the search', async () => {
+    const page = await e2e.newPage();
+    await openStrategies(page, 'Marketplace');
+    const cards = screen(page).getByTestId('market-card');
+    await expect(cards.count()).resolves.toBe(4);
+    await button(screen(page), 'Filters').click();
+    const panel = dialog(page, 'Filters');
+    await panel.getByRole('checkbox', { name: 'Admin (2)' }).click();
+    await byText(panel, '1 filters applied').waitFor();
+    await page.keyboard.press('Escape');
+    await expect(cards.count()).resolves.toBe(2);
+    await button(screen(page), 'Filters 1').waitFor();
+    await search(page).fill('banknifty');
+    await expect(cards.count()).resolves.toBe(1);
+    // Own lists the user's strategies, the published one once.
+    await screen(page).getByRole('tab', { name: 'Own' }).click();
+    await search(page).fill('');
+    await button(screen(page), 'Filters 1').click();
+    await button(dialog(page, 'Filters'), 'Reset').click();
+    await page.keyboard.press('Escape');
+    await expect(cards.count()).resolves.toBe(3);
   });
 
   test('subscribes to a public strategy from the marketplace', async () => {

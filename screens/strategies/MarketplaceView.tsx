@@ -130,7 +130,7 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
         {subTab !== 'shared' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={ticked > 0 ? `Filters, ${ticked} applied` : 'Filters'}
+            accessibilityLabel={ticked > 0 ? `Filters ${ticked}` : 'Filters'}
             {...a11yState({ expanded: panelShown })}
             onPress={openFiltersSidebar}
             style={[styles.filtersButton, { borderColor: palette.primary, backgroundColor: panelShown ? palette.primary : 'transparent' }]}
