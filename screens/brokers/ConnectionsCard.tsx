@@ -144,9 +144,7 @@ const ConnectionRowCard = memo(function ConnectionRowCard({ row, testing, syncin
             onValueChange={() => onToggle(row)}
             trackColor={{ true: ACCENT, false: palette.border }}
             thumbColor="#FFFFFF"
-            accessibilityRole="switch"
             accessibilityLabel={`${row.apiName} ${row.status ? 'Active' : 'Inactive'}`}
-            accessibilityState={{ checked: row.status }}
           />
           <Text style={[styles.statusText, { color: row.status ? GREEN : RED }]}>{row.status ? 'Active' : 'Inactive'}</Text>
         </View>
