@@ -265,7 +265,7 @@ describe('API Details', () => {
     await expect(screen(page).getByTestId('metric-active').innerText()).resolves.toContain('1');
 
     await button(row, 'Sync Dhan Account').click();
-    await expect(row.getByRole('button', { name: 'Sync Dhan Account' }).isEnabled()).resolves.toBe(true);
+    await row.getByRole('button', { name: 'Sync Dhan Account', disabled: false }).waitFor();
     await expect(row.getByTestId('broker-fund').innerText()).resolves.toMatch(/^\$\d+\.\d\d$/);
     await e2e.setControl({ fail: { route: 'POST /api/api-keys/:id/refresh-balance', status: 500 } });
     const fund = await row.getByTestId('broker-fund').innerText();
