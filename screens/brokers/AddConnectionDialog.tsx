@@ -7,7 +7,7 @@ import { api, type ApiResponse } from '../../services/api';
 import { apiKeyService } from '../../services/apiKeyService';
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
-import { ACCENT, Avatar, CopyButton, GREEN, MONO, Pill } from './BrokerParts';
+import { ACCENT, Avatar, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
 import { brokersForSegment, CONNECTION_SEGMENTS, defaultBrokerOf, findIndianBroker, segmentLabel, type SegmentKey } from './brokerCatalogue';
 import {
   addFailureFallback,
@@ -151,7 +151,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
 
   return (
     <View style={styles.backdrop}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close dialog" onPress={onClose} />
+      <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close dialog" onPress={onClose} />
       <View
         testID="add-connection-dialog"
         aria-modal
@@ -174,7 +174,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Segment ${segmentTrigger}`}
-            accessibilityState={{ expanded: segmentMenu }}
+            aria-expanded={segmentMenu}
             onPress={() => {
               setSegmentMenu((open) => !open);
               setBrokerMenu(false);
@@ -196,7 +196,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Broker ${broker}`}
-            accessibilityState={{ expanded: brokerMenu }}
+            aria-expanded={brokerMenu}
             onPress={() => {
               setBrokerMenu((open) => !open);
               setSegmentMenu(false);
@@ -226,7 +226,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Text style={[styles.caption, { color: palette.textSecondary }]}>Whitelist IP</Text>
           <View style={[styles.readonly, border, { backgroundColor: palette.inputBg }]}>
             <Ionicons name="information-circle-outline" size={16} color={ACCENT} />
-            <Text selectable style={[styles.mono, { color: setup.whitelistIp ? palette.text : palette.textTertiary }]}>
+            <Text selectable style={[styles.mono, { color: setup.whitelistIp ? palette.text : palette.textSecondary }]}>
               {setup.whitelistIp || 'Not available'}
             </Text>
           </View>
@@ -248,7 +248,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={details ? 'Hide Details' : 'Show Details'}
-                    accessibilityState={{ expanded: details }}
+                    aria-expanded={details}
                     onPress={() => setDetails((open) => !open)}
                     style={styles.toggle}
                   >
@@ -280,7 +280,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
                         <Avatar letters={catalogueRow.avatar} color={catalogueRow.color} size={22} />
                         <Text style={[styles.innerTitle, { color: palette.text }]}>{broker}</Text>
                         <Pill text={catalogueRow.tag} color={palette.textSecondary} background={palette.surface} />
-                        <Text numberOfLines={1} style={[styles.callbackLabel, { color: palette.textTertiary }]}>
+                        <Text numberOfLines={1} style={[styles.callbackLabel, { color: palette.textSecondary }]}>
                           {callback.label}
                         </Text>
                       </View>
@@ -312,7 +312,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Test ${broker} Connection`}
-            accessibilityState={{ disabled: testing, busy: testing }}
+            aria-disabled={testing} aria-busy={testing}
             disabled={testing}
             onPress={() => void handleTestNewConnection()}
             style={[styles.testButton, { borderColor: ACCENT, opacity: testing ? 0.6 : 1 }]}
@@ -323,12 +323,12 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={`Make this the default API for ${segment} segment`}
-            accessibilityState={{ checked: isDefault }}
+            aria-checked={isDefault}
             onPress={() => setIsDefault((on) => !on)}
             style={styles.defaultRow}
           >
             <View style={[styles.checkbox, { borderColor: isDefault ? ACCENT : palette.border, backgroundColor: isDefault ? ACCENT : 'transparent' }]}>
-              {isDefault ? <Ionicons name="checkmark" size={14} color="#FFFFFF" /> : null}
+              {isDefault ? <Ionicons name="checkmark" size={14} color={ON_ACCENT} /> : null}
             </View>
             <Text style={[styles.defaultText, { color: palette.text }]}>{`Make this the default API for ${segment} segment`}</Text>
           </Pressable>
@@ -341,12 +341,12 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add Connection"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
+            aria-disabled={submitting} aria-busy={submitting}
             disabled={submitting}
             onPress={() => void handleSubmitAdd()}
             style={[styles.footerButton, { backgroundColor: ACCENT, opacity: submitting ? 0.7 : 1 }]}
           >
-            {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={[styles.footerText, { color: '#FFFFFF' }]}>Add Connection</Text>}
+            {submitting ? <ActivityIndicator size="small" color={ON_ACCENT} /> : <Text style={[styles.footerText, { color: ON_ACCENT }]}>Add Connection</Text>}
           </Pressable>
         </View>
       </View>
@@ -359,7 +359,7 @@ function MenuRow({ label, selected, onPress, palette }: { label: string; selecte
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.menuRow, selected && { backgroundColor: 'rgba(0, 188, 212, 0.12)' }]}
     >

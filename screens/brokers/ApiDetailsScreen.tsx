@@ -192,7 +192,7 @@ export default function ApiDetailsScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Refresh"
-          accessibilityState={{ busy: refreshing }}
+          aria-busy={refreshing}
           onPress={refresh}
           hitSlop={8}
           style={styles.headerButton}

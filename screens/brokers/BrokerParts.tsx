@@ -6,6 +6,8 @@ import type { ThemePalette } from '../../theme';
 export const ACCENT = '#00BCD4';
 export const GREEN = '#10b981';
 export const RED = '#ef4444';
+/** Text on an accent fill: white on this cyan is too faint to read. */
+export const ON_ACCENT = '#04262B';
 export const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 /** A copy button that says "Copied" while the screen's copied mark is its key. */
@@ -32,7 +34,7 @@ export function CopyButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${done ? 'Copied' : 'Copy'} ${what}`}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onCopy(text, copyKey)}
       hitSlop={6}
@@ -46,7 +48,8 @@ export function CopyButton({
 
 export function Avatar({ letters, color, size = 36 }: { letters: string; color: string; size?: number }) {
   return (
-    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
+    // Decorative: the broker's name always stands beside it.
+    <View aria-hidden style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
       <Text style={[styles.avatarText, { fontSize: size * 0.36 }]}>{letters}</Text>
     </View>
   );

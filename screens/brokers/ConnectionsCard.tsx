@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View
 
 import Pagination from '../../components/Pagination';
 import type { ThemePalette } from '../../theme';
-import { ACCENT, GREEN, Pill, RED } from './BrokerParts';
+import { ACCENT, GREEN, ON_ACCENT, Pill, RED } from './BrokerParts';
 import { accountTag, avatarOf, type ApiConnectionRow } from './connectionRows';
 
 export const CONNECTIONS_PAGE_SIZE = 5;
@@ -152,7 +152,7 @@ const ConnectionRowCard = memo(function ConnectionRowCard({ row, testing, syncin
       <View style={[styles.divider, { backgroundColor: palette.border }]} />
       <View style={styles.rowBottom}>
         <View>
-          <Text style={[styles.fundLabel, { color: palette.textTertiary }]}>BROKER FUND</Text>
+          <Text style={[styles.fundLabel, { color: palette.textSecondary }]}>BROKER FUND</Text>
           <Text testID="broker-fund" style={[styles.fund, { color: palette.text }]}>
             {row.brokerFund}
           </Text>
@@ -161,18 +161,18 @@ const ConnectionRowCard = memo(function ConnectionRowCard({ row, testing, syncin
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Test ${row.apiName}`}
-            accessibilityState={{ disabled: testing, busy: testing }}
+            aria-disabled={testing} aria-busy={testing}
             disabled={testing}
             onPress={() => onTest(row.id)}
             style={[styles.action, { backgroundColor: ACCENT }]}
           >
-            {testing ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="flash" size={13} color="#FFFFFF" />}
+            {testing ? <ActivityIndicator size="small" color={ON_ACCENT} /> : <Ionicons name="flash" size={13} color={ON_ACCENT} />}
             <Text style={styles.actionText}>Test</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Sync ${row.apiName}`}
-            accessibilityState={{ disabled: syncing, busy: syncing }}
+            aria-disabled={syncing} aria-busy={syncing}
             disabled={syncing}
             onPress={() => onSync(row.id)}
             style={[styles.action, styles.outline, { borderColor: GREEN }]}
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12, marginTop: 2 },
   center: { textAlign: 'center' },
   add: { backgroundColor: ACCENT, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  addText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  addText: { color: ON_ACCENT, fontSize: 12, fontWeight: '700' },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10 },
   searchInput: { flex: 1, paddingVertical: 9, fontSize: 14 },
   error: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 8, flexDirection: 'row', alignItems: 'center' },
@@ -228,5 +228,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 6 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 7, minHeight: 32 },
   outline: { borderWidth: 1, backgroundColor: 'transparent' },
-  actionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  actionText: { color: ON_ACCENT, fontSize: 12, fontWeight: '700' },
 });

@@ -4,6 +4,9 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import type { ThemePalette } from '../../theme';
 import { RED } from './BrokerParts';
 
+// A shade deeper than the screen's red, so the white label stays readable.
+const DELETE_FILL = '#dc2626';
+
 interface Props {
   visible: boolean;
   name: string;
@@ -17,7 +20,7 @@ export function DeleteConnectionDialog({ visible, name, deleting, onCancel, onCo
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onCancel} />
+        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close confirmation" onPress={onCancel} />
         <View
           testID="delete-dialog"
           accessibilityRole="alert"
@@ -41,10 +44,10 @@ export function DeleteConnectionDialog({ visible, name, deleting, onCancel, onCo
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Delete Connection"
-              accessibilityState={{ disabled: deleting, busy: deleting }}
+              aria-disabled={deleting} aria-busy={deleting}
               disabled={deleting}
               onPress={onConfirm}
-              style={[styles.button, { backgroundColor: RED, opacity: deleting ? 0.7 : 1 }]}
+              style={[styles.button, { backgroundColor: DELETE_FILL, opacity: deleting ? 0.7 : 1 }]}
             >
               {deleting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Delete Connection</Text>}
             </Pressable>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Pagination from '../../components/Pagination';
 import type { ThemePalette } from '../../theme';
-import { ACCENT, Avatar, Pill } from './BrokerParts';
+import { ACCENT, Avatar, ON_ACCENT, Pill } from './BrokerParts';
 import { INDIAN_BROKERS } from './brokerCatalogue';
 
 export const BROKERS_PAGE_SIZE = 6;
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 13, fontWeight: '700' },
   tag: { fontSize: 11 },
   connect: { marginTop: 4, backgroundColor: ACCENT, borderRadius: 8, paddingVertical: 6, alignSelf: 'stretch', alignItems: 'center' },
-  connectText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  connectText: { color: ON_ACCENT, fontSize: 12, fontWeight: '700' },
 });

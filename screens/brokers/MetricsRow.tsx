@@ -18,7 +18,7 @@ const CARDS: { key: keyof ConnectionMetrics; label: string; icon: IconName; colo
 /** Counts over every connection; "—" until a list read has succeeded. */
 export const MetricsRow = memo(function MetricsRow({ metrics, palette }: { metrics: ConnectionMetrics | null; palette: ThemePalette }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView horizontal focusable accessibilityLabel="Connection counts" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {CARDS.map((card) => {
         const value = metrics ? String(metrics[card.key]) : '—';
         return (

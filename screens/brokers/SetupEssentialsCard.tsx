@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
-import { ACCENT, Avatar, CopyButton, GREEN, MONO, Pill } from './BrokerParts';
+import { ACCENT, Avatar, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
 import { CALLBACK_FILTERS, callbackCards, type CallbackFilter, type SetupValues } from './connectionRows';
 
 interface Props {
@@ -32,7 +32,7 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, fi
         <Text style={[styles.innerTitle, { color: palette.text }]}>Assigned Dedicated IP</Text>
         <Text style={[styles.innerSubtitle, { color: palette.textSecondary }]}>Static outbound address for broker allowlisting</Text>
         <View style={styles.valueRow}>
-          <Text testID="whitelist-ip" selectable style={[styles.ip, { color: setup.whitelistIp ? ACCENT : palette.textTertiary }]}>
+          <Text testID="whitelist-ip" selectable style={[styles.ip, { color: setup.whitelistIp ? ACCENT : palette.textSecondary }]}>
             {setup.whitelistIp || 'Not available'}
           </Text>
           <CopyButton text={setup.whitelistIp} copyKey="ip" copied={copied} onCopy={onCopy} what="whitelist IP" palette={palette} />
@@ -59,11 +59,11 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, fi
                 key={value}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => onFilter(value)}
                 style={[styles.filter, { borderColor: selected ? ACCENT : palette.border, backgroundColor: selected ? ACCENT : 'transparent' }]}
               >
-                <Text style={[styles.filterText, { color: selected ? '#FFFFFF' : palette.textSecondary }]}>{label}</Text>
+                <Text style={[styles.filterText, { color: selected ? ON_ACCENT : palette.textSecondary }]}>{label}</Text>
               </Pressable>
             );
           })}
@@ -74,7 +74,7 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, fi
               <Avatar letters={card.avatar} color={card.color} size={22} />
               <Text style={[styles.callbackName, { color: palette.text }]}>{card.broker}</Text>
               <Pill text={card.tag} color={palette.textSecondary} background={palette.surfaceSecondary} />
-              <Text style={[styles.callbackLabel, { color: palette.textTertiary }]} numberOfLines={1}>
+              <Text style={[styles.callbackLabel, { color: palette.textSecondary }]} numberOfLines={1}>
                 {card.label}
               </Text>
             </View>

@@ -42,7 +42,7 @@ export function StreamingCard({ indianCount, status, failed, loading, onRefresh,
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Refresh streaming status"
-          accessibilityState={{ busy: loading }}
+          aria-busy={loading}
           onPress={onRefresh}
           hitSlop={8}
           style={[styles.refresh, { borderColor: palette.border }]}
