@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page, Request } from 'playwright-core';
 import { fetch } from 'undici';
 
@@ -130,7 +132,32 @@ async function pageText(page: Page): Promise<string> {
   });
 }
 
+interface AxeViolation {
+  id: string;
+  nodes: { html: string }[];
+}
+
+/** WCAG A and AA violations on the page; the brand-coloured logo badges are decoration. */
+async function audit(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run({ exclude: [['[data-testid="broker-avatar"]']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
+    return result.violations;
+  });
+  return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 120)}`));
+}
+
 describe('API Details', () => {
+  test('the screen and the add dialog pass an accessibility audit', async () => {
+    const page = await openScreen();
+    await expect(audit(page)).resolves.toEqual([]);
+    await button(screen(page), 'Connect Zebu').click();
+    await button(dialog(page), 'Show Details').click();
+    await byText(dialog(page), 'Zebu Callback URL').waitFor();
+    await expect(audit(page)).resolves.toEqual([]);
+  });
+
   test.each(CASES)('$segment: add, test, make default and delete a connection', async (c) => {
     const page = await openScreen();
     const sent = recordConnects(page);

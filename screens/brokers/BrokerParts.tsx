@@ -49,7 +49,7 @@ export function CopyButton({
 export function Avatar({ letters, color, size = 36 }: { letters: string; color: string; size?: number }) {
   return (
     // Decorative: the broker's name always stands beside it.
-    <View aria-hidden style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
+    <View aria-hidden testID="broker-avatar" style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
       <Text style={[styles.avatarText, { fontSize: size * 0.36 }]}>{letters}</Text>
     </View>
   );
