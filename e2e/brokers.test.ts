@@ -155,6 +155,8 @@ describe('API Details', () => {
     await button(screen(page), 'Connect Zebu').click();
     await button(dialog(page), 'Show Details').click();
     await byText(dialog(page), 'Zebu Callback URL').waitFor();
+    // The dialog is the one modal in front (the page's own dialog semantics come with it).
+    await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
     await expect(audit(page)).resolves.toEqual([]);
   });
 

@@ -154,9 +154,6 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
       <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close dialog" onPress={onClose} />
       <View
         testID="add-connection-dialog"
-        aria-modal
-        role="dialog"
-        aria-label="Add API Connection"
         style={[styles.box, { width: boxWidth, height: height * 0.84, maxHeight: height * 0.86, backgroundColor: palette.surface }, border]}
       >
         <View style={[styles.header, border]}>

@@ -23,8 +23,6 @@ export function DeleteConnectionDialog({ visible, name, deleting, onCancel, onCo
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close confirmation" onPress={onCancel} />
         <View
           testID="delete-dialog"
-          accessibilityRole="alert"
-          aria-modal
           style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}
         >
           <View style={styles.icon}>
