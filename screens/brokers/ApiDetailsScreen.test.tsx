@@ -1,11 +1,12 @@
 /** The connections screen against the real sandbox on 127.0.0.1. */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../../context/ThemeContext';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
+import { appAlert } from '../../components/alert';
 import { apiKeyService } from '../../services/apiKeyService';
 import { authService } from '../../services/authService';
 import { wsService } from '../../services/websocket';
@@ -121,5 +122,36 @@ describe('API Details screen', () => {
     expect(within(dialog).getByLabelText('API Key **').props.value).toBe('neo-key');
     expect(within(dialog).queryByLabelText('Passphrase (Optional)')).toBeNull();
     expect(within(dialog).getByLabelText('Test Delta Exchange Connection')).toBeTruthy();
+  });
+
+  test('MetaTrader: a refused direct connect falls back to the ordinary create; when both fail the create\'s reason shows', async () => {
+    const alerts = jest.spyOn(appAlert, 'alert').mockImplementation(() => undefined);
+    await openScreen('No active connections found');
+    const openMt5 = async () => {
+      fireEvent.press(button('+ Add New API'));
+      const dialog = await screen.findByTestId('add-connection-dialog');
+      fireEvent.press(within(dialog).getByLabelText(/^Segment /));
+      fireEvent.press(within(dialog).getByLabelText('MetaTrader (MT5 Direct)'));
+      fireEvent.changeText(within(dialog).getByLabelText('Server **'), 'MetaQuotes-Demo');
+      return dialog;
+    };
+
+    let dialog = await openMt5();
+    // Not an account number: the direct connect refuses it, the create takes it.
+    fireEvent.changeText(within(dialog).getByLabelText('Login ID **'), 'MT-77');
+    fireEvent.changeText(within(dialog).getByLabelText('Password **'), 'pw');
+    await act(async () => fireEvent.press(within(dialog).getByLabelText('Add Connection')));
+    await screen.findByText('MT5 #MT-77');
+    expect(alerts).toHaveBeenLastCalledWith('Success', 'MetaTrader connection created.');
+    expect(screen.queryByTestId('add-connection-dialog')).toBeNull();
+
+    dialog = await openMt5();
+    expect(within(dialog).getByLabelText('Password **').props.value).toBe('');
+    fireEvent.changeText(within(dialog).getByLabelText('Login ID **'), '5012345');
+    fireEvent.changeText(within(dialog).getByLabelText('Password **'), 'invalid-pw');
+    await act(async () => fireEvent.press(within(dialog).getByLabelText('Add Connection')));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+    expect(alerts).toHaveBeenLastCalledWith('Connection Failed', expect.stringContaining('MT5 rejected these credentials'));
+    expect(within(screen.getByTestId('add-connection-dialog')).getByLabelText('Login ID **').props.value).toBe('5012345');
   });
 });
