@@ -31,7 +31,7 @@ export default function ApiDetailsScreen() {
   const insets = useSafeAreaInsets();
   const { isDark } = useTheme();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
-  const { rows, setRows, setupInfo, loaded, loadError, refreshing, setRefreshing, loadConnections } = useApiConnections();
+  const { rows, setRows, setupInfo, setupFailed, loaded, loading, loadError, refreshing, setRefreshing, loadConnections } = useApiConnections();
   const streaming = useStreamingStatus();
   const { loadStreamingStatus } = streaming;
   const { copied, handleCopy } = useCopiedMark();
@@ -208,7 +208,11 @@ export default function ApiDetailsScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={ACCENT} />}
       >
         <MetricsRow metrics={metrics} palette={palette} />
-        <SetupEssentialsCard setup={setup} filter={callbackFilter} onFilter={setCallbackFilter} copied={copied} onCopy={handleCopy} palette={palette} />
+        <SetupEssentialsCard
+          setup={setup}
+          pending={loading && setupInfo === null}
+          failed={setupFailed}
+          filter={callbackFilter} onFilter={setCallbackFilter} copied={copied} onCopy={handleCopy} palette={palette} />
         <ConnectionsCard
           rows={pageRows}
           matching={filtered.length}

@@ -9,6 +9,10 @@ import { CALLBACK_FILTERS, callbackCards, type CallbackFilter, type SetupValues 
 
 interface Props {
   setup: SetupValues;
+  /** No setup info yet and a read is on its way. */
+  pending: boolean;
+  /** The last read of the setup info failed; what shows is the last one read, or the defaults. */
+  failed: boolean;
   filter: CallbackFilter;
   onFilter: (filter: CallbackFilter) => void;
   copied: string | null;
@@ -16,7 +20,7 @@ interface Props {
   palette: ThemePalette;
 }
 
-export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, filter, onFilter, copied, onCopy, palette }: Props) {
+export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, pending, failed, filter, onFilter, copied, onCopy, palette }: Props) {
   const cards = useMemo(() => callbackCards(setup.callbackMap, setup.tenantBaseUrl, filter), [setup.callbackMap, setup.tenantBaseUrl, filter]);
   const inner = [styles.inner, { backgroundColor: palette.surfaceSecondary, borderColor: palette.border }];
   return (
@@ -33,18 +37,25 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, fi
         <Text style={[styles.innerSubtitle, { color: palette.textSecondary }]}>Static outbound address for broker allowlisting</Text>
         <View style={styles.valueRow}>
           <Text testID="whitelist-ip" selectable style={[styles.ip, { color: setup.whitelistIp ? ACCENT : palette.textSecondary }]}>
-            {setup.whitelistIp || 'Not available'}
+            {pending ? 'Loading…' : setup.whitelistIp || 'Not available'}
           </Text>
-          <CopyButton text={setup.whitelistIp} copyKey="ip" copied={copied} onCopy={onCopy} what="whitelist IP" palette={palette} />
+          <CopyButton text={pending ? '' : setup.whitelistIp} copyKey="ip" copied={copied} onCopy={onCopy} what="whitelist IP" palette={palette} />
         </View>
         <Text style={[styles.help, { color: palette.textSecondary }]}>
           Paste this IP into your Angel One SmartAPI Portal ({settings.smartApiPortalHost}) under{' '}
           <Text style={styles.bold}>Allowed / Registered IP</Text>.
         </Text>
-        <View style={[styles.shield, { backgroundColor: 'rgba(16, 185, 129, 0.12)' }]}>
-          <Ionicons name="shield-checkmark" size={12} color={GREEN} />
-          <Text style={[styles.shieldText, { color: GREEN }]}>{setup.dedicated ? 'Dedicated IP' : 'Cluster Gateway'}</Text>
-        </View>
+        {pending ? null : (
+          <View style={[styles.shield, { backgroundColor: 'rgba(16, 185, 129, 0.12)' }]}>
+            <Ionicons name="shield-checkmark" size={12} color={GREEN} />
+            <Text style={[styles.shieldText, { color: GREEN }]}>{setup.dedicated ? 'Dedicated IP' : 'Cluster Gateway'}</Text>
+          </View>
+        )}
+        {failed ? (
+          <Text testID="setup-failed" style={[styles.help, { color: palette.textSecondary }]}>
+            Could not load the setup info from the platform; check these values again before pasting them.
+          </Text>
+        ) : null}
       </View>
 
       <View style={inner}>

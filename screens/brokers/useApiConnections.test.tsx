@@ -37,7 +37,7 @@ describe('connection loads', () => {
       await a;
     });
     expect(result.current.rows.map((row) => row.apiName)).toEqual(['New']);
-    expect(result.current.loading).toBe(false);
+    expect(result.current).toMatchObject({ loading: false, setupFailed: true, setupInfo: null });
   });
 
   test('a failed read keeps the rows shown and says what failed; it never reads as an empty account', async () => {
@@ -58,7 +58,7 @@ describe('connection loads', () => {
     await act(() => result.current.loadConnections());
     expect(result.current.rows.map((row) => row.apiName)).toEqual(['Main']);
     expect(result.current.loadError).toBe('Network error. Please check your connection.');
-    expect(result.current.setupInfo).toEqual({ serverPublicIp: '198.51.100.1' });
+    expect(result.current).toMatchObject({ setupInfo: { serverPublicIp: '198.51.100.1' }, setupFailed: false });
   });
 });
 

@@ -15,6 +15,7 @@ export function useApiConnections() {
   const [loaded, setLoaded] = useState(false);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
+  const [setupFailed, setSetupFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const seq = useRef(0);
 
@@ -27,7 +28,9 @@ export function useApiConnections() {
         apiKeyService.getSetupInfo().catch(() => null),
       ]);
       if (mine !== seq.current) return;
-      if (setup && setup.success === true && isRecord(setup.data)) setSetupInfo(setup.data as SetupInfo);
+      const setupRead = setup !== null && setup.success === true && isRecord(setup.data);
+      if (setupRead) setSetupInfo(setup.data as SetupInfo);
+      setSetupFailed(!setupRead);
       if (keys.success === true && Array.isArray(keys.data)) {
         setRows(toConnectionRows(keys.data));
         setLoaded(true);
@@ -46,5 +49,5 @@ export function useApiConnections() {
     }
   }, []);
 
-  return { rows, setRows, setupInfo, loaded, loading, loadError, refreshing, setRefreshing, loadConnections };
+  return { rows, setRows, setupInfo, setupFailed, loaded, loading, loadError, refreshing, setRefreshing, loadConnections };
 }
