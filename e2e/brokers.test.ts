@@ -304,8 +304,11 @@ describe('API Details', () => {
     await expect(row.getByTestId('broker-fund').innerText()).resolves.toBe(fund);
 
     await e2e.setControl({ fail: { route: 'GET /api/api-keys', status: 500 } });
+    await e2e.setControl({ fail: { route: 'GET /api/api-keys/setup-info', status: 500 } });
     await button(screen(page), 'Refresh').click();
     await screen(page).getByTestId('connections-error').waitFor();
+    await screen(page).getByTestId('setup-failed').waitFor();
+    await expect(screen(page).getByTestId('whitelist-ip').innerText()).resolves.toBe('203.0.113.24');
     await expect(row.count()).resolves.toBe(1);
     await expect(byText(screen(page), 'No active connections found').count()).resolves.toBe(0);
   });
