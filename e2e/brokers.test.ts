@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page, Request } from 'playwright-core';
 import { fetch } from 'undici';
 
+import { auditPage } from './a11yAudit';
 import { byText, field, pressAlertButton, readAlert, signIn, startE2E } from './harness';
 
 const e2e = startE2E();
@@ -132,32 +131,14 @@ async function pageText(page: Page): Promise<string> {
   });
 }
 
-interface AxeViolation {
-  id: string;
-  nodes: { html: string }[];
-}
-
-/** WCAG A and AA violations on the page; the brand-coloured logo badges are decoration. */
-async function audit(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run({ exclude: [['[data-testid="broker-avatar"]']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
-    return result.violations;
-  });
-  return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 120)}`));
-}
-
 describe('API Details', () => {
   test('the screen and the add dialog pass an accessibility audit', async () => {
     const page = await openScreen();
-    await expect(audit(page)).resolves.toEqual([]);
+    await expect(auditPage(page, 'with the connections shown')).resolves.toEqual([]);
     await button(screen(page), 'Connect Zebu').click();
     await button(dialog(page), 'Show Details').click();
     await byText(dialog(page), 'Zebu Callback URL').waitFor();
-    // The dialog is the one modal in front (the page's own dialog semantics come with it).
-    await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
-    await expect(audit(page)).resolves.toEqual([]);
+    await expect(auditPage(page, 'with the setup details open')).resolves.toEqual([]);
   });
 
   test.each(CASES)('$segment: add, test, make default and delete a connection', async (c) => {

@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appAlert } from '../../components/alert';
+import { appAlert, useAlertShowing } from '../../components/alert';
 import { api, type ApiResponse } from '../../services/api';
 import { apiKeyService } from '../../services/apiKeyService';
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { ACCENT, Avatar, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
 import { brokersForSegment, CONNECTION_SEGMENTS, defaultBrokerOf, findIndianBroker, segmentLabel, type SegmentKey } from './brokerCatalogue';
 import {
@@ -47,8 +48,9 @@ const messageOf = (error: unknown): string => (error instanceof Error && error.m
 
 export function AddConnectionDialog(props: Props) {
   const { visible, opening, onClose } = props;
+  const behindAlert = useAlertShowing();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} accessibilityLabel="Add API Connection" aria-hidden={behindAlert}>
       {/* The form lives only while the dialog shows: closing it drops every typed secret. */}
       {visible ? <DialogBody key={opening.nonce} {...props} /> : null}
     </Modal>
@@ -171,7 +173,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Segment ${segmentTrigger}`}
-            aria-expanded={segmentMenu}
+            {...a11yState({ expanded: segmentMenu })}
             onPress={() => {
               setSegmentMenu((open) => !open);
               setBrokerMenu(false);
@@ -193,7 +195,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Broker ${broker}`}
-            aria-expanded={brokerMenu}
+            {...a11yState({ expanded: brokerMenu })}
             onPress={() => {
               setBrokerMenu((open) => !open);
               setSegmentMenu(false);
@@ -245,7 +247,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={details ? 'Hide Details' : 'Show Details'}
-                    aria-expanded={details}
+                    {...a11yState({ expanded: details })}
                     onPress={() => setDetails((open) => !open)}
                     style={styles.toggle}
                   >
@@ -309,18 +311,18 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Test ${broker} Connection`}
-            aria-disabled={testing} aria-busy={testing}
+            {...a11yState({ disabled: testing, busy: testing })}
             disabled={testing}
             onPress={() => void handleTestNewConnection()}
             style={[styles.testButton, { borderColor: ACCENT, opacity: testing ? 0.6 : 1 }]}
           >
-            {testing ? <ActivityIndicator size="small" color={ACCENT} /> : <Text style={[styles.testText, { color: ACCENT }]}>{`Test ${broker} Connection`}</Text>}
+            {testing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={ACCENT} /> : <Text style={[styles.testText, { color: ACCENT }]}>{`Test ${broker} Connection`}</Text>}
           </Pressable>
 
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={`Make this the default API for ${segment} segment`}
-            aria-checked={isDefault}
+            {...a11yState({ checked: isDefault })}
             onPress={() => setIsDefault((on) => !on)}
             style={styles.defaultRow}
           >
@@ -338,12 +340,12 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add Connection"
-            aria-disabled={submitting} aria-busy={submitting}
+            {...a11yState({ disabled: submitting, busy: submitting })}
             disabled={submitting}
             onPress={() => void handleSubmitAdd()}
             style={[styles.footerButton, { backgroundColor: ACCENT, opacity: submitting ? 0.7 : 1 }]}
           >
-            {submitting ? <ActivityIndicator size="small" color={ON_ACCENT} /> : <Text style={[styles.footerText, { color: ON_ACCENT }]}>Add Connection</Text>}
+            {submitting ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={ON_ACCENT} /> : <Text style={[styles.footerText, { color: ON_ACCENT }]}>Add Connection</Text>}
           </Pressable>
         </View>
       </View>
@@ -356,7 +358,7 @@ function MenuRow({ label, selected, onPress, palette }: { label: string; selecte
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...a11yState({ selected })}
       onPress={onPress}
       style={[styles.menuRow, selected && { backgroundColor: 'rgba(0, 188, 212, 0.12)' }]}
     >

@@ -9,6 +9,7 @@ import { clampPage } from '../../components/Pagination';
 import { useTheme } from '../../context/ThemeContext';
 import { apiKeyService } from '../../services/apiKeyService';
 import { getTheme } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { AddConnectionDialog, type DialogOpening } from './AddConnectionDialog';
 import { ACCENT } from './BrokerParts';
 import { connectionMetrics, filterRows, fundText, setupValues, type ApiConnectionRow, type CallbackFilter } from './connectionRows';
@@ -192,7 +193,7 @@ export default function ApiDetailsScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Refresh"
-          aria-busy={refreshing}
+          {...a11yState({ busy: refreshing })}
           onPress={refresh}
           hitSlop={8}
           style={styles.headerButton}

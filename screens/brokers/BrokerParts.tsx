@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemePalette } from '../../theme';
+import { onPrimary, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 
 export const ACCENT = '#00BCD4';
 export const GREEN = '#10b981';
 export const RED = '#ef4444';
 /** Text on an accent fill: white on this cyan is too faint to read. */
-export const ON_ACCENT = '#04262B';
+export const ON_ACCENT = onPrimary;
 export const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 /** A copy button that says "Copied" while the screen's copied mark is its key. */
@@ -34,7 +35,7 @@ export function CopyButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${done ? 'Copied' : 'Copy'} ${what}`}
-      aria-disabled={disabled}
+      {...a11yState({ disabled })}
       disabled={disabled}
       onPress={() => onCopy(text, copyKey)}
       hitSlop={6}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View
 
 import Pagination from '../../components/Pagination';
 import type { ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { ACCENT, GREEN, ON_ACCENT, Pill, RED } from './BrokerParts';
 import { accountTag, avatarOf, type ApiConnectionRow } from './connectionRows';
 
@@ -74,7 +75,7 @@ export function ConnectionsCard(props: Props) {
       {!loaded ? (
         loadError ? null : (
           <View style={styles.empty}>
-            <ActivityIndicator color={ACCENT} />
+            <ActivityIndicator accessibilityLabel="Loading" color={ACCENT} />
             <Text style={[styles.subtitle, { color: palette.textSecondary }]}>Loading connections…</Text>
           </View>
         )
@@ -161,23 +162,23 @@ const ConnectionRowCard = memo(function ConnectionRowCard({ row, testing, syncin
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Test ${row.apiName}`}
-            aria-disabled={testing} aria-busy={testing}
+            {...a11yState({ disabled: testing, busy: testing })}
             disabled={testing}
             onPress={() => onTest(row.id)}
             style={[styles.action, { backgroundColor: ACCENT }]}
           >
-            {testing ? <ActivityIndicator size="small" color={ON_ACCENT} /> : <Ionicons name="flash" size={13} color={ON_ACCENT} />}
+            {testing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={ON_ACCENT} /> : <Ionicons name="flash" size={13} color={ON_ACCENT} />}
             <Text style={styles.actionText}>Test</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Sync ${row.apiName}`}
-            aria-disabled={syncing} aria-busy={syncing}
+            {...a11yState({ disabled: syncing, busy: syncing })}
             disabled={syncing}
             onPress={() => onSync(row.id)}
             style={[styles.action, styles.outline, { borderColor: GREEN }]}
           >
-            {syncing ? <ActivityIndicator size="small" color={GREEN} /> : <Ionicons name="sync" size={13} color={GREEN} />}
+            {syncing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={GREEN} /> : <Ionicons name="sync" size={13} color={GREEN} />}
             <Text style={[styles.actionText, { color: GREEN }]}>Sync</Text>
           </Pressable>
           <Pressable

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAlertShowing } from '../../components/alert';
 import type { ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { RED } from './BrokerParts';
 
 // A shade deeper than the screen's red, so the white label stays readable.
@@ -17,8 +19,9 @@ interface Props {
 }
 
 export function DeleteConnectionDialog({ visible, name, deleting, onCancel, onConfirm, palette }: Props) {
+  const behindAlert = useAlertShowing();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} accessibilityLabel="Delete Connection?" aria-hidden={behindAlert}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close confirmation" onPress={onCancel} />
         <View
@@ -42,12 +45,12 @@ export function DeleteConnectionDialog({ visible, name, deleting, onCancel, onCo
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Delete Connection"
-              aria-disabled={deleting} aria-busy={deleting}
+              {...a11yState({ disabled: deleting, busy: deleting })}
               disabled={deleting}
               onPress={onConfirm}
               style={[styles.button, { backgroundColor: DELETE_FILL, opacity: deleting ? 0.7 : 1 }]}
             >
-              {deleting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Delete Connection</Text>}
+              {deleting ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Delete Connection</Text>}
             </Pressable>
           </View>
         </View>

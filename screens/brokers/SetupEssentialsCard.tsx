@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { ACCENT, Avatar, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
 import { CALLBACK_FILTERS, callbackCards, type CallbackFilter, type SetupValues } from './connectionRows';
 
@@ -70,7 +71,7 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, pe
                 key={value}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                aria-selected={selected}
+                {...a11yState({ selected })}
                 onPress={() => onFilter(value)}
                 style={[styles.filter, { borderColor: selected ? ACCENT : palette.border, backgroundColor: selected ? ACCENT : 'transparent' }]}
               >

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { ACCENT, GREEN } from './BrokerParts';
 import type { StreamingStatus } from './useStreamingStatus';
 
@@ -42,12 +43,12 @@ export function StreamingCard({ indianCount, status, failed, loading, onRefresh,
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Refresh streaming status"
-          aria-busy={loading}
+          {...a11yState({ busy: loading })}
           onPress={onRefresh}
           hitSlop={8}
           style={[styles.refresh, { borderColor: palette.border }]}
         >
-          {loading ? <ActivityIndicator size="small" color={ACCENT} /> : <Ionicons name="refresh" size={16} color={ACCENT} />}
+          {loading ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={ACCENT} /> : <Ionicons name="refresh" size={16} color={ACCENT} />}
         </Pressable>
       </View>
       {indianCount === null ? null : indianCount === 0 ? (
