@@ -18,6 +18,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await control('/__sandbox/trading', { reset: true });
   await control('/__sandbox/strategies', { reset: true });
+  await control('/__sandbox/brokers', { reset: true });
 });
 
 // The navigator may keep hidden copies of a screen: look inside the one shown.
@@ -34,6 +35,21 @@ async function openStrategies(page: Page, topTab: 'Deployed' | 'My Strategies' |
 
 function sent(page: Page, method: string, path: string): Promise<Request> {
   return page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path);
+}
+
+/** A broker connection for the demo user, made through the platform's own endpoint. */
+async function addConnection(fields: Record<string, unknown>): Promise<number> {
+  const { tenant } = e2e.sandbox.ctx;
+  const headers = { 'content-type': 'application/json', 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };
+  const login = await fetch(e2e.url('/api/auth/login'), { method: 'POST', headers, body: JSON.stringify({ email: DEMO.email, password: DEMO.password }) });
+  const session = (await login.json()) as { data: { accessToken?: string; token?: string } };
+  const reply = await fetch(e2e.url('/api/api-keys'), {
+    method: 'POST',
+    headers: { ...headers, authorization: `Bearer ${session.data.accessToken ?? session.data.token}` },
+    body: JSON.stringify(fields),
+  });
+  const created = (await reply.json()) as { data: { id: number } };
+  return created.data.id;
 }
 
 async function alertSays(page: Page, text: string): Promise<void> {
@@ -55,6 +71,8 @@ describe('Strategy tab: subscriptions', () => {
   });
 
   test('picks brokers, then switches the subscription to live', async () => {
+    const zerodha = await addConnection({ apiName: 'Zerodha Main', segment: 'Indian', broker: 'Zerodha', apiKey: 'zk-1', apiSecret: 'zs-1' });
+    const binance = await addConnection({ apiName: 'Binance Spot', segment: 'Crypto', broker: 'Binance', exchangeId: 'binance', apiKey: 'bk-1', apiSecret: 'bs-1' });
     const page = await e2e.newPage();
     await openStrategies(page, 'My Strategies');
     await button(screen(page), 'Brokers: Crypto Momentum').click();
@@ -64,7 +82,7 @@ describe('Strategy tab: subscriptions', () => {
     await brokers.getByRole('checkbox', { name: /^Zerodha/ }).click();
     const save = sent(page, 'PUT', '/api/strategies/subscriptions/501/brokers');
     await button(brokers, 'Save Selection').click();
-    expect((await save).postDataJSON()).toEqual({ brokerIds: [22, 21] });
+    expect((await save).postDataJSON()).toEqual({ brokerIds: [binance, zerodha] });
     await alertSays(page, 'Broker selection saved successfully');
 
     await button(screen(page), 'Trade mode (paper): Crypto Momentum').click();

@@ -50,7 +50,11 @@ describe('sandbox strategies', () => {
   test('live trading needs a broker chosen first', async () => {
     expect((await call('PUT', '/api/strategies/subscriptions/501/trade-mode', { tradeMode: 'live' })).status).toBe(400);
     expect((await call('PUT', '/api/strategies/subscriptions/501/brokers', { brokerIds: [99] })).status).toBe(400);
-    await call('PUT', '/api/strategies/subscriptions/501/brokers', { brokerIds: [22] });
+    // The choices are the user's own broker connections.
+    const added = await call('POST', '/api/api-keys', { apiName: 'Binance Spot', segment: 'Crypto', broker: 'Binance', exchangeId: 'binance', apiKey: 'bk-1', apiSecret: 'bs-1' });
+    const rows = await call('GET', '/api/strategies/subscriptions/501/brokers');
+    expect(rows.body.data).toEqual([expect.objectContaining({ id: added.body.data.id, broker: 'Binance', isSelected: false, isConnected: true })]);
+    await call('PUT', '/api/strategies/subscriptions/501/brokers', { brokerIds: [added.body.data.id] });
     const live = await call('PUT', '/api/strategies/subscriptions/501/trade-mode', { tradeMode: 'live' });
     expect(live.body.message).toBe('Live trading enabled for Crypto Momentum');
   });

@@ -210,8 +210,9 @@ export default function register(ctx: SandboxContext): void {
         { id: 501, strategyId: 7, isActive: true, isPaused: false, lots: 1, tradeMode: 'paper', expiryDate: ahead(20), subscribedAt: ago(10) },
         { id: 502, strategyId: 8, isActive: true, isPaused: false, lots: 2, tradeMode: 'live', expiryDate: ahead(5), subscribedAt: ago(25) },
       ],
-      strategyBrokers: new Map([['1', [21]]]),
-      subscriptionBrokers: new Map([['502', [21]]]),
+      // Chosen among the demo connections below, which serve only when no broker module runs.
+      strategyBrokers: new Map(ownKeys ? [['1', [21]]] : []),
+      subscriptionBrokers: new Map(ownKeys ? [['502', [21]]] : []),
       apiKeys: [
         { id: 21, name: 'Zerodha Main', broker: 'Zerodha', segment: 'Indian', exchange: 'NSE', status: 'Active' },
         { id: 22, name: 'Binance Spot', broker: 'Binance', segment: 'Crypto', exchange: 'binance', status: 'Active' },
@@ -248,6 +249,18 @@ export default function register(ctx: SandboxContext): void {
     // The broker module may serve the connections list itself.
     if (!app.hasRoute({ method, url })) app.route({ method, url, handler });
   };
+  const ownKeys = !app.hasRoute({ method: 'GET', url: '/api/api-keys' });
+
+  /** The user's broker connections: the broker module's, asked as the user over HTTP; else the demo set here. */
+  async function connectionsOf(book: StrategyBook, request: FastifyRequest): Promise<Row[]> {
+    if (ownKeys) return book.apiKeys;
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const reply = await fetch(`http://127.0.0.1:${port}/api/api-keys`, { headers: { authorization: String(request.headers.authorization ?? '') } });
+    const body: unknown = await reply.json().catch(() => null);
+    const data = isRecord(body) && Array.isArray(body.data) ? body.data : [];
+    return data.filter(isRecord).map((c) => ({ id: c.id, name: c.name, broker: c.broker, segment: c.segment, status: c.status }));
+  }
 
   // ---- own strategies
   route('GET', '/api/strategies', withUser((_user, book) => ({ success: true, data: book.own })));
@@ -309,18 +322,18 @@ export default function register(ctx: SandboxContext): void {
     }),
   );
 
-  const readIds = (body: unknown, key: string, book: StrategyBook): number[] | null => {
+  const readIds = (body: unknown, key: string, connections: Row[]): number[] | null => {
     const list = isRecord(body) ? body[key] : undefined;
     if (!Array.isArray(list) || !list.every((id) => Number.isInteger(id))) return null;
-    return list.every((id) => book.apiKeys.some((k) => k.id === id)) ? [...new Set(list as number[])] : null;
+    return list.every((id) => connections.some((k) => k.id === id)) ? [...new Set(list as number[])] : null;
   };
 
   route(
     'POST',
     '/api/strategy-brokers/:id/brokers/bulk',
-    withUser((_user, book, request, reply) => {
+    withUser(async (_user, book, request, reply) => {
       const id = (request.params as { id: string }).id;
-      const ids = readIds(request.body, 'apiKeyIds', book);
+      const ids = readIds(request.body, 'apiKeyIds', await connectionsOf(book, request));
       if (!ids) return fail(reply, 400, 'apiKeyIds must list your broker connections');
       book.strategyBrokers.set(id, ids);
       return { success: true, data: ids.map((apiKeyId) => ({ apiKeyId })) };
@@ -406,13 +419,14 @@ export default function register(ctx: SandboxContext): void {
   route(
     'GET',
     '/api/strategies/subscriptions/:id/brokers',
-    withUser((_user, book, request, reply) => {
+    withUser(async (_user, book, request, reply) => {
       const sub = subscriptionOf(book, request, reply);
       if (!sub) return reply;
       const chosen = book.subscriptionBrokers.get(String(sub.id)) ?? [];
+      const connections = await connectionsOf(book, request);
       return {
         success: true,
-        data: book.apiKeys.map((key) => ({
+        data: connections.map((key) => ({
           id: key.id,
           broker: key.broker,
           accountName: key.name || undefined,
@@ -427,10 +441,10 @@ export default function register(ctx: SandboxContext): void {
   route(
     'PUT',
     '/api/strategies/subscriptions/:id/brokers',
-    withUser((_user, book, request, reply) => {
+    withUser(async (_user, book, request, reply) => {
       const sub = subscriptionOf(book, request, reply);
       if (!sub) return reply;
-      const ids = readIds(request.body, 'brokerIds', book);
+      const ids = readIds(request.body, 'brokerIds', await connectionsOf(book, request));
       if (!ids) return fail(reply, 400, 'brokerIds must list your broker connections');
       book.subscriptionBrokers.set(String(sub.id), ids);
       return { success: true, data: { brokerIds: ids } };
