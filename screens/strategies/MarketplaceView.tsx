@@ -3,8 +3,8 @@ import { useRouter, type Href } from 'expo-router';
 import React, { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAlertShowing } from '../../components/alert';
 import Pagination from '../../components/Pagination';
-import { useModalAria } from '../../components/useModalAria';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { SharedStrategiesView } from './SharedStrategiesView';
@@ -57,7 +57,7 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
   const [page, setPage] = useState(1);
   const [dialogStrategy, setDialogStrategy] = useState<DialogStrategy | null>(null);
   const shared = useSharedStrategies(userId);
-  const panelRef = useModalAria();
+  const covered = useAlertShowing();
 
   const base = useMemo(
     () => (subTab === 'own' ? ownList(own, marketplace, userId) : publicList(marketplace, userId)),
@@ -206,7 +206,7 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
         </>
       )}
 
-      <Modal ref={panelRef} visible={panelShown} transparent animationType="none" onRequestClose={closePanel} accessibilityLabel="Filters">
+      <Modal aria-hidden={covered} visible={panelShown} transparent animationType="none" onRequestClose={closePanel} accessibilityLabel="Filters">
         <View style={styles.overlay}>
           <Pressable style={styles.backdrop} onPress={closePanel} accessibilityRole="button" accessibilityLabel="Close filters" />
           <Animated.View

@@ -5,8 +5,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appAlert } from '../../components/alert';
-import { useModalAria } from '../../components/useModalAria';
+import { appAlert, useAlertShowing } from '../../components/alert';
 import { useTheme } from '../../context/ThemeContext';
 import { getTheme, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
@@ -140,9 +139,9 @@ function Chip({ label, palette, onPress }: { label: string; palette: ThemePalett
 }
 
 function Sheet(props: { visible: boolean; onClose: () => void; palette: ThemePalette; label: string; children: React.ReactNode }) {
-  const modalRef = useModalAria();
+  const covered = useAlertShowing();
   return (
-    <Modal ref={modalRef} visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose} accessibilityLabel={props.label}>
+    <Modal aria-hidden={covered} visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose} accessibilityLabel={props.label}>
       <View style={styles.sheetBackdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <View style={[styles.sheet, { backgroundColor: props.palette.surface }]}>

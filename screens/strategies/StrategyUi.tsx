@@ -3,7 +3,6 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAlertShowing } from '../../components/alert';
-import { useModalAria } from '../../components/useModalAria';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 
@@ -23,16 +22,14 @@ export function DialogFrame(props: {
   testID?: string;
 }) {
   const { palette } = props;
-  const modalRef = useModalAria();
   // Beneath an alert the dialog steps back, so a screen reader stays on the alert.
   const covered = useAlertShowing();
   return (
-    <Modal ref={modalRef} visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose} accessibilityLabel={props.title}>
+    <Modal aria-hidden={covered} visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose} accessibilityLabel={props.title}>
       <View style={styles.backdrop}>
         <View
           style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}
           testID={props.testID}
-          aria-hidden={covered || undefined}
         >
           <View style={styles.header}>
             {props.icon ? <Ionicons name={props.icon} size={22} color={props.iconColor ?? palette.primary} /> : null}

@@ -1,8 +1,7 @@
 import React, { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appAlert } from '../../components/alert';
-import { useModalAria } from '../../components/useModalAria';
+import { appAlert, useAlertShowing } from '../../components/alert';
 import { getActiveBaseUrl } from '../../services/config';
 import { strategyService } from '../../services/strategyService';
 import type { ThemePalette } from '../../theme';
@@ -34,7 +33,7 @@ const FAILED = 'Failed to subscribe. Please try again.';
 export function SubscribeDialog({ strategy, onClose, setSubscribed, palette }: Props) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const modalRef = useModalAria();
+  const covered = useAlertShowing();
 
   // A subscription may cost money: one request at a time.
   const confirmMarketplaceSubscribe = async () => {
@@ -64,7 +63,7 @@ export function SubscribeDialog({ strategy, onClose, setSubscribed, palette }: P
   };
 
   return (
-    <Modal ref={modalRef} visible={strategy !== null} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Confirm Subscription">
+    <Modal aria-hidden={covered} visible={strategy !== null} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Confirm Subscription">
       <View style={styles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <View
