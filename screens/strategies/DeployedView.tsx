@@ -11,7 +11,7 @@ import { paperPositionService } from '../../services/paperPositionService';
 import type { ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import type { PositionLists } from './positionEvents';
-import { DEPLOYED_SEGMENTS, deployedRows, PAGE_SIZE, pageInRange, pageSlice, type DeployedSegment } from './strategyLists';
+import { DEPLOYED_SEGMENTS, deployedRows, PAGE_SIZE, pageInRange, pageSlice, uniqueKeys, type DeployedSegment } from './strategyLists';
 import { closedLiveRow, closedPaperRow, closeIdOf, isRecord, positionKey, type PositionRow } from './strategyRows';
 
 interface Props {
@@ -40,6 +40,7 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
   const rows = deployedRows(open, closed, list, segment);
   const shownPage = pageInRange(page, rows.length);
   const visible = pageSlice(rows, shownPage);
+  const keys = uniqueKeys(visible.map(positionKey));
 
   const openDetail = useCallback(
     (row: PositionRow) => {
@@ -172,8 +173,8 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
         </View>
       ) : (
         <>
-          {visible.map((row) => (
-            <DeployedRow key={positionKey(row)} row={row} onOpen={openDetail} onClose={askClose} live={live && list === 'open'} />
+          {visible.map((row, index) => (
+            <DeployedRow key={keys[index]} row={row} onOpen={openDetail} onClose={askClose} live={live && list === 'open'} />
           ))}
           <Pagination currentPage={shownPage} totalItems={rows.length} pageSize={PAGE_SIZE} onPageChange={setPage} itemLabel="positions" />
         </>

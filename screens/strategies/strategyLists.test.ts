@@ -15,6 +15,7 @@ import {
   subscribedStats,
   symbolsKey,
   toggleFilter,
+  uniqueKeys,
   type StrategyFilters,
 } from './strategyLists';
 import { shapeMarketplaceRow, shapeOwnRow, shapeSubscribedRow, type PositionRow } from './strategyRows';
@@ -160,6 +161,10 @@ describe('deployed rows', () => {
     const open = [row({ id: 1, market: 'Forex' }), row({ id: 2, market: 'forex' }), row({ id: 3, segment: 'Forex' }), row({ id: 4, market: 'Crypto', segment: 'Forex' })];
     expect(deployedRows(open, [], 'open', 'Forex', now).map((r) => r.id)).toEqual([1, 3]);
     expect(deployedRows(open, [], 'open', 'All Segments', now)).toHaveLength(4);
+  });
+
+  test('rows listed twice still get keys of their own, the first keeping its key', () => {
+    expect(uniqueKeys(['5-paper', '5-live', '5-paper', '5-paper'])).toEqual(['5-paper', '5-live', '5-paper#2', '5-paper#3']);
   });
 
   test('the price subscription key changes only with the set of symbols', () => {

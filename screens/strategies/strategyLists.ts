@@ -232,6 +232,19 @@ export function deployedRows(
   });
 }
 
+/**
+ * React keys for rows that may repeat (an "opened" event for a listed position, a close that
+ * arrives both as a reply and as an event): the first of a key keeps it, repeats get a count.
+ */
+export function uniqueKeys(keys: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return keys.map((key) => {
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
+}
+
 /** The open symbols as one key, so the price subscription is renewed only when the set changes. */
 export function symbolsKey(rows: readonly PositionRow[]): string {
   return [...new Set(rows.map((row) => (typeof row.symbol === 'string' ? row.symbol : '')).filter(Boolean))].sort().join(',');
