@@ -30,6 +30,7 @@ jest.mock('../../services/websocket', () => {
       on: (event: string, fn: (payload: unknown) => void) => listeners.set(event, (listeners.get(event) ?? new Set()).add(fn)),
       off: (event: string, fn: (payload: unknown) => void) => listeners.get(event)?.delete(fn),
       emit: (event: string, payload: unknown) => listeners.get(event)?.forEach((fn) => fn(payload)),
+      listenerCount: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
       isConnected: () => true,
       connect: async () => undefined,
       subscribeDashboard: jest.fn(),
@@ -144,4 +145,14 @@ test('a strategy update is copied onto its own row, writing the three pause flag
   expect(screen.getByLabelText('Resume: Trend')).toBeTruthy();
   act(() => wsService.emit('strategy:update', { strategyId: '1', isPaused: false, name: 'Trend v2' }));
   expect(screen.getByLabelText('Pause: Trend v2')).toBeTruthy();
+});
+
+test('a closed screen leaves no real-time listener behind', async () => {
+  const { wsService } = jest.requireMock('../../services/websocket') as { wsService: { listenerCount: () => number } };
+  const before = wsService.listenerCount();
+  const view = show();
+  await flush();
+  expect(wsService.listenerCount()).toBeGreaterThan(before);
+  view.unmount();
+  expect(wsService.listenerCount()).toBe(before);
 });
