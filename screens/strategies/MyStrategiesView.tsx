@@ -154,7 +154,7 @@ export function MyStrategiesView(props: Props) {
 
       <View style={styles.filterRow}>
         {(Object.keys(FILTER_MENUS) as MenuName[]).map((name) => {
-          const spec = FILTER_MENUS[name];
+          const def = FILTER_MENUS[name];
           const value = filters[name];
           const on = value !== 'All';
           const open = menu === name;
@@ -167,15 +167,15 @@ export function MyStrategiesView(props: Props) {
                 onPress={() => setMenu((m) => (m === name ? null : name))}
                 style={[styles.filterButton, { borderColor: on || open ? CYAN : palette.border, backgroundColor: palette.surface }]}
               >
-                <Text style={[styles.filterLabel, { color: on ? CYAN : palette.textSecondary, backgroundColor: palette.background }]}>{spec.label}</Text>
+                <Text style={[styles.filterLabel, { color: on ? CYAN : palette.textSecondary, backgroundColor: palette.background }]}>{def.label}</Text>
                 <Text style={[styles.filterValue, { color: on ? CYAN : palette.text }]} numberOfLines={1}>
-                  {on ? value : spec.all}
+                  {on ? value : def.all}
                 </Text>
                 <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={14} color={tint} />
               </Pressable>
               {open ? (
-                <View role="menu" accessibilityLabel={spec.label} style={[styles.menu, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-                  {spec.values.map((choice) => {
+                <View role="menu" accessibilityLabel={def.label} style={[styles.menu, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+                  {def.values.map((choice) => {
                     const selected = choice === value;
                     return (
                       <Pressable
@@ -189,7 +189,7 @@ export function MyStrategiesView(props: Props) {
                         style={[styles.menuItem, selected && { backgroundColor: 'rgba(0,188,212,0.12)' }]}
                       >
                         <Text style={[styles.menuText, { color: selected ? CYAN : palette.text, fontWeight: selected ? '700' : '400' }]}>
-                          {choice === 'All' ? spec.all : choice}
+                          {choice === 'All' ? def.all : choice}
                         </Text>
                         {selected ? <Ionicons name="checkmark-circle" size={16} color={CYAN} /> : null}
                       </Pressable>
