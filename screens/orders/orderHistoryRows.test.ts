@@ -55,6 +55,7 @@ describe('P&L fallback', () => {
     ['unknown side keeps 0', { type: 'Hold', symbol: 'EURUSD', pnl: 0, avgFillPrice: 1.1, currentPrice: 1.2, amount: 1 }, 0],
     ['zero quantity falls back to 0 lots', { type: 'Sell', symbol: 'BTCUSDT', market: 'Crypto', avgFillPrice: 100, currentPrice: 90, amount: 0 }, 0],
     ['missing quantity counts one', { type: 'sell', symbol: 'BTCUSDT', market: 'Crypto', avgFillPrice: 100, currentPrice: 90 }, 10],
+    ['a failed order made nothing', { type: 'Buy', symbol: 'EURUSD', status: 'Failed', avgFillPrice: 1.1, currentPrice: 1.2, amount: 1 }, 0],
     ['no entry, no fallback', { type: 'Buy', symbol: 'EURUSD', pnl: 0, currentPrice: 1.2, amount: 1 }, 0],
   ])('%s', (_name, trade, pnl) => {
     expect(one({ id: 1, ...trade }).pnl).toBeCloseTo(pnl, 6);

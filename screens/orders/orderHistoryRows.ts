@@ -35,6 +35,8 @@ export interface ShapedTrades {
 const DATE_FORMAT = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
 const TIME_FORMAT = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit', second: '2-digit' });
 
+const NEVER_FILLED = new Set(['Failed', 'Cancelled', 'Rejected']);
+
 export const isHeldApart = (trade: Row): boolean => trade.status === 'Open' || trade.status === 'Pending';
 
 /** The broker a trade names, else what its mode says. */
@@ -98,7 +100,9 @@ export function shapeOrderRow(trade: Row, now: Date = new Date()): OrderHistoryR
     strategyName: asText(firstNonEmpty(trade.strategyName, strategy) ?? '-'),
     instant,
   };
-  if ((row.pnl === 0 || Number.isNaN(row.pnl)) && row.entry > 0 && row.current > 0) row.pnl = fallbackPnl(trade, row, units);
+  // An order that never filled made no profit or loss, whatever prices it carries.
+  const unfilled = NEVER_FILLED.has(asText(trade.status));
+  if (!unfilled && (row.pnl === 0 || Number.isNaN(row.pnl)) && row.entry > 0 && row.current > 0) row.pnl = fallbackPnl(trade, row, units);
   return row;
 }
 
