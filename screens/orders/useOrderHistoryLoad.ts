@@ -55,6 +55,10 @@ export function useOrderHistoryLoad() {
   const [state, setState] = useState<OrderHistoryState>(INITIAL);
   const seq = useRef(0);
   const everComplete = useRef(false);
+  // The last complete list of each server query (all markets, or one market): going back to a
+  // query shows its list at once while the reload runs, instead of the other query's rows.
+  const byQuery = useRef(new Map<string, { rows: OrderHistoryRow[]; openTrades: Row[] }>());
+  const shownQuery = useRef<string | null>(null);
 
   useEffect(
     () => () => {
@@ -67,7 +71,10 @@ export function useOrderHistoryLoad() {
     const mine = ++seq.current;
     const current = () => mine === seq.current;
     const progressive = !everComplete.current;
-    setState((s) => ({ ...s, refreshing: refresh || s.refreshing, progress: { page: 0, pages: s.progress?.pages ?? 1 } }));
+    const query = market ?? '';
+    const cached = shownQuery.current !== query ? byQuery.current.get(query) : undefined;
+    if (cached) shownQuery.current = query;
+    setState((s) => ({ ...s, ...cached, refreshing: refresh || s.refreshing, progress: { page: 0, pages: s.progress?.pages ?? 1 } }));
     const rows: OrderHistoryRow[] = [];
     const openTrades: Row[] = [];
     let pages = 1;
@@ -115,7 +122,11 @@ export function useOrderHistoryLoad() {
     }
     const shaped = { rows, openTrades };
     const complete = failedAt === null;
-    if (complete) everComplete.current = true;
+    shownQuery.current = query;
+    if (complete) {
+      everComplete.current = true;
+      byQuery.current.set(query, shaped);
+    }
     setState((s) => ({
       ...s,
       ...shaped,
