@@ -5,6 +5,26 @@ import type { Page } from 'playwright-core';
 
 import { byText, field, readAlert, signIn, startE2E } from './harness';
 
+const AXE = require.resolve('axe-core/axe.min.js');
+
+/**
+ * Serious and critical accessibility faults of these screens, by rule and element. The theme's
+ * white-on-cyan buttons and the shared dropdown's name (its label without its value) are the
+ * whole app's, so they are left to their own change.
+ */
+async function axeFaults(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(`(async () => {
+    const result = await window.axe.run(
+      { exclude: [['[data-testid^="dropdown-"]']] },
+      { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } },
+    );
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => v.id + ' ' + n.target.join(' ')));
+  })()`);
+}
+
 const e2e = startE2E();
 
 async function openHistory(): Promise<Page> {
@@ -40,6 +60,7 @@ test('the order history filters, pages, opens a detail and exports what it shows
   const page = await openHistory();
   const total = await shownCount(page);
   expect(total).toBeGreaterThan(1000);
+  expect(await axeFaults(page)).toEqual([]);
   expect(await cardIds(page)).toHaveLength(8);
 
   await field(page, 'Search orders...').fill('BTCUSDT');
@@ -129,6 +150,7 @@ test('the order log filters, opens a card, exports its rows and shows one trade 
   await signIn(page, e2e);
   await page.goto(e2e.url('/order-log'));
   await byText(page, 'Order Execution Log (100)').waitFor();
+  expect(await axeFaults(page)).toEqual([]);
 
   await page.getByTestId('dropdown-Status').click();
   await page.getByRole('menuitem', { name: 'Rejected' }).click();

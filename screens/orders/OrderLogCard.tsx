@@ -23,7 +23,6 @@ export const OrderLogCard = memo(function OrderLogCard({ row, open, onToggle, pa
     <View testID={`log-card-${row.id}`} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}, order ${text(row.orderId)}`}
         accessibilityState={{ expanded: open }}
         onPress={() => onToggle(row.id)}
         style={styles.head}

@@ -22,7 +22,8 @@ export function OrderStatsRow({ stats, palette }: { stats: OrderStats; palette: 
     { key: 'pnl', label: 'Total P&L', value: totalPnlText(stats.pnlInr), color: gain ? palette.success : palette.error, icon: 'trending-up-outline' },
   ];
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    // Focusable, so a keyboard user can scroll the cards that do not fit.
+    <ScrollView horizontal focusable accessibilityLabel="Order statistics" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {cards.map((card) => (
         <View
           key={card.key}
