@@ -151,10 +151,10 @@ async function main(): Promise<void> {
       ['date chip Month', () => page.getByTestId('date-chip-Month').click()],
       ['date chip Week', () => page.getByTestId('date-chip-Week').click()],
       ['date chip Year', () => page.getByTestId('date-chip-Year').click()],
-      ['market Crypto', () => page.getByRole('menuitem', { name: 'Crypto' }).click()],
-      ['market Crypto and Forex', () => page.getByRole('menuitem', { name: 'Forex' }).click()],
-      ['market Forex alone', () => page.getByRole('menuitem', { name: 'Crypto' }).click()],
-      ['all markets', () => page.getByRole('menuitem', { name: 'All Markets' }).click()],
+      ['market Crypto', () => page.getByRole('radio', { name: 'Crypto' }).click()],
+      ['market Crypto and Forex', () => page.getByRole('radio', { name: 'Forex' }).click()],
+      ['market Forex alone', () => page.getByRole('radio', { name: 'Crypto' }).click()],
+      ['all markets', () => page.getByRole('radio', { name: 'All Markets' }).click()],
     ];
     // Opening the menu is a step of its own; the time counts from the press on the option.
     const menuSteps = new Set(['market Crypto', 'market Crypto and Forex', 'market Forex alone', 'all markets']);

@@ -20,7 +20,7 @@ export function LoadNotice({ palette, progress, problem, onRetry }: Props) {
         <Ionicons name="alert-circle" size={18} color={colors.error} />
         <Text style={[styles.text, { color: palette.text }]}>{problem}</Text>
         {onRetry ? (
-          <Pressable testID="load-retry" accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={[styles.retry, { backgroundColor: colors.error }]}>
+          <Pressable testID="load-retry" accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={[styles.retry, { backgroundColor: colors.secondaryDark }]}>
             <Text style={styles.retryText}>Retry</Text>
           </Pressable>
         ) : null}
@@ -30,7 +30,7 @@ export function LoadNotice({ palette, progress, problem, onRetry }: Props) {
   if (progress) {
     return (
       <View testID="load-progress" accessibilityLiveRegion="polite" style={[styles.box, { borderColor: palette.border, backgroundColor: palette.surfaceSecondary }]}>
-        <ActivityIndicator size="small" color="#5d87ff" />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color="#5d87ff" />
         <Text style={[styles.text, { color: palette.textSecondary }]}>{progress}</Text>
       </View>
     );

@@ -13,6 +13,15 @@ export function toneColor(tone: StatusTone, palette: ThemePalette): string {
   return palette.primary;
 }
 
+/**
+ * The tone's colour for text on its own tint: the red is too faint there, so it takes the lighter
+ * red on the dark theme and the darker one on the light theme.
+ */
+export function toneInk(tone: StatusTone, palette: ThemePalette): string {
+  if (tone !== 'error') return toneColor(tone, palette);
+  return palette.background === colors.dark.background ? colors.errorLight : colors.secondaryDark;
+}
+
 /** A six-digit colour with the hexadecimal alpha 20 behind it. */
 export const tint = (hex: string): string => (/^#[0-9a-f]{6}$/i.test(hex) ? `${hex}20` : hex);
 
@@ -28,7 +37,8 @@ export const OrderCard = memo(function OrderCard({ row, palette, onOpen }: Props
   const side = buy ? palette.success : palette.error;
   const gain = row.pnl >= 0;
   const pnlColor = gain ? palette.success : palette.error;
-  const status = toneColor(statusTone(row.status), palette);
+  const tone = statusTone(row.status);
+  const status = toneColor(tone, palette);
   const first = amountFigure(row);
   const symbol = String(row.symbol ?? '');
   return (
@@ -60,7 +70,7 @@ export const OrderCard = memo(function OrderCard({ row, palette, onOpen }: Props
           {signedMoney(sign, row.pnl)} ({percentText(row.pnlPercent)})
         </Text>
         <View style={[styles.badge, { backgroundColor: tint(status) }]}>
-          <Text style={[styles.badgeText, { color: status }]}>{String(row.status ?? '')}</Text>
+          <Text style={[styles.badgeText, { color: toneInk(tone, palette) }]}>{String(row.status ?? '')}</Text>
         </View>
       </View>
       <View style={styles.bottom}>

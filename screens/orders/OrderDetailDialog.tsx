@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemePalette } from '../../theme';
+import { onPrimary, type ThemePalette } from '../../theme';
+import { toneInk } from './OrderCard';
 import type { OrderHistoryRow } from './orderHistoryRows';
 import { currencySign, moneyText, percentText, quantityText, signedMoney } from './orderFormat';
 
@@ -38,7 +39,7 @@ export function OrderDetailDialog({ row, visible, onClose, palette }: Props) {
           <ScrollView contentContainerStyle={styles.body}>
             <View style={styles.badges}>
               <Badge text={String(row.status ?? '')} color={palette.success} icon="checkmark-circle" filled />
-              <Badge text={String(row.type ?? '')} color={side} filled />
+              <Badge text={String(row.type ?? '')} color={side} ink={buy ? side : toneInk('error', palette)} filled />
               <Badge text={row.market} color={palette.textSecondary} />
               <Badge text={row.broker} color={palette.textSecondary} icon="business-outline" />
             </View>
@@ -68,11 +69,11 @@ export function OrderDetailDialog({ row, visible, onClose, palette }: Props) {
   );
 }
 
-function Badge({ text, color, icon, filled = false }: { text: string; color: string; icon?: keyof typeof Ionicons.glyphMap; filled?: boolean }) {
+function Badge({ text, color, ink = color, icon, filled = false }: { text: string; color: string; ink?: string; icon?: keyof typeof Ionicons.glyphMap; filled?: boolean }) {
   return (
     <View style={[styles.badge, filled ? { backgroundColor: `${color}20` } : { borderColor: color, borderWidth: 1 }]}>
-      {icon ? <Ionicons name={icon} size={12} color={color} /> : null}
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+      {icon ? <Ionicons name={icon} size={12} color={ink} /> : null}
+      <Text style={[styles.badgeText, { color: ink }]}>{text}</Text>
     </View>
   );
 }
@@ -103,5 +104,5 @@ const styles = StyleSheet.create({
   lineValue: { fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   percent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   close: { margin: 16, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  closeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  closeText: { color: onPrimary, fontWeight: '700', fontSize: 15 },
 });

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FloatingDropdown } from '../../components/FloatingDropdown';
-import type { ThemePalette } from '../../theme';
+import { onPrimary, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { ALL_BROKERS, ALL_MARKETS, DATE_CHIPS, MARKET_OPTIONS, choiceText, type DateChip } from './orderHistoryFilters';
 
 export interface FilterBarProps {
@@ -47,21 +48,21 @@ export function OrderFilterBar(p: FilterBarProps) {
   return (
     <View style={styles.bar}>
       <Text style={[styles.title, { color: palette.text }]}>Date Range</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView horizontal accessibilityRole="radiogroup" accessibilityLabel="Date Range" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {DATE_CHIPS.map((chip) => {
           const chosen = chip === p.chip;
           return (
             <Pressable
               key={chip}
               testID={`date-chip-${chip}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={chip}
-              accessibilityState={{ selected: chosen }}
+              {...a11yState({ checked: chosen })}
               onPress={() => p.onChip(chip)}
               style={[styles.chip, chosen ? { backgroundColor: palette.primary, borderColor: palette.primary } : { backgroundColor: palette.inputBg, borderColor: palette.border }]}
             >
-              <Ionicons name={CHIP_ICONS[chip]} size={14} color={chosen ? '#FFFFFF' : palette.textSecondary} />
-              <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : palette.text }]}>{chip}</Text>
+              <Ionicons name={CHIP_ICONS[chip]} size={14} color={chosen ? onPrimary : palette.textSecondary} />
+              <Text style={[styles.chipText, { color: chosen ? onPrimary : palette.text }]}>{chip}</Text>
             </Pressable>
           );
         })}
@@ -145,13 +146,13 @@ export function OrderFilterBar(p: FilterBarProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Export"
-          accessibilityState={{ disabled: p.exporting, busy: p.exporting }}
+          {...a11yState({ disabled: p.exporting, busy: p.exporting })}
           disabled={p.exporting}
           onPress={p.onExport}
           style={[styles.action, { borderColor: palette.primary, backgroundColor: palette.primary }, p.exporting && styles.dim]}
         >
-          <Ionicons name="download-outline" size={16} color="#FFFFFF" />
-          <Text style={[styles.actionText, { color: '#FFFFFF' }]}>Export</Text>
+          <Ionicons name="download-outline" size={16} color={onPrimary} />
+          <Text style={[styles.actionText, { color: onPrimary }]}>Export</Text>
         </Pressable>
       </View>
     </View>
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 14 },
   to: { paddingBottom: 10 },
   apply: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
-  applyText: { color: '#FFFFFF', fontWeight: '700' },
+  applyText: { color: onPrimary, fontWeight: '700' },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12 },
   searchInput: { flex: 1, paddingVertical: 10, fontSize: 14 },
   menus: { flexDirection: 'row', gap: 10 },

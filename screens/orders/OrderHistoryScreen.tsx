@@ -156,8 +156,8 @@ export default function OrderHistoryScreen() {
 
   if (state.loading) {
     return (
-      <SafeAreaView testID="order-history-loading" style={[styles.center, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={SPINNER} />
+      <SafeAreaView testID="order-history-loading" role="main" style={[styles.center, { backgroundColor: palette.background }]}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={SPINNER} />
         <Text style={[styles.muted, { color: palette.textSecondary }]}>Loading orders...</Text>
       </SafeAreaView>
     );
@@ -229,7 +229,7 @@ export default function OrderHistoryScreen() {
   );
 
   return (
-    <SafeAreaView testID="order-history" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+    <SafeAreaView testID="order-history" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
       <OrdersHeader title="Order History" onBack={goBack} palette={palette} onRefresh={handleRefresh} refreshing={state.refreshing} />
       <FlatList
         data={cards}

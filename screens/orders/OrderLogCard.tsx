@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { tint } from './OrderCard';
 import { brokerBox, cardFillPrice, cardTime, priceText, quantityText, statusColor, type LogRow } from './orderLogRows';
 
@@ -23,7 +24,7 @@ export const OrderLogCard = memo(function OrderLogCard({ row, open, onToggle, pa
     <View testID={`log-card-${row.id}`} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...a11yState({ expanded: open })}
         onPress={() => onToggle(row.id)}
         style={styles.head}
       >

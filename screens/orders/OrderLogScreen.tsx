@@ -9,8 +9,9 @@ import { FloatingDropdown } from '../../components/FloatingDropdown';
 import Pagination, { clampPage } from '../../components/Pagination';
 import { useTheme } from '../../context/ThemeContext';
 import { tradeService } from '../../services/tradeService';
-import { getTheme, type ThemePalette } from '../../theme';
+import { getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { downloadCsv } from '../../utils/csv';
+import { a11yState } from '../../utils/a11yState';
 import { readIntegerId } from '../trades/tradeDetailRules';
 import { isRecord, present } from './fields';
 import { LoadNotice } from './LoadNotice';
@@ -139,7 +140,7 @@ export default function OrderLogScreen({ id }: Props) {
 
   if (tradeId !== null && details) {
     return (
-      <SafeAreaView testID="order-log-trade" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+      <SafeAreaView testID="order-log-trade" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
         <OrdersHeader title="Trade Details" onBack={goBack} palette={palette} onRefresh={handleRefresh} refreshing={refreshing} />
         {problem ? (
           <View style={styles.notice}>
@@ -157,7 +158,7 @@ export default function OrderLogScreen({ id }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={refreshing ? 'Refreshing...' : 'Refresh'}
-          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+          {...a11yState({ disabled: refreshing, busy: refreshing })}
           disabled={refreshing}
           onPress={handleRefresh}
           style={[styles.button, { backgroundColor: palette.surface, borderColor: palette.border }, refreshing && styles.dim]}
@@ -168,13 +169,13 @@ export default function OrderLogScreen({ id }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Export Log"
-          accessibilityState={{ disabled: exporting, busy: exporting }}
+          {...a11yState({ disabled: exporting, busy: exporting })}
           disabled={exporting}
           onPress={() => void handleExportLog()}
           style={[styles.button, { backgroundColor: palette.primary, borderColor: palette.primary }, exporting && styles.dim]}
         >
-          <Ionicons name="download-outline" size={16} color="#FFFFFF" />
-          <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Export Log</Text>
+          <Ionicons name="download-outline" size={16} color={onPrimary} />
+          <Text style={[styles.buttonText, { color: onPrimary }]}>Export Log</Text>
         </Pressable>
       </View>
       <LoadNotice palette={palette} problem={problem} onRetry={handleRefresh} />
@@ -229,7 +230,7 @@ export default function OrderLogScreen({ id }: Props) {
   const empty =
     loading && cards.length === 0 ? (
       <View style={styles.empty}>
-        <ActivityIndicator size="large" color={SPINNER} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={SPINNER} />
         <Text style={[styles.subtitle, { color: palette.textSecondary }]}>Loading orders...</Text>
       </View>
     ) : (
@@ -240,7 +241,7 @@ export default function OrderLogScreen({ id }: Props) {
     );
 
   return (
-    <SafeAreaView testID="order-log" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+    <SafeAreaView testID="order-log" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
       <OrdersHeader title="Order Log" onBack={goBack} palette={palette} />
       <FlatList
         data={cards}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 
 interface Props {
   title: string;
@@ -26,13 +27,13 @@ export function OrdersHeader({ title, onBack, palette, onRefresh, refreshing = f
           testID="orders-refresh"
           accessibilityLabel="Refresh"
           accessibilityRole="button"
-          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+          {...a11yState({ disabled: refreshing, busy: refreshing })}
           disabled={refreshing}
           onPress={onRefresh}
           hitSlop={8}
           style={styles.icon}
         >
-          {refreshing ? <ActivityIndicator size="small" color="#5d87ff" /> : <Ionicons name="refresh" size={20} color={palette.text} />}
+          {refreshing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#5d87ff" /> : <Ionicons name="refresh" size={20} color={palette.text} />}
         </Pressable>
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemePalette } from '../../theme';
+import { onPrimary, type ThemePalette } from '../../theme';
 import { tradeViewPnl, type TradeView } from './tradeView';
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   code: { fontFamily: MONO, fontSize: 12, borderRadius: 8, padding: 10 },
   pnl: { fontSize: 20, fontWeight: '700' },
   close: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', marginTop: 6 },
-  closeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  closeText: { color: onPrimary, fontWeight: '700', fontSize: 15 },
 });
