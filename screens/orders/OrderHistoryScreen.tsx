@@ -84,10 +84,10 @@ export default function OrderHistoryScreen() {
     };
   }, []);
 
-  const window = dateWindow(chip, customStart, customEnd);
+  const range = dateWindow(chip, customStart, customEnd);
   const filtered = useMemo(
-    () => filterOrders(state.rows, { search, markets, brokers, window: { start: window.start, end: window.end } }),
-    [state.rows, search, markets, brokers, window.start, window.end],
+    () => filterOrders(state.rows, { search, markets, brokers, window: { start: range.start, end: range.end } }),
+    [state.rows, search, markets, brokers, range.start, range.end],
   );
   const stats = useMemo(() => orderStats(filtered, rate), [filtered, rate]);
   const shownPage = clampPage(page, filtered.length, ORDERS_PAGE_SIZE);
