@@ -3,7 +3,7 @@ import Papa from 'papaparse';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
-import { byText, field, readAlert, signIn, startE2E } from './harness';
+import { byText, field, pressAlertButton, readAlert, signIn, startE2E } from './harness';
 
 const e2e = startE2E();
 
@@ -53,6 +53,9 @@ test('the order history filters, pages, opens a detail and exports what it shows
   await page.getByRole('radio', { name: 'Indian' }).click();
   await byText(page, 'Orders (0)').waitFor();
   await byText(page, 'No orders found matching your filters.').waitFor();
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  expect(await readAlert(page)).toContain('No orders found to export.');
+  await pressAlertButton(page, 'OK');
   await page.getByRole('button', { name: 'Reset Filters' }).click();
   await expect(field(page, 'Search orders...').inputValue()).resolves.toBe('');
   await byText(page, `Orders (${total})`).waitFor({ timeout: 30000 });
