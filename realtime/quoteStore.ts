@@ -51,6 +51,7 @@ export class QuoteStore {
   private bySymbol = new Map<string, Set<Listener>>();
   private anyChange = new Set<Listener>();
   private frame: ReturnType<typeof requestAnimationFrame> | null = null;
+  private withNextFrame: (() => void)[] = [];
   private version = 0;
   private feedUsers = 0;
   private readonly onPrice = (payload: unknown) => this.push(payload);
@@ -80,13 +81,35 @@ export class QuoteStore {
   }
 
   subscribe(symbol: string, listener: Listener): () => void {
-    let set = this.bySymbol.get(symbol);
-    if (!set) this.bySymbol.set(symbol, (set = new Set()));
-    set.add(listener);
+    return this.subscribeMany([symbol], listener);
+  }
+
+  /** Called at most once per frame in which a quote of any of these symbols changed. */
+  subscribeMany(symbols: Iterable<string>, listener: Listener): () => void {
+    const sets: Set<Listener>[] = [];
+    const names: string[] = [];
+    for (const symbol of symbols) {
+      let set = this.bySymbol.get(symbol);
+      if (!set) this.bySymbol.set(symbol, (set = new Set()));
+      set.add(listener);
+      sets.push(set);
+      names.push(symbol);
+    }
     return () => {
-      set.delete(listener);
-      if (set.size === 0) this.bySymbol.delete(symbol);
+      sets.forEach((set, index) => {
+        set.delete(listener);
+        if (set.size === 0 && this.bySymbol.get(names[index]) === set) this.bySymbol.delete(names[index]);
+      });
     };
+  }
+
+  /**
+   * Runs a state change with the next frame's quotes, in the same commit, so a screen's other
+   * live changes (P&L events, balances) never add a second commit to a frame.
+   */
+  runWithFrame(change: () => void): void {
+    this.withNextFrame.push(change);
+    this.schedule();
   }
 
   /** Called once per frame in which any quote changed. */
@@ -97,7 +120,9 @@ export class QuoteStore {
 
   /** Starts listening to the real-time service; returns the release. Reference-counted. */
   useFeed(): () => void {
-    if (this.feedUsers++ === 0) wsService.on(WS_EVENTS.PRICE_UPDATE, this.onPrice);
+    this.feedUsers += 1;
+    // Registered on every use: signing out clears the service's listeners, and adding twice is a no-op.
+    wsService.on(WS_EVENTS.PRICE_UPDATE, this.onPrice);
     let released = false;
     return () => {
       if (released) return;
@@ -110,14 +135,22 @@ export class QuoteStore {
   flush(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
-    if (this.pending.size === 0) return;
-    const changed = [...this.pending.keys()];
-    for (const [symbol, quote] of this.pending) this.committed.set(symbol, quote);
-    this.pending.clear();
-    this.version += 1;
+    const changes = this.withNextFrame.splice(0);
+    if (this.pending.size === 0 && changes.length === 0) return;
+    // A listener of several symbols hears once per frame.
+    const listeners = new Set<Listener>();
+    if (this.pending.size > 0) {
+      for (const [symbol, quote] of this.pending) {
+        this.committed.set(symbol, quote);
+        this.bySymbol.get(symbol)?.forEach((listener) => listeners.add(listener));
+      }
+      this.pending.clear();
+      this.version += 1;
+      this.anyChange.forEach((listener) => listeners.add(listener));
+    }
     commitNow(() => {
-      for (const symbol of changed) this.bySymbol.get(symbol)?.forEach((listener) => listener());
-      this.anyChange.forEach((listener) => listener());
+      for (const change of changes) change();
+      listeners.forEach((listener) => listener());
     });
   }
 
@@ -125,6 +158,7 @@ export class QuoteStore {
   clear(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    this.withNextFrame = [];
     this.pending.clear();
     this.committed.clear();
     this.version += 1;
@@ -157,6 +191,24 @@ export function useQuote(symbol: string | undefined, active = true, store: Quote
   const held = useRef<Quote | undefined>(undefined);
   const getSnapshot = () => {
     if (active || held.current === undefined) held.current = symbol ? store.get(symbol) : undefined;
+    return held.current;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * A number that changes with every frame that moved a quote of one of these symbols; a
+ * component that sums several symbols memoises on it. Inactive, it holds its last value.
+ */
+export function useQuoteVersion(symbols: readonly string[], active = true, store: QuoteStore = quoteStore): number {
+  const key = symbols.join('\u0000');
+  const subscribe = useCallback(
+    (listener: Listener) => (active && key !== '' ? store.subscribeMany(key.split('\u0000'), listener) : noop),
+    [key, active, store],
+  );
+  const held = useRef(-1);
+  const getSnapshot = () => {
+    if (active || held.current < 0) held.current = store.getVersion();
     return held.current;
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

@@ -45,7 +45,7 @@ export interface PaperPositionStats {
 
 export type OpenPositionData = Record<string, unknown>;
 
-export type PositionFilters = { limit?: number };
+export type PositionFilters = { limit?: number; page?: number };
 
 /** A member left undefined is left out of the request. */
 export type ModifyPositionData = { stopLoss?: number | null; takeProfit?: number | null };

@@ -13,7 +13,7 @@ import OpenTradeDetailScreen from './OpenTradeDetailScreen';
 jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 // Node has no key store: an in-memory one keeps the session between sign-in and the screen.
 jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
 
