@@ -1,4 +1,5 @@
-import { getContractSize } from './positionMath';
+import { isIndianMarket } from './currency';
+import { getContractSize, resolveIndianQty, resolveLotSize } from './positionMath';
 
 type Row = Record<string, unknown>;
 
@@ -22,12 +23,15 @@ export function calculateFallbackPnl(row: Row): number {
   let pnl = Number(firstPresent(row.pnl, row.profit, row.realizedProfit) ?? 0);
   const entry = Number(firstPresent(row.price, row.openPrice) ?? 0);
   const exit = Number(firstPresent(row.currentPrice, row.closePrice, row.price) ?? 0);
-  const quantity = Number(firstPresent(row.amount, row.volume) ?? 1);
+  const quantity = Number(firstPresent(row.amount, row.volume, row.filledQuantity, row.quantity) ?? 1);
   if ((pnl === 0 || Number.isNaN(pnl)) && entry > 0 && exit > 0) {
-    const size = getContractSize(text(row.symbol), text(row.market) || 'Forex');
+    // An Indian quantity may be lots or units; the lot table says which, and a unit moves one rupee.
+    const units = isIndianMarket(row)
+      ? resolveIndianQty(quantity, resolveLotSize(row), row).units
+      : quantity * getContractSize(text(row.symbol), text(row.market) || 'Forex');
     const side = text(row.type).toLowerCase();
-    if (side === 'buy') pnl = (exit - entry) * quantity * size;
-    else if (side === 'sell') pnl = (entry - exit) * quantity * size;
+    if (side === 'buy') pnl = (exit - entry) * units;
+    else if (side === 'sell') pnl = (entry - exit) * units;
   }
   return pnl;
 }

@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../context/ThemeContext';
+import { quoteStore, useQuote } from '../../realtime/quoteStore';
+import { useFrameState } from '../../realtime/useFrameState';
 import type { ApiResponse } from '../../services/api';
 import { paperPositionService } from '../../services/paperPositionService';
 import { tradeService } from '../../services/tradeService';
@@ -18,6 +20,7 @@ import {
   buildPositionDetail,
   findById,
   positionDetailFigures,
+  withQuote,
   type PositionDetail,
 } from './tradeDetailRules';
 
@@ -34,7 +37,9 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
   const router = useRouter();
   const { isDark } = useTheme();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
-  const [record, setRecord] = useState<PositionDetail | null>(null);
+  // Behind another screen, live changes are kept and shown when this one is focused again.
+  const focused = useIsFocused();
+  const { state: record, set: setRecord, setLive: setRecordLive } = useFrameState<PositionDetail | null>(null, focused);
   const [message, setMessage] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -80,7 +85,7 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
     } finally {
       finish();
     }
-  }, [id]);
+  }, [id, setRecord]);
 
   useEffect(() => {
     if (id) void Promise.resolve().then(lookup);
@@ -96,15 +101,24 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
   }, []);
 
   useEffect(() => {
-    const handleMTMUpdate = (payload: unknown) => setRecord((current) => applyDetailMtm(current, payload));
-    const handlePositionUpdate = (payload: unknown) => setRecord((current) => applyDetailPositionEvent(current, payload));
+    const handleMTMUpdate = (payload: unknown) => setRecordLive((current) => applyDetailMtm(current, payload));
+    const handlePositionUpdate = (payload: unknown) => setRecordLive((current) => applyDetailPositionEvent(current, payload));
     wsService.on(WS_EVENTS.PAPER_MTM_UPDATE, handleMTMUpdate);
     wsService.on(WS_EVENTS.PAPER_POSITION_UPDATE, handlePositionUpdate);
     return () => {
       wsService.off(WS_EVENTS.PAPER_MTM_UPDATE, handleMTMUpdate);
       wsService.off(WS_EVENTS.PAPER_POSITION_UPDATE, handlePositionUpdate);
     };
-  }, []);
+  }, [setRecordLive]);
+
+  // The price itself comes from the shared quote store, which listens while this screen is open.
+  const hasRecord = record !== null;
+  useEffect(() => {
+    if (!hasRecord) return undefined;
+    const release = quoteStore.useFeed();
+    wsService.subscribePaperPrices();
+    return release;
+  }, [hasRecord]);
 
   const refresh = useCallback(() => {
     if (!id) return;
@@ -145,11 +159,12 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
     );
   }
 
-  return <DetailView record={record} rate={rate} palette={palette} refreshing={refreshing} onRefresh={refresh} onBack={goBack} />;
+  return <DetailView record={record} active={focused} rate={rate} palette={palette} refreshing={refreshing} onRefresh={refresh} onBack={goBack} />;
 }
 
 function DetailView({
-  record,
+  record: shown,
+  active,
   rate,
   palette,
   refreshing,
@@ -157,12 +172,16 @@ function DetailView({
   onBack,
 }: {
   record: PositionDetail;
+  /** False while another screen is on top: the figures hold still. */
+  active: boolean;
   rate: number;
   palette: ThemePalette;
   refreshing: boolean;
   onRefresh: () => void;
   onBack: () => void;
 }) {
+  const quote = useQuote(shown.status === 'Open' && typeof shown.symbol === 'string' ? shown.symbol : undefined, active);
+  const record = useMemo(() => withQuote(shown, quote), [shown, quote]);
   const f = positionDetailFigures(record, rate);
   const gain = f.pnl >= 0;
   const gainColor = gain ? colors.success : colors.error;

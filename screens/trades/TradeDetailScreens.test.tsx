@@ -1,7 +1,8 @@
 /** Both trade detail screens against the real sandbox on 127.0.0.1. */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
+import { quoteStore } from '../../realtime/quoteStore';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
 import { authService } from '../../services/authService';
@@ -13,7 +14,8 @@ import OpenTradeDetailScreen from './OpenTradeDetailScreen';
 jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => mockFocused }));
 // Node has no key store: an in-memory one keeps the session between sign-in and the screen.
 jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
 
@@ -26,6 +28,17 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
   const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
   expect(reply.success).toBe(true);
+  // Prices move only when a test moves them.
+  await fetch(`${sandbox.url}/__sandbox/trading`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ticksPerSecond: 0 }),
+  });
+});
+
+beforeEach(() => {
+  quoteStore.clear();
+  mockFocused = true;
 });
 
 afterAll(async () => {
@@ -45,12 +58,35 @@ describe('open trade detail', () => {
     expect(screen.getByTestId('detail-price').props.children).toBe(before);
   });
 
-  test('a paper position follows its MTM events', async () => {
+  test('a paper position follows its MTM events, and the live quote of its symbol wins over them', async () => {
     themed(<OpenTradeDetailScreen id="1" mode="paper" />);
     await screen.findByText('Paper Trading', {}, { timeout: 10000 });
     act(() => wsService.emit(WS_EVENTS.PAPER_MTM_UPDATE, { positions: [{ id: 1, currentPrice: 1.2, profit: 11.5 }] }));
-    expect(screen.getByTestId('detail-price').props.children).toBe('$1.2000');
+    await waitFor(() => expect(screen.getByTestId('detail-price').props.children).toBe('$1.2000'));
     expect(screen.getByTestId('detail-pnl-usd').props.children).toBe('(+$11.50 USD)');
+    // 0.1 lot bought near 1.0839, valued at the bid as Home's card values it: about $100 up.
+    act(() => {
+      wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.09392, ask: 1.09394 });
+      quoteStore.flush();
+    });
+    expect(screen.getByTestId('detail-price').props.children).toBe('$1.0939');
+    expect(screen.getByTestId('detail-pnl-usd').props.children).toMatch(/^\(\+\$100\.[01]0 USD\)$/);
+  });
+
+  test('behind another screen the detail holds still, and shows the newest price when focused again', async () => {
+    const view = themed(<OpenTradeDetailScreen id="1" mode="paper" />);
+    await screen.findByText('Paper Trading', {}, { timeout: 10000 });
+    mockFocused = false;
+    view.rerender(<ThemeProvider><OpenTradeDetailScreen id="1" mode="paper" /></ThemeProvider>);
+    const before = screen.getByTestId('detail-price').props.children;
+    act(() => {
+      for (let i = 1; i <= 20; i += 1) wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.1 + i / 1000, ask: 1.1 + i / 1000 });
+      quoteStore.flush();
+    });
+    expect(screen.getByTestId('detail-price').props.children).toBe(before);
+    mockFocused = true;
+    view.rerender(<ThemeProvider><OpenTradeDetailScreen id="1" mode="paper" /></ThemeProvider>);
+    expect(screen.getByTestId('detail-price').props.children).toBe('$1.1200');
   });
 
   test.each([
