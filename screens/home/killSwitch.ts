@@ -119,5 +119,5 @@ export async function countOpenOnPlatform(services: Pick<KillSwitchServices, 'li
 export function platformMayHoldOpen(paperReply: ApiResponse | null, liveReply: ApiResponse | null): boolean {
   if (!paperReply?.success || !Array.isArray(paperReply.data)) return true;
   if (!liveReply?.success || !Array.isArray(liveReply.data)) return true;
-  return paperReply.data.length > 0 || liveReply.data.length > 0;
+  return paperReply.data.length > 0 || liveReply.data.some((row) => isRecord(row) && !isPaperLookingTrade(row));
 }
