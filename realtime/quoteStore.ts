@@ -41,6 +41,14 @@ const sameQuote = (a: Quote | undefined, b: Quote) =>
 type Listener = () => void;
 
 /**
+ * Figures redraw at most this often. Ten a second is more than anyone reads off a price, and
+ * drawing every display frame under a busy feed cost most of the main thread.
+ */
+export const QUOTE_DRAW_INTERVAL_MS = 100;
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
  * The newest quote of every symbol, kept outside React. Quotes that arrive between two display
  * frames are merged once per frame; each subscriber hears only about the symbols it watches,
  * so a tick for one symbol re-renders the figures of that symbol and nothing else.
@@ -51,6 +59,10 @@ export class QuoteStore {
   private bySymbol = new Map<string, Set<Listener>>();
   private anyChange = new Set<Listener>();
   private frame: ReturnType<typeof requestAnimationFrame> | null = null;
+  private wait: ReturnType<typeof setTimeout> | null = null;
+  private lastFlushAt = -Infinity;
+  /** The shortest time between two redraws; 0 draws at every display frame. */
+  drawIntervalMs = QUOTE_DRAW_INTERVAL_MS;
   private withNextFrame: (() => void)[] = [];
   private version = 0;
   private feedUsers = 0;
@@ -62,6 +74,13 @@ export class QuoteStore {
     if (!next) return;
     const latest = this.pending.get(next.symbol) ?? this.committed.get(next.symbol);
     if (sameQuote(latest, next.quote)) return;
+    if (!this.bySymbol.has(next.symbol) && this.anyChange.size === 0 && !this.pending.has(next.symbol)) {
+      // Nobody shows this symbol now (its screens are closed or not focused): no frame to pay
+      // for, the quote is simply there for whoever reads it next.
+      this.committed.set(next.symbol, next.quote);
+      this.version += 1;
+      return;
+    }
     this.pending.set(next.symbol, next.quote);
     this.schedule();
   }
@@ -133,8 +152,7 @@ export class QuoteStore {
 
   /** Applies pending quotes now (tests, and a screen that must catch up at once). */
   flush(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
+    this.cancelScheduled();
     const changes = this.withNextFrame.splice(0);
     if (this.pending.size === 0 && changes.length === 0) return;
     // A listener of several symbols hears once per frame.
@@ -148,6 +166,7 @@ export class QuoteStore {
       this.version += 1;
       this.anyChange.forEach((listener) => listeners.add(listener));
     }
+    this.lastFlushAt = now();
     commitNow(() => {
       for (const change of changes) change();
       listeners.forEach((listener) => listener());
@@ -156,8 +175,7 @@ export class QuoteStore {
 
   /** Forgets every quote (sign-out). */
   clear(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
+    this.cancelScheduled();
     this.withNextFrame = [];
     this.pending.clear();
     this.committed.clear();
@@ -167,11 +185,26 @@ export class QuoteStore {
   }
 
   private schedule(): void {
-    if (this.frame !== null) return;
+    if (this.frame !== null || this.wait !== null) return;
+    const early = this.lastFlushAt + this.drawIntervalMs - now();
+    if (early > 0) {
+      this.wait = setTimeout(() => {
+        this.wait = null;
+        this.schedule();
+      }, early);
+      return;
+    }
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.flush();
     });
+  }
+
+  private cancelScheduled(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.wait !== null) clearTimeout(this.wait);
+    this.frame = null;
+    this.wait = null;
   }
 }
 

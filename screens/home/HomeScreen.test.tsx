@@ -6,6 +6,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { AuthProvider } from '../../context/AuthContext';
+import { quoteStore } from '../../realtime/quoteStore';
 import { ThemeProvider } from '../../context/ThemeContext';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
@@ -76,6 +77,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // Every display frame draws here, so each test can count frames and commits one for one.
+  quoteStore.drawIntervalMs = 0;
   frames = [];
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
     frames.push(callback);
