@@ -261,6 +261,40 @@ async function main(): Promise<void> {
     const nodeLoad = Date.now() - nodeStart;
     await post(`${sandbox.url}/__sandbox/control`, { clear: true });
 
+    // The floor behind another tab: a bare Socket.IO client on a blank page receiving the same
+    // stream, with no app at all. The app is closed first, as pages of one site share a thread.
+    await context.close();
+    const bareContext = await browser.newContext();
+    const bare = await bareContext.newPage();
+    const bareCdp = await bareContext.newCDPSession(bare);
+    await bareCdp.send('Performance.enable');
+    // A page of the sandbox's own origin: the browser refuses local sockets to a blank page.
+    await bare.goto(`${sandbox.url}/__sandbox/control`);
+    await bare.addScriptTag({ path: path.join(path.dirname(require.resolve('socket.io-client')), '..', '..', 'dist', 'socket.io.min.js') });
+    await bare.evaluate(
+      ([url, token, tenantId]) =>
+        new Promise<void>((resolve) => {
+          const io = (window as unknown as { io: (u: string, o: object) => { on(e: string, f: (...a: unknown[]) => void): void; onAny(f: () => void): void } }).io;
+          const socket = io(url, { transports: ['websocket'], auth: { token, tenantId } });
+          let received = 0;
+          socket.onAny(() => (received += 1));
+          socket.on('connect', () => resolve());
+          (window as unknown as { received: () => number }).received = () => received;
+        }),
+      [sandbox.url, access, tenant.id] as const,
+    );
+    const bareMetrics = async () => {
+      const { metrics: list } = (await bareCdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      return Object.fromEntries(list.map((m) => [m.name, m.value])) as Record<string, number>;
+    };
+    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: TICKS_PER_SECOND });
+    await bare.waitForTimeout(WARM_UP_MS);
+    const bareBefore = await bareMetrics();
+    const s0 = Date.now();
+    await bare.waitForTimeout(RUN_MS);
+    const bareShare = ((await bareMetrics()).TaskDuration - bareBefore.TaskDuration) / ((Date.now() - s0) / 1000);
+    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
+
     const perFrame = commitsPerFrame(perTurn);
     const growth = ((heapEnd - heapStart) / heapStart) * 100;
     const report = {
@@ -281,6 +315,7 @@ async function main(): Promise<void> {
       layoutShare: share(after.LayoutDuration - before.LayoutDuration),
       behindTabMainThreadShare: `${(behindShare * 100).toFixed(1)}%`,
       behindTabWithoutPricesShare: `${(idleShare * 100).toFixed(1)}%`,
+      bareSocketClientShare: `${(bareShare * 100).toFixed(1)}%`,
       behindTabScriptShare: `${(((behindAfter.ScriptDuration - behindBefore.ScriptDuration) / ((b1 - b0) / 1000)) * 100).toFixed(1)}%`,
       behindTabCommits: behindCommits,
       heapStartMB: +(heapStart / 1048576).toFixed(2),
@@ -311,6 +346,7 @@ async function main(): Promise<void> {
         longTasksOver50ms: report.longTasksOver50ms,
         busyOnHome: +mainThread.toFixed(4),
         busyBehindTab: +behindShare.toFixed(4),
+        busyBareSocketClient: +bareShare.toFixed(4),
         heapGrowth: +(growth / 100).toFixed(4),
         loadToSingleRatio: report.loadToSingleRatio,
       }),
