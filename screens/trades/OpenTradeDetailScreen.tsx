@@ -41,6 +41,7 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
   const focused = useIsFocused();
   const { state: record, set: setRecord, setLive: setRecordLive } = useFrameState<PositionDetail | null>(null, focused);
   const [message, setMessage] = useState<string | null>(null);
+  const [readError, setReadError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [rate, setRate] = useState(() => getCachedUsdToInrRate());
@@ -59,24 +60,39 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
       setRefreshing(false);
     };
     try {
+      // A list that could not be read is not a list without the position.
+      let failure: string | null = null;
+      const rowOf = (reply: ApiResponse) => {
+        if (ok(reply) && Array.isArray(reply.data)) return findById(reply.data, id);
+        failure = failure ?? (reply.error || 'The platform did not answer.');
+        return null;
+      };
       const paperSearch = async () => {
-        const open = await paperPositionService.getOpenPositions();
-        const openRow = ok(open) ? findById(open.data, id) : null;
+        const openRow = rowOf(await paperPositionService.getOpenPositions());
         if (openRow) return buildPositionDetail(openRow, 'openPaper');
-        const history = await paperPositionService.getPositionHistory();
-        const historyRow = ok(history) ? findById(history.data, id) : null;
+        const historyRow = rowOf(await paperPositionService.getPositionHistory());
         return historyRow ? buildPositionDetail(historyRow, 'paperHistory') : null;
       };
       const liveSearch = async () => {
-        const trades = await tradeService.getTrades({ status: 'Open,Pending' });
-        const row = ok(trades) ? findById(trades.data, id) : null;
+        const row = rowOf(await tradeService.getTrades({ status: 'Open,Pending' }));
         return row ? buildPositionDetail(row, 'openLive') : null;
       };
       const found =
         modeRef.current === 'live' ? ((await liveSearch()) ?? (await paperSearch())) : ((await paperSearch()) ?? (await liveSearch()));
       if (mine !== seq.current) return;
-      setRecord(found);
-      setMessage(found ? null : NOT_FOUND);
+      if (found) {
+        setRecord(found);
+        setMessage(null);
+        setReadError(null);
+      } else if (failure !== null) {
+        // What was shown stays, with the reason it could not be refreshed.
+        setReadError(failure);
+        setMessage(`Could not load the position: ${failure}`);
+      } else {
+        setRecord(null);
+        setReadError(null);
+        setMessage(NOT_FOUND);
+      }
     } catch (error) {
       if (mine !== seq.current) return;
       console.error('Error fetching position:', error);
@@ -159,7 +175,18 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
     );
   }
 
-  return <DetailView record={record} active={focused} rate={rate} palette={palette} refreshing={refreshing} onRefresh={refresh} onBack={goBack} />;
+  return (
+    <DetailView
+      record={record}
+      active={focused}
+      rate={rate}
+      palette={palette}
+      refreshing={refreshing}
+      readError={readError}
+      onRefresh={refresh}
+      onBack={goBack}
+    />
+  );
 }
 
 function DetailView({
@@ -168,10 +195,13 @@ function DetailView({
   rate,
   palette,
   refreshing,
+  readError,
   onRefresh,
   onBack,
 }: {
   record: PositionDetail;
+  /** Why the last refresh failed; the record shown is the one read before. */
+  readError: string | null;
   /** False while another screen is on top: the figures hold still. */
   active: boolean;
   rate: number;
@@ -193,6 +223,14 @@ function DetailView({
     <SafeAreaView testID="open-trade-detail" style={[styles.screen, { backgroundColor: palette.background }]}>
       <DetailHeader title="Position Detail" subtitle={String(record.symbol ?? '')} onBack={onBack} palette={palette} />
       <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}>
+        {readError !== null ? (
+          <View testID="detail-read-error" accessibilityRole="alert" style={[styles.card, styles.between, { borderColor: colors.error, backgroundColor: palette.surface }]}>
+            <Text style={[styles.value, styles.errorText, { color: palette.text }]}>Could not refresh: {readError}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Try Again" onPress={onRefresh} disabled={refreshing} style={styles.retry}>
+              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Try Again</Text>
+            </Pressable>
+          </View>
+        ) : null}
         <View style={[styles.card, { backgroundColor: gain ? colors.successBg : colors.errorBg, borderColor: palette.border }]}>
           <View style={styles.between}>
             <Text style={[styles.label, { color: palette.textSecondary }]}>CURRENT P&L</Text>
@@ -298,4 +336,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10, minWidth: 110, alignItems: 'center' },
   buttonText: { fontSize: 14, fontWeight: '700' },
+  errorText: { flex: 1, marginRight: 10 },
+  retry: { backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 7 },
 });

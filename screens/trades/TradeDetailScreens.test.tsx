@@ -1,5 +1,6 @@
 /** Both trade detail screens against the real sandbox on 127.0.0.1. */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
 import { quoteStore } from '../../realtime/quoteStore';
@@ -40,6 +41,9 @@ beforeEach(() => {
   quoteStore.clear();
   mockFocused = true;
 });
+afterEach(() => sandbox.ctx.control.failures.clear());
+
+const failReads = (...routes: string[]) => routes.forEach((route) => sandbox.ctx.control.failures.set(route, 500));
 
 afterAll(async () => {
   wsService.disconnect();
@@ -96,6 +100,33 @@ describe('open trade detail', () => {
     themed(<OpenTradeDetailScreen id={id} mode={mode} />);
     expect((await screen.findByTestId('detail-message', {}, { timeout: 10000 })).props.children).toBe(message);
     expect(screen.getByText('Position Not Found')).toBeTruthy();
+  });
+});
+
+describe('reads that fail', () => {
+  test('an open detail whose lists cannot be read says so instead of "not found", and keeps a record it showed', async () => {
+    failReads('GET /api/paper-positions', 'GET /api/paper-positions/history', 'GET /api/trades');
+    themed(<OpenTradeDetailScreen id="1" mode="paper" />);
+    const message = await screen.findByTestId('detail-message', {}, { timeout: 10000 });
+    expect(message.props.children).toMatch(/^Could not load the position: /);
+
+    sandbox.ctx.control.failures.clear();
+    fireEvent.press(screen.getByText('Try Again'));
+    await screen.findByText('Paper Trading', {}, { timeout: 10000 });
+    failReads('GET /api/paper-positions', 'GET /api/paper-positions/history', 'GET /api/trades');
+    // Pull to refresh while the lists are down again.
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await screen.findByTestId('detail-read-error', {}, { timeout: 10000 });
+    expect(screen.getByText('Paper Trading')).toBeTruthy();
+  });
+
+  test('a closed detail whose history cannot be read offers a retry instead of "Trade not found"', async () => {
+    failReads('GET /api/paper-positions/history', 'GET /api/trades/:id');
+    themed(<CloseTradeDetailScreen id="12" mode="paper" />);
+    expect(await screen.findByText('Could not load the trade', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByText('Trade not found')).toBeNull();
   });
 });
 
