@@ -45,17 +45,19 @@ describe('Home under faults', () => {
     await trading({ ticksPerSecond: 20 });
     const page = await openHome();
     const badge = home(page).getByTestId('live-badge');
+    const note = home(page).getByTestId('stat-unrealized-note');
     await expect(badge.innerText()).resolves.toBe('LIVE');
     let reloaded = false;
     page.on('load', () => (reloaded = true));
 
     await e2e.setControl({ cutNetworkMs: 20_000 });
-    await byText(badge, 'Reconnecting…').waitFor({ timeout: 15_000 });
-    await expect(home(page).getByTestId('stat-unrealized-note').innerText()).resolves.toMatch(/^Last update \d\d:\d\d:\d\d [AP]M$/);
+    await badge.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(note.innerText()).resolves.toMatch(/^Reconnecting… Last update \d\d:\d\d:\d\d [AP]M$/);
     // The rows stay on screen through the outage.
     await card(page, 'EURUSD').waitFor();
 
     await byText(badge, 'LIVE').waitFor({ timeout: 30_000 });
+    await expect(note.innerText()).resolves.toBe('Open Trades • Live');
     // Prices reach the cards again over the socket the app reconnected by itself.
     await trading({ ticksPerSecond: 0 });
     const price = card(page, 'EURUSD').getByTestId('position-current-price');

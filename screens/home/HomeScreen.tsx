@@ -72,7 +72,7 @@ const killSwitchServices: KillSwitchServices = {
 };
 
 const EMPTY_LISTS: Lists = { open: [], closed: [] };
-const NO_ACCOUNT: Account = { dashboard: null, balance: 0, unread: 0 };
+const NO_ACCOUNT: Account = { dashboard: null, balance: null, unread: 0 };
 /** The reason the first failed read gives, or null when the lists and figures all arrived. */
 function failureOf(listReplies: ApiResponse[], figureReplies: ApiResponse[]): string | null {
   const failed = listReplies.find((reply) => listOf(reply) === null) ?? figureReplies.find((reply) => !ok(reply));

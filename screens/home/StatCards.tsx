@@ -10,8 +10,8 @@ import { formatMoney, type Currency, type Summary } from './homeRows';
 const CLOCK = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
 
 /** What the Unrealized card says under its figure while the channel is not delivering. */
-export function lastUpdateText(lastDeliveryAt: number | null): string {
-  return lastDeliveryAt === null ? 'No live update yet' : `Last update ${CLOCK.format(lastDeliveryAt)}`;
+export function reconnectingText(lastDeliveryAt: number | null): string {
+  return `Reconnecting… ${lastDeliveryAt === null ? 'No live update yet' : `Last update ${CLOCK.format(lastDeliveryAt)}`}`;
 }
 
 interface CardSpec {
@@ -49,7 +49,7 @@ function StatCardsView({ summary, currency, rate, palette, channel }: Props) {
     },
     {
       label: 'Unrealized P&L',
-      second: channel.live ? 'Open Trades • Live' : lastUpdateText(channel.lastDeliveryAt),
+      second: channel.live ? 'Open Trades • Live' : reconnectingText(channel.lastDeliveryAt),
       value: summary ? formatMoney(summary.unrealizedPnl, currency, rate) : PENDING,
       color: unrealizedUp ? '#10B981' : '#F43F5E',
       icon: unrealizedUp ? 'trending-up' : 'trending-down',
@@ -70,16 +70,19 @@ function StatCardsView({ summary, currency, rate, palette, channel }: Props) {
             <Text style={[styles.label, { color: palette.textSecondary }]} numberOfLines={1} ellipsizeMode="tail">
               {card.label}
             </Text>
-            {card.live ? (
-              <View testID="live-badge" style={[styles.liveBadge, !channel.live && styles.reconnecting]}>
-                <Text style={styles.liveText}>{channel.live ? 'LIVE' : 'Reconnecting…'}</Text>
+            {card.live && channel.live ? (
+              <View testID="live-badge" style={styles.liveBadge}>
+                <Text style={styles.liveText}>LIVE</Text>
               </View>
             ) : null}
           </View>
           <Text testID={card.testID} style={[styles.value, { color: card.color }]}>
             {card.value}
           </Text>
-          <Text testID={`${card.testID}-note`} style={[styles.second, { color: palette.textTertiary }]}>
+          <Text
+            testID={`${card.testID}-note`}
+            style={[styles.second, { color: card.live && !channel.live ? '#F59E0B' : palette.textTertiary }]}
+          >
             {card.second}
           </Text>
         </View>
@@ -97,7 +100,6 @@ const styles = StyleSheet.create({
   iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
   liveBadge: { backgroundColor: '#10B981', borderRadius: 4, paddingHorizontal: 4 },
-  reconnecting: { backgroundColor: '#F59E0B' },
   liveText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700' },
   value: { fontSize: 18, fontWeight: '700', marginTop: 8 },
   second: { fontSize: 11, marginTop: 2 },

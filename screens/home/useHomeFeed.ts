@@ -10,7 +10,8 @@ export const DASHBOARD_REFETCH_DELAY_MS = 30;
 /** The account figures that live events change besides the lists. */
 export interface Account {
   dashboard: unknown;
-  balance: number;
+  /** Null until the wallet has been read. */
+  balance: number | null;
   unread: number;
 }
 
