@@ -91,6 +91,19 @@ describe('Home under faults', () => {
     await byText(home(page), 'Open Positions (7)').waitFor();
   });
 
+  test('a first load that fails says the positions could not be loaded, never that there are none', async () => {
+    const page = await e2e.newPage();
+    await e2e.setControl({ failures: { 'GET /api/paper-positions': 500, 'GET /api/trades': 503 } });
+    await signIn(page, e2e);
+    await home(page).getByTestId('home-load-error').waitFor();
+    await byText(home(page), 'Positions could not be loaded').waitFor();
+    await expect(byText(home(page), 'No open positions').count()).resolves.toBe(0);
+    await expect(home(page).getByTestId('kill-switch').isEnabled()).resolves.toBe(true);
+    await e2e.setControl({ clear: true });
+    await home(page).getByTestId('home-retry').click();
+    await byText(home(page), 'Open Positions (7)').waitFor();
+  });
+
   test('a slow first load shows the loading state, never zeros or Quick Setup', async () => {
     const page = await e2e.newPage();
     await page.goto(e2e.url('/login'));

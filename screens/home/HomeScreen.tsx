@@ -116,6 +116,8 @@ export default function HomeScreen() {
   const [loaded, setLoaded] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [mayHoldOpen, setMayHoldOpen] = useState(true);
+  // Whether each list has ever been read whole: until then an empty list says nothing.
+  const [everRead, setEverRead] = useState({ open: false, closed: false });
 
   const loadSeq = useRef(0);
   const dashboardSeq = useRef(0);
@@ -163,6 +165,10 @@ export default function HomeScreen() {
       }));
       setLoadError(failureOf([paperOpen, liveOpen, liveClosed, paperHistory], [dash]));
       setMayHoldOpen(platformMayHoldOpen(paperOpen, liveOpen));
+      setEverRead((current) => ({
+        open: current.open || (listOf(paperOpen) !== null && listOf(liveOpen) !== null),
+        closed: current.closed || (listOf(paperHistory) !== null && listOf(liveClosed) !== null),
+      }));
       // Only a read that succeeded may say there is nothing: a failed one keeps what was shown.
       const strategyList = listOf(strategies);
       const subscriptionList = listOf(subscriptions);
@@ -512,7 +518,9 @@ export default function HomeScreen() {
                 <Text style={[styles.empty, { color: palette.textSecondary, marginVertical: 8 }]}>Loading positions...</Text>
               </View>
             ) : !loaded ? null : visible.length === 0 ? (
-              <Text style={[styles.empty, { color: palette.textSecondary }]}>{tab === 'open' ? 'No open positions' : 'No closed positions'}</Text>
+              <Text style={[styles.empty, { color: palette.textSecondary }]}>
+                {!everRead[tab] ? 'Positions could not be loaded' : tab === 'open' ? 'No open positions' : 'No closed positions'}
+              </Text>
             ) : (
               visible.map((row, index) => (
                 <HomePositionCard
