@@ -19,7 +19,8 @@ import { tradeService } from '../../services/tradeService';
 import { walletService } from '../../services/walletService';
 import { useFrameState } from '../../realtime/useFrameState';
 import { wsService } from '../../services/websocket';
-import { colors, getTheme } from '../../theme';
+import { colors, getTheme, onPrimary } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
 import { HomeHeader } from './HomeHeader';
 import { HomePositionCard } from './HomePositionCard';
@@ -393,9 +394,10 @@ export default function HomeScreen() {
   };
 
   return (
-    <SafeAreaView testID="home-screen" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+    <SafeAreaView testID="home-screen" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
       <HomeHeader
         ref={walletRef}
+        walletOpen={wallet.visible}
         currency={currency}
         onCurrency={setCurrency}
         onToggleWallet={handleToggleWallet}
@@ -427,7 +429,7 @@ export default function HomeScreen() {
               testID="home-retry"
               accessibilityRole="button"
               accessibilityLabel="Retry"
-              accessibilityState={{ disabled: refreshing }}
+              {...a11yState({ disabled: refreshing })}
               disabled={refreshing}
               onPress={handleRefresh}
               style={[styles.retry, refreshing && styles.dim]}
@@ -440,17 +442,17 @@ export default function HomeScreen() {
           <QuickSetup palette={palette} />
         ) : (
           <View style={styles.section}>
-            <View style={[styles.tabs, { backgroundColor: palette.surfaceSecondary }]}>
+            <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: palette.surfaceSecondary }]}>
               {(['open', 'closed'] as const).map((t) => (
                 <Pressable
                   key={t}
                   testID={`tab-${t}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: tab === t }}
+                  {...a11yState({ selected: tab === t })}
                   onPress={() => chooseTab(t)}
                   style={[styles.tab, tab === t && { backgroundColor: palette.primary }]}
                 >
-                  <Text style={[styles.tabText, { color: tab === t ? '#FFFFFF' : palette.textSecondary }]}>
+                  <Text style={[styles.tabText, { color: tab === t ? onPrimary : palette.textSecondary }]}>
                     {t === 'open' ? 'Open Position' : 'Closed Position'}
                   </Text>
                 </Pressable>
@@ -487,7 +489,9 @@ export default function HomeScreen() {
               </View>
               <Pressable
                 testID="refresh-button"
+                accessibilityRole="button"
                 accessibilityLabel="Refresh"
+                {...a11yState({ disabled: refreshing, busy: refreshing })}
                 disabled={refreshing}
                 onPress={handleRefresh}
                 style={[styles.refresh, { backgroundColor: palette.surfaceSecondary }, refreshing && styles.dim]}
@@ -503,18 +507,20 @@ export default function HomeScreen() {
                 <Pressable
                   testID="kill-switch"
                   accessibilityRole="button"
+                  accessibilityLabel="Kill Switch"
+                  {...a11yState({ disabled: killBusy || !mayHoldOpen, busy: killBusy })}
                   disabled={killBusy || !mayHoldOpen}
                   onPress={handleKillSwitch}
                   style={[styles.kill, (killBusy || !mayHoldOpen) && styles.dim]}
                 >
-                  {killBusy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="flash" size={14} color="#FFFFFF" />}
+                  {killBusy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Ionicons name="flash" size={14} color="#FFFFFF" />}
                   <Text style={styles.killText}>Kill Switch</Text>
                 </Pressable>
               </View>
             ) : null}
             {!loaded && loading && isAuthenticated ? (
               <View testID="home-loading" style={styles.loadingBox}>
-                <ActivityIndicator color={palette.primary} />
+                <ActivityIndicator accessibilityLabel="Loading" color={palette.primary} />
                 <Text style={[styles.empty, { color: palette.textSecondary, marginVertical: 8 }]}>Loading positions...</Text>
               </View>
             ) : !loaded ? null : visible.length === 0 ? (
@@ -577,13 +583,13 @@ const styles = StyleSheet.create({
   refresh: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', marginLeft: 'auto' },
   countLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, marginBottom: 10 },
   countText: { fontSize: 14, fontWeight: '700' },
-  kill: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: '#D65A5A', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  kill: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.secondaryDark, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
   killText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
   loadingBox: { alignItems: 'center', marginVertical: 16 },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 10 },
   errorText: { flex: 1, fontSize: 13 },
   retry: { backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 7 },
-  retryText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  retryText: { color: onPrimary, fontSize: 13, fontWeight: '700' },
   empty: { textAlign: 'center', marginVertical: 24, fontSize: 13 },
   dim: { opacity: 0.5 },
 });

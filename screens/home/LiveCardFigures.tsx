@@ -37,7 +37,7 @@ function LivePriceView({ row, currency, rate, active, palette }: Omit<LiveProps,
   const f = cardLiveFigures(row, quote, true, currency, rate);
   return (
     <View style={styles.figure}>
-      <Text style={[styles.figureLabel, { color: palette.textTertiary }]}>CURRENT PRICE</Text>
+      <Text style={[styles.figureLabel, { color: palette.textSecondary }]}>CURRENT PRICE</Text>
       <Text testID="position-current-price" style={[styles.figureValue, { color: palette.text }]}>
         {f.livePrice.toFixed(5)}
       </Text>
