@@ -106,10 +106,11 @@ describe('Home under faults', () => {
 
   test('a slow first load shows the loading state, never zeros or Quick Setup', async () => {
     const page = await e2e.newPage();
-    await page.goto(e2e.url('/login'));
-    await e2e.setControl({ latencyMs: 2500 });
     await signIn(page, e2e);
-    await home(page).getByTestId('home-loading').waitFor();
+    // The session stays in the tab: the app starts again on Home, against a slow platform.
+    await e2e.setControl({ latencyMs: 2500 });
+    await page.reload();
+    await home(page).getByTestId('home-loading').waitFor({ timeout: 20_000 });
     await expect(home(page).getByTestId('stat-unrealized').innerText()).resolves.toBe('—');
     await expect(home(page).getByTestId('stat-active').innerText()).resolves.toBe('—');
     await expect(byText(home(page), 'Quick Setup').count()).resolves.toBe(0);
