@@ -502,7 +502,7 @@ export default function HomeScreen() {
             {tab === 'open' ? (
               <View style={styles.countLine}>
                 <Text testID="open-count" style={[styles.countText, { color: palette.text }]}>
-                  Open Positions ({lists.open.length})
+                  {loaded ? `Open Positions (${lists.open.length})` : 'Open Positions'}
                 </Text>
                 <Pressable
                   testID="kill-switch"
