@@ -222,6 +222,9 @@ export default function HomeScreen() {
     load().catch(() => undefined);
   }, [load]);
 
+  // Available while the platform may hold anything open, or a live event has shown a position since.
+  const killAvailable = mayHoldOpen || lists.open.length > 0;
+
   // ---- the list shown
   const filtered = useMemo(
     () => (tab === 'open' ? filterRows(lists.open, segment, mode) : filterRows(todaysClosedRows(lists.closed), segment, mode)),
@@ -508,10 +511,10 @@ export default function HomeScreen() {
                   testID="kill-switch"
                   accessibilityRole="button"
                   accessibilityLabel="Kill Switch"
-                  {...a11yState({ disabled: killBusy || !mayHoldOpen, busy: killBusy })}
-                  disabled={killBusy || !mayHoldOpen}
+                  {...a11yState({ disabled: killBusy || !killAvailable, busy: killBusy })}
+                  disabled={killBusy || !killAvailable}
                   onPress={handleKillSwitch}
-                  style={[styles.kill, (killBusy || !mayHoldOpen) && styles.dim]}
+                  style={[styles.kill, (killBusy || !killAvailable) && styles.dim]}
                 >
                   {killBusy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Ionicons name="flash" size={14} color="#FFFFFF" />}
                   <Text style={styles.killText}>Kill Switch</Text>

@@ -127,14 +127,10 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
     };
   }, [setRecordLive]);
 
-  // The price itself comes from the shared quote store, which listens while this screen is open.
+  // The price itself comes from the shared quote store, which listens while this screen is open;
+  // the screen only listens, the price subscription is Home's and outlives it.
   const hasRecord = record !== null;
-  useEffect(() => {
-    if (!hasRecord) return undefined;
-    const release = quoteStore.useFeed();
-    wsService.subscribePaperPrices();
-    return release;
-  }, [hasRecord]);
+  useEffect(() => (hasRecord ? quoteStore.useFeed() : undefined), [hasRecord]);
 
   const refresh = useCallback(() => {
     if (!id) return;
