@@ -93,10 +93,19 @@ describe('Home under faults', () => {
 
   test('a first load that fails says the positions could not be loaded, never that there are none', async () => {
     const page = await e2e.newPage();
-    await e2e.setControl({ failures: { 'GET /api/paper-positions': 500, 'GET /api/trades': 503 } });
+    await e2e.setControl({
+      failures: {
+        'GET /api/paper-positions': 500,
+        'GET /api/trades': 503,
+        'GET /api/strategies': 500,
+        'GET /api/strategies/subscriptions': 500,
+      },
+    });
     await signIn(page, e2e);
     await home(page).getByTestId('home-load-error').waitFor();
     await byText(home(page), 'Positions could not be loaded').waitFor();
+    // Strategies that could not be read are not "no strategies": no Quick Setup.
+    await expect(byText(home(page), 'Quick Setup').count()).resolves.toBe(0);
     await expect(byText(home(page), 'No open positions').count()).resolves.toBe(0);
     await expect(home(page).getByTestId('kill-switch').isEnabled()).resolves.toBe(true);
     await e2e.setControl({ clear: true });
