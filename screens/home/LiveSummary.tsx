@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { useChannelStatus } from '../../realtime/useChannelStatus';
 import { quoteStore, useQuoteVersion } from '../../realtime/quoteStore';
 import type { ThemePalette } from '../../theme';
-import { openSymbolsKey, summaryFigures, unrealizedPnl, type Currency, type ModeFilter, type Row } from './homeRows';
+import { filterRows, openSymbolsKey, summaryFigures, unrealizedPnl, type Currency, type ModeFilter, type Row } from './homeRows';
 import { StatCards } from './StatCards';
 
 interface Props {
@@ -27,7 +27,8 @@ const quoteOf = (symbol: string) => quoteStore.get(symbol);
  * re-renders them and the one card of that symbol, and leaves the rest of Home alone.
  */
 function LiveSummaryView({ open, closed, mode, dashboard, rate, currency, palette, active, loaded }: Props) {
-  const symbolsKey = useMemo(() => openSymbolsKey(open), [open]);
+  // Only the symbols of the rows summed: with the Paper filter a live row's tick changes nothing here.
+  const symbolsKey = useMemo(() => openSymbolsKey(filterRows(open, 'All Segments', mode)), [open, mode]);
   const symbols = useMemo(() => (symbolsKey === '' ? [] : symbolsKey.split('|')), [symbolsKey]);
   const version = useQuoteVersion(symbols, active);
   const unrealized = useMemo(
