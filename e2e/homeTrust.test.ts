@@ -104,6 +104,7 @@ describe('Home under faults', () => {
     await signIn(page, e2e);
     await home(page).getByTestId('home-load-error').waitFor();
     await byText(home(page), 'Positions could not be loaded').waitFor();
+    await expect(home(page).getByTestId('stat-unrealized').innerText()).resolves.toBe('—');
     // Strategies that could not be read are not "no strategies": no Quick Setup.
     await expect(byText(home(page), 'Quick Setup').count()).resolves.toBe(0);
     await expect(byText(home(page), 'No open positions').count()).resolves.toBe(0);

@@ -423,7 +423,8 @@ export default function HomeScreen() {
           currency={currency}
           palette={palette}
           active={focused}
-          loaded={loaded}
+          // Figures summed from lists never read would be zeros that mean nothing.
+          loaded={everRead.open && (everRead.closed || dashboard !== null)}
         />
         {loadError !== null ? (
           <View testID="home-load-error" accessibilityRole="alert" style={[styles.errorBox, { borderColor: colors.error }]}>
