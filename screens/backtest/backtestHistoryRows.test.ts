@@ -1,0 +1,37 @@
+import { backtestDetailsOf, backtestHistoryRow, withoutBacktest } from './backtestHistoryRows';
+
+describe('backtest history row', () => {
+  test('a record without metadata shows its stand-ins', () => {
+    expect(backtestHistoryRow({ id: 42 })).toEqual({
+      id: '42', title: 'Backtest #42', createdAt: '', market: 'N/A / N/A', segment: 'N/A', trades: 0,
+      returnText: '0.00%', returnPositive: true, winRateText: '0.00%', engine: 'condition-rule-engine',
+    });
+    expect(backtestHistoryRow({ id: 42, description: 'Night run', metadata: 'junk' }).title).toBe('Night run');
+  });
+
+  test('metadata fills the row', () => {
+    const row = backtestHistoryRow({
+      id: 'b7',
+      createdAt: '2024-03-05T09:15:00Z',
+      description: 'ignored',
+      metadata: { strategyName: 'EMA Cross', symbol: 'EURUSD', timeframe: '1h', segment: 'forex', totalTrades: 12, totalReturn: -0.5, winRate: '41.666', dataSource: 'binance' },
+    });
+    expect(row).toMatchObject({ title: 'EMA Cross', market: 'EURUSD / 1h', segment: 'FOREX', trades: 12, returnText: '-0.50%', returnPositive: false, winRateText: '41.67%', engine: 'binance' });
+    expect(row.createdAt).not.toBe('');
+    expect(backtestHistoryRow({ metadata: { strategyModel: 'rules-v3', dataSource: 'x' } }).engine).toBe('rules-v3');
+  });
+
+  test('a delete removes every row with that id and keeps the rest in order', () => {
+    expect(withoutBacktest([{ id: 1 }, { id: 2 }, { id: 1 }, { id: '3' }], '1')).toEqual([{ id: 2 }, { id: '3' }]);
+  });
+
+  test.each([
+    [{ success: false, error: 'nope' }, { success: true, data: [{ pnl: 1 }] }, null, 1],
+    [{ success: true, data: { id: 5 } }, { success: true, data: { rows: [] } }, { id: 5 }, 0],
+    [{ success: true, data: { id: 5 } }, { success: false }, { id: 5 }, 0],
+  ])('details of %p and %p', (record, trades, shownRecord, tradeCount) => {
+    const details = backtestDetailsOf(record, trades);
+    expect(details.record).toEqual(shownRecord);
+    expect(details.trades).toHaveLength(tradeCount);
+  });
+});
