@@ -1,0 +1,144 @@
+import { fetch } from 'undici';
+
+import { startSandbox, type RunningSandbox } from '../server';
+import { sandboxSettings } from '../settings';
+
+let sandbox: RunningSandbox;
+let token = '';
+
+async function call(method: string, url: string, body?: unknown, as = token) {
+  const response = await fetch(sandbox.url + url, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${as}`,
+      'x-tenant-id': String(sandbox.ctx.tenant.id),
+      'x-tenant-slug': sandbox.ctx.tenant.slug,
+      'x-forwarded-host': sandbox.ctx.tenant.domain,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, any> };
+}
+
+const run = (symbol = 'EURUSD', overrides: Record<string, unknown> = {}, params: Record<string, unknown> = {}) => ({
+  code: 'BUY: ema 9 crosses above ema 21\nSELL: ema 9 crosses below ema 21',
+  config: { strategyName: 'EMA Cross', strategyDescription: 'test', segment: 'forex', symbol, timeframe: '1h', tradingType: 'Intraday', quantity: 1, capital: 100000, slType: 'percent', slValue: 1, tpType: 'percent', tpValue: 2, buyCondition: 'ema 9 > ema 21', sellCondition: null, selectedIndicators: [], ...overrides },
+  backtestParams: { startDate: '2024-01-01', endDate: '2024-03-31', benchmark: symbol, frequency: '1h', requireRealData: true, ...params },
+});
+
+const cents = (value: number) => Math.round(value * 100);
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  const login = await call('POST', '/api/auth/login', { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
+  token = login.body.data.accessToken ?? login.body.data.token;
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${sandbox.url}/__sandbox/backtest`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"reset":true}' });
+});
+
+describe('sandbox backtests', () => {
+  test('the same request gives the same report; another symbol another one', async () => {
+    const first = await call('POST', '/api/strategies/backtest', run());
+    const second = await call('POST', '/api/strategies/backtest', run());
+    expect(first.status).toBe(200);
+    const { id: _a, backtestId: _b, ...one } = first.body.data;
+    const { id: _c, backtestId: _d, ...two } = second.body.data;
+    expect(two).toEqual(one);
+    expect(first.body.data.id).not.toBe(second.body.data.id);
+    const other = await call('POST', '/api/strategies/backtest', run('BTCUSDT'));
+    expect(other.body.data.performance).not.toEqual(one.performance);
+  });
+
+  test.each([
+    ['EURUSD', '1h', '2024-01-01', '2024-03-31'],
+    ['BTCUSDT', '15m', '2024-02-01', '2024-02-20'],
+    ['NIFTY', '1d', '2022-01-01', '2024-12-31'],
+  ])('%s %s from %s to %s: the figures agree with the trades and the equity', async (symbol, timeframe, startDate, endDate) => {
+    const { body } = await call('POST', '/api/strategies/backtest', run(symbol, { timeframe }, { startDate, endDate, frequency: timeframe }));
+    const r = body.data;
+    const trades: Record<string, any>[] = r.trades;
+    expect(trades.length).toBeGreaterThan(0);
+    expect(r.totalTrades).toBe(trades.length);
+    expect(r.winningTrades).toBe(trades.filter((t) => t.pnl > 0).length);
+    expect(r.losingTrades).toBe(trades.filter((t) => t.pnl < 0).length);
+    const sum = (rows: Record<string, any>[]) => rows.reduce((s, t) => s + cents(t.pnl), 0);
+    expect(cents(r.netProfit)).toBe(sum(trades));
+    expect(cents(r.grossProfit)).toBe(sum(trades.filter((t) => t.pnl > 0)));
+    expect(cents(r.grossLoss)).toBe(-sum(trades.filter((t) => t.pnl < 0)));
+    expect(r.longStats.totalTrades + r.shortStats.totalTrades).toBe(r.totalTrades);
+    expect(cents(r.longStats.netProfit + r.shortStats.netProfit)).toBe(cents(r.netProfit));
+    expect(r.totalReturn).toBeCloseTo((r.netProfit / r.initialCapital) * 100, 3);
+    expect(r.winRate).toBeCloseTo((r.winningTrades / r.totalTrades) * 100, 2);
+    for (const t of trades) {
+      const dir = t.side === 'BUY' ? 1 : -1;
+      expect(cents(t.pnl)).toBe(cents((t.exitPrice - t.entryPrice) * t.quantity * dir));
+      expect(t.entryDate >= startDate && t.exitDate <= endDate).toBe(true);
+      expect(`${t.exitDate}T${t.exitTime}` >= `${t.entryDate}T${t.entryTime}`).toBe(true);
+    }
+    // Every position is closed by the end, so the curve ends on the booked result.
+    const values: number[] = r.performance.map((p: { value: number }) => p.value);
+    expect(cents(values[values.length - 1])).toBe(cents(r.initialCapital + r.netProfit));
+    expect(cents(r.finalEquity)).toBe(cents(r.initialCapital + r.netProfit));
+    let peak = r.initialCapital;
+    let worst = 0;
+    for (const v of values) {
+      peak = Math.max(peak, v);
+      worst = Math.max(worst, peak - v);
+    }
+    expect(r.maxDrawdownValue).toBeCloseTo(worst, 2);
+    expect(r.performance[0].date.slice(0, 10)).toBe(startDate);
+    expect(r.performance[values.length - 1].date.slice(0, 10)).toBe(endDate);
+  });
+
+  test.each([
+    [run('', {}), 'A valid symbol is required'],
+    [run('EURUSD', { timeframe: '7h' }, { frequency: '7h' }), 'Unsupported timeframe: 7h'],
+    [run('EURUSD', {}, { startDate: '2024-02-30' }), 'startDate and endDate must be YYYY-MM-DD dates'],
+    [run('EURUSD', {}, { startDate: '2024-06-01', endDate: '2024-05-31' }), 'startDate must not be after endDate'],
+    [run('EURUSD', { timeframe: '1m' }, { startDate: '2020-01-01', endDate: '2024-01-01' }), 'Range too long for 1m: at most 50000 bars'],
+    [{ ...run(), code: '' }, 'Strategy code is required'],
+  ])('a refused run says why and is not kept', async (body, error) => {
+    const reply = await call('POST', '/api/strategies/backtest', body);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ success: false, error });
+    expect((await call('GET', '/api/strategies/backtest-history')).body.data).toEqual([]);
+  });
+
+  test('each user keeps a history of their own runs, with details, trades by page and delete', async () => {
+    const made = (await call('POST', '/api/strategies/backtest', run('EURUSD'))).body.data;
+    await call('POST', '/api/strategies/backtest', run('BTCUSDT', { segment: 'crypto' }));
+    const history = await call('GET', '/api/strategies/backtest-history?page=1&limit=10');
+    expect(history.body.data.map((row: any) => row.metadata.symbol)).toEqual(['BTCUSDT', 'EURUSD']);
+    expect(history.body.data[1]).toMatchObject({ id: made.id, description: 'test', metadata: { strategyName: 'EMA Cross', timeframe: '1h', segment: 'forex', totalTrades: made.totalTrades, totalReturn: made.totalReturn, winRate: made.winRate } });
+    expect((await call('GET', '/api/strategies/backtest-history?symbol=eurusd')).body.data).toHaveLength(1);
+    expect((await call('GET', '/api/strategies/backtest-history?segment=crypto&page=2&limit=1')).body.data).toEqual([]);
+
+    const details = await call('GET', `/api/strategies/backtests/${made.id}`);
+    expect(details.body.data.results.netProfit).toBe(made.netProfit);
+    const page2 = await call('GET', `/api/strategies/backtests/${made.id}/trades?page=2&limit=3`);
+    expect(page2.body.data).toEqual(made.trades.slice(3, 6));
+    const monthly = await call('GET', `/api/strategies/backtests/${made.id}/monthly`);
+    expect(cents(monthly.body.data.reduce((s: number, m: any) => s + m.netProfit, 0))).toBe(cents(made.netProfit));
+
+    const signup = await call('POST', '/api/auth/register', { name: 'Other', email: 'other.backtest@example.com', password: 'secret-pass-1' }, '');
+    const other = signup.body.data.accessToken ?? signup.body.data.token;
+    expect((await call('GET', '/api/strategies/backtest-history', undefined, other)).body.data).toEqual([]);
+    expect((await call('GET', `/api/strategies/backtests/${made.id}`, undefined, other)).status).toBe(404);
+    expect((await call('DELETE', `/api/strategies/backtests/${made.id}`, undefined, other)).status).toBe(404);
+
+    expect((await call('DELETE', `/api/strategies/backtests/${made.id}`)).body).toMatchObject({ success: true });
+    expect((await call('GET', `/api/strategies/backtests/${made.id}`)).status).toBe(404);
+    expect((await call('GET', '/api/strategies/backtest-history')).body.data).toHaveLength(1);
+  });
+
+  test('a run needs a signed-in user', async () => {
+    expect((await call('POST', '/api/strategies/backtest', run(), 'nope')).status).toBe(401);
+  });
+});
