@@ -23,7 +23,7 @@ async function call(method: string, url: string, body?: unknown, as = token) {
 
 const run = (symbol = 'EURUSD', overrides: Record<string, unknown> = {}, params: Record<string, unknown> = {}) => ({
   code: 'BUY: ema 9 crosses above ema 21\nSELL: ema 9 crosses below ema 21',
-  config: { strategyName: 'EMA Cross', strategyDescription: 'test', segment: 'forex', symbol, timeframe: '1h', tradingType: 'Intraday', quantity: 1, capital: 100000, slType: 'percent', slValue: 1, tpType: 'percent', tpValue: 2, buyCondition: 'ema 9 > ema 21', sellCondition: null, selectedIndicators: [], ...overrides },
+  config: { strategyName: 'EMA Cross', strategyDescription: 'test', segment: 'forex', symbol, timeframe: '1h', tradingType: 'Intraday', quantity: 1, capital: 100000, slType: 'percent', slValue: 1, tpType: 'percent', tpValue: 2, buyCondition: 'ema 9 > ema 21', sellCondition: null, selectedIndicators: [{ name: 'EMA', inputs: { period: 9 } }], ...overrides },
   backtestParams: { startDate: '2024-01-01', endDate: '2024-03-31', benchmark: symbol, frequency: '1h', requireRealData: true, ...params },
 });
 
@@ -122,6 +122,8 @@ describe('sandbox backtests', () => {
 
     const details = await call('GET', `/api/strategies/backtests/${made.id}`);
     expect(details.body.data.results.netProfit).toBe(made.netProfit);
+    expect(details.body.data.summary).toMatchObject({ strategyName: 'EMA Cross', symbol: 'EURUSD', startDate: '2024-01-01', endDate: '2024-03-31', totalTrades: made.totalTrades, entryLogic: 'ema 9 > ema 21', indicators: ['EMA'] });
+    expect(details.body.data.config).toMatchObject({ segment: 'forex', entry: { logic: 'ema 9 > ema 21' }, exit: { logic: '' } });
     const page2 = await call('GET', `/api/strategies/backtests/${made.id}/trades?page=2&limit=3`);
     expect(page2.body.data).toEqual(made.trades.slice(3, 6));
     const monthly = await call('GET', `/api/strategies/backtests/${made.id}/monthly`);

@@ -433,6 +433,15 @@ interface StoredRun {
   result: Row;
 }
 
+/** Indicator names as texts, whatever form the request sent them in. */
+function indicatorNames(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .map((item) => (typeof item === 'string' ? item : isRecord(item) ? str(item.name) : ''))
+    .filter((name) => name !== '')
+    .slice(0, 50);
+}
+
 const positiveInt = (value: unknown, fallback: number, max: number) => {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
@@ -518,10 +527,26 @@ export default function register(ctx: SandboxContext): void {
     withUser((_user, runs, request, reply) => {
       const run = find(runs, request);
       if (!run) return fail(reply, 404, 'Backtest not found');
-      const { trades: _trades, performance, ...results } = run.result;
+      const { trades: _trades, ...results } = run.result;
+      const m = run.metadata;
+      const indicators = indicatorNames(run.config.selectedIndicators);
+      const entryLogic = str(run.config.buyCondition) || str(m.entryLogic);
+      const exitLogic = str(run.config.sellCondition) || str(m.exitLogic);
       return {
         success: true,
-        data: { id: run.id, createdAt: run.createdAt, description: run.description, metadata: run.metadata, config: run.config, code: run.code, strategyYaml: run.config.strategyYaml, results: { ...results, performance } },
+        data: {
+          id: run.id,
+          createdAt: run.createdAt,
+          description: run.description,
+          metadata: m,
+          summary: {
+            strategyName: m.strategyName, symbol: m.symbol, timeframe: m.timeframe, segment: m.segment, totalTrades: m.totalTrades,
+            totalReturn: m.totalReturn, winRate: m.winRate, startDate: m.startDate, endDate: m.endDate, entryLogic, exitLogic, indicators,
+          },
+          config: { ...run.config, segment: m.segment, entry: { logic: entryLogic }, exit: { logic: exitLogic }, indicators },
+          code: run.code,
+          results,
+        },
       };
     }),
   );
