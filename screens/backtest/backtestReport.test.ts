@@ -36,7 +36,7 @@ describe('backtest report figures', () => {
   });
 
   test('max capital required counts how far the equity fell below the start; zero points count as the start', () => {
-    const f = backtestReportFigures({ initialCapital: 1000, performance: [{ date: 'a', value: 0 }, { date: 'b', value: 940 }, { date: 'c' }, { value: 1100 }] }, context)!;
+    const f = backtestReportFigures({ initialCapital: 1000, performance: [{ date: 'a', value: 0 }, { date: 'b', value: 940 }, { date: 'c' }, { value: 1100 }, { value: 'n/a' }] }, context)!;
     expect([f.lowestEquity, f.maxCapitalRequired]).toEqual([940, 1060]);
     expect(backtestReportFigures({ initialCapital: 1000, performance: [{ value: 1200 }] }, context)!.maxCapitalRequired).toBe(1000);
   });

@@ -217,9 +217,12 @@ export function backtestReportFigures(result: unknown, context: ReportContext): 
   const maxDrawdownValue = num(r.maxDrawdownValue);
   const maxRunUpValue = num(r.maxRunUpValue);
   const performance = readPerformance(r.performance);
-  const lowestEquity = performance.length
-    ? Math.min(...performance.map((point) => (point.value ? point.value : initialCapital)))
-    : initialCapital;
+  // A loop, not Math.min(...): a long curve would overflow the argument list.
+  let lowestEquity = initialCapital;
+  performance.forEach((point, i) => {
+    const value = point.value && Number.isFinite(point.value) ? point.value : initialCapital;
+    if (i === 0 || value < lowestEquity) lowestEquity = value;
+  });
   const longStats = readSide(r.longStats);
   const shortStats = readSide(r.shortStats);
   const allStats: BacktestSideStats = isRecord(r.allStats)
