@@ -3,6 +3,7 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAlertShowing } from '../../components/alert';
 import { useTheme } from '../../context/ThemeContext';
 import { borderRadius, colors, getTheme, spacing, typography, type ThemePalette } from '../../theme';
 import { downloadCsv } from '../../utils/csv';
@@ -25,11 +26,12 @@ const BADGE = {
 
 export default function BillingHistoryDialog({ visible, entries, shownCount, onLoadMore, onClose }: Props) {
   const palette = getTheme(useTheme().isDark);
+  const behindAlert = useAlertShowing();
   const handleExportBilling = async () => {
     await downloadCsv(billingFileName(), BILLING_CSV_HEADERS, billingCsvRows(entries));
   };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} accessibilityLabel="Billing History">
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} accessibilityLabel="Billing History" aria-hidden={behindAlert}>
       <SafeAreaView role="main" style={[styles.root, { backgroundColor: palette.background }]}>
         <View style={[styles.header, { borderColor: palette.border }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>

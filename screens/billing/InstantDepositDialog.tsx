@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import QrSvg from 'react-qr-code';
 
-import { appAlert } from '../../components/alert';
+import { appAlert, useAlertShowing } from '../../components/alert';
 import { useTheme } from '../../context/ThemeContext';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
@@ -50,9 +50,10 @@ export default function InstantDepositDialog({ deposit }: { deposit: InstantDepo
   const [addressCopied, copyAddress] = useCopiedMark();
 
   const showOrder = stage === 'order' && order !== null;
+  const behindAlert = useAlertShowing();
 
   return (
-    <Modal visible={deposit.visible} transparent animationType="fade" onRequestClose={deposit.close} accessibilityLabel="Instant Wallet Deposit">
+    <Modal visible={deposit.visible} transparent animationType="fade" onRequestClose={deposit.close} accessibilityLabel="Instant Wallet Deposit" aria-hidden={behindAlert}>
       <View style={styles.backdrop}>
         <View testID="instant-deposit" accessibilityRole="none" style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <View style={[styles.header, { borderColor: palette.border }]}>

@@ -38,7 +38,7 @@ export default function CheckoutView({ html, onMessage }: CheckoutViewProps) {
         style: { border: 0, width: '100%', height: '100%', backgroundColor: '#0A0A0A' },
       })}
       {!loaded ? (
-        <View style={styles.loading}>
+        <View pointerEvents="none" style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
           <Text style={styles.loadingText}>Loading payment gateway...</Text>
         </View>

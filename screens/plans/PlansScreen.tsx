@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appAlert } from '../../components/alert';
+import { appAlert, useAlertShowing } from '../../components/alert';
 import { useTheme } from '../../context/ThemeContext';
 import { planService } from '../../services/planService';
 import { settings } from '../../services/settings';
@@ -35,6 +35,7 @@ export default function PlansScreen() {
   const [pageHtml, setPageHtml] = useState('');
   const checkoutRef = useRef<PlanCheckout | null>(null);
   const verifying = useRef(false);
+  const behindAlert = useAlertShowing();
 
   const endCheckout = useCallback(() => {
     checkoutRef.current = null;
@@ -185,6 +186,7 @@ export default function PlansScreen() {
             value={yearly}
             onValueChange={setYearly}
             trackColor={{ true: colors.primary, false: palette.border }}
+            accessibilityRole="switch"
             {...a11yState({ checked: yearly })}
           />
           <Text style={[styles.label, { color: yearly ? palette.text : palette.textSecondary }]}>Yearly</Text>
@@ -215,7 +217,7 @@ export default function PlansScreen() {
         )}
       </ScrollView>
 
-      <Modal visible={checkout !== null} animationType="slide" onRequestClose={endCheckout} accessibilityLabel="Complete Payment">
+      <Modal visible={checkout !== null} animationType="slide" onRequestClose={endCheckout} accessibilityLabel="Complete Payment" aria-hidden={behindAlert}>
         <SafeAreaView style={styles.sheet}>
           <View style={styles.sheetHeader}>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={endCheckout} hitSlop={8} style={styles.sheetSide}>
@@ -297,8 +299,8 @@ function PlanCardView({
         <Text style={[styles.small, { color: palette.textSecondary }]}>{yearly ? '/yr' : '/mo'}</Text>
       </Text>
       {features.map((feature) => (
-        <View key={feature.text} style={[styles.feature, feature.off && styles.off]}>
-          <MaterialCommunityIcons name={feature.icon} size={FEATURE_ICON.size} color={feature.off ? palette.textSecondary : colors.primary} />
+        <View key={feature.text} style={styles.feature}>
+          <MaterialCommunityIcons name={feature.icon} size={FEATURE_ICON.size} color={feature.off ? palette.textSecondary : colors.primary} style={feature.off ? styles.off : undefined} />
           <Text style={[styles.small, { color: feature.off ? palette.textSecondary : palette.text }, feature.off && styles.struck]}>{feature.text}</Text>
         </View>
       ))}

@@ -49,9 +49,10 @@ export function buildCheckoutHtml(checkout: PlanCheckout, scriptUrl: string): Ch
   }
   const description = `Plan Subscription: ${checkout.planName} ($${checkout.amount})`;
   const html = `<!DOCTYPE html>
-<html>
+<html lang="en">
 <head>
 <meta charset="utf-8">
+<title>Payment checkout</title>
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <script src="${htmlAttribute(scriptUrl)}"></script>
 <style>

@@ -110,7 +110,6 @@ export default function MoreScreen() {
               <Pressable
                 key={entry.route}
                 accessibilityRole="button"
-                accessibilityLabel={`${entry.title}, ${entry.subtitle}`}
                 onPress={() => router.push(entry.route)}
                 style={({ pressed }) => [styles.row, { borderColor: palette.border, opacity: pressed ? 0.7 : 1 }]}
               >
