@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { fetch } from 'undici';
 
 import { alertDialog, byText, field, pressAlertButton, readAlert, signIn, startE2E, waitForPath } from './harness';
@@ -31,6 +31,12 @@ async function startUpiDeposit(page: Page): Promise<void> {
   await screenOf(page, 'plan-billing-screen').getByRole('button', { name: 'Add Funds' }).click();
   await deposit(page).getByRole('button', { name: 'Proceed to Payment' }).click();
   await byText(deposit(page), 'EXACT AMOUNT TO PAY (DO NOT ROUND OFF)').waitFor();
+}
+
+// The frame runs in an opaque origin, where the pointer's hit test cannot look: press the
+// stub gateway's button with a DOM click instead.
+async function payInCheckout(frame: FrameLocator): Promise<void> {
+  await frame.getByRole('button', { name: 'Pay' }).dispatchEvent('click');
 }
 
 afterEach(async () => {
@@ -121,7 +127,7 @@ describe('Plans', () => {
     await screenOf(page, 'plans-screen').getByRole('button', { name: 'Get Started Now: Premium' }).click();
     const frame = page.frameLocator('[data-testid="checkout-frame"]');
     await frame.getByText('Plan Subscription: Premium ($99)').waitFor();
-    await frame.getByRole('button', { name: 'Pay' }).click();
+    await payInCheckout(frame);
     await expect(readAlert(page)).resolves.toContain('Your subscription to Premium (Monthly) is now active!');
     await pressAlertButton(page, 'OK');
     await screenOf(page, 'plans-screen').getByRole('button', { name: 'Current Plan: Premium' }).waitFor();
@@ -131,7 +137,7 @@ describe('Plans', () => {
     const page = await open('/plans', 'plans-screen');
     await e2e.setControl({ fail: { route: 'POST /api/plans/purchase/verify', status: 400 } });
     await screenOf(page, 'plans-screen').getByRole('button', { name: 'Get Started Now: Premium' }).click();
-    await page.frameLocator('[data-testid="checkout-frame"]').getByRole('button', { name: 'Pay' }).click();
+    await payInCheckout(page.frameLocator('[data-testid="checkout-frame"]'));
     const shown = await readAlert(page);
     expect(shown).toContain('Payment Not Confirmed');
     expect(shown).toMatch(/Payment ID: pay_/);
@@ -144,11 +150,10 @@ describe('Plans', () => {
     const page = await open('/plans', 'plans-screen');
     await screenOf(page, 'plans-screen').getByRole('button', { name: 'Get Started Now: Premium' }).click();
     await page.frameLocator('[data-testid="checkout-frame"]').getByRole('button', { name: 'Pay' }).waitFor();
-    const orderId = await page.frameLocator('[data-testid="checkout-frame"]').locator('body').evaluate(() => '');
-    // The app's own window forges a success for some order.
-    await page.evaluate((id) => {
-      window.postMessage(JSON.stringify({ type: 'success', data: { razorpay_order_id: id || 'order_1', razorpay_payment_id: 'pay_x', razorpay_signature: 'sig' } }), '*');
-    }, orderId);
+    // A window other than the checkout's forges a success.
+    await page.evaluate(() => {
+      window.postMessage(JSON.stringify({ type: 'success', data: { razorpay_order_id: 'order_5001', razorpay_payment_id: 'pay_x', razorpay_signature: 'sig' } }), '*');
+    });
     await page.waitForTimeout(500);
     await expect(alertDialog(page).count()).resolves.toBe(0);
     await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();

@@ -35,7 +35,7 @@ export default function CheckoutView({ html, onMessage }: CheckoutViewProps) {
         title: 'Payment checkout',
         'data-testid': 'checkout-frame',
         onLoad: () => setLoaded(true),
-        style: { border: 0, width: '100%', height: '100%', backgroundColor: '#0A0A0A' },
+        style: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', border: 0, backgroundColor: '#0A0A0A' },
       })}
       {!loaded ? (
         <View pointerEvents="none" style={styles.loading}>

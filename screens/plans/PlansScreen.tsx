@@ -186,8 +186,6 @@ export default function PlansScreen() {
             value={yearly}
             onValueChange={setYearly}
             trackColor={{ true: colors.primary, false: palette.border }}
-            accessibilityRole="switch"
-            {...a11yState({ checked: yearly })}
           />
           <Text style={[styles.label, { color: yearly ? palette.text : palette.textSecondary }]}>Yearly</Text>
           {yearly ? (
