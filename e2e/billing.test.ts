@@ -199,5 +199,9 @@ describe('Share Wallet', () => {
     expect(sent).toBe(1);
     await byText(screen, 'Available: $100.50').waitFor();
     await expect(screen.getByTestId('withdrawal-row').count()).resolves.toBe(2);
+
+    await screen.getByRole('tab', { name: 'Earnings' }).click();
+    await expect(screen.getByTestId('earning-row').count()).resolves.toBe(1);
+    await byText(screen, 'Settlement History').waitFor();
   });
 });

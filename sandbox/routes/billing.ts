@@ -271,6 +271,14 @@ export default function register(ctx: SandboxContext): void {
     data: { data: [{ id: 1, createdAt: ago(10000), subscriber: { name: 'Ravi K' }, strategy: { name: 'Nifty Breakout' }, netCyclePnl: 900, shareAmount: 180, cycleDays: 7, status: 'approved' }], total: 1 },
   })));
 
+  app.get<{ Params: { id: string } }>('/api/profit-share/strategies/:id/subscribers', withUser(() => ({
+    success: true,
+    data: {
+      subscribers: [{ id: 1, userId: 41, user: { name: 'Ravi K', email: 'ravi@example.com' }, isActive: true, isPaused: false, lots: 2, tradeMode: 'live', summary: { tradeCount: 12, totalShareAmount: 42 } }],
+      trades: [{ id: 1 }, { id: 2 }],
+    },
+  })));
+
   // ---- franchise programme
   app.get('/api/franchise/request/status', withUser((_user, account) => {
     const { status, request } = account.franchise;

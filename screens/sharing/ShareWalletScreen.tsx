@@ -11,7 +11,17 @@ import { profitSharingService } from '../../services/profitSharingService';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { checkWithdrawal, formatUsdAmount, getStatusColor, methodLabel, WITHDRAWAL_METHODS, type WithdrawalMethod } from './shareWalletRules';
+import EarningsTab from './EarningsTab';
+import SubscriptionTab from './SubscriptionTab';
 import { useShareWallet } from './useShareWallet';
+import { useSharingTabs } from './useSharingTabs';
+
+type TabKey = 'withdrawal' | 'earnings' | 'subscription';
+const TABS: { key: TabKey; label: string; icon: 'swap-vertical' | 'trending-up' | 'people-outline' }[] = [
+  { key: 'withdrawal', label: 'Withdrawal', icon: 'swap-vertical' },
+  { key: 'earnings', label: 'Earnings', icon: 'trending-up' },
+  { key: 'subscription', label: 'My Subscription Charges', icon: 'people-outline' },
+];
 
 const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
 
@@ -26,7 +36,10 @@ const COLUMNS = [
 export default function ShareWalletScreen() {
   const router = useRouter();
   const palette = getTheme(useTheme().isDark);
-  const { figures, rows, loaded, failed, fetchShareWalletData } = useShareWallet();
+  const { figures, rows, loaded, failed, fetchShareWalletData, setCycleDays } = useShareWallet();
+  const tabs = useSharingTabs(figures.cycleDays, setCycleDays);
+  const { fetchEarnings, fetchSubscriptionsData } = tabs;
+  const [tab, setTab] = useState<TabKey>('withdrawal');
   const [refreshing, setRefreshing] = useState(false);
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<WithdrawalMethod>('main_wallet');
@@ -36,13 +49,21 @@ export default function ShareWalletScreen() {
 
   useEffect(() => {
     void fetchShareWalletData();
-  }, [fetchShareWalletData]);
+    void fetchEarnings();
+    void fetchSubscriptionsData();
+  }, [fetchShareWalletData, fetchEarnings, fetchSubscriptionsData]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await fetchShareWalletData();
+    await Promise.all([fetchShareWalletData(), fetchEarnings(), fetchSubscriptionsData()]);
     setRefreshing(false);
-  }, [fetchShareWalletData]);
+  }, [fetchShareWalletData, fetchEarnings, fetchSubscriptionsData]);
+
+  const chooseTab = (next: TabKey) => {
+    setTab(next);
+    if (next === 'earnings' && tabs.earnings.length === 0 && !tabs.earningsLoading) void fetchEarnings();
+    if (next === 'subscription' && tabs.followed.length === 0 && !tabs.subscriptionsLoading) void fetchSubscriptionsData();
+  };
 
   const handleRequestWithdrawal = async () => {
     if (inFlight.current) return;
@@ -96,6 +117,24 @@ export default function ShareWalletScreen() {
           <Ionicons name="refresh" size={20} color={palette.text} />
         </Pressable>
       </View>
+      <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} style={[styles.tabBar, { borderColor: palette.border }]} contentContainerStyle={styles.tabs}>
+        {TABS.map((entry) => {
+          const selected = tab === entry.key;
+          return (
+            <Pressable
+              key={entry.key}
+              accessibilityRole="tab"
+              accessibilityLabel={entry.label}
+              {...a11yState({ selected })}
+              onPress={() => chooseTab(entry.key)}
+              style={[styles.tab, selected && { borderBottomColor: colors.primary }]}
+            >
+              <Ionicons name={entry.icon} size={16} color={selected ? colors.primary : palette.textSecondary} />
+              <Text style={[styles.label, { color: selected ? palette.text : palette.textSecondary, fontWeight: selected ? '700' : '500' }]}>{entry.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.primary} />}
@@ -115,6 +154,10 @@ export default function ShareWalletScreen() {
           </View>
         ) : null}
 
+        {tab === 'earnings' ? <EarningsTab tabs={tabs} balance={figures.sharingBalance} cycleDays={figures.cycleDays} palette={palette} /> : null}
+        {tab === 'subscription' ? <SubscriptionTab tabs={tabs} cycleDays={figures.cycleDays} palette={palette} /> : null}
+        {tab === 'withdrawal' ? (
+        <>
         <Figure label="Available Balance" value={formatUsdAmount(figures.sharingBalance)} icon="wallet-outline" palette={palette} />
         <View style={styles.pair}>
           <Figure label="Total Earned" value={formatUsdAmount(figures.totalEarned)} icon="trending-up" palette={palette} />
@@ -198,6 +241,8 @@ export default function ShareWalletScreen() {
             </ScrollView>
           )}
         </View>
+        </>
+        ) : null}
       </ScrollView>
     </SafeAreaView>
   );
@@ -236,4 +281,7 @@ const styles = StyleSheet.create({
   th: { ...typography.labelSmall },
   td: { ...typography.bodySmall },
   bold: { fontWeight: '700' },
+  tabBar: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
+  tabs: { paddingHorizontal: spacing.lg, gap: spacing.lg },
+  tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: spacing.md, borderBottomWidth: 2, borderBottomColor: 'transparent' },
 });

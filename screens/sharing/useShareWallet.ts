@@ -55,5 +55,9 @@ export function useShareWallet() {
     }
   }, []);
 
-  return { figures, rows, loaded, failed, fetchShareWalletData };
+  const setCycleDays = useCallback((cycleDays: number) => {
+    if (Number.isFinite(cycleDays) && cycleDays > 0) setFigures((held) => ({ ...held, cycleDays }));
+  }, []);
+
+  return { figures, rows, loaded, failed, fetchShareWalletData, setCycleDays };
 }
