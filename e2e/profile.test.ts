@@ -74,6 +74,12 @@ describe('Profile tab', () => {
     await pressAlertButton(page, 'OK');
     await byText(profile(page), 'https://app.torvanel.com/register?ref=TORV0001').waitFor();
 
+    await profile(page).getByRole('tab', { name: 'My Clients' }).click();
+    await byText(profile(page), '1. Ravi Kumar').waitFor();
+    await field(profile(page), 'Search by name or email...').fill('meera');
+    await byText(profile(page), '1. Meera Shah').waitFor();
+    await expect(profile(page).getByTestId('franchise-client').count()).resolves.toBe(1);
+
     // Back in Franchise mode returns to the menu.
     await profile(page).getByRole('button', { name: 'Back' }).click();
     await byText(profile(page), 'Plan & Bill').waitFor();

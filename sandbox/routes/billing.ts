@@ -302,6 +302,26 @@ export default function register(ctx: SandboxContext): void {
   app.get('/api/franchise/performance', partner(() => ({ success: true, data: [{ amount: 20 }, { amount: 45 }, { amount: 0 }, { amount: 80 }] })));
   app.get('/api/franchise/clients/top', partner(() => ({ success: true, data: [] })));
   app.get('/api/franchise/clients/recent', partner(() => ({ success: true, data: [] })));
+  const CLIENTS = [
+    { id: 1, name: 'Ravi Kumar', email: 'ravi@example.com', phone: '+91 98100 00001', isActive: true, joinedAt: ago(9000) },
+    { id: 2, name: 'Meera Shah', email: 'meera@example.com', phone: '', isActive: false, status: 'inactive', joinedAt: ago(20000) },
+    { id: 3, name: 'Arjun Rao', email: 'arjun@example.com', phone: '+91 98100 00003', status: 'active', createdAt: ago(40000) },
+  ];
+  app.get<{ Querystring: { page?: string; limit?: string; search?: string } }>('/api/franchise/clients', partner((_account, request) => {
+    const query = (request.query ?? {}) as { page?: string; limit?: string; search?: string };
+    const needle = text(query.search).toLowerCase();
+    const rows = CLIENTS.filter((c) => !needle || c.name.toLowerCase().includes(needle) || c.email.includes(needle));
+    const limit = Math.max(1, Number(query.limit) || 10);
+    const page = Math.max(1, Number(query.page) || 1);
+    return {
+      success: true,
+      data: {
+        clients: rows.slice((page - 1) * limit, page * limit),
+        stats: { totalClients: CLIENTS.length, activeClients: 2, thisMonth: 1, inactive: 1 },
+        pagination: { total: rows.length, pages: Math.ceil(rows.length / limit) },
+      },
+    };
+  }));
   app.get('/api/franchise/wallet', partner((account) => ({ success: true, data: { availableBalance: account.franchise.available, totalEarned: 1234.5 } })));
   app.get('/api/franchise/withdrawals', partner((account) => ({ success: true, data: account.franchise.withdrawals })));
   app.post('/api/franchise/withdraw', partner((account, request, reply) => {

@@ -15,14 +15,17 @@ import {
 } from '../../services/franchiseService';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
+import FranchiseClients from './FranchiseClients';
 import { formatDate } from './franchiseRules';
+import MiniBarChart from './MiniBarChart';
 import { dollarFigure, readAmount } from './partnerFigures';
 
-type SubTab = 'dashboard' | 'funds';
+type SubTab = 'dashboard' | 'clients' | 'funds';
 type Method = 'wallet' | 'upi' | 'bank';
 
-const SUB_TABS: { key: SubTab; label: string; glyph: 'analytics-outline' | 'wallet-outline' }[] = [
+const SUB_TABS: { key: SubTab; label: string; glyph: 'analytics-outline' | 'people-outline' | 'wallet-outline' }[] = [
   { key: 'dashboard', label: 'Dashboard', glyph: 'analytics-outline' },
+  { key: 'clients', label: 'My Clients', glyph: 'people-outline' },
   { key: 'funds', label: 'Funds & Withdrawals', glyph: 'wallet-outline' },
 ];
 
@@ -39,6 +42,7 @@ export default function PartnerDashboard({ active, status }: { active: boolean; 
   const [tab, setTab] = useState<SubTab>('dashboard');
   const [figures, setFigures] = useState<FranchiseDashboard | undefined>();
   const [referral, setReferral] = useState<FranchiseReferralInfo | undefined>();
+  const [trend, setTrend] = useState<{ amount?: unknown }[]>([]);
   const [wallet, setWallet] = useState<FranchiseWallet | undefined>();
   const [withdrawals, setWithdrawals] = useState<FranchiseWithdrawal[]>([]);
   const [amount, setAmount] = useState('');
@@ -49,9 +53,14 @@ export default function PartnerDashboard({ active, status }: { active: boolean; 
   const inFlight = useRef(false);
 
   const loadFranchiseDashboard = useCallback(async () => {
-    const [dash, ref] = await Promise.all([franchiseService.getDashboard(), franchiseService.getReferralInfo()]);
+    const [dash, ref, perf] = await Promise.all([franchiseService.getDashboard(), franchiseService.getReferralInfo(), franchiseService.getPerformance()]);
     if (dash.data) setFigures(dash.data);
     if (ref.data) setReferral(ref.data);
+    if (perf.data !== undefined && perf.data !== null) {
+      const data = perf.data as { trend?: unknown; commissionTrend?: unknown } | unknown[];
+      const list = Array.isArray(data) ? data : Array.isArray(data.trend) ? data.trend : Array.isArray(data.commissionTrend) ? data.commissionTrend : [];
+      setTrend(list as { amount?: unknown }[]);
+    }
   }, []);
 
   const loadFranchiseFunds = useCallback(async () => {
@@ -62,7 +71,7 @@ export default function PartnerDashboard({ active, status }: { active: boolean; 
 
   // Every replaced status and every sub-tab change reloads the open sub-tab.
   useEffect(() => {
-    if (!active) return;
+    if (!active || tab === 'clients') return;
     const load = tab === 'dashboard' ? loadFranchiseDashboard : loadFranchiseFunds;
     void load();
   }, [active, tab, status, loadFranchiseDashboard, loadFranchiseFunds]);
@@ -139,6 +148,7 @@ export default function PartnerDashboard({ active, status }: { active: boolean; 
         })}
       </ScrollView>
 
+      {tab === 'clients' ? <FranchiseClients palette={palette} reloadKey={status} /> : null}
       {tab === 'dashboard' ? (
         <>
           <View style={card}>
@@ -162,8 +172,15 @@ export default function PartnerDashboard({ active, status }: { active: boolean; 
             <Stat label="TOTAL CLIENTS" value={String(Number(figures?.totalClients) || 0)} sub="Referred users" palette={palette} />
             <Stat label="THIS MONTH" value={dollarFigure(figures?.thisMonth)} sub={`Total: ${dollarFigure(figures?.thisMonth)}`} palette={palette} />
           </View>
+          <View style={card}>
+            <Text accessibilityRole="header" style={[styles.section, { color: palette.text }]}>
+              Commission Trend
+            </Text>
+            <Text style={[styles.sub, { color: palette.textSecondary }]}>Last 30 days earnings</Text>
+            {trend.length === 0 ? <Text style={[styles.sub, styles.noData, { color: palette.textSecondary }]}>No data yet</Text> : <MiniBarChart data={trend} color={colors.primary} />}
+          </View>
         </>
-      ) : (
+      ) : tab === 'clients' ? null : (
         <>
           <View style={styles.stats}>
             <Stat label="AVAILABLE BALANCE" value={dollarFigure(wallet?.availableBalance)} sub="Withdrawable" palette={palette} />
@@ -280,5 +297,6 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: borderRadius.full, borderWidth: 1 },
   primary: { alignItems: 'center', paddingVertical: spacing.md, borderRadius: borderRadius.md, backgroundColor: colors.primary },
   primaryText: { ...typography.labelLarge },
+  noData: { height: 80, textAlign: 'center', textAlignVertical: 'center', lineHeight: 80 },
   historyRow: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: spacing.sm, gap: 2 },
 });
