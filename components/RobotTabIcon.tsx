@@ -1,0 +1,13 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import type { ColorValue } from 'react-native';
+
+export interface RobotTabIconProps {
+  focused: boolean;
+  color: ColorValue;
+  size: number;
+}
+
+export default function RobotTabIcon({ focused, color, size }: RobotTabIconProps) {
+  return <MaterialCommunityIcons name={focused ? 'robot' : 'robot-outline'} size={size} color={color} />;
+}
