@@ -8,6 +8,11 @@ export interface RobotTabIconProps {
   size: number;
 }
 
+/** In the browser the icon's family is fetched apart; here it is in the app already. */
+export function loadRobotTabIcon(): Promise<void> {
+  return Promise.resolve();
+}
+
 export default function RobotTabIcon({ focused, color, size }: RobotTabIconProps) {
   return <MaterialCommunityIcons name={focused ? 'robot' : 'robot-outline'} size={size} color={color} />;
 }
