@@ -6,7 +6,7 @@
  * its counter takes a press). Prints the figures and the ratios; it is not a pass/fail test.
  *
  *   npm run bench:start
- *   BENCH_LOADS=9 npm run bench:start       (cold loads per app, default 7; the median counts)
+ *   BENCH_LOADS=9 npm run bench:start       (cold loads per app, default 11; the median counts)
  *   CHROMIUM_PATH=/path/to/chromium npm run bench:start
  *   BENCH_BASELINE_DIR=<its dist> BENCH_WEB_DIR=<dir> BENCH_PORT=<port it was built for> npm run bench:start
  *                                            (reuse builds)
@@ -26,7 +26,7 @@ import { buildWebExport } from '../sandbox/webExport';
 
 const ROOT = path.resolve(__dirname, '..');
 const BASELINE_APP = path.resolve(ROOT, '../shared/bench/baseline-app');
-const LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 7);
+const LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 11);
 const SIZE_TARGET = 1.3;
 const START_TARGET = 1.2;
 const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
