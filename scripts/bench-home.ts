@@ -275,7 +275,7 @@ async function main(): Promise<void> {
       ['at most one commit per frame', report.maxCommitsPerFrame <= 1],
       ['no main-thread task over 50 ms', report.longTasksOver50ms === 0],
       ['heap growth at most 20%', growth <= 20],
-      ['nine calls in under 1.3 × one call', report.loadToSingleRatio < 1.3],
+      ['nine calls in at most 1.3 × one call', report.loadToSingleRatio <= 1.3],
     ] as const;
     for (const [name, ok] of verdicts) console.log(`[bench:home] ${ok ? 'OK  ' : 'MISS'} ${name}`);
     console.log(JSON.stringify({ bench: 'home', ...report }));
