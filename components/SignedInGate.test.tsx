@@ -1,0 +1,81 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import CloseTradeDetailRoute from '../app/close-trade-detail';
+import OpenTradeDetailRoute from '../app/open-trade-detail';
+import { ThemeProvider } from '../context/ThemeContext';
+import { installRealFetch } from '../testing/realFetch';
+import { startRouteServer, type RouteServer } from '../testing/routeServer';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ id: '5', mode: 'live' }),
+}));
+const mockAuth = { isAuthenticated: false, isLoading: true };
+jest.mock('../context/AuthContext', () => ({ useAuth: () => mockAuth }));
+jest.mock('../services/secureStore', () => {
+  const memory = jest.requireActual('../testing/memorySecureStore');
+  memory.secureStore.values.set('accessToken', 'left-behind');
+  return memory;
+});
+
+installRealFetch();
+
+let server: RouteServer;
+
+beforeAll(async () => {
+  server = await startRouteServer();
+  process.env.EXPO_PUBLIC_BASE_URL = server.url;
+  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = server.url;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.seen.length = 0;
+  mockRouter.replace.mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const routes = [
+  ['/open-trade-detail', OpenTradeDetailRoute],
+  ['/close-trade-detail', CloseTradeDetailRoute],
+] as const;
+
+describe.each(routes)('%s', (_path, Route) => {
+  const show = () =>
+    render(
+      <ThemeProvider>
+        <Route />
+      </ThemeProvider>,
+    );
+
+  test('while the session is checked it waits, and signed out it goes to the login screen having sent nothing', async () => {
+    Object.assign(mockAuth, { isLoading: true, isAuthenticated: false });
+    const view = show();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    Object.assign(mockAuth, { isLoading: false, isAuthenticated: false });
+    view.rerender(
+      <ThemeProvider>
+        <Route />
+      </ThemeProvider>,
+    );
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.seen).toHaveLength(0);
+    view.unmount();
+  });
+
+  test('signed in, the screen mounts and loads', async () => {
+    Object.assign(mockAuth, { isLoading: false, isAuthenticated: true });
+    const view = show();
+    await waitFor(() => expect(server.seen.length).toBeGreaterThan(0));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    view.unmount();
+  });
+});
