@@ -1,5 +1,6 @@
 import { Manager, type Socket } from 'socket.io-client';
 
+import { renewAccessToken } from './api';
 import { API_CONFIG, getActiveWorkspace } from './config';
 import { STORAGE_KEYS, secureStorage } from './storage';
 
@@ -70,6 +71,9 @@ const RELAYED_EVENTS: ReadonlySet<string> = new Set([
 ]);
 
 const RECOVERY_DELAY_MS = 4000;
+
+// A polled resource answered 401: the cycle stops there.
+const UNAUTHORIZED = Symbol('unauthorized');
 
 const POLL_PATHS = Object.freeze({
   dashboard: '/dashboard',
@@ -369,8 +373,12 @@ export class WebSocketService {
     if (wasPolling) console.log('[WebSocket] HTTP polling stopped');
   }
 
-  /** GET of one polled resource; null for anything but a 2xx JSON reply. */
-  private async fetchPolled(path: string, bearer: string, cycle: AbortSignal): Promise<{ body: unknown } | null> {
+  /** GET of one polled resource; null for anything but a 2xx JSON reply, UNAUTHORIZED for a 401. */
+  private async fetchPolled(
+    path: string,
+    bearer: string,
+    cycle: AbortSignal,
+  ): Promise<{ body: unknown } | typeof UNAUTHORIZED | null> {
     const controller = new AbortController();
     const abort = () => controller.abort();
     cycle.addEventListener('abort', abort);
@@ -381,6 +389,7 @@ export class WebSocketService {
         headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
         signal: controller.signal,
       });
+      if (response.status === 401) return UNAUTHORIZED;
       if (response.status < 200 || response.status >= 300) return null;
       return { body: JSON.parse(await response.text()) as unknown };
     } catch {
@@ -391,6 +400,15 @@ export class WebSocketService {
     }
   }
 
+  /**
+   * A polled 401: the token is dead, so the cycle ends and the REST client's shared refresh
+   * runs (when that fails too, the session provider signs out and polling stops with it).
+   */
+  private async renewAfterPolled401(bearer: string | null, live: () => boolean): Promise<void> {
+    const token = await renewAccessToken(bearer);
+    if (token && live()) await this.setAuthToken(token);
+  }
+
   private async pollForUpdates(): Promise<void> {
     if (this.pollInFlight) return;
     const epoch = this.pollEpoch;
@@ -398,12 +416,21 @@ export class WebSocketService {
     this.pollInFlight = true;
     const abort = new AbortController();
     this.pollAbort = abort;
+    let sentBearer: string | null = null;
     try {
-      const bearer = this.authToken ?? (await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN));
-      if (!bearer || !live()) return;
+      // Read anew each cycle: a refresh elsewhere may have replaced the token.
+      const stored = await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN);
+      if (!stored || !live()) return;
+      const bearer = stored;
+      sentBearer = bearer;
       const data = this.lastPollData;
+      const fetchPolled = async (path: string) => {
+        const reply = await this.fetchPolled(path, bearer, abort.signal);
+        if (reply === UNAUTHORIZED) throw UNAUTHORIZED;
+        return reply;
+      };
 
-      const dashboard = await this.fetchPolled(POLL_PATHS.dashboard, bearer, abort.signal);
+      const dashboard = await fetchPolled(POLL_PATHS.dashboard);
       if (!live()) return;
       if (dashboard && changed(data.dashboard, dashboard.body)) {
         data.dashboard = dashboard.body;
@@ -411,7 +438,7 @@ export class WebSocketService {
         this.notifyGeneralListeners({ type: WS_EVENTS.DASHBOARD_UPDATE, data: dashboard.body });
       }
 
-      const wallet = await this.fetchPolled(POLL_PATHS.wallet, bearer, abort.signal);
+      const wallet = await fetchPolled(POLL_PATHS.wallet);
       if (!live()) return;
       if (wallet && isRecord(wallet.body) && changed(data.wallet, wallet.body)) {
         data.wallet = wallet.body;
@@ -420,7 +447,7 @@ export class WebSocketService {
         this.notifyGeneralListeners({ type: WS_EVENTS.WALLET_UPDATE, data: update });
       }
 
-      const positions = await this.fetchPolled(POLL_PATHS.positions, bearer, abort.signal);
+      const positions = await fetchPolled(POLL_PATHS.positions);
       if (!live()) return;
       const rows = positions ? readPositionList(positions.body) : null;
       if (rows && changed(data.positions, rows)) {
@@ -430,7 +457,7 @@ export class WebSocketService {
         }
       }
 
-      const notifications = await this.fetchPolled(POLL_PATHS.notifications, bearer, abort.signal);
+      const notifications = await fetchPolled(POLL_PATHS.notifications);
       if (!live()) return;
       if (notifications && changed(data.notifications, notifications.body)) {
         const known = new Set(readNotificationRows(data.notifications).map(idOf));
@@ -442,7 +469,9 @@ export class WebSocketService {
         }
       }
     } catch (error) {
-      if (live()) console.error('[WebSocket] Polling error:', error);
+      if (error === UNAUTHORIZED) {
+        if (live()) await this.renewAfterPolled401(sentBearer, live);
+      } else if (live()) console.error('[WebSocket] Polling error:', error);
     } finally {
       if (live()) {
         this.pollInFlight = false;
