@@ -463,6 +463,9 @@ describe('polling with a token the platform no longer takes', () => {
     expect(bearers('/auth/refresh-token')).toHaveLength(1);
     expect(named(seen, 'dashboard:update')).toEqual([{ success: true, data: { pnl: 2 } }]);
     expect(await secureStore.getItem('accessToken')).toBe('tok-renewed');
+    // A cycle in flight still reaches the server; let it land before the next test counts.
+    service.disconnect();
+    await sleep(200);
   });
 
   test('when the refresh fails the session ends once and polling sends nothing more', async () => {
