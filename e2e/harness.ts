@@ -33,7 +33,7 @@ export interface E2E {
   /** The sandbox address plus a path, e.g. url('/login'). */
   url(path?: string): string;
   newPage(): Promise<Page>;
-  /** POST /__sandbox/control: latencyMs, failures, fail {route, status|null}, clear, expireAccessTokens. */
+  /** POST /__sandbox/control: latencyMs, failures, fail {route, status|null}, clear, expireAccessTokens, forgetSessions. */
   setControl(body: Record<string, unknown>): Promise<void>;
 }
 
