@@ -24,22 +24,20 @@ installRealFetch();
 
 let server: RouteServer;
 
-beforeAll(async () => {
+// A server per test, so reads a closed screen still finishes never count for the next one.
+beforeEach(async () => {
   server = await startRouteServer();
   process.env.EXPO_PUBLIC_BASE_URL = server.url;
   process.env.EXPO_PUBLIC_RATE_SERVICE_URL = server.url;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.seen.length = 0;
   mockRouter.replace.mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
 
 const routes = [
   ['/open-trade-detail', OpenTradeDetailRoute],
