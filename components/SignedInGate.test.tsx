@@ -23,10 +23,13 @@ jest.mock('../services/secureStore', () => {
 installRealFetch();
 
 let server: RouteServer;
+const servers: RouteServer[] = [];
 
-// A server per test, so reads a closed screen still finishes never count for the next one.
+// A server per test, so reads a closed screen still finishes never count for the next one;
+// all stay up to the end, so those reads find someone to answer them.
 beforeEach(async () => {
   server = await startRouteServer();
+  servers.push(server);
   process.env.EXPO_PUBLIC_BASE_URL = server.url;
   process.env.EXPO_PUBLIC_RATE_SERVICE_URL = server.url;
   mockRouter.replace.mockClear();
@@ -34,9 +37,11 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
+afterEach(() => jest.restoreAllMocks());
+
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await Promise.all(servers.map((s) => s.close()));
 });
 
 const routes = [
