@@ -419,9 +419,8 @@ export class WebSocketService {
     let sentBearer: string | null = null;
     try {
       // Read anew each cycle: a refresh elsewhere may have replaced the token.
-      const stored = await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN);
-      if (!stored || !live()) return;
-      const bearer = stored;
+      const bearer = await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN);
+      if (!bearer || !live()) return;
       sentBearer = bearer;
       const data = this.lastPollData;
       const fetchPolled = async (path: string) => {
