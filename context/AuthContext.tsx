@@ -237,6 +237,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       router.replace('/login');
     } catch (error) {
       console.error('Logout error:', error);
+      // Still signed in: a later expiry must still sign out.
+      ending.current = false;
     } finally {
       setIsLoading(false);
     }
