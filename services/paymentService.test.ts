@@ -266,6 +266,14 @@ describe('getCashierStatus', () => {
     const reply = await service.getCashierStatus('A/B 1');
     expect(reply).toEqual({ success: true, data: { from: 'platform', path: '/api/payments/cashier/status/A%2FB%201' } });
   });
+
+  test.each(['', '.', '..'])('an order id of %j asks nobody', async (orderId) => {
+    cashier.reply = () => ({ json: { status: 'PAID' } });
+    const reply = await service.getCashierStatus(orderId);
+    expect(reply).toMatchObject({ success: false, error: expect.any(String) });
+    expect(cashier.seen).toHaveLength(0);
+    expect(platform.seen).toHaveLength(0);
+  });
 });
 
 describe('verifyCashierPayment', () => {
