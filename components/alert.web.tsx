@@ -53,7 +53,13 @@ export function AlertHost() {
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   const stacked = alert.buttons.length > 2;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && close(alert, cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => cancel && close(alert, cancel)}
+      accessibilityLabel={alert.title}
+    >
       <View style={styles.backdrop}>
         {/* A fresh element per alert, so a late click on the old dialog cannot land on the next one. */}
         <View
