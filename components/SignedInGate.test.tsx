@@ -1,6 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import ApiDetailsRoute from '../app/api-details';
 import CloseTradeDetailRoute from '../app/close-trade-detail';
 import OpenTradeDetailRoute from '../app/open-trade-detail';
 import { ThemeProvider } from '../context/ThemeContext';
@@ -44,18 +46,23 @@ afterAll(async () => {
   await Promise.all(servers.map((s) => s.close()));
 });
 
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
 const routes = [
   ['/open-trade-detail', OpenTradeDetailRoute],
   ['/close-trade-detail', CloseTradeDetailRoute],
+  ['/api-details', ApiDetailsRoute],
 ] as const;
 
 describe.each(routes)('%s', (_path, Route) => {
-  const show = () =>
-    render(
+  const app = () => (
+    <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeProvider>
         <Route />
-      </ThemeProvider>,
-    );
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+  const show = () => render(app());
 
   test('while the session is checked it waits, and signed out it goes to the login screen having sent nothing', async () => {
     Object.assign(mockAuth, { isLoading: true, isAuthenticated: false });
@@ -63,11 +70,7 @@ describe.each(routes)('%s', (_path, Route) => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
     Object.assign(mockAuth, { isLoading: false, isAuthenticated: false });
-    view.rerender(
-      <ThemeProvider>
-        <Route />
-      </ThemeProvider>,
-    );
+    view.rerender(app());
     expect(mockRouter.replace).toHaveBeenCalledWith('/login');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(server.seen).toHaveLength(0);
