@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ApiDetailsRoute from '../app/api-details';
 import CloseTradeDetailRoute from '../app/close-trade-detail';
 import OpenTradeDetailRoute from '../app/open-trade-detail';
+import OrderHistoryRoute from '../app/order-history';
+import OrderLogRoute from '../app/order-log';
 import { ThemeProvider } from '../context/ThemeContext';
 import { installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
@@ -52,6 +54,8 @@ const routes = [
   ['/open-trade-detail', OpenTradeDetailRoute],
   ['/close-trade-detail', CloseTradeDetailRoute],
   ['/api-details', ApiDetailsRoute],
+  ['/order-history', OrderHistoryRoute],
+  ['/order-log', OrderLogRoute],
 ] as const;
 
 describe.each(routes)('%s', (_path, Route) => {
