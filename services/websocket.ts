@@ -158,6 +158,8 @@ export class WebSocketService {
   readonly supportTicketSubscriptions = new Set<TicketId>();
   readonly joinedRooms = new Set<string>();
   readonly lastPollData: PollData = {};
+  /** When the channel last delivered anything from the platform (socket event or poll reply); 0 never. */
+  lastDeliveryAt = 0;
 
   // Bumped by every user disconnect: a connect still reading the token then opens nothing.
   private sessionEpoch = 0;
@@ -306,6 +308,7 @@ export class WebSocketService {
   }
 
   private handleMessage(event: string, payload: unknown): void {
+    this.lastDeliveryAt = Date.now();
     if (event === WS_EVENTS.CONNECTED) {
       console.log('[WebSocket] Server confirmed connection');
     } else if (event === 'subscribed') {
@@ -391,6 +394,7 @@ export class WebSocketService {
       });
       if (response.status === 401) return UNAUTHORIZED;
       if (response.status < 200 || response.status >= 300) return null;
+      this.lastDeliveryAt = Date.now();
       return { body: JSON.parse(await response.text()) as unknown };
     } catch {
       return null;
