@@ -15,6 +15,7 @@ const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ id: '5', mode: 'live' }),
+  useIsFocused: () => true,
 }));
 const mockAuth = { isAuthenticated: false, isLoading: true };
 jest.mock('../context/AuthContext', () => ({ useAuth: () => mockAuth }));

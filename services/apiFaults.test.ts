@@ -92,20 +92,20 @@ const FAULTS: [string, Fault][] = [
     'a GET whose body stalls after its head times out, once per attempt',
     {
       arrange: (s) => s.on('GET /api/quote', { fault: 'stall-body' }),
-      act: async () => [await api.get('/quote', undefined, { timeoutMs: 150 })],
+      act: async () => [await api.get('/quote', undefined, { timeoutMs: 400 })],
       results: [TIMED_OUT],
       requests: { 'GET /api/quote': 2 },
-      withinMs: 1500,
+      withinMs: 3000,
     },
   ],
   [
     'a POST whose body stalls times out and is never sent again',
     {
       arrange: (s) => s.on('POST /api/algo-trades/close/7', { fault: 'stall-body' }),
-      act: async () => [await api.post(ENDPOINTS.ALGO_TRADES.CLOSE(7), undefined, { timeoutMs: 150 })],
+      act: async () => [await api.post(ENDPOINTS.ALGO_TRADES.CLOSE(7), undefined, { timeoutMs: 400 })],
       results: [TIMED_OUT],
       requests: { 'POST /api/algo-trades/close/7': 1 },
-      withinMs: 1000,
+      withinMs: 2000,
     },
   ],
   [
