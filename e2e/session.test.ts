@@ -59,7 +59,7 @@ describe('session', () => {
     await expect(byText(page, EXPIRED).count()).resolves.toBe(0);
   });
 
-  test.each(['/open-trade-detail?id=1&mode=paper', '/close-trade-detail?id=101&mode=live', '/api-details', '/order-history', '/order-log?id=101'])(
+  test.each(['/open-trade-detail?id=1&mode=paper', '/close-trade-detail?id=101&mode=live', '/api-details', '/order-history', '/order-log?id=101', '/strategy-detail?id=1&name=Trend'])(
     'a signed-out visit to %s goes to the sign-in screen having sent no request',
     async (path) => {
       const page = await e2e.newPage();
