@@ -6,7 +6,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|@noble/hashes|socket\\.io-client|engine\\.io-client|papaparse))',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // `npm test` runs with a fresh TMPDIR, so Jest's transform cache starts cold: a screen's first
-  // render transforms the modules React Native loads lazily, which on a busy machine can pass 5 s.
-  testTimeout: 15000,
+  // The first screen test of a file pays for the cold transform cache; on a fresh clone that can
+  // pass 5 s on a busy machine.
+  testTimeout: 20000,
 };
