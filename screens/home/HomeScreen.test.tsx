@@ -19,7 +19,7 @@ jest.setTimeout(30000);
 // The unit-test transform does not cover the router's navigation package; the screen only
 // pushes routes, which this test does not follow.
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: () => undefined }));
 // Node has no key store: an in-memory one keeps the session between sign-in and the screen.
 jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
 

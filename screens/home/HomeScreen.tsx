@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -95,6 +95,15 @@ export default function HomeScreen() {
   const [rate, setRate] = useState<number>(() => getCachedUsdToInrRate());
   const [balance, setBalance] = useState(0);
   const [unread, setUnread] = useState(0);
+  // Back from the notifications screen, the bell's marker shows what is still unread there.
+  useFocusEffect(
+    useCallback(() => {
+      if (!isAuthenticated) return;
+      notificationService.getUnreadCount().then((reply) => {
+        if (ok(reply) && isRecord(reply.data)) setUnread(num(reply.data.count));
+      }, () => undefined);
+    }, [isAuthenticated]),
+  );
   const [wallet, setWallet] = useState({ visible: false, top: 106, right: 50 });
   const [killBusy, setKillBusy] = useState(false);
   const [dialog, setDialog] = useState<{ visible: boolean; row: Row | null; stopLoss: string; takeProfit: string }>({
