@@ -403,7 +403,6 @@ const HeadlineCard = React.memo(function HeadlineCard({ headline, palette }: { h
     <Pressable
       onPress={() => void handleOpenNewsLink(headline.link)}
       accessibilityRole="link"
-      accessibilityLabel={`${title}. ${meta.source}, ${meta.category}, ${badge.label}, ${meta.timeAgo}`}
       testID="headline-card"
       style={[styles.card, { backgroundColor: palette.surfaceSecondary, borderColor: palette.border }]}
     >

@@ -246,7 +246,7 @@ const NotificationItem = React.memo(function NotificationItem({
       testID="notification-row"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${row.read ? '' : 'Unread. '}${row.title}. ${row.message}. ${row.time}`}
+      accessibilityHint={row.read ? undefined : 'Unread'}
       style={[styles.row, { backgroundColor: row.read ? palette.surface : tint, borderColor: palette.border }]}
     >
       <View style={[styles.icon, { backgroundColor: style.background }]}>
