@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import ScreenHeader, { goBack } from '../../components/ScreenHeader';
 import { useTheme } from '../../context/ThemeContext';
@@ -209,7 +210,7 @@ export default function NotificationsScreen() {
         </View>
       ) : null}
 
-      <Modal visible={menuOpen} transparent animationType="fade" onRequestClose={() => setMenuOpen(false)} accessibilityLabel="Notification options">
+      <DialogModal visible={menuOpen} onRequestClose={() => setMenuOpen(false)} label="Notification options">
         <View style={styles.backdrop}>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} accessibilityRole="button" accessibilityLabel="Close options" />
           <View style={[styles.menu, { backgroundColor: palette.surface, borderColor: palette.border }]}>
@@ -223,7 +224,7 @@ export default function NotificationsScreen() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     </SafeAreaView>
   );
 }

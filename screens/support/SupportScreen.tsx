@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useTheme } from '../../context/ThemeContext';
@@ -228,9 +229,9 @@ export default function SupportScreen() {
         </View>
       </ScrollView>
 
-      <Modal visible={formOpen} transparent animationType="fade" onRequestClose={() => setFormOpen(false)} accessibilityLabel="Create New Ticket">
+      <DialogModal visible={formOpen} onRequestClose={() => setFormOpen(false)} label="Create New Ticket">
         <View style={styles.backdrop}>
-          <View role="dialog" aria-label="Create New Ticket" style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+          <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
             <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>Create New Ticket</Text>
             <ScrollView contentContainerStyle={styles.cardBody} keyboardShouldPersistTaps="handled">
               <Text style={[styles.label, { color: palette.textSecondary }]}>Subject *</Text>
@@ -300,7 +301,7 @@ export default function SupportScreen() {
             </View>
           </View>
         </View>
-      </Modal>
+      </DialogModal>
 
       {detail ? <TicketDetail row={detail} palette={palette} onClose={() => setDetail(null)} /> : null}
     </SafeAreaView>
@@ -408,9 +409,9 @@ function TicketDetail({ row, palette, onClose }: { row: TicketRow; palette: Them
   const { messages, isTyping } = useSupportUpdates(row.ticketId);
   const replies = messages.map(replyText).filter((text): text is string => text !== null);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={`Ticket ${row.id}`}>
+    <DialogModal visible onRequestClose={onClose} label={`Ticket ${row.id}`}>
       <View style={styles.backdrop}>
-        <View role="dialog" aria-label={`Ticket ${row.id}`} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+        <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <ScrollView contentContainerStyle={styles.cardBody}>
             <View style={styles.detailHead}>
               <MaterialCommunityIcons name="clipboard-text-outline" size={28} color={colors.primary} />
@@ -459,7 +460,7 @@ function TicketDetail({ row, palette, onClose }: { row: TicketRow; palette: Them
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
