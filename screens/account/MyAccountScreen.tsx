@@ -428,7 +428,7 @@ function ReadOnly({ label, value, palette }: { label: string; value: string; pal
   return (
     <View style={styles.field} accessible accessibilityLabel={`${shownLabel}: ${value}`}>
       <Text style={[styles.fieldLabel, { color: palette.textSecondary }]}>{shownLabel}</Text>
-      <Text style={[styles.readOnly, { color: palette.text, borderColor: palette.border }]}>{value}</Text>
+      <Text style={[styles.readOnly, { color: palette.text }]}>{value}</Text>
     </View>
   );
 }
@@ -469,5 +469,5 @@ const styles = StyleSheet.create({
   field: { gap: 4 },
   fieldLabel: { ...typography.labelMedium },
   input: { borderWidth: 1, borderRadius: borderRadius.md, paddingHorizontal: spacing.md, paddingVertical: 10, ...typography.bodyMedium },
-  readOnly: { borderWidth: 1, borderRadius: borderRadius.md, paddingHorizontal: spacing.md, paddingVertical: 10, ...typography.bodyMedium },
+  readOnly: { paddingVertical: 4, ...typography.labelLarge },
 });

@@ -232,7 +232,7 @@ export default function SupportScreen() {
       <DialogModal visible={formOpen} onRequestClose={() => setFormOpen(false)} label="Create New Ticket">
         <View style={styles.backdrop}>
           <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-            <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>Create New Ticket</Text>
+            <Text accessibilityRole="header" style={[styles.cardTitle, styles.formTitle, { color: palette.text }]}>Create New Ticket</Text>
             <ScrollView contentContainerStyle={styles.cardBody} keyboardShouldPersistTaps="handled">
               <Text style={[styles.label, { color: palette.textSecondary }]}>Subject *</Text>
               <TextInput
@@ -509,7 +509,8 @@ const styles = StyleSheet.create({
   age: { ...typography.caption, marginLeft: 'auto' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   card: { width: '100%', maxWidth: 480, maxHeight: '90%', borderRadius: borderRadius.lg, borderWidth: 1, overflow: 'hidden', paddingTop: spacing.lg },
-  cardTitle: { ...typography.h3, paddingHorizontal: 0 },
+  cardTitle: { ...typography.h3 },
+  formTitle: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   cardBody: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingBottom: spacing.md },
   cardFoot: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg },
   footButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, borderRadius: borderRadius.md, paddingVertical: spacing.md },
