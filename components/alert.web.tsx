@@ -29,6 +29,15 @@ function subscribe(listener: () => void): () => void {
 }
 
 const current = (): PendingAlert | null => queue[0] ?? null;
+const showing = (): boolean => queue.length > 0;
+
+/**
+ * Whether an alert is in front. A dialog beneath one hides itself from screen readers
+ * meanwhile: the browser's modal marks only the front dialog as one.
+ */
+export function useAlertShowing(): boolean {
+  return useSyncExternalStore(subscribe, showing, showing);
+}
 
 export const appAlert = {
   alert(title: string, message?: string, buttons?: AlertButton[]): void {

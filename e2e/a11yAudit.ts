@@ -7,6 +7,8 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { INDIAN_BROKERS } from '../screens/brokers/brokerCatalogue';
+
 /**
  * Contrast pairs the app must draw as they are, because both colours of the pair are fixed
  * for that place. Everything else that axe finds too faint is fixed in the app.
@@ -15,6 +17,13 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   // The tab bar: inactive tabs take the palette's tertiary text on its surface.
   { foreground: '#6b7a8c', background: '#0f0f0f', within: 'a[role="tab"]', where: 'inactive tab titles, dark theme' },
   { foreground: '#9ca3af', background: '#ffffff', within: 'a[role="tab"]', where: 'inactive tab titles, light theme' },
+  // Broker logo badges: white letters on each broker's own colour, a brand mark.
+  ...INDIAN_BROKERS.map((broker) => ({
+    foreground: '#ffffff',
+    background: broker.color.toLowerCase(),
+    within: '[data-testid="broker-avatar"]',
+    where: `${broker.name} logo badge`,
+  })),
 ];
 
 export interface AllowedContrast {
