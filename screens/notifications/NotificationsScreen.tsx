@@ -247,7 +247,6 @@ const NotificationItem = React.memo(function NotificationItem({
       testID="notification-row"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityHint={row.read ? undefined : 'Unread'}
       style={[styles.row, { backgroundColor: row.read ? palette.surface : tint, borderColor: palette.border }]}
     >
       <View style={[styles.icon, { backgroundColor: style.background }]}>
@@ -262,7 +261,7 @@ const NotificationItem = React.memo(function NotificationItem({
           <Text style={[styles.rowTitle, { color: palette.text }]} numberOfLines={1}>
             {row.title}
           </Text>
-          {row.read ? null : <View testID="unread-mark" style={styles.unreadDot} />}
+          {row.read ? null : <View testID="unread-mark" role="img" aria-label="Unread" accessibilityLabel="Unread" style={styles.unreadDot} />}
         </View>
         <Text style={[styles.rowMessage, { color: palette.textSecondary }]} numberOfLines={2}>
           {row.message}
