@@ -35,6 +35,23 @@ describe('My account', () => {
     await expect(screen(page).getByTestId('profile-phone').innerText()).resolves.toBe('+919812345678');
   });
 
+  test('a refused save keeps the dialog open with what was typed', async () => {
+    const page = await e2e.newPage();
+    await signIn(page, e2e);
+    await openAccount(page);
+    await e2e.setControl({ fail: { route: 'PUT /api/users/profile', status: 400 } });
+    await screen(page).getByRole('button', { name: 'Edit Basic Information', exact: true }).click();
+    const edit = dialog(page, 'Edit Basic Information');
+    await edit.getByLabel('username', { exact: true }).fill('refused_name');
+    await edit.getByRole('button', { name: 'Save', exact: true }).click();
+    const text = await readAlert(page);
+    expect(text).toContain('Error');
+    expect(text).toContain('Sandbox failure 400');
+    await pressAlertButton(page, 'OK');
+    await expect(edit.getByLabel('username', { exact: true }).inputValue()).resolves.toBe('refused_name');
+    await expect(byText(screen(page), '@refused_name').count()).resolves.toBe(0);
+  });
+
   test('a password change the platform refuses keeps what was typed and says why', async () => {
     const page = await e2e.newPage();
     await signIn(page, e2e);
