@@ -30,6 +30,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// The first render of a screen loads many modules; a busy machine can take seconds.
+jest.setTimeout(20000);
+
 const SEARCH = 'Search headlines by symbol or topic (e.g. NIFTY, EURUSD, RBI)...';
 const flush = () => act(async () => undefined);
 
