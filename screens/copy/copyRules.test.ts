@@ -106,7 +106,7 @@ test('formatDate', () => {
 
 test.each([
   [{ id: 1, profit: '-12.5' }, -12.5],
-  [{ id: 1, profit: null, total_profit: '12.5 USD' }, 12.5],
+  [{ id: 1, profit: null as unknown as number, total_profit: '12.5 USD' }, 12.5],
   [{ id: 1, profit: 'x' }, 0],
 ])('profitOf %#', (t, v) => expect(profitOf(t, ['profit', 'total_profit'])).toBe(v));
 
