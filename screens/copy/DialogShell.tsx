@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode, RefObject } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useAlertShowing } from '../../components/alert';
 import type { ThemePalette } from '../../theme';
 
 interface Props {
@@ -22,11 +23,12 @@ interface Props {
 /** A centred card over a dimmed backdrop: fixed header and footer, a scrolling body. */
 export function DialogShell({ visible, onClose, label, icon, title, subtitle, palette, footer, children, scrollRef, bottomRoom = 48, testID }: Props) {
   const { height } = useWindowDimensions();
+  const behindAlert = useAlertShowing();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={label} aria-hidden={behindAlert}>
       <View style={styles.backdropWrap}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close dialog" />
-        <View testID={testID} accessibilityViewIsModal role="dialog" aria-label={label} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border, maxHeight: Math.min(height * 0.82, height * 0.84) }]}>
+        <View testID={testID} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border, maxHeight: Math.min(height * 0.82, height * 0.84) }]}>
           <View style={[styles.header, { borderBottomColor: palette.border }]}>
             <Ionicons name={icon} size={22} color="#00BCD4" />
             <View style={styles.headerText}>
