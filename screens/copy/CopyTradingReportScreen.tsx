@@ -188,7 +188,7 @@ export function CopyTradingReportScreen() {
               {` • Symbol: ${symbol}`}
             </Text>
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {metricCards.map(([label, value, color]) => (
               <View key={label} style={styles.metric}>
                 <Text style={styles.muted}>{label}</Text>
@@ -221,7 +221,7 @@ export function CopyTradingReportScreen() {
                   <Text style={styles.muted}>No historical monthly returns available for this period.</Text>
                 </View>
               ) : (
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+                <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
                   {months.map((m, i) => {
                     const pct = figure(m.returnPct);
                     const up = pct >= 0;

@@ -298,7 +298,7 @@ export function StatsView({ stats: s, chart, xLabels, capital, period, onOpenPer
 
       <View testID="performance-chart" style={[styles.visual, { backgroundColor: c.card, borderColor: c.border }]}>
         <Text role="heading" style={[styles.visualTitle, { color: c.text }]}>PERFORMANCE</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.legend}>
+        <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.legend}>
           <Dot color="#ef4444" label="Cumulative PnL" c={c} />
           <Dot color={HOLD} label="Buy and hold" c={c} />
           <Dot color="#10b981" label="Trades excursions" c={c} />
