@@ -64,8 +64,18 @@ test('subscribes from the wallet when the balance is enough', async () => {
   await screen(page).getByRole('button', { name: 'Subscribe', exact: true }).click();
   await confirm(page).getByText('Wallet Balance: ₹5000.00').waitFor();
   const subscribeNow = confirm(page).getByRole('button', { name: 'Subscribe Now' });
+  let posts = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/strategies/subscriptions/subscribe') posts += 1;
+  });
+  // A second press while the request runs sends nothing.
+  await e2e.setControl({ latencyMs: 600 });
   await subscribeNow.click();
+  await confirm(page).getByLabel('Loading').waitFor();
+  await confirm(page).getByRole('button', { name: 'Subscribe Now' }).click({ force: true });
   expect(await readAlert(page)).toContain('₹999.00 has been deducted from your wallet. You now have access to "Gold Breakout" for 30 days.');
+  expect(posts).toBe(1);
+  await e2e.setControl({ latencyMs: 0 });
   await pressAlertButton(page, 'OK');
   await page.goto(e2e.url('/marketplace-strategy-detail?id=8'));
   await screen(page).getByRole('button', { name: 'Subscribed ✓' }).waitFor();
