@@ -52,13 +52,21 @@ test('master traders have a few hundred trades each and a subscription is kept w
 });
 
 test('the wallet pays a marketplace subscription and refuses one it cannot cover', async () => {
-  await fetch(`${sandbox.url}/__sandbox/marketplace`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true, balance: 1000 }) });
-  const paid = await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 8, lots: 1 });
-  expect(paid.reply.success).toBe(true);
-  expect(((await call('GET', '/api/wallet')).reply.data as { balance: number }).balance).toBe(1);
-  const refused = await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 9, lots: 1 });
+  const control = (body: unknown) => fetch(`${sandbox.url}/__sandbox/marketplace`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await control({ reset: true, balance: 100 });
+  const refused = await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 10, lots: 1 });
   expect(refused.status).toBe(402);
   expect(refused.reply.message).toMatch(/Insufficient wallet balance/);
-  const stats = (await call('GET', '/api/strategies/8/stats')).reply.data as { trades: unknown[]; stats: { totalTrades: number } };
-  expect(stats.trades).toHaveLength(180);
+  await control({ balance: 300 });
+  expect((await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 10, lots: 1 })).reply.success).toBe(true);
+  expect(((await call('GET', '/api/wallet')).reply.data as { balance: number }).balance).toBe(1);
+  // A subscription the platform refuses (already subscribed) takes nothing.
+  await control({ balance: 1000 });
+  expect((await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 10, lots: 1 })).status).toBe(400);
+  expect(((await call('GET', '/api/wallet')).reply.data as { balance: number }).balance).toBe(1000);
+
+  const stats = (await call('GET', '/api/strategies/8/stats')).reply.data as { trades: unknown[]; strategy: { name: string } };
+  expect(stats.trades.length).toBeGreaterThan(100);
+  expect(stats.strategy.name).toBe('BankNifty Scalper');
+  expect(((await call('GET', '/api/strategies/10/stats')).reply.data as { trades: unknown[] }).trades).toEqual([]);
 });

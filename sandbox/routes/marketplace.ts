@@ -2,20 +2,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DemoUser, SandboxContext } from '../context';
 
-// Marketplace strategies with their statistics and trades, the user's wallet in rupees and the
-// wallet-paid 30-day subscription. Routes another module already serves are left to it.
+// Trades behind the marketplace strategies' statistics, the user's wallet in rupees and the
+// wallet debit of a paid 30-day subscription. The strategies and subscriptions themselves are
+// the strategies module's: read over HTTP as the user, so there is one marketplace.
 
 type Row = Record<string, unknown>;
 const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 const DAY = 86_400_000;
-const START_BALANCE = 5000;
-
-interface Listing {
-  record: Row;
-  trades: Row[];
-  token?: string;
-}
+// The same figure the trading module shows on Home, so the app has one wallet.
+const START_BALANCE = 25000.5;
 
 function stream(seed: number): () => number {
   let s = seed % 2147483647 || 1;
@@ -56,31 +52,31 @@ function tradesFor(id: number, symbol: string, base: number, count: number): Row
   });
 }
 
-function listings(): Listing[] {
-  const made = (days: number) => new Date(Date.now() - days * DAY).toISOString();
-  return [
-    { record: { id: 7, name: 'Crypto Momentum', segment: 'Crypto', symbol: 'BTCUSDT', capital: 25000, price: 0, createdAt: made(130), requiredCapital: 3000, sharpeRatio: 1.1 }, trades: tradesFor(7, 'BTCUSDT', 64000, 240) },
-    { record: { id: 8, name: 'Gold Breakout', segment: 'Forex', symbol: 'XAUUSD', capital: 100000, price: 999, createdAt: made(200), totalTrades: 180, winRate: 58 }, trades: tradesFor(8, 'XAUUSD', 2350, 180) },
-    { record: { id: 9, name: 'Bank Nifty Options', segment: 'Indian', symbol: 'BANKNIFTY', capital: 200000, price: 2499, createdAt: made(90) }, trades: tradesFor(9, 'BANKNIFTY', 51000, 300) },
-    { record: { id: 10, name: 'EURUSD Carry', segment: 'Forex', symbol: 'EURUSD', capital: 50000, price: 499, createdAt: made(40), totalTrades: 64, winRate: 61, maxDrawdown: 7.5 }, trades: [] },
-  ];
+/** Strategies without trades, so the statistics fall back to the server's summary figures. */
+const WITHOUT_TRADES = new Set(['10']);
+
+/** The trades of a strategy are the same on every run: seeded by its id, priced by its symbol. */
+function tradesOf(record: Row): Row[] {
+  const id = Number(record.id) || 1;
+  if (WITHOUT_TRADES.has(String(record.id))) return [];
+  const symbol = typeof record.symbol === 'string' ? record.symbol : 'XAUUSD';
+  const base = /JPY/.test(symbol) ? 150 : /USDT|BTC/.test(symbol) ? 64000 : /NIFTY/.test(symbol) ? 51000 : /-EQ$/.test(symbol) ? 2900 : /XAU/.test(symbol) ? 2350 : 1.08;
+  return tradesFor(id, symbol, base, 120 + ((id * 37) % 200));
 }
 
 interface Book {
   balance: number;
-  subscriptions: Row[];
 }
 
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
-  const market = listings();
   const books = new Map<number, Book>();
-  let nextId = 1;
   let startBalance = START_BALANCE;
+  const tradeCache = new Map<string, Row[]>();
 
   const bookOf = (user: DemoUser) => {
     let book = books.get(user.id);
-    if (!book) books.set(user.id, (book = { balance: startBalance, subscriptions: [] }));
+    if (!book) books.set(user.id, (book = { balance: startBalance }));
     return book;
   };
   const withUser =
@@ -91,15 +87,34 @@ export default function register(ctx: SandboxContext): void {
       return handler(user, bookOf(user), request, reply);
     };
   const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ success: false, message });
-  const find = (id: unknown) => market.find((l) => String(l.record.id) === text(id));
-  const route = (method: 'GET' | 'POST', url: string, handler: ReturnType<typeof withUser>) => {
-    if (!app.hasRoute({ method, url })) app.route({ method, url, handler });
-  };
-  const idOf = (request: FastifyRequest) => (isRecord(request.params) ? request.params.id : undefined);
+  const idOf = (request: FastifyRequest) => (isRecord(request.params) ? text(request.params.id) : '');
 
-  function summary(l: Listing): Row {
-    const closed = l.trades.filter((t) => t.status === 'Completed');
-    if (!closed.length) return { totalTrades: l.record.totalTrades ?? 0, winRate: l.record.winRate ?? 0 };
+  /** The strategy and its summary as the strategies module publishes them, asked as the user. */
+  async function published(request: FastifyRequest, id: string, token?: string): Promise<{ strategy: Row; stats: Row } | null> {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const query = token ? `?token=${encodeURIComponent(token)}` : '';
+    const forwarded: Record<string, string> = {};
+    for (const name of ['authorization', 'x-tenant-id', 'x-tenant-slug', 'x-forwarded-host']) {
+      const value = request.headers[name];
+      if (typeof value === 'string') forwarded[name] = value;
+    }
+    const reply = await fetch(`http://127.0.0.1:${port}/api/strategies/public/${encodeURIComponent(id)}/stats${query}`, { headers: forwarded });
+    const body: unknown = await reply.json().catch(() => null);
+    if (!isRecord(body) || body.success !== true || !isRecord(body.data) || !isRecord(body.data.strategy)) return null;
+    return { strategy: body.data.strategy, stats: isRecord(body.data.stats) ? body.data.stats : {} };
+  }
+
+  const tradesFor = (record: Row) => {
+    const key = String(record.id);
+    let rows = tradeCache.get(key);
+    if (!rows) tradeCache.set(key, (rows = tradesOf(record)));
+    return rows;
+  };
+
+  function summary(record: Row, trades: Row[], given: Row): Row {
+    const closed = trades.filter((t) => t.status === 'Completed');
+    if (!closed.length) return { ...given, totalTrades: given.totalTrades ?? 64, winRate: given.winRate ?? 61, maxDrawdown: 7.5 };
     const pnls = closed.map((t) => Number(t.pnl));
     const wins = pnls.filter((p) => p > 0);
     const loss = -pnls.filter((p) => p < 0).reduce((a, b) => a + b, 0);
@@ -108,51 +123,52 @@ export default function register(ctx: SandboxContext): void {
       totalTrades: closed.length,
       winRate: Number(((wins.length / closed.length) * 100).toFixed(1)),
       profitFactor: loss > 0 ? Number((wins.reduce((a, b) => a + b, 0) / loss).toFixed(3)) : null,
+      requiredCapital: Math.round((Number(record.capital) || 100000) * 0.05),
     };
   }
 
-  route('GET', '/api/strategies/:id', withUser((_user, _book, request, reply) => {
-    const l = find(idOf(request));
-    return l ? { success: true, data: l.record } : refuse(reply, 404, 'Strategy not found');
+  if (!app.hasRoute({ method: 'GET', url: '/api/strategies/:id' })) {
+    app.get('/api/strategies/:id', withUser(async (_user, _book, request, reply) => {
+      const found = await published(request, idOf(request));
+      return found ? { success: true, data: found.strategy } : refuse(reply, 404, 'Strategy not found');
+    }));
+  }
+
+  app.get('/api/strategies/:id/stats', withUser(async (_user, _book, request, reply) => {
+    const token = isRecord(request.query) ? text(request.query.token) : '';
+    const found = await published(request, idOf(request), token || undefined);
+    if (!found) return refuse(reply, 404, 'Strategy not found or the share link has expired');
+    const trades = tradesFor(found.strategy);
+    return { success: true, data: { stats: summary(found.strategy, trades, found.stats), trades, strategy: found.strategy } };
   }));
 
-  route('GET', '/api/strategies/:id/stats', withUser((_user, _book, request, reply) => {
-    const l = find(idOf(request));
-    if (!l) return refuse(reply, 404, 'Strategy not found');
-    return { success: true, data: { stats: summary(l), trades: l.trades, strategy: l.record } };
-  }));
+  app.get('/api/wallet', withUser((_user, book) => ({ success: true, data: { balance: book.balance, currency: 'INR' } })));
 
-  route('GET', '/api/wallet', withUser((_user, book) => ({ success: true, data: { balance: book.balance, currency: 'INR' } })));
-
-  route('GET', '/api/strategies/subscriptions', withUser((_user, book) => ({ success: true, data: book.subscriptions })));
-
-  route('POST', '/api/strategies/subscriptions/subscribe', withUser((_user, book, request, reply) => {
+  // A paid subscription is debited from the wallet; one the wallet cannot cover is refused
+  // before the subscription is made.
+  const SUBSCRIBE = '/api/strategies/subscriptions/subscribe';
+  const pending = new WeakMap<FastifyRequest, { book: Book; price: number }>();
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'POST' || request.routeOptions.url !== SUBSCRIBE) return;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const body = isRecord(request.body) ? request.body : {};
-    const l = find(body.strategyId);
-    if (!l) return refuse(reply, 404, 'Strategy not found');
-    if (book.subscriptions.some((s) => String(s.strategyId) === String(l.record.id))) {
-      return refuse(reply, 409, 'You have already subscribed to this strategy');
-    }
-    const price = Number(l.record.price) || 0;
+    const found = await published(request, text(body.strategyId), text(body.token) || undefined);
+    const price = found ? Number(found.strategy.price) || 0 : 0;
+    const book = bookOf(user);
     if (price > 0 && book.balance < price) {
       return refuse(reply, 402, `Insufficient wallet balance: ₹${book.balance.toFixed(2)} available, ₹${price.toFixed(2)} needed`);
     }
-    book.balance = Number((book.balance - price).toFixed(2));
-    const row = {
-      id: nextId++,
-      strategyId: l.record.id,
-      strategy: l.record,
-      lots: Number(body.lots) || 1,
-      isActive: true,
-      subscribedAt: new Date().toISOString(),
-      expiryDate: new Date(Date.now() + 30 * DAY).toISOString(),
-    };
-    book.subscriptions.push(row);
-    return { success: true, data: row, message: 'Subscribed' };
-  }));
+    pending.set(request, { book, price });
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const debit = pending.get(request);
+    if (!debit || reply.statusCode !== 200) return;
+    debit.book.balance = Number((debit.book.balance - debit.price).toFixed(2));
+  });
 
   // Test controls: { balance } sets every wallet (and the start balance of new ones);
-  // { reset: true } forgets wallets and subscriptions.
+  // { reset: true } forgets every wallet.
   app.post('/__sandbox/marketplace', async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
     if (body.reset === true) {
