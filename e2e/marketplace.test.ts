@@ -8,12 +8,17 @@ import { byText, pressAlertButton, readAlert, signIn, startE2E } from './harness
 
 const e2e = startE2E();
 
-async function market(body: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(e2e.url('/__sandbox/marketplace'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!reply.ok) throw new Error(`marketplace control answered ${reply.status}`);
+async function post(path: string, body: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(e2e.url(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
 }
+const market = (body: Record<string, unknown>) => post('/__sandbox/marketplace', body);
 
-beforeEach(() => market({ reset: true }));
+// Wallets and subscriptions start afresh for every test.
+beforeEach(async () => {
+  await market({ reset: true });
+  await post('/__sandbox/strategies', { reset: true });
+});
 
 const screen = (page: Page) => page.getByTestId('marketplace-strategy-detail').filter({ visible: true });
 const confirm = (page: Page) => page.getByTestId('confirm-subscription-dialog');
