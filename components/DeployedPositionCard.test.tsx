@@ -10,7 +10,7 @@ import { WS_EVENTS, wsService } from '../services/websocket';
 import { DeployedPositionCard } from './DeployedPositionCard';
 import type { PositionRecord } from './positionFigures';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 jest.mock('../services/tradeService', () => ({ tradeService: { updateTrade: jest.fn() } }), { virtual: true });
 jest.mock('../services/paperPositionService', () => ({ paperPositionService: { modifyPosition: jest.fn() } }), {
