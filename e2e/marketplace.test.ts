@@ -12,20 +12,22 @@ async function post(path: string, body: Record<string, unknown>): Promise<void> 
   const reply = await fetch(e2e.url(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
 }
-const market = (body: Record<string, unknown>) => post('/__sandbox/marketplace', body);
+/** Sets the balance of every wallet the sandbox knows (the demo user's, once signed in). */
+const market = (body: { balance: number }) => post('/__sandbox/billing', body);
 
 // Wallets and subscriptions start afresh for every test.
 beforeEach(async () => {
-  await market({ reset: true });
+  await post('/__sandbox/billing', { reset: true });
   await post('/__sandbox/strategies', { reset: true });
 });
 
 const screen = (page: Page) => page.getByTestId('marketplace-strategy-detail').filter({ visible: true });
 const confirm = (page: Page) => page.getByTestId('confirm-subscription-dialog');
 
-async function openDetail(params: string): Promise<Page> {
+async function openDetail(params: string, wallet?: { balance: number }): Promise<Page> {
   const page = await e2e.newPage();
   await signIn(page, e2e);
+  if (wallet) await market(wallet);
   await page.goto(e2e.url(`/marketplace-strategy-detail?${params}`));
   await byText(screen(page), 'KEY STATS').waitFor();
   return page;
@@ -87,8 +89,7 @@ test('subscribes from the wallet when the balance is enough', async () => {
 });
 
 test('too little balance is refused on the phone, and a refusal by the platform is reported as one', async () => {
-  await market({ balance: 100 });
-  const page = await openDetail('id=10');
+  const page = await openDetail('id=10', { balance: 100 });
   await screen(page).getByRole('button', { name: 'Subscribe', exact: true }).click();
   await confirm(page).getByText('(Insufficient balance. Please add funds)').waitFor();
   await confirm(page).getByRole('button', { name: 'Subscribe Now' }).click();

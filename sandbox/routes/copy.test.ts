@@ -52,8 +52,9 @@ test('master traders have a few hundred trades each and a subscription is kept w
 });
 
 test('the wallet pays a marketplace subscription and refuses one it cannot cover', async () => {
-  const control = (body: unknown) => fetch(`${sandbox.url}/__sandbox/marketplace`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  await control({ reset: true, balance: 100 });
+  const control = (body: unknown) => fetch(`${sandbox.url}/__sandbox/billing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await call('GET', '/api/wallet');
+  await control({ balance: 100 });
   const refused = await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 10, lots: 1 });
   expect(refused.status).toBe(402);
   expect(refused.reply.message).toMatch(/Insufficient wallet balance/);

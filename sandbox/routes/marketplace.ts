@@ -2,16 +2,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DemoUser, SandboxContext } from '../context';
 
-// Trades behind the marketplace strategies' statistics, the user's wallet in rupees and the
-// wallet debit of a paid 30-day subscription. The strategies and subscriptions themselves are
-// the strategies module's: read over HTTP as the user, so there is one marketplace.
+// Trades behind the marketplace strategies' statistics. The strategies and subscriptions are
+// the strategies module's (read over HTTP as the user, so there is one marketplace); the
+// wallet and the debit of a paid subscription are the billing module's.
 
 type Row = Record<string, unknown>;
 const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 const DAY = 86_400_000;
-// The same figure the trading module shows on Home, so the app has one wallet.
-const START_BALANCE = 25000.5;
 
 function stream(seed: number): () => number {
   let s = seed % 2147483647 || 1;
@@ -64,27 +62,16 @@ function tradesOf(record: Row): Row[] {
   return tradesFor(id, symbol, base, 120 + ((id * 37) % 200));
 }
 
-interface Book {
-  balance: number;
-}
-
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
-  const books = new Map<number, Book>();
-  let startBalance = START_BALANCE;
   const tradeCache = new Map<string, Row[]>();
 
-  const bookOf = (user: DemoUser) => {
-    let book = books.get(user.id);
-    if (!book) books.set(user.id, (book = { balance: startBalance }));
-    return book;
-  };
   const withUser =
-    <T extends FastifyRequest>(handler: (user: DemoUser, book: Book, request: T, reply: FastifyReply) => unknown) =>
+    <T extends FastifyRequest>(handler: (user: DemoUser, request: T, reply: FastifyReply) => unknown) =>
     async (request: T, reply: FastifyReply) => {
       const user = ctx.requireUser(request, reply);
       if (!user) return reply;
-      return handler(user, bookOf(user), request, reply);
+      return handler(user, request, reply);
     };
   const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ success: false, message });
   const idOf = (request: FastifyRequest) => (isRecord(request.params) ? text(request.params.id) : '');
@@ -128,59 +115,17 @@ export default function register(ctx: SandboxContext): void {
   }
 
   if (!app.hasRoute({ method: 'GET', url: '/api/strategies/:id' })) {
-    app.get('/api/strategies/:id', withUser(async (_user, _book, request, reply) => {
+    app.get('/api/strategies/:id', withUser(async (_user, request, reply) => {
       const found = await published(request, idOf(request));
       return found ? { success: true, data: found.strategy } : refuse(reply, 404, 'Strategy not found');
     }));
   }
 
-  app.get('/api/strategies/:id/stats', withUser(async (_user, _book, request, reply) => {
+  app.get('/api/strategies/:id/stats', withUser(async (_user, request, reply) => {
     const token = isRecord(request.query) ? text(request.query.token) : '';
     const found = await published(request, idOf(request), token || undefined);
     if (!found) return refuse(reply, 404, 'Strategy not found or the share link has expired');
     const trades = tradesFor(found.strategy);
     return { success: true, data: { stats: summary(found.strategy, trades, found.stats), trades, strategy: found.strategy } };
   }));
-
-  app.get('/api/wallet', withUser((_user, book) => ({ success: true, data: { balance: book.balance, currency: 'INR' } })));
-
-  // A paid subscription is debited from the wallet; one the wallet cannot cover is refused
-  // before the subscription is made.
-  const SUBSCRIBE = '/api/strategies/subscriptions/subscribe';
-  const pending = new WeakMap<FastifyRequest, { book: Book; price: number }>();
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'POST' || request.routeOptions.url !== SUBSCRIBE) return;
-    const user = ctx.requireUser(request, reply);
-    if (!user) return reply;
-    const body = isRecord(request.body) ? request.body : {};
-    const found = await published(request, text(body.strategyId), text(body.token) || undefined);
-    const price = found ? Number(found.strategy.price) || 0 : 0;
-    const book = bookOf(user);
-    if (price > 0 && book.balance < price) {
-      return refuse(reply, 402, `Insufficient wallet balance: ₹${book.balance.toFixed(2)} available, ₹${price.toFixed(2)} needed`);
-    }
-    pending.set(request, { book, price });
-  });
-  app.addHook('onResponse', async (request, reply) => {
-    const debit = pending.get(request);
-    if (!debit || reply.statusCode !== 200) return;
-    debit.book.balance = Number((debit.book.balance - debit.price).toFixed(2));
-  });
-
-  // Test controls: { balance } sets every wallet (and the start balance of new ones);
-  // { reset: true } forgets every wallet.
-  app.post('/__sandbox/marketplace', async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    if (body.reset === true) {
-      books.clear();
-      startBalance = START_BALANCE;
-    }
-    if (body.balance !== undefined) {
-      const balance = Number(body.balance);
-      if (!Number.isFinite(balance) || balance < 0) return refuse(reply, 400, 'balance must be 0 or more');
-      startBalance = balance;
-      for (const book of books.values()) book.balance = balance;
-    }
-    return { success: true };
-  });
 }
