@@ -26,7 +26,10 @@ const confirm = (page: Page) => page.getByTestId('confirm-subscription-dialog');
 
 async function openDetail(params: string, wallet?: { balance: number }): Promise<Page> {
   const page = await e2e.newPage();
+  // Home reads the wallet on sign-in, which opens it in the sandbox; only then can it be set.
+  const walletRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/wallet');
   await signIn(page, e2e);
+  await walletRead;
   if (wallet) await market(wallet);
   await page.goto(e2e.url(`/marketplace-strategy-detail?${params}`));
   await byText(screen(page), 'KEY STATS').waitFor();
