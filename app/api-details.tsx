@@ -1,1 +1,10 @@
-export { default } from '../screens/brokers/ApiDetailsScreen';
+import SignedInGate from '../components/SignedInGate';
+import ApiDetailsScreen from '../screens/brokers/ApiDetailsScreen';
+
+export default function ApiDetailsRoute() {
+  return (
+    <SignedInGate>
+      <ApiDetailsScreen />
+    </SignedInGate>
+  );
+}

@@ -1,9 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import SignedInGate from '../components/SignedInGate';
 import CloseTradeDetailScreen from '../screens/trades/CloseTradeDetailScreen';
 import { readParam } from '../screens/trades/tradeDetailRules';
 
 export default function CloseTradeDetailRoute() {
   const { id, mode } = useLocalSearchParams();
-  return <CloseTradeDetailScreen id={readParam(id)} mode={readParam(mode)} />;
+  return (
+    <SignedInGate>
+      <CloseTradeDetailScreen id={readParam(id)} mode={readParam(mode)} />
+    </SignedInGate>
+  );
 }

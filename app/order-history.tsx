@@ -1,1 +1,10 @@
-export { default } from '../screens/orders/OrderHistoryScreen';
+import SignedInGate from '../components/SignedInGate';
+import OrderHistoryScreen from '../screens/orders/OrderHistoryScreen';
+
+export default function OrderHistoryRoute() {
+  return (
+    <SignedInGate>
+      <OrderHistoryScreen />
+    </SignedInGate>
+  );
+}

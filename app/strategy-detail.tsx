@@ -1,8 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import SignedInGate from '../components/SignedInGate';
 import StrategyDetailScreen from '../screens/strategies/StrategyDetailScreen';
 
 export default function StrategyDetailRoute() {
   const { name } = useLocalSearchParams();
-  return <StrategyDetailScreen name={typeof name === 'string' ? name : ''} />;
+  return (
+    <SignedInGate>
+      <StrategyDetailScreen name={typeof name === 'string' ? name : ''} />
+    </SignedInGate>
+  );
 }

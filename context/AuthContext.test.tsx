@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { api } from '../services/api';
 import { secureStore } from '../services/secureStore';
 import { wsService } from '../services/websocket';
 import { installRealFetch } from '../testing/realFetch';
@@ -211,6 +212,87 @@ describe('sign-out', () => {
     expect(mockReplace).toHaveBeenCalledWith('/login');
     expect(secure.get('accessToken')).toBeUndefined();
     expect(wsService.disconnect).toHaveBeenCalled();
+  });
+});
+
+describe('a session that cannot be renewed', () => {
+  const EXPIRED = 'Your session has expired. Please sign in again.';
+  const refused = { status: 401, body: { success: false, message: 'Invalid token' } };
+
+  async function signedInApp(token: string) {
+    secure.set('accessToken', token);
+    secure.set('refreshToken', `refresh-of-${token}`);
+    server.on('GET /api/users/profile', { body: { success: true, data: trader } });
+    const app = await startApp();
+    expect(app.current.user).toEqual(trader);
+    server.on('GET /api/users/profile', refused);
+    server.on('GET /api/trades', refused);
+    server.on('POST /api/auth/refresh-token', { status: 401, body: { success: false, error: 'Invalid refresh token' } });
+    return app;
+  }
+
+  test('many failing calls sign out once, say why on the login screen, and later calls send nothing', async () => {
+    const app = await signedInApp('T1');
+    await AsyncStorage.setItem('user', JSON.stringify(trader));
+
+    await act(async () => {
+      await Promise.all([api.get('/trades'), api.get('/trades'), api.get('/users/profile')]);
+    });
+
+    await waitFor(() => expect(app.current.user).toBeNull());
+    expect(app.current.sessionNotice).toBe(EXPIRED);
+    expect(mockReplace.mock.calls).toEqual([['/login']]);
+    expect(wsService.disconnect).toHaveBeenCalledTimes(1);
+    expect(server.requests('POST /api/auth/refresh-token')).toHaveLength(1);
+    expect(secure.get('accessToken')).toBeUndefined();
+    expect(secure.get('refreshToken')).toBeUndefined();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+
+    const before = server.seen.length;
+    await act(async () => {
+      await expect(api.get('/trades')).resolves.toEqual({ success: false, error: 'Session expired. Please login again.' });
+    });
+    expect(server.seen).toHaveLength(before);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new sign-in after it clears the notice and sends again', async () => {
+    const app = await signedInApp('T2');
+    await act(async () => {
+      await api.get('/trades');
+    });
+    await waitFor(() => expect(app.current.sessionNotice).toBe(EXPIRED));
+
+    server.on('POST /api/auth/login', { body: { accessToken: 'T2-new', refreshToken: 'R', user: trader } });
+    server.on('GET /api/trades', { body: { success: true, data: [] } });
+    await act(async () => {
+      await app.current.login({ email: 'asha@example.com', password: 'secret1' });
+    });
+    expect(app.current.sessionNotice).toBeNull();
+    expect(app.current.user).toEqual(trader);
+    await expect(api.get('/trades')).resolves.toEqual({ success: true, data: [] });
+  });
+
+  test('start-up with a session the platform no longer knows lands on the login screen with the notice', async () => {
+    secure.set('accessToken', 'T3');
+    await AsyncStorage.setItem('user', JSON.stringify(trader));
+    server.on('GET /api/users/profile', refused);
+    const app = await startApp();
+    await waitFor(() => expect(app.current.sessionNotice).toBe(EXPIRED));
+    expect(app.current.user).toBeNull();
+    expect(mockReplace).toHaveBeenCalledWith('/login');
+    expect(server.requests('POST /api/auth/refresh-token')).toHaveLength(0);
+  });
+
+  test('a sign-out the user asked for is not reported as an expiry, even when its request meets a 401', async () => {
+    const app = await signedInApp('T4');
+    server.on('POST /api/auth/logout', refused);
+    await act(async () => {
+      await app.current.logout();
+    });
+    expect(app.current.user).toBeNull();
+    expect(app.current.sessionNotice).toBeNull();
+    expect(mockReplace.mock.calls).toEqual([['/login']]);
   });
 });
 

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { preloadSignedInScreens } from '../screens/preloadSignedInScreens';
+import { onSessionExpired } from '../services/api';
 import { authService, type AuthResponse, type LoginCredentials, type RegisterData, type User } from '../services/authService';
 import { STORAGE_KEYS, TORVANEL_WORKSPACE, getActiveWorkspace, type Workspace } from '../services/config';
 import { secureStorage } from '../services/storage';
@@ -30,6 +31,8 @@ export interface PortalSwitchResult {
 
 export interface AuthContextValue {
   user: User | null;
+  /** Why the last session ended without the user asking, for the sign-in screen to say; else null. */
+  sessionNotice: string | null;
   isLoading: boolean;
   isAuthenticated: boolean;
   activeWorkspace: Workspace;
@@ -48,6 +51,7 @@ export interface AuthContextValue {
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
 const PORTAL_SWITCH_DISABLED = 'Multi-tenant switching is disabled in Torvanel.';
+export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please sign in again.';
 
 function messageOf(error: unknown): string | undefined {
   const message = (error as { message?: unknown } | null)?.message;
@@ -79,10 +83,46 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [activeWorkspace] = useState<Workspace>(() => getActiveWorkspace());
+  const [sessionNotice, setSessionNotice] = useState<string | null>(null);
   const started = useRef(false);
+  // Read by the expiry handler, which outlives renders.
+  const userRef = useRef<User | null>(null);
+  const checking = useRef(false);
+  const ending = useRef(false);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
+  // The REST client could not renew the session: sign out once, whichever screen asked.
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        // A call made while nobody is signed in (after a sign-out, say) ends nothing.
+        if (ending.current || (!userRef.current && !checking.current)) return;
+        ending.current = true;
+        void (async () => {
+          try {
+            wsService.disconnect();
+          } catch (error) {
+            console.warn('[Auth] Real-time disconnect failed:', error);
+          }
+          try {
+            await authService.clearStoredSession();
+          } catch (error) {
+            console.warn('[Auth] Could not clear the ended session:', error);
+          }
+          userRef.current = null;
+          setUser(null);
+          setSessionNotice(SESSION_EXPIRED_NOTICE);
+          router.replace('/login');
+        })();
+      }),
+    [router],
+  );
 
   const checkAuth = useCallback(async () => {
     setIsLoading(true);
+    checking.current = true;
     try {
       const cached = await authService.getStoredUser();
       if (cached) setUser(cached);
@@ -104,8 +144,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       console.error('Auth check error:', error);
       setUser(null);
     } finally {
+      checking.current = false;
       setIsLoading(false);
     }
+  }, []);
+
+  const signedIn = useCallback((next: User) => {
+    ending.current = false;
+    userRef.current = next;
+    setSessionNotice(null);
+    setUser(next);
   }, []);
 
   useEffect(() => {
@@ -132,7 +180,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         if (result.success) await discardPartialSession();
         return { success: false, error: result.error || fallback };
       }
-      setUser(result.user);
+      signedIn(result.user);
       connectRealtime();
       await screens;
       return { success: true };
@@ -143,7 +191,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     } finally {
       setIsLoading(false);
     }
-  }, []);
+  }, [signedIn]);
 
   const login = useCallback(
     (credentials: LoginCredentials) => signInWith(() => authService.login(credentials), 'Login failed'),
@@ -171,10 +219,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         return { success: true, requiresWhatsAppVerification: true, tempToken: result.tempToken };
       }
       if (result.user) {
-        setUser(result.user);
+        signedIn(result.user);
       } else {
         const profile = await authService.getProfile();
-        if (profile.success && profile.data) setUser(profile.data);
+        if (profile.success && profile.data) signedIn(profile.data);
       }
       connectRealtime();
       await screens;
@@ -185,9 +233,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     } finally {
       setIsLoading(false);
     }
-  }, []);
+  }, [signedIn]);
 
   const logout = useCallback(async () => {
+    // A sign-out the user asked for is not reported as an expired session.
+    ending.current = true;
     setIsLoading(true);
     try {
       await authService.logout();
@@ -195,6 +245,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       router.replace('/login');
     } catch (error) {
       console.error('Logout error:', error);
+      // Still signed in: a later expiry must still sign out.
+      ending.current = false;
     } finally {
       setIsLoading(false);
     }
@@ -238,6 +290,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const value = useMemo<AuthContextValue>(
     () => ({
       user,
+      sessionNotice,
       isLoading,
       isAuthenticated: user !== null,
       activeWorkspace,
@@ -254,6 +307,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     }),
     [
       user,
+      sessionNotice,
       isLoading,
       activeWorkspace,
       switchWorkspace,

@@ -36,7 +36,7 @@ export interface E2E {
   /** The sandbox address plus a path, e.g. url('/login'). */
   url(path?: string): string;
   newPage(): Promise<Page>;
-  /** POST /__sandbox/control: latencyMs, failures, fail {route, status|null}, cutNetworkMs, clear, expireAccessTokens. */
+  /** POST /__sandbox/control: latencyMs, failures, fail {route, status|null}, cutNetworkMs, clear, expireAccessTokens, forgetSessions. */
   setControl(body: Record<string, unknown>): Promise<void>;
   /** The audit's findings so far in this test, handed over so they no longer fail it. */
   takeA11yFindings(): A11yFinding[];

@@ -230,6 +230,7 @@ describe('Strategy tab: deployed positions', () => {
     await screen(page).getByText('Showing 1–6 of 8 positions').waitFor();
     await button(screen(page), 'Segment: All Segments').click();
     await screen(page).getByRole('menuitem', { name: 'Crypto' }).click();
+    await card(page, 'EURUSD').first().waitFor({ state: 'detached' });
     await expect(screen(page).getByTestId('deployed-position-card').count()).resolves.toBe(2);
     await card(page, 'ETHUSDT').getByRole('button', { name: 'TP/SL' }).click();
     await page.getByLabel('Stop Loss Amount ($)').fill('3300');
@@ -243,7 +244,7 @@ describe('Strategy tab: deployed positions', () => {
     const close = sent(page, 'POST', '/api/algo-trades/close/BIN-102');
     await pressAlertButton(page, 'Close');
     await close;
-    await expect(card(page, 'ETHUSDT').count()).resolves.toBe(0);
+    await card(page, 'ETHUSDT').first().waitFor({ state: 'detached' });
     await screen(page).getByRole('tab', { name: 'Closed Position' }).click();
     await card(page, 'ETHUSDT').filter({ hasText: '0.5000' }).waitFor();
   });

@@ -181,6 +181,12 @@ export class AccountStore {
     this.refreshIndex.delete(session.refreshToken);
   }
 
+  /** Test control: the platform forgets every session, as after a restart (accounts stay). */
+  forgetSessions(): void {
+    this.sessions.clear();
+    this.refreshIndex.clear();
+  }
+
   /** Test control: every access token issued so far is now expired (refresh tokens stay good). */
   expireAccessTokens(): void {
     const at = this.now();

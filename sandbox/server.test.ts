@@ -87,6 +87,22 @@ describe('tokens', () => {
     expect(replayed.status).toBe(401);
   });
 
+  test('the forget-sessions control drops every token and every live connection', async () => {
+    const { accessToken, refreshToken } = await login();
+    const socket = connectSocket(sandbox.url, { transports: ['websocket'], auth: { token: accessToken, tenantId: 22 } });
+    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    const dropped = new Promise<string>((resolve) => socket.on('disconnect', (reason) => resolve(reason)));
+
+    const reply = await call('POST', '/__sandbox/control', { body: { forgetSessions: true } });
+    expect(reply.status).toBe(200);
+    await expect(dropped).resolves.toBe('io server disconnect');
+    socket.close();
+    await expect(call('GET', '/api/users/profile', { headers: bearer(accessToken) })).resolves.toMatchObject({ status: 401 });
+    await expect(call('POST', '/api/auth/refresh-token', { body: { refreshToken } })).resolves.toMatchObject({ status: 401 });
+    // The account itself stays: signing in again works.
+    await expect(login()).resolves.toMatchObject({ accessToken: expect.any(String) });
+  });
+
   test('logout, sent without a body, ends the session', async () => {
     const { accessToken } = await login();
     await expect(call('POST', '/api/auth/logout', { headers: bearer(accessToken) })).resolves.toMatchObject({ status: 200 });

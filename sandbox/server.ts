@@ -276,6 +276,7 @@ interface ControlBody {
   fail?: unknown;
   clear?: unknown;
   expireAccessTokens?: unknown;
+  forgetSessions?: unknown;
 }
 
 // Test controls for browser tests, which cannot reach the in-process context. JSON bodies
@@ -318,6 +319,11 @@ function registerControlRoutes(ctx: SandboxContext): void {
       if (typeof route === 'string' && status === null) control.failures.delete(route);
     }
     if (body.expireAccessTokens === true) accounts.expireAccessTokens();
+    if (body.forgetSessions === true) {
+      // As after a restart: no token is known any more and every live connection drops.
+      accounts.forgetSessions();
+      ctx.io.disconnectSockets(true);
+    }
     return { success: true, data: state() };
   });
 

@@ -14,9 +14,12 @@ export function buildWebExport(outDir: string, baseUrl: string): void {
   // EXPO_PUBLIC_* values, so each build gets a cache of its own.
   const cacheRoot = mkdtempSync(path.join(os.tmpdir(), 'torvanel-metro-'));
   try {
+    // The export lists every asset it writes; that page of lines is shown only when it fails.
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
@@ -29,6 +32,8 @@ export function buildWebExport(outDir: string, baseUrl: string): void {
       },
     });
     if (result.status !== 0) {
+      process.stdout.write(result.stdout ?? '');
+      process.stderr.write(result.stderr ?? '');
       throw new Error(`Web export failed (exit ${result.status ?? result.signal ?? 'unknown'})`);
     }
   } finally {

@@ -232,16 +232,20 @@ describe('verb operations', () => {
 });
 
 describe('attempts and time-outs', () => {
-  test('a request that did not reach the server is sent once more after 300 ms, unchanged', async () => {
+  test('a GET whose connection was cut is sent once more after 300 ms, unchanged', async () => {
     await store.setItem('accessToken', 'tok-1');
     main.handle((_req, res, nth) => (nth === 1 ? hangUp(res) : send(res, 200, { success: true, data: 'second' })));
-    await expect(api.post('/orders', { qty: 2 })).resolves.toEqual({ success: true, data: 'second' });
+    await expect(api.get('/orders', { page: 2 }, { headers: { 'X-Extra': '1' } })).resolves.toEqual({
+      success: true,
+      data: 'second',
+    });
     const [first, second] = main.seen;
     expect(main.seen).toHaveLength(2);
     expect(second.at - first.at).toBeGreaterThanOrEqual(295);
     for (const req of [first, second]) {
-      expect(req).toMatchObject({ method: 'POST', path: '/api/orders', body: '{"qty":2}' });
+      expect(req).toMatchObject({ method: 'GET', path: '/api/orders?page=2' });
       expect(req.header('authorization')).toBe('Bearer tok-1');
+      expect(req.header('x-extra')).toBe('1');
     }
   });
 
@@ -267,14 +271,15 @@ describe('attempts and time-outs', () => {
     expect(main.seen).toHaveLength(2);
   });
 
-  test('fetchWithTimeout stops timing once the head arrives and replaces a caller signal', async () => {
+  test('fetchWithTimeout times the body too, and replaces a caller signal', async () => {
     main.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.flushHeaders();
       setTimeout(() => res.end('late body'), 250);
     });
-    const response = await fetchWithTimeout(`${main.url}/stream`, { signal: AbortSignal.abort() }, 100);
+    const response = await fetchWithTimeout(`${main.url}/stream`, { signal: AbortSignal.abort() }, 600);
     await expect(response.text()).resolves.toBe('late body');
+    await expect(fetchWithTimeout(`${main.url}/stream`, {}, 100)).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   test('fetchWithTimeout aborts a request whose head does not arrive in time', async () => {
@@ -329,7 +334,8 @@ describe('token refresh on 401', () => {
   });
 
   test('a refresh that yields no token removes both tokens and fails every waiting call', async () => {
-    await signedIn();
+    await store.setItem('accessToken', 'old-revoked');
+    await store.setItem('refreshToken', 'ref-1');
     platform((res) => send(res, 401, { success: false, error: 'refresh token revoked' }));
 
     const results = await Promise.all([api.get('/a'), api.get('/b'), api.get('/c')]);
@@ -342,7 +348,7 @@ describe('token refresh on 401', () => {
   });
 
   test('without a stored refresh token nothing is sent and the session ends', async () => {
-    await store.setItem('accessToken', 'old');
+    await store.setItem('accessToken', 'old-lonely');
     platform(() => {});
     await expect(api.get('/a')).resolves.toEqual(SESSION_EXPIRED);
     expect(main.count(REFRESH)).toBe(0);

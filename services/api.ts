@@ -105,27 +105,54 @@ function isJson(response: Response): boolean {
   return (response.headers.get('content-type') ?? '').includes('application/json');
 }
 
-/** One HTTP request bounded by a time-out; the timer stops once the response head arrives. */
-export async function fetchWithTimeout(
+/** What one timed request gave: the response and its whole body (null when not read). */
+interface TimedReply {
+  response: Response;
+  text: string | null;
+}
+
+/**
+ * One HTTP request whose time-out covers the whole reply: a head followed by a stalled body
+ * ends in the abort like a request that never answered. A 5xx body is not read.
+ */
+async function timedRequest(
   url: string,
-  init: RequestInit = {},
-  timeoutMs: number = API_CONFIG.TIMEOUT,
-): Promise<Response> {
+  init: RequestInit,
+  timeoutMs: number,
+  readServerErrors = false,
+): Promise<TimedReply> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    if (response.status >= 500 && !readServerErrors) {
+      response.body?.cancel().catch(() => {});
+      return { response, text: null };
+    }
+    return { response, text: await response.text() };
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function toEnvelope(response: Response, url: string): Promise<ApiResponse> {
-  if (response.status >= 500) {
+const NULL_BODY_STATUS = new Set([101, 204, 205, 304]);
+
+/** One HTTP request bounded by a time-out that covers its body too; the body comes back read. */
+export async function fetchWithTimeout(
+  url: string,
+  init: RequestInit = {},
+  timeoutMs: number = API_CONFIG.TIMEOUT,
+): Promise<Response> {
+  const { response, text } = await timedRequest(url, init, timeoutMs, true);
+  const body = text === null || text === '' || NULL_BODY_STATUS.has(response.status) ? null : text;
+  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
+
+function toEnvelope({ response, text }: TimedReply, url: string): ApiResponse {
+  if (response.status >= 500 || text === null) {
     console.warn('Server error:', response.status, withoutQuery(url));
     return failure(SERVER_ERROR);
   }
-  const text = await response.text();
   if (text !== '' && (text.trim().startsWith('<') || text.includes('<!DOCTYPE') || text.includes('<html'))) {
     console.warn('Received HTML response instead of JSON:', response.status, withoutQuery(url));
     return failure(SERVER_ERROR);
@@ -147,15 +174,45 @@ async function toEnvelope(response: Response, url: string): Promise<ApiResponse>
   return failure(readServerMessage(body) ?? `Request failed with status ${response.status}`);
 }
 
-function classify(error: unknown): ApiResponse {
+function isTimeout(error: unknown): boolean {
   const err = error as { message?: unknown; name?: unknown } | null;
   const message = typeof err?.message === 'string' ? err.message : '';
-  const timedOut =
-    ['Network request timed out', 'The user aborted a request', 'timeout', 'Aborted'].some((t) =>
-      message.includes(t),
-    ) || err?.name === 'AbortError';
-  if (timedOut) return failure(TIMED_OUT);
-  return failure(message || NETWORK_ERROR);
+  return (
+    ['Network request timed out', 'The user aborted a request', 'timeout', 'Aborted'].some((t) => message.includes(t)) ||
+    err?.name === 'AbortError'
+  );
+}
+
+function classify(error: unknown): ApiResponse {
+  if (isTimeout(error)) return failure(TIMED_OUT);
+  const message = (error as { message?: unknown } | null)?.message;
+  return failure(typeof message === 'string' && message !== '' ? message : NETWORK_ERROR);
+}
+
+// Errors that prove the request never left this machine: no connection was made at all.
+const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EADDRNOTAVAIL']);
+
+function neverReachedServer(error: unknown, depth = 0): boolean {
+  if (!isRecord(error) && !(error instanceof Error)) return false;
+  if (depth > 3) return false;
+  const err = error as { code?: unknown; cause?: unknown; errors?: unknown };
+  if (typeof err.code === 'string' && NOT_SENT_CODES.has(err.code)) return true;
+  if (Array.isArray(err.errors) && err.errors.length > 0 && err.errors.every((e) => neverReachedServer(e, depth + 1))) {
+    return true;
+  }
+  return err.cause !== undefined && neverReachedServer(err.cause, depth + 1);
+}
+
+const SAFE_TO_REPEAT = new Set(['GET', 'HEAD']);
+
+/**
+ * A second attempt may only repeat what cannot have happened yet: any verb when no
+ * connection was made, GET and HEAD also after a time-out or a reset, so an order, a close
+ * or a payment is never sent twice. Where the client cannot tell (a browser's bare
+ * "Failed to fetch"), the request may have arrived.
+ */
+function mayRetry(method: string | undefined, error: unknown): boolean {
+  return neverReachedServer(error) || SAFE_TO_REPEAT.has((method ?? 'GET').toUpperCase());
 }
 
 interface PreparedRequest {
@@ -164,18 +221,91 @@ interface PreparedRequest {
   headers: Record<string, string>;
 }
 
-let isRefreshing = false;
-let waitingReplays: ((token: string | null) => void)[] = [];
+// The shared refresh: at most one in flight; `refreshesDone` tells a caller that read the
+// store before a flight ended that the store has changed since.
+let refreshFlight: Promise<string | null> | null = null;
+let refreshesDone = 0;
+// The access token of a session that could not be renewed (null: none was stored). Calls
+// that would carry it again are refused without a request until another token is stored.
+let endedSession: { token: string | null } | null = null;
+
+type SessionExpiredListener = () => void;
+const sessionExpiredListeners = new Set<SessionExpiredListener>();
+
+/** Told once each time a session cannot be renewed; returns the function that stops it. */
+export function onSessionExpired(listener: SessionExpiredListener): () => void {
+  sessionExpiredListeners.add(listener);
+  return () => {
+    sessionExpiredListeners.delete(listener);
+  };
+}
+
+function announceSessionExpired(): void {
+  for (const listener of [...sessionExpiredListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error('Session expiry listener error:', error);
+    }
+  }
+}
+
+async function runRefreshFlight(): Promise<string | null> {
+  const token = await refreshToken();
+  if (token) {
+    endedSession = null;
+    return token;
+  }
+  const dead = await readAccessToken();
+  await secureStorage.removeItem(STORAGE_KEYS.ACCESS_TOKEN).catch(() => {});
+  await secureStorage.removeItem(STORAGE_KEYS.REFRESH_TOKEN).catch(() => {});
+  endedSession = { token: dead };
+  announceSessionExpired();
+  return null;
+}
+
+async function readAccessToken(): Promise<string | null> {
+  try {
+    return await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN);
+  } catch {
+    return null;
+  }
+}
+
+function joinOrStartRefresh(): Promise<string | null> {
+  if (!refreshFlight) {
+    refreshFlight = runRefreshFlight().finally(() => {
+      refreshesDone += 1;
+      refreshFlight = null;
+    });
+  }
+  return refreshFlight;
+}
+
+/**
+ * The token to use after a 401 for a request sent with `sentToken`: the stored one when it
+ * has changed since (no refresh), else the result of the one shared refresh; null when the
+ * session is over.
+ */
+export async function renewAccessToken(sentToken: string | null): Promise<string | null> {
+  if (refreshFlight) return refreshFlight;
+  const seen = refreshesDone;
+  const stored = await readAccessToken();
+  if (refreshFlight) return refreshFlight;
+  if (seen !== refreshesDone) return readAccessToken();
+  if (stored && stored !== sentToken) return stored;
+  return joinOrStartRefresh();
+}
 
 async function replay(request: PreparedRequest, token: string): Promise<ApiResponse> {
   try {
-    const response = await fetchWithTimeout(
+    const { response, text } = await timedRequest(
       request.url,
       { ...request.init, headers: withBearer(request.headers, token) },
       API_CONFIG.TIMEOUT,
+      true,
     );
-    const text = await response.text();
-    if (text === '') return EMPTY_SUCCESS();
+    if (text === null || text === '') return EMPTY_SUCCESS();
     if (!isJson(response)) {
       console.error('Non-JSON retry response:', response.status);
       return failure(`Server returned status ${response.status}`);
@@ -192,51 +322,58 @@ async function replay(request: PreparedRequest, token: string): Promise<ApiRespo
   }
 }
 
-async function refreshAndReplay(request: PreparedRequest): Promise<ApiResponse> {
-  if (isRefreshing) {
-    return new Promise<ApiResponse>((resolve) => {
-      waitingReplays.push((token) => resolve(token ? replay(request, token) : failure(SESSION_EXPIRED)));
-    });
-  }
-  isRefreshing = true;
-  let token: string | null;
-  try {
-    token = await refreshToken();
-  } finally {
-    isRefreshing = false;
-  }
-  const queued = waitingReplays;
-  waitingReplays = [];
-  queued.forEach((resume) => resume(token));
-  if (!token) {
-    await secureStorage.removeItem(STORAGE_KEYS.ACCESS_TOKEN);
-    await secureStorage.removeItem(STORAGE_KEYS.REFRESH_TOKEN);
-    return failure(SESSION_EXPIRED);
-  }
+async function refreshAndReplay(request: PreparedRequest, sentToken: string | null): Promise<ApiResponse> {
+  const token = await renewAccessToken(sentToken);
+  if (!token) return failure(SESSION_EXPIRED);
   return replay(request, token);
 }
+
+/** ".." or "." would climb out of the path once the address is resolved, and "" drops a level. */
+function hasUnsafeSegment(url: string): boolean {
+  const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/[?#].*$/, '');
+  if (path === '' || path === '/') return false;
+  return path
+    .slice(1)
+    .split('/')
+    .some((segment) => {
+      const plain = segment.replace(/%2e/gi, '.');
+      return plain === '' || plain === '.' || plain === '..';
+    });
+}
+
+const INVALID_ID = 'Invalid id: the request was not sent.';
 
 /** Sends one REST call and always resolves to the envelope, never throws. */
 export async function apiRequest<T = any>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
   const { params, skipAuth = false, timeoutMs, headers: extraHeaders, ...init } = options;
   try {
+    if (hasUnsafeSegment(path)) {
+      console.warn('Refused a request with an empty or dot id:', withoutQuery(path));
+      return failure(INVALID_ID) as ApiResponse<T>;
+    }
     const url = buildUrl(path, params);
     // The bearer token never leaves for another host, nor is it refreshed for one.
     const authed = !skipAuth && sameOrigin(url, API_CONFIG.BASE_URL);
-    const token = authed ? await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN) : null;
+    const token = authed ? await readAccessToken() : null;
+    if (authed && endedSession) {
+      // The session is over: nothing more goes out with it until someone signs in again.
+      if (token === endedSession.token || token === null) return failure(SESSION_EXPIRED) as ApiResponse<T>;
+      endedSession = null;
+    }
     const headers = buildHeaders(extraHeaders, token);
     const request: PreparedRequest = { url, init, headers };
-    const attempt = () => fetchWithTimeout(url, { ...init, headers }, timeoutMs ?? API_CONFIG.TIMEOUT);
+    const attempt = () => timedRequest(url, { ...init, headers }, timeoutMs ?? API_CONFIG.TIMEOUT);
 
-    let response: Response;
+    let reply: TimedReply;
     try {
-      response = await attempt();
-    } catch {
+      reply = await attempt();
+    } catch (error) {
+      if (!mayRetry(init.method, error)) throw error;
       await sleep(RETRY_DELAY_MS);
-      response = await attempt();
+      reply = await attempt();
     }
-    if (response.status === 401 && authed) return (await refreshAndReplay(request)) as ApiResponse<T>;
-    return (await toEnvelope(response, url)) as ApiResponse<T>;
+    if (reply.response.status === 401 && authed) return (await refreshAndReplay(request, token)) as ApiResponse<T>;
+    return toEnvelope(reply, url) as ApiResponse<T>;
   } catch (error) {
     console.error('API request error:', error);
     return classify(error) as ApiResponse<T>;
@@ -253,7 +390,7 @@ export async function refreshToken(): Promise<string | null> {
   try {
     const stored = await secureStorage.getItem(STORAGE_KEYS.REFRESH_TOKEN);
     if (!stored) return null;
-    const response = await fetchWithTimeout(
+    const { response, text } = await timedRequest(
       `${API_CONFIG.API_URL}${ENDPOINTS.AUTH.REFRESH}`,
       {
         method: 'POST',
@@ -261,9 +398,9 @@ export async function refreshToken(): Promise<string | null> {
         body: JSON.stringify({ refreshToken: stored }),
       },
       API_CONFIG.TIMEOUT,
+      true,
     );
-    const text = await response.text();
-    if (text === '') return null;
+    if (text === null || text === '') return null;
     if (!isJson(response)) {
       console.warn('Non-JSON token refresh response:', response.status);
       return null;

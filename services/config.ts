@@ -12,8 +12,20 @@ export interface Workspace {
 
 type Id = string | number;
 
-// Ids always travel as one encoded path segment.
-const seg = (id: Id): string => encodeURIComponent(String(id));
+/**
+ * An id as one encoded path segment. Encoding leaves "", "." and ".." as they are, and those
+ * would drop or climb a level once the address is resolved: the REST client refuses any
+ * path that holds such a segment, so every id path is built here.
+ */
+export const pathSegment = (id: Id): string => encodeURIComponent(String(id));
+
+/** False for an id that would not stay in its own path segment. */
+export function isSafePathId(id: Id): boolean {
+  const text = String(id);
+  return text !== '' && text !== '.' && text !== '..';
+}
+
+const seg = pathSegment;
 
 // Host-dependent fields are settings, read again at every access.
 export const TORVANEL_WORKSPACE: Workspace = Object.freeze({

@@ -53,7 +53,7 @@ describe('initiatePayment', () => {
       'USDC',
       738,
       '8.20',
-      `metamask://send?address=0xaf88d065e77c8cC2239327C5EDb3A432268e5831&value=0&chainId=42161&data=0xa9059cbb${PADDED_WALLET}${word('7d1f3f')}`,
+      `metamask://send?address=0xaf88d065e77c8cC2239327C5EDb3A432268e5831&value=0&chainId=42161&data=0xa9059cbb${PADDED_WALLET}${word((8200000).toString(16))}`,
     ],
   ])('%s %s for %d rupees sends %s', async (network, token, amountInINR, amount, deepLink) => {
     expect(await metamaskService.initiatePayment({ network, token, amountInINR })).toEqual({
@@ -93,9 +93,17 @@ describe('initiatePayment', () => {
 
 describe('generatePaymentDeepLink', () => {
   test.each<[NetworkId, TokenSymbol, string | number, string]>([
-    // The product is taken in floating point: 8.20 × 10^6 lands just under 8200000.
-    ['polygon', 'USDT', '8.20', `data=0xa9059cbb${PADDED_WALLET}${word('7d1f3f')}`],
-    ['polygon', 'MATIC', '1.11', 'value=1110000000000000128&chainId=137'],
+    // Exact from the decimal text, where floating point lands just under or over.
+    ['polygon', 'USDT', '8.20', `data=0xa9059cbb${PADDED_WALLET}${word((8200000).toString(16))}`],
+    ['polygon', 'MATIC', '1.11', 'value=1110000000000000000&chainId=137'],
+    ['ethereum', 'ETH', '4.35', 'value=4350000000000000000&chainId=1'],
+    ['ethereum', 'ETH', 4.35, 'value=4350000000000000000&chainId=1'],
+    ['ethereum', 'ETH', ' 0.000000000000000001 ', 'value=1&chainId=1'],
+    ['ethereum', 'ETH', '0.0000000000000000019', 'value=1&chainId=1'],
+    ['ethereum', 'ETH', 1e-7, 'value=100000000000&chainId=1'],
+    ['ethereum', 'ETH', '.5', 'value=500000000000000000&chainId=1'],
+    ['ethereum', 'ETH', '12', 'value=12000000000000000000&chainId=1'],
+    ['polygon', 'USDT', '0.0000001', `data=0xa9059cbb${PADDED_WALLET}${word('0')}`],
     ['bsc', 'USDT', 1, `data=0xa9059cbb${PADDED_WALLET}${word((10n ** 18n).toString(16))}`],
   ])('%s %s of %s', (network, token, amount, tail) => {
     expect(metamaskService.generatePaymentDeepLink(network, token, amount, WALLET).endsWith(tail)).toBe(true);
@@ -105,6 +113,9 @@ describe('generatePaymentDeepLink', () => {
     ['ethereum', 'BUSD', 1, WALLET, 'Unsupported network or token'],
     ['__proto__', 'ETH', 1, WALLET, 'Unsupported network or token'],
     ['ethereum', 'USDT', 'ten', WALLET, /amount/],
+    ['ethereum', 'USDT', '-1', WALLET, /amount/],
+    ['ethereum', 'USDT', '.', WALLET, /amount/],
+    ['ethereum', 'USDT', '1.2.3', WALLET, /amount/],
     ['ethereum', 'USDT', 1, '0x1234', /receiving wallet/],
     ['ethereum', 'ETH', 1, `${WALLET}&value=1`, /receiving wallet/],
   ])('%s %s of %j to %s raises', (network, token, amount, recipient, message) => {

@@ -141,11 +141,26 @@ const own = <T extends object>(table: T, key: unknown): key is keyof T =>
 const messageOf = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : 'Failed to generate payment link';
 
-/** Coin units to base units, taken in floating point as the wallet link has always been built. */
+const DECIMAL = /^(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+/**
+ * Coin units to base units, exactly from the decimal text (4.35 of an 18-decimal token is
+ * 4350000000000000000, where floating point gives ...9500); digits past the token's last
+ * place are dropped. A number is read by its shortest decimal spelling.
+ */
 function baseUnits(amount: string | number, decimals: number): bigint {
-  const value = typeof amount === 'number' ? amount : amount.trim() === '' ? NaN : Number(amount);
-  if (!Number.isFinite(value) || value < 0) throw new Error('Invalid payment amount');
-  return BigInt(Math.floor(value * 10 ** decimals));
+  const text = typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : '') : amount.trim();
+  const match = DECIMAL.exec(text);
+  const whole = match?.[1] ?? '';
+  const fraction = match?.[2] ?? '';
+  if (!match || whole + fraction === '') throw new Error('Invalid payment amount');
+  const exponent = Number(match[3] ?? '0');
+  // Shift the decimal point by the token's places and the exponent, then cut what is left over.
+  const digits = whole + fraction;
+  const point = whole.length + exponent + decimals;
+  if (point <= 0) return 0n;
+  const integer = point >= digits.length ? digits + '0'.repeat(point - digits.length) : digits.slice(0, point);
+  return BigInt(integer);
 }
 
 export class MetaMaskService {

@@ -266,6 +266,14 @@ describe('getCashierStatus', () => {
     const reply = await service.getCashierStatus('A/B 1');
     expect(reply).toEqual({ success: true, data: { from: 'platform', path: '/api/payments/cashier/status/A%2FB%201' } });
   });
+
+  test.each(['', '.', '..'])('an order id of %j asks nobody', async (orderId) => {
+    cashier.reply = () => ({ json: { status: 'PAID' } });
+    const reply = await service.getCashierStatus(orderId);
+    expect(reply).toMatchObject({ success: false, error: expect.any(String) });
+    expect(cashier.seen).toHaveLength(0);
+    expect(platform.seen).toHaveLength(0);
+  });
 });
 
 describe('verifyCashierPayment', () => {
@@ -338,6 +346,10 @@ describe('verifyCashierPayment', () => {
     ['any other message', { success: true, message: 'Already credited' }, false],
     ['a refusal that mentions the bank', { success: false, message: 'Bank reference mismatch' }, false],
     ['a refusal without a message', { success: false }, false],
+    ['an error beside success', { success: true, error: 'Amount mismatch' }, false],
+    ['a failed status and no message', { status: 'failed' }, false],
+    ['a failed status inside data', { success: true, data: { status: 'REJECTED' }, message: 'Bank says no' }, false],
+    ['a pending status and no message', { success: true, status: 'PENDING' }, true],
   ])('a crypto answer with %s', async (_name, answer, rewritten) => {
     cashier.reply = () => ({ json: answer });
     const reply = await service.verifyCashierPayment({ orderId: 'O5', paymentMethod: 'USDT_TRC20', txHash: HASH });

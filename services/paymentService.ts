@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { api, type ApiResponse } from './api';
-import { API_CONFIG, ENDPOINTS, TORVANEL_WORKSPACE } from './config';
+import { API_CONFIG, ENDPOINTS, TORVANEL_WORKSPACE, isSafePathId, pathSegment } from './config';
 import { settings } from './settings';
 
 export type CashierPaymentMethod = 'UPI' | 'USDT_TRC20';
@@ -279,6 +279,19 @@ export function isAnyWalletAddress(value: unknown): boolean {
 
 // ---------------------------------------------------------------------------------------------
 
+const FAILED_STATUSES = new Set(['FAILED', 'FAILURE', 'ERROR', 'REJECTED', 'DECLINED', 'EXPIRED', 'CANCELLED', 'CANCELED']);
+
+const failedStatus = (value: unknown): boolean =>
+  typeof value === 'string' && FAILED_STATUSES.has(value.trim().toUpperCase());
+
+/** A cashier answer that says the verification failed, in any of the ways it can say so. */
+function verificationFailed(answer: Rec): boolean {
+  const error = answer.error;
+  const hasError = error === true || (typeof error === 'string' && error.trim() !== '') || isRecord(error);
+  const data = isRecord(answer.data) ? answer.data : {};
+  return answer.success === false || hasError || failedStatus(answer.status) || failedStatus(data.status);
+}
+
 const textOf = (value: unknown): string => {
   const text = readText(value);
   return text !== undefined && text.trim() !== '' ? text.trim() : '';
@@ -313,10 +326,11 @@ export function createPaymentService(options: PaymentServiceOptions = {}) {
 
     async getCashierStatus(orderId: string): Promise<CashierReply> {
       const config = cashierConfig();
-      if (config) {
+      // An id of "" or ".." would ask about another path; the platform route refuses it too.
+      if (config && isSafePathId(orderId)) {
         try {
           const answer = await directJson(
-            `${config.baseUrl}/api/status/${encodeURIComponent(String(orderId))}`,
+            `${config.baseUrl}/api/status/${pathSegment(orderId)}`,
             { method: 'GET' },
             timeoutMs,
           );
@@ -353,7 +367,7 @@ export function createPaymentService(options: PaymentServiceOptions = {}) {
             const message = typeof answer.message === 'string' ? answer.message : '';
             const waiting = !message || Boolean(answer.waitingForBank) || /bank/i.test(message);
             // A refusal keeps its own reason.
-            if (crypto && answer.success !== false && waiting) return { ...answer, message: TXID_SUBMITTED };
+            if (crypto && !verificationFailed(answer) && waiting) return { ...answer, message: TXID_SUBMITTED };
             return answer;
           }
         } catch {

@@ -1,5 +1,5 @@
 import { api, type ApiResponse } from './api';
-import { ENDPOINTS } from './config';
+import { ENDPOINTS, pathSegment } from './config';
 import type { StrategySubscription } from './strategyService';
 
 type Id = string | number;
@@ -86,7 +86,7 @@ export type AccrualFilters = { page?: number; limit?: number };
 
 // Not in the endpoint table.
 const subscribersPath = (strategyId: Id) =>
-  `/profit-share/strategies/${encodeURIComponent(String(strategyId))}/subscribers`;
+  `/profit-share/strategies/${pathSegment(strategyId)}/subscribers`;
 
 export const profitSharingService = {
   getOverview: (): Promise<ApiResponse<ProfitSharingOverview>> => api.get(ENDPOINTS.PROFIT_SHARING.OVERVIEW),

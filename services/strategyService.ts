@@ -1,5 +1,5 @@
 import { api, type ApiResponse } from './api';
-import { ENDPOINTS } from './config';
+import { ENDPOINTS, pathSegment } from './config';
 
 type Id = string | number;
 
@@ -233,7 +233,7 @@ export type BacktestHistoryQuery = {
 export type PageQuery = { page?: number; limit?: number };
 
 // The public stats path is not in the endpoint table; the id still travels encoded.
-const publicStatsPath = (id: Id) => `/strategies/public/${encodeURIComponent(String(id))}/stats`;
+const publicStatsPath = (id: Id) => `/strategies/public/${pathSegment(id)}/stats`;
 
 export const strategyService = {
   // Own and marketplace strategies

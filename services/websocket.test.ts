@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Server as IoServer, type Socket as ServerSocket } from 'socket.io';
 
 import { installRealFetch } from '../testing/realFetch';
+import { onSessionExpired } from './api';
 import { secureStore } from './secureStore';
 import { settings } from './settings';
 import { WebSocketService, WS_EVENTS, wsService, type WsMessage } from './websocket';
@@ -11,7 +12,9 @@ jest.mock('./secureStore', () => jest.requireActual('../testing/memorySecureStor
 
 jest.setTimeout(30000);
 
-type Reply = { status: number; body: unknown } | (() => Promise<{ status: number; body: unknown }>);
+type Reply =
+  | { status: number; body: unknown }
+  | ((headers: IncomingHttpHeaders) => Promise<{ status: number; body: unknown }>);
 
 interface Connection {
   socket: ServerSocket;
@@ -38,7 +41,7 @@ const http = createServer((req, res: ServerResponse) => {
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   };
   if (!reply) return send({ status: 404, body: { success: false } });
-  if (typeof reply === 'function') void reply().then(send);
+  if (typeof reply === 'function') void reply(req.headers).then(send);
   else send(reply);
 });
 const io = new IoServer(http, { allowRequest: (_req, callback) => callback(null, !fx.refuse) });
@@ -423,6 +426,64 @@ describe('falling back to polling', () => {
     await sleep(300);
     expect(service.getState()).toBe('not_initialized');
     expect(fx.connections).toHaveLength(0);
+  });
+});
+
+describe('polling with a token the platform no longer takes', () => {
+  const DEAD = { status: 401, body: { success: false, message: 'Invalid token' } };
+  const bearers = (path: string) => fx.requests.filter((r) => r.path === path).map((r) => r.headers.authorization);
+
+  function platform(refreshWorks: boolean) {
+    const forToken = (body: unknown) => async (headers: IncomingHttpHeaders) =>
+      headers.authorization === 'Bearer tok-renewed' ? { status: 200, body } : DEAD;
+    fx.replies = {
+      '/dashboard': forToken({ success: true, data: { pnl: 2 } }),
+      '/wallet': forToken({ success: true, data: { balance: 10 } }),
+      '/paper-positions': forToken({ success: true, data: [] }),
+      '/notifications?limit=5': forToken({ success: true, data: [] }),
+      '/auth/refresh-token': async () =>
+        refreshWorks
+          ? { status: 200, body: { token: 'tok-renewed', refreshToken: 'ref-2' } }
+          : { status: 401, body: { success: false, error: 'Invalid refresh token' } },
+    };
+    // The socket is turned away, so the service polls at once.
+    fx.rejectAuth = true;
+  }
+
+  test('a 401 ends the cycle and runs the shared refresh; the next cycles use the new token', async () => {
+    await secureStore.setItem('accessToken', 'tok-dead-1');
+    await secureStore.setItem('refreshToken', 'ref-1');
+    platform(true);
+    const seen = record(service);
+    await service.connect();
+    await waitFor(() => named(seen, 'wallet:update').length === 1);
+
+    expect(bearers('/dashboard')[0]).toBe('Bearer tok-dead-1');
+    expect(fx.requests.filter((r) => r.headers.authorization === 'Bearer tok-dead-1').map((r) => r.path)).toEqual(['/dashboard']);
+    expect(bearers('/auth/refresh-token')).toHaveLength(1);
+    expect(named(seen, 'dashboard:update')).toEqual([{ success: true, data: { pnl: 2 } }]);
+    expect(await secureStore.getItem('accessToken')).toBe('tok-renewed');
+    // A cycle in flight still reaches the server; let it land before the next test counts.
+    service.disconnect();
+    await sleep(200);
+  });
+
+  test('when the refresh fails the session ends once and polling sends nothing more', async () => {
+    await secureStore.setItem('accessToken', 'tok-dead-2');
+    await secureStore.setItem('refreshToken', 'ref-1');
+    platform(false);
+    const ended = jest.fn();
+    const stop = onSessionExpired(ended);
+    await service.connect();
+    await waitFor(() => ended.mock.calls.length === 1);
+    await sleep(2500);
+    stop();
+
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(bearers('/dashboard')).toEqual(['Bearer tok-dead-2']);
+    expect(bearers('/auth/refresh-token')).toHaveLength(1);
+    expect(fx.requests).toHaveLength(2);
+    expect(await secureStore.getItem('accessToken')).toBeNull();
   });
 });
 

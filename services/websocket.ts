@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 
+import { renewAccessToken } from './api';
 import { API_CONFIG, getActiveWorkspace } from './config';
 import { loadSocketIoClient } from './socketIoClient';
 import { STORAGE_KEYS, secureStorage } from './storage';
@@ -71,6 +72,9 @@ const RELAYED_EVENTS: ReadonlySet<string> = new Set([
 ]);
 
 const RECOVERY_DELAY_MS = 4000;
+
+// A polled resource answered 401: the cycle stops there.
+const UNAUTHORIZED = Symbol('unauthorized');
 
 const POLL_PATHS = Object.freeze({
   dashboard: '/dashboard',
@@ -380,8 +384,12 @@ export class WebSocketService {
     if (wasPolling) console.log('[WebSocket] HTTP polling stopped');
   }
 
-  /** GET of one polled resource; null for anything but a 2xx JSON reply. */
-  private async fetchPolled(path: string, bearer: string, cycle: AbortSignal): Promise<{ body: unknown } | null> {
+  /** GET of one polled resource; null for anything but a 2xx JSON reply, UNAUTHORIZED for a 401. */
+  private async fetchPolled(
+    path: string,
+    bearer: string,
+    cycle: AbortSignal,
+  ): Promise<{ body: unknown } | typeof UNAUTHORIZED | null> {
     const controller = new AbortController();
     const abort = () => controller.abort();
     cycle.addEventListener('abort', abort);
@@ -392,6 +400,7 @@ export class WebSocketService {
         headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
         signal: controller.signal,
       });
+      if (response.status === 401) return UNAUTHORIZED;
       if (response.status < 200 || response.status >= 300) return null;
       this.lastDeliveryAt = Date.now();
       return { body: JSON.parse(await response.text()) as unknown };
@@ -403,6 +412,15 @@ export class WebSocketService {
     }
   }
 
+  /**
+   * A polled 401: the token is dead, so the cycle ends and the REST client's shared refresh
+   * runs (when that fails too, the session provider signs out and polling stops with it).
+   */
+  private async renewAfterPolled401(bearer: string | null, live: () => boolean): Promise<void> {
+    const token = await renewAccessToken(bearer);
+    if (token && live()) await this.setAuthToken(token);
+  }
+
   private async pollForUpdates(): Promise<void> {
     if (this.pollInFlight) return;
     const epoch = this.pollEpoch;
@@ -410,12 +428,20 @@ export class WebSocketService {
     this.pollInFlight = true;
     const abort = new AbortController();
     this.pollAbort = abort;
+    let sentBearer: string | null = null;
     try {
-      const bearer = this.authToken ?? (await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN));
+      // Read anew each cycle: a refresh elsewhere may have replaced the token.
+      const bearer = await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN);
       if (!bearer || !live()) return;
+      sentBearer = bearer;
       const data = this.lastPollData;
+      const fetchPolled = async (path: string) => {
+        const reply = await this.fetchPolled(path, bearer, abort.signal);
+        if (reply === UNAUTHORIZED) throw UNAUTHORIZED;
+        return reply;
+      };
 
-      const dashboard = await this.fetchPolled(POLL_PATHS.dashboard, bearer, abort.signal);
+      const dashboard = await fetchPolled(POLL_PATHS.dashboard);
       if (!live()) return;
       if (dashboard && changed(data.dashboard, dashboard.body)) {
         data.dashboard = dashboard.body;
@@ -423,7 +449,7 @@ export class WebSocketService {
         this.notifyGeneralListeners({ type: WS_EVENTS.DASHBOARD_UPDATE, data: dashboard.body });
       }
 
-      const wallet = await this.fetchPolled(POLL_PATHS.wallet, bearer, abort.signal);
+      const wallet = await fetchPolled(POLL_PATHS.wallet);
       if (!live()) return;
       if (wallet && isRecord(wallet.body) && changed(data.wallet, wallet.body)) {
         data.wallet = wallet.body;
@@ -432,7 +458,7 @@ export class WebSocketService {
         this.notifyGeneralListeners({ type: WS_EVENTS.WALLET_UPDATE, data: update });
       }
 
-      const positions = await this.fetchPolled(POLL_PATHS.positions, bearer, abort.signal);
+      const positions = await fetchPolled(POLL_PATHS.positions);
       if (!live()) return;
       const rows = positions ? readPositionList(positions.body) : null;
       if (rows && changed(data.positions, rows)) {
@@ -442,7 +468,7 @@ export class WebSocketService {
         }
       }
 
-      const notifications = await this.fetchPolled(POLL_PATHS.notifications, bearer, abort.signal);
+      const notifications = await fetchPolled(POLL_PATHS.notifications);
       if (!live()) return;
       if (notifications && changed(data.notifications, notifications.body)) {
         const known = new Set(readNotificationRows(data.notifications).map(idOf));
@@ -454,7 +480,9 @@ export class WebSocketService {
         }
       }
     } catch (error) {
-      if (live()) console.error('[WebSocket] Polling error:', error);
+      if (error === UNAUTHORIZED) {
+        if (live()) await this.renewAfterPolled401(sentBearer, live);
+      } else if (live()) console.error('[WebSocket] Polling error:', error);
     } finally {
       if (live()) {
         this.pollInFlight = false;

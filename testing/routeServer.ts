@@ -11,6 +11,13 @@ export interface SeenRequest {
 export interface Reply {
   status?: number;
   body?: unknown;
+  /** Answer after this long. */
+  delayMs?: number;
+  /**
+   * "reset": the connection is cut once the request has arrived; "stall": no answer at all;
+   * "stall-body": the head goes out, the body never comes.
+   */
+  fault?: 'reset' | 'stall' | 'stall-body';
 }
 
 export type Route = (request: SeenRequest) => Reply;
@@ -28,7 +35,8 @@ export interface RouteServer {
   close(): Promise<void>;
 }
 
-export async function startRouteServer(): Promise<RouteServer> {
+/** `port` 0 (the default) picks a free one. */
+export async function startRouteServer(port = 0): Promise<RouteServer> {
   const seen: SeenRequest[] = [];
   const routes = new Map<string, Route>();
   const server = http.createServer((req, res) => {
@@ -46,19 +54,27 @@ export async function startRouteServer(): Promise<RouteServer> {
       seen.push(request);
       const route = routes.get(`${request.method} ${request.path}`);
       const reply = route ? route(request) : { status: 404, body: { success: false, message: 'Not found' } };
-      res.statusCode = reply.status ?? 200;
-      if (reply.body === undefined) {
-        res.end();
-        return;
-      }
-      res.setHeader('Content-Type', 'application/json');
-      res.end(JSON.stringify(reply.body));
+      const answer = () => {
+        if (reply.fault === 'reset') return void req.socket.destroy();
+        if (reply.fault === 'stall') return;
+        res.statusCode = reply.status ?? 200;
+        if (reply.fault === 'stall-body') {
+          res.setHeader('Content-Type', 'application/json');
+          res.write('{"success":');
+          return;
+        }
+        if (reply.body === undefined) return void res.end();
+        res.setHeader('Content-Type', 'application/json');
+        res.end(JSON.stringify(reply.body));
+      };
+      if (reply.delayMs) setTimeout(answer, reply.delayMs);
+      else answer();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     seen,
     routes,
     on(route, reply) {

@@ -14,6 +14,7 @@ const mockAuth = {
   checkUserTenants: jest.fn(),
   switchWorkspace: jest.fn(),
   activeWorkspace: TORVANEL_WORKSPACE,
+  sessionNotice: null as string | null,
 };
 jest.mock('../../context/AuthContext', () => ({ useAuth: () => mockAuth }));
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   mockAuth.login.mockReset().mockResolvedValue({ success: true });
   mockAuth.checkUserTenants.mockReset().mockResolvedValue({ hasMultipleTenants: false, tenants: [TORVANEL_WORKSPACE] });
   mockAuth.switchWorkspace.mockReset().mockResolvedValue(undefined);
+  mockAuth.sessionNotice = null;
   jest.spyOn(appAlert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -106,6 +108,21 @@ test('signing in checks an unchecked address first, sends the e-mail as typed an
   expect(mockAuth.login).toHaveBeenCalledWith({ email: ' Asha@Example.com ', password: 'secret1' });
   expect(mockAuth.checkUserTenants.mock.invocationCallOrder[0]).toBeLessThan(mockAuth.login.mock.invocationCallOrder[0]);
   expect(mockRouter.dismissTo).toHaveBeenCalledWith('/');
+  // The address is personal data: no console line carries it, in any spelling.
+  const logged = JSON.stringify(jest.mocked(console.log).mock.calls).toLowerCase();
+  expect(logged).not.toContain('asha@example.com');
+});
+
+test('the workspace tagline and domain show, and so does why the last session ended', () => {
+  renderLogin();
+  expect(screen.getByText(TORVANEL_WORKSPACE.tagline)).toBeTruthy();
+  expect(screen.getByText(TORVANEL_WORKSPACE.domain)).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
+
+  mockAuth.sessionNotice = 'Your session has expired. Please sign in again.';
+  screen.unmount();
+  renderLogin();
+  expect(screen.getByRole('alert', { name: 'Your session has expired. Please sign in again.' })).toBeTruthy();
 });
 
 test('a failed sign-in shows the dialog and keeps what was typed', async () => {

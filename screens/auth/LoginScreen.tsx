@@ -43,7 +43,7 @@ function messageOf(error: unknown): string | undefined {
 
 export default function LoginScreen() {
   const router = useRouter();
-  const { login, checkUserTenants, switchWorkspace, activeWorkspace } = useAuth();
+  const { login, checkUserTenants, switchWorkspace, activeWorkspace, sessionNotice } = useAuth();
   const { isDark, toggleTheme } = useTheme();
   const theme = getTheme(isDark);
 
@@ -149,7 +149,8 @@ export default function LoginScreen() {
         }
         checkedEmail.current = normalised;
       }
-      console.log('[Login] Signing in', email, 'to workspace', activeWorkspace.name, activeWorkspace.id);
+      // The address stays out of the log: it is personal data.
+      console.log('[Login] Signing in to workspace', activeWorkspace.name, activeWorkspace.id);
       const result = await login({ email, password });
       console.log('[Login] Sign-in result:', { success: result.success, error: result.error });
       if (result.success) {
@@ -189,6 +190,25 @@ export default function LoginScreen() {
               accessible
               accessibilityLabel={activeWorkspace.name}
             />
+
+            {activeWorkspace.tagline ? (
+              <Text style={[styles.tagline, { color: theme.textSecondary }]}>{activeWorkspace.tagline}</Text>
+            ) : null}
+            {activeWorkspace.domain ? (
+              <Text style={[styles.domain, { color: theme.textTertiary }]}>{activeWorkspace.domain}</Text>
+            ) : null}
+
+            {sessionNotice ? (
+              <View
+                accessible
+                accessibilityRole="alert"
+                accessibilityLabel={sessionNotice}
+                style={[styles.notice, { backgroundColor: theme.surfaceSecondary, borderColor: colors.warning }]}
+              >
+                <Ionicons name="time-outline" size={18} color={colors.warning} />
+                <Text style={[styles.noticeText, { color: theme.text }]}>{sessionNotice}</Text>
+              </View>
+            ) : null}
 
             <Text style={[authStyles.title, { color: theme.text }]}>Welcome back!</Text>
             <Text style={[authStyles.subtitle, { color: theme.textSecondary }]}>Sign in to continue trading</Text>
@@ -276,7 +296,19 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  logo: { width: 220, height: 36, alignSelf: 'center', marginBottom: spacing.xxl },
+  logo: { width: 220, height: 36, alignSelf: 'center', marginBottom: spacing.sm },
+  tagline: { fontSize: 14, textAlign: 'center' },
+  domain: { fontSize: 12, textAlign: 'center', marginTop: 2, marginBottom: spacing.xl },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: borderRadius.md,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  noticeText: { flex: 1, fontSize: 14 },
   forgot: { alignSelf: 'flex-end', marginTop: spacing.md },
   submit: { marginTop: spacing.xxl, backgroundColor: colors.primary },
 });

@@ -99,6 +99,19 @@ export default function HomeScreen() {
   const { state: lists, latest: latestLists, set: setLists, setLive: setListsLive } = useFrameState<Lists>(EMPTY_LISTS, focused);
   const { state: account, set: setAccount, setLive: setAccountLive } = useFrameState<Account>(NO_ACCOUNT, focused);
   const { dashboard, balance, unread } = account;
+  // Back from the notifications screen, the bell's marker shows what is still unread there.
+  useEffect(() => {
+    if (!focused || !isAuthenticated) return;
+    let current = true;
+    notificationService.getUnreadCount().then((reply) => {
+      if (!current || !ok(reply) || !isRecord(reply.data)) return;
+      const count = num(reply.data.count);
+      setAccount((shown) => ({ ...shown, unread: count }));
+    }, () => undefined);
+    return () => {
+      current = false;
+    };
+  }, [focused, isAuthenticated, setAccount]);
   const [rate, setRate] = useState<number>(() => getCachedUsdToInrRate());
   const [wallet, setWallet] = useState({ visible: false, top: 106, right: 50 });
   const [killBusy, setKillBusy] = useState(false);

@@ -1,0 +1,1 @@
+export { default, options } from '../screens/support/SupportScreen';

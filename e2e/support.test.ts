@@ -1,0 +1,72 @@
+import type { Locator, Page } from 'playwright-core';
+import { fetch } from 'undici';
+
+import { byText, DEMO, field, pressAlertButton, readAlert, signIn, startE2E } from './harness';
+
+const e2e = startE2E();
+
+const screen = (page: Page): Locator => page.getByTestId('support-screen').filter({ visible: true });
+
+async function agentReply(ticketId: number, message: string): Promise<void> {
+  const reply = await fetch(e2e.url('/__sandbox/support-reply'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO.email, ticketId, message, typingMs: 1500 }),
+  });
+  if (!reply.ok) throw new Error(`sandbox support-reply answered ${reply.status}`);
+}
+
+describe('Support tickets', () => {
+  test('a new ticket is listed, the agent is seen typing and the reply arrives live', async () => {
+    const page = await e2e.newPage();
+    await signIn(page, e2e);
+    await page.goto(e2e.url('/support'));
+    await byText(screen(page), '#TKT002').waitFor();
+    await page.getByLabel('Total Tickets: 2', { exact: true }).waitFor();
+
+    await screen(page).getByRole('button', { name: 'New Ticket', exact: true }).click();
+    const form = page.getByRole('dialog', { name: 'Create New Ticket' });
+    await form.getByRole('button', { name: 'Create Ticket', exact: true }).click();
+    await expect(readAlert(page)).resolves.toContain('Please enter a subject');
+    await pressAlertButton(page, 'OK');
+
+    await field(form, 'Brief description of your issue').fill('Order stuck in pending');
+    await field(form, 'Provide detailed information about your issue').fill('My NIFTY order has shown pending for ten minutes.');
+    await form.getByRole('button', { name: 'Category: General Inquiry', exact: true }).click();
+    await form.getByRole('radio', { name: 'Trading Support', exact: true }).click();
+    await form.getByRole('button', { name: 'Priority: Medium', exact: true }).click();
+    await form.getByRole('radio', { name: 'High', exact: true }).click();
+    await form.getByRole('button', { name: 'Create Ticket', exact: true }).click();
+    await expect(readAlert(page)).resolves.toContain('Support ticket created successfully');
+    await pressAlertButton(page, 'OK');
+
+    const first = screen(page).getByTestId('ticket-row').first();
+    await expect(first.innerText()).resolves.toMatch(/#TKT003[\s\S]*Order stuck in pending[\s\S]*Trading Support[\s\S]*High[\s\S]*Open/);
+    await page.getByLabel('Open Tickets: 2', { exact: true }).waitFor();
+
+    await screen(page).getByRole('button', { name: 'Open ticket #TKT003', exact: true }).click();
+    const detail = page.getByRole('dialog', { name: 'Ticket #TKT003' });
+    await detail.getByText('My NIFTY order has shown pending for ten minutes.').waitFor();
+    await agentReply(3, 'Your order was routed again and is now filled.');
+    await detail.getByTestId('typing-indicator').waitFor();
+    await detail.getByTestId('live-reply').filter({ hasText: 'Your order was routed again and is now filled.' }).waitFor();
+    await detail.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    // The list took the changed ticket in its place; the counters followed.
+    await expect(first.innerText()).resolves.toMatch(/#TKT003[\s\S]*In-progress/);
+    await page.getByLabel('In Progress: 1', { exact: true }).waitFor();
+    await page.getByLabel('Open Tickets: 1', { exact: true }).waitFor();
+  });
+
+  test('a failed load offers a retry instead of "No Support Tickets"', async () => {
+    const page = await e2e.newPage();
+    await signIn(page, e2e);
+    await e2e.setControl({ fail: { route: 'GET /api/support', status: 500 } });
+    await page.goto(e2e.url('/support'));
+    await byText(screen(page), 'Tickets could not be loaded').waitFor();
+    await expect(byText(screen(page), 'No Support Tickets').count()).resolves.toBe(0);
+    await e2e.setControl({ fail: { route: 'GET /api/support', status: null } });
+    await screen(page).getByRole('button', { name: 'Retry', exact: true }).click();
+    await byText(screen(page), '#TKT001').waitFor();
+  });
+});

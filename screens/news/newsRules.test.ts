@@ -1,0 +1,108 @@
+import type { NewsHeadline } from '../../services/newsService';
+import { checkNewsLink, filterHeadlines, headlineMeta, readFeed, sentimentBadge, tick, trendingTap, isTrendingSelected } from './newsRules';
+
+const h = (id: number, fields: Partial<NewsHeadline> = {}): NewsHeadline => ({ id, title: `T${id}`, ...fields });
+
+describe('readFeed', () => {
+  test('takes the feed from data, the summary as sent even when it disagrees', () => {
+    const feed = readFeed({ success: true, data: { headlines: [h(1, { sentiment: 'bullish' })], total: 40, sentimentSummary: { bullish: 9, bearish: 3, neutral: 1 } } });
+    expect(feed).toEqual({ headlines: [h(1, { sentiment: 'bullish' })], total: 40, summary: { bullish: 9, bearish: 3, neutral: 1 } });
+  });
+
+  test('falls back to the top level', () => {
+    const feed = readFeed({ success: true, headlines: [h(1), h(2)], total: 7, sentimentSummary: { bullish: 1, bearish: 0, neutral: 1 } });
+    expect(feed.total).toBe(7);
+    expect(feed.headlines).toHaveLength(2);
+    expect(feed.summary).toEqual({ bullish: 1, bearish: 0, neutral: 1 });
+  });
+
+  test('a total of 0 counts as absent and a missing summary is counted exactly', () => {
+    const headlines = [
+      ...Array.from({ length: 10 }, (_, i) => h(i, { sentiment: 'bullish' })),
+      h(20, { sentiment: 'Bearish' }),
+      h(21, { sentiment: 'bearish' }),
+    ];
+    const feed = readFeed({ success: true, data: { headlines, total: 0 } });
+    expect(feed.total).toBe(12);
+    // "Bearish" with a capital is not bearish here: it counts as neutral.
+    expect(feed.summary).toEqual({ bullish: 10, bearish: 1, neutral: 1 });
+  });
+
+  test('no headlines anywhere gives an empty feed', () => {
+    expect(readFeed({ success: true, data: null })).toEqual({ headlines: [], total: 0, summary: { bullish: 0, bearish: 0, neutral: 0 } });
+  });
+});
+
+describe('filterHeadlines', () => {
+  const list = [
+    h(1, { title: 'NIFTY record', sentiment: 'bullish' }),
+    h(2, { title: 'Yen', description: 'nifty spills over', sentiment: 'Bearish' }),
+    h(3, { title: 'Gold', source: 'niftywire', sentiment: 'bearish' }),
+    h(4, { title: 'Oil', sourceDisplayName: 'Nifty Desk', category: 'nifty', sentiment: 'neutral' }),
+  ];
+  test.each([
+    ['all, no search', 'all', '', [1, 2, 3, 4]],
+    ['bearish is exact: the capitalised one is hidden', 'bearish', '', [3]],
+    ['search reads title, description and source in any case', 'all', ' NiFtY ', [1, 2, 3]],
+    ['blanks alone filter nothing', 'all', '   ', [1, 2, 3, 4]],
+    ['both filters at once', 'bullish', 'nifty', [1]],
+    ['no match', 'neutral', 'nifty', []],
+  ] as const)('%s', (_name, sentiment, search, ids) => {
+    expect(filterHeadlines(list, sentiment, search).map((x) => x.id)).toEqual(ids);
+  });
+});
+
+describe('checkNewsLink', () => {
+  test.each([
+    [undefined, 'none'],
+    ['', 'none'],
+    ['#', 'none'],
+    ['javascript:void(0)', 'none'],
+    ['javascript:alert(1)', 'none'],
+    ['file:///etc/passwd', 'none'],
+    ['intent://scan#Intent;end', 'none'],
+    ['https://', 'none'],
+    ['https://news.example.com/a', 'open'],
+    ['HTTP://news.example.com/a', 'open'],
+  ])('%p → %s', (link, kind) => {
+    expect(checkNewsLink(link).kind).toBe(kind);
+  });
+});
+
+test.each([
+  ['bullish', 'Bullish'],
+  ['BEARISH', 'Bearish'],
+  ['neutral', 'Neutral'],
+  [undefined, 'Neutral'],
+  ['sideways', 'Neutral'],
+])('badge of %p reads %s', (sentiment, label) => {
+  expect(sentimentBadge(sentiment).label).toBe(label);
+});
+
+test('a bare headline shows the fallback meta', () => {
+  expect(headlineMeta(h(1))).toEqual({ source: 'Market Wire', category: 'Forex', timeAgo: 'Just now' });
+  expect(headlineMeta(h(1, { source: 'wire', sourceDisplayName: 'Wire Desk' })).source).toBe('Wire Desk');
+});
+
+describe('trending chips', () => {
+  test('lower-case typing lights the chip; trailing blanks do not', () => {
+    expect(isTrendingSelected('nifty', 'NIFTY')).toBe(true);
+    expect(isTrendingSelected('nifty ', 'NIFTY')).toBe(false);
+  });
+  test('a tap on the lit chip clears, on another searches it', () => {
+    expect(trendingTap('gold', 'GOLD')).toBe('');
+    expect(trendingTap('gold', 'FED')).toBe('FED');
+  });
+});
+
+test('the countdown goes 20 … 1, then loads and starts again at 20', () => {
+  let countdown = 20;
+  const loads: number[] = [];
+  for (let second = 1; second <= 40; second++) {
+    const next = tick(countdown);
+    if (next.load) loads.push(second);
+    countdown = next.countdown;
+  }
+  expect(loads).toEqual([20, 40]);
+  expect(tick(7)).toEqual({ countdown: 6, load: false });
+});
