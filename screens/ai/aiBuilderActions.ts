@@ -117,8 +117,17 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   function restoreAiBuilderFromSession(): void {
     const { chatSessions, activeChatId } = store.getState().chat;
     const session = activeSessionOf(chatSessions, activeChatId);
+    applyOnce(session?.id ?? null, restoreFromSession(chatSessions, activeChatId));
+  }
+
+  /** Records what the active chat now restores to, as already applied by the caller. */
+  function markRestored(): void {
+    const { chatSessions, activeChatId } = store.getState().chat;
     const target = restoreFromSession(chatSessions, activeChatId);
-    const chatId = session?.id ?? null;
+    lastRestored = { chatId: activeSessionOf(chatSessions, activeChatId)?.id ?? null, key: target ? JSON.stringify(target) : '' };
+  }
+
+  function applyOnce(chatId: string | null, target: GeneratedStrategy | null | undefined): void {
     const key = target ? JSON.stringify(target) : '';
     if (lastRestored && lastRestored.chatId === chatId && lastRestored.key === key) return;
     lastRestored = { chatId, key };
@@ -147,7 +156,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       store.update('chat', { chatSessions: sessions, activeChatId, chatsLoaded: true });
       const chosen = sessions.find((session) => session.id === activeChatId);
       const newest = newestStrategyData(chosen);
-      if (newest) applyAiBuilderResult(newest);
+      if (newest) applyOnce(chosen?.id ?? null, newest);
     },
   });
 
@@ -262,6 +271,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
         if (hasData(reply)) {
           applyAiBuilderResult(reply.data);
           say(resultMessageOf(reply), reply.data);
+          if (store.getState().chat.activeChatId === target) markRestored();
           void refreshAiBuilderSnapshot({ includeBilling: false, snapshotConfig: { ...effective } });
           done = true;
         } else if (!reply.success && typeof reply.error === 'string' && isBillingError(reply.error)) {
@@ -285,6 +295,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
             if (hasData(generated)) {
               applyAiBuilderResult(generated.data);
               say(resultMessageOf(generated), generated.data);
+              if (store.getState().chat.activeChatId === target) markRestored();
             }
           }
         } else {
@@ -330,6 +341,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       const merged = mergeSuggestion(state.builder.currentStrategy, data, sessionPromptContext(session, ' '));
       applyAiBuilderResult(merged);
       store.update('chat', { chatSessions: placeOnLastMessage(chatState(), merged) });
+      markRestored();
       sync.schedule(100);
       if (backtest) {
         const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
