@@ -26,6 +26,7 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
           accessibilityRole="button"
           accessibilityLabel={`Market ${marketLabelOf(instrument.builderMarket)}`}
           accessibilityState={{ expanded: marketOpen }}
+          aria-expanded={marketOpen}
           onPress={() => setMarketOpen((open) => !open)}
           style={[styles.field, styles.picker, { borderColor: palette.border, backgroundColor: palette.inputBg }]}
         >
@@ -44,6 +45,7 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
                   accessibilityRole="menuitem"
                   accessibilityLabel={market.label}
                   accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   onPress={() => {
                     set({ builderMarket: market.value, builderSymbol: market.defaultSymbol });
                     setMarketOpen(false);
@@ -79,6 +81,7 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
           accessibilityRole="button"
           accessibilityLabel={`Timeframe ${instrument.builderTimeframe}`}
           accessibilityState={{ expanded: timeframeOpen }}
+          aria-expanded={timeframeOpen}
           onPress={() => setTimeframeOpen((open) => !open)}
           style={[styles.field, styles.picker, { borderColor: palette.border, backgroundColor: palette.inputBg }]}
         >
@@ -95,6 +98,7 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
                   accessibilityRole="menuitem"
                   accessibilityLabel={timeframe}
                   accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   onPress={() => {
                     set({ builderTimeframe: timeframe });
                     setTimeframeOpen(false);
@@ -134,6 +138,7 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
                 accessibilityRole="button"
                 accessibilityLabel={leg}
                 accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                 onPress={() => set({ builderLegType: value })}
                 style={[styles.leg, { borderColor: chosen ? colors.primary : palette.border }, chosen && { backgroundColor: colors.primaryBg }]}
               >

@@ -40,6 +40,7 @@ export const AiTabSubTabBar = memo(function AiTabSubTabBar({ active, onSelect, p
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(tab.value)}
             style={[styles.tab, selected && { backgroundColor: colors.primaryBg }]}
           >

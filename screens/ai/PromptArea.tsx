@@ -38,6 +38,7 @@ export function PromptArea({ palette }: { palette: ThemePalette }) {
               accessibilityRole="button"
               accessibilityLabel={template.label}
               accessibilityState={{ selected: chosen, disabled: isGenerating }}
+              aria-selected={chosen}
               disabled={isGenerating}
               onPress={() => store.update('builder', { selectedTemplate: template.label, promptText: template.prompt })}
               style={[styles.chip, { borderColor: chosen ? colors.primary : palette.border }, chosen && { backgroundColor: colors.primaryBg }, isGenerating && styles.dim]}

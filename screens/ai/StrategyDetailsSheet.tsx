@@ -76,6 +76,7 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
                   accessibilityRole="tab"
                   accessibilityLabel={tab.label}
                   accessibilityState={{ selected }}
+            aria-selected={selected}
                   onPress={() => store.update('builder', { detailsTab: tab.value })}
                   style={[styles.tab, selected && { backgroundColor: colors.primaryBg }]}
                 >
