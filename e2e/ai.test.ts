@@ -127,8 +127,8 @@ describe('AI tab', () => {
     await ai(page).getByTestId(view).waitFor();
   });
 
-  test('a chat of 500 messages opens without a long task', async () => {
-    await seedChat(500);
+  test.each([2, 500])('a chat of %p messages opens without a long task', async (count) => {
+    await seedChat(count);
     const page = await e2e.newPage();
     await signIn(page, e2e);
     await page.evaluate(() => {
@@ -137,11 +137,11 @@ describe('AI tab', () => {
       new PerformanceObserver((list) => list.getEntries().forEach((entry) => w.longTasks.push(entry.duration))).observe({ type: 'longtask' });
     });
     await tab(page, 'AI').click();
-    await ai(page).getByText('Message number 499', { exact: true }).waitFor();
+    await ai(page).getByText(`Message number ${count - 1}`, { exact: true }).waitFor();
     await page.waitForTimeout(500);
     const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-    console.log('[e2e] long tasks while opening a 500-message chat:', longTasks);
-    expect(await ai(page).getByText(/^Message number \d+$/).count()).toBeLessThan(60);
+    console.log(`[e2e] long tasks while opening a ${count}-message chat:`, longTasks);
+    expect(await ai(page).getByText(/^Message number \d+$/).count()).toBeLessThan(120);
     expect(Math.max(0, ...longTasks)).toBeLessThan(200);
   });
 

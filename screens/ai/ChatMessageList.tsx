@@ -181,9 +181,9 @@ export function ChatMessageList({ palette, shown }: Props) {
         inverted
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        initialNumToRender={12}
-        maxToRenderPerBatch={10}
-        windowSize={7}
+        initialNumToRender={10}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         nestedScrollEnabled
         onScroll={onScroll}
         scrollEventThrottle={16}
