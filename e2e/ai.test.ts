@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 import { fetch } from 'undici';
 
@@ -143,6 +145,28 @@ describe('AI tab', () => {
     console.log(`[e2e] long tasks while opening a ${count}-message chat:`, longTasks);
     expect(await ai(page).getByText(/^Message number \d+$/).count()).toBeLessThan(120);
     expect(Math.max(0, ...longTasks)).toBeLessThan(200);
+  });
+
+  test('the builder with a strategy and its details sheet pass an accessibility audit', async () => {
+    const page = await openAiTab();
+    await byText(ai(page), 'EMA + RSI Trend').click();
+    await byText(ai(page), 'Send and Generate Strategy').click();
+    const card = ai(page).getByTestId('strategy-card').filter({ visible: true });
+    await card.waitFor();
+    await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
+    const audit = (selector: string) =>
+      page.evaluate(async (scope) => {
+        const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }> } }).axe;
+        const element = Array.from(document.querySelectorAll(scope)).find((node) => (node as HTMLElement).offsetParent !== null);
+        const result = await axe.run(element, { resultTypes: ['violations'] });
+        return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length}) ${JSON.stringify((v.nodes as { html: string; failureSummary: string }[]).map((n) => [n.html.slice(0, 160), n.failureSummary.slice(0, 200)]))}`);
+      }, selector);
+    await expect(audit('[data-testid="ai-screen"]')).resolves.toEqual([]);
+    await byText(card, 'View Details').click();
+    await page.getByTestId('strategy-details').filter({ visible: true }).waitFor();
+    // Audited once its fade-in has ended: colours mid-fade are not the sheet's.
+    await page.waitForTimeout(700);
+    await expect(audit('[data-testid="strategy-details"]')).resolves.toEqual([]);
   });
 
   test('the billing banner shows the plan figures', async () => {

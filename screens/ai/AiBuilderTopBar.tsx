@@ -36,16 +36,16 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
           <Ionicons name={marketOpen ? 'chevron-up' : 'chevron-down'} size={14} color={palette.textSecondary} />
         </Pressable>
         {marketOpen ? (
-          <View style={[styles.list, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+          <View accessibilityRole="radiogroup" accessibilityLabel="Market" style={[styles.list, { borderColor: palette.border, backgroundColor: palette.surface }]}>
             {AI_BUILDER_MARKETS.map((market) => {
               const chosen = market.value === instrument.builderMarket;
               return (
                 <Pressable
                   key={market.value}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
                   accessibilityLabel={market.label}
-                  accessibilityState={{ selected: chosen }}
-                  aria-selected={chosen}
+                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => {
                     set({ builderMarket: market.value, builderSymbol: market.defaultSymbol });
                     setMarketOpen(false);
@@ -89,16 +89,16 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
           <Ionicons name={timeframeOpen ? 'chevron-up' : 'chevron-down'} size={14} color={palette.textSecondary} />
         </Pressable>
         {timeframeOpen ? (
-          <View style={[styles.list, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+          <View accessibilityRole="radiogroup" accessibilityLabel="Timeframe" style={[styles.list, { borderColor: palette.border, backgroundColor: palette.surface }]}>
             {AI_BUILDER_TIMEFRAMES.map((timeframe) => {
               const chosen = timeframe === instrument.builderTimeframe;
               return (
                 <Pressable
                   key={timeframe}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
                   accessibilityLabel={timeframe}
-                  accessibilityState={{ selected: chosen }}
-                  aria-selected={chosen}
+                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => {
                     set({ builderTimeframe: timeframe });
                     setTimeframeOpen(false);
@@ -128,17 +128,17 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
       </View>
       <View style={styles.cell}>
         <Text style={[styles.label, { color: palette.textSecondary }]}>Leg Type</Text>
-        <View style={styles.legs}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Leg Type" style={styles.legs}>
           {(['Single', 'Multi'] as const).map((leg) => {
             const value = leg === 'Single' ? 'Single Leg' : 'Multi Leg';
             const chosen = instrument.builderLegType === value;
             return (
               <Pressable
                 key={leg}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={leg}
-                accessibilityState={{ selected: chosen }}
-                  aria-selected={chosen}
+                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => set({ builderLegType: value })}
                 style={[styles.leg, { borderColor: chosen ? colors.primary : palette.border }, chosen && { backgroundColor: colors.primaryBg }]}
               >

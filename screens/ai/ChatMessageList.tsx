@@ -12,6 +12,7 @@ import {
 
 import type { GeneratedStrategy } from '../../services/strategyService';
 import { colors, type ThemePalette } from '../../theme';
+import { FILLED_PRIMARY } from './aiColors';
 import { WELCOME_TEXT } from './aiBuilderOptions';
 import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore } from './aiTabStore';
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { gap: 8, paddingVertical: 8, paddingRight: 8 },
   bubble: { maxWidth: '86%', borderRadius: 12, padding: 10, gap: 4 },
-  mine: { alignSelf: 'flex-end', backgroundColor: colors.primary },
+  mine: { alignSelf: 'flex-end', backgroundColor: FILLED_PRIMARY },
   theirs: { alignSelf: 'flex-start' },
   who: { fontSize: 11, fontWeight: '700' },
   content: { fontSize: 14, lineHeight: 20 },

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, type ThemePalette } from '../../theme';
+import { FILLED_PRIMARY } from './aiColors';
 import { AI_BUILDER_PROMPT_TEMPLATES } from './aiBuilderOptions';
 import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore } from './aiTabStore';
@@ -29,16 +30,16 @@ export function PromptArea({ palette }: { palette: ThemePalette }) {
         style={[styles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }]}
       />
       <Text style={[styles.label, { color: palette.textSecondary }]}>Quick templates</Text>
-      <View style={styles.chips}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Quick templates" style={styles.chips}>
         {AI_BUILDER_PROMPT_TEMPLATES.map((template) => {
           const chosen = template.label === selectedTemplate;
           return (
             <Pressable
               key={template.label}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={template.label}
-              accessibilityState={{ selected: chosen, disabled: isGenerating }}
-              aria-selected={chosen}
+              accessibilityState={{ checked: chosen, disabled: isGenerating }}
+              aria-checked={chosen}
               disabled={isGenerating}
               onPress={() => store.update('builder', { selectedTemplate: template.label, promptText: template.prompt })}
               style={[styles.chip, { borderColor: chosen ? colors.primary : palette.border }, chosen && { backgroundColor: colors.primaryBg }, isGenerating && styles.dim]}
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { fontSize: 12, fontWeight: '600' },
-  send: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 12 },
+  send: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: FILLED_PRIMARY, borderRadius: 10, paddingVertical: 12 },
   sendText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
   dim: { opacity: 0.5 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type ThemePalette } from '../../theme';
+import { FILLED_PRIMARY } from './aiColors';
 
 interface Props {
   testID: string;
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 8, paddingVertical: 8, alignItems: 'center' },
   outline: { borderWidth: 1, borderColor: colors.primary },
   outlineText: { color: colors.primary, fontWeight: '600', fontSize: 13 },
-  filled: { backgroundColor: colors.primary },
+  filled: { backgroundColor: FILLED_PRIMARY },
   filledText: { color: '#FFFFFF', fontWeight: '600', fontSize: 13 },
   dim: { opacity: 0.5 },
 });

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { useWebSocketConnection } from '../../realtime/useWebSocketConnection';
 import { colors, type ThemePalette } from '../../theme';
+import { FILLED_PRIMARY } from './aiColors';
 import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore, type DetailsTab } from './aiTabStore';
 import { defaultAnalysisPoints } from './builderDisplay';
@@ -146,7 +147,7 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
             <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={[styles.button, { borderColor: palette.border, borderWidth: 1 }]}>
               <Text style={[styles.buttonText, { color: palette.text }]}>Close</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Run Backtest" onPress={runBacktest} style={[styles.button, { backgroundColor: colors.primary }]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Run Backtest" onPress={runBacktest} style={[styles.button, { backgroundColor: FILLED_PRIMARY }]}>
               <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Run Backtest</Text>
             </Pressable>
           </View>
