@@ -136,7 +136,15 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
 
   const sync = new ChatSync({
     current: chatState,
-    request: () => deps.strategies.getAiBuilderChats(),
+    // The stored id is read beside the request, so applying the reply awaits nothing and no
+    // change made meanwhile can be overwritten.
+    request: async () => {
+      const [reply, stored] = await Promise.all([
+        deps.strategies.getAiBuilderChats(),
+        deps.storage.getItem(ACTIVE_CHAT_KEY).catch(() => null),
+      ]);
+      return { ...reply, storedId: typeof stored === 'string' && stored !== '' ? stored : undefined };
+    },
     send: (state) => {
       const at = now().toISOString();
       return deps.strategies.syncAiBuilderChats({
@@ -144,11 +152,9 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
         activeChatId: state.activeChatId,
       });
     },
-    apply: async (data, requestedId, first) => {
+    apply: (data, requestedId, first, storedId) => {
       const at = now().toISOString();
       const loaded = sessionsOfReply(data, at);
-      const stored = await deps.storage.getItem(ACTIVE_CHAT_KEY).catch(() => null);
-      const storedId = typeof stored === 'string' && stored !== '' ? stored : undefined;
       const local = store.getState().chat;
       const sessions = first ? mergeLocalIntoLoaded(loaded, local.chatSessions) : loaded;
       const serverActive = isRecord(data) ? data.activeChatId : undefined;

@@ -4,13 +4,14 @@ import type { AiBuilderChatState } from './chatSessions';
 export interface ChatSyncDeps {
   /** The chats as they stand now. */
   current(): AiBuilderChatState;
-  request(): Promise<ApiResponse<unknown>>;
+  /** The load request; `storedId` is the active id kept on the phone, read beside it. */
+  request(): Promise<ApiResponse<unknown> & { storedId?: string }>;
   send(state: AiBuilderChatState): Promise<ApiResponse<unknown>>;
   /**
    * Takes a successful load's data. `first` is true for the first load that succeeded; the
    * receiver then keeps what was made locally before it.
    */
-  apply(data: unknown, requestedId: string | undefined, first: boolean): Promise<void> | void;
+  apply(data: unknown, requestedId: string | undefined, first: boolean, storedId: string | undefined): void;
 }
 
 /**
@@ -115,7 +116,7 @@ export class ChatSync {
       const first = !this.loadedOnce;
       const requestedId = this.requestedId;
       this.requestedId = undefined;
-      await this.deps.apply(reply.data, requestedId, first);
+      this.deps.apply(reply.data, requestedId, first, reply.storedId);
       this.loadedOnce = true;
       if (this.held) {
         this.held = false;
