@@ -68,7 +68,6 @@ function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
  */
 export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const now = deps.now ?? (() => new Date());
-  const timers = new Set<ReturnType<typeof setTimeout>>();
   const seq = { snapshot: 0, billing: 0, history: 0, news: 0 };
   let lastRestored: { chatId: string | null; key: string } | null = null;
   let generating = false;
@@ -81,14 +80,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const writeActiveId = (id: string) => {
     deps.storage.setItem(ACTIVE_CHAT_KEY, id).catch(() => undefined);
   };
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      run();
-    }, ms);
-    timers.add(timer);
-  };
-
   function resetBacktestState(symbol: string): void {
     store.update('backtest', backtestStateFor(symbol, now()));
   }
@@ -455,14 +446,11 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     fetchAiTradeNews,
     refreshAiTab,
     handleChatScroll,
-    later,
     get chatsLoaded() {
       return sync.hasLoaded;
     },
     dispose() {
       sync.dispose();
-      timers.forEach(clearTimeout);
-      timers.clear();
       seq.snapshot += 1;
       seq.billing += 1;
       seq.history += 1;
