@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { Quote } from '../../realtime/quoteStore';
 import { useWebSocketConnection } from '../../realtime/useWebSocketConnection';
+import { wsService } from '../../services/websocket';
 import { colors, type ThemePalette } from '../../theme';
 import { FILLED_PRIMARY } from './aiColors';
 import { useAiTabActions } from './aiTabActionsContext';
@@ -20,11 +22,22 @@ const TABS: { value: DetailsTab; label: string }[] = [
 
 const priceText = (price: number | null) => (price === null ? '—' : price >= 100 ? price.toFixed(2) : price.toFixed(5));
 
-/** The price of the strategy's symbol: the live quote while the channel delivers, else the snapshot's. */
+const STALE_AFTER_MS = 10000;
+
+/**
+ * The price of the strategy's symbol: called live only while the socket delivers quotes for it
+ * (polling carries no prices, and a quote older than 10 s is no longer live); else the snapshot's.
+ */
 function PriceTag({ symbol, snapshotPrice, updatedAt, palette, visible }: { symbol: string; snapshotPrice: number | null; updatedAt: string | null; palette: ThemePalette; visible: boolean }) {
   const quote = useMatchedQuote(symbol, visible);
   const { isConnected } = useWebSocketConnection();
-  const live = isConnected && quote !== undefined && quote.last > 0;
+  const [staleQuote, setStaleQuote] = useState<Quote | undefined>(undefined);
+  useEffect(() => {
+    if (!quote) return;
+    const timer = setTimeout(() => setStaleQuote(quote), STALE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [quote]);
+  const live = isConnected && !wsService.isInPollingMode() && quote !== undefined && quote !== staleQuote && quote.last > 0;
   const price = live ? quote.last : snapshotPrice;
   return (
     <View testID="details-price" style={styles.priceTag}>
