@@ -97,6 +97,21 @@ describe('AI tab', () => {
     await expect(ai(page).getByTestId('strategy-card').filter({ visible: true }).count()).resolves.toBe(0);
   });
 
+  test('a slow generation shows it is busy and takes no second send', async () => {
+    await aiControl({ generationDelayMs: 1500 });
+    const page = await openAiTab();
+    await byText(ai(page), 'SMA + RSI Swing').click();
+    const send = ai(page).getByTestId('send-prompt');
+    await send.click();
+    await ai(page).getByLabel('Orvessa AI is typing').waitFor();
+    await expect(send.getAttribute('aria-disabled')).resolves.toBe('true');
+    await field(ai(page), PROMPT).fill('a second prompt', { force: true }).catch(() => undefined);
+    await send.click({ force: true });
+    await ai(page).getByTestId('strategy-card').filter({ visible: true }).waitFor();
+    await expect(ai(page).getByTestId('strategy-card').filter({ visible: true }).count()).resolves.toBe(1);
+    await expect(ai(page).getByText('You', { exact: true }).count()).resolves.toBe(1);
+  });
+
   test('a prompt without a symbol gets a question first', async () => {
     const page = await openAiTab();
     await field(ai(page), PROMPT).fill('I want a trend strategy');
