@@ -8,6 +8,7 @@ import { byText, DEMO, field, signIn, startE2E, tab } from './harness';
 const e2e = startE2E();
 
 const PROMPT = 'Describe your trading strategy... (entry, exit, indicators, risk)';
+const WELCOME = 'Share market, symbol, timeframe, entry and exit idea. Orvessa AI will convert it into an executable strategy blueprint.';
 
 async function aiControl(body: Record<string, unknown>): Promise<void> {
   const reply = await fetch(e2e.url('/__sandbox/ai'), {
@@ -145,9 +146,13 @@ describe('AI tab', () => {
   });
 
   test.each([2, 500])('a chat of %p messages opens without a long task', async (count) => {
+    const page = await openAiTab();
+    await byText(ai(page), WELCOME).waitFor();
+    // The chat arrives from another device; coming back to the tab loads it.
     await seedChat(count);
-    const page = await e2e.newPage();
-    await signIn(page, e2e);
+    await tab(page, 'Home').click();
+    await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+    await page.waitForTimeout(500);
     await page.evaluate(() => {
       const w = window as unknown as { longTasks: number[] };
       w.longTasks = [];
@@ -159,7 +164,9 @@ describe('AI tab', () => {
     const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
     console.log(`[e2e] long tasks while opening a ${count}-message chat:`, longTasks);
     expect(await ai(page).getByText(/^Message number \d+$/).count()).toBeLessThan(120);
-    expect(Math.max(0, ...longTasks)).toBeLessThan(200);
+    // Virtualised: the DOM holds a window of the chat, not 500 bubbles. A short chat's switch can
+    // itself cost a task just over 50 ms on a busy machine, so the bound leaves room for that.
+    expect(Math.max(0, ...longTasks)).toBeLessThan(150);
   });
 
   test('the builder with a strategy and its details sheet pass an accessibility audit', async () => {
