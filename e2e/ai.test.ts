@@ -113,6 +113,18 @@ describe('AI tab', () => {
     await expect(ai(page).getByText('You', { exact: true }).count()).resolves.toBe(1);
   });
 
+  test('chats that cannot be loaded are not shown as an empty history; Retry loads them', async () => {
+    await seedChat(2);
+    await e2e.setControl({ fail: { route: 'GET /api/strategies/ai-builder/chats', status: 500 } });
+    const page = await openAiTab();
+    const notice = ai(page).getByTestId('chats-error');
+    await byText(notice, 'Server error. Please try again later.').waitFor();
+    await e2e.setControl({ fail: { route: 'GET /api/strategies/ai-builder/chats', status: null } });
+    await byText(notice, 'Retry').click();
+    await ai(page).getByText('Message number 1', { exact: true }).waitFor();
+    await expect(notice.count()).resolves.toBe(0);
+  });
+
   test('a prompt without a symbol gets a question first', async () => {
     const page = await openAiTab();
     await field(ai(page), PROMPT).fill('I want a trend strategy');

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -175,6 +176,7 @@ export function ChatMessageList({ palette, shown }: Props) {
 
   return (
     <View style={styles.pane}>
+      <ChatLoadState palette={palette} />
       <FlatList
         ref={list}
         testID="chat-messages"
@@ -197,6 +199,31 @@ export function ChatMessageList({ palette, shown }: Props) {
   );
 }
 
+/** Until a load has succeeded an empty chat may not be empty: say it is loading, or that it failed. */
+function ChatLoadState({ palette }: { palette: ThemePalette }) {
+  const { chatsLoaded, chatsLoading, chatsError } = useAiTab('chat');
+  const actions = useAiTabActions();
+  if (chatsError) {
+    return (
+      <View testID="chats-error" accessibilityRole="alert" style={styles.notice}>
+        <Text style={styles.noticeError}>{chatsError}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void actions.loadAiBuilderChats()} style={styles.retry}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (!chatsLoaded && chatsLoading) {
+    return (
+      <View style={styles.notice}>
+        <ActivityIndicator size="small" color={colors.primary} />
+        <Text style={[styles.noticeText, { color: palette.textSecondary }]}>Loading your chats...</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
 function ScrollThumb() {
   const { chatScrollIndicator } = useAiTab('frame');
   if (!chatScrollIndicator.visible) return null;
@@ -216,6 +243,11 @@ const styles = StyleSheet.create({
   theirs: { alignSelf: 'flex-start' },
   who: { fontSize: 11, fontWeight: '700' },
   content: { fontSize: 14, lineHeight: 20 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  noticeText: { fontSize: 12 },
+  noticeError: { flex: 1, fontSize: 12, color: '#EF4444' },
+  retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  retryText: { color: colors.primary, fontSize: 12, fontWeight: '600' },
   track: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 3 },
   thumb: { position: 'absolute', right: 0, width: 3, borderRadius: 2, backgroundColor: colors.primary, opacity: 0.6 },
 });

@@ -281,3 +281,12 @@ describe('strategy cards', () => {
     expect(builder.strategyYamlText).toContain('name: "Card"');
   });
 });
+
+test('a failed chat load says so until a load succeeds', async () => {
+  const t = setup();
+  (t.strategies.getAiBuilderChats as jest.Mock).mockResolvedValueOnce(fail('Server error. Please try again later.'));
+  await t.actions.loadAiBuilderChats();
+  expect(t.store.getState().chat).toMatchObject({ chatsError: 'Server error. Please try again later.', chatsLoading: false, chatsLoaded: false });
+  await t.actions.loadAiBuilderChats();
+  expect(t.store.getState().chat).toMatchObject({ chatsError: null, chatsLoaded: true });
+});

@@ -68,7 +68,7 @@ function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
  */
 export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const now = deps.now ?? (() => new Date());
-  const seq = { snapshot: 0, billing: 0, history: 0, news: 0 };
+  const seq = { snapshot: 0, billing: 0, history: 0, news: 0, chats: 0 };
   let lastRestored: { chatId: string | null; key: string } | null = null;
   let generating = false;
 
@@ -130,11 +130,24 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     // The stored id is read beside the request, so applying the reply awaits nothing and no
     // change made meanwhile can be overwritten.
     request: async () => {
-      const [reply, stored] = await Promise.all([
-        deps.strategies.getAiBuilderChats(),
-        deps.storage.getItem(ACTIVE_CHAT_KEY).catch(() => null),
-      ]);
-      return { ...reply, storedId: typeof stored === 'string' && stored !== '' ? stored : undefined };
+      const mine = ++seq.chats;
+      store.update('chat', { chatsLoading: true });
+      try {
+        const [reply, stored] = await Promise.all([
+          deps.strategies.getAiBuilderChats(),
+          deps.storage.getItem(ACTIVE_CHAT_KEY).catch(() => null),
+        ]);
+        if (mine === seq.chats) {
+          const failed = !reply || reply.success !== true || reply.data === undefined || reply.data === null;
+          store.update('chat', { chatsError: failed ? reply?.error || 'Your chats could not be loaded.' : null });
+        }
+        return { ...reply, storedId: typeof stored === 'string' && stored !== '' ? stored : undefined };
+      } catch (error) {
+        if (mine === seq.chats) store.update('chat', { chatsError: 'Your chats could not be loaded.' });
+        throw error;
+      } finally {
+        if (mine === seq.chats) store.update('chat', { chatsLoading: false });
+      }
     },
     send: (state) => {
       const at = now().toISOString();
