@@ -47,8 +47,9 @@ describe('FloatingDropdown', () => {
     const [button, option] = screen.getAllByText('All Segments');
     expect(StyleSheet.flatten(button.props.style).color).not.toBe(HIGHLIGHT);
     expect(StyleSheet.flatten(option.props.style).color).toBe(HIGHLIGHT);
-    expect(screen.getByRole('menuitem', { name: 'All Segments' })).toHaveProp('accessibilityState', { selected: true });
-    expect(screen.getByRole('menuitem', { name: 'Forex' })).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByRole('radio', { name: 'All Segments', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Forex', checked: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Segment: All Segments', expanded: true })).toBeTruthy();
   });
 
   test('isFiltered false overrides the derived rule', () => {

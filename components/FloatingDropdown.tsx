@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 
 import { useTheme } from '../context/ThemeContext';
 import { getTheme } from '../theme';
+import { a11yState } from '../utils/a11yState';
 
 export type DropdownOption = string | { label: string; value: string };
 
@@ -90,8 +91,8 @@ export function FloatingDropdown({
         style={[styles.button, { borderColor }, buttonStyle]}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded: isOpen }}
+        accessibilityLabel={`${label}: ${text}`}
+        {...a11yState({ expanded: isOpen })}
         testID={`dropdown-${label}`}
       >
         {leftIcon}
@@ -120,6 +121,8 @@ export function FloatingDropdown({
             menuStyle,
           ]}
           testID={`dropdown-menu-${label}`}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={label}
         >
           <ScrollView style={{ maxHeight }} nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {items.map((option) => {
@@ -129,8 +132,8 @@ export function FloatingDropdown({
                   key={option.value}
                   style={[styles.option, selected && { backgroundColor: SELECTED_BG }]}
                   onPress={() => onSelect(option.value)}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected }}
+                  accessibilityRole="radio"
+                  {...a11yState({ checked: selected })}
                 >
                   <Text
                     style={[styles.optionText, { color: theme.text }, selected && { color: highlightColor, fontWeight: '700' }]}

@@ -59,7 +59,7 @@ export default function Pagination({
   const box = { borderColor: palette.border, backgroundColor: palette.surface };
 
   return (
-    <View style={[styles.container, style]}>
+    <View accessibilityRole="toolbar" accessibilityLabel={`Pages of ${itemLabel}`} style={[styles.container, style]}>
       <Text style={[styles.summary, { color: palette.textSecondary }]}>
         {'Showing '}
         <Text style={[styles.bold, { color: palette.text }]}>{`${first}–${last}`}</Text>

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, appAlert } from './alert.web';
+import { AlertHost, appAlert, useAlertShowing } from './alert.web';
 import { colors } from '../theme';
 
 const raise = (...args: Parameters<typeof appAlert.alert>) => act(() => appAlert.alert(...args));
@@ -29,6 +29,23 @@ describe('web alert dialog', () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.queryByTestId('app-alert')).toBeNull();
+  });
+
+  test('a dialog beneath learns while an alert is in front', () => {
+    function Beneath() {
+      return <View testID="beneath" aria-hidden={useAlertShowing()} />;
+    }
+    render(
+      <>
+        <Beneath />
+        <AlertHost />
+      </>,
+    );
+    expect(screen.getByTestId('beneath', { includeHiddenElements: true }).props['aria-hidden']).toBe(false);
+    raise('Connection Failed', 'Refused.');
+    expect(screen.getByTestId('beneath', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('beneath', { includeHiddenElements: true }).props['aria-hidden']).toBe(false);
   });
 
   test('an alert without buttons gets an OK button', () => {

@@ -29,6 +29,15 @@ function subscribe(listener: () => void): () => void {
 }
 
 const current = (): PendingAlert | null => queue[0] ?? null;
+const showing = (): boolean => queue.length > 0;
+
+/**
+ * Whether an alert is in front. A dialog beneath one hides itself from screen readers
+ * meanwhile: the browser's modal marks only the front dialog as one.
+ */
+export function useAlertShowing(): boolean {
+  return useSyncExternalStore(subscribe, showing, showing);
+}
 
 export const appAlert = {
   alert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -53,7 +62,13 @@ export function AlertHost() {
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   const stacked = alert.buttons.length > 2;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && close(alert, cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => cancel && close(alert, cancel)}
+      accessibilityLabel={alert.title}
+    >
       <View style={styles.backdrop}>
         {/* A fresh element per alert, so a late click on the old dialog cannot land on the next one. */}
         <View

@@ -15,7 +15,9 @@
  *   });
  *
  * `e2e.sandbox.ctx` is the sandbox's in-process context (accounts, control, io); pages are
- * closed after each test and the controls cleared. Elements are found by the texts,
+ * closed after each test and the controls cleared. Every page is audited with axe-core after
+ * each load, navigation and dialog, and before it closes (e2e/a11yAudit.ts): a critical or
+ * serious violation fails the test. Elements are found by the texts,
  * placeholders and roles users see. Run one file: `npm run test:e2e -- e2e/signin.test.ts`.
  * Reuse a build between runs: E2E_WEB_DIR=<dir> E2E_PORT=<port it was built for>.
  * E2E_DEBUG=1 prints the page's console and failed requests.
@@ -25,6 +27,7 @@ import { fetch } from 'undici';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
+import { auditPage, describeFindings, installAudit, type A11yFinding } from './a11yAudit';
 import { findChromium } from './chromium';
 
 export interface E2E {
@@ -35,6 +38,8 @@ export interface E2E {
   newPage(): Promise<Page>;
   /** POST /__sandbox/control: latencyMs, failures, fail {route, status|null}, clear, expireAccessTokens. */
   setControl(body: Record<string, unknown>): Promise<void>;
+  /** The audit's findings so far in this test, handed over so they no longer fail it. */
+  takeA11yFindings(): A11yFinding[];
 }
 
 export interface E2EOptions {
@@ -69,6 +74,7 @@ export function startE2E(options: E2EOptions = {}): E2E {
   let sandbox: RunningSandbox | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  const findings: A11yFinding[] = [];
 
   beforeAll(async () => {
     const port = Number(process.env.E2E_PORT);
@@ -81,11 +87,18 @@ export function startE2E(options: E2EOptions = {}): E2E {
   });
 
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close().catch(() => undefined)));
+    const open = contexts.splice(0);
+    // The page as the test left it is judged too, before it closes.
+    for (const context of open) {
+      for (const page of context.pages()) await auditPage(page, 'at the end of the test');
+    }
+    await Promise.all(open.map((context) => context.close().catch(() => undefined)));
     if (sandbox) {
       sandbox.ctx.control.latencyMs = 0;
       sandbox.ctx.control.failures.clear();
     }
+    const found = findings.splice(0);
+    if (found.length > 0) throw new Error(describeFindings(found));
   });
 
   afterAll(async () => {
@@ -108,6 +121,7 @@ export function startE2E(options: E2EOptions = {}): E2E {
       contexts.push(context);
       // Tests talk to this machine only: anything bound elsewhere is refused before it leaves.
       await context.route((url) => !isLoopback(url), (route) => route.abort('blockedbyclient'));
+      await installAudit(context, (finding) => findings.push(finding));
       const page = await context.newPage();
       page.setDefaultTimeout(15000);
       // Uncaught page errors fail loudly in the test output rather than as a mystery timeout.
@@ -126,6 +140,7 @@ export function startE2E(options: E2EOptions = {}): E2E {
       });
       if (!response.ok) throw new Error(`Sandbox control answered ${response.status}`);
     },
+    takeA11yFindings: () => findings.splice(0),
   };
   return e2e;
 }
@@ -197,6 +212,7 @@ export function alertDialog(page: Page): Locator {
 export async function readAlert(page: Page): Promise<string> {
   const dialog = alertDialog(page);
   await dialog.waitFor({ state: 'visible' });
+  await auditPage(page, 'with an alert shown');
   return dialog.innerText();
 }
 

@@ -39,6 +39,17 @@ describe('login screen', () => {
     expect(pathOf(page)).toBe('/');
     await expect(tab(page, 'Home').getAttribute('aria-selected')).resolves.toBe('true');
   });
+
+  test('Enter in the password field signs in, and the browser may fill both fields', async () => {
+    const page = await e2e.newPage();
+    await page.goto(e2e.url('/login'));
+    await expect(field(page, 'Enter your email').getAttribute('autocomplete')).resolves.toBe('email');
+    await expect(field(page, 'Enter your password').getAttribute('autocomplete')).resolves.toBe('current-password');
+    await fillSignIn(page, DEMO.email, DEMO.password);
+    await field(page, 'Enter your password').press('Enter');
+    await tab(page, 'Home').waitFor();
+    expect(pathOf(page)).toBe('/');
+  });
 });
 
 describe('password reset by WhatsApp', () => {

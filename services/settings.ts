@@ -96,4 +96,20 @@ export const settings = {
   get appStoreUrl(): string {
     return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://play.google.com'));
   },
+  /** Sample account number shown in the MetaTrader login field's placeholder. */
+  get mt5SampleLogin(): string {
+    return text(process.env.EXPO_PUBLIC_MT5_SAMPLE_LOGIN, '52847163');
+  },
+  /**
+   * The platform's public outbound address, shown as the IP to whitelist when the platform
+   * names none. Empty shows no address rather than a guessed one.
+   */
+  get fallbackServerIp(): string {
+    return text(process.env.EXPO_PUBLIC_FALLBACK_SERVER_IP, '');
+  },
+  /** Host of Angel One's SmartAPI portal, named in the IP whitelisting help. */
+  get smartApiPortalHost(): string {
+    return text(process.env.EXPO_PUBLIC_SMARTAPI_PORTAL_HOST, 'smartapi.angelbroking.com');
+  },
 };
+

@@ -79,6 +79,9 @@ export const colors = {
   dark: darkPalette,
 } as const;
 
+// Text and icons on a fill of the brand cyan (selected tab, primary button): white on it is too faint to read.
+export const onPrimary = '#000000';
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 
 export const borderRadius = { sm: 8, md: 12, lg: 16, xl: 20, full: 9999 } as const;

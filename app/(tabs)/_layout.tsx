@@ -51,7 +51,7 @@ export default function TabLayout() {
   if (isLoading) {
     return (
       <View style={[styles.centred, { backgroundColor: theme.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
       </View>
     );
   }
@@ -64,6 +64,9 @@ export default function TabLayout() {
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: theme.textTertiary,
+        // The tab's side padding would cut "Copy Trading" on a 360-point phone; its title may use it
+        // (the web build caps a one-line title at 100 % of the padded width, hence the wider cap).
+        tabBarLabelStyle: { marginHorizontal: -4, maxWidth: '113%' },
         tabBarStyle: {
           backgroundColor: theme.surface,
           borderTopColor: theme.border,

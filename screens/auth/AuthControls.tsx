@@ -12,7 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { borderRadius, colors, spacing, typography, type ThemePalette } from '../../theme';
+import { borderRadius, colors, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -74,7 +75,7 @@ export function EyeButton({ shown, onPress, theme }: { shown: boolean; onPress: 
 }
 
 export function FieldSpinner() {
-  return <ActivityIndicator size="small" color={colors.primary} style={styles.trailing} />;
+  return <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} style={styles.trailing} />;
 }
 
 interface AuthButtonProps {
@@ -92,11 +93,11 @@ interface AuthButtonProps {
 
 export function AuthButton({ label, onPress, theme, icon, variant = 'primary', disabled, busy, style }: AuthButtonProps) {
   const primary = variant === 'primary';
-  const tint = primary ? '#FFFFFF' : theme.text;
+  const tint = primary ? onPrimary : theme.text;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled), busy: Boolean(busy) }}
+      {...a11yState({ disabled: Boolean(disabled), busy: Boolean(busy) })}
       disabled={disabled}
       onPress={() => {
         if (!busy) onPress();

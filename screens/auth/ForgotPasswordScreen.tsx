@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appAlert } from '../../components/alert';
 import { useTheme } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
-import { borderRadius, colors, getTheme, spacing, typography } from '../../theme';
+import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { AuthButton, AuthInput, EyeButton, FieldError, FieldLabel, authStyles } from './AuthControls';
 import OtpCodeBoxes from './OtpCodeBoxes';
 import {
@@ -159,7 +160,7 @@ export default function ForgotPasswordScreen() {
         Enter your email address and we&apos;ll send you a link to reset your password.
       </Text>
 
-      <View style={[styles.toggle, { backgroundColor: theme.surfaceSecondary, borderColor: theme.border }]}>
+      <View accessibilityRole="tablist" style={[styles.toggle, { backgroundColor: theme.surfaceSecondary, borderColor: theme.border }]}>
         {(
           [
             ['email', 'Email', 'mail-outline'],
@@ -171,12 +172,12 @@ export default function ForgotPasswordScreen() {
             <Pressable
               key={method}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              {...a11yState({ selected: chosen })}
               onPress={() => setResetMethod(method)}
               style={[styles.toggleOption, chosen && { backgroundColor: colors.primary }]}
             >
-              <Ionicons name={icon} size={18} color={chosen ? '#FFFFFF' : theme.textSecondary} />
-              <Text style={[styles.toggleText, { color: chosen ? '#FFFFFF' : theme.textSecondary }]}>{label}</Text>
+              <Ionicons name={icon} size={18} color={chosen ? onPrimary : theme.textSecondary} />
+              <Text style={[styles.toggleText, { color: chosen ? onPrimary : theme.textSecondary }]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -225,7 +226,7 @@ export default function ForgotPasswordScreen() {
               autoComplete="tel"
               error={fieldErrors.phoneNumber}
             />
-            <Text style={[authStyles.hint, { color: theme.textTertiary }]}>
+            <Text style={[authStyles.hint, { color: theme.textSecondary }]}>
               Enter with or without country code (e.g., 9876543210 or +919876543210)
             </Text>
             <FieldError message={fieldErrors.phoneNumber} />
@@ -359,7 +360,7 @@ export default function ForgotPasswordScreen() {
   );
 
   return (
-    <SafeAreaView style={[authStyles.screen, { backgroundColor: theme.background }]}>
+    <SafeAreaView role="main" style={[authStyles.screen, { backgroundColor: theme.background }]}>
       <KeyboardAvoidingView style={authStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.content}>

@@ -151,3 +151,16 @@ test('a failing workspace check only warns and the sign-in goes on', async () =>
   expect(mockAuth.checkUserTenants).toHaveBeenCalledTimes(1);
   expect(mockAuth.login).toHaveBeenCalled();
 });
+
+test('autofill knows the e-mail and the current password, and Enter in the password field signs in', async () => {
+  const { email, password } = renderLogin();
+  expect(email).toHaveProp('autoComplete', 'email');
+  expect(password).toHaveProp('autoComplete', 'current-password');
+  fireEvent.changeText(email, 'asha@example.com');
+  fireEvent.changeText(password, 'secret-1');
+  await act(async () => {
+    fireEvent(password, 'submitEditing');
+  });
+  expect(mockAuth.login).toHaveBeenCalledTimes(1);
+  expect(mockAuth.login).toHaveBeenCalledWith({ email: 'asha@example.com', password: 'secret-1' });
+});

@@ -167,7 +167,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={[authStyles.screen, { backgroundColor: theme.background }]}>
+    <SafeAreaView role="main" style={[authStyles.screen, { backgroundColor: theme.background }]}>
       <KeyboardAvoidingView style={authStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
           <Pressable
@@ -225,10 +225,12 @@ export default function LoginScreen() {
                 value={password}
                 onChangeText={handlePasswordChange}
                 onFocus={handlePasswordFocus}
+                onSubmitEditing={() => void handleLogin()}
+                returnKeyType="go"
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 error={fieldErrors.password}
                 trailing={<EyeButton shown={showPassword} onPress={() => setShowPassword((v) => !v)} theme={theme} />}

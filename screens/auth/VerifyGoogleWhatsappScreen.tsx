@@ -8,7 +8,7 @@ import { appAlert } from '../../components/alert';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
-import { borderRadius, colors, getTheme, spacing, typography } from '../../theme';
+import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
 import { AuthInput, FieldError, FieldLabel, authStyles } from './AuthControls';
 import { OTP_LENGTH, isValidWhatsAppNumber, type FieldErrors } from './authRules';
 
@@ -117,7 +117,7 @@ export default function VerifyGoogleWhatsappScreen() {
   const verifyDisabled = isVerifying || whatsappOtp.length < OTP_LENGTH;
 
   return (
-    <SafeAreaView style={[authStyles.screen, { backgroundColor: theme.background }]}>
+    <SafeAreaView role="main" style={[authStyles.screen, { backgroundColor: theme.background }]}>
       <View style={[styles.header, { borderBottomColor: theme.border }]}>
         <Pressable
           accessibilityRole="button"
@@ -159,7 +159,7 @@ export default function VerifyGoogleWhatsappScreen() {
                   />
                 }
               />
-              <Text style={[authStyles.hint, { color: theme.textTertiary }]}>
+              <Text style={[authStyles.hint, { color: theme.textSecondary }]}>
                 Enter number with country code (e.g. +91)
               </Text>
               <FieldError message={fieldErrors.whatsappNumber} />
@@ -202,7 +202,6 @@ function InlineButton({ label, disabled, onPress }: { label: string; disabled: b
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.inline, disabled && styles.inlineDisabled]}
@@ -233,5 +232,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   inlineDisabled: { opacity: 0.5 },
-  inlineText: { ...typography.labelMedium, color: '#FFFFFF' },
+  inlineText: { ...typography.labelMedium, color: onPrimary },
 });

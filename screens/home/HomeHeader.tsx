@@ -3,9 +3,11 @@ import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import type { Currency } from './homeRows';
 
 interface Props {
+  walletOpen: boolean;
   currency: Currency;
   onCurrency: (currency: Currency) => void;
   onToggleWallet: () => void;
@@ -23,20 +25,21 @@ const PILLS: { value: Currency; label: string }[] = [
 
 /** The wallet button's ref is forwarded so the screen can measure where to drop the balance. */
 export const HomeHeader = forwardRef<View, Props>(function HomeHeader(
-  { currency, onCurrency, onToggleWallet, isDark, onToggleTheme, hasUnread, onBell, palette },
+  { walletOpen, currency, onCurrency, onToggleWallet, isDark, onToggleTheme, hasUnread, onBell, palette },
   walletRef,
 ) {
   return (
     <View style={[styles.header, { backgroundColor: palette.background, borderColor: palette.border }]}>
-      <View style={styles.pills}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Currency" style={styles.pills}>
         {PILLS.map((pill) => {
           const active = pill.value === currency;
           return (
             <Pressable
               key={pill.value}
               testID={`currency-${pill.value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              accessibilityRole="radio"
+              accessibilityLabel={pill.label}
+              {...a11yState({ checked: active })}
               onPress={() => onCurrency(pill.value)}
               style={[styles.pill, { borderColor: active ? '#2563EB' : palette.border }, active && styles.pillActive]}
             >
@@ -47,14 +50,33 @@ export const HomeHeader = forwardRef<View, Props>(function HomeHeader(
       </View>
       <View style={styles.buttons}>
         <View ref={walletRef} collapsable={false}>
-          <Pressable testID="wallet-button" accessibilityLabel="Wallet balance" onPress={onToggleWallet} style={[styles.round, { backgroundColor: palette.surfaceSecondary }]}>
+          <Pressable
+            testID="wallet-button"
+            accessibilityRole="button"
+            accessibilityLabel="Wallet balance"
+            {...a11yState({ expanded: walletOpen })}
+            onPress={onToggleWallet}
+            style={[styles.round, { backgroundColor: palette.surfaceSecondary }]}
+          >
             <Ionicons name="wallet-outline" size={18} color={palette.text} />
           </Pressable>
         </View>
-        <Pressable testID="theme-button" accessibilityLabel="Switch theme" onPress={onToggleTheme} style={[styles.round, { backgroundColor: palette.surfaceSecondary }]}>
+        <Pressable
+          testID="theme-button"
+          accessibilityRole="button"
+          accessibilityLabel={isDark ? 'Switch to light theme' : 'Switch to dark theme'}
+          onPress={onToggleTheme}
+          style={[styles.round, { backgroundColor: palette.surfaceSecondary }]}
+        >
           <Ionicons name={isDark ? 'sunny-outline' : 'moon-outline'} size={18} color={palette.text} />
         </Pressable>
-        <Pressable testID="bell-button" accessibilityLabel="Notifications" onPress={onBell} style={[styles.round, { backgroundColor: palette.surfaceSecondary }]}>
+        <Pressable
+          testID="bell-button"
+          accessibilityRole="button"
+          accessibilityLabel={hasUnread ? 'Notifications, unread' : 'Notifications'}
+          onPress={onBell}
+          style={[styles.round, { backgroundColor: palette.surfaceSecondary }]}
+        >
           <Ionicons name="notifications-outline" size={18} color={palette.text} />
           {hasUnread ? <View testID="unread-dot" style={styles.dot} /> : null}
         </Pressable>

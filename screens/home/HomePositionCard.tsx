@@ -36,7 +36,8 @@ function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onO
             </Text>
             <Pressable
               testID={isOpen ? 'open-detail-link' : 'close-detail-link'}
-              accessibilityLabel={isOpen ? 'Open position details' : 'Closed trade details'}
+              accessibilityRole="button"
+              accessibilityLabel={isOpen ? `Open position details, ${symbol}` : `Closed trade details, ${symbol}`}
               hitSlop={8}
               onPress={() => onOpenDetail(row)}
             >
@@ -44,8 +45,8 @@ function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onO
             </Pressable>
           </View>
           <View style={styles.timeLine}>
-            <Ionicons name="time-outline" size={12} color={palette.textTertiary} />
-            <Text style={[styles.meta, { color: palette.textTertiary }]}>{f.time}</Text>
+            <Ionicons name="time-outline" size={12} color={palette.textSecondary} />
+            <Text style={[styles.meta, { color: palette.textSecondary }]}>{f.time}</Text>
           </View>
           <Text style={[styles.meta, { color: palette.textSecondary }]} numberOfLines={1}>
             {f.strategyLine}
@@ -56,7 +57,7 @@ function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onO
             {f.pnlText}
           </Text>
           {f.pnlSubText ? <Text style={[styles.pnlSub, { color: pnlColor }]}>{f.pnlSubText}</Text> : null}
-          <View style={[styles.modeBadge, { backgroundColor: f.paper ? 'rgba(59,130,246,0.15)' : colors.successBg }]}>
+          <View style={[styles.modeBadge, { backgroundColor: f.paper ? 'rgba(59,130,246,0.1)' : colors.successBg }]}>
             <Text style={[styles.modeText, { color: f.paper ? '#3B82F6' : colors.success }]}>{f.paper ? 'Paper' : 'Live'}</Text>
           </View>
         </View>
@@ -75,6 +76,7 @@ function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onO
           <Pressable
             testID="position-sltp"
             accessibilityRole="button"
+            accessibilityLabel={`TP/SL, ${symbol}`}
             onPress={() => onEditSLTP?.(row)}
             style={[styles.action, { borderColor: palette.primary }]}
           >
@@ -83,9 +85,10 @@ function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onO
           <Pressable
             testID="position-close"
             accessibilityRole="button"
+            accessibilityLabel={`Close, ${symbol}`}
             disabled={f.paper}
             onPress={() => onClose?.(row)}
-            style={[styles.action, { backgroundColor: colors.error, borderColor: colors.error }, f.paper && styles.dim]}
+            style={[styles.action, { backgroundColor: colors.secondaryDark, borderColor: colors.secondaryDark }, f.paper && styles.dim]}
           >
             <Text style={[styles.actionText, { color: '#FFFFFF' }]}>Close</Text>
           </Pressable>
@@ -98,7 +101,7 @@ function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onO
 function Figure({ label, value, palette, testID }: { label: string; value: string; palette: ThemePalette; testID?: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={[styles.figureLabel, { color: palette.textTertiary }]}>{label}</Text>
+      <Text style={[styles.figureLabel, { color: palette.textSecondary }]}>{label}</Text>
       <Text testID={testID} style={[styles.figureValue, { color: palette.text }]}>
         {value}
       </Text>

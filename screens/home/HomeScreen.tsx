@@ -18,7 +18,8 @@ import { strategyService } from '../../services/strategyService';
 import { tradeService } from '../../services/tradeService';
 import { walletService } from '../../services/walletService';
 import { wsService } from '../../services/websocket';
-import { getTheme } from '../../theme';
+import { colors, getTheme, onPrimary } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
 import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
 import { HomeHeader } from './HomeHeader';
 import { HomePositionCard } from './HomePositionCard';
@@ -369,9 +370,10 @@ export default function HomeScreen() {
   };
 
   return (
-    <SafeAreaView testID="home-screen" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+    <SafeAreaView testID="home-screen" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
       <HomeHeader
         ref={walletRef}
+        walletOpen={wallet.visible}
         currency={currency}
         onCurrency={setCurrency}
         onToggleWallet={handleToggleWallet}
@@ -390,17 +392,17 @@ export default function HomeScreen() {
           <QuickSetup palette={palette} />
         ) : (
           <View style={styles.section}>
-            <View style={[styles.tabs, { backgroundColor: palette.surfaceSecondary }]}>
+            <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: palette.surfaceSecondary }]}>
               {(['open', 'closed'] as const).map((t) => (
                 <Pressable
                   key={t}
                   testID={`tab-${t}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: tab === t }}
+                  {...a11yState({ selected: tab === t })}
                   onPress={() => chooseTab(t)}
                   style={[styles.tab, tab === t && { backgroundColor: palette.primary }]}
                 >
-                  <Text style={[styles.tabText, { color: tab === t ? '#FFFFFF' : palette.textSecondary }]}>
+                  <Text style={[styles.tabText, { color: tab === t ? onPrimary : palette.textSecondary }]}>
                     {t === 'open' ? 'Open Position' : 'Closed Position'}
                   </Text>
                 </Pressable>
@@ -437,7 +439,9 @@ export default function HomeScreen() {
               </View>
               <Pressable
                 testID="refresh-button"
+                accessibilityRole="button"
                 accessibilityLabel="Refresh"
+                {...a11yState({ disabled: refreshing, busy: refreshing })}
                 disabled={refreshing}
                 onPress={handleRefresh}
                 style={[styles.refresh, { backgroundColor: palette.surfaceSecondary }, refreshing && styles.dim]}
@@ -453,16 +457,18 @@ export default function HomeScreen() {
                 <Pressable
                   testID="kill-switch"
                   accessibilityRole="button"
+                  accessibilityLabel="Kill Switch"
+                  {...a11yState({ disabled: killBusy || lists.open.length === 0, busy: killBusy })}
                   disabled={killBusy || lists.open.length === 0}
                   onPress={handleKillSwitch}
                   style={[styles.kill, (killBusy || lists.open.length === 0) && styles.dim]}
                 >
-                  {killBusy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="flash" size={14} color="#FFFFFF" />}
+                  {killBusy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Ionicons name="flash" size={14} color="#FFFFFF" />}
                   <Text style={styles.killText}>Kill Switch</Text>
                 </Pressable>
               </View>
             ) : null}
-            {loading && isAuthenticated ? <ActivityIndicator style={styles.spinner} color={palette.primary} /> : null}
+            {loading && isAuthenticated ? <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} color={palette.primary} /> : null}
             {visible.length === 0 ? (
               <Text style={[styles.empty, { color: palette.textSecondary }]}>{tab === 'open' ? 'No open positions' : 'No closed positions'}</Text>
             ) : (
@@ -521,7 +527,7 @@ const styles = StyleSheet.create({
   refresh: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', marginLeft: 'auto' },
   countLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, marginBottom: 10 },
   countText: { fontSize: 14, fontWeight: '700' },
-  kill: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: '#D65A5A', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  kill: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.secondaryDark, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
   killText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
   spinner: { marginVertical: 12 },
   empty: { textAlign: 'center', marginVertical: 24, fontSize: 13 },

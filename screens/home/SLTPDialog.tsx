@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { wsService, WS_EVENTS } from '../../services/websocket';
-import type { ThemePalette } from '../../theme';
+import { onPrimary, type ThemePalette } from '../../theme';
 import { convertToINR, isIndianMarket } from '../../utils/currency';
 import { firstPresent, formatSigned, isRecord, keepDecimal, num, type Row } from './homeRows';
 
@@ -20,6 +20,8 @@ interface Props {
   rate: number;
   palette: ThemePalette;
 }
+
+const TITLE = 'Set Stop Loss & Take Profit';
 
 interface LiveFigures {
   ltp?: unknown;
@@ -85,12 +87,14 @@ export function SLTPDialog(props: Props) {
   const canSave = (stopLoss !== '' || takeProfit !== '') && !saving;
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} accessibilityLabel={TITLE}>
       <View style={styles.backdrop}>
         <View testID="sltp-dialog" style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <View style={styles.titleLine}>
-            <Text style={[styles.title, { color: palette.text }]}>Set Stop Loss & Take Profit</Text>
-            <Pressable accessibilityLabel="Close" onPress={onCancel} hitSlop={8}>
+            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              {TITLE}
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onCancel} hitSlop={8}>
               <Ionicons name="close" size={20} color={palette.textSecondary} />
             </Pressable>
           </View>
@@ -133,7 +137,7 @@ export function SLTPDialog(props: Props) {
               onPress={onSave}
               style={[styles.button, { backgroundColor: palette.primary, borderColor: palette.primary }, !canSave && styles.dim]}
             >
-              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Save SL/TP</Text>
+              <Text style={[styles.buttonText, { color: onPrimary }]}>Save SL/TP</Text>
             </Pressable>
           </View>
         </View>
@@ -160,6 +164,8 @@ function AmountField(props: {
         <Text style={[styles.sign, { color: palette.textSecondary }]}>{props.sign}</Text>
         <TextInput
           testID={props.testID}
+          accessibilityLabel={props.label}
+          accessibilityHint={props.hint}
           value={props.value}
           onChangeText={props.onChange}
           placeholder={props.placeholder}
@@ -168,7 +174,7 @@ function AmountField(props: {
           style={[styles.input, { color: palette.text }]}
         />
       </View>
-      <Text style={[styles.hint, { color: palette.textTertiary }]}>{props.hint}</Text>
+      <Text style={[styles.hint, { color: palette.textSecondary }]}>{props.hint}</Text>
     </View>
   );
 }

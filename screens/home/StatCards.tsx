@@ -59,7 +59,7 @@ function StatCardsView({ summary, currency, rate, palette }: { summary: Summary;
           <Text testID={card.testID} style={[styles.value, { color: card.color }]}>
             {card.value}
           </Text>
-          <Text style={[styles.second, { color: palette.textTertiary }]}>{card.second}</Text>
+          <Text style={[styles.second, { color: palette.textSecondary }]}>{card.second}</Text>
         </View>
       ))}
     </View>
@@ -74,8 +74,9 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
-  liveBadge: { backgroundColor: '#10B981', borderRadius: 4, paddingHorizontal: 4 },
-  liveText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700' },
+  // Sits on the card's top edge, so a narrow phone keeps the whole label beside the icon.
+  liveBadge: { position: 'absolute', top: -19, right: 0, backgroundColor: '#10B981', borderRadius: 4, paddingHorizontal: 4 },
+  liveText: { color: '#000000', fontSize: 9, fontWeight: '700' },
   value: { fontSize: 18, fontWeight: '700', marginTop: 8 },
   second: { fontSize: 11, marginTop: 2 },
 });

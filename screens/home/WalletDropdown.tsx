@@ -16,7 +16,7 @@ interface Props {
 
 export function WalletDropdown({ visible, top, right, balance, onClose, palette }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} accessibilityLabel="Wallet Balance">
       <Pressable testID="wallet-backdrop" style={StyleSheet.absoluteFill} onPress={onClose}>
         {/* A press on the dropdown itself is taken here, so only one outside it closes it. */}
         <Pressable

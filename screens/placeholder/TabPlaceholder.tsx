@@ -14,7 +14,7 @@ interface Props {
 export default function TabPlaceholder({ title, action }: Props) {
   const theme = getTheme(useTheme().isDark);
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: theme.background }]}>
+    <SafeAreaView role="main" style={[styles.root, { backgroundColor: theme.background }]}>
       <View style={styles.body}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
           {title}

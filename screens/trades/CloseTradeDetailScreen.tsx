@@ -8,7 +8,7 @@ import { useTheme } from '../../context/ThemeContext';
 import type { ApiResponse } from '../../services/api';
 import { paperPositionService } from '../../services/paperPositionService';
 import { tradeService } from '../../services/tradeService';
-import { colors, getTheme, type ThemePalette } from '../../theme';
+import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
 import { DetailHeader } from './DetailHeader';
 import { buildTradeDetail, formatDetailTime, readIntegerId, tradeDetailFigures, type Row } from './tradeDetailRules';
@@ -84,8 +84,8 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
   // An id that is not a whole number finds nothing, without asking the platform.
   if (loading && numericId !== null) {
     return (
-      <SafeAreaView style={[styles.center, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+      <SafeAreaView role="main" style={[styles.center, { backgroundColor: palette.background }]}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
         <Text style={[styles.muted, { color: palette.textSecondary }]}>Loading trade details...</Text>
       </SafeAreaView>
     );
@@ -93,7 +93,7 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
 
   if (!record) {
     return (
-      <SafeAreaView style={[styles.center, { backgroundColor: palette.background }]}>
+      <SafeAreaView role="main" style={[styles.center, { backgroundColor: palette.background }]}>
         <Text style={[styles.notFound, { color: palette.text }]}>Trade not found</Text>
         <Pressable accessibilityRole="button" onPress={goBack} style={[styles.goBack, { backgroundColor: colors.primary }]}>
           <Text style={styles.goBackText}>Go Back</Text>
@@ -106,9 +106,9 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
   const gain = f.pnl >= 0;
   const inrGain = f.pnlInr >= 0;
   return (
-    <SafeAreaView testID="close-trade-detail" style={[styles.screen, { backgroundColor: palette.background }]}>
+    <SafeAreaView testID="close-trade-detail" role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <DetailHeader title="Trade Details" onBack={goBack} palette={palette} />
-      <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}>
+      <ScrollView focusable contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}>
         <Section title="SYMBOL & STRATEGY" palette={palette}>
           <Text testID="trade-symbol" style={[styles.symbol, { color: palette.text }]}>
             {String(record.symbol ?? '')}
@@ -180,7 +180,7 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
 function Section({ title, palette, children }: { title: string; palette: ThemePalette; children: React.ReactNode }) {
   return (
     <View style={[styles.section, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-      <Text style={[styles.sectionTitle, { color: palette.textTertiary }]}>{title}</Text>
+      <Text style={[styles.sectionTitle, { color: palette.textSecondary }]}>{title}</Text>
       {children}
     </View>
   );
@@ -214,5 +214,5 @@ const styles = StyleSheet.create({
   left: { textAlign: 'left' },
   notFound: { fontSize: 18, fontWeight: '700' },
   goBack: { marginTop: 16, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
-  goBackText: { color: '#FFFFFF', fontWeight: '700' },
+  goBackText: { color: onPrimary, fontWeight: '700' },
 });

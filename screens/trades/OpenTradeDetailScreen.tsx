@@ -9,7 +9,7 @@ import type { ApiResponse } from '../../services/api';
 import { paperPositionService } from '../../services/paperPositionService';
 import { tradeService } from '../../services/tradeService';
 import { wsService, WS_EVENTS } from '../../services/websocket';
-import { colors, getTheme, type ThemePalette } from '../../theme';
+import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
 import { DetailHeader } from './DetailHeader';
 import {
@@ -115,8 +115,8 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
 
   if (loading && id) {
     return (
-      <SafeAreaView style={[styles.center, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+      <SafeAreaView role="main" style={[styles.center, { backgroundColor: palette.background }]}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
         <Text style={[styles.muted, { color: palette.textSecondary }]}>Loading position...</Text>
       </SafeAreaView>
     );
@@ -124,7 +124,7 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
 
   if (!record || !id) {
     return (
-      <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
+      <SafeAreaView role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
         <DetailHeader title="Position Detail" onBack={goBack} palette={palette} />
         <View style={styles.center}>
           <Ionicons name="warning" size={48} color={colors.error} />
@@ -137,7 +137,7 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
               <Text style={[styles.buttonText, { color: palette.text }]}>Go Back</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={refresh} style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary }]}>
-              {refreshing ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Try Again</Text>}
+              {refreshing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : <Text style={[styles.buttonText, { color: onPrimary }]}>Try Again</Text>}
             </Pressable>
           </View>
         </View>
@@ -171,9 +171,9 @@ function DetailView({
   const shownPrice = record.exitPrice || record.ltp || 0;
   const buy = record.type === 'Buy';
   return (
-    <SafeAreaView testID="open-trade-detail" style={[styles.screen, { backgroundColor: palette.background }]}>
+    <SafeAreaView testID="open-trade-detail" role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <DetailHeader title="Position Detail" subtitle={String(record.symbol ?? '')} onBack={onBack} palette={palette} />
-      <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}>
+      <ScrollView focusable contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}>
         <View style={[styles.card, { backgroundColor: gain ? colors.successBg : colors.errorBg, borderColor: palette.border }]}>
           <View style={styles.between}>
             <Text style={[styles.label, { color: palette.textSecondary }]}>CURRENT P&L</Text>
@@ -214,8 +214,8 @@ function DetailView({
             </View>
           </View>
           <View style={styles.timeLine}>
-            <Ionicons name="time-outline" size={14} color={palette.textTertiary} />
-            <Text style={[styles.muted, { color: palette.textTertiary, marginTop: 0 }]}>{record.time}</Text>
+            <Ionicons name="time-outline" size={14} color={palette.textSecondary} />
+            <Text style={[styles.muted, { color: palette.textSecondary, marginTop: 0 }]}>{record.time}</Text>
           </View>
         </View>
 
