@@ -36,7 +36,7 @@ export function AiTabHeader({ palette, refreshing, onRefresh }: Props) {
         onPress={onRefresh}
         style={[styles.refresh, { backgroundColor: palette.surfaceSecondary }]}
       >
-        {refreshing ? <ActivityIndicator size="small" color={palette.primary} /> : <Ionicons name="refresh" size={18} color={palette.text} />}
+        {refreshing ? <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={palette.primary} /> : <Ionicons name="refresh" size={18} color={palette.text} />}
       </Pressable>
     </View>
   );

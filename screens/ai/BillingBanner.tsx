@@ -33,7 +33,7 @@ export function BillingBanner({ palette, onRefresh }: { palette: ThemePalette; o
         onPress={onRefresh}
         style={[styles.button, { borderColor: colors.primary }]}
       >
-        {billingLoading ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={styles.buttonText}>Refresh</Text>}
+        {billingLoading ? <ActivityIndicator accessibilityLabel="Loading billing" size="small" color={colors.primary} /> : <Text style={styles.buttonText}>Refresh</Text>}
       </Pressable>
     </View>
   );

@@ -136,7 +136,7 @@ export function ChatMessageList({ palette, shown }: Props) {
         return (
           <View accessibilityLabel="Orvessa AI is typing" style={[styles.bubble, styles.theirs, { backgroundColor: palette.surfaceSecondary }]}>
             <Text style={[styles.who, { color: colors.primary }]}>Orvessa AI</Text>
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator accessibilityLabel="Generating" size="small" color={colors.primary} />
           </View>
         );
       }
@@ -216,7 +216,7 @@ function ChatLoadState({ palette }: { palette: ThemePalette }) {
   if (!chatsLoaded && chatsLoading) {
     return (
       <View style={styles.notice}>
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading chats" size="small" color={colors.primary} />
         <Text style={[styles.noticeText, { color: palette.textSecondary }]}>Loading your chats...</Text>
       </View>
     );

@@ -68,7 +68,7 @@ export function PromptArea({ palette }: { palette: ThemePalette }) {
         onPress={() => void actions.handleAiBuilderGenerateFromPrompt()}
         style={[styles.send, isGenerating && styles.dim]}
       >
-        {isGenerating ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="sparkles" size={16} color="#FFFFFF" />}
+        {isGenerating ? <ActivityIndicator accessibilityLabel="Generating strategy" size="small" color="#FFFFFF" /> : <Ionicons name="sparkles" size={16} color="#FFFFFF" />}
         <Text style={styles.sendText}>Send and Generate Strategy</Text>
       </Pressable>
     </View>

@@ -63,7 +63,7 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
   };
 
   return (
-    <Modal visible={detailsVisible} transparent animationType="fade" onRequestClose={close}>
+    <Modal visible={detailsVisible} transparent animationType="fade" onRequestClose={close} accessibilityLabel={`Strategy details: ${display.displayName}`}>
       <View style={styles.backdrop}>
         <View testID="strategy-details" accessibilityViewIsModal style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <View style={styles.head}>
