@@ -7,7 +7,10 @@ import type { AiBuilderChatSession } from './chatSessions';
 import type { AiBuilderLiveSnapshot, BillingFigures } from './liveSnapshot';
 
 // The one body of state of the AI tab. Every sub-view reads and writes its own slice here, so
-// switching sub-views (or leaving the tab) loses nothing until the screen ends.
+// switching sub-views (or leaving the tab) loses nothing until the screen ends. A sub-view that
+// joins later adds its fields to its slice below (with their start values in
+// `initialAiTabState`), reads them with `useAiTab('<slice>')`, changes them with
+// `store.update`, and puts its view where `ActiveSubView` or `AiBuilderView` holds its slot.
 
 export interface FrameState {
   activeSubTab: AiSubTab;
