@@ -144,6 +144,24 @@ describe('AI tab', () => {
     await expect(field(ai(page), PROMPT).inputValue()).resolves.toBe('half typed');
   });
 
+  test('"Backtest" on a card lands on the backtest step, and it is still there after leaving the tab', async () => {
+    const page = await openAiTab();
+    await byText(ai(page), 'EMA + RSI Trend').click();
+    await byText(ai(page), 'Send and Generate Strategy').click();
+    const card = ai(page).getByTestId('strategy-card').filter({ visible: true });
+    await card.waitFor();
+    await byText(card, 'Backtest').click();
+    await ai(page).getByTestId('builder-backtest-slot').waitFor();
+    await tab(page, 'Home').click();
+    await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+    await tab(page, 'AI').click();
+    await ai(page).getByTestId('builder-backtest-slot').waitFor();
+    await page.waitForTimeout(500);
+    await expect(ai(page).getByTestId('builder-backtest-slot').isVisible()).resolves.toBe(true);
+    await byText(ai(page), 'Back to Chat').click();
+    await card.waitFor();
+  });
+
   test.each([
     ['/explore?tab=create', 'create', 'create-view'],
     ['/explore?tab=pine-code&_t=1', 'pine-code', 'pine-code-view'],
