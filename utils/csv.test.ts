@@ -49,6 +49,7 @@ describe('toCsv', () => {
     ['\rcmd', `"'\rcmd"`],
     ['=1+1\n2', `"'=1+1\n2"`], // a line break does not hide the formula
     ['a=b', 'a=b'],
+    ['-', '-'],
   ])('text cell %j is written as %j', (cell, expected) => {
     expect(toCsv(['h'], [[cell]])).toBe(`h\r\n${expected}`);
   });

@@ -4,8 +4,9 @@ import { shareCsvFile } from './csvShare';
 
 export type CsvCell = string | number | boolean | null | undefined;
 
-// Spreadsheets run a cell that starts with one of these as a formula.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// Spreadsheets run a cell that starts with one of these as a formula; a lone "-" placeholder
+// is no formula and stays readable.
+const FORMULA_START = /^(?!-$)[=+\-@\t\r]/;
 
 function cellText(cell: CsvCell): string | number | boolean {
   if (cell === null || cell === undefined) return '';

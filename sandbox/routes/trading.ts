@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DemoUser, SandboxContext } from '../context';
+import type { TradeArchive } from './orders';
 
 // Paper positions, live trades, the dashboard figures and live prices of the stand-in. Every
 // user gets the same demo book on first use, in all three markets, and prices keep moving so
@@ -401,21 +402,31 @@ export default function register(ctx: SandboxContext): void {
   }));
 
   // ---- live trades
-  app.get('/api/trades', withUser((_user, book, request) => {
+  // The order history's months of finished trades (orders.ts) join a read of the whole list;
+  // Home reads by status and keeps to its book.
+  const archiveOf = (user: DemoUser, excludeAi: boolean): Row[] =>
+    (app as unknown as { orderArchive?: TradeArchive }).orderArchive?.rowsFor(user.id, excludeAi) ?? [];
+
+  app.get('/api/trades', withUser((user, book, request) => {
     const query = isRecord(request.query) ? request.query : {};
     const statuses = typeof query.status === 'string' && query.status ? query.status.split(',') : null;
-    const rows = book.trades
+    const rows = (statuses ? book.trades : [...book.trades, ...archiveOf(user, query.excludeAi === 'true')])
       .filter((row) => !statuses || statuses.includes(String(row.status)))
       .filter((row) => typeof query.market !== 'string' || row.market === query.market)
-      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
+      // ISO times order as plain text; a locale comparison is far too slow for thousands of rows.
+      .sort((a, b) => {
+        const x = String(a.createdAt);
+        const y = String(b.createdAt);
+        return x < y ? 1 : x > y ? -1 : 0;
+      });
     const limit = limitOf(query, 20);
     const page = Math.max(1, Number.parseInt(String(query.page ?? '1'), 10) || 1);
     const totalPages = Math.max(1, Math.ceil(rows.length / limit));
     return { success: true, data: rows.slice((page - 1) * limit, page * limit), pagination: { page, limit, total: rows.length, totalPages } };
   }));
 
-  app.get<{ Params: { id: string } }>('/api/trades/:id', withUser((_user, book, request, reply) => {
-    const row = byId(book.trades, request.params.id);
+  app.get<{ Params: { id: string } }>('/api/trades/:id', withUser((user, book, request, reply) => {
+    const row = byId(book.trades, request.params.id) ?? (app as unknown as { orderArchive?: TradeArchive }).orderArchive?.find(user.id, request.params.id);
     return row ? { success: true, data: row } : notFound(reply, 'Trade not found');
   }));
 

@@ -1,5 +1,8 @@
 import { getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 import { convertToINR, isIndianMarket } from '../../utils/currency';
+import { maskSecrets } from '../../utils/secretMask';
+
+export { MASK, maskSecrets } from '../../utils/secretMask';
 
 export type Row = Record<string, unknown>;
 
@@ -299,36 +302,4 @@ export function tradeDetailFigures(record: Row, rate: number): TradeDetailFigure
     brokerError: nonEmpty(error) ? asDisplay(error) : null,
     rawResponse: nonEmpty(broker.rawResponse) ? asDisplay(broker.rawResponse) : null,
   };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Signal payloads
-
-const SECRET_KEY = /secret|token|password|api[_-]?key|passphrase/i;
-export const MASK = '••••';
-
-function maskValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskValue);
-  if (!isRecord(value)) return value;
-  const out: Row = {};
-  for (const [key, inner] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? MASK : maskValue(inner);
-  return out;
-}
-
-/**
- * A signal payload as shown: secret-like values replaced, objects as two-space JSON, other text
- * as sent.
- */
-export function maskSecrets(payload: unknown): string {
-  if (typeof payload === 'string') {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(payload);
-    } catch {
-      return payload;
-    }
-    if (typeof parsed !== 'object' || parsed === null) return payload;
-    return JSON.stringify(maskValue(parsed), null, 2);
-  }
-  return JSON.stringify(maskValue(payload), null, 2) ?? String(payload);
 }

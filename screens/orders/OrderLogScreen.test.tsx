@@ -1,0 +1,73 @@
+/** The order log and its single-trade view against the real sandbox on 127.0.0.1. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { ThemeProvider } from '../../context/ThemeContext';
+import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import { sandboxSettings } from '../../sandbox/settings';
+import { authService } from '../../services/authService';
+import { wsService } from '../../services/websocket';
+import { installRealFetch } from '../../testing/realFetch';
+import OrderLogScreen from './OrderLogScreen';
+
+jest.setTimeout(30000);
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
+
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  installRealFetch();
+  sandbox = await startSandbox({ port: 0 });
+  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
+  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
+  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
+  expect(reply.success).toBe(true);
+});
+
+afterEach(() => {
+  sandbox.ctx.control.failures.clear();
+});
+
+afterAll(async () => {
+  wsService.disconnect();
+  await sandbox?.close();
+});
+
+const themed = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>);
+
+test('one trade by id: its figures and a masked payload; a failed refresh keeps it and says so', async () => {
+  themed(<OrderLogScreen id="203" />);
+  await screen.findByText('Result: Failed', {}, { timeout: 10000 });
+  expect(screen.getByText('Error: Insufficient margin')).toBeTruthy();
+  const payload = screen.getByTestId('trade-log-payload').props.children as string;
+  expect(payload).toContain('••••');
+  expect(payload).not.toContain('demo-webhook-passphrase');
+
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  sandbox.ctx.control.failures.set('GET /api/trades/:id', 500);
+  await act(async () => fireEvent.press(screen.getByTestId('orders-refresh')));
+  await screen.findByTestId('load-problem');
+  expect(screen.getByText('Result: Failed')).toBeTruthy();
+  jest.restoreAllMocks();
+});
+
+test.each([['42abc'], ['-1'], ['']])('id %j is no id: the log shows', async (id) => {
+  themed(<OrderLogScreen id={id} />);
+  await screen.findByText('Order Execution Log (100)', {}, { timeout: 10000 });
+  expect(screen.queryByTestId('trade-log-view')).toBeNull();
+});
+
+test('an id that matches no trade stays on the empty log, and export has nothing to write', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  themed(<OrderLogScreen id="999999" />);
+  await screen.findByTestId('log-empty', {}, { timeout: 10000 });
+  expect(screen.getByText('Order Execution Log (0)')).toBeTruthy();
+  expect(screen.getByTestId('load-problem')).toBeTruthy();
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await act(async () => fireEvent.press(screen.getByLabelText('Export Log')));
+  expect(alert).toHaveBeenCalledWith('No Data', 'No order logs found to export.', undefined);
+  jest.restoreAllMocks();
+});

@@ -1,0 +1,303 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appAlert } from '../../components/alert';
+import { FloatingDropdown } from '../../components/FloatingDropdown';
+import Pagination, { clampPage } from '../../components/Pagination';
+import { useTheme } from '../../context/ThemeContext';
+import { tradeService } from '../../services/tradeService';
+import { getTheme, onPrimary, type ThemePalette } from '../../theme';
+import { downloadCsv } from '../../utils/csv';
+import { a11yState } from '../../utils/a11yState';
+import { readIntegerId } from '../trades/tradeDetailRules';
+import { isRecord, present } from './fields';
+import { LoadNotice } from './LoadNotice';
+import { OrderLogCard } from './OrderLogCard';
+import { pageRows } from './orderFormat';
+import {
+  LOG_CSV_HEADERS,
+  LOG_FILTERS,
+  LOG_PAGE_SIZE,
+  buildLogRows,
+  filterLog,
+  logCounters,
+  logCsvFileName,
+  logCsvRow,
+  logRowsToExport,
+  logTradesOf,
+  type LogFilter,
+  type LogRow,
+} from './orderLogRows';
+import { OrdersHeader } from './OrdersHeader';
+import { TradeLogView } from './TradeLogView';
+import { buildTradeView, type TradeView } from './tradeView';
+
+const SPINNER = '#5d87ff';
+const keyOf = (row: LogRow) => row.id;
+const reasonOf = (reply: { error?: unknown; message?: unknown }) =>
+  typeof reply.error === 'string' && reply.error ? reply.error : typeof reply.message === 'string' && reply.message ? reply.message : 'The server did not answer.';
+
+interface Props {
+  /** The route's `id`, as text; empty when absent. */
+  id: string;
+}
+
+export default function OrderLogScreen({ id }: Props) {
+  const router = useRouter();
+  const { isDark } = useTheme();
+  const palette = useMemo(() => getTheme(isDark), [isDark]);
+  // An id that is not a whole number is no id at all: the screen shows the log.
+  const tradeId = readIntegerId(id);
+
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<LogFilter>('All Orders');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [rows, setRows] = useState<LogRow[]>([]);
+  const [details, setDetails] = useState<TradeView | null>(null);
+  const [openRow, setOpenRow] = useState<string | null>(null);
+  const [page, setPage] = useState(1);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [exporting, setExporting] = useState(false);
+  const seq = useRef(0);
+
+  useEffect(
+    () => () => {
+      seq.current += 1;
+    },
+    [],
+  );
+
+  const load = useCallback(async () => {
+    const mine = ++seq.current;
+    const current = () => mine === seq.current;
+    try {
+      if (tradeId !== null) {
+        const reply = await tradeService.getTradeById(tradeId);
+        if (!current()) return;
+        if (reply.success === true && isRecord(reply.data)) {
+          setDetails(buildTradeView(reply.data));
+          setProblem(null);
+        } else {
+          setProblem(`Could not load trade ${tradeId} (${reasonOf(reply)}).`);
+        }
+      } else {
+        const reply = await tradeService.getTrades({ limit: 100 });
+        if (!current()) return;
+        if (reply.success === true && present(reply.data)) {
+          setRows(buildLogRows(logTradesOf(reply.data)));
+          setProblem(null);
+        } else {
+          setProblem(`Could not load the order log (${reasonOf(reply)}).`);
+        }
+      }
+    } catch (error) {
+      console.error('Error fetching trades:', error);
+      if (current()) setProblem('The order log could not be read.');
+    } finally {
+      if (current()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [tradeId]);
+
+  useEffect(() => {
+    void Promise.resolve().then(load);
+  }, [load]);
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const filtered = useMemo(() => filterLog(rows, filter, search), [rows, filter, search]);
+  const counters = useMemo(() => logCounters(rows), [rows]);
+  const shownPage = clampPage(page, filtered.length, LOG_PAGE_SIZE);
+  const cards = useMemo(() => pageRows(filtered, shownPage, LOG_PAGE_SIZE), [filtered, shownPage]);
+
+  const toggleRow = useCallback((rowId: string) => setOpenRow((open) => (open === rowId ? null : rowId)), []);
+
+  const handleExportLog = async () => {
+    const chosen = logRowsToExport(filtered, rows);
+    if (chosen.length === 0) {
+      appAlert.alert('No Data', 'No order logs found to export.');
+      return;
+    }
+    setExporting(true);
+    try {
+      await downloadCsv(logCsvFileName(), LOG_CSV_HEADERS, chosen.map(logCsvRow));
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  const goBack = () => router.back();
+
+  if (tradeId !== null && details) {
+    return (
+      <SafeAreaView testID="order-log-trade" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+        <OrdersHeader title="Trade Details" onBack={goBack} palette={palette} onRefresh={handleRefresh} refreshing={refreshing} />
+        {problem ? (
+          <View style={styles.notice}>
+            <LoadNotice palette={palette} problem={`${problem} Showing the trade loaded before.`} onRetry={handleRefresh} />
+          </View>
+        ) : null}
+        <TradeLogView view={details} refreshing={refreshing} onRefresh={handleRefresh} onClose={goBack} palette={palette} />
+      </SafeAreaView>
+    );
+  }
+
+  const header = (
+    <View style={styles.headerBlock}>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={refreshing ? 'Refreshing...' : 'Refresh'}
+          {...a11yState({ disabled: refreshing, busy: refreshing })}
+          disabled={refreshing}
+          onPress={handleRefresh}
+          style={[styles.button, { backgroundColor: palette.surface, borderColor: palette.border }, refreshing && styles.dim]}
+        >
+          <Ionicons name={refreshing ? 'sync' : 'refresh'} size={16} color={palette.text} />
+          <Text style={[styles.buttonText, { color: palette.text }]}>{refreshing ? 'Refreshing...' : 'Refresh'}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Export Log"
+          {...a11yState({ disabled: exporting, busy: exporting })}
+          disabled={exporting}
+          onPress={() => void handleExportLog()}
+          style={[styles.button, { backgroundColor: palette.primary, borderColor: palette.primary }, exporting && styles.dim]}
+        >
+          <Ionicons name="download-outline" size={16} color={onPrimary} />
+          <Text style={[styles.buttonText, { color: onPrimary }]}>Export Log</Text>
+        </Pressable>
+      </View>
+      <LoadNotice palette={palette} problem={problem} onRetry={handleRefresh} />
+      <View style={styles.counters}>
+        <Counter label="Total Orders" value={counters.total} icon="document-text" color={SPINNER} palette={palette} />
+        <Counter label="Executed" value={counters.executed} icon="checkmark-circle" color="#10B981" palette={palette} />
+        <Counter label="Pending" value={counters.pending} icon="time" color="#F59E0B" palette={palette} />
+        <Counter label="Rejected" value={counters.rejected} icon="close-circle" color="#EF4444" palette={palette} />
+      </View>
+      <View style={[styles.filters, { zIndex: menuOpen ? 30 : 1 }]}>
+        <View style={[styles.search, { backgroundColor: palette.inputBg, borderColor: palette.border }]}>
+          <Ionicons name="search" size={16} color={palette.textSecondary} />
+          <TextInput
+            accessibilityLabel="Search symbol / order ID"
+            value={search}
+            onChangeText={(text) => {
+              setSearch(text);
+              setPage(1);
+            }}
+            placeholder="Search symbol / order ID..."
+            placeholderTextColor={palette.textTertiary}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[styles.searchInput, { color: palette.text }]}
+          />
+        </View>
+        <FloatingDropdown
+          label="Status"
+          value={filter}
+          options={LOG_FILTERS}
+          isOpen={menuOpen}
+          onToggle={() => setMenuOpen((open) => !open)}
+          onSelect={(value) => {
+            setFilter(value as LogFilter);
+            setMenuOpen(false);
+            setPage(1);
+          }}
+          align="right"
+          zIndex={menuOpen ? 1002 : 10}
+        />
+      </View>
+      <View style={styles.sectionHead}>
+        <Ionicons name="document-text" size={18} color={SPINNER} />
+        <Text testID="log-heading" accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+          Order Execution Log ({filtered.length})
+        </Text>
+      </View>
+      <Text style={[styles.subtitle, { color: palette.textSecondary }]}>Real-time broker responses and order execution details</Text>
+    </View>
+  );
+
+  const empty =
+    loading && cards.length === 0 ? (
+      <View style={styles.empty}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={SPINNER} />
+        <Text style={[styles.subtitle, { color: palette.textSecondary }]}>Loading orders...</Text>
+      </View>
+    ) : (
+      <View testID="log-empty" style={styles.empty}>
+        <Ionicons name="document-text-outline" size={40} color={palette.textTertiary} />
+        <Text style={[styles.subtitle, { color: palette.textSecondary }]}>{problem && rows.length === 0 ? 'The order log is not available right now.' : 'No orders found'}</Text>
+      </View>
+    );
+
+  return (
+    <SafeAreaView testID="order-log" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+      <OrdersHeader title="Order Log" onBack={goBack} palette={palette} />
+      <FlatList
+        data={cards}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <OrderLogCard row={item} open={openRow === item.id} onToggle={toggleRow} palette={palette} />}
+        extraData={openRow}
+        ListHeaderComponent={header}
+        ListHeaderComponentStyle={styles.headerCell}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          <Pagination currentPage={shownPage} totalItems={filtered.length} pageSize={LOG_PAGE_SIZE} onPageChange={setPage} itemLabel="orders" />
+        }
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={LOG_PAGE_SIZE}
+        windowSize={5}
+        removeClippedSubviews
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={SPINNER} colors={[SPINNER]} />}
+      />
+    </SafeAreaView>
+  );
+}
+
+function Counter({ label, value, icon, color, palette }: { label: string; value: number; icon: keyof typeof Ionicons.glyphMap; color: string; palette: ThemePalette }) {
+  return (
+    <View accessible accessibilityLabel={`${label} ${value}`} style={[styles.counter, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <View style={[styles.counterIcon, { backgroundColor: `${color}20` }]}>
+        <Ionicons name={icon} size={18} color={color} />
+      </View>
+      <View>
+        <Text style={[styles.counterValue, { color }]}>{value}</Text>
+        <Text style={[styles.subtitle, { color: palette.textSecondary }]}>{label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, paddingBottom: 40 },
+  headerBlock: { gap: 12, marginBottom: 12 },
+  headerCell: { zIndex: 20 },
+  notice: { paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 10, paddingVertical: 10 },
+  buttonText: { fontSize: 14, fontWeight: '600' },
+  dim: { opacity: 0.6 },
+  counters: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  counter: { flexGrow: 1, flexBasis: '45%', flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
+  counterIcon: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  counterValue: { fontSize: 18, fontWeight: '700' },
+  filters: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  search: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12 },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  sectionTitle: { fontSize: 16, fontWeight: '700' },
+  subtitle: { fontSize: 12 },
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 40 },
+});

@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, type ThemePalette } from '../../theme';
+import { totalPnlText, type OrderStats } from './orderHistoryFilters';
+
+interface Card {
+  key: string;
+  label: string;
+  value: string;
+  color: string;
+  icon: keyof typeof Ionicons.glyphMap;
+}
+
+export function OrderStatsRow({ stats, palette }: { stats: OrderStats; palette: ThemePalette }) {
+  const gain = Number.isFinite(stats.pnlInr) && stats.pnlInr >= 0;
+  const cards: Card[] = [
+    { key: 'total', label: 'Total Orders', value: String(stats.total), color: '#5d87ff', icon: 'receipt-outline' },
+    { key: 'completed', label: 'Completed', value: String(stats.completed), color: palette.success, icon: 'checkmark-circle-outline' },
+    { key: 'pending', label: 'Pending', value: String(stats.pending), color: colors.warning, icon: 'time-outline' },
+    { key: 'failed', label: 'Failed', value: String(stats.failed), color: palette.error, icon: 'close-circle-outline' },
+    { key: 'pnl', label: 'Total P&L', value: totalPnlText(stats.pnlInr), color: gain ? palette.success : palette.error, icon: 'trending-up-outline' },
+  ];
+  return (
+    // Focusable, so a keyboard user can scroll the cards that do not fit.
+    <ScrollView horizontal focusable accessibilityLabel="Order statistics" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {cards.map((card) => (
+        <View
+          key={card.key}
+          testID={`order-stat-${card.key}`}
+          accessible
+          accessibilityLabel={`${card.label} ${card.value}`}
+          style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+        >
+          <Ionicons name={card.icon} size={18} color={card.color} />
+          <Text style={[styles.label, { color: palette.textSecondary }]}>{card.label}</Text>
+          <Text style={[styles.value, { color: card.key === 'pnl' ? card.color : palette.text }]}>{card.value}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 10, paddingVertical: 4 },
+  card: { minWidth: 118, borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  label: { fontSize: 12 },
+  value: { fontSize: 18, fontWeight: '700' },
+});

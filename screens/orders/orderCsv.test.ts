@@ -1,0 +1,54 @@
+import Papa from 'papaparse';
+
+import { toCsv } from '../../utils/csv';
+import { ORDER_CSV_HEADERS, orderCsvFileName, orderCsvRow } from './orderHistoryCsv';
+import { shapeTrades } from './orderHistoryRows';
+import { LOG_CSV_HEADERS, buildLogRows, logCsvFileName, logCsvRow, logRowsToExport } from './orderLogRows';
+
+const parse = (text: string) => Papa.parse<string[]>(text.trim(), { newline: '\r\n' }).data;
+
+describe('order history CSV', () => {
+  test('fourteen columns, ids without their prefix, numbers unrounded', () => {
+    const { rows } = shapeTrades([
+      { id: 17, isPaper: true, status: 'Completed', symbol: 'EURUSD', type: 'Buy', amount: 0.5, avgFillPrice: 1.123456, currentPrice: 1.2, pnl: 3.333, pnlPercentage: 2.5, createdAt: '2026-06-01T10:00:00Z' },
+    ]);
+    const [cells] = rows.map(orderCsvRow);
+    expect(ORDER_CSV_HEADERS).toHaveLength(14);
+    expect(cells.slice(0, 12)).toEqual(['17', '-', 'EURUSD', 'Forex', 'Buy', 0.5, 1.123456, 1.2, 3.333, '2.5%', 'Completed', 'Paper Trading']);
+    expect(cells[12]).not.toBe('-');
+  });
+
+  test('text that a spreadsheet would run is escaped, quotes and commas are quoted', () => {
+    const { rows } = shapeTrades([
+      { id: 1, status: 'Completed', symbol: '=HYPERLINK("http://x")', strategyName: '+Gold, "swing"', broker: '@evil', pnl: -12.5, avgFillPrice: 'n/a', createdAt: '2026-06-01T10:00:00Z' },
+    ]);
+    const text = toCsv(ORDER_CSV_HEADERS, rows.map(orderCsvRow));
+    const [header, line] = parse(text);
+    expect(header).toEqual([...ORDER_CSV_HEADERS]);
+    expect(line.slice(0, 12)).toEqual(['1', '\'+Gold, "swing"', '\'=HYPERLINK("http://x")', 'Forex', '-', '0', '', '0', '-12.5', '0%', 'Completed', '\'@evil']);
+  });
+
+  test('file names carry the UTC date', () => {
+    const late = new Date('2026-06-10T23:30:00Z');
+    expect([orderCsvFileName(late), logCsvFileName(late)]).toEqual(['orders_2026-06-10.csv', 'order_log_2026-06-10.csv']);
+  });
+});
+
+describe('order log CSV', () => {
+  test('eight columns with dashes for what is missing, fill price as sent', () => {
+    const rows = buildLogRows([
+      { id: 1, status: 'Cancelled', createdAt: '2026-01-05 09:15:00' },
+      { id: 2, orderId: 'Z-2', symbol: 'NIFTY', type: 'Sell', amount: '0.0100', price: '101.5', status: 'Completed', createdAt: '2026-01-06 09:15:00' },
+    ]);
+    expect(LOG_CSV_HEADERS).toHaveLength(8);
+    const [first, second] = rows.map(logCsvRow);
+    expect(first.slice(0, 7)).toEqual(['Z-2', 'NIFTY', 'Sell', '0.01', '101.5', 'EXECUTED', 'Order executed successfully']);
+    expect(second.slice(0, 7)).toEqual(['—', '—', 'Buy', '1', '—', 'CANCELLED', 'N/A']);
+  });
+
+  test('export takes the filtered rows, else all of them', () => {
+    const all = buildLogRows([{ id: 1 }, { id: 2 }]);
+    expect(logRowsToExport([], all)).toBe(all);
+    expect(logRowsToExport(all.slice(1), all)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,154 @@
+import {
+  brokerBox,
+  buildLogRow,
+  buildLogRows,
+  cardFillPrice,
+  cardTime,
+  executionStatus,
+  filterLog,
+  logCounters,
+  logTradesOf,
+  parseSafeDate,
+  priceText,
+  quantityText,
+  statusClass,
+  statusColor,
+} from './orderLogRows';
+
+describe('execution status', () => {
+  test.each([
+    ['Completed', 'EXECUTED', 'executed', '#10B981'],
+    ['Closed', 'EXECUTED', 'executed', '#10B981'],
+    ['closed', 'CLOSED', 'pending', '#6B7280'],
+    ['completed', 'COMPLETED', 'executed', '#10B981'],
+    ['Open', 'OPEN', 'pending', '#F59E0B'],
+    ['Pending', 'OPEN', 'pending', '#F59E0B'],
+    ['Failed', 'REJECTED', 'rejected', '#EF4444'],
+    ['Cancelled', 'CANCELLED', 'rejected', '#6B7280'],
+    ['', 'UNKNOWN', 'pending', '#6B7280'],
+    [undefined, 'UNKNOWN', 'pending', '#6B7280'],
+    ['toString', 'TOSTRING', 'pending', '#6B7280'],
+  ])('%j → %s, %s, %s', (status, execution, cls, color) => {
+    expect([executionStatus(status), statusClass(executionStatus(status)), statusColor(executionStatus(status))]).toEqual([execution, cls, color]);
+  });
+});
+
+describe('broker response text', () => {
+  const text = (trade: Record<string, unknown>) => buildLogRow({ id: 1, ...trade }).brokerResponse;
+  test.each([
+    ['rejected: broker error wins', { status: 'Rejected', brokerError: 'Margin', brokerResponseJson: { error: 'x' } }, 'Margin'],
+    ['rejected: reply text', { status: 'Failed', brokerResponseJson: 'not json' }, 'not json'],
+    ['rejected: reply error', { status: 'Failed', brokerResponseJson: '{"error":"Insufficient funds","message":"m"}' }, 'Insufficient funds'],
+    ['rejected: object message as JSON', { status: 'Failed', brokerResponseJson: { message: { code: 7 } } }, '{"code":7}'],
+    ['rejected: empty reply', { status: 'Failed', brokerResponseJson: {} }, 'Order rejected'],
+    ['rejected: stored text', { status: 'Failed', brokerResponse: 'Token expired' }, 'Token expired'],
+    ['rejected: nothing', { status: 'Failed' }, 'Order rejected'],
+    ['executed: plain text reply', { status: 'Completed', brokerResponseJson: 'filled ok' }, 'Order executed successfully'],
+    ['open: plain text reply', { status: 'Open', brokerResponseJson: 'queued' }, 'queued'],
+    ['pending: message that is an object', { status: 'Pending', brokerResponseJson: { message: { a: 1 } } }, 'Order pending'],
+    ['executed: message that is an object', { status: 'Completed', brokerResponseJson: { message: { a: 1 } } }, 'Order executed successfully'],
+    ['executed: message text', { status: 'Completed', brokerResponseJson: { message: 'Filled at 1.1' } }, 'Filled at 1.1'],
+    ['reply status', { status: 'Completed', brokerResponseJson: { status: 'COMPLETE' } }, 'COMPLETE'],
+    ['cancelled with an empty reply', { status: 'Cancelled', brokerResponseJson: { result: 1 } }, 'Order pending'],
+    ['cancelled without a reply', { status: 'Cancelled' }, 'N/A'],
+    ['executed without a reply', { status: 'Completed' }, 'Order executed successfully'],
+    ['open without a reply', { status: 'Open', brokerResponse: 'sent' }, 'sent'],
+  ])('%s', (_name, trade, expected) => {
+    expect(text(trade)).toBe(expected);
+  });
+});
+
+describe('log rows', () => {
+  test('newest first; a trade without a time comes first, unreadable times last', () => {
+    const rows = buildLogRows([
+      { id: 'a', createdAt: '2026-01-05 09:15:00' },
+      { id: 'b', createdAt: 'garbage' },
+      { id: 'c', createdAt: '2026-01-06T09:15:00Z' },
+      { id: 'd' },
+    ]);
+    expect(rows.map((r) => r.id)).toEqual(['d', 'c', 'a', 'b']);
+  });
+
+  test('quantities and prices fall back as the card shows them', () => {
+    expect(buildLogRow({ id: 1, amount: 0 })).toMatchObject({ qty: 0, fillQty: 0, side: 'Buy', orderId: '—' });
+    expect(buildLogRow({ id: 1 })).toMatchObject({ qty: 1, fillQty: '—', fillPrice: undefined, avgFillPrice: '—' });
+    expect(buildLogRow({ id: 1, tradeType: 'Sell', entryPrice: 5 })).toMatchObject({ side: 'Sell', fillPrice: 5 });
+  });
+
+  test('a server time with a blank reads as local time', () => {
+    const d = parseSafeDate('2026-01-05 09:15:00');
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2026, 0, 5, 9, 15]);
+    expect(parseSafeDate(1767600000000).getTime()).toBe(1767600000000);
+  });
+
+  test('reply lists: data itself, else data.trades', () => {
+    expect(logTradesOf([1])).toEqual([1]);
+    expect(logTradesOf({ trades: [2] })).toEqual([2]);
+    expect(logTradesOf({})).toEqual([]);
+  });
+
+  test.each([
+    [undefined, '—', '—'],
+    [null, '—', '—'],
+    ['—', '—', '—'],
+    [2, '2', '2.00'],
+    ['0.0100', '0.01', '0.01'],
+    [1.5, '1.5', '1.50'],
+    [1.23456789, '1.23456789', '1.23457'],
+    [1.2301, '1.2301', '1.2301'],
+    [1.000001, '1.000001', '1'],
+    ['abc', 'abc', 'abc'],
+  ])('%j: quantity %s, price %s', (value, qty, price) => {
+    expect([quantityText(value), priceText(value)]).toEqual([qty, price]);
+  });
+
+  test.each([
+    [null, '0.00'],
+    ['', '0.00'],
+    [undefined, null],
+    ['x', null],
+    [1.5, '1.50'],
+  ])('card fill price of %j is %j', (value, shown) => {
+    expect(cardFillPrice(value)).toBe(shown);
+  });
+
+  test('card time takes the first two words', () => {
+    expect(cardTime('1/5/2026, 9:15:00 AM')).toBe('1/5/2026, 9:15:00');
+  });
+});
+
+describe('filter and counters', () => {
+  const rows = buildLogRows([
+    { id: 1, symbol: 'EURUSD', orderId: 'MT5-1', status: 'Completed', createdAt: '2026-01-05T00:00:04Z' },
+    { id: 2, symbol: 'NIFTY', orderId: 77, status: 'Failed', createdAt: '2026-01-05T00:00:03Z' },
+    { id: 3, status: 'Cancelled', createdAt: '2026-01-05T00:00:02Z' },
+    { id: 4, symbol: 'BTCUSDT', status: 'closed', createdAt: '2026-01-05T00:00:01Z' },
+  ]);
+  test.each([
+    ['All Orders', '', ['1', '2', '3', '4']],
+    ['All Orders', 'eur', ['1']],
+    ['All Orders', '77', ['2']],
+    ['All Orders', ' eur', []],
+    ['Rejected', 'zzz', ['2', '3']],
+    ['Executed', '', ['1']],
+    ['Pending', '', ['4']],
+  ] as const)('%s with %j', (filter, search, ids) => {
+    expect(filterLog(rows, filter, search).map((r) => r.id)).toEqual(ids);
+  });
+
+  test('counters count every row by class', () => {
+    expect(logCounters(rows)).toEqual({ total: 4, executed: 1, pending: 1, rejected: 2 });
+  });
+});
+
+describe('broker box', () => {
+  test.each([
+    ['object keys in order, error apart', { status: 'Completed', brokerResponseJson: { error: 'E', orderId: 9, status: null, other: 1 } }, { lines: [{ key: 'status', value: 'null' }, { key: 'orderId', value: '9' }], error: 'E', text: null }],
+    ['object text in brokerResponse', { status: 'Open', brokerResponse: '{"message":"queued"}' }, { lines: [{ key: 'message', value: 'queued' }], error: null, text: null }],
+    ['object without the keys', { status: 'Completed', brokerResponseJson: { a: 1 } }, { lines: [], error: null, text: null }],
+    ['rejected text twice', { status: 'Failed', brokerError: 'Margin' }, { lines: [], error: 'Margin', text: 'Margin' }],
+    ['plain text', { status: 'Open', brokerResponseJson: 'queued' }, { lines: [], error: null, text: 'queued' }],
+  ])('%s', (_name, trade, box) => {
+    expect(brokerBox(buildLogRow({ id: 1, ...trade }))).toEqual(box);
+  });
+});

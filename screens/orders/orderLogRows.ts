@@ -1,0 +1,248 @@
+import type { CsvCell } from '../../utils/csv';
+import { asText, firstNonEmpty, firstPresent, isRecord, nonEmpty, present, utcDateStamp, type Row } from './fields';
+
+export const LOG_FILTERS = ['All Orders', 'Executed', 'Pending', 'Rejected'] as const;
+export type LogFilter = (typeof LOG_FILTERS)[number];
+export type StatusClass = 'executed' | 'rejected' | 'pending';
+export const LOG_PAGE_SIZE = 10;
+export const DASH = '—';
+
+export interface LogRow {
+  id: string;
+  symbol: unknown;
+  side: unknown;
+  qty: unknown;
+  orderId: unknown;
+  status: string;
+  fillPrice: unknown;
+  brokerResponse: string;
+  brokerResponseRaw: unknown;
+  timestamp: string;
+  fillQty: unknown;
+  avgFillPrice: unknown;
+}
+
+const EXECUTION: Record<string, string> = {
+  Completed: 'EXECUTED',
+  Pending: 'OPEN',
+  Open: 'OPEN',
+  Failed: 'REJECTED',
+  Rejected: 'REJECTED',
+  Closed: 'EXECUTED',
+};
+
+export function executionStatus(status: unknown): string {
+  if (typeof status === 'string' && Object.prototype.hasOwnProperty.call(EXECUTION, status)) return EXECUTION[status];
+  if (!present(status) || status === '') return 'UNKNOWN';
+  return String(status).toUpperCase();
+}
+
+export function statusClass(execution: string): StatusClass {
+  const s = execution.toLowerCase();
+  if (s === 'executed' || s === 'completed') return 'executed';
+  if (s === 'rejected' || s === 'failed' || s === 'cancelled') return 'rejected';
+  return 'pending';
+}
+
+export function statusColor(execution: string): string {
+  if (execution === 'EXECUTED' || execution === 'COMPLETED') return '#10B981';
+  if (execution === 'PENDING' || execution === 'OPEN') return '#F59E0B';
+  if (execution === 'REJECTED' || execution === 'FAILED') return '#EF4444';
+  return '#6B7280';
+}
+
+/** A server time as a Date: missing gives now, "2026-01-05 09:15:00" reads as local time. */
+export function parseSafeDate(value: unknown): Date {
+  if (!present(value) || value === '') return new Date();
+  if (value instanceof Date) return value;
+  const first = new Date(String(value).replace(' ', 'T'));
+  if (!Number.isNaN(first.getTime())) return first;
+  return new Date(value as string | number);
+}
+
+/** Objects and lists as their JSON text, everything else as text. */
+export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function parsedReply(trade: Row): unknown {
+  const stored = trade.brokerResponseJson;
+  if (!nonEmpty(stored)) return undefined;
+  if (typeof stored !== 'string') return stored;
+  try {
+    return JSON.parse(stored);
+  } catch {
+    return stored;
+  }
+}
+
+const LOOKS_LIKE_JSON = /^(\{"|\[\{)/;
+
+export function brokerResponseText(trade: Row, execution: string, reply: unknown): string {
+  const has = nonEmpty(reply);
+  const done = execution === 'EXECUTED' ? 'Order executed successfully' : 'Order pending';
+  if (execution === 'REJECTED') {
+    if (nonEmpty(trade.brokerError)) return asText(trade.brokerError);
+    if (has) {
+      if (typeof reply === 'string') return reply;
+      const r = isRecord(reply) ? reply : {};
+      if (nonEmpty(r.error)) return valueText(r.error);
+      if (nonEmpty(r.message)) return valueText(r.message);
+      return 'Order rejected';
+    }
+    if (nonEmpty(trade.brokerResponse)) return asText(trade.brokerResponse);
+    return 'Order rejected';
+  }
+  if (has) {
+    if (typeof reply === 'string') return execution === 'EXECUTED' ? 'Order executed successfully' : reply;
+    const r = isRecord(reply) ? reply : {};
+    if (nonEmpty(r.message)) {
+      const message = valueText(r.message);
+      return LOOKS_LIKE_JSON.test(message) ? done : message;
+    }
+    if (nonEmpty(r.status)) return valueText(r.status);
+    return done;
+  }
+  if (nonEmpty(trade.brokerResponse)) return asText(trade.brokerResponse);
+  if (execution === 'EXECUTED') return 'Order executed successfully';
+  if (execution === 'OPEN') return 'Order pending';
+  return 'N/A';
+}
+
+export function buildLogRow(trade: Row): LogRow {
+  const status = executionStatus(trade.status);
+  const reply = parsedReply(trade);
+  const quantity = firstPresent(trade.amount, trade.volume, trade.quantity);
+  const price = firstPresent(trade.price, trade.entryPrice, trade.openPrice);
+  return {
+    id: asText(trade.id),
+    symbol: trade.symbol,
+    side: firstNonEmpty(trade.type, trade.tradeType) ?? 'Buy',
+    qty: quantity ?? 1,
+    orderId: nonEmpty(trade.orderId) ? trade.orderId : DASH,
+    status,
+    fillPrice: price,
+    brokerResponse: brokerResponseText(trade, status, reply),
+    brokerResponseRaw: nonEmpty(reply) ? reply : nonEmpty(trade.brokerResponse) ? trade.brokerResponse : null,
+    timestamp: parseSafeDate(trade.createdAt).toLocaleString(),
+    fillQty: quantity ?? DASH,
+    avgFillPrice: price ?? DASH,
+  };
+}
+
+/** Newest first by creation time; times that cannot be read go last, in the server's order. */
+export function buildLogRows(trades: readonly unknown[]): LogRow[] {
+  const dated = trades.filter(isRecord).map((trade, index) => ({ trade, index, time: parseSafeDate(trade.createdAt).getTime() }));
+  dated.sort((a, b) => {
+    const an = Number.isNaN(a.time);
+    const bn = Number.isNaN(b.time);
+    if (an || bn) return an === bn ? a.index - b.index : an ? 1 : -1;
+    return b.time - a.time || a.index - b.index;
+  });
+  return dated.map(({ trade }) => buildLogRow(trade));
+}
+
+/** The list of a usable reply: `data` itself, else `data.trades`, else none. */
+export function logTradesOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (isRecord(data) && Array.isArray(data.trades)) return data.trades;
+  return [];
+}
+
+export function filterLog(rows: readonly LogRow[], filter: LogFilter, search: string): LogRow[] {
+  if (filter === 'All Orders') {
+    if (search === '') return [...rows];
+    const needle = search.toLowerCase();
+    return rows.filter((row) => asText(row.symbol).toLowerCase().includes(needle) || asText(row.orderId).toLowerCase().includes(needle));
+  }
+  const wanted = filter.toLowerCase() as StatusClass;
+  return rows.filter((row) => statusClass(row.status) === wanted);
+}
+
+export function logCounters(rows: readonly LogRow[]): { total: number; executed: number; pending: number; rejected: number } {
+  const counts = { total: rows.length, executed: 0, pending: 0, rejected: 0 };
+  for (const row of rows) counts[statusClass(row.status)] += 1;
+  return counts;
+}
+
+const toFiniteNumber = (value: unknown): number | null => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+};
+
+export function quantityText(value: unknown): string {
+  if (!present(value)) return DASH;
+  const n = toFiniteNumber(value);
+  return n === null ? valueText(value) : String(n);
+}
+
+export function priceText(value: unknown): string {
+  if (!present(value) || value === DASH) return DASH;
+  const n = toFiniteNumber(value);
+  if (n === null) return valueText(value);
+  const shortest = String(n);
+  const decimals = shortest.includes('.') ? shortest.split('.')[1].length : 0;
+  return decimals <= 2 ? n.toFixed(2) : String(Number(n.toFixed(5)));
+}
+
+/** The card's fill price: null and empty read as 0, missing or non-numeric as no price. */
+export function cardFillPrice(value: unknown): string | null {
+  const n = Number(value);
+  return Number.isFinite(n) ? priceText(n) : null;
+}
+
+/** The card's time: the first two words of the locale text. */
+export const cardTime = (timestamp: string): string => timestamp.split(' ').filter(Boolean).slice(0, 2).join(' ');
+
+export interface BrokerBox {
+  lines: { key: string; value: string }[];
+  error: string | null;
+  text: string | null;
+}
+
+export function brokerBox(row: LogRow): BrokerBox {
+  let raw = row.brokerResponseRaw;
+  if (typeof raw === 'string' && raw !== '') {
+    try {
+      raw = JSON.parse(raw);
+    } catch {
+      // plain text stays as it is
+    }
+  }
+  if (typeof raw === 'object' && raw !== null) {
+    const obj = raw as Row;
+    const lines = (['status', 'message', 'orderId'] as const).filter((key) => key in obj).map((key) => ({ key, value: valueText(obj[key]) }));
+    return { lines, error: 'error' in obj ? valueText(obj.error) : null, text: null };
+  }
+  const text = row.brokerResponse;
+  return { lines: [], error: row.status === 'REJECTED' && text !== '' ? text : null, text };
+}
+
+export const LOG_CSV_HEADERS = ['Order ID', 'Symbol', 'Side', 'Quantity', 'Fill Price', 'Execution Status', 'Broker Response', 'Timestamp'] as const;
+
+const orDash = (value: unknown): string => (present(value) && value !== '' ? valueText(value) : DASH);
+
+export function logCsvRow(row: LogRow): CsvCell[] {
+  const fill = row.fillPrice;
+  return [
+    orDash(row.orderId),
+    orDash(row.symbol),
+    orDash(row.side),
+    quantityText(row.qty),
+    present(fill) ? (typeof fill === 'number' ? fill : valueText(fill)) : DASH,
+    orDash(row.status),
+    orDash(row.brokerResponse),
+    orDash(row.timestamp),
+  ];
+}
+
+/** Filtered rows when any, else every loaded row. */
+export const logRowsToExport = (filtered: readonly LogRow[], all: readonly LogRow[]): readonly LogRow[] => (filtered.length > 0 ? filtered : all);
+
+export const logCsvFileName = (now: Date = new Date()): string => `order_log_${utcDateStamp(now)}.csv`;

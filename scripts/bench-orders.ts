@@ -1,0 +1,201 @@
+/**
+ * The order history with 5,000 trades, in headless Chromium against the sandbox: how soon the
+ * first screen is usable while later pages still load (each page request held up by
+ * BENCH_LATENCY_MS), and how long a search or filter change takes to show its result once
+ * everything is loaded. Prints the figures; it is not a pass/fail test.
+ *
+ *   npm run bench:orders          (builds the web app for a free port first)
+ *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port it was built for> npm run bench:orders   (reuse a build)
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startSandbox } from '../sandbox/server';
+import { sandboxSettings } from '../sandbox/settings';
+import { buildWebExport } from '../sandbox/webExport';
+
+const TRADES = 5000;
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 60);
+const BUDGET_MS = 100;
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
+  const found = candidates.find((candidate) => existsSync(candidate));
+  if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH');
+  return found;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+// In the page: the time from the user's input (pointer down or typed text) until the order
+// count has changed and the next frame has been painted.
+const PROBE = `
+window.__ordersBench = {
+  arm() {
+    const heading = () => document.querySelector('[data-testid="orders-heading"]');
+    const before = heading() ? heading().textContent : '';
+    let start = 0;
+    const onInput = () => { if (!start) start = performance.now(); };
+    document.addEventListener('pointerdown', onInput, true);
+    document.addEventListener('input', onInput, true);
+    this.done = new Promise((resolve) => {
+      const check = () => {
+        const now = heading() ? heading().textContent : '';
+        if (start && now !== before) {
+          document.removeEventListener('pointerdown', onInput, true);
+          document.removeEventListener('input', onInput, true);
+          requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - start, heading: now }), 0));
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  },
+};
+`;
+
+async function timed(page: Page, name: string, action: () => Promise<void>): Promise<{ ms: number; heading: string }> {
+  if (process.env.BENCH_DEBUG) console.log('[bench:orders] step', name);
+  await page.evaluate(() => (window as unknown as { __ordersBench: { arm(): void } }).__ordersBench.arm());
+  await action();
+  return page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __ordersBench: { done: Promise<{ ms: number; heading: string }> } }).__ordersBench.done,
+      new Promise<{ ms: number; heading: string }>((resolve) => setTimeout(() => resolve({ ms: Infinity, heading: 'unchanged after 10 s' }), 10_000)),
+    ]),
+  );
+}
+
+async function main(): Promise<void> {
+  let port = Number(process.env.BENCH_PORT);
+  let distDir = process.env.BENCH_WEB_DIR ?? '';
+  let owned = false;
+  if (!port || !distDir) {
+    port = await freePort();
+    distDir = mkdtempSync(path.join(os.tmpdir(), 'torvanel-bench-'));
+    owned = true;
+    console.log(`[bench:orders] building the web app for http://127.0.0.1:${port} ...`);
+    buildWebExport(distDir, `http://127.0.0.1:${port}`);
+  }
+  const sandbox = await startSandbox({ port, distDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const tenant = sandboxSettings.tenant;
+    const tenantHeaders = { 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };
+    await post(`${sandbox.url}/__sandbox/orders`, { count: TRADES });
+    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
+    const login = await post(`${sandbox.url}/api/auth/login`, { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword }, tenantHeaders);
+    const data = (login.data ?? login) as Record<string, unknown>;
+    const access = String(data.accessToken ?? '');
+    const refresh = String(data.refreshToken ?? '');
+    if (!access) throw new Error('sign-in to the sandbox failed');
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(
+      ([a, r]) => {
+        if (!sessionStorage.getItem('accessToken')) {
+          sessionStorage.setItem('accessToken', a);
+          sessionStorage.setItem('refreshToken', r);
+        }
+      },
+      [access, refresh],
+    );
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    let pageRequests = 0;
+    page.on('requestfinished', (request) => {
+      if (/\/api\/trades\?.*page=/.test(request.url())) pageRequests += 1;
+    });
+
+    // 1. First screen while later pages load.
+    await post(`${sandbox.url}/__sandbox/control`, { latencyMs: LATENCY_MS });
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('[page]', m.text().slice(0, 200)));
+    const navigated = Date.now();
+    await page.goto(`${sandbox.url}/order-history`);
+    await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 60_000 });
+    const firstCardsMs = Date.now() - navigated;
+    const progressAtFirstCards = await page.getByTestId('load-progress').innerText().catch(() => '(already complete)');
+    const searchWhileLoading = await timed(page, 'search while loading', () => page.getByTestId('orders-search').fill('XAUUSD'));
+    const stillLoading = (await page.getByTestId('load-progress').count()) > 0;
+    await page.getByTestId('orders-search').fill('');
+    await page.getByTestId('load-progress').waitFor({ state: 'detached', timeout: 120_000 });
+    const fullLoadMs = Date.now() - navigated;
+    await post(`${sandbox.url}/__sandbox/control`, { clear: true });
+    const heading = await page.getByTestId('orders-heading').innerText();
+
+    // 2. Changes over the whole loaded history. Filter changes also start a reload behind the
+    // list; what is measured is the result shown from the loaded rows.
+    const changes: [string, () => Promise<void>][] = [
+      ['search "eur"', () => page.getByTestId('orders-search').fill('eur')],
+      ['search "sol"', () => page.getByTestId('orders-search').fill('sol')],
+      ['search "momentum"', () => page.getByTestId('orders-search').fill('momentum')],
+      ['search cleared', () => page.getByTestId('orders-search').fill('')],
+      ['date chip Month', () => page.getByTestId('date-chip-Month').click()],
+      ['date chip Week', () => page.getByTestId('date-chip-Week').click()],
+      ['date chip Year', () => page.getByTestId('date-chip-Year').click()],
+      ['market Crypto', () => page.getByRole('radio', { name: 'Crypto' }).click()],
+      ['market Crypto and Forex', () => page.getByRole('radio', { name: 'Forex' }).click()],
+      ['market Forex alone', () => page.getByRole('radio', { name: 'Crypto' }).click()],
+      ['all markets', () => page.getByRole('radio', { name: 'All Markets' }).click()],
+    ];
+    // Opening the menu is a step of its own; the time counts from the press on the option.
+    const menuSteps = new Set(['market Crypto', 'market Crypto and Forex', 'market Forex alone', 'all markets']);
+    const results: Record<string, number> = {};
+    for (const [name, action] of changes) {
+      if (menuSteps.has(name)) await page.getByTestId('dropdown-Market').click();
+      const { ms } = await timed(page, name, action);
+      results[name] = Math.round(ms);
+      await page.waitForTimeout(300);
+    }
+    const cardsInDom = await page.locator('[data-testid^="order-card-"]').count();
+    const worst = Math.max(...Object.values(results));
+    const report = {
+      trades: TRADES,
+      latencyPerPageMs: LATENCY_MS,
+      pageRequests,
+      loadedHeading: heading,
+      firstCardsMs,
+      progressAtFirstCards,
+      searchWhileLoadingMs: Math.round(searchWhileLoading.ms),
+      stillLoadingAfterThatSearch: stillLoading,
+      fullLoadMs,
+      changeToResultMs: results,
+      worstChangeMs: worst,
+      cardsInDom,
+    };
+    console.log('[bench:orders]', JSON.stringify(report, null, 2));
+    const verdicts = [
+      [`every change shows its result within ${BUDGET_MS} ms`, worst <= BUDGET_MS],
+      ['first cards shown and searchable while later pages load', stillLoading && searchWhileLoading.ms <= BUDGET_MS],
+      ['only one page of cards in the page', cardsInDom <= 8],
+    ] as const;
+    for (const [name, ok] of verdicts) console.log(`[bench:orders] ${ok ? 'OK  ' : 'MISS'} ${name}`);
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    if (owned) rmSync(distDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error('[bench:orders] failed:', error);
+  process.exit(1);
+});
