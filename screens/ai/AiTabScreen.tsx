@@ -87,7 +87,7 @@ export default function TabTwoScreen() {
   return (
     <AiTabStoreContext.Provider value={store}>
       <AiTabActionsContext.Provider value={actions}>
-        <SafeAreaView testID="ai-screen" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+        <SafeAreaView testID="ai-screen" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
           <View style={styles.screen}>
             <Frame palette={palette} />
           </View>
