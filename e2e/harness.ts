@@ -36,7 +36,7 @@ export interface E2E {
   /** The sandbox address plus a path, e.g. url('/login'). */
   url(path?: string): string;
   newPage(): Promise<Page>;
-  /** POST /__sandbox/control: latencyMs, failures, fail {route, status|null}, clear, expireAccessTokens. */
+  /** POST /__sandbox/control: latencyMs, failures, fail {route, status|null}, cutNetworkMs, clear, expireAccessTokens. */
   setControl(body: Record<string, unknown>): Promise<void>;
   /** The audit's findings so far in this test, handed over so they no longer fail it. */
   takeA11yFindings(): A11yFinding[];
@@ -96,6 +96,7 @@ export function startE2E(options: E2EOptions = {}): E2E {
     if (sandbox) {
       sandbox.ctx.control.latencyMs = 0;
       sandbox.ctx.control.failures.clear();
+      sandbox.ctx.control.offlineUntil = undefined;
     }
     const found = findings.splice(0);
     if (found.length > 0) throw new Error(describeFindings(found));

@@ -35,6 +35,41 @@ describe('quote store', () => {
     expect(renders.EURUSD).toBe(2);
   });
 
+  test('figures redraw at most once per draw interval, with the newest quote', () => {
+    jest.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      const store = new QuoteStore();
+      store.drawIntervalMs = 100;
+      const seen: number[] = [];
+      store.subscribe('X', () => seen.push(store.get('X')!.last));
+      store.push({ symbol: 'X', last: 1 });
+      expect(frames).toHaveLength(1);
+      frames.shift()!(0);
+      store.push({ symbol: 'X', last: 2 });
+      store.push({ symbol: 'X', last: 3 });
+      // Too soon after the last redraw: no frame is asked for yet.
+      expect(frames).toHaveLength(0);
+      jest.advanceTimersByTime(100);
+      expect(frames).toHaveLength(1);
+      frames.shift()!(0);
+      expect(seen).toEqual([1, 3]);
+    } finally {
+      raf.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  test('a quote nobody shows costs no frame and is there for the next reader', () => {
+    const raf = jest.spyOn(global, 'requestAnimationFrame');
+    const store = new QuoteStore();
+    store.push({ symbol: 'Y', bid: 5, ask: 6 });
+    expect(raf).not.toHaveBeenCalled();
+    expect(store.get('Y')).toMatchObject({ bid: 5, ask: 6 });
+    raf.mockRestore();
+  });
+
   test('an inactive reader keeps its figure and catches up when active again', () => {
     const store = new QuoteStore();
     store.push({ symbol: 'X', last: 1 });

@@ -41,6 +41,14 @@ const sameQuote = (a: Quote | undefined, b: Quote) =>
 type Listener = () => void;
 
 /**
+ * Figures redraw at most this often. Ten a second is more than anyone reads off a price, and
+ * drawing every display frame under a busy feed cost most of the main thread.
+ */
+export const QUOTE_DRAW_INTERVAL_MS = 100;
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
  * The newest quote of every symbol, kept outside React. Quotes that arrive between two display
  * frames are merged once per frame; each subscriber hears only about the symbols it watches,
  * so a tick for one symbol re-renders the figures of that symbol and nothing else.
@@ -51,6 +59,11 @@ export class QuoteStore {
   private bySymbol = new Map<string, Set<Listener>>();
   private anyChange = new Set<Listener>();
   private frame: ReturnType<typeof requestAnimationFrame> | null = null;
+  private wait: ReturnType<typeof setTimeout> | null = null;
+  private lastFlushAt = -Infinity;
+  /** The shortest time between two redraws; 0 draws at every display frame. */
+  drawIntervalMs = QUOTE_DRAW_INTERVAL_MS;
+  private withNextFrame: (() => void)[] = [];
   private version = 0;
   private feedUsers = 0;
   private readonly onPrice = (payload: unknown) => this.push(payload);
@@ -61,6 +74,13 @@ export class QuoteStore {
     if (!next) return;
     const latest = this.pending.get(next.symbol) ?? this.committed.get(next.symbol);
     if (sameQuote(latest, next.quote)) return;
+    if (!this.bySymbol.has(next.symbol) && this.anyChange.size === 0 && !this.pending.has(next.symbol)) {
+      // Nobody shows this symbol now (its screens are closed or not focused): no frame to pay
+      // for, the quote is simply there for whoever reads it next.
+      this.committed.set(next.symbol, next.quote);
+      this.version += 1;
+      return;
+    }
     this.pending.set(next.symbol, next.quote);
     this.schedule();
   }
@@ -80,13 +100,35 @@ export class QuoteStore {
   }
 
   subscribe(symbol: string, listener: Listener): () => void {
-    let set = this.bySymbol.get(symbol);
-    if (!set) this.bySymbol.set(symbol, (set = new Set()));
-    set.add(listener);
+    return this.subscribeMany([symbol], listener);
+  }
+
+  /** Called at most once per frame in which a quote of any of these symbols changed. */
+  subscribeMany(symbols: Iterable<string>, listener: Listener): () => void {
+    const sets: Set<Listener>[] = [];
+    const names: string[] = [];
+    for (const symbol of symbols) {
+      let set = this.bySymbol.get(symbol);
+      if (!set) this.bySymbol.set(symbol, (set = new Set()));
+      set.add(listener);
+      sets.push(set);
+      names.push(symbol);
+    }
     return () => {
-      set.delete(listener);
-      if (set.size === 0) this.bySymbol.delete(symbol);
+      sets.forEach((set, index) => {
+        set.delete(listener);
+        if (set.size === 0 && this.bySymbol.get(names[index]) === set) this.bySymbol.delete(names[index]);
+      });
     };
+  }
+
+  /**
+   * Runs a state change with the next frame's quotes, in the same commit, so a screen's other
+   * live changes (P&L events, balances) never add a second commit to a frame.
+   */
+  runWithFrame(change: () => void): void {
+    this.withNextFrame.push(change);
+    this.schedule();
   }
 
   /** Called once per frame in which any quote changed. */
@@ -97,7 +139,9 @@ export class QuoteStore {
 
   /** Starts listening to the real-time service; returns the release. Reference-counted. */
   useFeed(): () => void {
-    if (this.feedUsers++ === 0) wsService.on(WS_EVENTS.PRICE_UPDATE, this.onPrice);
+    this.feedUsers += 1;
+    // Registered on every use: signing out clears the service's listeners, and adding twice is a no-op.
+    wsService.on(WS_EVENTS.PRICE_UPDATE, this.onPrice);
     let released = false;
     return () => {
       if (released) return;
@@ -108,23 +152,31 @@ export class QuoteStore {
 
   /** Applies pending quotes now (tests, and a screen that must catch up at once). */
   flush(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
-    if (this.pending.size === 0) return;
-    const changed = [...this.pending.keys()];
-    for (const [symbol, quote] of this.pending) this.committed.set(symbol, quote);
-    this.pending.clear();
-    this.version += 1;
+    this.cancelScheduled();
+    const changes = this.withNextFrame.splice(0);
+    if (this.pending.size === 0 && changes.length === 0) return;
+    // A listener of several symbols hears once per frame.
+    const listeners = new Set<Listener>();
+    if (this.pending.size > 0) {
+      for (const [symbol, quote] of this.pending) {
+        this.committed.set(symbol, quote);
+        this.bySymbol.get(symbol)?.forEach((listener) => listeners.add(listener));
+      }
+      this.pending.clear();
+      this.version += 1;
+      this.anyChange.forEach((listener) => listeners.add(listener));
+    }
+    this.lastFlushAt = now();
     commitNow(() => {
-      for (const symbol of changed) this.bySymbol.get(symbol)?.forEach((listener) => listener());
-      this.anyChange.forEach((listener) => listener());
+      for (const change of changes) change();
+      listeners.forEach((listener) => listener());
     });
   }
 
   /** Forgets every quote (sign-out). */
   clear(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
+    this.cancelScheduled();
+    this.withNextFrame = [];
     this.pending.clear();
     this.committed.clear();
     this.version += 1;
@@ -133,11 +185,26 @@ export class QuoteStore {
   }
 
   private schedule(): void {
-    if (this.frame !== null) return;
+    if (this.frame !== null || this.wait !== null) return;
+    const early = this.lastFlushAt + this.drawIntervalMs - now();
+    if (early > 0) {
+      this.wait = setTimeout(() => {
+        this.wait = null;
+        this.schedule();
+      }, early);
+      return;
+    }
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.flush();
     });
+  }
+
+  private cancelScheduled(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.wait !== null) clearTimeout(this.wait);
+    this.frame = null;
+    this.wait = null;
   }
 }
 
@@ -157,6 +224,24 @@ export function useQuote(symbol: string | undefined, active = true, store: Quote
   const held = useRef<Quote | undefined>(undefined);
   const getSnapshot = () => {
     if (active || held.current === undefined) held.current = symbol ? store.get(symbol) : undefined;
+    return held.current;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * A number that changes with every frame that moved a quote of one of these symbols; a
+ * component that sums several symbols memoises on it. Inactive, it holds its last value.
+ */
+export function useQuoteVersion(symbols: readonly string[], active = true, store: QuoteStore = quoteStore): number {
+  const key = symbols.join('\u0000');
+  const subscribe = useCallback(
+    (listener: Listener) => (active && key !== '' ? store.subscribeMany(key.split('\u0000'), listener) : noop),
+    [key, active, store],
+  );
+  const held = useRef(-1);
+  const getSnapshot = () => {
+    if (active || held.current < 0) held.current = store.getVersion();
     return held.current;
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

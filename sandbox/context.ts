@@ -37,6 +37,8 @@ export interface SandboxContext {
      * "GET /socket.io" refuses real-time handshakes.
      */
     failures: Map<string, number>;
+    /** Until this moment (ms since the epoch) the network is cut: REST connections are dropped, sockets refused. */
+    offlineUntil?: number;
   };
   /** Accounts, sessions and one-time codes; the sign-in routes issue tokens through it. */
   accounts: AccountStore;

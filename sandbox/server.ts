@@ -73,11 +73,16 @@ export function routeModuleFiles(dir: string): string[] {
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const port = options.port ?? sandboxSettings.port;
   const app = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
-  const io = new SocketServer(app.server, { path: '/socket.io', serveClient: false });
+  const control: SandboxContext['control'] = { latencyMs: 0, failures: new Map() };
+  // While the network is cut the real-time service refuses every request, handshakes included.
+  const io = new SocketServer(app.server, {
+    path: '/socket.io',
+    serveClient: false,
+    allowRequest: (_request, callback) => callback(null, !networkCut(control)),
+  });
   const tenant = sandboxSettings.tenant;
   const expectedTenant = tenantValues(tenant);
   const accounts = new AccountStore(options.accessTokenTtlMs ?? sandboxSettings.accessTokenTtlMs);
-  const control: SandboxContext['control'] = { latencyMs: 0, failures: new Map() };
 
   accounts.addAccount(
     {
@@ -137,6 +142,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   app.addHook('onRequest', async (request, reply) => {
     const pathOnly = request.url.split('?')[0];
     if (!pathOnly.startsWith('/api/') && pathOnly !== '/api') return;
+    if (networkCut(control)) {
+      request.raw.socket.destroy();
+      return reply;
+    }
     if (control.latencyMs > 0) await sleep(control.latencyMs);
 
     const failure =
@@ -233,7 +242,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
 }
 
+function networkCut(control: SandboxContext['control']): boolean {
+  return control.offlineUntil !== undefined && Date.now() < control.offlineUntil;
+}
+
 interface ControlBody {
+  /** Cuts the network for this many milliseconds: open sockets are dropped, REST and new sockets fail. */
+  cutNetworkMs?: unknown;
   latencyMs?: unknown;
   failures?: unknown;
   fail?: unknown;
@@ -245,7 +260,11 @@ interface ControlBody {
 // only, so a page on another site cannot drive them with a plain form post.
 function registerControlRoutes(ctx: SandboxContext): void {
   const { app, control, accounts } = ctx;
-  const state = () => ({ latencyMs: control.latencyMs, failures: Object.fromEntries(control.failures) });
+  const state = () => ({
+    latencyMs: control.latencyMs,
+    failures: Object.fromEntries(control.failures),
+    networkCutForMs: networkCut(control) ? (control.offlineUntil ?? 0) - Date.now() : 0,
+  });
 
   app.post('/__sandbox/control', async (request, reply) => {
     if (!(header(request, 'content-type') ?? '').includes('application/json')) {
@@ -255,6 +274,12 @@ function registerControlRoutes(ctx: SandboxContext): void {
     if (body.clear === true) {
       control.latencyMs = 0;
       control.failures.clear();
+      control.offlineUntil = undefined;
+    }
+    if (typeof body.cutNetworkMs === 'number' && Number.isFinite(body.cutNetworkMs) && body.cutNetworkMs >= 0) {
+      control.offlineUntil = body.cutNetworkMs > 0 ? Date.now() + body.cutNetworkMs : undefined;
+      // Connections drop as on a lost network: no goodbye, the transport just closes.
+      if (body.cutNetworkMs > 0) for (const socket of ctx.io.sockets.sockets.values()) socket.conn.close();
     }
     if (typeof body.latencyMs === 'number' && Number.isFinite(body.latencyMs) && body.latencyMs >= 0) {
       control.latencyMs = body.latencyMs;

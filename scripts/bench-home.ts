@@ -1,13 +1,15 @@
 /**
  * Home tab under load, in headless Chromium against the sandbox: 200 open positions and
- * 1000 price updates a second for 10 s, then the nine-call load with 300 ms latency on each
- * call. Prints the figures; it is not a pass/fail test.
+ * 1000 price updates a second for 10 s on Home, the same with Home behind another tab, then
+ * the nine-call load with 300 ms latency on each call. Prints the figures against their
+ * targets, and once more as one line of JSON; it is not a pass/fail test.
  *
  *   npm run bench:home            (builds the web app for a free port first)
  *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port it was built for> npm run bench:home   (reuse a build)
  *   CHROMIUM_PATH=/path/to/chromium npm run bench:home
+ *   BENCH_CPU_PROFILE=home.cpuprofile npm run bench:home   (a CPU profile of the run on Home)
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +24,7 @@ const POSITIONS = 200;
 const TICKS_PER_SECOND = 1000;
 const WARM_UP_MS = 1000;
 const RUN_MS = 10_000;
+const TARGETS = { busyOnHome: 0.25, busyBehindTab: 0.05, heapGrowth: 0.1 } as const;
 const LATENCY_MS = 300;
 const LOAD_PATHS = [
   '/api/paper-positions?',
@@ -84,9 +87,12 @@ const PROBE = `
     probe.frames.push(t);
     probe.commitsPerTurn.push(sinceTurn);
     sinceTurn = 0;
-    requestAnimationFrame(tick);
+    if (!probe.paused) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // Behind another tab only commits are counted; the frame loop would be the page's only work.
+  probe.pause = () => { probe.paused = true; };
+  probe.resume = () => { if (probe.paused) { probe.paused = false; requestAnimationFrame(tick); } };
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -168,14 +174,50 @@ async function main(): Promise<void> {
     const heapStart = await heap();
     // The forced collection stalls the page; let its stretched frame pass before counting.
     await page.waitForTimeout(250);
+    const profilePath = process.env.BENCH_CPU_PROFILE;
+    if (profilePath) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const before = await metrics();
     const t0 = await page.evaluate(() => performance.now());
     await page.waitForTimeout(RUN_MS);
     const t1 = await page.evaluate(() => performance.now());
     const after = await metrics();
+    if (profilePath) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      writeFileSync(profilePath, JSON.stringify(profile));
+    }
     await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
     const heapEnd = await heap();
     const probe = (await page.evaluate(() => (window as unknown as { __homeBench: Probe }).__homeBench)) as Probe;
+
+    // The same stream with Home behind another tab: it should cost next to nothing.
+    await page.getByRole('tab', { name: /Profile$/ }).click();
+    await page.evaluate(() => (window as unknown as { __homeBench: { pause(): void } }).__homeBench.pause());
+    await page.waitForTimeout(1000);
+    // What the page costs with no prices at all, for reading the figure below.
+    const idleBefore = await metrics();
+    const i0 = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(3000);
+    const i1 = await page.evaluate(() => performance.now());
+    const idleShare = ((await metrics()).TaskDuration - idleBefore.TaskDuration) / ((i1 - i0) / 1000);
+    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: TICKS_PER_SECOND });
+    await page.waitForTimeout(WARM_UP_MS);
+    const behindBefore = await metrics();
+    const b0 = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(RUN_MS);
+    const b1 = await page.evaluate(() => performance.now());
+    const behindAfter = await metrics();
+    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
+    const behindCommits = await page.evaluate(
+      ([from, to]) => (window as unknown as { __homeBench: Probe }).__homeBench.commits.filter((t) => t >= from && t <= to).length,
+      [b0, b1] as const,
+    );
+    const behindShare = (behindAfter.TaskDuration - behindBefore.TaskDuration) / ((b1 - b0) / 1000);
+    await page.evaluate(() => (window as unknown as { __homeBench: { resume(): void } }).__homeBench.resume());
+    await page.getByRole('tab', { name: /Home$/ }).click();
+    await page.getByText(`Open Positions (${POSITIONS})`).filter({ visible: true }).waitFor();
 
     const inRun = (t: number) => t >= t0 && t <= t1;
     const commits = probe.commits.filter(inRun);
@@ -183,6 +225,7 @@ async function main(): Promise<void> {
     const perTurn = probe.commitsPerTurn.filter((_, index) => inRun(probe.frames[index]));
     const longTasks = probe.longTasks.filter((task) => inRun(task.start));
     const mainThread = (after.TaskDuration - before.TaskDuration) / ((t1 - t0) / 1000);
+    const share = (seconds: number) => `${((seconds / ((t1 - t0) / 1000)) * 100).toFixed(1)}%`;
 
     // The load with latency: one call alone, then the nine calls of a refresh.
     await post(`${sandbox.url}/__sandbox/control`, { latencyMs: LATENCY_MS });
@@ -218,6 +261,40 @@ async function main(): Promise<void> {
     const nodeLoad = Date.now() - nodeStart;
     await post(`${sandbox.url}/__sandbox/control`, { clear: true });
 
+    // The floor behind another tab: a bare Socket.IO client on a blank page receiving the same
+    // stream, with no app at all. The app is closed first, as pages of one site share a thread.
+    await context.close();
+    const bareContext = await browser.newContext();
+    const bare = await bareContext.newPage();
+    const bareCdp = await bareContext.newCDPSession(bare);
+    await bareCdp.send('Performance.enable');
+    // A page of the sandbox's own origin: the browser refuses local sockets to a blank page.
+    await bare.goto(`${sandbox.url}/__sandbox/control`);
+    await bare.addScriptTag({ path: path.join(path.dirname(require.resolve('socket.io-client')), '..', '..', 'dist', 'socket.io.min.js') });
+    await bare.evaluate(
+      ([url, token, tenantId]) =>
+        new Promise<void>((resolve) => {
+          const io = (window as unknown as { io: (u: string, o: object) => { on(e: string, f: (...a: unknown[]) => void): void; onAny(f: () => void): void } }).io;
+          const socket = io(url, { transports: ['websocket'], auth: { token, tenantId } });
+          let received = 0;
+          socket.onAny(() => (received += 1));
+          socket.on('connect', () => resolve());
+          (window as unknown as { received: () => number }).received = () => received;
+        }),
+      [sandbox.url, access, tenant.id] as const,
+    );
+    const bareMetrics = async () => {
+      const { metrics: list } = (await bareCdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      return Object.fromEntries(list.map((m) => [m.name, m.value])) as Record<string, number>;
+    };
+    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: TICKS_PER_SECOND });
+    await bare.waitForTimeout(WARM_UP_MS);
+    const bareBefore = await bareMetrics();
+    const s0 = Date.now();
+    await bare.waitForTimeout(RUN_MS);
+    const bareShare = ((await bareMetrics()).TaskDuration - bareBefore.TaskDuration) / ((Date.now() - s0) / 1000);
+    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
+
     const perFrame = commitsPerFrame(perTurn);
     const growth = ((heapEnd - heapStart) / heapStart) * 100;
     const report = {
@@ -232,6 +309,15 @@ async function main(): Promise<void> {
       longTasksOver50ms: longTasks.length,
       longestTaskMs: Math.round(Math.max(0, ...longTasks.map((task) => task.duration))),
       mainThreadShare: `${(mainThread * 100).toFixed(1)}%`,
+      // Where the time on Home goes, as shares of the run.
+      scriptShare: share(after.ScriptDuration - before.ScriptDuration),
+      styleShare: share(after.RecalcStyleDuration - before.RecalcStyleDuration),
+      layoutShare: share(after.LayoutDuration - before.LayoutDuration),
+      behindTabMainThreadShare: `${(behindShare * 100).toFixed(1)}%`,
+      behindTabWithoutPricesShare: `${(idleShare * 100).toFixed(1)}%`,
+      bareSocketClientShare: `${(bareShare * 100).toFixed(1)}%`,
+      behindTabScriptShare: `${(((behindAfter.ScriptDuration - behindBefore.ScriptDuration) / ((b1 - b0) / 1000)) * 100).toFixed(1)}%`,
+      behindTabCommits: behindCommits,
       heapStartMB: +(heapStart / 1048576).toFixed(2),
       heapEndMB: +(heapEnd / 1048576).toFixed(2),
       heapGrowth: `${growth.toFixed(1)}%`,
@@ -246,10 +332,25 @@ async function main(): Promise<void> {
     const verdicts = [
       ['at most one commit per frame', report.maxCommitsPerFrame <= 1],
       ['no main-thread task over 50 ms', report.longTasksOver50ms === 0],
-      ['heap growth at most 20%', growth <= 20],
+      [`main thread busy at most ${TARGETS.busyOnHome * 100}% on Home`, mainThread <= TARGETS.busyOnHome],
+      [`main thread busy at most ${TARGETS.busyBehindTab * 100}% with Home behind another tab`, behindShare <= TARGETS.busyBehindTab],
+      [`heap growth under ${TARGETS.heapGrowth * 100}% after warm-up`, growth < TARGETS.heapGrowth * 100],
       ['nine calls in under 1.3 × one call', report.loadToSingleRatio < 1.3],
     ] as const;
     for (const [name, ok] of verdicts) console.log(`[bench:home] ${ok ? 'OK  ' : 'MISS'} ${name}`);
+    // One line, for comparing runs.
+    console.log(
+      JSON.stringify({
+        bench: 'home',
+        maxCommitsPerFrame: report.maxCommitsPerFrame,
+        longTasksOver50ms: report.longTasksOver50ms,
+        busyOnHome: +mainThread.toFixed(4),
+        busyBehindTab: +behindShare.toFixed(4),
+        busyBareSocketClient: +bareShare.toFixed(4),
+        heapGrowth: +(growth / 100).toFixed(4),
+        loadToSingleRatio: report.loadToSingleRatio,
+      }),
+    );
   } finally {
     await browser.close();
     await sandbox.close();

@@ -45,7 +45,7 @@ export interface PaperPositionStats {
 
 export type OpenPositionData = Record<string, unknown>;
 
-export type PositionFilters = { limit?: number };
+export type PositionFilters = { limit?: number; page?: number };
 
 /** A member left undefined is left out of the request. */
 export type ModifyPositionData = { stopLoss?: number | null; takeProfit?: number | null };
@@ -61,6 +61,9 @@ function matchesId(row: unknown, id: Id): row is PaperPosition {
   const sameOrder = orderId !== undefined && orderId !== null && String(orderId) === String(id);
   return sameId || sameOrder;
 }
+
+/** The error of `getPositionById` when the history was read and does not hold the position. */
+export const POSITION_NOT_FOUND = 'Position not found';
 
 export const paperPositionService = {
   getOpenPositions: (filters?: PositionFilters): Promise<ApiResponse<PaperPosition[]>> =>
@@ -79,6 +82,7 @@ export const paperPositionService = {
     api.put(ENDPOINTS.PAPER_POSITIONS.MODIFY(id), changes),
 
   /** Finds one position, by id or order id, among the first rows of the history. */
+  /** Resolves with the error POSITION_NOT_FOUND when the history was read and lacks the id. */
   async getPositionById(id: Id): Promise<ApiResponse<PaperPosition | null>> {
     const reply: ApiResponse | undefined = await api.get(ENDPOINTS.PAPER_POSITIONS.HISTORY, {
       limit: HISTORY_SEARCH_LIMIT,
@@ -89,7 +93,7 @@ export const paperPositionService = {
     }
     const rows: unknown[] = Array.isArray(reply.data) ? reply.data : [];
     const found = rows.find((row) => matchesId(row, id));
-    return found ? { success: true, data: found as PaperPosition } : { success: false, error: 'Position not found', data: null };
+    return found ? { success: true, data: found as PaperPosition } : { success: false, error: POSITION_NOT_FOUND, data: null };
   },
 };
 

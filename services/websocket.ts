@@ -154,6 +154,8 @@ export class WebSocketService {
   readonly supportTicketSubscriptions = new Set<TicketId>();
   readonly joinedRooms = new Set<string>();
   readonly lastPollData: PollData = {};
+  /** When the channel last delivered anything from the platform (socket event or poll reply); 0 never. */
+  lastDeliveryAt = 0;
 
   // Bumped by every user disconnect: a connect still reading the token then opens nothing.
   private sessionEpoch = 0;
@@ -302,6 +304,7 @@ export class WebSocketService {
   }
 
   private handleMessage(event: string, payload: unknown): void {
+    this.lastDeliveryAt = Date.now();
     if (event === WS_EVENTS.CONNECTED) {
       console.log('[WebSocket] Server confirmed connection');
     } else if (event === 'subscribed') {
@@ -382,6 +385,7 @@ export class WebSocketService {
         signal: controller.signal,
       });
       if (response.status < 200 || response.status >= 300) return null;
+      this.lastDeliveryAt = Date.now();
       return { body: JSON.parse(await response.text()) as unknown };
     } catch {
       return null;

@@ -368,7 +368,13 @@ export default function register(ctx: SandboxContext): void {
   }
 
   // ---- paper positions
-  app.get('/api/paper-positions', withUser((_user, book, request) => ({ success: true, data: book.paperOpen.slice(0, limitOf(request.query, 50)) })));
+  app.get('/api/paper-positions', withUser((_user, book, request) => {
+    const query = isRecord(request.query) ? request.query : {};
+    const limit = limitOf(query, 50);
+    const page = Math.max(1, Number.parseInt(String(query.page ?? '1'), 10) || 1);
+    const totalPages = Math.max(1, Math.ceil(book.paperOpen.length / limit));
+    return { success: true, data: book.paperOpen.slice((page - 1) * limit, page * limit), pagination: { page, limit, total: book.paperOpen.length, totalPages } };
+  }));
   app.get('/api/paper-positions/history', withUser((_user, book, request) => ({ success: true, data: book.paperHistory.slice(0, limitOf(request.query, 50)) })));
 
   app.post('/api/paper-positions/close-all', withUser((user, book) => {
@@ -508,6 +514,13 @@ export default function register(ctx: SandboxContext): void {
       if (count !== null) for (const book of books.values()) fillBook(book, count);
     }
     if (body.reset === true) books.clear();
+    // An open live trade placed by hand: no strategy, so Home never lists it, yet it is open.
+    if (body.addManualTrade === true) {
+      for (const book of books.values()) {
+        nextId += 1;
+        book.trades.push({ ...liveTrade(nextId, 'GBPUSD', 'Buy', 0.1, 'Manual Trade', 'MT5', 'Open', 3), strategy: undefined, strategyId: null });
+      }
+    }
     return { success: true, data: { ticksPerSecond, openPositions: scenarioPositions } };
   });
 }

@@ -1,14 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type ThemePalette } from '../../theme';
-import { cardFigures, num, type Currency, type Quote, type Row } from './homeRows';
+import { cardFixedFigures, num, type Currency, type Row } from './homeRows';
+import { LivePnl, LivePrice } from './LiveCardFigures';
 
 interface Props {
   row: Row;
-  quote: Quote | undefined;
   isOpen: boolean;
+  /** False while Home is not focused: the live figures then commit nothing. */
+  active: boolean;
   currency: Currency;
   rate: number;
   palette: ThemePalette;
@@ -17,10 +19,12 @@ interface Props {
   onEditSLTP?: (row: Row) => void;
 }
 
-/** One open or closed row; memoised so a quote for another symbol leaves it alone. */
-function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onOpenDetail, onClose, onEditSLTP }: Props) {
-  const f = cardFigures(row, quote, isOpen, currency, rate);
-  const pnlColor = f.positive ? colors.success : colors.error;
+/**
+ * One open or closed row. Its fixed part renders only when the row or a setting changes; a
+ * price tick redraws the two live figures inside it and nothing else.
+ */
+function HomePositionCardView({ row, isOpen, active, currency, rate, palette, onOpenDetail, onClose, onEditSLTP }: Props) {
+  const f = useMemo(() => cardFixedFigures(row), [row]);
   const exact = row.type === 'Buy';
   const symbol = String(row.symbol ?? '');
   return (
@@ -53,10 +57,7 @@ function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onO
           </Text>
         </View>
         <View style={styles.right}>
-          <Text testID="position-pnl" style={[styles.pnl, { color: pnlColor }]}>
-            {f.pnlText}
-          </Text>
-          {f.pnlSubText ? <Text style={[styles.pnlSub, { color: pnlColor }]}>{f.pnlSubText}</Text> : null}
+          <LivePnl row={row} isOpen={isOpen} currency={currency} rate={rate} active={active} />
           <View style={[styles.modeBadge, { backgroundColor: f.paper ? 'rgba(59,130,246,0.1)' : colors.successBg }]}>
             <Text style={[styles.modeText, { color: f.paper ? '#3B82F6' : colors.success }]}>{f.paper ? 'Paper' : 'Live'}</Text>
           </View>
@@ -66,7 +67,7 @@ function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onO
         <Figure label={f.indian ? 'QTY' : 'VOLUME'} value={f.indian ? String(Math.round(f.quantity)) : f.quantity.toFixed(4)} palette={palette} />
         <Figure label="ENTRY PRICE" value={num(row.openPrice).toFixed(4)} palette={palette} />
         {isOpen ? (
-          <Figure label="CURRENT PRICE" value={f.livePrice.toFixed(5)} palette={palette} testID="position-current-price" />
+          <LivePrice row={row} currency={currency} rate={rate} active={active} palette={palette} />
         ) : (
           <Figure label="EXIT PRICE" value={num(row.closePrice).toFixed(4)} palette={palette} />
         )}
@@ -98,11 +99,11 @@ function HomePositionCardView({ row, quote, isOpen, currency, rate, palette, onO
   );
 }
 
-function Figure({ label, value, palette, testID }: { label: string; value: string; palette: ThemePalette; testID?: string }) {
+function Figure({ label, value, palette }: { label: string; value: string; palette: ThemePalette }) {
   return (
     <View style={styles.figure}>
       <Text style={[styles.figureLabel, { color: palette.textSecondary }]}>{label}</Text>
-      <Text testID={testID} style={[styles.figureValue, { color: palette.text }]}>
+      <Text style={[styles.figureValue, { color: palette.text }]}>
         {value}
       </Text>
     </View>
@@ -122,8 +123,6 @@ const styles = StyleSheet.create({
   symbol: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
   timeLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   meta: { fontSize: 12, marginTop: 2 },
-  pnl: { fontSize: 15, fontWeight: '700' },
-  pnlSub: { fontSize: 11, marginTop: 2 },
   modeBadge: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
   modeText: { fontSize: 11, fontWeight: '600' },
   figures: { flexDirection: 'row', marginTop: 12 },

@@ -6,6 +6,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { AuthProvider } from '../../context/AuthContext';
+import { quoteStore } from '../../realtime/quoteStore';
 import { ThemeProvider } from '../../context/ThemeContext';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
@@ -19,7 +20,36 @@ jest.setTimeout(30000);
 // The unit-test transform does not cover the router's navigation package; the screen only
 // pushes routes, which this test does not follow.
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => mockFocused }));
+
+// Who renders: the live figures name their symbol, the stat cards say "summary", and the
+// header renders exactly when the screen itself does.
+const mockRenders: string[] = [];
+jest.mock('../../realtime/quoteStore', () => {
+  const actual = jest.requireActual('../../realtime/quoteStore');
+  return {
+    ...actual,
+    useQuote: (...args: Parameters<typeof actual.useQuote>) => {
+      mockRenders.push(`card:${String(args[0])}`);
+      return actual.useQuote(...args);
+    },
+    useQuoteVersion: (...args: Parameters<typeof actual.useQuoteVersion>) => {
+      mockRenders.push('summary');
+      return actual.useQuoteVersion(...args);
+    },
+  };
+});
+jest.mock('./HomeHeader', () => {
+  const actual = jest.requireActual('./HomeHeader');
+  const React = jest.requireActual('react');
+  return {
+    HomeHeader: React.forwardRef(function CountedHeader(props: object, ref: unknown) {
+      mockRenders.push('screen');
+      return React.createElement(actual.HomeHeader, { ...props, ref });
+    }),
+  };
+});
 // Node has no key store: an in-memory one keeps the session between sign-in and the screen.
 jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
 
@@ -47,6 +77,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // Every display frame draws here, so each test can count frames and commits one for one.
+  quoteStore.drawIntervalMs = 0;
   frames = [];
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
     frames.push(callback);
@@ -54,7 +86,22 @@ beforeEach(() => {
   });
   jest.spyOn(global, 'cancelAnimationFrame').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockFocused = true;
+});
+
+const runFrames = () => act(() => frames.splice(0).forEach((callback) => callback(0)));
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  runFrames();
+  frames = [];
+  commits = 0;
+  mockRenders.length = 0;
+}
 
 function Home() {
   return (
@@ -95,4 +142,46 @@ test('loads the demo book and a burst of quotes before a frame costs one commit'
   expect(commits).toBe(1);
   expect(screen.getAllByTestId('position-current-price')[0].props.children).toBe('1.39900');
   await waitFor(() => expect(unrealized()).not.toBe(before));
+});
+
+test("a tick for one symbol re-renders that card's figures and the stat cards, and nothing else", async () => {
+  render(<Home />);
+  await screen.findByText('Open Positions (7)', {}, { timeout: 15000 });
+  await settle();
+  const eurusd = () => screen.getAllByTestId('position-current-price')[0].props.children as string;
+
+  act(() => wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.25, ask: 1.2502 }));
+  expect(mockRenders).toEqual([]);
+  runFrames();
+  expect(commits).toBe(1);
+  expect(eurusd()).toBe('1.25000');
+  // The card's P&L and its price, then the stat cards: no other card, no header, no screen.
+  expect([...mockRenders].sort()).toEqual(['card:EURUSD', 'card:EURUSD', 'summary']);
+});
+
+test('an unfocused Home commits nothing for a stream of ticks and shows the newest figures when focused', async () => {
+  const view = render(<Home />);
+  await screen.findByText('Open Positions (7)', {}, { timeout: 15000 });
+  mockFocused = false;
+  view.rerender(<Home />);
+  await settle();
+
+  act(() => {
+    for (let i = 0; i < 200; i += 1) {
+      wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.3 + i / 10000, ask: 1.3002 + i / 10000 });
+      if (i % 50 === 0) runFrames();
+    }
+    wsService.emit(WS_EVENTS.PAPER_MTM_UPDATE, { positions: [{ id: 4, currentPrice: 2000, profit: -1 }] });
+    wsService.emit(WS_EVENTS.PAPER_POSITION_UPDATE, { action: 'close', position: { id: 2, symbol: 'BTCUSDT', strategyName: 'Crypto Momentum' } });
+    wsService.emit(WS_EVENTS.WALLET_UPDATE, { balance: 1 });
+  });
+  runFrames();
+  expect(commits).toBe(0);
+  expect(mockRenders).toEqual([]);
+  expect(screen.getByText('Open Positions (7)')).toBeTruthy();
+
+  mockFocused = true;
+  view.rerender(<Home />);
+  expect(screen.getByText('Open Positions (6)')).toBeTruthy();
+  expect(screen.getAllByTestId('position-current-price')[0].props.children).toBe('1.31990');
 });

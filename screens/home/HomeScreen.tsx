@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
+import { useIsFocused, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { paperPositionService } from '../../services/paperPositionService';
 import { strategyService } from '../../services/strategyService';
 import { tradeService } from '../../services/tradeService';
 import { walletService } from '../../services/walletService';
+import { useFrameState } from '../../realtime/useFrameState';
 import { wsService } from '../../services/websocket';
 import { colors, getTheme, onPrimary } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
@@ -24,45 +25,39 @@ import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
 import { HomeHeader } from './HomeHeader';
 import { HomePositionCard } from './HomePositionCard';
 import {
-  buildClosedList,
-  buildOpenList,
+  closedKey,
+  closedRowFromClose,
   filterRows,
   isRecord,
+  liveCloseId,
   MODE_OPTIONS,
   num,
   openSymbolsKey,
   PAGE_SIZE,
   pageRows,
   readAmount,
+  rebuildLists,
   rowKey,
   SEGMENT_OPTIONS,
   startOfLocalDayIso,
-  summaryFigures,
   todaysClosedRows,
-  unrealizedPnl,
   type Currency,
   type Lists,
   type ModeFilter,
   type Row,
   type SegmentFilter,
 } from './homeRows';
-import { countStillOpen, runKillSwitch, type KillSwitchServices } from './killSwitch';
+import { countOpenOnPlatform, platformMayHoldOpen, runKillSwitch, type KillSwitchServices } from './killSwitch';
+import { LiveSummary } from './LiveSummary';
 import { QuickSetup } from './QuickSetup';
 import { SLTPDialog } from './SLTPDialog';
-import { StatCards } from './StatCards';
-import { useFrameQuotes } from './useFrameQuotes';
-import { useHomeFeed } from './useHomeFeed';
+import { useHomeFeed, type Account } from './useHomeFeed';
 import { placeWalletDropdown, WalletDropdown } from './WalletDropdown';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const LIST_LIMIT = 100;
 
 type Tab = 'open' | 'closed';
-
-interface LoadOutcome {
-  /** Positions the platform still reports open, null when a list could not be read. */
-  stillOpen: number | null;
-}
 
 const ok = (reply: ApiResponse | undefined): reply is ApiResponse =>
   !!reply && reply.success === true && reply.data !== undefined && reply.data !== null;
@@ -74,13 +69,25 @@ const killSwitchServices: KillSwitchServices = {
   closePaper: (id) => paperPositionService.closePosition(id),
   closeLive: (id) => algoTradeService.closePosition(id),
   listOpenLive: (page) => tradeService.getTrades({ status: 'Open,Pending', limit: LIST_LIMIT, page }),
+  listOpenPaper: (page) => paperPositionService.getOpenPositions({ limit: LIST_LIMIT, page }),
 };
+
+const EMPTY_LISTS: Lists = { open: [], closed: [] };
+const NO_ACCOUNT: Account = { dashboard: null, balance: null, unread: 0 };
+/** The reason the first failed read gives, or null when the lists and figures all arrived. */
+function failureOf(listReplies: ApiResponse[], figureReplies: ApiResponse[]): string | null {
+  const failed = listReplies.find((reply) => listOf(reply) === null) ?? figureReplies.find((reply) => !ok(reply));
+  if (!failed) return null;
+  return typeof failed.error === 'string' && failed.error ? failed.error : 'The platform did not answer.';
+}
 
 export default function HomeScreen() {
   const router = useRouter();
   const { isAuthenticated, activeWorkspace } = useAuth();
   const workspaceId = activeWorkspace?.id;
   const { isDark, toggleTheme } = useTheme();
+  // Not the focused tab: live events are applied but nothing is drawn until Home is back.
+  const focused = useIsFocused();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
 
   const [currency, setCurrency] = useState<Currency>('INR');
@@ -89,12 +96,10 @@ export default function HomeScreen() {
   const [segmentMenuOpen, setSegmentMenuOpen] = useState(false);
   const [modeMenuOpen, setModeMenuOpen] = useState(false);
   const [tab, setTab] = useState<Tab>('open');
-  const [lists, setLists] = useState<Lists>({ open: [], closed: [] });
-  const [dashboard, setDashboard] = useState<unknown>(null);
-  const { quotes, push: pushQuote, applyNowOrWithFrame } = useFrameQuotes();
+  const { state: lists, latest: latestLists, set: setLists, setLive: setListsLive } = useFrameState<Lists>(EMPTY_LISTS, focused);
+  const { state: account, set: setAccount, setLive: setAccountLive } = useFrameState<Account>(NO_ACCOUNT, focused);
+  const { dashboard, balance, unread } = account;
   const [rate, setRate] = useState<number>(() => getCachedUsdToInrRate());
-  const [balance, setBalance] = useState(0);
-  const [unread, setUnread] = useState(0);
   const [wallet, setWallet] = useState({ visible: false, top: 106, right: 50 });
   const [killBusy, setKillBusy] = useState(false);
   const [dialog, setDialog] = useState<{ visible: boolean; row: Row | null; stopLoss: string; takeProfit: string }>({
@@ -107,14 +112,16 @@ export default function HomeScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [page, setPage] = useState(1);
-  const [showQuickSetup, setShowQuickSetup] = useState(true);
+  // Shown only after a load that read both lists and found neither a strategy nor a subscription.
+  const [showQuickSetup, setShowQuickSetup] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [mayHoldOpen, setMayHoldOpen] = useState(true);
+  // Whether each list has ever been read whole: until then an empty list says nothing.
+  const [everRead, setEverRead] = useState({ open: false, closed: false });
 
   const loadSeq = useRef(0);
   const dashboardSeq = useRef(0);
-  const listsRef = useRef(lists);
-  useEffect(() => {
-    listsRef.current = lists;
-  }, [lists]);
   const closing = useRef(new Set<string>());
   const killBusyRef = useRef(false);
   const savingRef = useRef(false);
@@ -125,7 +132,7 @@ export default function HomeScreen() {
   }, []);
 
   // Only the newest load's replies are applied; a superseded load changes nothing.
-  const load = useCallback(async (): Promise<LoadOutcome> => {
+  const load = useCallback(async (): Promise<void> => {
     const seq = ++loadSeq.current;
     const dashSeq = ++dashboardSeq.current;
     fetchUsdToInrRate().then(applyRate, () => undefined);
@@ -143,32 +150,46 @@ export default function HomeScreen() {
           strategyService.getStrategies({ limit: 1 }),
           strategyService.getSubscriptions(),
         ]);
-      if (seq !== loadSeq.current) return { stillOpen: null };
-      setLists({
-        open: buildOpenList(listOf(paperOpen), listOf(liveOpen)),
-        closed: buildClosedList(listOf(paperHistory), listOf(liveClosed)),
-      });
-      if (ok(dash) && dashSeq === dashboardSeq.current) setDashboard(dash.data);
-      if (ok(walletReply) && isRecord(walletReply.data)) setBalance(num(walletReply.data.balance));
-      if (ok(unreadReply) && isRecord(unreadReply.data)) setUnread(num(unreadReply.data.count));
-      const hasStrategy = (listOf(strategies)?.length ?? 0) > 0;
-      const hasSubscription = (listOf(subscriptions)?.length ?? 0) > 0;
-      setShowQuickSetup(!hasStrategy && !hasSubscription);
+      if (seq !== loadSeq.current) return;
+      setLists((previous) =>
+        rebuildLists(previous, {
+          paperOpen: listOf(paperOpen),
+          liveOpen: listOf(liveOpen),
+          paperHistory: listOf(paperHistory),
+          liveClosed: listOf(liveClosed),
+        }),
+      );
+      setAccount((current) => ({
+        dashboard: ok(dash) && dashSeq === dashboardSeq.current ? dash.data : current.dashboard,
+        balance: ok(walletReply) && isRecord(walletReply.data) ? num(walletReply.data.balance) : current.balance,
+        unread: ok(unreadReply) && isRecord(unreadReply.data) ? num(unreadReply.data.count) : current.unread,
+      }));
+      setLoadError(failureOf([paperOpen, liveOpen, liveClosed, paperHistory], [dash]));
+      setMayHoldOpen(platformMayHoldOpen(paperOpen, liveOpen));
+      setEverRead((current) => ({
+        open: current.open || (listOf(paperOpen) !== null && listOf(liveOpen) !== null),
+        closed: current.closed || (listOf(paperHistory) !== null && listOf(liveClosed) !== null),
+      }));
+      // Only a read that succeeded may say there is nothing: a failed one keeps what was shown.
+      const strategyList = listOf(strategies);
+      const subscriptionList = listOf(subscriptions);
+      if (strategyList && subscriptionList) setShowQuickSetup(strategyList.length === 0 && subscriptionList.length === 0);
+      else if ((strategyList?.length ?? 0) > 0 || (subscriptionList?.length ?? 0) > 0) setShowQuickSetup(false);
+      setLoaded(true);
       setPage(1);
-      return { stillOpen: countStillOpen(paperOpen, liveOpen) };
     } finally {
       if (seq === loadSeq.current) {
         setLoading(false);
         setRefreshing(false);
       }
     }
-  }, [applyRate]);
+  }, [applyRate, setAccount, setLists]);
 
   const refetchDashboard = useCallback(async () => {
     const seq = ++dashboardSeq.current;
     const reply = await dashboardService.getUserDashboard({ startDate: startOfLocalDayIso() });
-    if (seq === dashboardSeq.current && ok(reply)) applyNowOrWithFrame(() => setDashboard(reply.data));
-  }, [applyNowOrWithFrame]);
+    if (seq === dashboardSeq.current && ok(reply)) setAccountLive((current) => ({ ...current, dashboard: reply.data }));
+  }, [setAccountLive]);
 
   useEffect(() => {
     fetchUsdToInrRate().then(applyRate, () => undefined);
@@ -194,19 +215,17 @@ export default function HomeScreen() {
   }, [isAuthenticated, workspaceId, load]);
 
   const symbolsKey = useMemo(() => openSymbolsKey(lists.open), [lists.open]);
-  useHomeFeed({ isAuthenticated, symbolsKey, setLists, setBalance, setUnread, refetchDashboard, pushQuote, applyNowOrWithFrame });
+  useHomeFeed({ isAuthenticated, symbolsKey, setListsLive, setAccountLive, refetchDashboard });
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
     load().catch(() => undefined);
   }, [load]);
 
-  // ---- figures
-  const unrealized = useMemo(() => unrealizedPnl(lists.open, quotes, mode, rate), [lists.open, quotes, mode, rate]);
-  const summary = useMemo(
-    () => summaryFigures({ open: lists.open, closed: lists.closed, mode, unrealized, dashboard, rate }),
-    [lists.open, lists.closed, mode, unrealized, dashboard, rate],
-  );
+  // Available while the platform may hold anything open, or a live event has shown a position since.
+  const killAvailable = mayHoldOpen || lists.open.length > 0;
+
+  // ---- the list shown
   const filtered = useMemo(
     () => (tab === 'open' ? filterRows(lists.open, segment, mode) : filterRows(todaysClosedRows(lists.closed), segment, mode)),
     [tab, lists.open, lists.closed, segment, mode],
@@ -229,18 +248,24 @@ export default function HomeScreen() {
   const closeRow = useCallback(async (row: Row) => {
     const key = rowKey(row);
     if (key === null || closing.current.has(key)) return;
+    const liveId = row.tradeMode === 'live' ? liveCloseId(row) : null;
+    if (row.tradeMode === 'live' && liveId === null) {
+      appAlert.alert('Error', 'Failed to close position');
+      return;
+    }
     closing.current.add(key);
     try {
       const reply =
-        row.tradeMode === 'live'
-          ? await algoTradeService.closePosition(String(row.orderId ?? row.id))
+        liveId !== null
+          ? await algoTradeService.closePosition(liveId)
           : await paperPositionService.closePosition(row.id as string | number);
       if (reply.success) {
         setLists((current) => {
-          const record = isRecord(reply.data) ? { tradeMode: row.tradeMode, ...reply.data } : null;
+          const record = isRecord(reply.data) ? closedRowFromClose(row, reply.data) : null;
+          const recordKey = record ? closedKey(record) : null;
           return {
             open: current.open.filter((r) => rowKey(r) !== key),
-            closed: record ? [record, ...current.closed] : current.closed,
+            closed: record ? [record, ...current.closed.filter((r) => closedKey(r) !== recordKey)] : current.closed,
           };
         });
       } else {
@@ -251,7 +276,7 @@ export default function HomeScreen() {
     } finally {
       closing.current.delete(key);
     }
-  }, []);
+  }, [setLists]);
 
   const handleClosePosition = useCallback(
     (row: Row) => {
@@ -269,9 +294,11 @@ export default function HomeScreen() {
     killBusyRef.current = true;
     setKillBusy(true);
     try {
-      const result = await runKillSwitch(listsRef.current.open, killSwitchServices);
+      const result = await runKillSwitch(latestLists().open, killSwitchServices);
       setLists((current) => ({ ...current, open: [] }));
-      const { stillOpen } = await load();
+      await load();
+      // The verdict comes from the platform's own lists, every page, not from the rows shown.
+      const stillOpen = await countOpenOnPlatform(killSwitchServices);
       if (stillOpen === 0) {
         appAlert.alert('Kill Switch Activated', 'All open positions have been closed.');
       } else {
@@ -290,7 +317,7 @@ export default function HomeScreen() {
       killBusyRef.current = false;
       setKillBusy(false);
     }
-  }, [load]);
+  }, [load, latestLists, setLists]);
 
   const handleKillSwitch = useCallback(() => {
     if (killBusyRef.current) return;
@@ -339,7 +366,7 @@ export default function HomeScreen() {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [dialog]);
+  }, [dialog, setLists]);
 
   // ---- wallet dropdown
   const handleToggleWallet = useCallback(() => {
@@ -387,7 +414,34 @@ export default function HomeScreen() {
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={refreshing && isAuthenticated} onRefresh={handleRefresh} tintColor={palette.primary} />}
       >
-        <StatCards summary={summary} currency={currency} rate={rate} palette={palette} />
+        <LiveSummary
+          open={lists.open}
+          closed={lists.closed}
+          mode={mode}
+          dashboard={dashboard}
+          rate={rate}
+          currency={currency}
+          palette={palette}
+          active={focused}
+          // Figures summed from lists never read would be zeros that mean nothing.
+          loaded={everRead.open && (everRead.closed || dashboard !== null)}
+        />
+        {loadError !== null ? (
+          <View testID="home-load-error" accessibilityRole="alert" style={[styles.errorBox, { borderColor: colors.error }]}>
+            <Text style={[styles.errorText, { color: palette.text }]}>Figures could not be refreshed: {loadError}</Text>
+            <Pressable
+              testID="home-retry"
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+              {...a11yState({ disabled: refreshing })}
+              disabled={refreshing}
+              onPress={handleRefresh}
+              style={[styles.retry, refreshing && styles.dim]}
+            >
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </View>
+        ) : null}
         {showQuickSetup ? (
           <QuickSetup palette={palette} />
         ) : (
@@ -452,32 +506,38 @@ export default function HomeScreen() {
             {tab === 'open' ? (
               <View style={styles.countLine}>
                 <Text testID="open-count" style={[styles.countText, { color: palette.text }]}>
-                  Open Positions ({lists.open.length})
+                  {loaded ? `Open Positions (${lists.open.length})` : 'Open Positions'}
                 </Text>
                 <Pressable
                   testID="kill-switch"
                   accessibilityRole="button"
                   accessibilityLabel="Kill Switch"
-                  {...a11yState({ disabled: killBusy || lists.open.length === 0, busy: killBusy })}
-                  disabled={killBusy || lists.open.length === 0}
+                  {...a11yState({ disabled: killBusy || !killAvailable, busy: killBusy })}
+                  disabled={killBusy || !killAvailable}
                   onPress={handleKillSwitch}
-                  style={[styles.kill, (killBusy || lists.open.length === 0) && styles.dim]}
+                  style={[styles.kill, (killBusy || !killAvailable) && styles.dim]}
                 >
                   {killBusy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Ionicons name="flash" size={14} color="#FFFFFF" />}
                   <Text style={styles.killText}>Kill Switch</Text>
                 </Pressable>
               </View>
             ) : null}
-            {loading && isAuthenticated ? <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} color={palette.primary} /> : null}
-            {visible.length === 0 ? (
-              <Text style={[styles.empty, { color: palette.textSecondary }]}>{tab === 'open' ? 'No open positions' : 'No closed positions'}</Text>
+            {!loaded && loading && isAuthenticated ? (
+              <View testID="home-loading" style={styles.loadingBox}>
+                <ActivityIndicator accessibilityLabel="Loading" color={palette.primary} />
+                <Text style={[styles.empty, { color: palette.textSecondary, marginVertical: 8 }]}>Loading positions...</Text>
+              </View>
+            ) : !loaded ? null : visible.length === 0 ? (
+              <Text style={[styles.empty, { color: palette.textSecondary }]}>
+                {!everRead[tab] ? 'Positions could not be loaded' : tab === 'open' ? 'No open positions' : 'No closed positions'}
+              </Text>
             ) : (
               visible.map((row, index) => (
                 <HomePositionCard
                   key={tab === 'open' ? (rowKey(row) ?? `row-${index}`) : `${String(row.tradeMode)}-${String(row.id)}-${index}`}
                   row={row}
-                  quote={tab === 'open' && typeof row.symbol === 'string' ? quotes[row.symbol] : undefined}
                   isOpen={tab === 'open'}
+                  active={focused}
                   currency={currency}
                   rate={rate}
                   palette={palette}
@@ -529,7 +589,11 @@ const styles = StyleSheet.create({
   countText: { fontSize: 14, fontWeight: '700' },
   kill: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.secondaryDark, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
   killText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
-  spinner: { marginVertical: 12 },
+  loadingBox: { alignItems: 'center', marginVertical: 16 },
+  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  errorText: { flex: 1, fontSize: 13 },
+  retry: { backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 7 },
+  retryText: { color: onPrimary, fontSize: 13, fontWeight: '700' },
   empty: { textAlign: 'center', marginVertical: 24, fontSize: 13 },
   dim: { opacity: 0.5 },
 });

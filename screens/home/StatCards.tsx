@@ -2,8 +2,17 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ChannelStatus } from '../../realtime/useChannelStatus';
 import type { ThemePalette } from '../../theme';
 import { formatMoney, type Currency, type Summary } from './homeRows';
+
+// Built once and reused for every change of the channel's state.
+const CLOCK = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+
+/** What the Unrealized card says under its figure while the channel is not delivering. */
+export function reconnectingText(lastDeliveryAt: number | null): string {
+  return `Reconnecting… ${lastDeliveryAt === null ? 'No live update yet' : `Last update ${CLOCK.format(lastDeliveryAt)}`}`;
+}
 
 interface CardSpec {
   label: string;
@@ -15,29 +24,40 @@ interface CardSpec {
   testID: string;
 }
 
-function StatCardsView({ summary, currency, rate, palette }: { summary: Summary; currency: Currency; rate: number; palette: ThemePalette }) {
-  const realizedUp = summary.closedPnl >= 0;
-  const unrealizedUp = summary.unrealizedPnl >= 0;
+interface Props {
+  /** Null until the first load has answered: the cards then show a dash, never zeros. */
+  summary: Summary | null;
+  currency: Currency;
+  rate: number;
+  palette: ThemePalette;
+  channel: ChannelStatus;
+}
+
+const PENDING = '—';
+
+function StatCardsView({ summary, currency, rate, palette, channel }: Props) {
+  const realizedUp = (summary?.closedPnl ?? 0) >= 0;
+  const unrealizedUp = (summary?.unrealizedPnl ?? 0) >= 0;
   const cards: CardSpec[] = [
     {
       label: 'Realized P&L',
       second: 'Closed Trades',
-      value: formatMoney(summary.closedPnl, currency, rate),
+      value: summary ? formatMoney(summary.closedPnl, currency, rate) : PENDING,
       color: realizedUp ? '#F59E0B' : '#EF4444',
       icon: realizedUp ? 'trending-up' : 'trending-down',
       testID: 'stat-realized',
     },
     {
       label: 'Unrealized P&L',
-      second: 'Open Trades • Live',
-      value: formatMoney(summary.unrealizedPnl, currency, rate),
+      second: channel.live ? 'Open Trades • Live' : reconnectingText(channel.lastDeliveryAt),
+      value: summary ? formatMoney(summary.unrealizedPnl, currency, rate) : PENDING,
       color: unrealizedUp ? '#10B981' : '#F43F5E',
       icon: unrealizedUp ? 'trending-up' : 'trending-down',
       live: true,
       testID: 'stat-unrealized',
     },
-    { label: 'Active', second: 'Open Positions', value: String(summary.activeCount), color: '#3B82F6', icon: 'checkmark-circle', testID: 'stat-active' },
-    { label: 'Closed', second: "Today's Trades", value: String(summary.closedCount), color: '#8B5CF6', icon: 'close-circle', testID: 'stat-closed' },
+    { label: 'Active', second: 'Open Positions', value: summary ? String(summary.activeCount) : PENDING, color: '#3B82F6', icon: 'checkmark-circle', testID: 'stat-active' },
+    { label: 'Closed', second: "Today's Trades", value: summary ? String(summary.closedCount) : PENDING, color: '#8B5CF6', icon: 'close-circle', testID: 'stat-closed' },
   ];
   return (
     <View style={styles.grid}>
@@ -50,8 +70,8 @@ function StatCardsView({ summary, currency, rate, palette }: { summary: Summary;
             <Text style={[styles.label, { color: palette.textSecondary }]} numberOfLines={1} ellipsizeMode="tail">
               {card.label}
             </Text>
-            {card.live ? (
-              <View style={styles.liveBadge}>
+            {card.live && channel.live ? (
+              <View testID="live-badge" style={styles.liveBadge}>
                 <Text style={styles.liveText}>LIVE</Text>
               </View>
             ) : null}
@@ -59,7 +79,12 @@ function StatCardsView({ summary, currency, rate, palette }: { summary: Summary;
           <Text testID={card.testID} style={[styles.value, { color: card.color }]}>
             {card.value}
           </Text>
-          <Text style={[styles.second, { color: palette.textSecondary }]}>{card.second}</Text>
+          <Text
+            testID={`${card.testID}-note`}
+            style={[styles.second, { color: card.live && !channel.live ? '#F59E0B' : palette.textSecondary }]}
+          >
+            {card.second}
+          </Text>
         </View>
       ))}
     </View>

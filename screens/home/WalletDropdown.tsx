@@ -9,7 +9,8 @@ interface Props {
   visible: boolean;
   top: number;
   right: number;
-  balance: number;
+  /** Null until the wallet has been read: a balance not read yet is never shown as zero. */
+  balance: number | null;
   onClose: () => void;
   palette: ThemePalette;
 }
@@ -30,7 +31,7 @@ export function WalletDropdown({ visible, top, right, balance, onClose, palette 
             <Text style={[styles.label, { color: palette.textSecondary }]}>Wallet Balance</Text>
           </View>
           <Text testID="wallet-balance" style={[styles.amount, { color: palette.text }]}>
-            ₹{balance.toFixed(2)}
+            {balance === null ? '—' : `₹${balance.toFixed(2)}`}
           </Text>
         </Pressable>
       </Pressable>

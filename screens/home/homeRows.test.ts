@@ -5,6 +5,7 @@ import {
   buildOpenList,
   calculateFallbackPnl,
   cardFigures,
+  closedRowFromClose,
   dedupeOpenPositions,
   filterRows,
   formatMoney,
@@ -14,6 +15,7 @@ import {
   normaliseQuote,
   openSymbolsKey,
   readAmount,
+  rebuildLists,
   rowKey,
   startOfLocalDayIso,
   summaryFigures,
@@ -346,5 +348,43 @@ describe('stop-loss and take-profit inputs', () => {
     ['250', 250],
   ])('%s reads as %s', (typed, value) => {
     expect(readAmount(typed)).toBe(value);
+  });
+});
+
+describe('a load that fails in part', () => {
+  const shown = {
+    open: [named({ id: 1, tradeMode: 'paper', symbol: 'EURUSD' }), named({ id: 9, tradeMode: 'live', symbol: 'ETHUSDT' })],
+    closed: [named({ id: 3, tradeMode: 'live', closeTime: '2026-01-02T10:00:00Z' })],
+  };
+
+  test.each([
+    ['every read failed: everything shown stays', { paperOpen: null, liveOpen: null, paperHistory: null, liveClosed: null }, ['1_paper', '9_live'], ['live-3']],
+    ['the live reads failed: the live rows shown stay beside the new paper rows', { paperOpen: [named({ id: 2 })], liveOpen: null, paperHistory: [], liveClosed: null }, ['2_paper', '9_live'], ['live-3']],
+    ['every read succeeded and found nothing: the lists are empty', { paperOpen: [], liveOpen: [], paperHistory: [], liveClosed: [] }, [], []],
+  ])('%s', (_name, reads, openKeys, closedKeys) => {
+    const lists = rebuildLists(shown, reads);
+    expect(lists.open.map(rowKey)).toEqual(openKeys);
+    expect(lists.closed.map((row) => `${String(row.tradeMode)}-${String(row.id)}`)).toEqual(closedKeys);
+  });
+});
+
+describe('a position closed from Home', () => {
+  const open = {
+    ...named({ id: 9, orderId: 'BIN-9', symbol: 'ETHUSDT', type: 'Buy', amount: 0.5, price: 3000, avgFillPrice: 3000, status: 'Open', createdAt: '2026-01-02T09:00:00Z' }),
+    tradeMode: 'live',
+    volume: 0.5,
+    openPrice: 3000,
+  };
+
+  test('enters the closed list with its times, volume and prices, even from a short reply', () => {
+    const now = new Date('2026-01-02T11:00:00Z');
+    const closed = closedRowFromClose(open, { id: 9, status: 'Completed', currentPrice: 3100, pnl: 50 }, now);
+    expect(closed).toMatchObject({ tradeMode: 'live', symbol: 'ETHUSDT', volume: 0.5, openPrice: 3000, closePrice: 3100, profit: 50, mtm: 50, closeTime: now.toISOString() });
+    expect(isClosedToday(closed, now)).toBe(true);
+  });
+
+  test('takes the close time the platform gives', () => {
+    const closed = closedRowFromClose(open, { status: 'Completed', updatedAt: '2026-01-02T10:30:00Z' });
+    expect(closed.closeTime).toBe('2026-01-02T10:30:00Z');
   });
 });

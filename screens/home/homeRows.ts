@@ -1,4 +1,5 @@
-import { calculateMTM, getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
+import { calculateFallbackPnl, closedRowAmount } from '../../utils/closedPnl';
+import { calculateMTM, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 import { convertToINR, DEFAULT_USD_TO_INR_RATE, isIndianMarket } from '../../utils/currency';
 
 import type { Quote, QuoteTable } from '../../realtime/quoteStore';
@@ -10,6 +11,7 @@ export type Currency = 'INR' | 'USD';
 export type SegmentFilter = 'All Segments' | 'Forex' | 'Indian' | 'Crypto';
 export type ModeFilter = 'All Modes' | 'Live' | 'Paper';
 export { normaliseQuote, type Quote, type QuoteTable } from '../../realtime/quoteStore';
+export { calculateFallbackPnl, closedRowAmount } from '../../utils/closedPnl';
 
 export const SEGMENT_OPTIONS: SegmentFilter[] = ['All Segments', 'Forex', 'Indian', 'Crypto'];
 export const MODE_OPTIONS: ModeFilter[] = ['All Modes', 'Live', 'Paper'];
@@ -131,21 +133,6 @@ export function shapeLiveOpenRow(row: Row): Row {
   return { ...completeOpen(row, 'live'), ...liveFields(row) };
 }
 
-/** P&L of a closed row when the server's own figure is zero: worked out from the prices. */
-export function calculateFallbackPnl(row: Row): number {
-  let pnl = Number(firstPresent(row.pnl, row.profit, row.realizedProfit) ?? 0);
-  const entry = Number(firstPresent(row.price, row.openPrice) ?? 0);
-  const exit = Number(firstPresent(row.currentPrice, row.closePrice, row.price) ?? 0);
-  const quantity = Number(firstPresent(row.amount, row.volume) ?? 1);
-  if ((pnl === 0 || Number.isNaN(pnl)) && entry > 0 && exit > 0) {
-    const size = getContractSize(text(row.symbol), text(row.market) || 'Forex');
-    const side = text(row.type).toLowerCase();
-    if (side === 'buy') pnl = (exit - entry) * quantity * size;
-    else if (side === 'sell') pnl = (entry - exit) * quantity * size;
-  }
-  return pnl;
-}
-
 export function shapeClosedPaperRow(row: Row): Row {
   return { ...row, tradeMode: 'paper', mtm: calculateFallbackPnl(row) };
 }
@@ -197,16 +184,43 @@ export function buildOpenList(paper: readonly Row[] | null, live: readonly Row[]
 
 /** The closed list: one row per mode and id (the later record wins the earlier place), newest first. */
 export function buildClosedList(paperHistory: readonly Row[] | null, liveClosed: readonly Row[] | null): Row[] {
-  const rows = [
-    ...(paperHistory ?? []).filter(isRecord).map(shapeClosedPaperRow),
-    ...(liveClosed ?? []).filter(isRecord).filter((r) => !isPaperLookingTrade(r)).map(shapeClosedLiveRow),
-  ].filter(hasStrategyName);
+  return orderClosed([...shapeClosedPaper(paperHistory), ...shapeClosedLive(liveClosed)]);
+}
+
+const shapeClosedPaper = (rows: readonly Row[] | null) => (rows ?? []).filter(isRecord).map(shapeClosedPaperRow);
+const shapeClosedLive = (rows: readonly Row[] | null) =>
+  (rows ?? []).filter(isRecord).filter((r) => !isPaperLookingTrade(r)).map(shapeClosedLiveRow);
+
+function orderClosed(rows: readonly Row[]): Row[] {
   const table = new Map<string, Row>();
-  for (const row of rows) table.set(closedKey(row), row);
+  for (const row of rows.filter(hasStrategyName)) table.set(closedKey(row), row);
   return [...table.values()]
     .map((row, index) => ({ row, index, time: closedTime(row) }))
     .sort((a, b) => b.time - a.time || a.index - b.index)
     .map((entry) => entry.row);
+}
+
+/** The four list reads of a load; null for a read that failed. */
+export interface ListReads {
+  paperOpen: readonly Row[] | null;
+  liveOpen: readonly Row[] | null;
+  paperHistory: readonly Row[] | null;
+  liveClosed: readonly Row[] | null;
+}
+
+/**
+ * The lists after a load. A read that failed never empties what it feeds: the rows of its
+ * mode shown before stay, so an outage never looks like an empty account.
+ */
+export function rebuildLists(previous: Lists, reads: ListReads): Lists {
+  const kept = (rows: readonly Row[], mode: TradeMode) => rows.filter((row) => row.tradeMode === mode);
+  const paperOpen = reads.paperOpen ? (reads.paperOpen.filter(isRecord).map(shapePaperOpenRow)) : kept(previous.open, 'paper');
+  const liveOpen = reads.liveOpen
+    ? reads.liveOpen.filter(isRecord).filter((r) => !isPaperLookingTrade(r)).map(shapeLiveOpenRow)
+    : kept(previous.open, 'live');
+  const paperClosed = reads.paperHistory ? shapeClosedPaper(reads.paperHistory) : kept(previous.closed, 'paper');
+  const liveClosed = reads.liveClosed ? shapeClosedLive(reads.liveClosed) : kept(previous.closed, 'live');
+  return { open: dedupeOpenPositions([...paperOpen, ...liveOpen]), closed: orderClosed([...paperClosed, ...liveClosed]) };
 }
 
 /** Local midnight of `now` as an ISO text in UTC. */
@@ -365,11 +379,16 @@ export function effectiveRate(rate: number | null | undefined): number {
   return rate && Number.isFinite(rate) && rate > 0 ? rate : DEFAULT_USD_TO_INR_RATE;
 }
 
+export type QuoteLookup = QuoteTable | ((symbol: string) => Quote | undefined);
+
+const lookupQuote = (quotes: QuoteLookup, symbol: unknown): Quote | undefined =>
+  typeof symbol !== 'string' ? undefined : typeof quotes === 'function' ? quotes(symbol) : quotes[symbol];
+
 /** Unrealized P&L in rupees of the open rows of a mode, valued at the displayed quotes. */
-export function unrealizedPnl(open: readonly Row[], quotes: QuoteTable, mode: ModeFilter, rate: number): number {
+export function unrealizedPnl(open: readonly Row[], quotes: QuoteLookup, mode: ModeFilter, rate: number): number {
   let sum = 0;
   for (const row of modeRows(open, mode)) {
-    const quote = typeof row.symbol === 'string' ? quotes[row.symbol] : undefined;
+    const quote = lookupQuote(quotes, row.symbol);
     const buy = row.type === 'Buy';
     const price = firstNonEmpty(buy ? quote?.bid : quote?.ask, row.currentPrice, row.openPrice);
     const mtm = calculateMTM(mtmInput(row, row.openPrice, price, row.volume, row.type));
@@ -421,10 +440,7 @@ export function summaryFigures(args: {
 }): Summary {
   const { open, closed, mode, unrealized, dashboard, rate } = args;
   const today = modeRows(todaysClosedRows(closed, args.now), mode);
-  const rowsPnl = today.reduce(
-    (sum, row) => sum + convertToINR(num(firstPresent(row.mtm, row.profit, row.pnl, row.realizedProfit)), row, rate),
-    0,
-  );
+  const rowsPnl = today.reduce((sum, row) => sum + convertToINR(closedRowAmount(row), row, rate), 0);
   if (!isRecord(dashboard)) {
     return { closedPnl: rowsPnl, unrealizedPnl: unrealized, activeCount: modeRows(open, mode).length, closedCount: today.length };
   }
@@ -487,45 +503,68 @@ export function isPaperRow(row: Row): boolean {
   );
 }
 
+// Built once: a formatter per call was a measurable share of every frame.
+const SHORT_DATE_TIME = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+
 /** "Dec 24, 03:45 PM" in the device's time zone; a dash for a missing or unreadable time. */
 export function formatShortDateTime(value: unknown): string {
   const t = timeMs(value);
   if (Number.isNaN(t)) return '—';
-  return new Date(t).toLocaleString('en-US', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return SHORT_DATE_TIME.format(t);
 }
 
-export interface CardFigures {
+/** What a card shows that no price tick changes. */
+export interface CardFixedFigures {
   side: 'Buy' | 'Sell';
-  livePrice: number;
-  mtm: number;
-  mtmInr: number;
   indian: boolean;
   quantity: number;
   time: string;
   strategyLine: string;
   paper: boolean;
+}
+
+/** What a card shows that follows the quotes (open cards) or the closed amount. */
+export interface CardLiveFigures {
+  livePrice: number;
+  mtm: number;
+  mtmInr: number;
   pnlText: string;
   pnlSubText: string | null;
   positive: boolean;
 }
 
-export function cardFigures(row: Row, quote: Quote | undefined, isOpen: boolean, currency: Currency, rawRate: number): CardFigures {
-  const rate = effectiveRate(rawRate);
-  const side: 'Buy' | 'Sell' = text(row.type).toLowerCase() === 'sell' ? 'Sell' : 'Buy';
-  const livePrice = num(
-    side === 'Buy'
-      ? firstNonEmpty(quote?.bid, quote?.last, row.currentPrice, row.openPrice)
-      : firstNonEmpty(quote?.ask, quote?.last, row.currentPrice, row.openPrice),
-  );
-  const mtm = isOpen
-    ? calculateMTM(mtmInput(row, row.openPrice, livePrice || row.openPrice, row.volume, side))
-    : num(row.profit);
-  const mtmInr = convertToINR(mtm, row, rate);
+export type CardFigures = CardFixedFigures & CardLiveFigures;
+
+const sideOf = (row: Row): 'Buy' | 'Sell' => (text(row.type).toLowerCase() === 'sell' ? 'Sell' : 'Buy');
+
+export function cardFixedFigures(row: Row): CardFixedFigures {
   const indian = isIndianMarket(row);
   const quantity = indian
     ? resolveIndianQty(num(firstNonEmpty(row.volume, row.amount)), resolveLotSize(row), row).units
     : num(row.volume);
   const strategy = isRecord(row.strategy) ? text(row.strategy.name) : '';
+  return {
+    side: sideOf(row),
+    indian,
+    quantity,
+    time: formatShortDateTime(firstNonEmpty(row.closeTime, row.openTime)),
+    strategyLine: strategy || text(row.strategyName) || 'Manual Trade',
+    paper: isPaperRow(row),
+  };
+}
+
+export function cardLiveFigures(row: Row, quote: Quote | undefined, isOpen: boolean, currency: Currency, rawRate: number): CardLiveFigures {
+  const rate = effectiveRate(rawRate);
+  const side = sideOf(row);
+  const livePrice = num(
+    side === 'Buy'
+      ? firstNonEmpty(quote?.bid, quote?.last, row.currentPrice, row.openPrice)
+      : firstNonEmpty(quote?.ask, quote?.last, row.currentPrice, row.openPrice),
+  );
+  // A closed card shows the amount Realized P&L counts for it.
+  const mtm = isOpen ? calculateMTM(mtmInput(row, row.openPrice, livePrice || row.openPrice, row.volume, side)) : closedRowAmount(row);
+  const mtmInr = convertToINR(mtm, row, rate);
+  const indian = isIndianMarket(row);
   let pnlText: string;
   let pnlSubText: string | null = null;
   let shown: number;
@@ -538,20 +577,32 @@ export function cardFigures(row: Row, quote: Quote | undefined, isOpen: boolean,
     pnlText = `${formatSigned(shown, '₹')} INR`;
     if (!indian) pnlSubText = `(${formatSigned(mtm, '$')} USD)`;
   }
-  return {
-    side,
-    livePrice,
-    mtm,
-    mtmInr,
-    indian,
-    quantity,
-    time: formatShortDateTime(firstNonEmpty(row.closeTime, row.openTime)),
-    strategyLine: strategy || text(row.strategyName) || 'Manual Trade',
-    paper: isPaperRow(row),
-    pnlText,
-    pnlSubText,
-    positive: shown >= 0,
-  };
+  return { livePrice, mtm, mtmInr, pnlText, pnlSubText, positive: shown >= 0 };
+}
+
+export function cardFigures(row: Row, quote: Quote | undefined, isOpen: boolean, currency: Currency, rawRate: number): CardFigures {
+  return { ...cardFixedFigures(row), ...cardLiveFigures(row, quote, isOpen, currency, rawRate) };
+}
+
+/** The id a live row is closed with: its order id when that is a non-empty text or a number. */
+export function liveCloseId(row: Row): string | number | null {
+  const order = row.orderId;
+  if ((typeof order === 'string' && order !== '') || (typeof order === 'number' && Number.isFinite(order))) return order;
+  const id = row.id;
+  if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) return id;
+  return null;
+}
+
+/**
+ * The closed row a close from Home adds: the open row completed by the platform's reply, so
+ * the Closed tab shows its times, volume and prices at once, not a blank copy.
+ */
+export function closedRowFromClose(open: Row, reply: Row, now: Date = new Date()): Row {
+  // The close time is the moment of the close, not the open row's last change before it.
+  const closeTime = firstNonEmpty(reply.closeTime, reply.updatedAt) ?? now.toISOString();
+  const merged: Row = { ...open, ...reply, tradeMode: open.tradeMode };
+  if (merged.tradeMode === 'live') return { ...shapeClosedLiveRow({ ...merged, updatedAt: closeTime }), closeTime };
+  return shapeClosedPaperRow({ ...merged, closeTime });
 }
 
 // ---------------------------------------------------------------------------------------------

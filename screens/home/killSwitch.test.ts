@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../services/api';
-import { countStillOpen, runKillSwitch, type KillSwitchServices } from './killSwitch';
+import { countOpenOnPlatform, platformMayHoldOpen, runKillSwitch, type KillSwitchServices } from './killSwitch';
 
 function fakeServices(overrides: Partial<Record<keyof KillSwitchServices, (arg?: unknown) => ApiResponse | Promise<ApiResponse>>> = {}) {
   const calls: string[] = [];
@@ -14,6 +14,7 @@ function fakeServices(overrides: Partial<Record<keyof KillSwitchServices, (arg?:
     closePaper: wrap('closePaper', () => ok),
     closeLive: wrap('closeLive', () => ok),
     listOpenLive: wrap('listOpenLive', () => ({ success: true, data: [] })),
+    listOpenPaper: wrap('listOpenPaper', () => ({ success: true, data: [] })),
   };
   return { services, calls };
 }
@@ -33,8 +34,26 @@ describe('kill switch', () => {
       ],
       services,
     );
-    expect(calls).toEqual(['closeAllPaper', 'listOpenLive:1', 'listOpenLive:2', 'closeLive:A', 'closeLive:3', 'closeLive:9']);
+    expect(calls).toEqual(['closeAllPaper', 'listOpenLive:1', 'listOpenLive:2', 'listOpenPaper:1', 'closeLive:A', 'closeLive:3', 'closeLive:9']);
     expect(result).toEqual({ failed: 0, closes: 3 });
+  });
+
+  test('paper positions the platform still lists after the close-all are closed one by one', async () => {
+    const { services, calls } = fakeServices({ listOpenPaper: () => ({ success: true, data: [{ id: 5 }, { id: 6 }] }) });
+    const result = await runKillSwitch([{ id: 5, tradeMode: 'paper' }, { id: 7, tradeMode: 'paper' }], services);
+    expect(calls.filter((c) => c.startsWith('closePaper'))).toEqual(['closePaper:5', 'closePaper:6']);
+    expect(result).toEqual({ failed: 0, closes: 2 });
+  });
+
+  test.each([
+    [{ id: 1, orderId: '' }, 'closeLive:1'],
+    [{ id: 1, orderId: 0 }, 'closeLive:0'],
+    [{ id: 1, orderId: null }, 'closeLive:1'],
+    [{ id: 1, orderId: 'ZER-1' }, 'closeLive:ZER-1'],
+  ])('a live row %j closes with %s', async (row, expected) => {
+    const { services, calls } = fakeServices();
+    await runKillSwitch([{ ...row, tradeMode: 'live' }], services);
+    expect(calls).toContain(expected);
   });
 
   test('failures are counted: close-all, a live close that fails and one that throws', async () => {
@@ -48,23 +67,38 @@ describe('kill switch', () => {
       },
     });
     const result = await runKillSwitch([{ id: 7, tradeMode: 'paper' }], services);
-    // With the close-all failed, the paper rows shown are closed one by one.
-    expect(calls).toContain('closePaper:7');
-    expect(result).toEqual({ failed: 3, closes: 3 });
+    // The paper list the platform gives after the failed close-all decides, not the rows shown.
+    expect(calls).not.toContain('closePaper:7');
+    expect(result).toEqual({ failed: 3, closes: 2 });
   });
 
-  test('a live list that cannot be read counts as a failure and stops paging', async () => {
-    const { services, calls } = fakeServices({ listOpenLive: () => ({ success: false, error: 'x' }) });
-    expect(await runKillSwitch([], services)).toEqual({ failed: 1, closes: 0 });
-    expect(calls).toEqual(['closeAllPaper', 'listOpenLive:1']);
+  test('lists that cannot be read count as failures; with both the close-all and the paper list failed, the rows shown are closed', async () => {
+    const { services, calls } = fakeServices({
+      closeAllPaper: () => ({ success: false }),
+      listOpenLive: () => ({ success: false, error: 'x' }),
+      listOpenPaper: () => ({ success: false, error: 'x' }),
+    });
+    expect(await runKillSwitch([{ id: 4, tradeMode: 'paper' }], services)).toEqual({ failed: 3, closes: 1 });
+    expect(calls).toEqual(['closeAllPaper', 'listOpenLive:1', 'listOpenPaper:1', 'closePaper:4']);
+  });
+
+  test('the count after the closes reads every page of both lists, and says nothing when one fails', async () => {
+    const live: Record<number, ApiResponse> = {
+      1: { success: true, data: [{ id: 1 }, { id: 2, broker: 'PAPER' }], pagination: { totalPages: 2 } },
+      2: { success: true, data: [{ id: 3, strategyName: 'Manual Trade' }], pagination: { totalPages: 2 } },
+    };
+    const { services } = fakeServices({ listOpenLive: (page) => live[page as number], listOpenPaper: () => ({ success: true, data: [{ id: 9 }] }) });
+    await expect(countOpenOnPlatform(services)).resolves.toBe(3);
+    const broken = fakeServices({ listOpenPaper: () => ({ success: false }) });
+    await expect(countOpenOnPlatform(broken.services)).resolves.toBeNull();
   });
 
   test.each([
-    [{ success: true, data: [{ id: 1 }] }, { success: true, data: [{ id: 2 }, { id: 3, broker: 'PAPER' }] }, 2],
-    [{ success: true, data: [] }, { success: true, data: [] }, 0],
-    [{ success: false }, { success: true, data: [] }, null],
-    [{ success: true, data: [] }, { success: true, data: {} }, null],
-  ])('still open after the reload: %j %j → %s', (paper, live, expected) => {
-    expect(countStillOpen(paper as ApiResponse, live as ApiResponse)).toBe(expected);
+    [{ success: true, data: [] }, { success: true, data: [] }, false],
+    [{ success: true, data: [] }, { success: true, data: [{ id: 3, strategyName: 'Manual Trade' }] }, true],
+    [{ success: false }, { success: true, data: [] }, true],
+    [{ success: true, data: [] }, { success: true, data: {} }, true],
+  ])('the kill switch stays available after %j %j: %s', (paper, live, expected) => {
+    expect(platformMayHoldOpen(paper as ApiResponse, live as ApiResponse)).toBe(expected);
   });
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../context/ThemeContext';
 import type { ApiResponse } from '../../services/api';
-import { paperPositionService } from '../../services/paperPositionService';
+import { paperPositionService, POSITION_NOT_FOUND } from '../../services/paperPositionService';
 import { tradeService } from '../../services/tradeService';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
@@ -30,6 +30,8 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
   const [record, setRecord] = useState<Row | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // Set when the history could not be read: the trade may exist, so "not found" would be untrue.
+  const [readError, setReadError] = useState<string | null>(null);
   const [rate, setRate] = useState(() => getCachedUsdToInrRate());
   const seq = useRef(0);
   const modeRef = useRef(mode);
@@ -46,12 +48,16 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
         const reply = await tradeService.getTradeById(numericId);
         return found(reply) ? buildTradeDetail(reply.data as Row, 'live') : null;
       };
+      let failure: string | null = null;
       const paper = async () => {
         const reply = await paperPositionService.getPositionById(numericId);
+        if (!found(reply) && reply.error !== POSITION_NOT_FOUND) failure = reply.error || 'The platform did not answer.';
         return found(reply) ? buildTradeDetail(reply.data as Row, 'paper') : null;
       };
       const trade = modeRef.current === 'paper' ? ((await paper()) ?? (await live())) : ((await live()) ?? (await paper()));
-      if (trade && mine === seq.current) setRecord(trade);
+      if (mine !== seq.current) return;
+      if (trade) setRecord(trade);
+      setReadError(trade ? null : failure);
     } catch (error) {
       console.error('Error fetching trade details:', error);
     } finally {
@@ -91,6 +97,23 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
     );
   }
 
+  if (!record && readError !== null) {
+    return (
+      <SafeAreaView role="main" style={[styles.center, { backgroundColor: palette.background }]}>
+        <Text style={[styles.notFound, { color: palette.text }]}>Could not load the trade</Text>
+        <Text testID="trade-read-error" style={[styles.muted, { color: palette.textSecondary }]}>
+          {readError}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={refresh} style={[styles.goBack, { backgroundColor: colors.primary }]}>
+          {refreshing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : <Text style={styles.goBackText}>Try Again</Text>}
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={goBack} style={[styles.goBack, { borderColor: palette.border, borderWidth: 1 }]}>
+          <Text style={[styles.goBackText, { color: palette.text }]}>Go Back</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+
   if (!record) {
     return (
       <SafeAreaView role="main" style={[styles.center, { backgroundColor: palette.background }]}>
@@ -109,6 +132,11 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
     <SafeAreaView testID="close-trade-detail" role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <DetailHeader title="Trade Details" onBack={goBack} palette={palette} />
       <ScrollView focusable contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}>
+        {readError !== null ? (
+          <View accessibilityRole="alert" style={[styles.section, { backgroundColor: palette.surface, borderColor: colors.error }]}>
+            <Text style={[styles.text, { color: palette.text }]}>Could not refresh: {readError}</Text>
+          </View>
+        ) : null}
         <Section title="SYMBOL & STRATEGY" palette={palette}>
           <Text testID="trade-symbol" style={[styles.symbol, { color: palette.text }]}>
             {String(record.symbol ?? '')}

@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../context/ThemeContext';
+import { quoteStore, useQuote } from '../../realtime/quoteStore';
+import { useFrameState } from '../../realtime/useFrameState';
 import type { ApiResponse } from '../../services/api';
 import { paperPositionService } from '../../services/paperPositionService';
 import { tradeService } from '../../services/tradeService';
@@ -18,6 +20,7 @@ import {
   buildPositionDetail,
   findById,
   positionDetailFigures,
+  withQuote,
   type PositionDetail,
 } from './tradeDetailRules';
 
@@ -34,8 +37,11 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
   const router = useRouter();
   const { isDark } = useTheme();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
-  const [record, setRecord] = useState<PositionDetail | null>(null);
+  // Behind another screen, live changes are kept and shown when this one is focused again.
+  const focused = useIsFocused();
+  const { state: record, set: setRecord, setLive: setRecordLive } = useFrameState<PositionDetail | null>(null, focused);
   const [message, setMessage] = useState<string | null>(null);
+  const [readError, setReadError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [rate, setRate] = useState(() => getCachedUsdToInrRate());
@@ -54,24 +60,39 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
       setRefreshing(false);
     };
     try {
+      // A list that could not be read is not a list without the position.
+      let failure: string | null = null;
+      const rowOf = (reply: ApiResponse) => {
+        if (ok(reply) && Array.isArray(reply.data)) return findById(reply.data, id);
+        failure = failure ?? (reply.error || 'The platform did not answer.');
+        return null;
+      };
       const paperSearch = async () => {
-        const open = await paperPositionService.getOpenPositions();
-        const openRow = ok(open) ? findById(open.data, id) : null;
+        const openRow = rowOf(await paperPositionService.getOpenPositions());
         if (openRow) return buildPositionDetail(openRow, 'openPaper');
-        const history = await paperPositionService.getPositionHistory();
-        const historyRow = ok(history) ? findById(history.data, id) : null;
+        const historyRow = rowOf(await paperPositionService.getPositionHistory());
         return historyRow ? buildPositionDetail(historyRow, 'paperHistory') : null;
       };
       const liveSearch = async () => {
-        const trades = await tradeService.getTrades({ status: 'Open,Pending' });
-        const row = ok(trades) ? findById(trades.data, id) : null;
+        const row = rowOf(await tradeService.getTrades({ status: 'Open,Pending' }));
         return row ? buildPositionDetail(row, 'openLive') : null;
       };
       const found =
         modeRef.current === 'live' ? ((await liveSearch()) ?? (await paperSearch())) : ((await paperSearch()) ?? (await liveSearch()));
       if (mine !== seq.current) return;
-      setRecord(found);
-      setMessage(found ? null : NOT_FOUND);
+      if (found) {
+        setRecord(found);
+        setMessage(null);
+        setReadError(null);
+      } else if (failure !== null) {
+        // What was shown stays, with the reason it could not be refreshed.
+        setReadError(failure);
+        setMessage(`Could not load the position: ${failure}`);
+      } else {
+        setRecord(null);
+        setReadError(null);
+        setMessage(NOT_FOUND);
+      }
     } catch (error) {
       if (mine !== seq.current) return;
       console.error('Error fetching position:', error);
@@ -80,7 +101,7 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
     } finally {
       finish();
     }
-  }, [id]);
+  }, [id, setRecord]);
 
   useEffect(() => {
     if (id) void Promise.resolve().then(lookup);
@@ -96,15 +117,20 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
   }, []);
 
   useEffect(() => {
-    const handleMTMUpdate = (payload: unknown) => setRecord((current) => applyDetailMtm(current, payload));
-    const handlePositionUpdate = (payload: unknown) => setRecord((current) => applyDetailPositionEvent(current, payload));
+    const handleMTMUpdate = (payload: unknown) => setRecordLive((current) => applyDetailMtm(current, payload));
+    const handlePositionUpdate = (payload: unknown) => setRecordLive((current) => applyDetailPositionEvent(current, payload));
     wsService.on(WS_EVENTS.PAPER_MTM_UPDATE, handleMTMUpdate);
     wsService.on(WS_EVENTS.PAPER_POSITION_UPDATE, handlePositionUpdate);
     return () => {
       wsService.off(WS_EVENTS.PAPER_MTM_UPDATE, handleMTMUpdate);
       wsService.off(WS_EVENTS.PAPER_POSITION_UPDATE, handlePositionUpdate);
     };
-  }, []);
+  }, [setRecordLive]);
+
+  // The price itself comes from the shared quote store, which listens while this screen is open;
+  // the screen only listens, the price subscription is Home's and outlives it.
+  const hasRecord = record !== null;
+  useEffect(() => (hasRecord ? quoteStore.useFeed() : undefined), [hasRecord]);
 
   const refresh = useCallback(() => {
     if (!id) return;
@@ -145,24 +171,43 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
     );
   }
 
-  return <DetailView record={record} rate={rate} palette={palette} refreshing={refreshing} onRefresh={refresh} onBack={goBack} />;
+  return (
+    <DetailView
+      record={record}
+      active={focused}
+      rate={rate}
+      palette={palette}
+      refreshing={refreshing}
+      readError={readError}
+      onRefresh={refresh}
+      onBack={goBack}
+    />
+  );
 }
 
 function DetailView({
-  record,
+  record: shown,
+  active,
   rate,
   palette,
   refreshing,
+  readError,
   onRefresh,
   onBack,
 }: {
   record: PositionDetail;
+  /** Why the last refresh failed; the record shown is the one read before. */
+  readError: string | null;
+  /** False while another screen is on top: the figures hold still. */
+  active: boolean;
   rate: number;
   palette: ThemePalette;
   refreshing: boolean;
   onRefresh: () => void;
   onBack: () => void;
 }) {
+  const quote = useQuote(shown.status === 'Open' && typeof shown.symbol === 'string' ? shown.symbol : undefined, active);
+  const record = useMemo(() => withQuote(shown, quote), [shown, quote]);
   const f = positionDetailFigures(record, rate);
   const gain = f.pnl >= 0;
   const gainColor = gain ? colors.success : colors.error;
@@ -174,6 +219,14 @@ function DetailView({
     <SafeAreaView testID="open-trade-detail" role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <DetailHeader title="Position Detail" subtitle={String(record.symbol ?? '')} onBack={onBack} palette={palette} />
       <ScrollView focusable contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}>
+        {readError !== null ? (
+          <View testID="detail-read-error" accessibilityRole="alert" style={[styles.card, styles.between, { borderColor: colors.error, backgroundColor: palette.surface }]}>
+            <Text style={[styles.value, styles.errorText, { color: palette.text }]}>Could not refresh: {readError}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Try Again" onPress={onRefresh} disabled={refreshing} style={styles.retry}>
+              <Text style={[styles.buttonText, { color: onPrimary }]}>Try Again</Text>
+            </Pressable>
+          </View>
+        ) : null}
         <View style={[styles.card, { backgroundColor: gain ? colors.successBg : colors.errorBg, borderColor: palette.border }]}>
           <View style={styles.between}>
             <Text style={[styles.label, { color: palette.textSecondary }]}>CURRENT P&L</Text>
@@ -279,4 +332,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10, minWidth: 110, alignItems: 'center' },
   buttonText: { fontSize: 14, fontWeight: '700' },
+  errorText: { flex: 1, marginRight: 10 },
+  retry: { backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 7 },
 });

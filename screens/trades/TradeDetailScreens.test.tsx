@@ -1,7 +1,9 @@
 /** Both trade detail screens against the real sandbox on 127.0.0.1. */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
+import { quoteStore } from '../../realtime/quoteStore';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
 import { authService } from '../../services/authService';
@@ -13,7 +15,8 @@ import OpenTradeDetailScreen from './OpenTradeDetailScreen';
 jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => mockFocused }));
 // Node has no key store: an in-memory one keeps the session between sign-in and the screen.
 jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
 
@@ -26,7 +29,21 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
   const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
   expect(reply.success).toBe(true);
+  // Prices move only when a test moves them.
+  await fetch(`${sandbox.url}/__sandbox/trading`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ticksPerSecond: 0 }),
+  });
 });
+
+beforeEach(() => {
+  quoteStore.clear();
+  mockFocused = true;
+});
+afterEach(() => sandbox.ctx.control.failures.clear());
+
+const failReads = (...routes: string[]) => routes.forEach((route) => sandbox.ctx.control.failures.set(route, 500));
 
 afterAll(async () => {
   wsService.disconnect();
@@ -45,12 +62,35 @@ describe('open trade detail', () => {
     expect(screen.getByTestId('detail-price').props.children).toBe(before);
   });
 
-  test('a paper position follows its MTM events', async () => {
+  test('a paper position follows its MTM events, and the live quote of its symbol wins over them', async () => {
     themed(<OpenTradeDetailScreen id="1" mode="paper" />);
     await screen.findByText('Paper Trading', {}, { timeout: 10000 });
     act(() => wsService.emit(WS_EVENTS.PAPER_MTM_UPDATE, { positions: [{ id: 1, currentPrice: 1.2, profit: 11.5 }] }));
-    expect(screen.getByTestId('detail-price').props.children).toBe('$1.2000');
+    await waitFor(() => expect(screen.getByTestId('detail-price').props.children).toBe('$1.2000'));
     expect(screen.getByTestId('detail-pnl-usd').props.children).toBe('(+$11.50 USD)');
+    // 0.1 lot bought near 1.0839, valued at the bid as Home's card values it: about $100 up.
+    act(() => {
+      wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.09392, ask: 1.09394 });
+      quoteStore.flush();
+    });
+    expect(screen.getByTestId('detail-price').props.children).toBe('$1.0939');
+    expect(screen.getByTestId('detail-pnl-usd').props.children).toMatch(/^\(\+\$100\.[01]0 USD\)$/);
+  });
+
+  test('behind another screen the detail holds still, and shows the newest price when focused again', async () => {
+    const view = themed(<OpenTradeDetailScreen id="1" mode="paper" />);
+    await screen.findByText('Paper Trading', {}, { timeout: 10000 });
+    mockFocused = false;
+    view.rerender(<ThemeProvider><OpenTradeDetailScreen id="1" mode="paper" /></ThemeProvider>);
+    const before = screen.getByTestId('detail-price').props.children;
+    act(() => {
+      for (let i = 1; i <= 20; i += 1) wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.1 + i / 1000, ask: 1.1 + i / 1000 });
+      quoteStore.flush();
+    });
+    expect(screen.getByTestId('detail-price').props.children).toBe(before);
+    mockFocused = true;
+    view.rerender(<ThemeProvider><OpenTradeDetailScreen id="1" mode="paper" /></ThemeProvider>);
+    expect(screen.getByTestId('detail-price').props.children).toBe('$1.1200');
   });
 
   test.each([
@@ -60,6 +100,33 @@ describe('open trade detail', () => {
     themed(<OpenTradeDetailScreen id={id} mode={mode} />);
     expect((await screen.findByTestId('detail-message', {}, { timeout: 10000 })).props.children).toBe(message);
     expect(screen.getByText('Position Not Found')).toBeTruthy();
+  });
+});
+
+describe('reads that fail', () => {
+  test('an open detail whose lists cannot be read says so instead of "not found", and keeps a record it showed', async () => {
+    failReads('GET /api/paper-positions', 'GET /api/paper-positions/history', 'GET /api/trades');
+    themed(<OpenTradeDetailScreen id="1" mode="paper" />);
+    const message = await screen.findByTestId('detail-message', {}, { timeout: 10000 });
+    expect(message.props.children).toMatch(/^Could not load the position: /);
+
+    sandbox.ctx.control.failures.clear();
+    fireEvent.press(screen.getByText('Try Again'));
+    await screen.findByText('Paper Trading', {}, { timeout: 10000 });
+    failReads('GET /api/paper-positions', 'GET /api/paper-positions/history', 'GET /api/trades');
+    // Pull to refresh while the lists are down again.
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await screen.findByTestId('detail-read-error', {}, { timeout: 10000 });
+    expect(screen.getByText('Paper Trading')).toBeTruthy();
+  });
+
+  test('a closed detail whose history cannot be read offers a retry instead of "Trade not found"', async () => {
+    failReads('GET /api/paper-positions/history', 'GET /api/trades/:id');
+    themed(<CloseTradeDetailScreen id="12" mode="paper" />);
+    expect(await screen.findByText('Could not load the trade', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByText('Trade not found')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   readIntegerId,
   tradeDetailFigures,
 } from './tradeDetailRules';
+import { closedRowAmount, shapeClosedLiveRow, shapeClosedPaperRow } from '../home/homeRows';
 
 describe('route ids', () => {
   test.each([
@@ -102,9 +103,28 @@ describe('closed trade detail record', () => {
     expect(tradeDetailFigures(record, 90).pnlInr).toBe(pnl);
   });
 
-  test('no working out for an exit price of 0 or a non-Indian row', () => {
+  test('no working out for an exit price of 0 or a row without a side', () => {
     expect(buildTradeDetail({ ...indian, closePrice: 0, type: 'Buy' }, 'live').pnl).toBe(0);
     expect(buildTradeDetail({ id: 1, symbol: 'EURUSD', market: 'Forex', openPrice: 1, closePrice: 2, amount: 1, profit: 0 }, 'live').pnl).toBe(0);
+  });
+
+  // The closed card, Realized P&L and this screen show one amount for one row.
+  test.each([
+    ['a gold buy with no stored P&L', { symbol: 'XAUUSD', market: 'Forex', type: 'Buy', price: 100, currentPrice: 105, amount: 2, pnl: 0, status: 'Completed' }, 1000],
+    ['an Indian buy of one lot counted in units', { symbol: 'BANKNIFTY25JANFUT', market: 'Indian', exchange: 'NFO', lotSize: 30, type: 'Buy', price: 100, currentPrice: 101, amount: 1, pnl: 0, status: 'Completed' }, 30],
+    ['a stored P&L', { symbol: 'ETHUSDT', market: 'Crypto', type: 'Sell', price: 10, currentPrice: 9, amount: 1, pnl: 4.5, status: 'Completed' }, 4.5],
+    ['a rejected order', { symbol: 'ETHUSDT', market: 'Crypto', type: 'Sell', price: 10, currentPrice: 20, amount: 1, pnl: -50, status: 'Rejected' }, 0],
+    ['a failed order', { symbol: 'XAUUSD', market: 'Forex', type: 'Buy', price: 100, currentPrice: 105, amount: 2, pnl: 0, status: 'Failed' }, 0],
+  ])('%s: the detail and Home agree on %d', (_name, row, amount) => {
+    const trade = { id: 7, strategyName: 'S', ...row };
+    expect(buildTradeDetail(trade, 'live').pnl).toBeCloseTo(amount, 6);
+    expect(closedRowAmount(shapeClosedLiveRow(trade))).toBeCloseTo(amount, 6);
+  });
+
+  test('a paper history row agrees with Home too', () => {
+    const row = { id: 8, symbol: 'EURUSD', market: 'Forex', type: 'Sell', openPrice: 1.1, closePrice: 1.09, volume: 0.1, profit: 0, status: 'Closed' };
+    expect(buildTradeDetail(row, 'paper').pnl).toBeCloseTo(100, 6);
+    expect(closedRowAmount(shapeClosedPaperRow(row))).toBeCloseTo(100, 6);
   });
 
   test('paper rows are shown as completed with their own prices and names', () => {
@@ -126,6 +146,15 @@ describe('closed trade detail record', () => {
     const object = tradeDetailFigures({ brokerResponseJson: { result: 'FILLED', error: 'late', rawResponse: { ok: 1 } } }, 90);
     expect(object).toMatchObject({ brokerResult: 'FILLED', brokerError: 'late', rawResponse: '{\n  "ok": 1\n}' });
     expect(tradeDetailFigures({}, 90).brokerResult).toBe('NOT_CONNECTED');
+  });
+
+  test.each([
+    [{ result: { code: 'FILLED' } }, 'COMPLETE', 'COMPLETE'],
+    [{ result: 7 }, 'COMPLETE', 'COMPLETE'],
+    [{ result: '' }, 'COMPLETE', 'COMPLETE'],
+    [{ result: { code: 'FILLED' } }, undefined, 'NOT_CONNECTED'],
+  ])('a broker result %j that is not text gives way to the status %s', (reply, brokerStatus, shown) => {
+    expect(tradeDetailFigures({ brokerResponseJson: reply, brokerStatus }, 90).brokerResult).toBe(shown);
   });
 });
 

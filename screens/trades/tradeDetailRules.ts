@@ -1,4 +1,6 @@
-import { getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
+import type { Quote } from '../../realtime/quoteStore';
+import { calculateFallbackPnl } from '../../utils/closedPnl';
+import { calculateMTM, getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 import { convertToINR, isIndianMarket } from '../../utils/currency';
 import { maskSecrets } from '../../utils/secretMask';
 
@@ -47,12 +49,15 @@ function indianByText(row: Row): boolean {
   );
 }
 
+// Built once: building a formatter per call is slow on every engine.
+const DETAIL_TIME = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+
 /** "Dec 24, 03:50 PM"; a dash when the moment is missing or unreadable. */
 export function formatDetailTime(value: unknown): string {
   if (!nonEmpty(value) || (typeof value !== 'string' && typeof value !== 'number')) return '—';
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '—';
-  return date.toLocaleString('en-US', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return DETAIL_TIME.format(date);
 }
 
 /** A route parameter as one text; repeated or missing parameters count as none. */
@@ -95,6 +100,8 @@ export interface PositionDetail {
   time: string;
   strategyName: string;
   broker: string;
+  /** The row as the platform sent it, for valuing the position at a live quote. */
+  row: Row;
 }
 
 /** The first row of a list reply whose id, as text, is the route id. */
@@ -126,6 +133,7 @@ export function buildPositionDetail(row: Row, source: DetailSource): PositionDet
     qty,
     takeProfit: num(row.takeProfit),
     stopLoss: num(row.stopLoss),
+    row,
   };
   if (live) {
     return {
@@ -188,6 +196,36 @@ export function positionDetailFigures(record: PositionDetail, rate: number): Pos
   };
 }
 
+/**
+ * The record valued at the symbol's live quote, as Home's card values it: an open Buy at the
+ * bid, an open Sell at the ask. A closed record, or one without a quote, stays as it is.
+ */
+export function withQuote(record: PositionDetail, quote: Quote | undefined): PositionDetail {
+  if (!quote || record.status === 'Closed') return record;
+  const price = num(firstNonEmpty(record.type === 'Buy' ? quote.bid : quote.ask, quote.last));
+  if (!(price > 0)) return record;
+  const row = record.row;
+  const live = record.source === 'openLive';
+  const mtm = calculateMTM({
+    openPrice: record.entryPrice,
+    currentPrice: price,
+    volume: live ? num(firstNonEmpty(row.amount, row.volume)) : num(row.volume),
+    type: record.type,
+    symbol: text(row.symbol),
+    market: text(row.market) || 'Forex',
+    segment: row.segment,
+    exchange: record.exchange,
+    tradingSymbol: row.tradingSymbol,
+    metadata: row.metadata,
+    isPaper: !live,
+    tradeMode: live ? 'live' : 'paper',
+    broker: text(row.broker) || 'Paper Trading',
+    strategy: row.strategy,
+    lotSize: record.lotSize,
+  });
+  return { ...record, ltp: price, mtm };
+}
+
 function withLive(record: PositionDetail, price: unknown, profit: unknown): PositionDetail {
   const ltp = present(price) ? num(price) : record.ltp;
   const mtm = present(profit) ? profit : record.mtm;
@@ -232,13 +270,9 @@ export function buildTradeDetail(row: Row, form: TradeForm): Row {
   const indian = indianByText({ ...row, exchange });
   const rawQty = num(firstPresent(row.filledQuantity, row.amount, row.volume, row.quantity));
   const units = indian ? resolveIndianQty(rawQty, lotSize, row).units : rawQty;
-  const stored = num(form === 'live' ? firstPresent(row.profit, row.pnl) : firstPresent(row.profit, row.realizedProfit));
-  const entry = num(form === 'live' ? firstPresent(row.openPrice, row.avgFillPrice, row.price) : row.openPrice);
-  const exit = num(firstPresent(row.closePrice, row.currentPrice));
-  let pnl = stored;
-  if (indian && stored === 0 && entry > 0 && exit > 0) {
-    pnl = text(row.type).toLowerCase() === 'sell' ? (entry - exit) * units : (exit - entry) * units;
-  }
+  // The amount Home's closed card and Realized P&L count for this row: never filled is 0.
+  const fallback = calculateFallbackPnl(row);
+  const pnl = Number.isFinite(fallback) ? fallback : 0;
   const detail: Row = { ...row, lotSize, exchange, filledQuantity: units, profit: pnl, pnl };
   if (form === 'paper') {
     const strategy = isRecord(row.strategy) ? text(row.strategy.name) : '';
@@ -298,7 +332,8 @@ export function tradeDetailFigures(record: Row, rate: number): TradeDetailFigure
     buy: record.type === 'Buy',
     signalTime: formatDetailTime(firstNonEmpty(record.signalReceivedAt, record.openTime, record.createdAt)),
     payload: present(record.signalPayload) && record.signalPayload !== '' ? maskSecrets(record.signalPayload) : null,
-    brokerResult: text(firstNonEmpty(broker.result, record.brokerStatus)) || 'NOT_CONNECTED',
+    // A result that is not text (an object, a number) gives way to the broker status.
+    brokerResult: text(broker.result) || text(record.brokerStatus) || 'NOT_CONNECTED',
     brokerError: nonEmpty(error) ? asDisplay(error) : null,
     rawResponse: nonEmpty(broker.rawResponse) ? asDisplay(broker.rawResponse) : null,
   };

@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useQuote } from '../../realtime/quoteStore';
+import { colors, type ThemePalette } from '../../theme';
+import { cardLiveFigures, type Currency, type Row } from './homeRows';
+
+interface LiveProps {
+  row: Row;
+  isOpen: boolean;
+  currency: Currency;
+  rate: number;
+  /** False while Home is not the focused tab: the figures hold still and commit nothing. */
+  active: boolean;
+}
+
+const symbolOf = (row: Row, isOpen: boolean) => (isOpen && typeof row.symbol === 'string' ? row.symbol : undefined);
+
+/** The card's P&L: the only part of the card's top that a price tick redraws. */
+function LivePnlView({ row, isOpen, currency, rate, active }: LiveProps) {
+  const quote = useQuote(symbolOf(row, isOpen), active);
+  const f = cardLiveFigures(row, quote, isOpen, currency, rate);
+  const color = f.positive ? colors.success : colors.error;
+  return (
+    <>
+      <Text testID="position-pnl" style={[styles.pnl, { color }]}>
+        {f.pnlText}
+      </Text>
+      {f.pnlSubText ? <Text style={[styles.pnlSub, { color }]}>{f.pnlSubText}</Text> : null}
+    </>
+  );
+}
+
+/** The card's current price, redrawn by the ticks of its own symbol only. */
+function LivePriceView({ row, currency, rate, active, palette }: Omit<LiveProps, 'isOpen'> & { palette: ThemePalette }) {
+  const quote = useQuote(symbolOf(row, true), active);
+  const f = cardLiveFigures(row, quote, true, currency, rate);
+  return (
+    <View style={styles.figure}>
+      <Text style={[styles.figureLabel, { color: palette.textSecondary }]}>CURRENT PRICE</Text>
+      <Text testID="position-current-price" style={[styles.figureValue, { color: palette.text }]}>
+        {f.livePrice.toFixed(5)}
+      </Text>
+    </View>
+  );
+}
+
+export const LivePnl = memo(LivePnlView);
+export const LivePrice = memo(LivePriceView);
+
+const styles = StyleSheet.create({
+  figure: { flex: 1 },
+  figureLabel: { fontSize: 10, letterSpacing: 0.5 },
+  figureValue: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+  pnl: { fontSize: 15, fontWeight: '700' },
+  pnlSub: { fontSize: 11, marginTop: 2 },
+});
