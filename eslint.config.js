@@ -5,6 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 // Anything named like a credential must never reach the console.
 const SECRET_NAME = '/(token|password|passwd|secret|otp|signature|signingkey|apikey|passphrase)/i';
 
+// The icon barrel pulls every family's glyph map into the bundle; each family has its own path.
+const ICON_BARREL = {
+  name: '@expo/vector-icons',
+  message: "Import the icon family itself, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,6 +25,7 @@ module.exports = defineConfig([
           message: 'Do not log credentials (tokens, passwords, secrets, OTPs, keys, signatures).',
         },
       ],
+      'no-restricted-imports': ['error', { paths: [ICON_BARREL] }],
     },
   },
   {

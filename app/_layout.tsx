@@ -25,6 +25,8 @@ const PLAIN_SCREENS = [
   'order-history',
   'notifications',
   'plan-billing',
+  'plans',
+  'profit-sharing',
   'support',
   'copy-trading',
   'copy-trading-trades',

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Alert } from 'react-native';
 
 import { ThemeProvider } from '../context/ThemeContext';
 import { paperPositionService } from '../services/paperPositionService';
 import { tradeService } from '../services/tradeService';
+import { quoteStore } from '../realtime/quoteStore';
 import { WS_EVENTS, wsService } from '../services/websocket';
 import { DeployedPositionCard } from './DeployedPositionCard';
 import type { PositionRecord } from './positionFigures';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 jest.mock('../services/tradeService', () => ({ tradeService: { updateTrade: jest.fn() } }), { virtual: true });
 jest.mock('../services/paperPositionService', () => ({ paperPositionService: { modifyPosition: jest.fn() } }), {
@@ -123,6 +124,42 @@ describe('DeployedPositionCard', () => {
     expect(onPress).toHaveBeenCalledWith();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledWith();
+  });
+});
+
+describe('live prices', () => {
+  afterEach(() => act(() => quoteStore.clear()));
+
+  test('a price for one symbol re-renders that card’s figures only, and a card not shown holds its figure', () => {
+    const commits = { card: 0, other: 0 };
+    const btc: PositionRecord = { ...live, id: 32, symbol: 'BTCUSDT', entryPrice: 97000, currentPrice: 97000 };
+    const tree = (shown: boolean) => (
+      <ThemeProvider>
+        <Profiler id="card" onRender={() => (commits.card += 1)}>
+          <DeployedPositionCard position={live} live={shown} />
+        </Profiler>
+        <Profiler id="other" onRender={() => (commits.other += 1)}>
+          <DeployedPositionCard position={btc} live={shown} />
+        </Profiler>
+      </ThemeProvider>
+    );
+    const view = render(tree(true));
+    const before = { ...commits };
+    act(() => {
+      wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.2, ask: 1.2002, last: 1.2001 });
+      wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.21, ask: 1.2102, last: 1.2101 });
+      quoteStore.flush();
+    });
+    expect(screen.getByText('1.21000')).toBeTruthy();
+    expect(commits.card).toBe(before.card + 1);
+    expect(commits.other).toBe(before.other);
+
+    view.rerender(tree(false));
+    act(() => {
+      wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.3, ask: 1.3002, last: 1.3001 });
+      quoteStore.flush();
+    });
+    expect(screen.getByText('1.21000')).toBeTruthy();
   });
 });
 

@@ -1,9 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../context/ThemeContext';
+import { quoteStore, useQuote } from '../realtime/quoteStore';
 import { paperPositionService } from '../services/paperPositionService';
 import { tradeService } from '../services/tradeService';
 import { borderRadius, spacing, type ThemePalette } from '../theme';
@@ -13,6 +14,7 @@ import {
   deployedCardFigures,
   formatInrPnl,
   formatUsdPnl,
+  isClosedPosition,
   isPaperDeployed,
   strategyNameOf,
   type PositionRecord,
@@ -26,6 +28,8 @@ export interface DeployedPositionCardProps {
   onClose?: () => void;
   /** Passed by the Strategies tab; the card has its own stop-loss and take-profit dialog. */
   onTP?: unknown;
+  /** False while the screen is not shown: the figures keep what they showed and commit nothing. */
+  live?: boolean;
 }
 
 const NO_ACTIONS = new Set(['Closed', 'Completed', 'Failed']);
@@ -48,13 +52,47 @@ function readError(reply: unknown): string {
   return typeof error === 'string' && error !== '' ? error : SAVE_FAILED;
 }
 
-function DeployedPositionCardView({ position, onPress, onClose }: DeployedPositionCardProps) {
+type CardStyles = ReturnType<typeof cardStyles>;
+
+/** The figures that move with the price; only these re-render on a quote for the card's symbol. */
+function useLiveFigures(position: PositionRecord, live: boolean) {
+  const open = !isClosedPosition(position);
+  const symbol = typeof position.symbol === 'string' ? position.symbol : undefined;
+  const quote = useQuote(open ? symbol : undefined, live);
+  return useMemo(() => deployedCardFigures(position, open ? (quote ?? null) : null), [position, open, quote]);
+}
+
+const LivePnl = memo(function LivePnl({ position, live, look }: { position: PositionRecord; live: boolean; look: CardStyles }) {
+  const figures = useLiveFigures(position, live);
+  return (
+    <>
+      <Text testID="deployed-pnl" style={[look.styles.pnl, { color: figures.inr >= 0 ? look.theme.success : look.theme.error }]}>
+        {formatInrPnl(figures.inr)}
+      </Text>
+      {!figures.indian && <Text style={look.styles.usd}>{formatUsdPnl(figures.mtm)}</Text>}
+    </>
+  );
+});
+
+const LivePrice = memo(function LivePrice({ position, live }: { position: PositionRecord; live: boolean }) {
+  const figures = useLiveFigures(position, live);
+  return <>{figures.currentPrice.toFixed(5)}</>;
+});
+
+function DeployedPositionCardView({ position, onPress, onClose, live = true }: DeployedPositionCardProps) {
   const { isDark } = useTheme();
-  const { theme, styles } = cardStyles(isDark);
+  const look = cardStyles(isDark);
+  const { theme, styles } = look;
   const own = dialogStyles(isDark, theme);
 
-  const { livePosition, setLivePosition, liveQuote } = useLivePosition(position, 'event-then-position', isPaperDeployed);
-  const figures = useMemo(() => deployedCardFigures(livePosition, liveQuote), [livePosition, liveQuote]);
+  // Prices come from the shared quote store; position events are heard only while shown.
+  const { livePosition, setLivePosition } = useLivePosition(position, 'event-then-position', isPaperDeployed, {
+    prices: false,
+    events: live,
+  });
+  const figures = useMemo(() => deployedCardFigures(livePosition, null), [livePosition]);
+  const open = !isClosedPosition(livePosition);
+  useEffect(() => (open && live ? quoteStore.useFeed() : undefined), [open, live]);
 
   const [dialogOpen, setDialogOpen] = useState(false);
   const [stopLossText, setStopLossText] = useState('');
@@ -132,10 +170,7 @@ function DeployedPositionCardView({ position, onPress, onClose }: DeployedPositi
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={[styles.pnl, { color: figures.inr >= 0 ? theme.success : theme.error }]}>
-            {formatInrPnl(figures.inr)}
-          </Text>
-          {!figures.indian && <Text style={styles.usd}>{formatUsdPnl(figures.mtm)}</Text>}
+          <LivePnl position={livePosition} live={live} look={look} />
           <View style={styles.tag}>
             <Text style={styles.tagText}>{paper ? 'Paper' : 'Live'}</Text>
           </View>
@@ -150,7 +185,7 @@ function DeployedPositionCardView({ position, onPress, onClose }: DeployedPositi
           {figures.entryPrice.toFixed(4)}
         </Figure>
         <Figure styles={styles} label="Current Price">
-          {figures.currentPrice.toFixed(5)}
+          <LivePrice position={livePosition} live={live} />
         </Figure>
       </View>
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { ThemeProvider } from '../context/ThemeContext';
 import { FloatingDropdown, type FloatingDropdownProps } from './FloatingDropdown';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 const HIGHLIGHT = '#00BCD4';
 const SEGMENTS = ['All Segments', 'Forex', 'Crypto', 'Indian'];

@@ -4,7 +4,7 @@ import React from 'react';
 import { ThemeProvider } from '../context/ThemeContext';
 import Pagination, { clampPage, pageWindow } from './Pagination';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 function show(props: Partial<React.ComponentProps<typeof Pagination>> & { currentPage: number; totalItems: number }) {
   const onPageChange = jest.fn();

@@ -6,7 +6,7 @@ import { WS_EVENTS, wsService } from '../services/websocket';
 import { PositionCard } from './PositionCard';
 import type { PositionRecord } from './positionFigures';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 
 const emit = (event: string, payload: unknown) => act(() => wsService.emit(event, payload));

@@ -53,7 +53,7 @@ function makeStyles(theme: ThemePalette) {
       borderTopColor: theme.border,
     },
     figure: { flex: 1 },
-    figureLabel: { color: theme.textTertiary, fontSize: 11, marginBottom: 2 },
+    figureLabel: { color: theme.textSecondary, fontSize: 11, marginBottom: 2 },
     figureValue: { color: theme.text, fontSize: 13, fontWeight: '600' },
     actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
     action: {

@@ -74,7 +74,10 @@ export function useLivePosition(
   position: PositionRecord,
   merge: FigureMerge,
   isPaperRow: (live: PositionRecord) => boolean,
+  options: { prices?: boolean; events?: boolean } = {},
 ): LivePosition {
+  const listenPrices = options.prices !== false;
+  const listenEvents = options.events !== false;
   const [livePosition, setLivePosition] = useState<PositionRecord>(() => ({ ...position }));
   const [shownProp, setShownProp] = useState(position);
   const [liveQuote, setLiveQuote] = useState<LiveQuote | null>(null);
@@ -88,6 +91,7 @@ export function useLivePosition(
   const lastQuote = useRef<(LiveQuote & { symbol: unknown }) | null>(null);
 
   useEffect(() => {
+    if (!listenEvents) return;
     const onPosition = (payload: unknown) =>
       setLivePosition((prev) => (isPaperRow(prev) ? applyPositionEvent(prev, payload, merge) : prev));
     const onMtm = (payload: unknown) =>
@@ -98,7 +102,7 @@ export function useLivePosition(
       wsService.off(WS_EVENTS.PAPER_POSITION_UPDATE, onPosition);
       wsService.off(WS_EVENTS.PAPER_MTM_UPDATE, onMtm);
     };
-  }, [merge, isPaperRow]);
+  }, [merge, isPaperRow, listenEvents]);
 
   const symbol = livePosition.symbol;
   const open = !isClosedPosition(livePosition);
@@ -108,7 +112,7 @@ export function useLivePosition(
       lastQuote.current = null;
       setLiveQuote(null);
     }
-    if (!symbol || !open) return;
+    if (!symbol || !open || !listenPrices) return;
     const onPrice = (payload: unknown) => {
       const quote = readQuote(payload, symbol);
       if (!quote) return;
@@ -120,7 +124,7 @@ export function useLivePosition(
     };
     wsService.on(WS_EVENTS.PRICE_UPDATE, onPrice);
     return () => wsService.off(WS_EVENTS.PRICE_UPDATE, onPrice);
-  }, [symbol, open]);
+  }, [symbol, open, listenPrices]);
 
   return { livePosition, setLivePosition, liveQuote };
 }

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { preloadSignedInScreens } from '../screens/preloadSignedInScreens';
 import { authService, type AuthResponse, type LoginCredentials, type RegisterData, type User } from '../services/authService';
 import { STORAGE_KEYS, TORVANEL_WORKSPACE, getActiveWorkspace, type Workspace } from '../services/config';
 import { secureStorage } from '../services/storage';
@@ -86,10 +87,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const cached = await authService.getStoredUser();
       if (cached) setUser(cached);
       if (await authService.isAuthenticated()) {
+        const screens = preloadSignedInScreens();
         const profile = await authService.getProfile();
         if (profile.success && profile.data) {
           setUser(profile.data);
           connectRealtime();
+          // The tabs draw when loading ends: with Home's files here, not an empty screen.
+          await screens;
         } else {
           setUser(null);
         }
@@ -120,6 +124,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const signInWith = useCallback(async (signIn: SignIn, fallback: string): Promise<AuthResult> => {
     setIsLoading(true);
+    const screens = preloadSignedInScreens();
     try {
       const result = await signIn();
       if (!result.success || !result.user) {
@@ -129,6 +134,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       }
       setUser(result.user);
       connectRealtime();
+      await screens;
       return { success: true };
     } catch (error) {
       // A store write failed part-way; whatever it managed to keep is removed again.
@@ -157,6 +163,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const loginWithGoogle = useCallback(async (credential: string): Promise<GoogleAuthResult> => {
     setIsLoading(true);
+    const screens = preloadSignedInScreens();
     try {
       const result = await authService.googleLogin(credential);
       if (!result.success) return { success: false, error: result.error || 'Google login failed' };
@@ -170,6 +177,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         if (profile.success && profile.data) setUser(profile.data);
       }
       connectRealtime();
+      await screens;
       return { success: true };
     } catch (error) {
       await discardPartialSession();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { TAB_TITLES, byText, field, pathOf, signIn, startE2E, tab, tabTitles, waitForPath } from './harness';
+import { TAB_TITLES, byText, field, pathOf, pressAlertButton, signIn, startE2E, tab, tabTitles, waitForPath } from './harness';
 
 const e2e = startE2E();
 
@@ -76,6 +76,7 @@ describe('session', () => {
     const { access } = await stored(page);
     await tab(page, 'Profile').click();
     await byText(page, 'Sign Out').click();
+    await pressAlertButton(page, 'Sign Out');
     await waitForPath(page, '/login');
     await field(page, 'Enter your email').waitFor();
     await expect(stored(page)).resolves.toMatchObject({ access: null, refresh: null });

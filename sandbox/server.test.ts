@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http2 from 'node:http2';
 import os from 'node:os';
 import path from 'node:path';
 import { io as connectSocket } from 'socket.io-client';
@@ -208,6 +209,108 @@ describe('pages beside the REST prefix', () => {
     } finally {
       await withApp.close();
       rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('over HTTP/2 with TLS', () => {
+  let secure: RunningSandbox;
+
+  beforeAll(async () => {
+    secure = await startSandbox({ port: 0, http2: true });
+  });
+
+  afterAll(async () => {
+    await secure.close();
+  });
+
+  // Several requests on one HTTP/2 connection, as a browser sends a page's calls.
+  async function overHttp2(requests: { method: string; path: string; body?: unknown; token?: string }[]) {
+    const session = http2.connect(secure.url, { ca: secure.certificate });
+    try {
+      return await Promise.all(
+        requests.map(
+          ({ method, path: requestPath, body, token }) =>
+            // A stream the server cuts comes back as status 0.
+            new Promise<{ status: number; body: Record<string, any> }>((resolve) => {
+              const stream = session.request({
+                ':method': method,
+                ':path': requestPath,
+                'content-type': 'application/json',
+                'x-tenant-id': String(secure.ctx.tenant.id),
+                'x-tenant-slug': secure.ctx.tenant.slug,
+                'x-forwarded-host': secure.ctx.tenant.domain,
+                ...(token ? { authorization: `Bearer ${token}` } : {}),
+              });
+              let status = 0;
+              let text = '';
+              stream.on('response', (headers) => (status = Number(headers[':status'])));
+              stream.setEncoding('utf8');
+              stream.on('data', (chunk: string) => (text += chunk));
+              stream.on('end', () => resolve({ status, body: JSON.parse(text) }));
+              stream.on('error', () => resolve({ status: 0, body: {} }));
+              stream.end(body === undefined ? undefined : JSON.stringify(body));
+            }),
+        ),
+      );
+    } finally {
+      session.close();
+    }
+  }
+
+  test('REST answers over one HTTP/2 connection, with a certificate for 127.0.0.1', async () => {
+    expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    const [signIn] = await overHttp2([
+      { method: 'POST', path: '/api/auth/login', body: { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword } },
+    ]);
+    expect(signIn).toMatchObject({ status: 200, body: { success: true } });
+    const token = String(signIn.body.data.accessToken);
+    const replies = await overHttp2([
+      { method: 'GET', path: '/api/users/profile', token },
+      { method: 'GET', path: '/api/users/profile' },
+    ]);
+    expect(replies.map((reply) => reply.status)).toEqual([200, 401]);
+  });
+
+  test('a dropped request cuts only its own stream, not the connection the others share', async () => {
+    secure.ctx.control.failures.set('GET /api/users/profile', 0);
+    const [signIn] = await overHttp2([
+      { method: 'POST', path: '/api/auth/login', body: { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword } },
+    ]);
+    const token = String(signIn.body.data.accessToken);
+    secure.ctx.control.latencyMs = 100;
+    try {
+      const replies = await overHttp2([
+        { method: 'GET', path: '/api/users/profile', token },
+        { method: 'GET', path: '/api/wallet', token },
+      ]);
+      expect(replies.map((reply) => reply.status)).toEqual([0, 200]);
+    } finally {
+      secure.ctx.control.latencyMs = 0;
+      secure.ctx.control.failures.clear();
+    }
+  });
+
+  test.each([['websocket'], ['polling']])('a socket handshake over %s succeeds and receives its user events', async (transport) => {
+    const session = secure.ctx.accounts.openSession(1);
+    const socket = connectSocket(secure.url, {
+      path: '/socket.io',
+      transports: [transport],
+      auth: { token: session.accessToken },
+      reconnection: false,
+      ca: secure.certificate,
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.on('connect', () => resolve());
+        socket.on('connect_error', reject);
+      });
+      const received = new Promise((resolve) => socket.on('wallet:update', resolve));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      secure.ctx.emitToUser(1, 'wallet:update', { balance: 7 });
+      await expect(received).resolves.toEqual({ balance: 7 });
+    } finally {
+      socket.close();
     }
   });
 });

@@ -1,11 +1,13 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
+import { constants as http2Constants, type Http2ServerRequest } from 'node:http2';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 
 import { AccountStore } from './accounts';
 import type { DemoUser, RegisterRoutes, SandboxContext } from './context';
+import { makeSelfSignedCertificate } from './selfSignedCertificate';
 import { sandboxSettings } from './settings';
 
 // Local stand-in of the trading platform: REST under "/api", Socket.IO at "/socket.io" and
@@ -25,10 +27,19 @@ export interface SandboxOptions {
   routesDir?: string;
   /** Fastify's request log. */
   log?: boolean;
+  /**
+   * HTTP/2 over TLS, as the platform behind a CDN serves it, with a certificate made at start
+   * (clients trust `certificate`, or ignore certificate errors). HTTP/1.1 is still answered,
+   * which Socket.IO's WebSocket upgrade needs. Default: plain HTTP/1.1.
+   */
+  http2?: boolean;
 }
 
 export interface RunningSandbox {
+  /** http://127.0.0.1:<port>, or https:// when served over HTTP/2. */
   url: string;
+  /** The PEM certificate the sandbox serves over HTTP/2; absent on plain HTTP. */
+  certificate?: string;
   ctx: SandboxContext;
   close(): Promise<void>;
 }
@@ -72,7 +83,14 @@ export function routeModuleFiles(dir: string): string[] {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const port = options.port ?? sandboxSettings.port;
-  const app = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
+  const tls = options.http2 ? makeSelfSignedCertificate() : undefined;
+  // Routes are written against the plain server's types; over HTTP/2 fastify hands them the
+  // compatible request and reply objects, which carry the same fields.
+  const app = (
+    tls
+      ? Fastify({ logger: options.log ?? false, forceCloseConnections: true, http2: true, https: { ...tls, allowHTTP1: true } })
+      : Fastify({ logger: options.log ?? false, forceCloseConnections: true })
+  ) as FastifyInstance;
   const control: SandboxContext['control'] = { latencyMs: 0, failures: new Map() };
   // While the network is cut the real-time service refuses every request, handshakes included.
   const io = new SocketServer(app.server, {
@@ -152,7 +170,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       control.failures.get(`${request.method} ${pathOnly}`) ??
       (request.routeOptions.url ? control.failures.get(`${request.method} ${request.routeOptions.url}`) : undefined);
     if (failure === 0) {
-      request.raw.socket.destroy();
+      // Over HTTP/2 the socket carries every request of the page: only this one's stream is cut.
+      const stream = (request.raw as unknown as Partial<Http2ServerRequest>).stream;
+      if (stream) stream.close(http2Constants.NGHTTP2_INTERNAL_ERROR);
+      else request.raw.socket.destroy();
       return reply;
     }
     if (failure !== undefined) {
@@ -233,7 +254,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const boundPort = typeof address === 'object' && address ? address.port : port;
 
   return {
-    url: `http://127.0.0.1:${boundPort}`,
+    url: `${tls ? 'https' : 'http'}://127.0.0.1:${boundPort}`,
+    certificate: tls?.cert,
     ctx,
     close: async () => {
       io.disconnectSockets(true);

@@ -23,6 +23,8 @@ export function buildWebExport(outDir: string, baseUrl: string): void {
         EXPO_PUBLIC_BASE_URL: baseUrl,
         // The sandbox also answers for the exchange-rate service.
         EXPO_PUBLIC_RATE_SERVICE_URL: baseUrl,
+        // A stub of the payment gateway's checkout script.
+        EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${baseUrl}/sandbox/checkout.js`,
         TMPDIR: cacheRoot,
       },
     });

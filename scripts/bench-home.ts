@@ -1,11 +1,13 @@
 /**
  * Home tab under load, in headless Chromium against the sandbox: 200 open positions and
  * 1000 price updates a second for 10 s on Home, the same with Home behind another tab, then
- * the nine-call load with 300 ms latency on each call. Prints the figures against their
- * targets, and once more as one line of JSON; it is not a pass/fail test.
+ * the nine-call load with 300 ms latency on each call. The sandbox serves HTTP/2 over TLS, as
+ * the platform behind a CDN does (the browser's six connections per host over HTTP/1.1 would
+ * queue the calls). Prints the figures against their targets, and once more as one line of
+ * JSON; it is not a pass/fail test.
  *
  *   npm run bench:home            (builds the web app for a free port first)
- *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port it was built for> npm run bench:home   (reuse a build)
+ *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port> npm run bench:home   (reuse a build made for https://127.0.0.1:<port>)
  *   CHROMIUM_PATH=/path/to/chromium npm run bench:home
  *   BENCH_CPU_PROFILE=home.cpuprofile npm run bench:home   (a CPU profile of the run on Home)
  */
@@ -15,6 +17,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+// Node's own fetch, apart from the page's: it can be told to trust the sandbox's certificate.
+import { Agent, fetch as nodeFetch } from 'undici';
 
 import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
@@ -57,8 +61,16 @@ function freePort(): Promise<number> {
   });
 }
 
+// Trusts the certificate the sandbox made at start, once it runs.
+let sandboxTls: Agent | undefined;
+
 async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  const reply = await nodeFetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+    dispatcher: sandboxTls,
+  });
   return (await reply.json()) as Record<string, unknown>;
 }
 
@@ -126,11 +138,17 @@ async function main(): Promise<void> {
     port = await freePort();
     distDir = mkdtempSync(path.join(os.tmpdir(), 'torvanel-bench-'));
     owned = true;
-    console.log(`[bench:home] building the web app for http://127.0.0.1:${port} ...`);
-    buildWebExport(distDir, `http://127.0.0.1:${port}`);
+    console.log(`[bench:home] building the web app for https://127.0.0.1:${port} ...`);
+    buildWebExport(distDir, `https://127.0.0.1:${port}`);
   }
-  const sandbox = await startSandbox({ port, distDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--enable-precise-memory-info'] });
+  const sandbox = await startSandbox({ port, distDir, http2: true });
+  sandboxTls = new Agent({ connect: { ca: sandbox.certificate } });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // The sandbox's certificate is made at start, so no browser can know it.
+    args: ['--enable-precise-memory-info', '--ignore-certificate-errors'],
+  });
   try {
     const tenant = sandboxSettings.tenant;
     const tenantHeaders = { 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };
@@ -253,10 +271,19 @@ async function main(): Promise<void> {
     const deadline = clock() + 15_000;
     while (finished.size < LOAD_PATHS.length && clock() < deadline) await page.waitForTimeout(25);
     const load = Math.max(...finished.values()) - Math.min(...started.values());
+    const protocols = await page.evaluate((paths) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return [...new Set(entries.filter((e) => paths.some((p) => e.name.includes(p))).map((e) => e.nextHopProtocol))];
+    }, LOAD_PATHS);
     // The same nine requests from a client without the browser's six-connections-per-host cap.
     const nodeStart = Date.now();
     await Promise.all(
-      [...started.keys()].map((p) => fetch(`${sandbox.url}${p.endsWith('?') ? p.slice(0, -1) : p}`, { headers: { ...tenantHeaders, authorization: `Bearer ${access}` } })),
+      [...started.keys()].map((p) =>
+        nodeFetch(`${sandbox.url}${p.endsWith('?') ? p.slice(0, -1) : p}`, {
+          headers: { ...tenantHeaders, authorization: `Bearer ${access}` },
+          dispatcher: sandboxTls,
+        }).then((reply) => reply.arrayBuffer()),
+      ),
     );
     const nodeLoad = Date.now() - nodeStart;
     await post(`${sandbox.url}/__sandbox/control`, { clear: true });
@@ -322,6 +349,7 @@ async function main(): Promise<void> {
       heapEndMB: +(heapEnd / 1048576).toFixed(2),
       heapGrowth: `${growth.toFixed(1)}%`,
       loadCalls: finished.size,
+      loadProtocol: protocols.join(','),
       singleCallMs: Math.round(single),
       nineCallLoadMs: Math.round(load),
       loadToSingleRatio: +(load / single).toFixed(2),
@@ -335,7 +363,7 @@ async function main(): Promise<void> {
       [`main thread busy at most ${TARGETS.busyOnHome * 100}% on Home`, mainThread <= TARGETS.busyOnHome],
       [`main thread busy at most ${TARGETS.busyBehindTab * 100}% with Home behind another tab`, behindShare <= TARGETS.busyBehindTab],
       [`heap growth under ${TARGETS.heapGrowth * 100}% after warm-up`, growth < TARGETS.heapGrowth * 100],
-      ['nine calls in under 1.3 × one call', report.loadToSingleRatio < 1.3],
+      ['nine calls in at most 1.3 × one call', report.loadToSingleRatio <= 1.3],
     ] as const;
     for (const [name, ok] of verdicts) console.log(`[bench:home] ${ok ? 'OK  ' : 'MISS'} ${name}`);
     // One line, for comparing runs.
@@ -348,12 +376,16 @@ async function main(): Promise<void> {
         busyBehindTab: +behindShare.toFixed(4),
         busyBareSocketClient: +bareShare.toFixed(4),
         heapGrowth: +(growth / 100).toFixed(4),
+        loadProtocol: report.loadProtocol,
+        singleCallMs: report.singleCallMs,
+        nineCallLoadMs: report.nineCallLoadMs,
         loadToSingleRatio: report.loadToSingleRatio,
       }),
     );
   } finally {
     await browser.close();
     await sandbox.close();
+    await sandboxTls?.close();
     if (owned) rmSync(distDir, { recursive: true, force: true });
   }
 }

@@ -48,6 +48,14 @@ export const settings = {
   get cashierSigningKey(): string {
     return text(process.env.EXPO_PUBLIC_CASHIER_SIGNING_KEY, '');
   },
+  /** The payment gateway's key id, used when a plan order names none. */
+  get paymentGatewayKeyId(): string {
+    return text(process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_KEY_ID, '');
+  },
+  /** The payment gateway's web checkout script (https; plain http only on this machine). */
+  get checkoutScriptUrl(): string {
+    return text(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL, 'https://checkout.razorpay.com/v1/checkout.js');
+  },
   /** HTTP API of a TRON full node, used to look a transaction up before it is submitted. */
   get tronNodeUrl(): string {
     return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_TRON_NODE_URL, 'https://api.trongrid.io'));

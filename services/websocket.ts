@@ -1,6 +1,7 @@
-import { Manager, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { API_CONFIG, getActiveWorkspace } from './config';
+import { loadSocketIoClient } from './socketIoClient';
 import { STORAGE_KEYS, secureStorage } from './storage';
 
 export const WS_EVENTS = Object.freeze({
@@ -273,6 +274,13 @@ export class WebSocketService {
       const url = this.getSocketUrl();
       const workspace = getActiveWorkspace();
       this.isConnecting = true;
+      // In the browser the client is fetched here; one that fails to arrive counts as a failed
+      // connection attempt.
+      const Manager = await loadSocketIoClient();
+      if (epoch !== this.sessionEpoch) {
+        this.isConnecting = false;
+        return;
+      }
       // A fresh manager each time, so the headers and token of this moment are the ones used.
       const manager = new Manager(url, {
         transports: ['websocket', 'polling'],

@@ -1,8 +1,9 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs, usePathname, useRouter } from 'expo-router';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 
+import RobotTabIcon from '../../components/RobotTabIcon';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { colors, getTheme } from '../../theme';
@@ -27,7 +28,7 @@ function ionicon(filled: IoniconName, outline: IoniconName) {
 }
 
 function RobotIcon({ focused, color }: TabIconProps) {
-  return <MaterialCommunityIcons name={focused ? 'robot' : 'robot-outline'} size={ICON_SIZE} color={color} />;
+  return <RobotTabIcon focused={focused} color={color} size={ICON_SIZE} />;
 }
 
 const HomeIcon = ionicon('home', 'home-outline');

@@ -1,7 +1,1 @@
-import React from 'react';
-
-import TabPlaceholder from '../../screens/placeholder/TabPlaceholder';
-
-export default function StrategiesScreen() {
-  return <TabPlaceholder title="Strategy" />;
-}
+export { default } from '../../screens/strategies/StrategiesScreen';

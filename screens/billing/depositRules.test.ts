@@ -1,0 +1,137 @@
+import {
+  buildUpiLink,
+  cleanTxHash,
+  estimateLine,
+  expirySecondsOf,
+  formatCountdown,
+  isCreditedStatus,
+  isWalletAddress,
+  leadingNumber,
+  manualEntryRefusal,
+  readDepositOrder,
+  sanitizeAmountInput,
+  upiPayeeOf,
+  verificationResult,
+} from './depositRules';
+
+const HASH = 'ab'.repeat(32);
+const NOW = Date.parse('2026-12-31T12:00:00Z');
+
+describe('amount entry', () => {
+  test.each([
+    ['500', '5a0b0', '500'],
+    ['10.5', '10.5.', '10.5'],
+    ['', '12.75', '12.75'],
+  ])('from %j typing %j keeps %j', (previous, typed, kept) => {
+    expect(sanitizeAmountInput(previous, typed)).toBe(kept);
+  });
+
+  test.each([
+    ['9.99', 9.99],
+    ['10', 10],
+    ['', null],
+    ['.5', 0.5],
+  ])('%j reads as %p', (text, value) => expect(leadingNumber(text)).toBe(value));
+
+  test('the estimate uses the fallback rate when there is none', () => {
+    expect(estimateLine('934.6', 0)).toBe('≈ $10.00 USDT (Live Rate: 1 USD ≈ ₹93.46)');
+  });
+});
+
+describe('reading the order', () => {
+  const gateway = { upi_id: 'gate@bank', wallet_address: 'TGateway' };
+
+  test('the cashier exact amount and payee are used; the link is built with every value encoded', () => {
+    const reading = readDepositOrder(
+      { success: true, data: { orderId: 'CSH1', exactAmount: 500.03, upiId: 'shop&pay@okaxis' } },
+      500,
+      5.35,
+      gateway,
+      'Torvanel & Co',
+      () => 0,
+      NOW,
+    );
+    expect(reading.ok).toBe(true);
+    if (!reading.ok) return;
+    expect(reading.order).toMatchObject({ orderId: 'CSH1', exactAmount: 500.03, baseAmount: 500, usdAmount: 5.35, walletAddress: 'TGateway' });
+    expect(reading.order.upiUri).toBe('upi://pay?pa=shop%26pay%40okaxis&pn=Torvanel%20%26%20Co&am=500.03&cu=INR&tn=CSH1');
+    // The printed payee is the one the link pays.
+    expect(upiPayeeOf(reading.order.upiUri)).toBe(reading.order.upiId);
+  });
+
+  test.each([
+    ['a refusal', { success: false, error: 'Cashier unavailable' }, 'Cashier unavailable'],
+    ['a reply without an order id', { success: true, data: { exactAmount: 501 } }, 'The payment order could not be created. Please try again.'],
+  ])('%s is a payment error, never a local order', (_name, answer, reason) => {
+    expect(readDepositOrder(answer, 500, 5, gateway, 'Torvanel')).toEqual({ ok: false, reason });
+  });
+
+  test('a server link that is not a UPI link is not offered; the payee from the link wins over a different id', () => {
+    const web = readDepositOrder({ success: true, data: { orderId: 'A', upiUri: 'https://evil.example/pay', upiId: 'real@bank' } }, 100, 1, {}, 'T');
+    expect(web.ok && web.order.upiUri.startsWith('upi://pay?pa=real%40bank')).toBe(true);
+    const linked = readDepositOrder({ success: true, data: { orderId: 'B', upiUri: 'upi://pay?pa=link%40bank&am=1', upiId: 'other@bank' } }, 100, 1, {}, 'T');
+    expect(linked.ok && linked.order).toMatchObject({ upiId: 'link@bank', upiUri: 'upi://pay?pa=link%40bank&am=1' });
+  });
+
+  test('no payee anywhere gives no link to pay', () => {
+    const reading = readDepositOrder({ success: true, data: { orderId: 'C' } }, 100, 1, {}, 'T', () => 0.99);
+    expect(reading.ok && reading.order).toMatchObject({ upiId: '', upiUri: '', exactAmount: 100.05 });
+  });
+
+  test.each([
+    [{ expiresAt: new Date(NOW + 3 * 3600e3).toISOString() }, 1800],
+    [{ expiresAt: new Date(NOW - 60e3).toISOString() }, 1800],
+    [{ expiresAt: new Date(NOW + 600e3).toISOString() }, 600],
+    [{ expirySeconds: 90 }, 90],
+    [{}, 1800],
+  ])('expiry of %j is %p seconds', (record, seconds) => expect(expirySecondsOf(record, NOW)).toBe(seconds));
+
+  test.each([
+    [1800, '30:00'],
+    [599, '9:59'],
+    [0, '0:00'],
+  ])('%p seconds show as %s', (seconds, shown) => expect(formatCountdown(seconds)).toBe(shown));
+
+  test.each([
+    [{ data: { status: 'paid' } }, true],
+    [{ status: 'SUCCESS' }, true],
+    [{ data: { status: 'PENDING' } }, false],
+    [null, false],
+  ])('status %j is credited: %s', (answer, credited) => expect(isCreditedStatus(answer)).toBe(credited));
+});
+
+describe('a reference typed by hand', () => {
+  const order = { upiId: 'shop@okaxis', walletAddress: 'TXk8sMv3qYb7cDLuGf5aPzN2hWe4RtJ9mQ' };
+  test.each([
+    ['12345', 'upi', 'Invalid Entry'],
+    ['SHOP@OKAXIS', 'upi', 'Receiving Address Entered'],
+    ['someone@ybl', 'upi', 'Invalid UTR'],
+    ['12345678', 'upi', null],
+    ['a'.repeat(40), 'crypto', 'Invalid Transaction Hash'],
+    ['x'.repeat(36), 'crypto', 'Invalid Transaction Hash'],
+    [`0X${HASH.toUpperCase()}`, 'crypto', null],
+    [`"${HASH}"`, 'crypto', null],
+    ['zz'.repeat(32), 'crypto', 'Invalid Transaction Hash'],
+  ] as const)('%j on the %s tab: %s', (entry, tab, title) => {
+    expect(manualEntryRefusal(entry, tab, order)?.title ?? null).toBe(title);
+  });
+
+  test('wallet addresses and hashes', () => {
+    expect(isWalletAddress(`'${order.walletAddress}'`)).toBe(true);
+    expect(cleanTxHash(`'0x${HASH}'`)).toBe(HASH);
+    expect(cleanTxHash(HASH.slice(1))).toBeNull();
+  });
+
+  test.each([
+    [{ verified: true }, 'upi', 'Payment Confirmed! 🎉', 'Your deposit has been verified on-chain and credited to your account.'],
+    [{ success: true, message: 'Waiting for the Bank SMS' }, 'upi', 'Submitted for Verification', 'Your transaction reference has been submitted. It will be verified and credited shortly.'],
+    [{ success: true, message: 'Queued for review' }, 'crypto', 'TxID Submitted', 'Queued for review'],
+  ] as const)('verification %j on %s shows %s', (answer, tab, title, message) => {
+    expect(verificationResult(answer, tab)).toEqual({ title, message });
+  });
+
+  test('a built link never carries an unencoded ampersand from a value', () => {
+    const link = buildUpiLink('a@b', 'Cash & Carry', 1, 'o&x=1');
+    expect(link.split('&')).toHaveLength(5);
+  });
+});

@@ -1,0 +1,322 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { appAlert } from '../../components/alert';
+import { useAuth } from '../../context/AuthContext';
+import { useTheme } from '../../context/ThemeContext';
+import { franchiseService, type FranchiseRequestStatus } from '../../services/franchiseService';
+import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
+import { EMPTY_STATUS, franchiseFace, formatDate, isAlreadyPending, isApprovedPartner, withLocalAnswers } from './franchiseRules';
+import PartnerDashboard from './PartnerDashboard';
+
+export interface FranchiseViewHandle {
+  refresh(): void;
+}
+
+interface Props {
+  active: boolean;
+  onRefreshingChange: (refreshing: boolean) => void;
+}
+
+const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
+
+const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseView({ active, onRefreshingChange }, ref) {
+  const { user, activeWorkspace } = useAuth();
+  const palette = getTheme(useTheme().isDark);
+  const [status, setStatus] = useState<FranchiseRequestStatus | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshingState] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [reason, setReason] = useState('');
+  const [referrals, setReferrals] = useState('');
+  const [plan, setPlan] = useState('');
+  const loadSeq = useRef(0);
+
+  const setRefreshing = useCallback(
+    (value: boolean) => {
+      setRefreshingState(value);
+      onRefreshingChange(value);
+    },
+    [onRefreshingChange],
+  );
+
+  const workspaceId = activeWorkspace?.id;
+  const userKey = { id: user?.id, email: user?.email };
+  const userId = user?.id;
+  const userEmail = user?.email;
+
+  const loadFranchiseStatus = useCallback(
+    async (silent: boolean): Promise<FranchiseRequestStatus> => {
+      const seq = ++loadSeq.current;
+      if (!silent) setLoading(true);
+      const who = { id: userId, email: userEmail };
+      let next: FranchiseRequestStatus = EMPTY_STATUS;
+      try {
+        const withdrawn = await franchiseService.isWithdrawn(workspaceId, who);
+        const reply = await franchiseService.getRequestStatus();
+        if (reply.success && reply.data) {
+          const got = reply.data;
+          if (!(withdrawn && got.status === 'pending' && !got.isFranchise)) {
+            if (isApprovedPartner(got)) await franchiseService.resetWithdrawn(workspaceId, who);
+            next = withLocalAnswers(got, await franchiseService.getLocalApplication(workspaceId, who));
+          }
+        }
+      } catch (error) {
+        console.warn('[Franchise] Status load failed:', error);
+      }
+      // Only the newest of overlapping loads decides the face.
+      if (seq === loadSeq.current) {
+        setStatus({ ...next });
+        setLoading(false);
+        setRefreshing(false);
+      }
+      return next;
+    },
+    [workspaceId, userId, userEmail, setRefreshing],
+  );
+
+  useEffect(() => {
+    if (active) void loadFranchiseStatus(false);
+  }, [active, loadFranchiseStatus]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      refresh() {
+        setRefreshing(true);
+        void loadFranchiseStatus(true);
+      },
+    }),
+    [loadFranchiseStatus, setRefreshing],
+  );
+
+  const handleApplyFranchise = async () => {
+    if (submitting) return;
+    const body = { reason: reason.trim(), expectedReferrals: referrals.trim(), marketingPlan: plan.trim() };
+    if (!body.reason) {
+      appAlert.alert('Required Field', 'Please enter why you want to become a franchise partner before submitting.');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await franchiseService.resetWithdrawn(workspaceId, userKey);
+      await franchiseService.saveLocalApplication(workspaceId, userKey, body);
+      const reply = await franchiseService.submitFranchiseRequest(body);
+      if (reply.success || isAlreadyPending(reply.error)) {
+        appAlert.alert('Application Submitted', 'Your franchise partner application has been submitted and is currently under review.');
+        setStatus({ isFranchise: false, status: 'pending', ...body, createdAt: new Date().toISOString(), request: null });
+      } else {
+        appAlert.alert('Error', reply.error || 'Failed to submit franchise request');
+      }
+    } catch (error) {
+      appAlert.alert('Error', messageOf(error) || 'Something went wrong while submitting.');
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const handleCheckLiveStatus = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    const next = await loadFranchiseStatus(true);
+    if (isApprovedPartner(next)) appAlert.alert('Congratulations!', 'Your franchise account is approved and active!');
+    else if (next.status === 'rejected') appAlert.alert('Status Update', 'Your franchise request was not approved. You can submit a new application.');
+    else appAlert.alert('Status Check', 'Your application is currently under review by our admin team.');
+  };
+
+  const handleWithdrawApplication = () => {
+    appAlert.alert('Withdraw Application', 'Would you like to withdraw this submission so you can fill out your application details properly?', [
+      { text: 'Keep Under Review', style: 'cancel' },
+      {
+        text: 'Withdraw & Edit',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            await franchiseService.markWithdrawn(workspaceId, userKey);
+            const held = status;
+            if (held?.reason) setReason(String(held.reason));
+            if (held?.expectedReferrals) setReferrals(String(held.expectedReferrals));
+            if (held?.marketingPlan) setPlan(String(held.marketingPlan));
+            setStatus({ ...EMPTY_STATUS });
+          })();
+        },
+      },
+    ]);
+  };
+
+  const face = franchiseFace(loading, status);
+  const portal = activeWorkspace?.name || 'Trading Portal';
+  const canSubmit = reason.trim() !== '' && !submitting;
+
+  if (face === 'loading') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
+        <Text style={[styles.text, { color: palette.textSecondary }]}>Loading franchise data...</Text>
+      </View>
+    );
+  }
+
+  if (face === 'approved') return <PartnerDashboard active={active} status={status} />;
+
+  const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];
+
+  if (face === 'pending' && status) {
+    const reasonText = typeof status.reason === 'string' && status.reason.trim() !== '' ? status.reason : '';
+    return (
+      <View style={[card, styles.centredCard]}>
+        <View style={[styles.tile, { backgroundColor: colors.primaryBg }]}>
+          <MaterialCommunityIcons name="office-building-outline" size={32} color={colors.primary} />
+        </View>
+        <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
+          Application Under Review
+        </Text>
+        <Text style={[styles.text, styles.centreText, { color: palette.textSecondary }]}>
+          {`Your franchise application for ${portal} is being reviewed. We'll notify you once it's processed.`}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: colors.warningBg }]}>
+          <Ionicons name="time-outline" size={14} color={palette.text} />
+          <Text style={[styles.pillText, { color: palette.text }]}>Pending Review</Text>
+        </View>
+        <View style={[styles.details, { borderColor: palette.border }]}>
+          <DetailRow label="Trading Portal" value={portal} />
+          <DetailRow label="Applicant Email" value={user?.email || '-'} />
+          {status.createdAt ? <DetailRow label="Submitted On" value={formatDate(status.createdAt)} /> : null}
+          {status.expectedReferrals ? <DetailRow label="Expected Referrals" value={String(status.expectedReferrals)} /> : null}
+          <Text style={[styles.detailLabel, { color: palette.textSecondary }]}>Why do you want to become a franchise?</Text>
+          <Text style={[styles.text, { color: reasonText ? palette.text : colors.error }]}>
+            {reasonText || '⚠️ No details provided (Empty submission)'}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Check Live Status"
+          disabled={refreshing}
+          {...a11yState({ disabled: refreshing, busy: refreshing })}
+          onPress={() => void handleCheckLiveStatus()}
+          style={[styles.primaryButton, { opacity: refreshing ? 0.7 : 1 }]}
+        >
+          {refreshing ? (
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} />
+          ) : (
+            <>
+              <Ionicons name="refresh" size={16} color={onPrimary} />
+              <Text style={[styles.primaryText, { color: onPrimary }]}>Check Live Status</Text>
+            </>
+          )}
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={handleWithdrawApplication} style={[styles.outlineButton, { borderColor: palette.border }]}>
+          <Text style={[styles.primaryText, { color: palette.text }]}>Withdraw & Re-fill Application</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const input = [styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.inputBg }];
+  return (
+    <View style={card}>
+      <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
+        Apply to Become a Franchise Partner
+      </Text>
+      <Text style={[styles.text, { color: palette.textSecondary }]}>
+        {"As a franchise partner, you'll get a unique referral link. When users sign up through your link and subscribe to strategies or plans, you earn a commission on every transaction."}
+      </Text>
+      {face === 'rejected' ? (
+        <View style={[styles.notice, { borderColor: colors.error }]}>
+          <Text style={[styles.text, { color: palette.text }]}>Previous application was not approved. You can submit an updated application below.</Text>
+        </View>
+      ) : null}
+      <TextInput
+        accessibilityLabel="Why do you want to become a franchise? *"
+        placeholder="Why do you want to become a franchise? *"
+        placeholderTextColor={palette.textSecondary}
+        multiline
+        value={reason}
+        onChangeText={setReason}
+        style={[input, styles.multiline]}
+      />
+      <TextInput
+        accessibilityLabel="Expected Monthly Referrals"
+        placeholder="Expected Monthly Referrals"
+        placeholderTextColor={palette.textSecondary}
+        keyboardType="numeric"
+        value={referrals}
+        onChangeText={setReferrals}
+        style={input}
+      />
+      <TextInput
+        accessibilityLabel="Marketing Plan (optional)"
+        placeholder="Marketing Plan (optional)"
+        placeholderTextColor={palette.textSecondary}
+        multiline
+        value={plan}
+        onChangeText={setPlan}
+        style={[input, styles.multiline]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Submit Application"
+        disabled={!canSubmit}
+        {...a11yState({ disabled: !canSubmit, busy: submitting })}
+        onPress={() => void handleApplyFranchise()}
+        style={[styles.primaryButton, { backgroundColor: canSubmit ? colors.primary : palette.surfaceSecondary, opacity: submitting ? 0.7 : 1 }]}
+      >
+        {submitting ? (
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={palette.text} />
+        ) : (
+          <>
+            <Ionicons name="paper-plane-outline" size={16} color={canSubmit ? onPrimary : palette.textSecondary} />
+            <Text style={[styles.primaryText, { color: canSubmit ? onPrimary : palette.textSecondary }]}>Submit Application</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+
+  function DetailRow({ label, value }: { label: string; value: string }) {
+    return (
+      <View style={styles.detailRow}>
+        <Text style={[styles.detailLabel, { color: palette.textSecondary }]}>{label}</Text>
+        <Text style={[styles.detailValue, { color: palette.text }]} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+    );
+  }
+});
+
+export default FranchiseView;
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxxl },
+  card: { padding: spacing.lg, borderRadius: borderRadius.lg, borderWidth: 1, gap: spacing.md },
+  centredCard: { alignItems: 'center' },
+  tile: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  cardTitle: { ...typography.h3 },
+  text: { ...typography.bodyMedium },
+  centreText: { textAlign: 'center' },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.md, paddingVertical: 4, borderRadius: borderRadius.full },
+  pillText: { ...typography.labelSmall },
+  details: { alignSelf: 'stretch', borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md, gap: spacing.sm },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  detailLabel: { ...typography.labelMedium },
+  detailValue: { ...typography.labelMedium, flexShrink: 1 },
+  notice: { borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md },
+  input: { borderWidth: 1, borderRadius: borderRadius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, ...typography.bodyMedium },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  primaryButton: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.primary,
+  },
+  outlineButton: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: spacing.md, borderRadius: borderRadius.md, borderWidth: 1 },
+  primaryText: { ...typography.labelLarge },
+});

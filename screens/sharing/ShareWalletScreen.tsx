@@ -1,0 +1,287 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appAlert } from '../../components/alert';
+import Dropdown from '../../components/FloatingDropdown';
+import { useTheme } from '../../context/ThemeContext';
+import { profitSharingService } from '../../services/profitSharingService';
+import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
+import { checkWithdrawal, formatUsdAmount, getStatusColor, methodLabel, WITHDRAWAL_METHODS, type WithdrawalMethod } from './shareWalletRules';
+import EarningsTab from './EarningsTab';
+import SubscriptionTab from './SubscriptionTab';
+import { useShareWallet } from './useShareWallet';
+import { useSharingTabs } from './useSharingTabs';
+
+type TabKey = 'withdrawal' | 'earnings' | 'subscription';
+const TABS: { key: TabKey; label: string; icon: 'swap-vertical' | 'trending-up' | 'people-outline' }[] = [
+  { key: 'withdrawal', label: 'Withdrawal', icon: 'swap-vertical' },
+  { key: 'earnings', label: 'Earnings', icon: 'trending-up' },
+  { key: 'subscription', label: 'My Subscription Charges', icon: 'people-outline' },
+];
+
+const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
+
+const COLUMNS = [
+  { title: 'Date', width: 90 },
+  { title: 'Method', width: 130 },
+  { title: 'Amount', width: 80 },
+  { title: 'Status', width: 90 },
+  { title: 'Admin Note', width: 130 },
+] as const;
+
+export default function ShareWalletScreen() {
+  const router = useRouter();
+  const palette = getTheme(useTheme().isDark);
+  const { figures, rows, loaded, failed, fetchShareWalletData, setCycleDays } = useShareWallet();
+  const tabs = useSharingTabs(figures.cycleDays, setCycleDays);
+  const { fetchEarnings, fetchSubscriptionsData } = tabs;
+  const [tab, setTab] = useState<TabKey>('withdrawal');
+  const [refreshing, setRefreshing] = useState(false);
+  const [amountText, setAmountText] = useState('');
+  const [method, setMethod] = useState<WithdrawalMethod>('main_wallet');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    void fetchShareWalletData();
+    void fetchEarnings();
+    void fetchSubscriptionsData();
+  }, [fetchShareWalletData, fetchEarnings, fetchSubscriptionsData]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([fetchShareWalletData(), fetchEarnings(), fetchSubscriptionsData()]);
+    setRefreshing(false);
+  }, [fetchShareWalletData, fetchEarnings, fetchSubscriptionsData]);
+
+  const chooseTab = (next: TabKey) => {
+    setTab(next);
+    if (next === 'earnings' && tabs.earnings.length === 0 && !tabs.earningsLoading) void fetchEarnings();
+    if (next === 'subscription' && tabs.followed.length === 0 && !tabs.subscriptionsLoading) void fetchSubscriptionsData();
+  };
+
+  const handleRequestWithdrawal = async () => {
+    if (inFlight.current) return;
+    const check = checkWithdrawal(amountText, figures.sharingBalance);
+    if (!check.ok) {
+      appAlert.alert('Error', check.message);
+      return;
+    }
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      const reply = await profitSharingService.createWithdrawal({ amount: check.amount, method });
+      if (reply.success) {
+        appAlert.alert('Success', `Withdrawal request of $${check.amount.toFixed(2)} via ${methodLabel(method)} submitted successfully.`);
+        setAmountText('');
+        setMethod('main_wallet');
+        void fetchShareWalletData();
+      } else {
+        appAlert.alert('Error', reply.error || 'Failed to submit withdrawal request.');
+      }
+    } catch (error) {
+      appAlert.alert('Error', messageOf(error) || 'Failed to submit withdrawal request.');
+    } finally {
+      inFlight.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  if (!loaded) {
+    return (
+      <SafeAreaView role="main" style={[styles.centred, { backgroundColor: palette.background }]}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
+        <Text style={[styles.small, { color: palette.textSecondary }]}>Loading...</Text>
+      </SafeAreaView>
+    );
+  }
+
+  const canSend = amountText !== '' && !submitting;
+  const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];
+
+  return (
+    <SafeAreaView testID="share-wallet-screen" role="main" edges={['top']} style={[styles.screen, { backgroundColor: palette.background }]}>
+      <View style={[styles.header, { borderColor: palette.border }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.back()} hitSlop={8}>
+          <Ionicons name="chevron-back" size={24} color={palette.text} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          Share Wallet
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void refresh()} hitSlop={8}>
+          <Ionicons name="refresh" size={20} color={palette.text} />
+        </Pressable>
+      </View>
+      <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} style={[styles.tabBar, { borderColor: palette.border }]} contentContainerStyle={styles.tabs}>
+        {TABS.map((entry) => {
+          const selected = tab === entry.key;
+          return (
+            <Pressable
+              key={entry.key}
+              accessibilityRole="tab"
+              accessibilityLabel={entry.label}
+              {...a11yState({ selected })}
+              onPress={() => chooseTab(entry.key)}
+              style={[styles.tab, selected && { borderBottomColor: colors.primary }]}
+            >
+              <Ionicons name={entry.icon} size={16} color={selected ? colors.primary : palette.textSecondary} />
+              <Text style={[styles.label, { color: selected ? palette.text : palette.textSecondary, fontWeight: selected ? '700' : '500' }]}>{entry.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.primary} />}
+      >
+        <View style={[styles.banner, { borderColor: palette.border }]}>
+          <Ionicons name="information-circle-outline" size={18} color={colors.primary} />
+          <Text style={[styles.small, { color: palette.textSecondary }]}>
+            Withdraw approved sharing funds, inspect earnings by cycle, and manage profit-share settings from one place.
+          </Text>
+        </View>
+        {failed ? (
+          <View style={[styles.banner, { borderColor: colors.error }]}>
+            <Text style={[styles.small, { color: palette.text }]}>The sharing wallet could not be refreshed.</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void refresh()}>
+              <Text style={[styles.label, { color: palette.text }]}>Retry</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        {tab === 'earnings' ? <EarningsTab tabs={tabs} balance={figures.sharingBalance} cycleDays={figures.cycleDays} palette={palette} /> : null}
+        {tab === 'subscription' ? <SubscriptionTab tabs={tabs} cycleDays={figures.cycleDays} palette={palette} /> : null}
+        {tab === 'withdrawal' ? (
+        <>
+        <Figure label="Available Balance" value={formatUsdAmount(figures.sharingBalance)} icon="wallet-outline" palette={palette} />
+        <View style={styles.pair}>
+          <Figure label="Total Earned" value={formatUsdAmount(figures.totalEarned)} icon="trending-up" palette={palette} />
+          <Figure label="Pending Settlement" value={formatUsdAmount(figures.pendingSettlement)} icon="receipt-outline" palette={palette} />
+        </View>
+
+        <View style={[card, styles.raised]}>
+          <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
+            Request Withdrawal / Transfer
+          </Text>
+          <Text style={[styles.small, { color: palette.textSecondary }]}>{`Available: ${formatUsdAmount(figures.sharingBalance)}`}</Text>
+          <TextInput
+            accessibilityLabel="Enter amount (USD)"
+            placeholder="Enter amount (USD)"
+            placeholderTextColor={palette.textSecondary}
+            keyboardType="decimal-pad"
+            value={amountText}
+            onChangeText={setAmountText}
+            style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.inputBg }]}
+          />
+          <Dropdown
+            label="Withdrawal Method"
+            value={method}
+            options={WITHDRAWAL_METHODS}
+            isOpen={menuOpen}
+            onToggle={() => setMenuOpen((open) => !open)}
+            onSelect={(value) => {
+              setMethod(value as WithdrawalMethod);
+              setMenuOpen(false);
+            }}
+            zIndex={20}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send Request"
+            disabled={!canSend}
+            {...a11yState({ disabled: !canSend, busy: submitting })}
+            onPress={() => void handleRequestWithdrawal()}
+            style={[styles.primary, { backgroundColor: canSend ? colors.primary : palette.border }]}
+          >
+            {submitting ? (
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} />
+            ) : (
+              <>
+                <Ionicons name="paper-plane-outline" size={16} color={canSend ? onPrimary : palette.text} />
+                <Text style={[styles.primaryText, { color: canSend ? onPrimary : palette.text }]}>Send Request</Text>
+              </>
+            )}
+          </Pressable>
+        </View>
+
+        <View style={card}>
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
+              My Withdrawal Requests
+            </Text>
+            <Text style={[styles.small, { color: palette.textSecondary }]}>{`${rows.length} requests`}</Text>
+          </View>
+          {rows.length === 0 ? (
+            <Text style={[styles.small, { color: palette.textSecondary }]}>No withdrawal requests yet.</Text>
+          ) : (
+            <ScrollView horizontal focusable>
+              <View>
+                <View style={[styles.tableRow, { borderColor: palette.border }]}>
+                  {COLUMNS.map((column) => (
+                    <Text key={column.title} style={[styles.th, { width: column.width, color: palette.textSecondary }]}>
+                      {column.title}
+                    </Text>
+                  ))}
+                </View>
+                {rows.map((row, index) => (
+                  <View key={`${String(row.id)}-${index}`} testID="withdrawal-row" style={[styles.tableRow, { borderColor: palette.border }]}>
+                    <Text style={[styles.td, { width: 90, color: palette.text }]}>{row.date}</Text>
+                    <Text style={[styles.td, { width: 130, color: palette.text }]}>{row.method}</Text>
+                    <Text style={[styles.td, { width: 80, color: palette.text }]}>{formatUsdAmount(row.amount)}</Text>
+                    <Text style={[styles.td, styles.bold, { width: 90, color: getStatusColor(row.status, palette.textSecondary) }]}>{row.status}</Text>
+                    <Text style={[styles.td, { width: 130, color: palette.textSecondary }]}>{row.note || '—'}</Text>
+                  </View>
+                ))}
+              </View>
+            </ScrollView>
+          )}
+        </View>
+        </>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Figure({ label, value, icon, palette }: { label: string; value: string; icon: 'wallet-outline' | 'trending-up' | 'receipt-outline'; palette: ThemePalette }) {
+  return (
+    <View style={[styles.figure, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <Ionicons name={icon} size={20} color={colors.primary} />
+      <Text style={[styles.small, { color: palette.textSecondary }]}>{label}</Text>
+      <Text style={[styles.figureValue, { color: palette.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth },
+  title: { ...typography.h3, flex: 1 },
+  body: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxxl },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md },
+  small: { ...typography.bodySmall, flexShrink: 1 },
+  label: { ...typography.labelMedium },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  figure: { flex: 1, borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md, gap: 4 },
+  figureValue: { ...typography.h3 },
+  card: { borderWidth: 1, borderRadius: borderRadius.lg, padding: spacing.lg, gap: spacing.md },
+  raised: { zIndex: 10 },
+  cardTitle: { ...typography.labelLarge },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  input: { borderWidth: 1, borderRadius: borderRadius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, ...typography.bodyMedium },
+  primary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.md, borderRadius: borderRadius.md },
+  primaryText: { ...typography.labelLarge },
+  tableRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: spacing.sm },
+  th: { ...typography.labelSmall },
+  td: { ...typography.bodySmall },
+  bold: { fontWeight: '700' },
+  tabBar: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
+  tabs: { paddingHorizontal: spacing.lg, gap: spacing.lg },
+  tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: spacing.md, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+});

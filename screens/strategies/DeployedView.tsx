@@ -1,0 +1,213 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
+import React, { memo, useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appAlert } from '../../components/alert';
+import { DeployedPositionCard } from '../../components/DeployedPositionCard';
+import Pagination from '../../components/Pagination';
+import { algoTradeService } from '../../services/algoTradeService';
+import { paperPositionService } from '../../services/paperPositionService';
+import type { ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
+import type { PositionLists } from './positionEvents';
+import { DEPLOYED_SEGMENTS, deployedRows, PAGE_SIZE, pageInRange, pageSlice, uniqueKeys, type DeployedSegment } from './strategyLists';
+import { closedLiveRow, closedPaperRow, closeIdOf, isRecord, positionKey, type PositionRow } from './strategyRows';
+
+interface Props {
+  open: PositionRow[];
+  closed: PositionRow[];
+  setPositions: Dispatch<SetStateAction<PositionLists>>;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+  /** The tab is shown and focused: the cards' figures follow the prices. */
+  live: boolean;
+  ready: boolean;
+  loading: boolean;
+  palette: ThemePalette;
+}
+
+const failure = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Failed to close position');
+
+export function DeployedView({ open, closed, setPositions, refreshing, onRefresh, live, ready, loading, palette }: Props) {
+  const router = useRouter();
+  const [list, setList] = useState<'open' | 'closed'>('open');
+  const [segment, setSegment] = useState<DeployedSegment>('All Segments');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [page, setPage] = useState(1);
+  const closing = useRef(new Set<string>());
+
+  const rows = deployedRows(open, closed, list, segment);
+  const shownPage = pageInRange(page, rows.length);
+  const visible = pageSlice(rows, shownPage);
+  const keys = uniqueKeys(visible.map(positionKey));
+
+  const openDetail = useCallback(
+    (row: PositionRow) => {
+      const pathname = list === 'open' ? '/open-trade-detail' : '/close-trade-detail';
+      router.push({ pathname, params: { id: String(row.id ?? ''), mode: row.tradeMode } } as Href);
+    },
+    [router, list],
+  );
+
+  const closeRow = useCallback(
+    async (row: PositionRow) => {
+      const key = positionKey(row);
+      // A close already on its way is not sent twice.
+      if (closing.current.has(key)) return;
+      closing.current.add(key);
+      try {
+        const reply =
+          row.tradeMode === 'live'
+            ? await algoTradeService.closePosition(closeIdOf(row))
+            : await paperPositionService.closePosition(row.id as string | number);
+        if (!reply.success) {
+          appAlert.alert('Error', reply.error || 'Failed to close position');
+          return;
+        }
+        const data = isRecord(reply.data) ? reply.data : null;
+        setPositions((lists) => ({
+          open: lists.open.filter((r) => positionKey(r) !== key),
+          closed: data ? [row.tradeMode === 'live' ? closedLiveRow(data) : closedPaperRow(data), ...lists.closed] : lists.closed,
+        }));
+      } catch (error) {
+        appAlert.alert('Error', failure(error));
+      } finally {
+        closing.current.delete(key);
+      }
+    },
+    [setPositions],
+  );
+
+  const askClose = useCallback(
+    (row: PositionRow) => {
+      appAlert.alert('Close Position', 'Are you sure you want to close this position?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Close', style: 'destructive', onPress: () => void closeRow(row) },
+      ]);
+    },
+    [closeRow],
+  );
+
+  const refresh = () => {
+    setMenuOpen(false);
+    void onRefresh();
+  };
+
+  return (
+    <View testID="deployed-view">
+      <View style={[styles.switch, { backgroundColor: palette.surfaceSecondary }]} accessibilityRole="tablist">
+        {(['open', 'closed'] as const).map((value) => {
+          const selected = list === value;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="tab"
+              {...a11yState({ selected })}
+              onPress={() => setList(value)}
+              style={[styles.switchItem, selected && { backgroundColor: palette.surface }]}
+            >
+              <Text style={[styles.switchText, { color: selected ? palette.primary : palette.textSecondary }]}>
+                {value === 'open' ? 'Open Position' : 'Closed Position'}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Segment: ${segment}`}
+          {...a11yState({ expanded: menuOpen })}
+          onPress={() => setMenuOpen((o) => !o)}
+          style={[styles.control, { borderColor: palette.border, backgroundColor: palette.surface }]}
+        >
+          <Text style={[styles.controlText, { color: palette.text }]}>{segment}</Text>
+          <Ionicons name={menuOpen ? 'chevron-up' : 'chevron-down'} size={16} color={palette.textSecondary} />
+        </Pressable>
+        <Pressable
+          testID="deployed-refresh"
+          accessibilityRole="button"
+          accessibilityLabel={refreshing ? 'Refreshing...' : 'Refresh'}
+          {...a11yState({ disabled: refreshing, busy: refreshing })}
+          disabled={refreshing}
+          onPress={refresh}
+          style={[styles.control, { borderColor: palette.border, backgroundColor: palette.surface }, refreshing && styles.dim]}
+        >
+          {refreshing ? <ActivityIndicator size="small" color={palette.primary} /> : <Ionicons name="refresh" size={16} color={palette.primary} />}
+          <Text style={[styles.controlText, { color: palette.text }]}>{refreshing ? 'Refreshing...' : 'Refresh'}</Text>
+        </Pressable>
+      </View>
+
+      {menuOpen ? (
+        <View role="menu" accessibilityLabel="Segment" style={[styles.menu, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+          {DEPLOYED_SEGMENTS.map((choice) => {
+            const selected = choice === segment;
+            return (
+              <Pressable
+                key={choice}
+                accessibilityRole="menuitem"
+                {...a11yState({ selected })}
+                onPress={() => {
+                  setSegment(choice);
+                  setMenuOpen(false);
+                }}
+                style={[styles.menuItem, selected && { backgroundColor: palette.primaryBg }]}
+              >
+                <Text style={[styles.controlText, { color: selected ? palette.primary : palette.text }]}>{choice}</Text>
+                {selected ? <Ionicons name="checkmark" size={16} color={palette.primary} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+
+      {!ready ? (
+        loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} accessibilityLabel="Loading positions" /> : null
+      ) : visible.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="rocket-outline" size={40} color={palette.textTertiary} />
+          <Text style={[styles.emptyTitle, { color: palette.text }]}>No Deployed Strategies</Text>
+          <Text style={[styles.emptyText, { color: palette.textSecondary }]}>Deploy a strategy from My Strategies tab to start trading</Text>
+        </View>
+      ) : (
+        <>
+          {visible.map((row, index) => (
+            <DeployedRow key={keys[index]} row={row} onOpen={openDetail} onClose={askClose} live={live && list === 'open'} />
+          ))}
+          <Pagination currentPage={shownPage} totalItems={rows.length} pageSize={PAGE_SIZE} onPageChange={setPage} itemLabel="positions" />
+        </>
+      )}
+    </View>
+  );
+}
+
+/** Binds the card's argument-free handlers to its row, keeping the card's memo intact. */
+const DeployedRow = memo(function DeployedRow(props: {
+  row: PositionRow;
+  onOpen: (row: PositionRow) => void;
+  onClose: (row: PositionRow) => void;
+  live: boolean;
+}) {
+  const { row, onOpen, onClose } = props;
+  const press = useCallback(() => onOpen(row), [onOpen, row]);
+  const close = useCallback(() => onClose(row), [onClose, row]);
+  return <DeployedPositionCard position={row} onPress={press} onClose={close} live={props.live} />;
+});
+
+const styles = StyleSheet.create({
+  switch: { flexDirection: 'row', borderRadius: 12, padding: 4 },
+  switchItem: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 10 },
+  switchText: { fontSize: 13, fontWeight: '700' },
+  controls: { flexDirection: 'row', gap: 10, marginTop: 12, marginBottom: 10 },
+  control: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 10, paddingVertical: 9 },
+  controlText: { fontSize: 13, fontWeight: '600' },
+  menu: { borderWidth: 1, borderRadius: 10, marginBottom: 10, overflow: 'hidden' },
+  menuItem: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 10 },
+  spinner: { marginVertical: 24 },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
+  emptyTitle: { fontSize: 16, fontWeight: '700' },
+  emptyText: { fontSize: 13, textAlign: 'center' },
+  dim: { opacity: 0.6 },
+});

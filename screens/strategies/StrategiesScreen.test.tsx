@@ -1,0 +1,158 @@
+/**
+ * The Strategy tab's frame with its services stubbed: which load wins, what a failed read
+ * shows, and the tab the route parameter picks.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ThemeProvider } from '../../context/ThemeContext';
+import { strategyService } from '../../services/strategyService';
+import StrategiesScreen from './StrategiesScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false };
+const mockParams: { current: Record<string, string | undefined> } = { current: {} };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams.current,
+  useFocusEffect: (effect: () => void | (() => void)) => {
+    // Focused for as long as the screen is mounted.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react').useEffect(effect, [effect]);
+  },
+}));
+jest.mock('../../context/AuthContext', () => ({ useAuth: () => ({ user: { id: 9 }, activeWorkspace: { id: 1 } }) }));
+jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
+jest.mock('../../services/websocket', () => {
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  return {
+    WS_EVENTS: jest.requireActual('../../services/websocket').WS_EVENTS,
+    wsService: {
+      on: (event: string, fn: (payload: unknown) => void) => listeners.set(event, (listeners.get(event) ?? new Set()).add(fn)),
+      off: (event: string, fn: (payload: unknown) => void) => listeners.get(event)?.delete(fn),
+      emit: (event: string, payload: unknown) => listeners.get(event)?.forEach((fn) => fn(payload)),
+      listenerCount: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
+      isConnected: () => true,
+      connect: async () => undefined,
+      subscribeDashboard: jest.fn(),
+      subscribePaperPrices: jest.fn(),
+      subscribePaperMTM: jest.fn(),
+      subscribeStrategies: jest.fn(),
+    },
+  };
+});
+const mockOk = (data: unknown) => Promise.resolve({ success: true, data });
+jest.mock('../../services/strategyService', () => ({
+  strategyService: {
+    getStrategies: jest.fn(),
+    getMarketplaceStrategies: jest.fn(() => mockOk([])),
+    getSubscriptions: jest.fn(),
+    getPublicStrategyStats: jest.fn(),
+  },
+}));
+jest.mock('../../services/paperPositionService', () => ({
+  paperPositionService: { getOpenPositions: jest.fn(() => mockOk([])), getPositionHistory: jest.fn(() => mockOk([])) },
+}));
+jest.mock('../../services/tradeService', () => ({ tradeService: { getTrades: jest.fn(() => mockOk([])) } }));
+jest.mock('../../services/apiKeyService', () => ({ apiKeyService: { getApiKeys: jest.fn(() => mockOk([])) } }));
+jest.mock('../../services/dashboardService', () => ({ dashboardService: { getUserDashboard: jest.fn(() => mockOk({})) } }));
+
+const service = strategyService as unknown as Record<string, jest.Mock>;
+const subscription = (id: number, name: string) => ({ id, strategyId: id + 100, isActive: true, strategy: { name } });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const show = () =>
+  render(
+    <ThemeProvider>
+      <StrategiesScreen />
+    </ThemeProvider>,
+  );
+const flush = () => act(async () => undefined);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams.current = {};
+  service.getStrategies.mockImplementation(() => mockOk([]));
+  service.getSubscriptions.mockImplementation(() => mockOk([]));
+});
+
+test('the tab parameter picks the tab by index or by name, and a parameter of no tab keeps it', async () => {
+  mockParams.current = { tab: '2' };
+  const view = show();
+  await flush();
+  expect(screen.getByTestId('strategy-tab-2')).toHaveProp('accessibilityState', { selected: true });
+  mockParams.current = { tab: 'my strategies' };
+  view.rerender(
+    <ThemeProvider>
+      <StrategiesScreen />
+    </ThemeProvider>,
+  );
+  await flush();
+  expect(screen.getByTestId('strategy-tab-1')).toHaveProp('accessibilityState', { selected: true });
+  mockParams.current = { tab: '3' };
+  view.rerender(
+    <ThemeProvider>
+      <StrategiesScreen />
+    </ThemeProvider>,
+  );
+  await flush();
+  expect(screen.getByTestId('strategy-tab-1')).toHaveProp('accessibilityState', { selected: true });
+});
+
+test('a load that ends after a newer one changes nothing', async () => {
+  const slow = deferred<{ success: boolean; data: unknown }>();
+  service.getSubscriptions.mockImplementationOnce(() => slow.promise);
+  show();
+  await flush();
+  service.getSubscriptions.mockImplementation(() => mockOk([subscription(2, 'Newer')]));
+  fireEvent.press(screen.getByLabelText('Refresh'));
+  await flush();
+  fireEvent.press(screen.getByTestId('strategy-tab-1'));
+  expect(screen.getByLabelText('Pause: Newer')).toBeTruthy();
+  await act(async () => slow.resolve({ success: true, data: [subscription(1, 'Older')] }));
+  expect(screen.queryByLabelText('Pause: Older')).toBeNull();
+  expect(screen.getByLabelText('Pause: Newer')).toBeTruthy();
+});
+
+test('a failed read says so and never shows the empty state; a successful empty read does', async () => {
+  service.getSubscriptions.mockImplementation(() => Promise.resolve({ success: false, error: 'down' }));
+  mockParams.current = { tab: '1' };
+  show();
+  await flush();
+  expect(screen.getByText(/^Could not load your strategies/)).toBeTruthy();
+  expect(screen.queryByText('No Subscribed Strategies')).toBeNull();
+
+  service.getSubscriptions.mockImplementation(() => mockOk([]));
+  fireEvent.press(screen.getByLabelText('Retry'));
+  await flush();
+  expect(screen.queryByText(/^Could not load/)).toBeNull();
+  expect(screen.getByText('No Subscribed Strategies')).toBeTruthy();
+});
+
+test('a strategy update is copied onto its own row, writing the three pause flags together', async () => {
+  service.getStrategies.mockImplementation(() => mockOk([{ id: 1, name: 'Trend', isActive: true, isPaused: true }]));
+  mockParams.current = { tab: '1' };
+  show();
+  await flush();
+  fireEvent.press(screen.getAllByRole('tab', { name: 'My Strategies' })[1]);
+  expect(screen.getByLabelText('Resume: Trend')).toBeTruthy();
+  const { wsService } = jest.requireMock('../../services/websocket') as { wsService: { emit: (event: string, payload: unknown) => void } };
+  act(() => wsService.emit('strategy:update', { strategyId: 2, name: 'Other' }));
+  expect(screen.getByLabelText('Resume: Trend')).toBeTruthy();
+  act(() => wsService.emit('strategy:update', { strategyId: '1', isPaused: false, name: 'Trend v2' }));
+  expect(screen.getByLabelText('Pause: Trend v2')).toBeTruthy();
+});
+
+test('a closed screen leaves no real-time listener behind', async () => {
+  const { wsService } = jest.requireMock('../../services/websocket') as { wsService: { listenerCount: () => number } };
+  const before = wsService.listenerCount();
+  const view = show();
+  await flush();
+  expect(wsService.listenerCount()).toBeGreaterThan(before);
+  view.unmount();
+  expect(wsService.listenerCount()).toBe(before);
+});

@@ -1,0 +1,127 @@
+import React, { useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appAlert, useAlertShowing } from '../../components/alert';
+import { getActiveBaseUrl } from '../../services/config';
+import { strategyService } from '../../services/strategyService';
+import type { ThemePalette } from '../../theme';
+import { isRecord, shapeSubscribedRow, type Id, type SubscribedStrategyRow } from './strategyRows';
+import { expiryText } from './strategyTexts';
+import { Button, GREEN } from './StrategyUi';
+
+/** A marketplace row, or a shared entry with its share token. */
+export interface DialogStrategy {
+  id: Id;
+  name?: string;
+  segment?: string;
+  visibility?: string;
+  performance?: string;
+  subscription?: string;
+  token?: string;
+  shareToken?: string;
+}
+
+interface Props {
+  strategy: DialogStrategy | null;
+  onClose: () => void;
+  setSubscribed: Dispatch<SetStateAction<SubscribedStrategyRow[]>>;
+  palette: ThemePalette;
+}
+
+const FAILED = 'Failed to subscribe. Please try again.';
+
+export function SubscribeDialog({ strategy, onClose, setSubscribed, palette }: Props) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const covered = useAlertShowing();
+
+  // A subscription may cost money: one request at a time.
+  const confirmMarketplaceSubscribe = async () => {
+    if (!strategy || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const token = strategy.token || strategy.shareToken || undefined;
+      const reply = await strategyService.subscribe(strategy.id, { lots: 1, tradeMode: 'paper', token });
+      if (!reply.success) {
+        appAlert.alert('Error', reply.error || FAILED);
+        return;
+      }
+      const list = await strategyService.getSubscriptions();
+      if (list.success && Array.isArray(list.data)) {
+        const baseUrl = getActiveBaseUrl();
+        setSubscribed(list.data.filter(isRecord).map((sub) => shapeSubscribedRow(sub, baseUrl)));
+      }
+      onClose();
+      appAlert.alert('Success', 'Successfully subscribed to strategy!');
+    } catch (error) {
+      appAlert.alert('Error', error instanceof Error && error.message ? error.message : FAILED);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal aria-hidden={covered} visible={strategy !== null} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Confirm Subscription">
+      <View style={styles.overlay}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+        <View
+          testID="subscribe-dialog"
+          style={[styles.dialog, { backgroundColor: palette.surface, borderColor: palette.border }]}
+        >
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            Confirm Subscription
+          </Text>
+          <Text style={[styles.name, { color: palette.text }]}>{strategy?.name || 'Strategy'}</Text>
+          <View style={styles.tags}>
+            {[strategy?.segment || 'Forex', strategy?.visibility || 'Public', strategy?.performance || '+%'].map((tag, index) => (
+              <Text key={index} style={[styles.tag, { color: palette.primary, borderColor: palette.primary }]}>
+                {tag}
+              </Text>
+            ))}
+          </View>
+          <Text style={[styles.heading, { color: palette.text }]}>Subscription Details</Text>
+          <Line label="Subscription Fee" value={strategy?.subscription || 'FREE'} color={GREEN} palette={palette} />
+          <Line label="Access Duration" value="30 Days" palette={palette} />
+          <Line label="Expires On" value={expiryText()} palette={palette} />
+          <View style={styles.gets}>
+            <Text style={[styles.heading, { color: GREEN }]}>What You Get</Text>
+            {['• 30 days of strategy access', '• Automatic trade execution', '• Real-time signal updates', '• Auto-renewal option'].map((line) => (
+              <Text key={line} style={{ color: palette.text, fontSize: 13 }}>
+                {line}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.buttons}>
+            <Button label="Cancel" outline color={palette.border} textColor={palette.text} onPress={onClose} />
+            <Button label="Subscribe Now" icon="checkmark" color={palette.primary} busy={busy} onPress={() => void confirmMarketplaceSubscribe()} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Line({ label, value, color, palette }: { label: string; value: string; color?: string; palette: ThemePalette }) {
+  return (
+    <View style={styles.line}>
+      <Text style={{ color: palette.textSecondary }}>{label}</Text>
+      <Text style={{ color: color ?? palette.text, fontWeight: '700' }}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: 16 },
+  dialog: { borderWidth: 1, borderRadius: 16, padding: 18, gap: 8, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  title: { fontSize: 18, fontWeight: '700' },
+  name: { fontSize: 15, fontWeight: '600' },
+  tags: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
+  tag: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, fontSize: 11, fontWeight: '700' },
+  heading: { fontSize: 14, fontWeight: '700', marginTop: 6 },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  gets: { borderRadius: 10, padding: 10, gap: 2, backgroundColor: 'rgba(16,185,129,0.1)', borderWidth: 1, borderColor: GREEN, marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+});
+

@@ -1,0 +1,438 @@
+// How the Strategy tab shapes what the platform sends: strategy, subscription, marketplace and
+// broker rows, and the position rows of the Deployed view. Plain functions, no React.
+
+export type Rec = Record<string, unknown>;
+export type Id = string | number;
+
+export const isRecord = (value: unknown): value is Rec =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** First value that is neither missing nor null (0, false and '' count). */
+export function firstPresent(...values: unknown[]): unknown {
+  for (const value of values) if (value !== undefined && value !== null) return value;
+  return undefined;
+}
+
+/** First value that is not missing, null, 0, false or ''. */
+export function firstNonEmpty(...values: unknown[]): unknown {
+  for (const value of values) {
+    if (value === undefined || value === null || value === 0 || value === false || value === '') continue;
+    return value;
+  }
+  return undefined;
+}
+
+const isEmpty = (value: unknown) => firstNonEmpty(value) === undefined;
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const field = (record: unknown, key: string): unknown => (isRecord(record) ? record[key] : undefined);
+
+/** Ids from the server may be numbers or texts; they are the same id when their texts agree. */
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+function instant(value: unknown): number {
+  if (isEmpty(value)) return NaN;
+  return new Date(value as string | number).getTime();
+}
+
+/** The device's date text, "N/A" for a missing or unreadable date. */
+export function localDate(value: unknown): string {
+  const time = instant(value);
+  return Number.isNaN(time) ? 'N/A' : new Date(time).toLocaleDateString();
+}
+
+export function localDateTime(value: unknown): string {
+  const time = instant(value);
+  return Number.isNaN(time) ? 'N/A' : new Date(time).toLocaleString();
+}
+
+const dollars = (value: unknown) => (isEmpty(value) ? 'N/A' : `$${Number(value).toFixed(2)}`);
+const webhookOf = (value: unknown, baseUrl: string) => text(firstNonEmpty(value, `${baseUrl}/api/algo-trades/webhook`));
+
+// ---------------------------------------------------------------------------------------------
+// Strategy rows
+
+export interface OwnStrategyRow {
+  id: Id;
+  name: string;
+  description: string;
+  visibility: 'Public' | 'Private';
+  authorId: unknown;
+  status: 'Active' | 'Inactive';
+  stopped: boolean;
+  isPaused: boolean;
+  isStopped: boolean;
+  lots: unknown;
+  expiry: string;
+  createdAt: string;
+  lastUpdated: string;
+  segment: string;
+  type: string;
+  capital: string;
+  rawCapital: unknown;
+  symbol: string;
+  symbolValue: string;
+  tradeMode: string;
+  subscriptionId: Id | null;
+  webhookUrl: string;
+  webhookSecret: string;
+  isActive?: boolean;
+}
+
+export interface SubscribedStrategyRow {
+  id: Id;
+  strategyId: Id | undefined;
+  name: string;
+  description: string;
+  author: string;
+  status: 'Active' | 'Inactive';
+  isPaused: boolean;
+  isStopped: boolean;
+  stopped: boolean;
+  lots: unknown;
+  expiry: string;
+  subscribedAt: string;
+  segment: string;
+  type: string;
+  capital: unknown;
+  rawCapital: unknown;
+  symbol: string;
+  symbolValue: string;
+  isPublic: unknown;
+  visibility: 'Public' | 'Private';
+  tradeMode: string | undefined;
+  createdAt: string;
+  lastUpdated: string;
+  webhookUrl: string;
+  webhookSecret: string;
+  marketRisk: unknown;
+  isActive?: boolean;
+}
+
+export interface MarketplaceStrategyRow {
+  id: Id;
+  name: string;
+  author: string;
+  authorId: unknown;
+  capital: string;
+  rawCapital: unknown;
+  symbol: string;
+  subscription: string;
+  performance: string;
+  visibility: 'Public' | 'Private';
+  segment: string;
+  madeBy: string;
+  status: 'Active' | 'Inactive';
+}
+
+export interface BrokerOption {
+  id: Id;
+  name: string;
+  type: string;
+  description: string;
+  isConnected: boolean;
+  apiKeyId: Id;
+}
+
+export type StrategyRow = OwnStrategyRow | SubscribedStrategyRow;
+
+export function shapeOwnRow(s: Rec, userId: unknown, baseUrl: string): OwnStrategyRow {
+  const paused = s.isPaused === true;
+  return {
+    id: s.id as Id,
+    name: text(s.name),
+    description: text(firstNonEmpty(s.description, '')),
+    visibility: s.isPublic ? 'Public' : 'Private',
+    authorId: firstNonEmpty(s.userId, field(s.user, 'id'), userId),
+    status: s.isActive ? 'Active' : 'Inactive',
+    stopped: paused,
+    isPaused: paused,
+    isStopped: paused,
+    lots: firstNonEmpty(s.lots, 1),
+    expiry: isEmpty(s.expiryDate) ? 'N/A' : localDate(s.expiryDate),
+    createdAt: localDate(s.createdAt),
+    lastUpdated: localDateTime(s.updatedAt),
+    segment: text(s.segment),
+    type: 'Intraday',
+    capital: `₹${(Number(firstPresent(s.capital, 0)) || 0).toFixed(2)}`,
+    rawCapital: firstNonEmpty(s.capital, 10000),
+    symbol: text(s.symbol),
+    symbolValue: dollars(s.symbolValue),
+    tradeMode: text(firstNonEmpty(s.tradeMode, 'paper')),
+    subscriptionId: (firstNonEmpty(s.subscriptionId) as Id | undefined) ?? null,
+    webhookUrl: webhookOf(s.webhookUrl, baseUrl),
+    webhookSecret: text(firstNonEmpty(s.webhookSecret, '')),
+  };
+}
+
+export function shapeSubscribedRow(sub: Rec, baseUrl: string): SubscribedStrategyRow {
+  const s = isRecord(sub.strategy) ? sub.strategy : {};
+  const paused = sub.isPaused === true;
+  return {
+    id: sub.id as Id,
+    strategyId: sub.strategyId as Id | undefined,
+    name: text(firstNonEmpty(s.name, 'Unknown')),
+    description: text(firstNonEmpty(s.description, '')),
+    author: text(firstNonEmpty(field(s.author, 'name'), 'Unknown')),
+    status: sub.isActive ? 'Active' : 'Inactive',
+    isPaused: paused,
+    isStopped: paused,
+    stopped: paused,
+    lots: sub.lots,
+    expiry: isEmpty(sub.expiryDate) ? 'N/A' : localDate(sub.expiryDate),
+    subscribedAt: localDate(sub.subscribedAt),
+    segment: text(firstNonEmpty(s.segment, 'Forex')),
+    type: 'Intraday',
+    capital: firstNonEmpty(s.capital) ?? null,
+    rawCapital: firstNonEmpty(s.capital) ?? null,
+    symbol: text(firstNonEmpty(s.symbol, 'N/A')),
+    symbolValue: dollars(s.symbolValue),
+    isPublic: s.isPublic,
+    visibility: s.isPublic ? 'Public' : 'Private',
+    tradeMode: typeof sub.tradeMode === 'string' ? sub.tradeMode : undefined,
+    createdAt: isEmpty(s.createdAt) ? 'N/A' : localDate(s.createdAt),
+    lastUpdated: isEmpty(s.updatedAt) ? 'N/A' : localDateTime(s.updatedAt),
+    webhookUrl: webhookOf(s.webhookUrl, baseUrl),
+    webhookSecret: text(firstNonEmpty(s.webhookSecret, '')),
+    marketRisk: firstNonEmpty(s.marketRisk) ?? {},
+  };
+}
+
+function localeNumber(value: unknown): string {
+  return typeof value === 'number' ? value.toLocaleString() : text(value);
+}
+
+export function shapeMarketplaceRow(s: Rec): MarketplaceStrategyRow {
+  const price = Number(s.price);
+  return {
+    id: s.id as Id,
+    name: text(s.name),
+    author: text(firstNonEmpty(field(s.author, 'name'), field(s.user, 'name'), 'User')),
+    authorId: firstNonEmpty(s.userId, field(s.user, 'id')),
+    capital: s.capital === undefined || s.capital === null ? '₹10,000' : `₹${localeNumber(s.capital)}`,
+    rawCapital: firstNonEmpty(s.capital, 10000),
+    symbol: text(s.symbol),
+    subscription: price > 0 ? `₹${price.toLocaleString()}` : 'Free',
+    performance: `+${text(firstNonEmpty(s.performance) ?? 0)}%`,
+    visibility: s.isPublic ? 'Public' : 'Private',
+    segment: text(s.segment),
+    madeBy: text(firstNonEmpty(s.madeBy, 'User')),
+    status: s.isActive ? 'Active' : 'Inactive',
+  };
+}
+
+export function shapeBrokerOption(key: Rec): BrokerOption {
+  return {
+    id: key.id as Id,
+    name: text(key.broker),
+    type: text(key.segment),
+    description: text(firstNonEmpty(key.name, `${text(key.broker)} - ${text(key.segment)}`)),
+    isConnected: key.status === 'Active',
+    apiKeyId: key.id as Id,
+  };
+}
+
+/** A row of a subscription's own broker list, as a choice of the brokers dialog. */
+export function shapeSubscriptionBroker(row: Rec): BrokerOption {
+  return {
+    id: row.id as Id,
+    name: text(firstNonEmpty(row.broker, row.accountName, 'Broker')),
+    type: text(row.segment),
+    description: text(firstNonEmpty(row.accountName, '')),
+    isConnected: !!row.isConnected,
+    apiKeyId: row.id as Id,
+  };
+}
+
+export const isPaused = (row: { isPaused?: unknown; isStopped?: unknown; stopped?: unknown }): boolean =>
+  row.isPaused === true || row.isStopped === true || row.stopped === true;
+
+/** The three pause flags, always written together. */
+export const pauseFlags = (value: boolean) => ({ isPaused: value, isStopped: value, stopped: value });
+
+// ---------------------------------------------------------------------------------------------
+// Positions of the Deployed view
+
+export type TradeMode = 'paper' | 'live';
+
+/** One open or closed position; its identity is `id` with `tradeMode`. */
+export type PositionRow = Rec & { id: unknown; tradeMode: TradeMode; time: string; timeValue: number };
+
+const number = (value: unknown): number => (typeof value === 'number' ? value : Number(value));
+const strategyName = (r: Rec, liveName?: unknown) =>
+  text(firstNonEmpty(liveName, field(r.strategy, 'name'), 'Manual Trade'));
+
+/** A trade that is paper by its mode, broker or order id never shows as a live row. */
+export function isPaperTrade(trade: Rec): boolean {
+  if (trade.tradeMode === 'paper') return true;
+  if (text(trade.broker).toUpperCase() === 'PAPER') return true;
+  return text(trade.orderId).toUpperCase().startsWith('PAPER');
+}
+
+/** The id a live row is closed by: its order id when it has one, else its own id. */
+export function closeIdOf(row: Rec): string {
+  const orderId = row.orderId;
+  if ((typeof orderId === 'string' && orderId !== '') || typeof orderId === 'number') return String(orderId);
+  return String(row.id ?? '');
+}
+
+export const positionKey = (row: { id?: unknown; tradeMode?: unknown }): string => `${text(row.id)}-${text(row.tradeMode)}`;
+
+function stamp(value: unknown): { time: string; timeValue: number } {
+  return { time: localDateTime(value), timeValue: instant(value) };
+}
+
+export function openPaperRow(p: Rec): PositionRow {
+  const ltp = number(firstPresent(p.currentPrice, p.openPrice, 0));
+  return {
+    id: p.id,
+    orderId: p.orderId,
+    symbol: p.symbol,
+    type: p.type,
+    market: p.market,
+    segment: p.segment,
+    qty: number(firstPresent(p.volume, 0)),
+    entryPrice: number(firstPresent(p.openPrice, 0)),
+    ltp,
+    // The card values an open row at `currentPrice` until the first quote arrives.
+    currentPrice: ltp,
+    mtm: number(firstPresent(p.profit, 0)),
+    status: 'Open',
+    tradeMode: 'paper',
+    ...stamp(firstNonEmpty(p.openTime, p.createdAt)),
+    strategyName: strategyName(p),
+    broker: 'Paper Trading',
+    takeProfit: number(firstPresent(p.takeProfit, 0)),
+    stopLoss: number(firstPresent(p.stopLoss, 0)),
+  };
+}
+
+export function openLiveRow(t: Rec): PositionRow {
+  const ltp = number(firstPresent(t.currentPrice, t.closePrice, t.price, 0));
+  return {
+    id: t.id,
+    // A live row is closed by its order id.
+    orderId: t.orderId,
+    symbol: t.symbol,
+    type: t.type,
+    market: t.market,
+    segment: t.segment,
+    qty: number(firstPresent(t.amount, t.volume, 0)),
+    entryPrice: number(firstPresent(t.avgFillPrice, t.price, t.openPrice, 0)),
+    ltp,
+    currentPrice: ltp,
+    mtm: number(firstPresent(t.pnl, t.profit, 0)),
+    status: 'Open',
+    tradeMode: 'live',
+    ...stamp(firstNonEmpty(t.signalReceivedAt, t.createdAt)),
+    strategyName: strategyName(t, t.strategyName),
+    broker: text(firstNonEmpty(t.broker, 'Live Trading')),
+    takeProfit: number(firstPresent(t.takeProfit, 0)),
+    stopLoss: number(firstPresent(t.stopLoss, 0)),
+  };
+}
+
+export function closedPaperRow(p: Rec): PositionRow {
+  return {
+    ...p,
+    id: p.id,
+    symbol: p.symbol,
+    type: p.type,
+    qty: number(firstPresent(p.volume, 0)),
+    entryPrice: number(firstPresent(p.openPrice, 0)),
+    exitPrice: number(firstPresent(p.closePrice, 0)),
+    mtm: p.realizedProfit !== undefined && p.realizedProfit !== null ? number(p.realizedProfit) : number(firstPresent(p.profit, 0)),
+    status: text(firstNonEmpty(p.status, 'Closed')),
+    tradeMode: 'paper',
+    ...stamp(firstNonEmpty(p.openTime, p.createdAt)),
+    strategyName: strategyName(p),
+  };
+}
+
+export function closedLiveRow(t: Rec): PositionRow {
+  return {
+    ...t,
+    id: t.id,
+    symbol: t.symbol,
+    type: t.type,
+    qty: number(firstNonEmpty(t.filledQuantity, t.amount, t.volume, 0) ?? 0),
+    entryPrice: number(firstNonEmpty(t.avgFillPrice, t.price, 0) ?? 0),
+    exitPrice: number(firstNonEmpty(t.currentPrice, t.closePrice, 0) ?? 0),
+    mtm: number(firstNonEmpty(t.pnl, t.profit, 0) ?? 0),
+    status: text(firstNonEmpty(t.status, 'Closed')),
+    tradeMode: 'live',
+    ...stamp(firstNonEmpty(t.signalReceivedAt, t.createdAt, t.openTime)),
+    strategyName: strategyName(t, t.strategyName),
+  };
+}
+
+/** Rows with the same key collapse: the first row's place, the last row's values. */
+export function collapseByKey(rows: readonly PositionRow[]): PositionRow[] {
+  const order: string[] = [];
+  const byKey = new Map<string, PositionRow>();
+  for (const row of rows) {
+    const key = positionKey(row);
+    if (!byKey.has(key)) order.push(key);
+    byKey.set(key, row);
+  }
+  return order.map((key) => byKey.get(key) as PositionRow);
+}
+
+const records = (list: readonly unknown[]): Rec[] => list.filter(isRecord);
+
+const keptOf = (previous: readonly PositionRow[] | undefined, mode: TradeMode) => (previous ?? []).filter((row) => row.tradeMode === mode);
+
+/**
+ * Paper rows, then the live rows of trades that are not paper. A reply that could not be read
+ * (null) keeps the rows of its kind that were shown before, so a failed read never empties them.
+ */
+export function buildOpenPositions(
+  paper: readonly unknown[] | null,
+  live: readonly unknown[] | null,
+  previous?: readonly PositionRow[],
+): PositionRow[] {
+  return collapseByKey([
+    ...(paper ? records(paper).map(openPaperRow) : keptOf(previous, 'paper')),
+    ...(live ? records(live).filter((t) => !isPaperTrade(t)).map(openLiveRow) : keptOf(previous, 'live')),
+  ]);
+}
+
+/** Newest opening first, by the source timestamp; rows without a readable time go last. */
+export function buildClosedPositions(
+  paper: readonly unknown[] | null,
+  live: readonly unknown[] | null,
+  previous?: readonly PositionRow[],
+): PositionRow[] {
+  const rows = collapseByKey([
+    ...(paper ? records(paper).map(closedPaperRow) : keptOf(previous, 'paper')),
+    ...(live ? records(live).filter((t) => !isPaperTrade(t)).map(closedLiveRow) : keptOf(previous, 'live')),
+  ]);
+  const value = (row: PositionRow) => (Number.isNaN(row.timeValue) ? -Infinity : row.timeValue);
+  return rows
+    .map((row, index) => ({ row, index }))
+    .sort((a, b) => value(b.row) - value(a.row) || a.index - b.index)
+    .map((x) => x.row);
+}
+
+/** A position record from a live event or a close reply, as a row of the lists. */
+export function eventRow(position: Rec, closed: boolean): PositionRow {
+  return closed ? closedPaperRow(position) : { ...openPaperRow(position), ...position, tradeMode: 'paper' };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The tab route parameter
+
+export const TAB_NAMES = ['Deployed', 'My Strategies', 'Marketplace'] as const;
+
+/** The tab a `tab` parameter names (index or name), or null when it names none. */
+export function readTabParam(value: unknown): number | null {
+  const raw = Array.isArray(value) ? value[0] : value;
+  if (typeof raw !== 'string' || raw === '') return null;
+  const digits = /^\s*[+-]?\d+/.exec(raw);
+  if (digits) {
+    const index = Number.parseInt(digits[0], 10);
+    if (index >= 0 && index <= 2) return index;
+  }
+  const byName = TAB_NAMES.findIndex((name) => name.toLowerCase() === raw.toLowerCase());
+  return byName >= 0 ? byName : null;
+}

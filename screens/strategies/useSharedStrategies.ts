@@ -1,0 +1,138 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { appAlert } from '../../components/alert';
+import { getActiveBaseUrl } from '../../services/config';
+import { strategyService } from '../../services/strategyService';
+import {
+  applyRefreshed,
+  buildSharedEntry,
+  exampleLink,
+  isAlreadyAdded,
+  parseSharedStrategyLink,
+  refreshSharedEntry,
+  type SharedStrategyEntry,
+} from './sharedStrategies';
+import { readSharedStrategies, writeSharedStrategies } from './sharedStrategyStore';
+
+const raised = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+
+/** The signed-in user's bookmarked share links: load and refresh, add, remove. */
+export function useSharedStrategies(userId: unknown) {
+  const [entries, setEntries] = useState<SharedStrategyEntry[]>([]);
+  const [link, setLink] = useState('');
+  const [adding, setAdding] = useState(false);
+  const addingRef = useRef(false);
+  const entriesRef = useRef(entries);
+  const userRef = useRef(userId);
+
+  const show = useCallback((next: SharedStrategyEntry[]) => {
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  useEffect(() => {
+    userRef.current = userId;
+    let cancelled = false;
+    const load = async () => {
+      try {
+        const stored = await readSharedStrategies(userId);
+        if (cancelled) return;
+        show(stored ?? []);
+        if (!stored || stored.length === 0) return;
+        const refreshed = new Map<number, SharedStrategyEntry>();
+        await Promise.all(
+          stored.map(async (entry) => {
+            if (!entry.id || !entry.token) return;
+            try {
+              const reply = await strategyService.getPublicStrategyStats(entry.id, entry.token);
+              if (reply.success && reply.data) refreshed.set(entry.id, refreshSharedEntry(entry, reply.data));
+            } catch {
+              // a failed refresh keeps the entry as it was
+            }
+          }),
+        );
+        // Applied onto the list as it is now, so an add or a removal made meanwhile stays.
+        if (cancelled || userRef.current !== userId) return;
+        const next = applyRefreshed(entriesRef.current, refreshed);
+        show(next);
+        await writeSharedStrategies(userId, next);
+      } catch (error) {
+        console.warn('Error loading shared strategies:', raised(error, 'unknown error'));
+      }
+    };
+    void load();
+    return () => {
+      cancelled = true;
+    };
+  }, [userId, show]);
+
+  const handleAddSharedStrategy = useCallback(async () => {
+    if (addingRef.current) return;
+    const parsed = parseSharedStrategyLink(link);
+    const example = exampleLink(getActiveBaseUrl());
+    if (!parsed) {
+      appAlert.alert('Invalid Link', `Please enter a valid strategy share link with token (e.g. ${example})`);
+      return;
+    }
+    if (isAlreadyAdded(entriesRef.current, parsed.strategyId)) {
+      appAlert.alert('Already Added', 'This strategy is already in your shared strategies list.');
+      return;
+    }
+    addingRef.current = true;
+    setAdding(true);
+    try {
+      const reply = await strategyService.getPublicStrategyStats(parsed.strategyId, parsed.token);
+      if (reply.success && reply.data) {
+        const entry = buildSharedEntry(parsed, reply.data);
+        const next = [entry, ...entriesRef.current.filter((e) => e.id !== entry.id)];
+        show(next);
+        setLink('');
+        await writeSharedStrategies(userRef.current, next);
+        appAlert.alert('Strategy Added!', `Successfully added "${entry.name}" to your shared strategies.`);
+      } else {
+        const message = (reply as { message?: unknown }).message;
+        appAlert.alert(
+          'Strategy Not Found',
+          reply.error || (typeof message === 'string' && message) || 'Could not verify strategy link. Please verify that the URL and token are correct.',
+        );
+      }
+    } catch (error) {
+      appAlert.alert('Error', raised(error, 'Failed to verify strategy. Please ensure the link is active and valid.'));
+    } finally {
+      addingRef.current = false;
+      setAdding(false);
+    }
+  }, [link, show]);
+
+  const removeSharedStrategy = useCallback(
+    (id: number) => {
+      appAlert.alert('Remove Strategy', 'Are you sure you want to remove this strategy from your shared list?', [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Remove',
+          style: 'destructive',
+          onPress: () => {
+            const next = entriesRef.current.filter((entry) => entry.id !== id);
+            show(next);
+            writeSharedStrategies(userRef.current, next).catch(() => undefined);
+          },
+        },
+      ]);
+    },
+    [show],
+  );
+
+  const paste = useCallback(async () => {
+    try {
+      const text = await Clipboard.getStringAsync();
+      if (text) setLink(text);
+    } catch {
+      // nothing to paste
+    }
+  }, []);
+
+  return { entries, link, setLink, adding, handleAddSharedStrategy, removeSharedStrategy, paste };
+}
+
+export type SharedStrategies = ReturnType<typeof useSharedStrategies>;

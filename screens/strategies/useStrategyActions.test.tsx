@@ -1,0 +1,186 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { appAlert } from '../../components/alert';
+import { strategyBrokerService } from '../../services/strategyBrokerService';
+import { strategyService } from '../../services/strategyService';
+import { shapeBrokerOption, shapeOwnRow, shapeSubscribedRow, type BrokerOption, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
+import { useStrategyActions } from './useStrategyActions';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('../../components/alert', () => ({ appAlert: { alert: jest.fn() } }));
+jest.mock('../../services/strategyService', () => ({
+  strategyService: {
+    toggleSubscriptionPause: jest.fn(),
+    setTradeMode: jest.fn(),
+    unsubscribe: jest.fn(),
+    getSubscriptionBrokers: jest.fn(),
+    updateSubscriptionBrokers: jest.fn(),
+    updateSubscription: jest.fn(),
+    updateStrategy: jest.fn(),
+    deleteStrategy: jest.fn(),
+  },
+}));
+jest.mock('../../services/strategyBrokerService', () => ({
+  strategyBrokerService: { getStrategyBrokers: jest.fn(), updateStrategyBrokers: jest.fn() },
+}));
+
+const service = strategyService as unknown as Record<string, jest.Mock>;
+const brokerService = strategyBrokerService as unknown as Record<string, jest.Mock>;
+const alert = appAlert.alert as jest.Mock;
+const BASE = 'https://ws.example.test';
+
+const subscription = (fields: Record<string, unknown> = {}) =>
+  shapeSubscribedRow({ id: 501, strategyId: 7, isActive: true, isPaused: false, tradeMode: 'paper', strategy: { name: 'Momentum' }, ...fields }, BASE);
+const ownRow = (fields: Record<string, unknown> = {}) => shapeOwnRow({ id: 1, name: 'Trend', isActive: true, capital: 0, ...fields }, 9, BASE);
+
+function setup(subs: SubscribedStrategyRow[], own: OwnStrategyRow[] = [], brokers: BrokerOption[] = []) {
+  const reload = jest.fn(async () => undefined);
+  const view = renderHook(() => {
+    const [subscribed, setSubscribed] = useState(subs);
+    const [ownRows, setOwn] = useState(own);
+    const [choices, setBrokers] = useState(brokers);
+    const actions = useStrategyActions({ subscribed, own: ownRows, setSubscribed, setOwn, setBrokers, reload, subTab: 'subscribed' });
+    return { subscribed, own: ownRows, brokers: choices, actions };
+  });
+  return { view, reload, current: () => view.result.current };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('subscription actions', () => {
+  test('a failed pause toggle flips the row back and says nothing', async () => {
+    service.toggleSubscriptionPause.mockResolvedValue({ success: false, error: 'down' });
+    const { current } = setup([subscription()]);
+    await act(() => current().actions.handlePauseResume(current().subscribed[0]));
+    expect(current().subscribed[0]).toMatchObject({ isPaused: false, isStopped: false, stopped: false });
+    expect(current().actions.subBanner).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a trade mode that fails returns a subscription without a mode to "no choice"', async () => {
+    service.setTradeMode.mockResolvedValue({ success: false, error: 'Select a broker first' });
+    const { current, reload } = setup([subscription({ tradeMode: undefined })]);
+    act(() => current().actions.openSub(current().subscribed[0], 'subTradeMode'));
+    act(() => current().actions.setChosenMode('live'));
+    await act(() => current().actions.confirmTradeMode('live'));
+    expect(alert).toHaveBeenCalledWith('Error', 'Select a broker first');
+    expect(current().actions.chosenMode).toBeNull();
+    expect(current().subscribed[0].tradeMode).toBeUndefined();
+    expect(current().actions.dialog).toBe('subTradeMode');
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  test('a trade-mode reply with a message shows that text, closes and reloads', async () => {
+    service.setTradeMode.mockResolvedValue({ success: true, message: 'Live trading enabled' });
+    const { current, reload } = setup([subscription()]);
+    act(() => current().actions.openSub(current().subscribed[0], 'subTradeMode'));
+    await act(() => current().actions.confirmTradeMode('live'));
+    expect(alert).toHaveBeenCalledWith('Success', 'Live trading enabled');
+    expect(current().actions.dialog).toBeNull();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a record without a strategy id unsubscribes without a request and reloads', async () => {
+    const { current, reload } = setup([subscription({ strategyId: undefined })]);
+    act(() => current().actions.openSub(current().subscribed[0], 'subUnsubscribe'));
+    await act(() => current().actions.confirmUnsubscribe());
+    expect(service.unsubscribe).not.toHaveBeenCalled();
+    expect(current().subscribed).toEqual([]);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a broker list that cannot be read still opens the dialog, with the old choices and no ticks', async () => {
+    service.getSubscriptionBrokers.mockResolvedValue({ success: false, error: 'down' });
+    const choices = [shapeBrokerOption({ id: 21, broker: 'Zerodha', segment: 'Indian', status: 'Active' })];
+    const { current } = setup([subscription()], [], choices);
+    await act(() => current().actions.handleSelectBrokers(current().subscribed[0]));
+    expect(current().actions.dialog).toBe('subBrokers');
+    expect(current().actions.brokerIds).toEqual([]);
+    expect(current().brokers).toEqual(choices);
+  });
+
+  test('the subscription’s broker rows replace the choices, and an empty selection is saved as []', async () => {
+    service.getSubscriptionBrokers.mockResolvedValue({
+      success: true,
+      data: [
+        { id: 21, broker: 'Zerodha', isSelected: true, isConnected: true },
+        { id: 22, accountName: 'Spot', isSelected: false },
+      ],
+    });
+    service.updateSubscriptionBrokers.mockResolvedValue({ success: true });
+    const { current, reload } = setup([subscription()]);
+    await act(() => current().actions.handleSelectBrokers(current().subscribed[0]));
+    expect(current().brokers.map((b) => b.name)).toEqual(['Zerodha', 'Spot']);
+    expect(current().actions.brokerIds).toEqual(['21']);
+    act(() => current().actions.toggleBroker(21));
+    await act(() => current().actions.saveSubscriptionBrokers());
+    expect(service.updateSubscriptionBrokers).toHaveBeenCalledWith(501, []);
+    expect(alert).toHaveBeenCalledWith('Success', 'Broker selection saved successfully');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('own strategy actions', () => {
+  test('a failed pause alerts and sets the flags back', async () => {
+    service.updateStrategy.mockResolvedValue({ success: false });
+    const { current } = setup([], [ownRow()]);
+    await act(() => current().actions.handleOwnPauseResume(current().own[0]));
+    expect(current().own[0].stopped).toBe(false);
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to toggle pause');
+  });
+
+  test('a capital of 0 is filled as 0.00 and sent as 10000; a failed save puts the row back', async () => {
+    service.updateStrategy.mockResolvedValue({ success: false, error: 'Invalid value for name' });
+    const { current } = setup([], [ownRow({ lots: 3, segment: 'Indian' })]);
+    act(() => current().actions.handleOwnEdit(current().own[0]));
+    expect(current().actions.form.capital).toBe('0.00');
+    act(() => current().actions.setForm((f) => ({ ...f, name: 'Renamed', segment: 'Indian (Equity/F&O)' })));
+    await act(() => current().actions.handleSaveEdit());
+    expect(service.updateStrategy).toHaveBeenCalledWith(1, {
+      name: 'Renamed',
+      segment: 'Indian',
+      capital: 10000,
+      symbol: '',
+      lots: 3,
+      description: '',
+      isActive: true,
+      isPublic: false,
+    });
+    expect(current().own[0].name).toBe('Trend');
+    expect(current().actions.dialog).toBe('ownEdit');
+  });
+
+  test('a strategy with a subscription id changes its mode through the subscription', async () => {
+    service.setTradeMode.mockResolvedValue({ success: true, message: 'ignored' });
+    const { current } = setup([], [ownRow({ subscriptionId: 88 })]);
+    act(() => current().actions.openOwn(current().own[0], 'ownTradeMode'));
+    await act(() => current().actions.confirmOwnTradeMode('live'));
+    expect(service.setTradeMode).toHaveBeenCalledWith(88, 'live');
+    expect(service.updateStrategy).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Success', 'Live Trading mode set for Trend');
+  });
+
+  test('saving brokers with nothing ticked sends nothing', async () => {
+    brokerService.getStrategyBrokers.mockResolvedValue({ success: true, data: [] });
+    const { current } = setup([], [ownRow()]);
+    await act(() => current().actions.handleOwnSelectBrokers(current().own[0]));
+    await act(() => current().actions.saveOwnBrokers());
+    expect(brokerService.updateStrategyBrokers).not.toHaveBeenCalled();
+  });
+});
+
+describe('pause all', () => {
+  test('a failed row keeps its state and the banner says some failed', async () => {
+    service.toggleSubscriptionPause.mockResolvedValueOnce({ success: true }).mockResolvedValueOnce({ success: false });
+    service.updateStrategy.mockRejectedValue(new Error('network'));
+    const { current } = setup([subscription(), subscription({ id: 502 })], [ownRow()]);
+    await act(() => current().actions.handleCloseAllConfirm());
+    expect(current().subscribed.map((r) => r.isPaused)).toEqual([true, false]);
+    expect(current().own[0].stopped).toBe(false);
+    expect(current().actions.subBanner).toBe('Some strategies failed to update.');
+    expect(current().actions.allPaused).toBe(true);
+  });
+});
