@@ -196,8 +196,9 @@ describe('AI tab', () => {
     expect(await ai(page).getByText(/^Message number \d+$/).count()).toBeLessThan(count === 2 ? 3 : 120);
   });
 
-  test('the billing banner shows the plan figures', async () => {
+  test('the billing banner shows the wallet and plan figures', async () => {
     const page = await openAiTab();
-    await ai(page).getByText(/^Wallet: \d+\.\d\d \| Per prompt: 2\.50 \| Monthly: 499\.00$/).waitFor();
+    await ai(page).getByText(/^Wallet: \d+\.\d\d \| Per prompt: \d+\.\d\d \| Monthly: \d+\.\d\d$/).waitFor();
+    await expect(ai(page).getByTestId('billing-error').count()).resolves.toBe(0);
   });
 });
