@@ -24,6 +24,9 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
     within: '[data-testid="broker-avatar"]',
     where: `${broker.name} logo badge`,
   })),
+  // Master trade cards: the side pill is white on the fixed buy green and sell red.
+  { foreground: '#ffffff', background: '#059669', within: '[data-testid="master-trade-card"]', where: 'BUY pill of a master trade' },
+  { foreground: '#ffffff', background: '#dc2626', within: '[data-testid="master-trade-card"]', where: 'SELL pill of a master trade' },
 ];
 
 export interface AllowedContrast {

@@ -144,7 +144,7 @@ export type AiBuilderConfig = {
   segment: 'indian' | 'forex' | 'crypto' | string;
   symbol: string;
   timeframe: string;
-  quantity?: number;
+  quantity?: number | null;
 };
 
 export interface GeneratedStrategy {

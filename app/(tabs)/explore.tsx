@@ -1,7 +1,1 @@
-import React from 'react';
-
-import TabPlaceholder from '../../screens/placeholder/TabPlaceholder';
-
-export default function TabTwoScreen() {
-  return <TabPlaceholder title="AI" />;
-}
+export { default } from '../../screens/ai/AiTabScreen';

@@ -1,7 +1,6 @@
-import React from 'react';
+import { CopyTradingScreen } from '../../screens/copy/CopyTradingScreen';
 
-import TabPlaceholder from '../../screens/placeholder/TabPlaceholder';
-
+/** The Copy Trading tab. */
 export default function WatchlistScreen() {
-  return <TabPlaceholder title="Copy Trading" />;
+  return <CopyTradingScreen />;
 }

@@ -110,6 +110,8 @@ interface BillingControl {
   reset?: unknown;
   creditDeposit?: unknown;
   franchise?: unknown;
+  /** Sets every known wallet's balance, in rupees. */
+  balance?: unknown;
 }
 
 export default function register(ctx: SandboxContext): void {
@@ -334,6 +336,52 @@ export default function register(ctx: SandboxContext): void {
     return { success: true, data: row };
   }));
 
+  // ---- wallet-paid marketplace subscriptions: the fee is the strategy's price, read as the
+  // user from the strategy's public page; a wallet that cannot cover it refuses the request.
+  const SUBSCRIBE = '/api/strategies/subscriptions/subscribe';
+  const debits = new WeakMap<FastifyRequest, { account: Account; price: number; name: string }>();
+  async function strategyOf(request: FastifyRequest, id: string, token: string): Promise<Row | null> {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const headers: Record<string, string> = {};
+    for (const name of ['authorization', 'x-tenant-id', 'x-tenant-slug', 'x-forwarded-host']) {
+      const value = request.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    const query = token ? `?token=${encodeURIComponent(token)}` : '';
+    const reply = await fetch(`http://127.0.0.1:${port}/api/strategies/public/${encodeURIComponent(id)}/stats${query}`, { headers });
+    const body: unknown = await reply.json().catch(() => null);
+    return isRecord(body) && isRecord(body.data) && isRecord(body.data.strategy) ? body.data.strategy : null;
+  }
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'POST' || request.routeOptions.url !== SUBSCRIBE) return;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    const strategy = await strategyOf(request, text(body.strategyId), text(body.token));
+    const price = strategy ? num(strategy.price) : NaN;
+    if (!(price > 0)) return;
+    const account = accountOf(user);
+    if (account.balance < price) {
+      return reply.code(402).send({ success: false, message: `Insufficient wallet balance: ₹${account.balance.toFixed(2)} available, ₹${price.toFixed(2)} needed` });
+    }
+    debits.set(request, { account, price, name: text(strategy?.name) });
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const debit = debits.get(request);
+    if (!debit || reply.statusCode !== 200) return;
+    debit.account.balance = round2(debit.account.balance - debit.price);
+    debit.account.transactions.unshift({
+      id: newId(),
+      type: 'debit',
+      description: `Strategy subscription: ${debit.name}`,
+      status: 'completed',
+      amount: debit.price,
+      balanceAfter: debit.account.balance,
+      createdAt: new Date().toISOString(),
+    });
+  });
+
   // ---- test controls
   app.post('/__sandbox/billing', async (request, reply) => {
     if (!String(request.headers['content-type'] ?? '').includes('application/json')) {
@@ -341,6 +389,9 @@ export default function register(ctx: SandboxContext): void {
     }
     const body = (isRecord(request.body) ? request.body : {}) as BillingControl;
     if (body.reset === true) accounts.clear();
+    if (typeof body.balance === 'number' && Number.isFinite(body.balance) && body.balance >= 0) {
+      for (const account of accounts.values()) account.balance = round2(body.balance);
+    }
     let credited: string | null = null;
     if (body.creditDeposit !== undefined) {
       const wanted = typeof body.creditDeposit === 'string' ? body.creditDeposit : null;

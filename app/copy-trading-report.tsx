@@ -1,0 +1,3 @@
+import { CopyTradingReportScreen } from '../screens/copy/CopyTradingReportScreen';
+
+export default CopyTradingReportScreen;

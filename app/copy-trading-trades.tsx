@@ -1,0 +1,3 @@
+import { CopyTradingTradesScreen } from '../screens/copy/CopyTradingTradesScreen';
+
+export default CopyTradingTradesScreen;

@@ -1,0 +1,5 @@
+import { CopyTradingScreen } from '../screens/copy/CopyTradingScreen';
+
+export default function CopyTradingRoute() {
+  return <CopyTradingScreen />;
+}

@@ -1,0 +1,3 @@
+import { MarketplaceDetailScreen } from '../screens/marketplace/MarketplaceDetailScreen';
+
+export default MarketplaceDetailScreen;

@@ -1,0 +1,3 @@
+import { MarketplaceStrategyDetailScreen } from '../screens/marketplace/MarketplaceStrategyDetailScreen';
+
+export default MarketplaceStrategyDetailScreen;

@@ -1,0 +1,125 @@
+import { readFile } from 'node:fs/promises';
+
+import Papa from 'papaparse';
+import type { Page } from 'playwright-core';
+import { fetch } from 'undici';
+
+import { byText, pressAlertButton, readAlert, signIn, startE2E } from './harness';
+
+const e2e = startE2E();
+
+async function post(path: string, body: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(e2e.url(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
+}
+/** Sets the balance of every wallet the sandbox knows (the demo user's, once signed in). */
+const market = (body: { balance: number }) => post('/__sandbox/billing', body);
+
+// Wallets and subscriptions start afresh for every test.
+beforeEach(async () => {
+  await post('/__sandbox/billing', { reset: true });
+  await post('/__sandbox/strategies', { reset: true });
+});
+
+const screen = (page: Page) => page.getByTestId('marketplace-strategy-detail').filter({ visible: true });
+const confirm = (page: Page) => page.getByTestId('confirm-subscription-dialog');
+
+async function openDetail(params: string, wallet?: { balance: number }): Promise<Page> {
+  const page = await e2e.newPage();
+  // Home reads the wallet on sign-in, which opens it in the sandbox; only then can it be set.
+  const walletRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/wallet');
+  await signIn(page, e2e);
+  await walletRead;
+  if (wallet) await market(wallet);
+  await page.goto(e2e.url(`/marketplace-strategy-detail?${params}`));
+  await byText(screen(page), 'KEY STATS').waitFor();
+  return page;
+}
+
+async function download(page: Page) {
+  const [file] = await Promise.all([page.waitForEvent('download'), screen(page).getByRole('button', { name: 'Download CSV', exact: true }).click()]);
+  const text = await readFile(await file.path(), 'utf8');
+  return { name: file.suggestedFilename(), rows: Papa.parse<string[]>(text.trim(), { newline: '\r\n' }).data };
+}
+
+test('shows the tester report and the trades, and exports them as CSV', async () => {
+  const page = await openDetail('id=8&name=BankNifty%20Scalper');
+  await byText(screen(page), 'BankNifty Scalper').waitFor();
+  await screen(page).getByTestId('performance-chart').waitFor();
+  await screen(page).getByRole('tab', { name: 'Trades analysis details' }).click();
+  await byText(screen(page), 'Total trades').waitFor();
+
+  await screen(page).getByRole('tab', { name: 'Recent Trades' }).click();
+  expect(await screen(page).getByTestId('strategy-trade-card').count()).toBe(8);
+  await screen(page).getByText(/^Showing 1–8 of \d+ trades$/).waitFor();
+  const csv = await download(page);
+  expect(csv.name).toBe('BankNifty_Scalper_trades.csv');
+  expect(csv.rows[0]).toEqual(['Trade ID', 'Symbol', 'Type', 'Amount/Lots', 'Entry Price', 'Exit Price', 'PnL (USD)', 'PnL (%)', 'Status', 'Entry Time', 'Exit Time']);
+  expect(csv.rows.length).toBeGreaterThan(100);
+
+  // The section choice survives a visit to the trades tab.
+  await screen(page).getByRole('tab', { name: 'Overview & Stats' }).click();
+  await byText(screen(page), 'Total trades').waitFor();
+});
+
+test('a strategy without trades exports its statistics', async () => {
+  const page = await openDetail('id=10');
+  const csv = await download(page);
+  expect(csv.name).toBe('Equity_Swing_stats.csv');
+  expect(csv.rows.map((r) => r[0])).toEqual(['Metric', 'Total PnL', 'Gross Profit', 'Gross Loss', 'Profit Factor', 'Expected Payoff', 'Total Trades', 'Win Rate', 'Max Drawdown']);
+});
+
+test('subscribes from the wallet when the balance is enough', async () => {
+  const page = await openDetail('id=10');
+  await screen(page).getByRole('button', { name: 'Subscribe', exact: true }).click();
+  await confirm(page).getByText('Wallet Balance: ₹25000.50').waitFor();
+  const subscribeNow = confirm(page).getByRole('button', { name: 'Subscribe Now' });
+  let posts = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/strategies/subscriptions/subscribe') posts += 1;
+  });
+  // A second press while the request runs sends nothing.
+  await e2e.setControl({ latencyMs: 600 });
+  await subscribeNow.click();
+  await confirm(page).getByLabel('Loading').waitFor();
+  await confirm(page).getByRole('button', { name: 'Subscribe Now' }).click({ force: true });
+  expect(await readAlert(page)).toContain('₹299.00 has been deducted from your wallet. You now have access to "Equity Swing" for 30 days.');
+  expect(posts).toBe(1);
+  await e2e.setControl({ latencyMs: 0 });
+  await pressAlertButton(page, 'OK');
+  await page.goto(e2e.url('/marketplace-strategy-detail?id=10'));
+  await screen(page).getByRole('button', { name: 'Subscribed ✓' }).waitFor();
+});
+
+test('too little balance is refused on the phone, and a refusal by the platform is reported as one', async () => {
+  const page = await openDetail('id=10', { balance: 100 });
+  await screen(page).getByRole('button', { name: 'Subscribe', exact: true }).click();
+  await confirm(page).getByText('(Insufficient balance. Please add funds)').waitFor();
+  await confirm(page).getByRole('button', { name: 'Subscribe Now' }).click();
+  expect(await readAlert(page)).toContain('You need ₹299.00 to subscribe. Your current balance is ₹100.00.');
+  await pressAlertButton(page, 'OK');
+
+  // The wallet shrank after the screen read it: the platform refuses and nothing says subscribed.
+  await market({ balance: 5000 });
+  const second = await openDetail('id=10');
+  await market({ balance: 10 });
+  await screen(second).getByRole('button', { name: 'Subscribe', exact: true }).click();
+  await confirm(second).getByRole('button', { name: 'Subscribe Now' }).click();
+  const text = await readAlert(second);
+  expect(text).toContain('Subscription Failed');
+  expect(text).toContain('Insufficient wallet balance');
+  await pressAlertButton(second, 'OK');
+  await confirm(second).getByRole('button', { name: 'Subscribe Now' }).waitFor();
+  expect(await screen(second).getByRole('button', { name: 'Subscribed ✓' }).count()).toBe(0);
+});
+
+test('the forwarding route opens the detail, and without an id says so', async () => {
+  const page = await e2e.newPage();
+  await signIn(page, e2e);
+  await page.goto(e2e.url('/marketplace-detail?id=7&name=Crypto%20Momentum'));
+  await byText(screen(page), 'KEY STATS').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/marketplace-strategy-detail');
+  await page.goto(e2e.url('/marketplace-detail'));
+  await page.getByText('Strategy Not Found', { exact: true }).waitFor();
+  await page.getByText('No strategy ID was specified.', { exact: true }).waitFor();
+});

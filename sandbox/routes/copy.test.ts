@@ -1,0 +1,73 @@
+import { fetch } from 'undici';
+
+import { startSandbox, type RunningSandbox } from '../server';
+import { sandboxSettings } from '../settings';
+
+let sandbox: RunningSandbox;
+let headers: Record<string, string>;
+
+type Reply = { success: boolean; data?: unknown; message?: string };
+
+async function call(method: string, path: string, body?: unknown): Promise<{ status: number; reply: Reply }> {
+  const response = await fetch(sandbox.url + path, {
+    method,
+    headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, reply: (await response.json()) as Reply };
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  const tenant = { 'x-tenant-id': String(sandbox.ctx.tenant.id), 'x-tenant-slug': sandbox.ctx.tenant.slug, 'x-forwarded-host': sandbox.ctx.tenant.domain };
+  const login = await fetch(`${sandbox.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...tenant },
+    body: JSON.stringify({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword }),
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  headers = { ...tenant, Authorization: `Bearer ${token}` };
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+const config = { followerLogin: '5100', lotMode: 'FIXED', multiplier: 1, fixedLot: 0.05, maxLotCap: 5, copyMode: 'NORMAL', slTpMode: 'MIRROR' };
+
+test('master traders have a few hundred trades each and a subscription is kept with its configuration', async () => {
+  const list = (await call('GET', '/api/copy-trading/strategies')).reply.data as { id: number; totalTrades: number }[];
+  expect(list.length).toBeGreaterThan(4);
+  expect(list.every((s) => s.totalTrades >= 150)).toBe(true);
+  const trades = (await call('GET', `/api/copy-trading/strategies/${list[0].id}/trades`)).reply.data as { trades: unknown[] };
+  expect(trades.trades).toHaveLength(list[0].totalTrades);
+
+  expect((await call('POST', `/api/copy-trading/strategies/${list[0].id}/subscribe`, { ...config, followerLogin: ' ' })).status).toBe(400);
+  expect((await call('POST', `/api/copy-trading/strategies/${list[0].id}/subscribe`, config)).reply.success).toBe(true);
+  // A new configuration replaces the old one rather than adding a second subscription.
+  await call('POST', `/api/copy-trading/strategies/${list[0].id}/subscribe`, { ...config, lotMode: 'PROPORTIONAL', fixedLot: null });
+  const mine = (await call('GET', '/api/copy-trading/subscriptions/my')).reply.data as { id: number; lotMode: string }[];
+  expect(mine.map((s) => s.lotMode)).toEqual(['PROPORTIONAL']);
+  expect((await call('DELETE', `/api/copy-trading/subscriptions/${mine[0].id}`)).reply.success).toBe(true);
+});
+
+test('the wallet pays a marketplace subscription and refuses one it cannot cover', async () => {
+  const control = (body: unknown) => fetch(`${sandbox.url}/__sandbox/billing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await call('GET', '/api/wallet');
+  await control({ balance: 100 });
+  const refused = await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 10, lots: 1 });
+  expect(refused.status).toBe(402);
+  expect(refused.reply.message).toMatch(/Insufficient wallet balance/);
+  await control({ balance: 300 });
+  expect((await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 10, lots: 1 })).reply.success).toBe(true);
+  expect(((await call('GET', '/api/wallet')).reply.data as { balance: number }).balance).toBe(1);
+  // A subscription the platform refuses (already subscribed) takes nothing.
+  await control({ balance: 1000 });
+  expect((await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 10, lots: 1 })).status).toBe(400);
+  expect(((await call('GET', '/api/wallet')).reply.data as { balance: number }).balance).toBe(1000);
+
+  const stats = (await call('GET', '/api/strategies/8/stats')).reply.data as { trades: unknown[]; strategy: { name: string } };
+  expect(stats.trades.length).toBeGreaterThan(100);
+  expect(stats.strategy.name).toBe('BankNifty Scalper');
+  expect(((await call('GET', '/api/strategies/10/stats')).reply.data as { trades: unknown[] }).trades).toEqual([]);
+});

@@ -1,0 +1,101 @@
+/**
+ * The AI tab against the real sandbox on 127.0.0.1: route parameters of later navigations and
+ * a long chat that opens without laying out every message.
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ThemeProvider } from '../../context/ThemeContext';
+import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import { sandboxSettings } from '../../sandbox/settings';
+import { authService } from '../../services/authService';
+import { strategyService } from '../../services/strategyService';
+import { wsService } from '../../services/websocket';
+import { installRealFetch } from '../../testing/realFetch';
+import TabTwoScreen from './AiTabScreen';
+
+jest.setTimeout(30000);
+
+let mockParams: Record<string, string | string[] | undefined> = {};
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+  useIsFocused: () => true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
+}));
+jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
+
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  installRealFetch();
+  sandbox = await startSandbox({ port: 0 });
+  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
+  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
+  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
+  expect(reply.success).toBe(true);
+});
+
+afterAll(async () => {
+  wsService.disconnect();
+  await sandbox?.close();
+});
+
+const Screen = () => (
+  <ThemeProvider>
+    <TabTwoScreen />
+  </ThemeProvider>
+);
+
+const selected = (id: string) => screen.getByTestId(`ai-subtab-${id}`).props.accessibilityState?.selected === true;
+
+test('a navigation that passes a tab applies it each time, also a repeated value with a new _t; a tab-bar visit does not', async () => {
+  mockParams = { tab: 'create' };
+  const view = render(<Screen />);
+  expect(selected('create')).toBe(true);
+
+  fireEvent.press(screen.getByTestId('ai-subtab-ai-builder'));
+  expect(selected('ai-builder')).toBe(true);
+  mockParams = { tab: 'create', _t: '1' };
+  view.rerender(<Screen />);
+  await waitFor(() => expect(selected('create')).toBe(true));
+
+  fireEvent.press(screen.getByTestId('ai-subtab-backtest-history'));
+  // The tab bar brings the screen back with the parameters it already had.
+  view.rerender(<Screen />);
+  expect(selected('backtest-history')).toBe(true);
+
+  mockParams = { tab: 'create', _t: '2' };
+  view.rerender(<Screen />);
+  await waitFor(() => expect(selected('create')).toBe(true));
+
+  mockParams = { tab: 'pine-code', _t: '3' };
+  view.rerender(<Screen />);
+  expect(selected('create')).toBe(true);
+  view.unmount();
+});
+
+test('a chat of 500 messages opens on its newest messages without rendering them all', async () => {
+  const messages = Array.from({ length: 500 }, (_, i) => ({
+    role: i % 2 === 0 ? 'user' : 'assistant',
+    content: `Message number ${i}`,
+    at: new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString(),
+  }));
+  const synced = await strategyService.syncAiBuilderChats({
+    sessions: [{ id: 'chat-500', title: 'Long chat', updatedAt: messages[499].at, messages }],
+    activeChatId: 'chat-500',
+  });
+  expect(synced.success).toBe(true);
+  mockParams = {};
+  const started = Date.now();
+  const view = render(<Screen />);
+  await screen.findByText('Message number 499', {}, { timeout: 10000 });
+  const elapsed = Date.now() - started;
+  expect(screen.queryByText('Message number 0')).toBeNull();
+  expect(screen.getAllByText(/^Message number \d+$/).length).toBeLessThan(60);
+  expect(elapsed).toBeLessThan(5000);
+  await act(async () => {
+    view.unmount();
+  });
+});

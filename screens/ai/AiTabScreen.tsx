@@ -1,0 +1,103 @@
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTheme } from '../../context/ThemeContext';
+import { planService } from '../../services/planService';
+import { storage } from '../../services/storage';
+import { strategyService } from '../../services/strategyService';
+import { walletService } from '../../services/walletService';
+import { getTheme, type ThemePalette } from '../../theme';
+import { AiBuilderView } from './AiBuilderView';
+import { createAiBuilderActions, type AiBuilderActions } from './aiBuilderActions';
+import { AiTabActionsContext, useAiTabActions } from './aiTabActionsContext';
+import { AiTabHeader } from './AiTabHeader';
+import type { AiSubTab } from './aiTabRules';
+import { AiTabStoreContext, createAiTabStore, initialAiTabState, useAiTab, useAiTabStore, type AiTabStore } from './aiTabStore';
+import { AiTabSubTabBar } from './AiTabSubTabBar';
+import { StrategyDetailsSheet } from './StrategyDetailsSheet';
+import { SubViewSlot } from './SubViewSlot';
+import { useAiTabEffects } from './useAiTabEffects';
+
+function createActions(store: AiTabStore): AiBuilderActions {
+  return createAiBuilderActions(store, {
+    strategies: strategyService,
+    getWallet: () => walletService.getWallet(),
+    getCurrentPlan: () => planService.getCurrentPlan(),
+    getPlanCatalog: () => planService.getPlanCatalog(),
+    storage,
+  });
+}
+
+/** The sub-view of the active sub-tab; the later sub-views plug in here. */
+function ActiveSubView({ palette, focused }: { palette: ThemePalette; focused: boolean }) {
+  const { activeSubTab } = useAiTab('frame');
+  switch (activeSubTab) {
+    case 'ai-builder':
+      return <AiBuilderView palette={palette} focused={focused} />;
+    case 'pine-code':
+      return <SubViewSlot testID="pine-code-view" title="Pine Script Analyzer" palette={palette} />;
+    case 'create':
+      return <SubViewSlot testID="create-view" title="Create Strategy" palette={palette} />;
+    case 'backtest-history':
+      return <SubViewSlot testID="backtest-history-view" title="Backtest History" palette={palette} />;
+    case 'ai-trade':
+      return <SubViewSlot testID="ai-trade-view" title="AI Trade" palette={palette} />;
+  }
+}
+
+function Frame({ palette }: { palette: ThemePalette }) {
+  const params = useLocalSearchParams();
+  const focused = useIsFocused();
+  const { activeSubTab, isRefreshing } = useAiTab('frame');
+  const store = useAiTabStore();
+  const actions = useAiTabActions();
+  useAiTabEffects({ params, focused });
+  const selectTab = useCallback((tab: AiSubTab) => store.update('frame', { activeSubTab: tab }), [store]);
+  const refresh = useCallback(() => void actions.refreshAiTab(), [actions]);
+  return (
+    <>
+      <AiTabHeader palette={palette} refreshing={isRefreshing} onRefresh={refresh} />
+      <AiTabSubTabBar active={activeSubTab} onSelect={selectTab} palette={palette} />
+      <ScrollView
+        testID="ai-scroll"
+        showsVerticalScrollIndicator={false}
+        nestedScrollEnabled
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={palette.primary} colors={[palette.primary]} />}
+      >
+        <ActiveSubView palette={palette} focused={focused} />
+      </ScrollView>
+      <StrategyDetailsSheet palette={palette} />
+    </>
+  );
+}
+
+/** The "AI" tab: one screen whose five sub-views share one body of state. */
+export default function TabTwoScreen() {
+  const params = useLocalSearchParams();
+  const { isDark } = useTheme();
+  const palette = useMemo(() => getTheme(isDark), [isDark]);
+  // Created once with the screen; it lives as long as the tab group does.
+  const [store] = useState(() => createAiTabStore(initialAiTabState(params.tab)));
+  const [actions] = useState(() => createActions(store));
+  useEffect(() => () => actions.dispose(), [actions]);
+  return (
+    <AiTabStoreContext.Provider value={store}>
+      <AiTabActionsContext.Provider value={actions}>
+        <SafeAreaView testID="ai-screen" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+          <View style={styles.screen}>
+            <Frame palette={palette} />
+          </View>
+        </SafeAreaView>
+      </AiTabActionsContext.Provider>
+    </AiTabStoreContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 12, paddingBottom: 32, gap: 12 },
+});

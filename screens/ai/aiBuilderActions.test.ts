@@ -1,0 +1,292 @@
+import type { ApiResponse } from '../../services/api';
+import { createAiBuilderActions, type AiBuilderDeps } from './aiBuilderActions';
+import { createAiTabStore } from './aiTabStore';
+import type { AiBuilderChatSession } from './chatSessions';
+
+type Reply = ApiResponse<unknown>;
+const ok = (data: unknown): Reply => ({ success: true, data });
+const fail = (error: string): Reply => ({ success: false, error });
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const session = (id: string, messages: AiBuilderChatSession['messages'] = [], title = 'T'): AiBuilderChatSession => ({
+  id,
+  title,
+  updatedAt: '2026-01-01T00:00:00.000Z',
+  messages,
+});
+
+function setup(overrides: Partial<AiBuilderDeps['strategies']> = {}) {
+  const server = { state: { sessions: [] as unknown[], activeChatId: null as string | null } };
+  const sent: unknown[] = [];
+  const strategies: AiBuilderDeps['strategies'] = {
+    getAiBuilderChats: jest.fn(async () => ok({ ...server.state })) as never,
+    syncAiBuilderChats: jest.fn(async (state: { sessions: unknown[]; activeChatId: string | null }) => {
+      sent.push(state);
+      server.state = state;
+      return ok(state);
+    }) as never,
+    generateFromPrompt: jest.fn(async () => fail('down')) as never,
+    chatAiBuilder: jest.fn(async () => ok({ message: 'Which symbol?' })) as never,
+    getLiveSnapshot: jest.fn(async () => fail('no')) as never,
+    getBacktestHistory: jest.fn(async () => ok([])) as never,
+    getNews: jest.fn(async () => ok(null)) as never,
+    ...overrides,
+  };
+  const kept = new Map<string, unknown>();
+  const store = createAiTabStore();
+  const actions = createAiBuilderActions(store, {
+    strategies,
+    getWallet: async () => ok({ balance: 12.5 }),
+    getCurrentPlan: async () => ok(null),
+    getPlanCatalog: async () => ok([]),
+    storage: {
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: async (key, value) => void kept.set(key, value),
+    },
+  });
+  return { store, actions, strategies, server, sent, kept };
+}
+
+describe('chat sync order', () => {
+  test('no sync is sent before a load has succeeded, and a new chat made meanwhile survives the load', async () => {
+    const t = setup();
+    t.server.state = { sessions: [session('chat-1', [{ role: 'user', content: 'old', at: '2026-01-01T00:00:00.000Z' }])], activeChatId: 'chat-1' };
+    (t.strategies.getAiBuilderChats as jest.Mock).mockResolvedValueOnce(fail('offline'));
+    await t.actions.loadAiBuilderChats();
+    t.actions.handleAiBuilderNewChat();
+    await flush();
+    // Sending the one local chat now would wipe chat-1 on the platform.
+    expect(t.sent).toHaveLength(0);
+    await t.actions.loadAiBuilderChats();
+    await flush();
+    const ids = t.store.getState().chat.chatSessions.map((s) => s.id);
+    expect(ids).toHaveLength(2);
+    expect(ids).toContain('chat-1');
+    expect(t.sent).toHaveLength(1);
+    expect((t.server.state.sessions as AiBuilderChatSession[]).map((s) => s.id)).toEqual(ids);
+  });
+
+  test('a load while a sync is pending runs after it and never drops its changes', async () => {
+    const t = setup();
+    await t.actions.loadAiBuilderChats();
+    const held = deferred<Reply>();
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementationOnce(async (state: typeof t.server.state) => {
+      await held.promise;
+      t.sent.push(state);
+      t.server.state = state;
+      return ok(state);
+    });
+    t.actions.handleAiBuilderNewChat();
+    const id = t.store.getState().chat.activeChatId;
+    await t.actions.loadAiBuilderChats();
+    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(1);
+    held.resolve(ok(null));
+    await flush();
+    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(2);
+    expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual([id]);
+  });
+
+  test('a load in flight when a change is made is not applied; it runs again after the sync', async () => {
+    const t = setup();
+    await t.actions.loadAiBuilderChats();
+    const stale = deferred<Reply>();
+    (t.strategies.getAiBuilderChats as jest.Mock).mockImplementationOnce(() => stale.promise);
+    const loading = t.actions.loadAiBuilderChats();
+    t.actions.handleAiBuilderNewChat();
+    await flush();
+    stale.resolve(ok({ sessions: [], activeChatId: null }));
+    await loading;
+    await flush();
+    expect(t.store.getState().chat.chatSessions).toHaveLength(1);
+    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(3);
+  });
+
+  test('a requested chat id is kept across a superseding load and wins over the stored one', async () => {
+    const t = setup();
+    t.server.state = { sessions: [session('chat-1'), session('chat-2')], activeChatId: 'chat-1' };
+    t.kept.set('ai_builder_active_chat_id', 'chat-1');
+    const first = deferred<Reply>();
+    (t.strategies.getAiBuilderChats as jest.Mock).mockImplementationOnce(() => first.promise);
+    t.actions.handleChatIdParam('chat-2');
+    const second = t.actions.loadAiBuilderChats();
+    first.resolve(ok(t.server.state));
+    await second;
+    await flush();
+    expect(t.store.getState().chat.activeChatId).toBe('chat-2');
+    expect(t.kept.get('ai_builder_active_chat_id')).toBe('chat-2');
+  });
+
+  test.each([
+    ['the server knows the requested id', 'chat-2', 'chat-2'],
+    ['an unknown requested id falls back to the server\'s active id', 'chat-9', 'chat-3'],
+  ])('active chat after a load: %s', async (_label, requested, expected) => {
+    const t = setup();
+    t.server.state = { sessions: [session('chat-1'), session('chat-2')], activeChatId: 'chat-3' };
+    await t.actions.loadAiBuilderChats(requested);
+    expect(t.store.getState().chat.activeChatId).toBe(expected);
+  });
+});
+
+describe('restore from the active chat', () => {
+  const strategyMessage = { role: 'assistant', content: 'done', at: '2026-01-01T00:00:01.000Z', strategyData: { name: 'Gold', symbol: 'XAUUSD', segment: 'forex' } };
+
+  test('leaving and coming back keeps the report view and the YAML edits', async () => {
+    const t = setup();
+    t.server.state = { sessions: [session('chat-1', [strategyMessage])], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    t.actions.restoreAiBuilderFromSession();
+    expect(t.store.getState().builder.currentStrategy?.name).toBe('Gold');
+    t.actions.handleAiBuilderYamlChange('entry:\n  logic: close above vwap');
+    t.actions.handleAiBuilderContinueToBacktest();
+    // A focus load brings the same list back: nothing is re-applied.
+    await t.actions.loadAiBuilderChats();
+    t.actions.restoreAiBuilderFromSession();
+    const { builder } = t.store.getState();
+    expect(builder.builderView).toBe('backtest-report');
+    expect(builder.yamlEdited).toBe(true);
+    expect(builder.builderBuyCondition).toBe('close above vwap');
+  });
+
+  test('another chat, or a newer strategy in the same chat, is applied', () => {
+    const t = setup();
+    t.store.update('chat', { chatSessions: [session('chat-1', [strategyMessage]), session('chat-2', [{ ...strategyMessage, strategyData: { name: 'Euro', symbol: 'EURUSD' } }])], activeChatId: 'chat-1' });
+    t.actions.restoreAiBuilderFromSession();
+    t.store.update('builder', { builderView: 'backtest-report' });
+    t.store.update('chat', { activeChatId: 'chat-2' });
+    t.actions.restoreAiBuilderFromSession();
+    expect(t.store.getState().builder.currentStrategy?.name).toBe('Euro');
+    expect(t.store.getState().builder.builderView).toBe('chat');
+  });
+});
+
+describe('generation', () => {
+  const complete = 'Buy BTC/USDT when RSI 14 crosses above 30, stop loss 1%';
+
+  test('a complete prompt goes straight to generation with the merged prompt and its context', async () => {
+    const t = setup({ generateFromPrompt: jest.fn(async () => ok({ name: 'RSI Bounce', strategyAnalysis: { points: ['a', 'b'] } })) as never });
+    t.store.update('builder', { promptText: `  ${complete}  ` });
+    await t.actions.handleAiBuilderGenerateFromPrompt();
+    expect(t.strategies.generateFromPrompt).toHaveBeenCalledWith(`Market: crypto\nSymbol: BTCUSDT\nTimeframe: 5m\n${complete}`, {
+      segment: 'crypto',
+      symbol: 'BTCUSDT',
+      timeframe: '5m',
+      quantity: 1,
+    });
+    expect(t.strategies.chatAiBuilder).not.toHaveBeenCalled();
+    const messages = t.store.getState().chat.chatSessions[0].messages;
+    expect(messages.map((m) => [m.role, m.content])).toEqual([['user', complete], ['assistant', 'a | b']]);
+    expect(messages[1].strategyData?.name).toBe('RSI Bounce');
+    expect(t.store.getState().builder).toMatchObject({ isGenerating: false, promptText: '' });
+    await wait(5);
+    expect(t.sent).toHaveLength(0);
+  });
+
+  test('a prompt without a trade idea holds a chat turn whose history leaves out the prompt', async () => {
+    const t = setup();
+    t.store.update('chat', { chatSessions: [session('chat-1', [{ role: 'assistant', content: 'hi', at: '2026-01-01T00:00:00.000Z' }])], activeChatId: 'chat-1' });
+    t.store.update('builder', { promptText: 'Trade EUR/USD on 15 min' });
+    await t.actions.handleAiBuilderGenerateFromPrompt();
+    expect(t.strategies.generateFromPrompt).not.toHaveBeenCalled();
+    expect(t.strategies.chatAiBuilder).toHaveBeenCalledWith('Trade EUR/USD on 15 min', [{ role: 'assistant', content: 'hi' }], {
+      segment: 'forex',
+      symbol: 'EURUSD',
+      timeframe: '15m',
+    });
+    expect(t.store.getState().chat.chatSessions[0].messages.at(-1)?.content).toBe('Which symbol?');
+    expect(t.store.getState().builder.promptText).toBe('');
+  });
+
+  test.each([
+    ['a billing error of the direct path', { generateFromPrompt: jest.fn(async () => fail('Insufficient wallet balance')) }, 'Insufficient wallet balance'],
+    ['a failed chat turn', { chatAiBuilder: jest.fn(async () => fail('Server error. Please try again later.')) }, 'Server error. Please try again later.'],
+    ['an exception', { chatAiBuilder: jest.fn(async () => Promise.reject(new Error('boom'))) }, 'boom'],
+  ])('%s is said in the chat and the typed prompt comes back', async (_label, overrides, said) => {
+    const t = setup(overrides as never);
+    t.store.update('builder', { promptText: complete });
+    await t.actions.handleAiBuilderGenerateFromPrompt();
+    expect(t.store.getState().chat.chatSessions[0].messages.at(-1)).toMatchObject({ role: 'assistant', content: said });
+    expect(t.store.getState().builder).toMatchObject({ promptText: complete, isGenerating: false, currentStrategy: null });
+  });
+
+  test('one generation at a time: a second send and a card choice do not start or end another', async () => {
+    const answer = deferred<Reply>();
+    const t = setup({ generateFromPrompt: jest.fn(() => answer.promise) as never });
+    t.store.update('builder', { promptText: complete });
+    const first = t.actions.handleAiBuilderGenerateFromPrompt();
+    t.store.update('builder', { promptText: complete });
+    await t.actions.handleAiBuilderGenerateFromPrompt();
+    t.actions.handleSelectSuggestion({ name: 'Card', symbol: 'ETHUSDT' });
+    expect(t.store.getState().builder.isGenerating).toBe(true);
+    answer.resolve(ok({ name: 'Done' }));
+    await first;
+    expect(t.strategies.generateFromPrompt).toHaveBeenCalledTimes(1);
+    expect(t.store.getState().builder.isGenerating).toBe(false);
+  });
+
+  test('a chat turn that is ready generates from what it gathered', async () => {
+    const t = setup({
+      chatAiBuilder: jest.fn(async () => ok({ message: 'Ready', status: 'ready', gathered: { symbol: 'ETHUSDT', market: 'crypto', buyCondition: 'RSI < 30', sellCondition: 'RSI > 70', riskManagement: 'SL 1%' } })) as never,
+      generateFromPrompt: jest.fn(async (prompt: string) => (prompt.startsWith('Market: crypto\nSymbol: ETHUSDT') ? ok({ name: 'Gathered' }) : fail('x'))) as never,
+    });
+    t.store.update('builder', { promptText: 'ethusdt please' });
+    await t.actions.handleAiBuilderGenerateFromPrompt();
+    expect((t.strategies.generateFromPrompt as jest.Mock).mock.calls[0][0]).toBe(
+      'Market: crypto\nSymbol: ETHUSDT\nTimeframe: 5m\nStrategy: Buy when RSI < 30. Sell when RSI > 70.\nRisk: SL 1%',
+    );
+    expect(t.store.getState().builder.currentStrategy?.name).toBe('Gathered');
+  });
+});
+
+describe('billing', () => {
+  test('a failed billing read keeps the figures shown and says so', async () => {
+    const t = setup();
+    await t.actions.loadAiBuilderBilling();
+    expect(t.store.getState().live.billing).toEqual({ wallet: 12.5, perPrompt: 0, monthly: 0 });
+    const failing = createAiBuilderActions(t.store, {
+      strategies: t.strategies,
+      getWallet: async () => fail('down'),
+      getCurrentPlan: async () => ok(null),
+      getPlanCatalog: async () => ok([]),
+      storage: { getItem: async () => null, setItem: async () => undefined },
+    });
+    await failing.loadAiBuilderBilling();
+    expect(t.store.getState().live).toMatchObject({ billing: { wallet: 12.5 }, billingError: 'Billing figures could not be refreshed.' });
+  });
+});
+
+describe('strategy cards', () => {
+  test('"Backtest" on a card lands on the report, and the restore that follows keeps it there', () => {
+    const t = setup();
+    t.store.update('chat', {
+      chatSessions: [session('chat-1', [{ role: 'assistant', content: 'x', at: '2026-01-01T00:00:00.000Z', strategyData: { name: 'Old', symbol: 'EURUSD' } }, { role: 'assistant', content: 'y', at: '2026-01-01T00:00:02.000Z' }])],
+      activeChatId: 'chat-1',
+    });
+    t.actions.restoreAiBuilderFromSession();
+    t.actions.handleSelectSuggestion({ name: 'Card', symbol: 'ethusdt', segment: 'Crypto' }, true);
+    t.actions.restoreAiBuilderFromSession();
+    const { builder, chat, backtest } = t.store.getState();
+    expect(builder.builderView).toBe('backtest-report');
+    expect(builder.pendingBacktestConfig).toMatchObject({ symbol: 'ETHUSDT', segment: 'crypto', strategyName: 'Card' });
+    expect(backtest.backtestSymbolText).toBe('ETHUSDT');
+    expect(chat.chatSessions[0].messages[1].strategyData?.name).toBe('Card');
+    expect(builder.strategyYamlText).toContain('name: "Card"');
+  });
+});
+
+test('a failed chat load says so until a load succeeds', async () => {
+  const t = setup();
+  (t.strategies.getAiBuilderChats as jest.Mock).mockResolvedValueOnce(fail('Server error. Please try again later.'));
+  await t.actions.loadAiBuilderChats();
+  expect(t.store.getState().chat).toMatchObject({ chatsError: 'Server error. Please try again later.', chatsLoading: false, chatsLoaded: false });
+  await t.actions.loadAiBuilderChats();
+  expect(t.store.getState().chat).toMatchObject({ chatsError: null, chatsLoaded: true });
+});

@@ -1,0 +1,475 @@
+import type { ApiResponse } from '../../services/api';
+import type { GeneratedStrategy, strategyService as StrategyService } from '../../services/strategyService';
+import { aiBuilderConfigOf, chatScrollIndicatorOf, type AiBuilderConfig } from './aiTabRules';
+import { backtestStateFor, type AiTabStore } from './aiTabStore';
+import { applyResult, isRecord, mergeSuggestion, restoreFromSession, sessionPromptContext } from './builderResult';
+import {
+  ACTIVE_CHAT_KEY,
+  activeSessionOf,
+  appendMessage,
+  chooseActiveId,
+  mergeLocalIntoLoaded,
+  newChatId,
+  newestStrategyData,
+  normaliseSession,
+  placeOnLastMessage,
+  sessionsOfReply,
+  type AiBuilderChatMessage,
+  type AiBuilderChatState,
+} from './chatSessions';
+import { ChatSync } from './chatSync';
+import { billingFiguresOf, snapshotRequestOf } from './liveSnapshot';
+import { extractConditionsFromYaml } from './strategyYaml';
+import {
+  CONNECTION_FALLBACK_TEXT,
+  extractAiBuilderPromptContext,
+  gatheredPromptOf,
+  isBillingError,
+  isCompletePrompt,
+  mergeAiBuilderPromptWithContext,
+  titleHintOf,
+  type AiBuilderPromptContext,
+  type PromptMarket,
+} from './promptContext';
+
+export interface AiBuilderDeps {
+  strategies: Pick<
+    typeof StrategyService,
+    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getLiveSnapshot' | 'getBacktestHistory' | 'getNews'
+  >;
+  getWallet(): Promise<ApiResponse<unknown>>;
+  getCurrentPlan(): Promise<ApiResponse<unknown>>;
+  getPlanCatalog(): Promise<ApiResponse<unknown>>;
+  storage: { getItem(key: string): Promise<unknown>; setItem(key: string, value: unknown): Promise<void> };
+  now?: () => Date;
+}
+
+export interface SnapshotOptions {
+  includeBilling?: boolean;
+  snapshotConfig?: { segment?: string; symbol?: string; timeframe?: string };
+}
+
+const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+const hasData = <T,>(reply: ApiResponse<T> | undefined): reply is ApiResponse<T> & { data: T } =>
+  !!reply && reply.success === true && reply.data !== undefined && reply.data !== null;
+const ANALYSIS_FALLBACK = 'Strategy blueprint created successfully.';
+
+/** The assistant's text for a generated strategy: its analysis points, else the reply's message. */
+function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
+  const analysis = isRecord(reply.data?.strategyAnalysis) ? reply.data.strategyAnalysis : {};
+  const points = Array.isArray(analysis.points) ? analysis.points.filter((p) => typeof p === 'string' && p !== '') : [];
+  if (points.length > 0) return points.join(' | ');
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : ANALYSIS_FALLBACK;
+}
+
+/**
+ * The AI builder's operations over the tab's store. Every change is applied to the state as it
+ * stands at that moment; replies of superseded loads are dropped.
+ */
+export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
+  const now = deps.now ?? (() => new Date());
+  const seq = { snapshot: 0, billing: 0, history: 0, news: 0, chats: 0 };
+  let lastRestored: { chatId: string | null; key: string } | null = null;
+  let generating = false;
+
+  const config = (): AiBuilderConfig => aiBuilderConfigOf(store.getState().instrument);
+  const chatState = (): AiBuilderChatState => {
+    const { chatSessions, activeChatId } = store.getState().chat;
+    return { sessions: chatSessions, activeChatId };
+  };
+  const writeActiveId = (id: string) => {
+    deps.storage.setItem(ACTIVE_CHAT_KEY, id).catch(() => undefined);
+  };
+  function resetBacktestState(symbol: string): void {
+    store.update('backtest', backtestStateFor(symbol, now()));
+  }
+
+  function applyAiBuilderResult(result: unknown): void {
+    const applied = applyResult(result);
+    store.update('builder', (b) => ({
+      currentStrategy: applied.strategy,
+      strategyYamlText: applied.yamlText,
+      yamlEdited: false,
+      pineScriptText: applied.pineText,
+      builderView: 'chat' as const,
+      createStrategyName: applied.name,
+      createStrategyDescription: applied.description ?? b.createStrategyDescription,
+      builderBuyCondition: applied.buyCondition,
+      builderSellCondition: applied.sellCondition,
+      builderIndicators: applied.indicators,
+    }));
+    resetBacktestState(applied.symbol);
+  }
+
+  /**
+   * Re-applies the active chat's strategy only when the chat changed or its newest strategy
+   * differs from the one applied last, so the report, YAML edits and create step survive.
+   */
+  function restoreAiBuilderFromSession(): void {
+    const { chatSessions, activeChatId } = store.getState().chat;
+    const session = activeSessionOf(chatSessions, activeChatId);
+    applyOnce(session?.id ?? null, restoreFromSession(chatSessions, activeChatId));
+  }
+
+  /** Records what the active chat now restores to, as already applied by the caller. */
+  function markRestored(): void {
+    const { chatSessions, activeChatId } = store.getState().chat;
+    const target = restoreFromSession(chatSessions, activeChatId);
+    lastRestored = { chatId: activeSessionOf(chatSessions, activeChatId)?.id ?? null, key: target ? JSON.stringify(target) : '' };
+  }
+
+  function applyOnce(chatId: string | null, target: GeneratedStrategy | null | undefined): void {
+    const key = target ? JSON.stringify(target) : '';
+    if (lastRestored && lastRestored.chatId === chatId && lastRestored.key === key) return;
+    lastRestored = { chatId, key };
+    if (target) applyAiBuilderResult(target);
+  }
+
+  const sync = new ChatSync({
+    current: chatState,
+    // The stored id is read beside the request, so applying the reply awaits nothing and no
+    // change made meanwhile can be overwritten.
+    request: async () => {
+      const mine = ++seq.chats;
+      store.update('chat', { chatsLoading: true });
+      try {
+        const [reply, stored] = await Promise.all([
+          deps.strategies.getAiBuilderChats(),
+          deps.storage.getItem(ACTIVE_CHAT_KEY).catch(() => null),
+        ]);
+        if (mine === seq.chats) {
+          const failed = !reply || reply.success !== true || reply.data === undefined || reply.data === null;
+          store.update('chat', { chatsError: failed ? reply?.error || 'Your chats could not be loaded.' : null });
+        }
+        return { ...reply, storedId: typeof stored === 'string' && stored !== '' ? stored : undefined };
+      } catch (error) {
+        if (mine === seq.chats) store.update('chat', { chatsError: 'Your chats could not be loaded.' });
+        throw error;
+      } finally {
+        if (mine === seq.chats) store.update('chat', { chatsLoading: false });
+      }
+    },
+    send: (state) => {
+      const at = now().toISOString();
+      return deps.strategies.syncAiBuilderChats({
+        sessions: state.sessions.map((session) => normaliseSession(session, at)),
+        activeChatId: state.activeChatId,
+      });
+    },
+    apply: (data, requestedId, first, storedId) => {
+      const at = now().toISOString();
+      const loaded = sessionsOfReply(data, at);
+      const local = store.getState().chat;
+      const sessions = first ? mergeLocalIntoLoaded(loaded, local.chatSessions) : loaded;
+      const serverActive = isRecord(data) ? data.activeChatId : undefined;
+      const activeChatId = chooseActiveId(sessions, requestedId ?? storedId, local.activeChatId, serverActive);
+      store.update('chat', { chatSessions: sessions, activeChatId, chatsLoaded: true });
+      const chosen = sessions.find((session) => session.id === activeChatId);
+      const newest = newestStrategyData(chosen);
+      if (newest) applyOnce(chosen?.id ?? null, newest);
+    },
+  });
+
+  const loadAiBuilderChats = (requestedId?: string) => sync.load(requestedId);
+
+  function upsertAiBuilderMessage(targetId: string | null, message: Omit<AiBuilderChatMessage, 'at'>, titleHint?: string): string {
+    const state = chatState();
+    const next = appendMessage(state, targetId, message, titleHint, now());
+    store.update('chat', { chatSessions: next.sessions, activeChatId: next.activeChatId });
+    // The id the message landed in: later appends of the same action go there too.
+    return targetId ?? state.sessions[0]?.id ?? next.sessions[0].id;
+  }
+
+  function handleAiBuilderNewChat(): void {
+    const at = now();
+    const id = newChatId(at.getTime());
+    const sessions = [{ id, title: 'New chat', updatedAt: at.toISOString(), messages: [] }, ...store.getState().chat.chatSessions];
+    store.update('chat', { chatSessions: sessions, activeChatId: id });
+    writeActiveId(id);
+    store.update('builder', {
+      promptText: '',
+      selectedTemplate: null,
+      currentStrategy: null,
+      strategyYamlText: '',
+      yamlEdited: false,
+      pineScriptText: '',
+      builderView: 'chat',
+    });
+    store.update('pine', { scriptText: '' });
+    resetBacktestState('');
+    void sync.now({ sessions, activeChatId: id });
+  }
+
+  function handleChatIdParam(chatId: string): void {
+    store.update('chat', { activeChatId: chatId });
+    writeActiveId(chatId);
+    store.update('builder', { builderView: 'chat' });
+    void loadAiBuilderChats(chatId);
+  }
+
+  async function refreshAiBuilderSnapshot(options: SnapshotOptions = {}): Promise<void> {
+    const { builder } = store.getState();
+    const request = snapshotRequestOf({
+      currentStrategy: builder.currentStrategy,
+      strategyYamlText: builder.strategyYamlText,
+      builderIndicators: builder.builderIndicators,
+      config: config(),
+      override: options.snapshotConfig,
+    });
+    const billing = options.includeBilling === false ? Promise.resolve() : loadAiBuilderBilling();
+    if (request) {
+      const mine = ++seq.snapshot;
+      try {
+        const reply = await deps.strategies.getLiveSnapshot(request);
+        if (mine === seq.snapshot && hasData(reply) && isRecord(reply.data)) store.update('live', { builderSnapshot: reply.data });
+      } catch (error) {
+        console.warn('Error refreshing AI builder snapshot:', error);
+      }
+    }
+    await billing;
+  }
+
+  async function loadAiBuilderBilling(): Promise<void> {
+    const mine = ++seq.billing;
+    store.update('live', { billingLoading: true });
+    try {
+      const [wallet, plan, catalog] = await Promise.all([deps.getWallet(), deps.getCurrentPlan(), deps.getPlanCatalog()]);
+      if (mine !== seq.billing) return;
+      const figures = billingFiguresOf(wallet, plan, catalog);
+      if (figures) store.update('live', { billing: figures, billingError: null });
+      else store.update('live', { billingError: 'Billing figures could not be refreshed.' });
+    } catch (error) {
+      console.warn('Error loading AI Builder billing:', error);
+      if (mine === seq.billing) store.update('live', { billingError: 'Billing figures could not be refreshed.' });
+    } finally {
+      if (mine === seq.billing) store.update('live', { billingLoading: false });
+    }
+  }
+
+  /** Sends the prompt; one generation at a time, a second send is ignored until it answers. */
+  async function handleAiBuilderGenerateFromPrompt(): Promise<void> {
+    const prompt = store.getState().builder.promptText.trim();
+    if (!prompt || generating || store.getState().builder.isGenerating) return;
+    generating = true;
+    store.update('builder', { promptText: '' });
+    const cfg = config();
+    const found = extractAiBuilderPromptContext(prompt);
+    const effective: AiBuilderPromptContext = {
+      market: (found.market || cfg.segment) as PromptMarket,
+      symbol: found.symbol || cfg.symbol,
+      timeframe: found.timeframe || cfg.timeframe,
+    };
+    const merged = mergeAiBuilderPromptWithContext(prompt, effective);
+    const startChat = chatState();
+    const history = (activeSessionOf(startChat.sessions, startChat.activeChatId)?.messages ?? []).map((m) => ({ role: m.role, content: m.content }));
+    // Every append of this send lands in the chat that was active when it was sent.
+    const target = upsertAiBuilderMessage(startChat.activeChatId, { role: 'user', content: prompt }, titleHintOf(prompt));
+    const say = (content: string, strategyData?: GeneratedStrategy) =>
+      upsertAiBuilderMessage(target, strategyData ? { role: 'assistant', content, strategyData } : { role: 'assistant', content });
+    store.update('builder', { isGenerating: true });
+    const genConfig = (segment: string, symbol: string, timeframe: string): AiBuilderConfig => ({
+      segment: segment as AiBuilderConfig['segment'],
+      symbol,
+      timeframe,
+      quantity: cfg.quantity,
+    });
+    let failed = false;
+    try {
+      let done = false;
+      if (isCompletePrompt(prompt)) {
+        const reply = await deps.strategies.generateFromPrompt(merged, genConfig(effective.market, effective.symbol, effective.timeframe));
+        if (hasData(reply)) {
+          applyAiBuilderResult(reply.data);
+          say(resultMessageOf(reply), reply.data);
+          if (store.getState().chat.activeChatId === target) markRestored();
+          void refreshAiBuilderSnapshot({ includeBilling: false, snapshotConfig: { ...effective } });
+          done = true;
+        } else if (!reply.success && typeof reply.error === 'string' && isBillingError(reply.error)) {
+          say(reply.error);
+          failed = true;
+          done = true;
+        }
+      }
+      if (!done) {
+        const reply = await deps.strategies.chatAiBuilder(prompt, history, {
+          segment: effective.market,
+          symbol: effective.symbol,
+          timeframe: effective.timeframe,
+        });
+        if (hasData(reply) && isRecord(reply.data)) {
+          const text = typeof reply.data.message === 'string' && reply.data.message !== '' ? reply.data.message : CONNECTION_FALLBACK_TEXT;
+          say(text);
+          const gathered = reply.data.status === 'ready' && isRecord(reply.data.gathered) ? gatheredPromptOf(reply.data.gathered, effective) : null;
+          if (gathered) {
+            const generated = await deps.strategies.generateFromPrompt(gathered.prompt, genConfig(gathered.market, gathered.symbol, gathered.timeframe));
+            if (hasData(generated)) {
+              applyAiBuilderResult(generated.data);
+              say(resultMessageOf(generated), generated.data);
+              if (store.getState().chat.activeChatId === target) markRestored();
+            }
+          }
+        } else {
+          say(typeof reply.error === 'string' && reply.error !== '' ? reply.error : CONNECTION_FALLBACK_TEXT);
+          failed = true;
+        }
+      }
+    } catch (error) {
+      say(errorText(error, 'Failed to process strategy prompt'));
+      failed = true;
+    } finally {
+      generating = false;
+      store.update('builder', (b) => ({
+        isGenerating: false,
+        // A failed send gives the typed prompt back, unless the trader has typed a new one.
+        promptText: failed && b.promptText === '' ? prompt : b.promptText,
+      }));
+      sync.schedule(0);
+    }
+  }
+
+  function handleAiBuilderContinueToBacktest(symbol?: string): void {
+    const state = store.getState();
+    const snapshot = isRecord(state.builder.currentStrategy?.configSnapshot) ? state.builder.currentStrategy.configSnapshot : {};
+    const chosen = [symbol, snapshot.symbol, state.backtest.backtestSymbolText, state.instrument.builderSymbol, config().symbol]
+      .find((value) => typeof value === 'string' && value.trim() !== '');
+    const fresh = backtestStateFor(typeof chosen === 'string' ? chosen : '', now());
+    store.update('backtest', (b) => ({
+      backtestStartText: b.backtestStartText && b.backtestEndText ? b.backtestStartText : fresh.backtestStartText,
+      backtestEndText: b.backtestStartText && b.backtestEndText ? b.backtestEndText : fresh.backtestEndText,
+      backtestSymbolText: fresh.backtestSymbolText,
+      lastBacktestResult: null,
+      backtestErrorText: '',
+    }));
+    // A running generation keeps its own busy state.
+    store.update('builder', { builderView: 'backtest-report' });
+  }
+
+  function handleSelectSuggestion(data: unknown, backtest = false): void {
+    try {
+      const state = store.getState();
+      const session = activeSessionOf(state.chat.chatSessions, state.chat.activeChatId);
+      const merged = mergeSuggestion(state.builder.currentStrategy, data, sessionPromptContext(session, ' '));
+      applyAiBuilderResult(merged);
+      store.update('chat', { chatSessions: placeOnLastMessage(chatState(), merged) });
+      markRestored();
+      sync.schedule(100);
+      if (backtest) {
+        const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+        store.update('builder', {
+          pendingBacktestConfig: {
+            symbol: text(merged.symbol),
+            segment: text(merged.segment),
+            timeframe: text(merged.timeframe),
+            buyCondition: text(merged.buyCondition),
+            sellCondition: text(merged.sellCondition),
+            strategyName: text(merged.name),
+            strategyYaml: text(merged.strategyYaml),
+            selectedIndicators: Array.isArray(merged.selectedIndicators) ? merged.selectedIndicators : [],
+          },
+        });
+        handleAiBuilderContinueToBacktest(text(merged.symbol));
+      } else {
+        store.update('builder', { detailsTab: 'overview', detailsVisible: true });
+      }
+    } catch (error) {
+      console.warn('handleSelectSuggestion error:', error);
+      store.update('builder', { detailsTab: 'overview', detailsVisible: true });
+    }
+    // One generation at a time: a send still running keeps its busy state.
+  }
+
+  function handleAiBuilderYamlChange(text: string): void {
+    store.update('builder', { strategyYamlText: text, yamlEdited: true });
+    const { buyCondition, sellCondition } = extractConditionsFromYaml(text);
+    store.update('builder', (b) => ({
+      builderBuyCondition: buyCondition || b.builderBuyCondition,
+      builderSellCondition: sellCondition || b.builderSellCondition,
+    }));
+  }
+
+  async function loadBacktestHistory(): Promise<void> {
+    const mine = ++seq.history;
+    const { historySymbolFilter, historySegmentFilter } = store.getState().history;
+    store.update('history', { isHistoryLoading: true });
+    try {
+      const symbol = historySymbolFilter.trim().toUpperCase();
+      const reply = await deps.strategies.getBacktestHistory({
+        page: 1,
+        limit: 200,
+        ...(symbol ? { symbol } : {}),
+        ...(historySegmentFilter !== 'All' ? { segment: historySegmentFilter } : {}),
+      });
+      if (mine !== seq.history) return;
+      if (reply.success && Array.isArray(reply.data)) {
+        store.update('history', { backtestHistory: reply.data, historyLoaded: true, historyError: null });
+      } else {
+        // A failed read keeps the rows shown and says so; it never looks like an empty history.
+        store.update('history', { historyError: reply.error || 'Backtest history could not be loaded.' });
+      }
+    } catch (error) {
+      console.warn('Error fetching backtest history:', error);
+      if (mine === seq.history) store.update('history', { historyError: 'Backtest history could not be loaded.' });
+    } finally {
+      if (mine === seq.history) store.update('history', { historyShownCount: 8, isHistoryLoading: false });
+    }
+  }
+
+  async function fetchAiTradeNews(): Promise<void> {
+    const mine = ++seq.news;
+    store.update('trade', { isNewsLoading: true });
+    try {
+      const reply = await deps.strategies.getNews(store.getState().trade.aiTradeSymbol || 'XAUUSD');
+      if (mine === seq.news) store.update('trade', { aiTradeNews: hasData(reply) ? reply.data : null });
+    } catch {
+      if (mine === seq.news) store.update('trade', { aiTradeNews: null });
+    } finally {
+      if (mine === seq.news) store.update('trade', { isNewsLoading: false });
+    }
+  }
+
+  async function refreshAiTab(): Promise<void> {
+    store.update('frame', { isRefreshing: true });
+    const work: Promise<void>[] = [loadBacktestHistory()];
+    if (store.getState().frame.activeSubTab === 'ai-builder') work.push(loadAiBuilderBilling());
+    await Promise.allSettled(work);
+    store.update('frame', { isRefreshing: false });
+  }
+
+  function handleChatScroll(content: number, visible: number, offset: number): void {
+    store.update('frame', (f) => ({ chatScrollIndicator: chatScrollIndicatorOf(content, visible, offset, f.chatScrollIndicator) }));
+  }
+
+  return {
+    config,
+    applyAiBuilderResult,
+    restoreAiBuilderFromSession,
+    resetAiBuilderBacktestState: resetBacktestState,
+    loadAiBuilderChats,
+    upsertAiBuilderMessage,
+    syncAiBuilderChats: (delayMs = 0) => sync.schedule(delayMs),
+    handleAiBuilderNewChat,
+    handleChatIdParam,
+    handleAiBuilderGenerateFromPrompt,
+    handleSelectSuggestion,
+    handleAiBuilderContinueToBacktest,
+    handleAiBuilderYamlChange,
+    refreshAiBuilderSnapshot,
+    loadAiBuilderBilling,
+    loadBacktestHistory,
+    fetchAiTradeNews,
+    refreshAiTab,
+    handleChatScroll,
+    get chatsLoaded() {
+      return sync.hasLoaded;
+    },
+    dispose() {
+      sync.dispose();
+      seq.snapshot += 1;
+      seq.billing += 1;
+      seq.history += 1;
+      seq.news += 1;
+    },
+  };
+}
+
+export type AiBuilderActions = ReturnType<typeof createAiBuilderActions>;

@@ -1,0 +1,160 @@
+// The AI builder's chat sessions as plain data: appending, choosing the active one after a load,
+// and the whole-list shape that is synchronised with the platform.
+
+import type { GeneratedStrategy } from '../../services/strategyService';
+
+export interface AiBuilderChatMessage {
+  role: 'user' | 'assistant' | string;
+  content: string;
+  at: string;
+  strategyData?: GeneratedStrategy;
+}
+
+export interface AiBuilderChatSession {
+  id: string;
+  title: string;
+  updatedAt: string;
+  messages: AiBuilderChatMessage[];
+}
+
+export interface AiBuilderChatState {
+  sessions: AiBuilderChatSession[];
+  activeChatId: string | null;
+}
+
+export const ACTIVE_CHAT_KEY = 'ai_builder_active_chat_id';
+export const NEW_CHAT_TITLE = 'New chat';
+
+type Rec = Record<string, unknown>;
+const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const newChatId = (nowMs: number): string => `chat-${nowMs}`;
+
+/** The active chat's id, else the first session; none when the list is empty. */
+export function activeSessionOf(sessions: AiBuilderChatSession[], activeChatId: string | null): AiBuilderChatSession | undefined {
+  return sessions.find((session) => session.id === activeChatId) ?? sessions[0];
+}
+
+export function titleOf(hint: string | undefined, content: string): string {
+  const source = hint || content || NEW_CHAT_TITLE;
+  return source.slice(0, 80).trim() || NEW_CHAT_TITLE;
+}
+
+/** Newest first; equal times keep their order (the sort is stable). */
+const byUpdatedDesc = (a: AiBuilderChatSession, b: AiBuilderChatSession) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : 0);
+
+/**
+ * Appends a message to the target session, creating it at the front when it is missing.
+ * `targetId` is the id that was active when the user's action began (else the first session's).
+ */
+export function appendMessage(
+  state: AiBuilderChatState,
+  targetId: string | null,
+  message: Omit<AiBuilderChatMessage, 'at'> & { at?: string },
+  titleHint: string | undefined,
+  now: Date,
+): AiBuilderChatState {
+  const at = now.toISOString();
+  const full: AiBuilderChatMessage = { role: message.role, content: message.content, at: message.at ?? at };
+  if (message.strategyData !== undefined) full.strategyData = message.strategyData;
+  const id = targetId ?? state.sessions[0]?.id ?? newChatId(now.getTime());
+  const title = titleOf(titleHint, message.content);
+  const index = state.sessions.findIndex((session) => session.id === id);
+  if (index < 0) {
+    const created: AiBuilderChatSession = { id, title, updatedAt: at, messages: [full] };
+    return { sessions: [created, ...state.sessions], activeChatId: id };
+  }
+  const session = state.sessions[index];
+  const keepTitle = session.title.trim() !== '' && session.title.trim().toLowerCase() !== 'new chat';
+  const updated: AiBuilderChatSession = {
+    ...session,
+    title: keepTitle ? session.title : title,
+    updatedAt: at,
+    messages: [...session.messages, full],
+  };
+  const sessions = state.sessions.map((entry, i) => (i === index ? updated : entry));
+  return { sessions: sessions.sort(byUpdatedDesc), activeChatId: state.activeChatId };
+}
+
+/** Places strategy data on the last message of the active session (the first when none is active). */
+export function placeOnLastMessage(state: AiBuilderChatState, data: GeneratedStrategy): AiBuilderChatSession[] {
+  const target = state.activeChatId === null ? state.sessions[0] : state.sessions.find((session) => session.id === state.activeChatId);
+  if (!target || target.messages.length === 0) return state.sessions;
+  return state.sessions.map((session) =>
+    session === target
+      ? { ...session, messages: [...session.messages.slice(0, -1), { ...session.messages[session.messages.length - 1], strategyData: data }] }
+      : session,
+  );
+}
+
+/** A session exactly as the platform keeps it: four fields, messages of four fields. */
+export function normaliseSession(value: unknown, nowIso: string): AiBuilderChatSession {
+  const record = isRecord(value) ? value : {};
+  const title = typeof record.title === 'string' && record.title !== '' ? record.title : NEW_CHAT_TITLE;
+  const messages = Array.isArray(record.messages) ? record.messages : [];
+  return {
+    id: record.id === undefined || record.id === null ? '' : String(record.id),
+    title,
+    updatedAt: typeof record.updatedAt === 'string' && record.updatedAt !== '' ? record.updatedAt : nowIso,
+    messages: messages.map((entry) => {
+      const m = isRecord(entry) ? entry : {};
+      const out: AiBuilderChatMessage = {
+        role: typeof m.role === 'string' ? m.role : 'assistant',
+        content: typeof m.content === 'string' ? m.content : m.content === undefined || m.content === null ? '' : String(m.content),
+        at: typeof m.at === 'string' && m.at !== '' ? m.at : nowIso,
+      };
+      if (isRecord(m.strategyData)) out.strategyData = m.strategyData as GeneratedStrategy;
+      return out;
+    }),
+  };
+}
+
+/** The sessions of a load reply; data whose `sessions` is not a list loads as none. */
+export function sessionsOfReply(data: unknown, nowIso: string): AiBuilderChatSession[] {
+  const sessions = isRecord(data) ? data.sessions : undefined;
+  return Array.isArray(sessions) ? sessions.map((entry) => normaliseSession(entry, nowIso)) : [];
+}
+
+/** Which session is active after a load. */
+export function chooseActiveId(
+  loaded: AiBuilderChatSession[],
+  wantedId: string | null | undefined,
+  currentId: string | null,
+  serverActiveId: unknown,
+): string | null {
+  const has = (id: string | null | undefined) => !!id && loaded.some((session) => session.id === id);
+  if (has(wantedId)) return wantedId as string;
+  if (has(currentId)) return currentId;
+  if (typeof serverActiveId === 'string' && serverActiveId !== '') return serverActiveId;
+  if (typeof serverActiveId === 'number') return String(serverActiveId);
+  return loaded[0]?.id ?? null;
+}
+
+/** The newest message that carries a strategy, searching from the end. */
+export function newestStrategyData(session: AiBuilderChatSession | undefined): GeneratedStrategy | undefined {
+  if (!session) return undefined;
+  for (let i = session.messages.length - 1; i >= 0; i -= 1) {
+    const data = session.messages[i].strategyData;
+    if (data) return data;
+  }
+  return undefined;
+}
+
+const sameMessage = (a: AiBuilderChatMessage, b: AiBuilderChatMessage) => a.at === b.at && a.role === b.role && a.content === b.content;
+
+/**
+ * The first successful load, taken together with what was made here before it: sessions the
+ * platform does not know go in front, and messages added here to a known session are kept at
+ * its end, so the first load never drops them.
+ */
+export function mergeLocalIntoLoaded(loaded: AiBuilderChatSession[], local: AiBuilderChatSession[]): AiBuilderChatSession[] {
+  const localById = new Map(local.map((session) => [session.id, session]));
+  const merged = loaded.map((session) => {
+    const mine = localById.get(session.id);
+    if (!mine) return session;
+    const added = mine.messages.filter((message) => !session.messages.some((known) => sameMessage(known, message)));
+    return added.length === 0 ? session : { ...session, updatedAt: mine.updatedAt, messages: [...session.messages, ...added] };
+  });
+  const known = new Set(loaded.map((session) => session.id));
+  return [...local.filter((session) => !known.has(session.id)), ...merged];
+}

@@ -1,0 +1,221 @@
+// The builder's market snapshot (price and indicator values of its strategy's instrument) and
+// the billing figures of its banner.
+
+import type { ApiResponse } from '../../services/api';
+import type { GeneratedStrategy, LiveSnapshotRequest } from '../../services/strategyService';
+import type { BuilderDisplay } from './builderDisplay';
+import { firstOf, isRecord, type BuilderIndicator } from './builderResult';
+import { extractIndicatorsFromYaml } from './strategyYaml';
+
+export interface AiBuilderLiveSnapshot {
+  symbol?: string;
+  currentPrice?: number;
+  marketDataSource?: string;
+  dataSource?: string;
+  refreshedAt?: string;
+  indicatorSnapshot?: { name?: string; value?: number; period?: number }[];
+  [field: string]: unknown;
+}
+
+type Indicator = { name: string; period?: number };
+const DEFAULTS: Indicator[] = [
+  { name: 'EMA', period: 20 },
+  { name: 'EMA', period: 50 },
+  { name: 'RSI', period: 14 },
+];
+
+function readIndicators(list: unknown): Indicator[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry): Indicator[] => {
+    if (!isRecord(entry)) return [];
+    const name = firstOf(entry.name).toUpperCase();
+    if (!name) return [];
+    const period = Number(entry.period);
+    return [Number.isFinite(period) && period > 0 ? { name, period } : { name }];
+  });
+}
+
+/** The snapshot request of the current strategy; null without a symbol (nothing is sent). */
+export function snapshotRequestOf(input: {
+  currentStrategy: GeneratedStrategy | null;
+  strategyYamlText: string;
+  builderIndicators: BuilderIndicator[];
+  config: { segment: string; symbol: string; timeframe: string };
+  override?: { segment?: string; symbol?: string; timeframe?: string };
+}): LiveSnapshotRequest | null {
+  const strategy = input.currentStrategy ?? {};
+  const snapshot = isRecord(strategy.configSnapshot) ? strategy.configSnapshot : {};
+  const strategyConfig = isRecord(strategy.strategyConfig) ? strategy.strategyConfig : {};
+  const fromBuilder = input.builderIndicators.flatMap((entry): Indicator[] => {
+    const name = entry.name.trim().toUpperCase();
+    if (!name) return [];
+    const period = /\d{1,3}/.exec(entry.inputs);
+    return [period && Number(period[0]) > 0 ? { name, period: Number(period[0]) } : { name }];
+  });
+  const candidates: Indicator[][] = [
+    readIndicators(strategy.selectedIndicators),
+    readIndicators(strategyConfig.indicators),
+    extractIndicatorsFromYaml(input.strategyYamlText),
+    extractIndicatorsFromYaml(typeof strategy.strategyYaml === 'string' ? strategy.strategyYaml : ''),
+    fromBuilder,
+  ];
+  const indicators = candidates.find((list) => list.length > 0) ?? DEFAULTS;
+  const o = input.override ?? {};
+  const segment = firstOf(o.segment, snapshot.segment, input.config.segment).toLowerCase() === 'forex' ? 'forex' : 'crypto';
+  const symbol = firstOf(o.symbol, snapshot.symbol, input.config.symbol).toUpperCase().replace(/\s+/g, '');
+  const timeframe = firstOf(o.timeframe, snapshot.timeframe, input.config.timeframe).toLowerCase().replace(/\s+/g, '') || '5m';
+  if (!symbol) return null;
+  return { segment, symbol, timeframe, indicators };
+}
+
+export interface IndicatorValue {
+  name: string;
+  period?: number;
+  value: number;
+  /** Estimated, not measured: shown with the label "Sample". */
+  sample: boolean;
+}
+
+export interface LiveValues {
+  /** The latest measured price; null when none is known (shown as "—", never a built-in figure). */
+  price: number | null;
+  source: string;
+  /** The snapshot's time as a local time of day; null while none matches. */
+  updatedAt: string | null;
+  indicatorValues: IndicatorValue[];
+}
+
+const finite = (value: unknown): number | null => {
+  if (value === undefined || value === null || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+};
+const isPriceEntry = (entry: unknown) => isRecord(entry) && firstOf(entry.name).toUpperCase() === 'PRICE';
+
+function measured(list: unknown): IndicatorValue[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry): IndicatorValue[] => {
+    if (!isRecord(entry) || isPriceEntry(entry)) return [];
+    const value = finite(entry.value);
+    if (value === null) return [];
+    const period = finite(entry.period);
+    const name = firstOf(entry.name).toUpperCase() || 'EMA';
+    return [period !== null && period > 0 ? { name, period, value, sample: false } : { name, value, sample: false }];
+  });
+}
+
+const round6 = (value: number) => Number(value.toFixed(6));
+
+/** Rough figures from the indicator list on a base price, when nothing was measured. */
+export function estimatedIndicatorValues(indicators: { name: string; period?: number }[], base: number): IndicatorValue[] {
+  return indicators
+    .filter((entry) => entry.name.trim().toUpperCase() !== 'PRICE')
+    .map((entry) => {
+      const name = entry.name.trim().toUpperCase() || 'EMA';
+      const period = entry.period && entry.period > 0 ? entry.period : name === 'RSI' ? 14 : 20;
+      let value: number;
+      if (name === 'EMA' && period === 20) value = base * 0.997614;
+      else if (name === 'EMA' && period === 50) value = base * 0.995551;
+      else if (name === 'RSI') value = 64.895508;
+      else if (name.includes('EMA') || name.includes('SMA')) value = base * (1 - period * 0.0001);
+      else value = base;
+      return { name, period, value: round6(value), sample: true };
+    });
+}
+
+export function liveValuesOf(
+  display: Pick<BuilderDisplay, 'displayStrategy' | 'displaySymbol' | 'displaySegment' | 'indicatorList'>,
+  snapshot: AiBuilderLiveSnapshot | null,
+  formatTime: (iso: string) => string | null = localTimeOf,
+): LiveValues {
+  const strategy = display.displayStrategy;
+  const matches = !!snapshot && firstOf(snapshot.symbol).toUpperCase() === display.displaySymbol;
+  const snapIndicators = matches ? snapshot?.indicatorSnapshot : undefined;
+  const priceEntry = Array.isArray(snapIndicators) ? snapIndicators.find(isPriceEntry) : undefined;
+  const price =
+    finite(isRecord(priceEntry) ? priceEntry.value : undefined) ??
+    (matches ? finite(snapshot?.currentPrice) : null) ??
+    finite(strategy.currentPrice);
+  const source =
+    firstOf(matches ? snapshot?.marketDataSource : '', matches ? snapshot?.dataSource : '', strategy.marketDataSource) ||
+    (display.displaySegment === 'forex' ? 'deriv-stream' : 'binance-ticker');
+  const updatedAt = matches && typeof snapshot?.refreshedAt === 'string' ? formatTime(snapshot.refreshedAt) : null;
+  const own = measured(strategy.indicatorSnapshot);
+  const live = measured(snapIndicators);
+  const indicatorValues =
+    own.length > 0
+      ? own
+      : live.length > 0
+        ? live
+        : estimatedIndicatorValues(display.indicatorList, price ?? (display.displaySegment === 'forex' ? 1.0852 : 76284));
+  return { price, source, updatedAt, indicatorValues };
+}
+
+function localTimeOf(iso: string): string | null {
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? null : date.toLocaleTimeString();
+}
+
+// ---- billing
+
+export interface BillingFigures {
+  wallet: number;
+  perPrompt: number;
+  monthly: number;
+}
+
+/** A charge in rupees: figures of 100 and more arrive in paise. */
+export function normalizeChargeAmount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n) || n <= 0) return 0;
+  return n >= 100 ? n / 100 : n;
+}
+
+export const normalizePlanName = (value: unknown): string =>
+  typeof value === 'string' ? value.trim().toLowerCase().replace(/\s+/g, ' ') : '';
+
+const ok = (reply: ApiResponse<unknown> | undefined) => !!reply && reply.success === true;
+
+/**
+ * The banner's three figures; null when a request failed, so the banner keeps what it showed
+ * and says the figures could not be refreshed instead of showing zeros.
+ */
+export function billingFiguresOf(
+  walletReply: ApiResponse<unknown>,
+  planReply: ApiResponse<unknown>,
+  catalogReply: ApiResponse<unknown>,
+): BillingFigures | null {
+  if (!ok(walletReply) || !ok(planReply) || !ok(catalogReply)) return null;
+  const walletData = walletReply.data;
+  const walletValue = Number(isRecord(walletData) ? walletData.balance : walletData);
+  const wallet = Number.isFinite(walletValue) ? walletValue : 0;
+  const plan = isRecord(planReply.data) ? planReply.data : null;
+  const details = plan && isRecord(plan.adminPlanDetails) ? plan.adminPlanDetails : null;
+  const catalog = (Array.isArray(catalogReply.data) ? catalogReply.data : []).filter(isRecord);
+  const planName = normalizePlanName(
+    firstOf(plan?.name, plan && isRecord(plan.plan) ? plan.plan.name : undefined, details?.name),
+  );
+  const nameOf = (entry: Record<string, unknown>) => normalizePlanName(entry.name);
+  const reference =
+    (planName ? (catalog.find((p) => nameOf(p) === planName) ?? catalog.find((p) => nameOf(p).includes(planName))) : undefined) ??
+    catalog.find((p) => nameOf(p).includes('hybrid')) ??
+    catalog.find((p) => p.isPopular === true) ??
+    catalog.find((p) => Number(p.price) > 0) ??
+    catalog[0];
+  const firstPresent = (...values: unknown[]) => values.find((value) => value !== undefined && value !== null);
+  const perPrompt = normalizeChargeAmount(
+    firstPresent(details?.apiChargeAfterLimit, reference?.apiChargeAfterLimit, details?.strategyChargeAfterLimit, reference?.strategyChargeAfterLimit),
+  );
+  const monthly = normalizeChargeAmount(
+    firstPresent(
+      details?.strategyChargeAfterLimit,
+      reference?.strategyChargeAfterLimit,
+      plan?.price,
+      reference?.price,
+      details?.walletBalance,
+      reference?.walletBalance,
+    ),
+  );
+  const safe = (value: number) => (Number.isFinite(value) ? value : 0);
+  return { wallet: safe(wallet), perPrompt: safe(perPrompt), monthly: safe(monthly) };
+}

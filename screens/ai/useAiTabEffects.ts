@@ -1,0 +1,98 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { quoteStore } from '../../realtime/quoteStore';
+import { wsService } from '../../services/websocket';
+import { useAiTabActions } from './aiTabActionsContext';
+import { aiBuilderConfigOf, laterSubTab, readParam, watchedTradeSymbol } from './aiTabRules';
+import { useAiTab, useAiTabStore } from './aiTabStore';
+
+const SNAPSHOT_INTERVAL_MS = 12000;
+
+/**
+ * The frame's triggers: route parameters, focus, the builder's entry refresh and snapshot
+ * timer, the restore from the active chat and the live price listener. Timers stop with their
+ * condition, while the tab is not focused, and when the screen ends.
+ */
+export function useAiTabEffects({ params, focused }: { params: Record<string, unknown>; focused: boolean }): void {
+  const store = useAiTabStore();
+  const actions = useAiTabActions();
+  const { activeSubTab } = useAiTab('frame');
+  const { chatSessions, activeChatId } = useAiTab('chat');
+  const { builderView, currentStrategy, builderIndicators } = useAiTab('builder');
+  const instrument = useAiTab('instrument');
+  const { historySymbolFilter, historySegmentFilter } = useAiTab('history');
+  const { aiTradeSymbol, aiTradeAnalysisSymbol } = useAiTab('trade');
+  const config = aiBuilderConfigOf(instrument);
+
+  // A navigation that passes `tab` or `chatId` applies it once, even when the value repeats
+  // (callers add `_t`); a visit through the tab bar passes nothing new and changes nothing.
+  const tab = readParam(params.tab);
+  const chatId = readParam(params.chatId);
+  const stamp = readParam(params._t);
+  const applied = useRef<{ tab: string; chat: string } | null>(null);
+  useEffect(() => {
+    const tabKey = `${tab ?? ''}|${stamp ?? ''}`;
+    const chatKey = `${chatId ?? ''}|${stamp ?? ''}`;
+    const previous = applied.current;
+    applied.current = { tab: tabKey, chat: chatKey };
+    // The first sub-tab came from the route when the state was created.
+    if (previous && previous.tab !== tabKey) {
+      const next = laterSubTab(tab);
+      if (next) store.update('frame', { activeSubTab: next });
+    }
+    if (chatId && (!previous || previous.chat !== chatKey)) actions.handleChatIdParam(chatId);
+  }, [tab, chatId, stamp, store, actions]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void actions.loadBacktestHistory();
+      void actions.loadAiBuilderChats();
+      // The trade desk's position loader joins here when its sub-view shows "trade-desk" or "history".
+    }, [actions]),
+  );
+
+  const filtersSeen = useRef(false);
+  useEffect(() => {
+    if (!filtersSeen.current) {
+      filtersSeen.current = true;
+      return;
+    }
+    void actions.loadBacktestHistory();
+  }, [historySymbolFilter, historySegmentFilter, actions]);
+
+  useEffect(() => {
+    actions.restoreAiBuilderFromSession();
+  }, [chatSessions, activeChatId, actions]);
+
+  const builderShown = focused && activeSubTab === 'ai-builder';
+  const sessionCount = chatSessions.length;
+  useEffect(() => {
+    if (!builderShown) return;
+    if (store.getState().chat.chatSessions.length === 0) void actions.loadAiBuilderChats();
+    void actions.refreshAiBuilderSnapshot({ includeBilling: true });
+  }, [builderShown, sessionCount, activeChatId, config.segment, config.symbol, config.timeframe, currentStrategy, builderIndicators, store, actions]);
+
+  const timerOn = builderShown && builderView === 'chat' && currentStrategy !== null;
+  useEffect(() => {
+    if (!timerOn) return;
+    void actions.refreshAiBuilderSnapshot({ includeBilling: false });
+    const timer = setInterval(() => void actions.refreshAiBuilderSnapshot({ includeBilling: false }), SNAPSHOT_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [timerOn, config.segment, config.symbol, config.timeframe, currentStrategy, builderIndicators, actions]);
+
+  // The trade desk's live price: the quote store listens while the screen lives; the desk's
+  // figure reads the matched quote itself, so no tick ever passes through this screen's state.
+  const watched = watchedTradeSymbol(aiTradeAnalysisSymbol, aiTradeSymbol);
+  useEffect(() => {
+    if (!watched) return;
+    let release: (() => void) | undefined;
+    try {
+      wsService.subscribePaperPrices();
+      release = quoteStore.useFeed();
+    } catch (error) {
+      console.warn('WS error in explore', error);
+    }
+    return () => release?.();
+  }, [watched]);
+}

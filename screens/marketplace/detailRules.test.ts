@@ -1,0 +1,92 @@
+import { capitalOf, decodeName, fallbackStrategy, isSubscribedTo, pnlTag, priceOf, readIntId, shareLink, socialShareUrl, tradeCard, walletBalance } from './detailRules';
+import { growthAndDecline, marginUsage, tableRows, fmt } from './statsFormat';
+import { buildStrategyTesterStats } from './testerStats';
+
+test.each([
+  ['12', 12],
+  ['12abc', 12],
+  ['abc', null],
+  ['', null],
+  ['0', null],
+])('readIntId(%p)', (v, out) => expect(readIntId(v)).toBe(out));
+
+test('a name that is no valid percent-encoding is shown as it came', () => {
+  expect(decodeName('Gold%20Run')).toBe('Gold Run');
+  expect(decodeName('100%')).toBe('100%');
+});
+
+test.each([
+  [null, '', 0],
+  [null, '499', 499],
+  [{ id: 1, name: 'x', price: 0 }, '499', 0],
+  [{ id: 1, name: 'x', price: 'abc' as unknown as number }, '', 0],
+  [{ id: 1, name: 'x', price: 999 }, '', 999],
+])('price %#', (s, param, out) => expect(priceOf(s, param)).toBe(out));
+
+test('capital and the fallback record', () => {
+  expect(capitalOf({ id: 1, name: 'x', capital: 0 }, '2500')).toBe(2500);
+  expect(capitalOf(null, '')).toBe(100000);
+  expect(fallbackStrategy({ id: '', name: '', price: '', segment: '', capital: '0' })).toMatchObject({ name: 'Strategy', segment: 'Forex', price: 0, capital: 100000 });
+});
+
+test.each([
+  [1500, 1500],
+  [{ balance: '250.5' }, 250.5],
+  [{ currentBalance: 9 }, 9],
+  ['x', 0],
+])('wallet %p', (data, out) => expect(walletBalance(data)).toBe(out));
+
+test('subscription test compares ids as text', () => {
+  expect(isSubscribedTo([{ id: 1, strategyId: '12' as unknown as number }], 12)).toBe(true);
+  expect(isSubscribedTo([{ id: 1, strategyId: 3, strategy: { id: 12, name: 'x' } }], 12)).toBe(true);
+  expect(isSubscribedTo([{ id: 1, strategyId: 3 }], 12)).toBe(false);
+});
+
+test('share addresses encode the text and the link', () => {
+  const link = shareLink('http://127.0.0.1:4010', '7');
+  expect(link).toBe('http://127.0.0.1:4010/api/strategies/public/7');
+  expect(shareLink('http://h', '')).toBe('http://h/api/strategies/public/');
+  expect(socialShareUrl('whatsapp', 'Gold & Co', link)).toBe(
+    `https://wa.me/send?text=Check%20out%20Gold%20%26%20Co%20on%20Torvanel!%20${encodeURIComponent(link)}`,
+  );
+  expect(socialShareUrl('telegram', 'G', link)).toMatch(/^https:\/\/t\.me\/share\/url\?url=.+&text=/);
+  expect(socialShareUrl('myspace', 'G', link)).toBeNull();
+});
+
+test.each([
+  [{ type: 'buy', pnl: 0, duration: 90 }, { buy: true, pnl: '+0.00 USD', duration: 'Duration: 2m', lots: '1', status: 'Completed' }],
+  [{ type: 'SHORT', pnl: '-3.5', duration: 0 }, { buy: false, pnl: '-3.50 USD', duration: null }],
+  [{}, { buy: false, symbol: 'XAUUSD', time: '-' }],
+])('trade card %#', (t, expected) => expect(tradeCard(t, 'XAUUSD')).toMatchObject(expected));
+
+test.each([
+  [12.6, '+13%'],
+  [-4.4, '-4%'],
+  [0, '+0%'],
+])('P&L tag %p', (v, out) => expect(pnlTag(v)).toBe(out));
+
+describe('statistics view figures', () => {
+  const empty = buildStrategyTesterStats({ trades: [], capital: 100000 });
+  test('formats keep a minus after the dollar sign and group thousands', () => {
+    expect(fmt.signedMoney(-12.3)).toBe('$-12.30 USD');
+    expect(fmt.groupedSigned(-4500)).toBe('-4,500.00 USD');
+    expect(fmt.groupedMoney(1234567.891)).toBe('$1,234,567.89 USD');
+  });
+  test('tables read the right side and fixed cells', () => {
+    const rows = tableRows('equity', 'drawdowns', empty, 100000);
+    expect(rows[rows.length - 1]).toMatchObject({ all: '0.00%', long: '0.00%', short: '0.00%' });
+    const open = tableRows('trades', 'details', { ...empty, totalOpenTrades: 3 }, 100000)[1];
+    expect(open).toMatchObject({ all: '3', long: '0', short: '0' });
+    const hold = tableRows('return', 'benchmarking', { ...empty, buyAndHoldPct: 0 }, 100000)[1];
+    expect(hold.all).toBe('0.00%');
+  });
+  test('growth and decline bars stay within 14..95 and the margin level within 5..95', () => {
+    const g = growthAndDecline({ ...empty, equity: { ...empty.equity, maxRunUpPct: 0 }, maxDrawdownPct: 3, currentRunUpPct: 0 });
+    expect(g.values).toEqual([2.85, 3, 1.25]);
+    expect(g.axis).toEqual(['3', '2.3', '1.5', '0.8', '0']);
+    expect(Math.max(...g.bars)).toBeCloseTo(85);
+    expect(marginUsage(Number.NaN, 0).P).toBeCloseTo(6.7);
+    expect(marginUsage(1e9, 100000)).toMatchObject({ P: 95, y: 16.6 });
+    expect(marginUsage(0, 100000)).toMatchObject({ P: 5, y: 81.4 });
+  });
+});
