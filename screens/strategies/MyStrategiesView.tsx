@@ -168,7 +168,7 @@ export function MyStrategiesView(props: Props) {
                 style={[styles.filterButton, { borderColor: on || open ? CYAN : palette.border, backgroundColor: palette.surface }]}
               >
                 <Text style={[styles.filterLabel, { color: on ? CYAN : palette.textSecondary, backgroundColor: palette.background }]}>{def.label}</Text>
-                <Text style={[styles.filterValue, { color: on ? CYAN : palette.text }]} numberOfLines={1}>
+                <Text style={[styles.filterValue, { color: on ? CYAN : palette.text }]} numberOfLines={2}>
                   {on ? value : def.all}
                 </Text>
                 <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={14} color={tint} />
@@ -411,7 +411,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, paddingVertical: 10, fontSize: 14 },
   filterRow: { flexDirection: 'row', gap: 8, marginTop: 14, marginBottom: 12, zIndex: 10 },
   filterCell: { flex: 1 },
-  filterButton: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 10 },
+  filterButton: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: 2, borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 10 },
   filterLabel: { position: 'absolute', top: -8, left: 8, fontSize: 10, paddingHorizontal: 3 },
   filterValue: { flex: 1, fontSize: 12, fontWeight: '600' },
   menu: { position: 'absolute', top: 44, left: 0, right: 0, borderWidth: 1, borderRadius: 10, overflow: 'hidden', elevation: 8 },
