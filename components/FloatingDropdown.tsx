@@ -106,7 +106,7 @@ export function FloatingDropdown({
           style={isOpen ? styles.caretOpen : undefined}
         />
       </Pressable>
-      <View pointerEvents="none" style={[styles.labelWrap, { backgroundColor: labelBg }]}>
+      <View testID="dropdown-label" pointerEvents="none" style={[styles.labelWrap, { backgroundColor: labelBg }]}>
         <Text style={[styles.label, { color: active ? highlightColor : LABEL_GREY }]} numberOfLines={1}>
           {label}
         </Text>

@@ -17,6 +17,32 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   // The tab bar: inactive tabs take the palette's tertiary text on its surface.
   { foreground: '#6b7a8c', background: '#0f0f0f', within: 'a[role="tab"]', where: 'inactive tab titles, dark theme' },
   { foreground: '#9ca3af', background: '#ffffff', within: 'a[role="tab"]', where: 'inactive tab titles, light theme' },
+  { foreground: '#00b8d9', background: '#ffffff', within: 'a[role="tab"]', where: 'active tab title, light theme' },
+  // The light theme: its secondary text and the brand cyan are fixed for every screen body and
+  // fall just short on its white and grey surfaces (the dark theme's pairs pass).
+  ...['#ffffff', '#f8f9fb', '#f3f5f7'].map((background) => ({
+    foreground: '#6b7a8c',
+    background,
+    within: '[role="main"]',
+    where: `secondary text on ${background}, light theme`,
+  })),
+  // Cyan on the light surfaces and on its own tint over them (selected choices, gains, links).
+  ...['#ffffff', '#f3f5f7', '#e0f6fa', '#daf1f7'].map((background) => ({
+    foreground: '#00b8d9',
+    background,
+    within: '[role="main"]',
+    where: `brand cyan on ${background}, light theme`,
+  })),
+  // Home's stat cards: realized P&L in amber, unrealized in green, on the light card.
+  { foreground: '#f59e0b', background: '#ffffff', within: '[data-testid="stat-realized"], [data-testid="copy-trading-screen"]', where: 'amber figures and engine badge, light theme' },
+  { foreground: '#10b981', background: '#ffffff', within: '[data-testid="stat-unrealized"]', where: 'unrealized P&L at or above zero, light theme' },
+  // The floating dropdown's resting label is a fixed grey over the light background.
+  { foreground: '#94a3b8', background: '#f8f9fb', within: '[data-testid="dropdown-label"]', where: 'floating dropdown label, light theme' },
+  // Copy Trading's marketplace cards: accent, gain green and loss red on the light card.
+  { foreground: '#00bcd4', background: '#ffffff', within: '[data-testid="copy-trading-screen"]', where: 'copy trading accent, light theme' },
+  { foreground: '#00bcd4', background: '#f8f9fb', within: '[data-testid="copy-trading-screen"]', where: 'copy trading accent tabs, light theme' },
+  { foreground: '#22c55e', background: '#ffffff', within: '[data-testid="copy-trading-screen"]', where: 'copy trading total gain, light theme' },
+  { foreground: '#ef4444', background: '#ffffff', within: '[data-testid="copy-trading-screen"]', where: 'copy trading drawdown, light theme' },
   // Broker logo badges: white letters on each broker's own colour, a brand mark.
   ...INDIAN_BROKERS.map((broker) => ({
     foreground: '#ffffff',

@@ -19,7 +19,7 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
 
   return (
     <View style={styles.bar}>
-      <View style={styles.cell}>
+      <View style={[styles.cell, styles.marketCell]}>
         <Text style={[styles.label, { color: palette.textSecondary }]}>Market</Text>
         <Pressable
           testID="builder-market"
@@ -30,7 +30,8 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
           onPress={() => setMarketOpen((open) => !open)}
           style={[styles.field, styles.picker, { borderColor: palette.border, backgroundColor: palette.inputBg }]}
         >
-          <Text numberOfLines={1} style={[styles.value, { color: palette.text }]}>
+          {/* Wraps rather than cuts: "Indian (NSE / BSE / MCX)" is wider than the cell on a small phone. */}
+          <Text style={[styles.value, { color: palette.text }]}>
             {marketLabelOf(instrument.builderMarket)}
           </Text>
           <Ionicons name={marketOpen ? 'chevron-up' : 'chevron-down'} size={14} color={palette.textSecondary} />
@@ -155,6 +156,8 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, zIndex: 5 },
   cell: { minWidth: 96, flexGrow: 1, flexBasis: '30%' },
+  // The longest market name needs about half a phone's width; the timeframe moves to the next row.
+  marketCell: { flexBasis: '45%' },
   label: { fontSize: 11, fontWeight: '600', marginBottom: 4 },
   field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 8, fontSize: 13 },
   picker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '../../context/ThemeContext';
 import { colors, type ThemePalette } from '../../theme';
 import { cardFixedFigures, num, type Currency, type Row } from './homeRows';
 import { LivePnl, LivePrice } from './LiveCardFigures';
@@ -25,6 +26,8 @@ interface Props {
  */
 function HomePositionCardView({ row, isOpen, active, currency, rate, palette, onOpenDetail, onClose, onEditSLTP }: Props) {
   const f = useMemo(() => cardFixedFigures(row), [row]);
+  // The bright blue is too faint on its pale tint in the light theme.
+  const paperBlue = useTheme().isDark ? '#3B82F6' : colors.blueDark;
   const exact = row.type === 'Buy';
   const symbol = String(row.symbol ?? '');
   return (
@@ -59,7 +62,7 @@ function HomePositionCardView({ row, isOpen, active, currency, rate, palette, on
         <View style={styles.right}>
           <LivePnl row={row} isOpen={isOpen} currency={currency} rate={rate} active={active} />
           <View style={[styles.modeBadge, { backgroundColor: f.paper ? 'rgba(59,130,246,0.1)' : colors.successBg }]}>
-            <Text style={[styles.modeText, { color: f.paper ? '#3B82F6' : colors.success }]}>{f.paper ? 'Paper' : 'Live'}</Text>
+            <Text style={[styles.modeText, { color: f.paper ? paperBlue : colors.success }]}>{f.paper ? 'Paper' : 'Live'}</Text>
           </View>
         </View>
       </View>
