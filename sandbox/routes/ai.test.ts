@@ -1,30 +1,11 @@
-import { fetch } from 'undici';
-
-import { startSandbox, type RunningSandbox } from '../server';
-import { sandboxSettings } from '../settings';
+import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
+import type { RunningSandbox } from '../server';
 
 let sandbox: RunningSandbox;
-let token: string;
-
-async function call(method: string, url: string, body?: unknown, bearer: string | null = token) {
-  const response = await fetch(sandbox.url + url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      'x-tenant-id': String(sandbox.ctx.tenant.id),
-      'x-tenant-slug': sandbox.ctx.tenant.slug,
-      'x-forwarded-host': sandbox.ctx.tenant.domain,
-      ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, any> };
-}
+let call: SandboxSession['call'];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  const login = await call('POST', '/api/auth/login', { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword }, null);
-  token = login.body.data.accessToken ?? login.body.accessToken;
+  ({ sandbox, call } = await openSandboxSession());
 });
 
 afterAll(async () => {

@@ -1,23 +1,11 @@
-import { fetch } from 'undici';
-
-import { startSandbox, type RunningSandbox } from '../server';
+import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
+import type { RunningSandbox } from '../server';
 import { sandboxSettings } from '../settings';
 
 let sandbox: RunningSandbox;
+let call: SandboxSession['call'];
 
-async function post(url: string, body: unknown) {
-  const response = await fetch(sandbox.url + url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'x-tenant-id': String(sandbox.ctx.tenant.id),
-      'x-tenant-slug': sandbox.ctx.tenant.slug,
-      'x-forwarded-host': sandbox.ctx.tenant.domain,
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, any> };
-}
+const post = (url: string, body: unknown) => call('POST', url, body);
 
 async function googleTempToken(): Promise<string> {
   const reply = await post('/api/auth/google', { credential: sandboxSettings.googleCredential });
@@ -31,7 +19,7 @@ async function resetLinkToken(): Promise<string> {
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  ({ sandbox, call } = await openSandboxSession({ signIn: false }));
 });
 
 afterAll(async () => {

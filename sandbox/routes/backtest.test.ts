@@ -1,25 +1,8 @@
-import { fetch } from 'undici';
-
-import { startSandbox, type RunningSandbox } from '../server';
-import { sandboxSettings } from '../settings';
+import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
+import type { RunningSandbox } from '../server';
 
 let sandbox: RunningSandbox;
-let token = '';
-
-async function call(method: string, url: string, body?: unknown, as = token) {
-  const response = await fetch(sandbox.url + url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${as}`,
-      'x-tenant-id': String(sandbox.ctx.tenant.id),
-      'x-tenant-slug': sandbox.ctx.tenant.slug,
-      'x-forwarded-host': sandbox.ctx.tenant.domain,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, any> };
-}
+let call: SandboxSession['call'];
 
 const run = (symbol = 'EURUSD', overrides: Record<string, unknown> = {}, params: Record<string, unknown> = {}) => ({
   code: 'BUY: ema 9 crosses above ema 21\nSELL: ema 9 crosses below ema 21',
@@ -30,9 +13,7 @@ const run = (symbol = 'EURUSD', overrides: Record<string, unknown> = {}, params:
 const cents = (value: number) => Math.round(value * 100);
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  const login = await call('POST', '/api/auth/login', { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  token = login.body.data.accessToken ?? login.body.data.token;
+  ({ sandbox, call } = await openSandboxSession());
 });
 
 afterAll(async () => {
@@ -40,7 +21,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/backtest`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"reset":true}' });
+  await call('POST', '/__sandbox/backtest', { reset: true }, null);
 });
 
 describe('sandbox backtests', () => {

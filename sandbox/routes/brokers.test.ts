@@ -1,31 +1,11 @@
-import { fetch } from 'undici';
-
-import { startSandbox, type RunningSandbox } from '../server';
-import { sandboxSettings } from '../settings';
+import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
+import type { RunningSandbox } from '../server';
 
 let sandbox: RunningSandbox;
-let token = '';
-
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(sandbox.url + path, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      'x-tenant-id': String(sandbox.ctx.tenant.id),
-      'x-tenant-slug': sandbox.ctx.tenant.slug,
-      'x-forwarded-host': sandbox.ctx.tenant.domain,
-      Authorization: `Bearer ${token}`,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : null) as Record<string, any> };
-}
+let call: SandboxSession['call'];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  const reply = await call('POST', '/api/auth/login', { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  token = reply.body.data.accessToken;
+  ({ sandbox, call } = await openSandboxSession());
 });
 afterAll(() => sandbox.close());
 beforeEach(() => call('POST', '/__sandbox/brokers', { reset: true, slowMs: 0 }));

@@ -1,32 +1,19 @@
-import { fetch } from 'undici';
-
-import { startSandbox, type RunningSandbox } from '../server';
-import { sandboxSettings } from '../settings';
+import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
+import type { RunningSandbox } from '../server';
 
 let sandbox: RunningSandbox;
-let headers: Record<string, string>;
+let session: SandboxSession;
 
 type Reply = { success: boolean; data?: unknown; message?: string };
 
 async function call(method: string, path: string, body?: unknown): Promise<{ status: number; reply: Reply }> {
-  const response = await fetch(sandbox.url + path, {
-    method,
-    headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, reply: (await response.json()) as Reply };
+  const { status, body: reply } = await session.call(method, path, body);
+  return { status, reply: reply as Reply };
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  const tenant = { 'x-tenant-id': String(sandbox.ctx.tenant.id), 'x-tenant-slug': sandbox.ctx.tenant.slug, 'x-forwarded-host': sandbox.ctx.tenant.domain };
-  const login = await fetch(`${sandbox.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...tenant },
-    body: JSON.stringify({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword }),
-  });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
-  headers = { ...tenant, Authorization: `Bearer ${token}` };
+  session = await openSandboxSession();
+  sandbox = session.sandbox;
 });
 
 afterAll(async () => {
@@ -52,7 +39,7 @@ test('master traders have a few hundred trades each and a subscription is kept w
 });
 
 test('the wallet pays a marketplace subscription and refuses one it cannot cover', async () => {
-  const control = (body: unknown) => fetch(`${sandbox.url}/__sandbox/billing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const control = (body: unknown) => session.call('POST', '/__sandbox/billing', body, null);
   await call('GET', '/api/wallet');
   await control({ balance: 100 });
   const refused = await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 10, lots: 1 });

@@ -1,33 +1,16 @@
-import { fetch } from 'undici';
-
-import { startSandbox, type RunningSandbox } from '../server';
-import { sandboxSettings } from '../settings';
+import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
+import type { RunningSandbox } from '../server';
 import { generateArchive } from './orders';
 
 let sandbox: RunningSandbox;
-let headers: Record<string, string>;
+let call: SandboxSession['call'];
 
 type Reply = { success: boolean; data: Record<string, unknown>[] & Record<string, unknown>; pagination?: { totalPages: number } };
 
-async function get(path: string): Promise<Reply> {
-  const response = await fetch(sandbox.url + path, { headers });
-  return (await response.json()) as Reply;
-}
+const get = async (path: string): Promise<Reply> => (await call('GET', path)).body as Reply;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  const tenant = {
-    'x-tenant-id': String(sandbox.ctx.tenant.id),
-    'x-tenant-slug': sandbox.ctx.tenant.slug,
-    'x-forwarded-host': sandbox.ctx.tenant.domain,
-  };
-  const login = await fetch(`${sandbox.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...tenant },
-    body: JSON.stringify({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword }),
-  });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
-  headers = { ...tenant, Authorization: `Bearer ${token}` };
+  ({ sandbox, call } = await openSandboxSession());
 });
 
 afterAll(async () => {
@@ -60,7 +43,7 @@ test('the whole list pages through the history after the demo book; Home\'s read
 });
 
 test('a load run can set the size of the history', async () => {
-  await fetch(`${sandbox.url}/__sandbox/orders`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 5000 }) });
+  await call('POST', '/__sandbox/orders', { count: 5000 }, null);
   const first = await get('/api/trades?limit=100&page=1');
   expect(first.pagination!.totalPages).toBe(Math.ceil((5000 + 7) / 100));
 });

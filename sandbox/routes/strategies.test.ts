@@ -1,30 +1,11 @@
-import { fetch } from 'undici';
-
-import { startSandbox, type RunningSandbox } from '../server';
-import { sandboxSettings } from '../settings';
+import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
+import type { RunningSandbox } from '../server';
 
 let sandbox: RunningSandbox;
-let token = '';
-
-async function call(method: string, url: string, body?: unknown) {
-  const response = await fetch(sandbox.url + url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${token}`,
-      'x-tenant-id': String(sandbox.ctx.tenant.id),
-      'x-tenant-slug': sandbox.ctx.tenant.slug,
-      'x-forwarded-host': sandbox.ctx.tenant.domain,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, any> };
-}
+let call: SandboxSession['call'];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  const login = await call('POST', '/api/auth/login', { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  token = login.body.data.accessToken ?? login.body.data.token;
+  ({ sandbox, call } = await openSandboxSession());
 });
 
 afterAll(async () => {
@@ -32,7 +13,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/strategies`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"reset":true}' });
+  await call('POST', '/__sandbox/strategies', { reset: true }, null);
 });
 
 describe('sandbox strategies', () => {

@@ -1,0 +1,56 @@
+import { fetch } from 'undici';
+
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { sandboxSettings } from '../sandbox/settings';
+
+export interface SandboxReply {
+  status: number;
+  /** The JSON reply; null for an empty body. */
+  body: Record<string, any>;
+}
+
+export interface SandboxSession {
+  sandbox: RunningSandbox;
+  /** The demo user's access token. */
+  token: string;
+  /** The tenant headers every platform call carries. */
+  tenant: Record<string, string>;
+  /** A platform call with the tenant headers, as the demo user unless `bearer` says otherwise (null: none). */
+  call(method: string, path: string, body?: unknown, bearer?: string | null): Promise<SandboxReply>;
+}
+
+/**
+ * A fresh sandbox on a free port, with a client for its routes. `signIn` false skips signing
+ * the demo user in (the token is then empty).
+ */
+export async function openSandboxSession({ signIn = true }: { signIn?: boolean } = {}): Promise<SandboxSession> {
+  const sandbox = await startSandbox({ port: 0 });
+  const tenant = {
+    'x-tenant-id': String(sandbox.ctx.tenant.id),
+    'x-tenant-slug': sandbox.ctx.tenant.slug,
+    'x-forwarded-host': sandbox.ctx.tenant.domain,
+  };
+  const session: SandboxSession = {
+    sandbox,
+    token: '',
+    tenant,
+    async call(method, path, body, bearer = session.token) {
+      const response = await fetch(sandbox.url + path, {
+        method,
+        headers: {
+          ...tenant,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return { status: response.status, body: text ? (JSON.parse(text) as SandboxReply['body']) : (null as unknown as SandboxReply['body']) };
+    },
+  };
+  if (signIn) {
+    const login = await session.call('POST', '/api/auth/login', { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword }, null);
+    session.token = String(login.body.data.accessToken);
+  }
+  return session;
+}
