@@ -1,19 +1,11 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { fetch } from 'undici';
 
 import { alertDialog, byText, field, pressAlertButton, readAlert, signIn, startE2E, waitForPath } from './harness';
+import { sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
 
-async function billing(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const reply = await fetch(e2e.url('/__sandbox/billing'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`sandbox billing control answered ${reply.status}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
+const billing = (body: Record<string, unknown>) => sandboxControl(e2e, 'billing', body);
 
 const screenOf = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
 const deposit = (page: Page): Locator => page.getByTestId('instant-deposit').filter({ visible: true });

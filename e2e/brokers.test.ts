@@ -1,19 +1,12 @@
 import type { Page, Request } from 'playwright-core';
-import { fetch } from 'undici';
 
 import { auditPage } from './a11yAudit';
 import { byText, field, pressAlertButton, readAlert, signIn, startE2E } from './harness';
+import { sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
 
-async function brokers(body: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(e2e.url('/__sandbox/brokers'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`sandbox brokers control answered ${reply.status}`);
-}
+const brokers = (body: Record<string, unknown>) => sandboxControl(e2e, 'brokers', body);
 
 beforeEach(() => brokers({ reset: true }));
 

@@ -1,28 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
-import { fetch } from 'undici';
+import type { Page } from 'playwright-core';
 
-import { byText, DEMO, pressAlertButton, readAlert, signIn, startE2E, tab, waitForPath } from './harness';
+import { byText, pressAlertButton, readAlert, signIn, startE2E, tab, waitForPath } from './harness';
+import { homeScreen, positionCard } from './homePage';
+import { demoUserId, sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
 
-async function trading(body: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(e2e.url('/__sandbox/trading'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`sandbox trading control answered ${reply.status}`);
-}
-
-const demoUserId = () => {
-  const user = e2e.sandbox.ctx.accounts.byEmail(DEMO.email);
-  if (!user) throw new Error('no demo user');
-  return user.id;
-};
-
-// The navigator may keep a hidden copy of a tab's screen: look inside the one shown.
-const home = (page: Page): Locator => page.getByTestId('home-screen').filter({ visible: true });
-const card = (page: Page, symbol: string) => home(page).getByTestId('position-card').filter({ hasText: symbol });
+const trading = (body: Record<string, unknown>) => sandboxControl(e2e, 'trading', body);
+const home = homeScreen;
+const card = positionCard;
 
 async function openHome(): Promise<Page> {
   const page = await e2e.newPage();
@@ -50,7 +36,7 @@ describe('Home tab', () => {
     const unrealized = home(page).getByTestId('stat-unrealized');
     const before = await unrealized.innerText();
     const price = card(page, 'EURUSD').getByTestId('position-current-price');
-    e2e.sandbox.ctx.emitToUser(demoUserId(), 'price:update', { symbol: 'EURUSD', bid: 1.2, ask: 1.2002, last: 1.2001 });
+    e2e.sandbox.ctx.emitToUser(demoUserId(e2e), 'price:update', { symbol: 'EURUSD', bid: 1.2, ask: 1.2002, last: 1.2001 });
     await page.waitForFunction(
       ([el, old]) => el !== null && (el as HTMLElement).innerText !== old,
       [await unrealized.elementHandle(), before] as const,

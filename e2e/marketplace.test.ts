@@ -2,23 +2,19 @@ import { readFile } from 'node:fs/promises';
 
 import Papa from 'papaparse';
 import type { Page } from 'playwright-core';
-import { fetch } from 'undici';
 
 import { byText, pressAlertButton, readAlert, signIn, startE2E } from './harness';
+import { sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
 
-async function post(path: string, body: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(e2e.url(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
-}
 /** Sets the balance of every wallet the sandbox knows (the demo user's, once signed in). */
-const market = (body: { balance: number }) => post('/__sandbox/billing', body);
+const market = (body: { balance: number }) => sandboxControl(e2e, 'billing', body);
 
 // Wallets and subscriptions start afresh for every test.
 beforeEach(async () => {
-  await post('/__sandbox/billing', { reset: true });
-  await post('/__sandbox/strategies', { reset: true });
+  await sandboxControl(e2e, 'billing', { reset: true });
+  await sandboxControl(e2e, 'strategies', { reset: true });
 });
 
 const screen = (page: Page) => page.getByTestId('marketplace-strategy-detail').filter({ visible: true });

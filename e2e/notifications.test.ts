@@ -1,21 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
-import { fetch } from 'undici';
 
 import { byText, DEMO, signIn, startE2E, waitForPath } from './harness';
+import { homeScreen } from './homePage';
+import { sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
 
-const home = (page: Page): Locator => page.getByTestId('home-screen').filter({ visible: true });
+const home = homeScreen;
 const screen = (page: Page): Locator => page.getByTestId('notifications-screen').filter({ visible: true });
 
-async function notify(title: string, message: string): Promise<void> {
-  const reply = await fetch(e2e.url('/__sandbox/notify'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.email, type: 'trade', title, message }),
-  });
-  if (!reply.ok) throw new Error(`sandbox notify answered ${reply.status}`);
-}
+const notify = (title: string, message: string) => sandboxControl(e2e, 'notify', { email: DEMO.email, type: 'trade', title, message });
 
 describe('Notifications', () => {
   test('read, live and cleared notifications, with the bell marker following on Home', async () => {

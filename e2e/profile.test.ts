@@ -1,18 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
-import { fetch } from 'undici';
 
 import { byText, field, pressAlertButton, readAlert, signIn, startE2E, tab, waitForPath } from './harness';
+import { sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
 
-async function billing(body: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(e2e.url('/__sandbox/billing'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`sandbox billing control answered ${reply.status}`);
-}
+const billing = (body: Record<string, unknown>) => sandboxControl(e2e, 'billing', body);
 
 const profile = (page: Page): Locator => page.getByTestId('profile-screen').filter({ visible: true });
 

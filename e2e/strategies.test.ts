@@ -2,23 +2,19 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { fetch } from 'undici';
 
 import { alertDialog, byText, DEMO, pressAlertButton, readAlert, signIn, startE2E, tab } from './harness';
+import { sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
 
-async function control(path: string, body: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(e2e.url(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
-}
-
 beforeAll(async () => {
   // Prices move only when a test moves them.
-  await control('/__sandbox/trading', { ticksPerSecond: 0 });
+  await sandboxControl(e2e, 'trading', { ticksPerSecond: 0 });
 });
 
 beforeEach(async () => {
-  await control('/__sandbox/trading', { reset: true });
-  await control('/__sandbox/strategies', { reset: true });
-  await control('/__sandbox/brokers', { reset: true });
+  await sandboxControl(e2e, 'trading', { reset: true });
+  await sandboxControl(e2e, 'strategies', { reset: true });
+  await sandboxControl(e2e, 'brokers', { reset: true });
 });
 
 // The navigator may keep hidden copies of a screen: look inside the one shown.

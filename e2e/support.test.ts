@@ -1,20 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
-import { fetch } from 'undici';
 
 import { byText, DEMO, field, pressAlertButton, readAlert, signIn, startE2E } from './harness';
+import { sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
 
 const screen = (page: Page): Locator => page.getByTestId('support-screen').filter({ visible: true });
 
-async function agentReply(ticketId: number, message: string): Promise<void> {
-  const reply = await fetch(e2e.url('/__sandbox/support-reply'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.email, ticketId, message, typingMs: 1500 }),
-  });
-  if (!reply.ok) throw new Error(`sandbox support-reply answered ${reply.status}`);
-}
+const agentReply = (ticketId: number, message: string) =>
+  sandboxControl(e2e, 'support-reply', { email: DEMO.email, ticketId, message, typingMs: 1500 });
 
 describe('Support tickets', () => {
   test('a new ticket is listed, the agent is seen typing and the reply arrives live', async () => {
