@@ -22,13 +22,13 @@
  * Reuse a build between runs: E2E_WEB_DIR=<dir> E2E_PORT=<port it was built for>.
  * E2E_DEBUG=1 prints the page's console and failed requests.
  */
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { fetch } from 'undici';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
 import { auditPage, describeFindings, installAudit, type A11yFinding } from './a11yAudit';
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 
 export interface E2E {
   readonly sandbox: RunningSandbox;
@@ -60,16 +60,6 @@ export const DEMO = {
 
 export const TAB_TITLES = ['Home', 'AI', 'Strategy', 'Copy Trading', 'Profile'] as const;
 
-// Without these flags Chromium keeps trying to reach Google's hosts on a closed network.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export function startE2E(options: E2EOptions = {}): E2E {
   let sandbox: RunningSandbox | undefined;
   let browser: Browser | undefined;
@@ -80,10 +70,8 @@ export function startE2E(options: E2EOptions = {}): E2E {
     const port = Number(process.env.E2E_PORT);
     const distDir = process.env.E2E_WEB_DIR;
     if (!port || !distDir) throw new Error('No web build: run the browser tests with `npm run test:e2e`.');
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('No Chromium: install Debian\'s chromium or set CHROMIUM_PATH.');
     sandbox = await startSandbox({ port, distDir, accessTokenTtlMs: options.accessTokenTtlMs });
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    browser = await launchChromium();
   });
 
   afterEach(async () => {

@@ -11,15 +11,15 @@
  *   CHROMIUM_PATH=/path/to/chromium npm run bench:home
  *   BENCH_CPU_PROFILE=home.cpuprofile npm run bench:home   (a CPU profile of the run on Home)
  */
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
 // Node's own fetch, apart from the page's: it can be told to trust the sandbox's certificate.
 import { Agent, fetch as nodeFetch } from 'undici';
 
+import { launchChromium } from '../e2e/chromium';
+import { freePort } from '../e2e/freePort';
 import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
 import { buildWebExport } from '../sandbox/webExport';
@@ -41,25 +41,6 @@ const LOAD_PATHS = [
   '/api/strategies?',
   '/api/strategies/subscriptions',
 ];
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
-  const found = candidates.find((candidate) => existsSync(candidate));
-  if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH');
-  return found;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 // Trusts the certificate the sandbox made at start, once it runs.
 let sandboxTls: Agent | undefined;
@@ -143,12 +124,8 @@ async function main(): Promise<void> {
   }
   const sandbox = await startSandbox({ port, distDir, http2: true });
   sandboxTls = new Agent({ connect: { ca: sandbox.certificate } });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // The sandbox's certificate is made at start, so no browser can know it.
-    args: ['--enable-precise-memory-info', '--ignore-certificate-errors'],
-  });
+  // The sandbox's certificate is made at start, so no browser can know it.
+  const browser = await launchChromium(['--enable-precise-memory-info', '--ignore-certificate-errors']);
   try {
     const tenant = sandboxSettings.tenant;
     const tenantHeaders = { 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };

@@ -7,13 +7,14 @@
  *   npm run bench:orders          (builds the web app for a free port first)
  *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port it was built for> npm run bench:orders   (reuse a build)
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { launchChromium } from '../e2e/chromium';
+import { freePort } from '../e2e/freePort';
 import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
 import { buildWebExport } from '../sandbox/webExport';
@@ -21,25 +22,6 @@ import { buildWebExport } from '../sandbox/webExport';
 const TRADES = 5000;
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 60);
 const BUDGET_MS = 100;
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
-  const found = candidates.find((candidate) => existsSync(candidate));
-  if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH');
-  return found;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
   const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
@@ -96,7 +78,7 @@ async function main(): Promise<void> {
     buildWebExport(distDir, `http://127.0.0.1:${port}`);
   }
   const sandbox = await startSandbox({ port, distDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await launchChromium();
   try {
     const tenant = sandboxSettings.tenant;
     const tenantHeaders = { 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };

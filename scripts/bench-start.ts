@@ -13,14 +13,14 @@
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
+import { freePort } from '../e2e/freePort';
 import { startSandbox } from '../sandbox/server';
 import { buildWebExport } from '../sandbox/webExport';
 
@@ -29,19 +29,6 @@ const BASELINE_APP = path.resolve(ROOT, '../shared/bench/baseline-app');
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 11);
 const SIZE_TARGET = 1.3;
 const START_TARGET = 1.2;
-const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
@@ -158,7 +145,6 @@ const gzipBytes = (scripts: Map<string, Buffer>): number =>
 const rawBytes = (scripts: Map<string, Buffer>): number => [...scripts.values()].reduce((sum, body) => sum + body.length, 0);
 
 async function main(): Promise<void> {
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'torvanel-bench-start-'));
   const servers: { close(): Promise<void> }[] = [];
   let browser: Browser | undefined;
@@ -178,7 +164,7 @@ async function main(): Promise<void> {
     servers.push(app);
     const baseline = await startSandbox({ port: 0, distDir: baselineDist });
     servers.push(baseline);
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    browser = await launchChromium();
 
     // A first load of each warms the server and the disk; it is not counted.
     await coldLoad(browser, `${baseline.url}/`, COUNTER);
