@@ -4,12 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import QrSvg from 'react-qr-code';
 
 import { ThemeProvider } from '../../context/ThemeContext';
-import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import type { RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
-import { authService } from '../../services/authService';
 import { paymentService } from '../../services/paymentService';
 import { wsService } from '../../services/websocket';
-import { installRealFetch } from '../../testing/realFetch';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import { upiPayeeOf } from './depositRules';
 import PlanBillingScreen from './PlanBillingScreen';
 
@@ -25,19 +24,12 @@ jest.mock('../../context/AuthContext', () => ({ useAuth: () => ({ user: mockUser
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  installRealFetch();
-  sandbox = await startSandbox({ port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
-  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  expect(reply.success).toBe(true);
+  sandbox = await startSignedInSandbox();
   mockUser.id = sandbox.ctx.accounts.byEmail(sandboxSettings.demoEmail)?.id;
   wsService.disconnect();
 });
 
-afterAll(async () => {
-  wsService.disconnect();
-  await sandbox?.close();
-});
+afterAll(() => stopSignedInSandbox(sandbox));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const mount = () =>

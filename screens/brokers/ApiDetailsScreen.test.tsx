@@ -4,13 +4,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../../context/ThemeContext';
-import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { sandboxSettings } from '../../sandbox/settings';
+import type { RunningSandbox } from '../../sandbox/server';
 import { appAlert } from '../../components/alert';
 import { apiKeyService } from '../../services/apiKeyService';
-import { authService } from '../../services/authService';
 import { wsService } from '../../services/websocket';
-import { installRealFetch } from '../../testing/realFetch';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import ApiDetailsScreen from './ApiDetailsScreen';
 
 jest.setTimeout(30000);
@@ -23,19 +21,12 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  installRealFetch();
-  sandbox = await startSandbox({ port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
-  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  expect(reply.success).toBe(true);
+  sandbox = await startSignedInSandbox();
   // This screen takes nothing live; the channel's polling would only share the connection pool.
   wsService.disconnect();
 });
 
-afterAll(async () => {
-  wsService.disconnect();
-  await sandbox?.close();
-});
+afterAll(() => stopSignedInSandbox(sandbox));
 
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/brokers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });

@@ -8,11 +8,9 @@ import { Profiler } from 'react';
 import { AuthProvider } from '../../context/AuthContext';
 import { quoteStore } from '../../realtime/quoteStore';
 import { ThemeProvider } from '../../context/ThemeContext';
-import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { sandboxSettings } from '../../sandbox/settings';
-import { authService } from '../../services/authService';
+import type { RunningSandbox } from '../../sandbox/server';
 import { wsService, WS_EVENTS } from '../../services/websocket';
-import { installRealFetch } from '../../testing/realFetch';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import HomeScreen from './HomeScreen';
 
 jest.setTimeout(30000);
@@ -58,23 +56,10 @@ let frames: FrameRequestCallback[] = [];
 let commits = 0;
 
 beforeAll(async () => {
-  installRealFetch();
-  sandbox = await startSandbox({ port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
-  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
-  await fetch(`${sandbox.url}/__sandbox/trading`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ticksPerSecond: 0 }),
-  });
-  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  expect(reply.success).toBe(true);
+  sandbox = await startSignedInSandbox({ quietPrices: true });
 });
 
-afterAll(async () => {
-  wsService.disconnect();
-  await sandbox?.close();
-});
+afterAll(() => stopSignedInSandbox(sandbox));
 
 beforeEach(() => {
   // Every display frame draws here, so each test can count frames and commits one for one.

@@ -3,11 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
-import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { sandboxSettings } from '../../sandbox/settings';
-import { authService } from '../../services/authService';
-import { wsService } from '../../services/websocket';
-import { installRealFetch } from '../../testing/realFetch';
+import type { RunningSandbox } from '../../sandbox/server';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import OrderLogScreen from './OrderLogScreen';
 
 jest.setTimeout(30000);
@@ -19,22 +16,14 @@ jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  installRealFetch();
-  sandbox = await startSandbox({ port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
-  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
-  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  expect(reply.success).toBe(true);
+  sandbox = await startSignedInSandbox();
 });
 
 afterEach(() => {
   sandbox.ctx.control.failures.clear();
 });
 
-afterAll(async () => {
-  wsService.disconnect();
-  await sandbox?.close();
-});
+afterAll(() => stopSignedInSandbox(sandbox));
 
 const themed = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>);
 

@@ -4,11 +4,9 @@ import { RefreshControl } from 'react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
 import { quoteStore } from '../../realtime/quoteStore';
-import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { sandboxSettings } from '../../sandbox/settings';
-import { authService } from '../../services/authService';
+import type { RunningSandbox } from '../../sandbox/server';
 import { wsService, WS_EVENTS } from '../../services/websocket';
-import { installRealFetch } from '../../testing/realFetch';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import CloseTradeDetailScreen from './CloseTradeDetailScreen';
 import OpenTradeDetailScreen from './OpenTradeDetailScreen';
 
@@ -23,18 +21,7 @@ jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  installRealFetch();
-  sandbox = await startSandbox({ port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
-  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
-  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  expect(reply.success).toBe(true);
-  // Prices move only when a test moves them.
-  await fetch(`${sandbox.url}/__sandbox/trading`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ticksPerSecond: 0 }),
-  });
+  sandbox = await startSignedInSandbox({ quietPrices: true });
 });
 
 beforeEach(() => {
@@ -45,10 +32,7 @@ afterEach(() => sandbox.ctx.control.failures.clear());
 
 const failReads = (...routes: string[]) => routes.forEach((route) => sandbox.ctx.control.failures.set(route, 500));
 
-afterAll(async () => {
-  wsService.disconnect();
-  await sandbox?.close();
-});
+afterAll(() => stopSignedInSandbox(sandbox));
 
 const themed = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>);
 
