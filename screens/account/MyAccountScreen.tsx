@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useLatestLoad } from '../../components/useLatestLoad';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
@@ -51,24 +52,17 @@ export default function MyAccountScreen() {
   const [changing, setChanging] = useState(false);
   const [fetchFailed, setFetchFailed] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { mountedRef, begin: beginLoad } = useLatestLoad();
 
-  const latest = useRef(0);
   const loadProfile = useCallback(async () => {
-    const ticket = ++latest.current;
+    const isCurrent = beginLoad();
     const stored = await authService.getStoredUser();
     const base: Record<string, unknown> | null = user ?? stored;
-    if (!mounted.current || ticket !== latest.current) return;
+    if (!isCurrent()) return;
     if (base) setProfile((shown) => mergeBase(shown, base));
     try {
       const reply = await authService.getProfile();
-      if (!mounted.current || ticket !== latest.current) return;
+      if (!isCurrent()) return;
       if (reply.success && isRecord(reply.data)) {
         const data = reply.data;
         setProfile(profileFromData(data, base));
@@ -78,14 +72,14 @@ export default function MyAccountScreen() {
       }
     } catch (error) {
       console.error('Error fetching profile:', error);
-      if (ticket === latest.current) setFetchFailed(true);
+      if (isCurrent()) setFetchFailed(true);
     } finally {
-      if (mounted.current && ticket === latest.current) {
+      if (isCurrent()) {
         setLoading(false);
         setRefreshing(false);
       }
     }
-  }, [user]);
+  }, [user, beginLoad]);
 
   // Runs when the screen opens, when the session's user record changes and when the workspace does.
   useEffect(() => {
@@ -118,7 +112,7 @@ export default function MyAccountScreen() {
     setSaving(true);
     try {
       const reply = await authService.updateProfile(fields);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (reply.success) {
         setProfile((current) => ({ ...current, ...fields }));
         setDialog('none');
@@ -129,7 +123,7 @@ export default function MyAccountScreen() {
     } catch {
       appAlert.alert('Error', 'Failed to update profile');
     } finally {
-      if (mounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
   };
 
@@ -143,7 +137,7 @@ export default function MyAccountScreen() {
     setChanging(true);
     try {
       const reply = await authService.changePassword(currentPassword, newPassword);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (reply.success) {
         closeDialog();
         appAlert.alert('Success', 'Password changed successfully');
@@ -153,7 +147,7 @@ export default function MyAccountScreen() {
     } catch {
       appAlert.alert('Error', 'Failed to change password');
     } finally {
-      if (mounted.current) setChanging(false);
+      if (mountedRef.current) setChanging(false);
     }
   };
 

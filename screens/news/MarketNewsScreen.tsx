@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appAlert } from '../../components/alert';
 import Pagination from '../../components/Pagination';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useLatestLoad } from '../../components/useLatestLoad';
 import { useTheme } from '../../context/ThemeContext';
 import { newsService, type NewsHeadline, type SentimentSummary } from '../../services/newsService';
 import { borderRadius, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
@@ -79,28 +80,21 @@ export default function MarketNewsScreen() {
     setCountdownState(value);
   }, []);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { begin: beginLoad } = useLatestLoad();
 
   // Loads overlap (typing, tabs, the timer): only the newest one's reply is applied.
-  const latest = useRef(0);
   const fetchFeed = useCallback(
     // The spinner of a load that shows one is switched on by whoever asks for it; the
     // automatic refresh loads quietly.
     async (feedCategory: FeedCategory, searchText: string) => {
-      const ticket = ++latest.current;
+      const isCurrent = beginLoad();
       const reply = await newsService
         .getNews({ category: feedCategory, symbol: searchText.trim(), limit: NEWS_LIMIT })
         .catch((error: unknown) => {
           console.error('[MarketNews] Error fetching feed:', error instanceof Error ? error.message : error);
           return null;
         });
-      if (!mounted.current || ticket !== latest.current) return;
+      if (!isCurrent()) return;
       if (reply?.success === true) {
         const feed = readFeed(reply);
         setHeadlines(feed.headlines);
@@ -116,7 +110,7 @@ export default function MarketNewsScreen() {
       setRefreshing(false);
       setCountdown(COUNTDOWN_START);
     },
-    [setCountdown],
+    [setCountdown, beginLoad],
   );
   // Every change of tab or search text loads at once; the handlers that change them set page 1.
   useEffect(() => {

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import ScreenHeader, { goBack } from '../../components/ScreenHeader';
+import { useLatestLoad } from '../../components/useLatestLoad';
 import { useTheme } from '../../context/ThemeContext';
 import { useNotifications } from '../../realtime/useNotifications';
 import { notificationService } from '../../services/notificationService';
@@ -44,19 +45,12 @@ export default function NotificationsScreen() {
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [refreshFailed, setRefreshFailed] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { mountedRef, begin: beginLoad } = useLatestLoad();
 
-  const latest = useRef(0);
   const load = useCallback(async () => {
-    const ticket = ++latest.current;
+    const isCurrent = beginLoad();
     const reply = await notificationService.getNotifications({ limit: NOTIFICATION_LIMIT });
-    if (!mounted.current || ticket !== latest.current) return;
+    if (!isCurrent()) return;
     const loaded = reply.success ? rowsOfReply(reply.data, Date.now()) : null;
     if (loaded) {
       setRows(loaded);
@@ -68,7 +62,7 @@ export default function NotificationsScreen() {
     setRefreshFailed(!loaded);
     setLoading(false);
     setRefreshing(false);
-  }, []);
+  }, [beginLoad]);
 
   useEffect(() => {
     Promise.resolve()
@@ -78,8 +72,8 @@ export default function NotificationsScreen() {
 
   const onLive = useCallback((payload: unknown) => {
     const row = liveRow(payload);
-    if (row && mounted.current) setRows((list) => [row, ...list]);
-  }, []);
+    if (row && mountedRef.current) setRows((list) => [row, ...list]);
+  }, [mountedRef]);
   useNotifications(onLive);
 
   const refresh = () => {
@@ -89,21 +83,21 @@ export default function NotificationsScreen() {
 
   const markRead = async (id: string | number) => {
     const reply = await notificationService.markAsRead(id);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (reply.success) setRows((list) => markRowRead(list, id));
     else console.error('Failed to mark as read:', reply.error);
   };
 
   const markAll = async () => {
     const reply = await notificationService.markAllAsRead();
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (reply.success) setRows(markAllRows);
     else console.error('Failed to mark all as read:', reply.error);
   };
 
   const clearRead = async () => {
     const reply = await notificationService.clearReadNotifications();
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (reply.success) {
       setRows(clearReadRows);
       setMenuOpen(false);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useLatestLoad } from '../../components/useLatestLoad';
 import { useTheme } from '../../context/ThemeContext';
 import { useSupportUpdates } from '../../realtime/useSupportUpdates';
 import { supportService, type TicketPriority } from '../../services/supportService';
@@ -52,22 +53,15 @@ export default function SupportScreen() {
   const [page, setPage] = useState(1);
   const [creating, setCreating] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { mountedRef, begin: beginLoad } = useLatestLoad();
 
-  const latest = useRef(0);
   const load = useCallback(async () => {
-    const ticket = ++latest.current;
+    const isCurrent = beginLoad();
     const reply = await supportService.getTickets().catch((error: unknown) => {
       console.error('Error fetching tickets:', error);
       return null;
     });
-    if (!mounted.current || ticket !== latest.current) return;
+    if (!isCurrent()) return;
     if (reply?.success) {
       const loaded = rowsOf(reply.data, Date.now());
       if (loaded.length > 0) setRows(loaded);
@@ -80,7 +74,7 @@ export default function SupportScreen() {
     }
     setLoading(false);
     setRefreshing(false);
-  }, []);
+  }, [beginLoad]);
 
   useEffect(() => {
     Promise.resolve()
@@ -91,8 +85,8 @@ export default function SupportScreen() {
   const onUpdate = useCallback((payload: unknown) => {
     // An update without the ticket's id names no row.
     const row = formatTicket(payload, Date.now());
-    if (row && mounted.current) setRows((list) => putTicket(list, row));
-  }, []);
+    if (row && mountedRef.current) setRows((list) => putTicket(list, row));
+  }, [mountedRef]);
   useSupportUpdates(null, onUpdate);
 
   const refresh = () => {
@@ -114,7 +108,7 @@ export default function SupportScreen() {
         category: form.category,
         priority: form.priority,
       });
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!reply.success) {
         appAlert.alert('Error', reply.error || 'Failed to create ticket. Please try again.');
         return;
@@ -129,7 +123,7 @@ export default function SupportScreen() {
       console.error('Error creating ticket:', error);
       appAlert.alert('Error', error instanceof Error && error.message ? error.message : 'Failed to create ticket. Please try again.');
     } finally {
-      if (mounted.current) setCreating(false);
+      if (mountedRef.current) setCreating(false);
     }
   };
 
