@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ListNotice } from '../../components/ListNotice';
 import { appAlert } from '../../components/alert';
 import Pagination from '../../components/Pagination';
 import ScreenHeader from '../../components/ScreenHeader';
@@ -165,28 +166,24 @@ export default function MarketNewsScreen() {
     }
     if (!loaded && failed) {
       return (
-        <View style={styles.center}>
-          <Ionicons name="cloud-offline-outline" size={40} color={palette.textSecondary} />
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>News could not be loaded</Text>
-          <Text style={[styles.muted, { color: palette.textSecondary }]}>Check your connection and try again.</Text>
-          <Pressable style={styles.accentButton} onPress={handleRefresh} accessibilityRole="button" accessibilityLabel="Retry">
-            <Text style={styles.accentButtonText}>Retry</Text>
-          </Pressable>
-        </View>
+        <ListNotice
+          icon={<Ionicons name="cloud-offline-outline" size={40} color={palette.textSecondary} />}
+          title="News could not be loaded"
+          text="Check your connection and try again."
+          palette={palette}
+          action={{ label: 'Retry', onPress: handleRefresh, color: ACCENT }}
+        />
       );
     }
     if (shown.rows.length === 0) {
       return (
-        <View style={styles.center}>
-          <MaterialCommunityIcons name="newspaper-variant-outline" size={40} color={palette.textSecondary} />
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>No Headlines Found</Text>
-          <Text style={[styles.muted, { color: palette.textSecondary }]}>
-            Try adjusting your search topic or switching the feed category tab above.
-          </Text>
-          <Pressable style={styles.accentButton} onPress={resetFilters} accessibilityRole="button" accessibilityLabel="Reset All Filters">
-            <Text style={styles.accentButtonText}>Reset All Filters</Text>
-          </Pressable>
-        </View>
+        <ListNotice
+          icon={<MaterialCommunityIcons name="newspaper-variant-outline" size={40} color={palette.textSecondary} />}
+          title="No Headlines Found"
+          text="Try adjusting your search topic or switching the feed category tab above."
+          palette={palette}
+          action={{ label: 'Reset All Filters', onPress: resetFilters, color: ACCENT }}
+        />
       );
     }
     return (
@@ -456,9 +453,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   center: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl, paddingHorizontal: spacing.md },
   muted: { ...typography.bodySmall, textAlign: 'center' },
-  emptyTitle: { ...typography.h3 },
-  accentButton: { backgroundColor: ACCENT, borderRadius: borderRadius.md, paddingHorizontal: spacing.lg, paddingVertical: 10, marginTop: spacing.sm },
-  accentButtonText: { ...typography.labelLarge, color: onPrimary },
   cards: { gap: spacing.sm },
   card: { borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md, gap: 6 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ListNotice } from '../../components/ListNotice';
 import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import ScreenHeader, { goBack } from '../../components/ScreenHeader';
@@ -123,25 +124,25 @@ export default function NotificationsScreen() {
   const listBody = () => {
     if (rows.length === 0 && loadState === 'failed') {
       return (
-        <View style={styles.empty}>
-          <Ionicons name="cloud-offline-outline" size={48} color={palette.textSecondary} />
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>Notifications could not be loaded</Text>
-          <Text style={[styles.emptyText, { color: palette.textSecondary }]}>Check your connection and try again.</Text>
-          <Pressable style={styles.primaryButton} onPress={refresh} accessibilityRole="button" accessibilityLabel="Retry">
-            <Text style={styles.primaryButtonText}>Retry</Text>
-          </Pressable>
-        </View>
+        <ListNotice
+          icon={<Ionicons name="cloud-offline-outline" size={48} color={palette.textSecondary} />}
+          title="Notifications could not be loaded"
+          text="Check your connection and try again."
+          palette={palette}
+          action={{ label: 'Retry', onPress: refresh }}
+          style={styles.empty}
+        />
       );
     }
     if (rows.length === 0) {
       return (
-        <View style={styles.empty}>
-          <Ionicons name="notifications-off-outline" size={48} color={palette.textSecondary} />
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>No notifications</Text>
-          <Text style={[styles.emptyText, { color: palette.textSecondary }]}>
-            {"You're all caught up! New notifications will appear here."}
-          </Text>
-        </View>
+        <ListNotice
+          icon={<Ionicons name="notifications-off-outline" size={48} color={palette.textSecondary} />}
+          title="No notifications"
+          text="You're all caught up! New notifications will appear here."
+          palette={palette}
+          style={styles.empty}
+        />
       );
     }
     return (
@@ -278,8 +279,6 @@ const styles = StyleSheet.create({
   list: { padding: spacing.md, gap: spacing.sm, flexGrow: 1 },
   listWithFooter: { paddingBottom: 96 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.xxxl, paddingHorizontal: spacing.xl },
-  emptyTitle: { ...typography.h3, textAlign: 'center' },
-  emptyText: { ...typography.bodyMedium, textAlign: 'center' },
   row: { flexDirection: 'row', gap: spacing.md, padding: spacing.md, borderRadius: borderRadius.md, borderWidth: StyleSheet.hairlineWidth },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowBody: { flex: 1, gap: 2 },

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ListNotice } from '../../components/ListNotice';
 import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
@@ -142,28 +143,24 @@ export default function SupportScreen() {
     }
     if (rows.length === 0 && loadState === 'failed') {
       return (
-        <View style={styles.center}>
-          <Ionicons name="cloud-offline-outline" size={40} color={palette.textSecondary} />
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>Tickets could not be loaded</Text>
-          <Text style={[styles.muted, { color: palette.textSecondary }]}>Check your connection and try again.</Text>
-          <Pressable style={styles.primaryButton} onPress={refresh} accessibilityRole="button" accessibilityLabel="Retry">
-            <Text style={styles.primaryButtonText}>Retry</Text>
-          </Pressable>
-        </View>
+        <ListNotice
+          icon={<Ionicons name="cloud-offline-outline" size={40} color={palette.textSecondary} />}
+          title="Tickets could not be loaded"
+          text="Check your connection and try again."
+          palette={palette}
+          action={{ label: 'Retry', onPress: refresh }}
+        />
       );
     }
     if (rows.length === 0) {
       return (
-        <View style={styles.center}>
-          <MaterialCommunityIcons name="clipboard-text-outline" size={44} color={palette.textSecondary} />
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>No Support Tickets</Text>
-          <Text style={[styles.muted, { color: palette.textSecondary }]}>
-            You have no support tickets yet. Create a new ticket if you need help.
-          </Text>
-          <Pressable style={styles.primaryButton} onPress={() => setFormOpen(true)} accessibilityRole="button" accessibilityLabel="New Ticket">
-            <Text style={styles.primaryButtonText}>New Ticket</Text>
-          </Pressable>
-        </View>
+        <ListNotice
+          icon={<MaterialCommunityIcons name="clipboard-text-outline" size={44} color={palette.textSecondary} />}
+          title="No Support Tickets"
+          text="You have no support tickets yet. Create a new ticket if you need help."
+          palette={palette}
+          action={{ label: 'New Ticket', onPress: () => setFormOpen(true) }}
+        />
       );
     }
     return (
@@ -489,9 +486,6 @@ const styles = StyleSheet.create({
   sectionTitle: { ...typography.h3 },
   center: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
   muted: { ...typography.bodySmall },
-  emptyTitle: { ...typography.h3, textAlign: 'center' },
-  primaryButton: { backgroundColor: colors.primary, borderRadius: borderRadius.md, paddingVertical: 10, paddingHorizontal: spacing.xl, marginTop: spacing.sm },
-  primaryButtonText: { ...typography.labelLarge, color: onPrimary },
   ticket: { borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md, gap: 6 },
   ticketHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   ticketId: { ...typography.labelLarge },
