@@ -31,7 +31,6 @@ const PLAIN_SCREENS = [
   'copy-trading',
   'copy-trading-trades',
   'copy-trading-report',
-  'chat-history',
 ] as const;
 
 function RootNavigator() {
