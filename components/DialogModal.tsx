@@ -1,19 +1,36 @@
 import React from 'react';
 import { Modal } from 'react-native';
 
+import { useAlertShowing } from './alert';
+
 export interface DialogModalProps {
   visible: boolean;
-  /** The system back action. */
+  /** The system back action (and Escape in the browser). */
   onRequestClose: () => void;
   /** What a screen reader calls the dialog. */
   label: string;
   children: React.ReactNode;
+  /** False for a full-screen sheet that draws its own background. */
+  transparent?: boolean;
+  animationType?: 'none' | 'slide' | 'fade';
 }
 
-/** A dialog over the screen, dimmed by its children's backdrop. */
-export default function DialogModal({ visible, onRequestClose, label, children }: DialogModalProps) {
+/**
+ * A dialog over the screen, dimmed by its children's backdrop. In the browser an alert in front
+ * leaves the dialog beneath marked modal without its dialog role, so while one shows the dialog
+ * steps back from screen readers.
+ */
+export default function DialogModal({ visible, onRequestClose, label, children, transparent = true, animationType = 'fade' }: DialogModalProps) {
+  const behindAlert = useAlertShowing();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} accessibilityLabel={label}>
+    <Modal
+      visible={visible}
+      transparent={transparent}
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+      accessibilityLabel={label}
+      aria-hidden={behindAlert}
+    >
       {children}
     </Modal>
   );

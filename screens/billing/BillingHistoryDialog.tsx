@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAlertShowing } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import { useTheme } from '../../context/ThemeContext';
 import { borderRadius, colors, getTheme, spacing, typography, type ThemePalette } from '../../theme';
 import { downloadCsv } from '../../utils/csv';
@@ -26,12 +26,11 @@ const BADGE = {
 
 export default function BillingHistoryDialog({ visible, entries, shownCount, onLoadMore, onClose }: Props) {
   const palette = getTheme(useTheme().isDark);
-  const behindAlert = useAlertShowing();
   const handleExportBilling = async () => {
     await downloadCsv(billingFileName(), BILLING_CSV_HEADERS, billingCsvRows(entries));
   };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} accessibilityLabel="Billing History" aria-hidden={behindAlert}>
+    <DialogModal transparent={false} animationType="slide" visible={visible} onRequestClose={onClose} label="Billing History">
       <SafeAreaView role="main" style={[styles.root, { backgroundColor: palette.background }]}>
         <View style={[styles.header, { borderColor: palette.border }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
@@ -59,7 +58,7 @@ export default function BillingHistoryDialog({ visible, entries, shownCount, onL
           ) : null}
         </ScrollView>
       </SafeAreaView>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import QrSvg from 'react-qr-code';
 
-import { appAlert, useAlertShowing } from '../../components/alert';
+import { appAlert } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import { useTheme } from '../../context/ThemeContext';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
@@ -50,10 +51,9 @@ export default function InstantDepositDialog({ deposit }: { deposit: InstantDepo
   const [addressCopied, copyAddress] = useCopiedMark();
 
   const showOrder = stage === 'order' && order !== null;
-  const behindAlert = useAlertShowing();
 
   return (
-    <Modal visible={deposit.visible} transparent animationType="fade" onRequestClose={deposit.close} accessibilityLabel="Instant Wallet Deposit" aria-hidden={behindAlert}>
+    <DialogModal visible={deposit.visible} onRequestClose={deposit.close} label="Instant Wallet Deposit">
       <View style={styles.backdrop}>
         <View testID="instant-deposit" accessibilityRole="none" style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <View style={[styles.header, { borderColor: palette.border }]}>
@@ -157,7 +157,7 @@ export default function InstantDepositDialog({ deposit }: { deposit: InstantDepo
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

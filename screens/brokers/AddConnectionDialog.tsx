@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appAlert, useAlertShowing } from '../../components/alert';
+import { appAlert } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import { api, type ApiResponse } from '../../services/api';
 import { apiKeyService } from '../../services/apiKeyService';
 import { settings } from '../../services/settings';
@@ -48,12 +49,11 @@ const messageOf = (error: unknown): string => (error instanceof Error && error.m
 
 export function AddConnectionDialog(props: Props) {
   const { visible, opening, onClose } = props;
-  const behindAlert = useAlertShowing();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} accessibilityLabel="Add API Connection" aria-hidden={behindAlert}>
+    <DialogModal visible={visible} onRequestClose={onClose} label="Add API Connection">
       {/* The form lives only while the dialog shows: closing it drops every typed secret. */}
       {visible ? <DialogBody key={opening.nonce} {...props} /> : null}
-    </Modal>
+    </DialogModal>
   );
 }
 

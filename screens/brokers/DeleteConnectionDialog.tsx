@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAlertShowing } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import type { ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { RED } from './BrokerParts';
@@ -19,9 +19,8 @@ interface Props {
 }
 
 export function DeleteConnectionDialog({ visible, name, deleting, onCancel, onConfirm, palette }: Props) {
-  const behindAlert = useAlertShowing();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} accessibilityLabel="Delete Connection?" aria-hidden={behindAlert}>
+    <DialogModal visible={visible} onRequestClose={onCancel} label="Delete Connection?">
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close confirmation" onPress={onCancel} />
         <View
@@ -55,7 +54,7 @@ export function DeleteConnectionDialog({ visible, name, deleting, onCancel, onCo
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

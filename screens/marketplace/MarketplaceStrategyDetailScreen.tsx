@@ -3,10 +3,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appAlert, useAlertShowing } from '../../components/alert';
+import { appAlert } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import { useTheme } from '../../context/ThemeContext';
 import { getActiveBaseUrl } from '../../services/config';
@@ -33,7 +34,6 @@ export function MarketplaceStrategyDetailScreen() {
   const insets = useSafeAreaInsets();
   const p = useRouteTexts(KEYS);
   const { isDark } = useTheme();
-  const behindAlert = useAlertShowing();
   const c = isDark
     ? { bg: '#000000', text: '#FFFFFF', muted: '#9CA3AF', card: '#111111', border: '#262626' }
     : { bg: '#F8F9FB', text: '#0F172A', muted: '#475569', card: '#FFFFFF', border: '#E2E8F0' };
@@ -157,14 +157,14 @@ export function MarketplaceStrategyDetailScreen() {
   };
 
   const dialog = (visible: boolean, onClose: () => void, label: string, maxWidth: number, children: React.ReactNode) => (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={label} aria-hidden={behindAlert}>
+    <DialogModal visible={visible} onRequestClose={onClose} label={label}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close dialog" onPress={onClose} />
         <View testID={`${label.toLowerCase().replace(/\s+/g, '-')}-dialog`} style={[styles.dialog, { maxWidth, backgroundColor: c.card, borderColor: c.border }]}>
           {children}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
   const dialogTitle = (title: string, onClose: () => void) => (
     <View style={styles.rowBetween}>

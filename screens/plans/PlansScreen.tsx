@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appAlert, useAlertShowing } from '../../components/alert';
+import { appAlert } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import { useTheme } from '../../context/ThemeContext';
 import { planService } from '../../services/planService';
 import { settings } from '../../services/settings';
@@ -35,7 +36,6 @@ export default function PlansScreen() {
   const [pageHtml, setPageHtml] = useState('');
   const checkoutRef = useRef<PlanCheckout | null>(null);
   const verifying = useRef(false);
-  const behindAlert = useAlertShowing();
 
   const endCheckout = useCallback(() => {
     checkoutRef.current = null;
@@ -215,7 +215,7 @@ export default function PlansScreen() {
         )}
       </ScrollView>
 
-      <Modal visible={checkout !== null} animationType="slide" onRequestClose={endCheckout} accessibilityLabel="Complete Payment" aria-hidden={behindAlert}>
+      <DialogModal transparent={false} animationType="slide" visible={checkout !== null} onRequestClose={endCheckout} label="Complete Payment">
         <SafeAreaView style={styles.sheet}>
           <View style={styles.sheetHeader}>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={endCheckout} hitSlop={8} style={styles.sheetSide}>
@@ -238,7 +238,7 @@ export default function PlansScreen() {
             />
           ) : null}
         </SafeAreaView>
-      </Modal>
+      </DialogModal>
     </SafeAreaView>
   );
 }

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import React, { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { ActivityIndicator, Animated, Dimensions, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Dimensions, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAlertShowing } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
@@ -57,7 +57,6 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
   const [page, setPage] = useState(1);
   const [dialogStrategy, setDialogStrategy] = useState<DialogStrategy | null>(null);
   const shared = useSharedStrategies(userId);
-  const covered = useAlertShowing();
 
   const base = useMemo(
     () => (subTab === 'own' ? ownList(own, marketplace, userId) : publicList(marketplace, userId)),
@@ -206,7 +205,7 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
         </>
       )}
 
-      <Modal aria-hidden={covered} visible={panelShown} transparent animationType="none" onRequestClose={closePanel} accessibilityLabel="Filters">
+      <DialogModal visible={panelShown} animationType="none" onRequestClose={closePanel} label="Filters">
         <View style={styles.overlay}>
           <Pressable style={styles.backdrop} onPress={closePanel} accessibilityRole="button" accessibilityLabel="Close filters" />
           <Animated.View
@@ -253,7 +252,7 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
             </ScrollView>
           </Animated.View>
         </View>
-      </Modal>
+      </DialogModal>
 
       <SubscribeDialog
         strategy={dialogStrategy}

@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import { useRouter, type Href } from 'expo-router';
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appAlert, useAlertShowing } from '../../components/alert';
+import { appAlert } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import { useTheme } from '../../context/ThemeContext';
 import { getTheme, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
@@ -139,16 +140,15 @@ function Chip({ label, palette, onPress }: { label: string; palette: ThemePalett
 }
 
 function Sheet(props: { visible: boolean; onClose: () => void; palette: ThemePalette; label: string; children: React.ReactNode }) {
-  const covered = useAlertShowing();
   return (
-    <Modal aria-hidden={covered} visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose} accessibilityLabel={props.label}>
+    <DialogModal visible={props.visible} animationType="slide" onRequestClose={props.onClose} label={props.label}>
       <View style={styles.sheetBackdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <View style={[styles.sheet, { backgroundColor: props.palette.surface }]}>
           {props.children}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAlertShowing } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 
@@ -22,10 +22,8 @@ export function DialogFrame(props: {
   testID?: string;
 }) {
   const { palette } = props;
-  // Beneath an alert the dialog steps back, so a screen reader stays on the alert.
-  const covered = useAlertShowing();
   return (
-    <Modal aria-hidden={covered} visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose} accessibilityLabel={props.title}>
+    <DialogModal visible={props.visible} onRequestClose={props.onClose} label={props.title}>
       <View style={styles.backdrop}>
         <View
           style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}
@@ -46,7 +44,7 @@ export function DialogFrame(props: {
           {props.footer ? <View style={styles.footer}>{props.footer}</View> : null}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

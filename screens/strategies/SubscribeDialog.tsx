@@ -1,7 +1,8 @@
 import React, { useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appAlert, useAlertShowing } from '../../components/alert';
+import { appAlert } from '../../components/alert';
+import DialogModal from '../../components/DialogModal';
 import { getActiveBaseUrl } from '../../services/config';
 import { strategyService } from '../../services/strategyService';
 import type { ThemePalette } from '../../theme';
@@ -33,7 +34,6 @@ const FAILED = 'Failed to subscribe. Please try again.';
 export function SubscribeDialog({ strategy, onClose, setSubscribed, palette }: Props) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const covered = useAlertShowing();
 
   // A subscription may cost money: one request at a time.
   const confirmMarketplaceSubscribe = async () => {
@@ -63,7 +63,7 @@ export function SubscribeDialog({ strategy, onClose, setSubscribed, palette }: P
   };
 
   return (
-    <Modal aria-hidden={covered} visible={strategy !== null} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Confirm Subscription">
+    <DialogModal visible={strategy !== null} onRequestClose={onClose} label="Confirm Subscription">
       <View style={styles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <View
@@ -99,7 +99,7 @@ export function SubscribeDialog({ strategy, onClose, setSubscribed, palette }: P
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
