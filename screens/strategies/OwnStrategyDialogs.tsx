@@ -6,7 +6,7 @@ import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import type { BrokerOption } from './strategyRows';
 import { alertMessageFourLines, alertMessageOneLine, EDIT_SEGMENTS, keepAmount, maskSecret, orNA } from './strategyTexts';
-import { AMBER, Badge, Button, DialogFrame, GREEN, InfoLine, SectionTitle } from './StrategyUi';
+import { AMBER, Badge, BasicInformation, Button, DescriptionSection, DetailsHead, DialogFrame, GREEN, SectionTitle } from './StrategyUi';
 import { TradeModeCards } from './SubscribedDialogs';
 import type { EditForm, StrategyActions } from './useStrategyActions';
 
@@ -50,27 +50,14 @@ export function OwnStrategyDialogs({ actions, brokers, palette }: Props) {
           </>
         }
       >
-        <View style={styles.line}>
-          <View style={[styles.initial, { backgroundColor: palette.primary }]}>
-            <Text style={styles.initialText}>{(row.name || 't').charAt(0).toLowerCase()}</Text>
-          </View>
-          <Text style={{ color: palette.textSecondary }}>Strategy Details</Text>
-        </View>
+        <DetailsHead initial={(row.name || 't').charAt(0).toLowerCase()} palette={palette} />
         <View style={styles.line}>
           <Badge text={row.status} color={row.status === 'Active' ? palette.success : AMBER} />
           <Badge text={row.visibility} icon="lock-closed" color={palette.textSecondary} />
           {row.stopped ? <Badge text="Stopped" color={palette.error} /> : null}
         </View>
-        <SectionTitle text="Basic Information" palette={palette} icon="information-circle-outline" />
-        <InfoLine label="Segment" value={orNA(row.segment)} palette={palette} />
-        <InfoLine label="Type" value={orNA(row.type)} palette={palette} />
-        <InfoLine label="Capital" value={orNA(row.capital)} palette={palette} />
-        <InfoLine label="Symbol" value={orNA(row.symbol)} palette={palette} />
-        <InfoLine label="Symbol Value" value={orNA(row.symbolValue)} palette={palette} />
-        <InfoLine label="Created At" value={orNA(row.createdAt)} palette={palette} />
-        <InfoLine label="Last Updated" value={orNA(row.lastUpdated)} palette={palette} />
-        <SectionTitle text="Description" palette={palette} icon="document-text-outline" />
-        <Text style={{ color: palette.textSecondary }}>{row.description || 'No description available'}</Text>
+        <BasicInformation row={row} capital={orNA(row.capital)} palette={palette} />
+        <DescriptionSection text={row.description} palette={palette} />
         <SectionTitle text="Webhook Configuration" palette={palette} icon="link" />
         <Text style={[styles.label, { color: palette.textSecondary }]}>Webhook URL:</Text>
         <Text selectable style={[styles.code, { color: palette.text, backgroundColor: palette.surfaceSecondary }]}>
@@ -326,8 +313,6 @@ function EditDialog({ actions, palette }: { actions: StrategyActions; palette: T
 const styles = StyleSheet.create({
   strong: { fontWeight: '700' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  initial: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  initialText: { color: onPrimary, fontWeight: '700', fontSize: 16 },
   label: { fontSize: 12, fontWeight: '600' },
   code: { fontFamily: 'monospace', fontSize: 12, borderRadius: 8, padding: 10 },
   warnBox: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 2, backgroundColor: 'rgba(245,158,11,0.1)' },

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type 
 import DialogModal from '../../components/DialogModal';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
+import { orNA } from './strategyTexts';
 
 // Small pieces every view of the Strategy tab shares: the dialog frame, buttons and badges.
 
@@ -142,6 +143,52 @@ export function SectionTitle({ text, palette, icon }: { text: string; palette: T
   );
 }
 
+/** The top of a strategy's details: its initial on a cyan disc, then "Strategy Details". */
+export function DetailsHead({ initial, palette }: { initial: string; palette: ThemePalette }) {
+  return (
+    <View style={styles.detailsHead}>
+      <View style={[styles.initial, { backgroundColor: palette.primary }]}>
+        <Text style={styles.initialText}>{initial}</Text>
+      </View>
+      <Text style={{ color: palette.textSecondary }}>Strategy Details</Text>
+    </View>
+  );
+}
+
+interface BasicFields {
+  segment: string;
+  type: string;
+  symbol: string;
+  symbolValue: string;
+  createdAt: string;
+  lastUpdated: string;
+}
+
+/** "Basic Information" of a strategy's details; each dialog writes the capital its own way. */
+export function BasicInformation({ row, capital, palette }: { row: BasicFields; capital: string; palette: ThemePalette }) {
+  return (
+    <>
+      <SectionTitle text="Basic Information" palette={palette} icon="information-circle-outline" />
+      <InfoLine label="Segment" value={orNA(row.segment)} palette={palette} />
+      <InfoLine label="Type" value={orNA(row.type)} palette={palette} />
+      <InfoLine label="Capital" value={capital} palette={palette} />
+      <InfoLine label="Symbol" value={orNA(row.symbol)} palette={palette} />
+      <InfoLine label="Symbol Value" value={orNA(row.symbolValue)} palette={palette} />
+      <InfoLine label="Created At" value={orNA(row.createdAt)} palette={palette} />
+      <InfoLine label="Last Updated" value={orNA(row.lastUpdated)} palette={palette} />
+    </>
+  );
+}
+
+export function DescriptionSection({ text, palette }: { text: string; palette: ThemePalette }) {
+  return (
+    <>
+      <SectionTitle text="Description" palette={palette} icon="document-text-outline" />
+      <Text style={{ color: palette.textSecondary }}>{text || 'No description available'}</Text>
+    </>
+  );
+}
+
 /** A read that failed: what is shown stays, and the user can try again. */
 export function LoadError({ text, onRetry, palette }: { text: string; onRetry: () => void; palette: ThemePalette }) {
   return (
@@ -179,4 +226,7 @@ export const styles = StyleSheet.create({
   loadError: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 10, marginBottom: 12 },
   loadErrorText: { flex: 1, fontSize: 13 },
   retry: { flex: 0, minHeight: 34 },
+  detailsHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  initial: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  initialText: { color: onPrimary, fontWeight: '700', fontSize: 16 },
 });

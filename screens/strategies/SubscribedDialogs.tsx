@@ -6,7 +6,7 @@ import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import type { BrokerOption } from './strategyRows';
 import { capitalText, levelText, orNA, quantityText, readMarketRisk } from './strategyTexts';
-import { Badge, Button, DialogFrame, GREEN, InfoLine, SectionTitle, AMBER } from './StrategyUi';
+import { AMBER, Badge, BasicInformation, Button, DescriptionSection, DetailsHead, DialogFrame, GREEN, InfoLine, SectionTitle } from './StrategyUi';
 import type { StrategyActions, TradeMode } from './useStrategyActions';
 
 interface Props {
@@ -144,25 +144,13 @@ function SubscriptionDetails({ actions, palette }: { actions: StrategyActions; p
         </>
       }
     >
-      <View style={styles.detailHead}>
-        <View style={[styles.initial, { backgroundColor: palette.primary }]}>
-          <Text style={styles.initialText}>{initial}</Text>
-        </View>
-        <Text style={{ color: palette.textSecondary }}>Strategy Details</Text>
-      </View>
+      <DetailsHead initial={initial} palette={palette} />
       <View style={styles.badges}>
         <Badge text={row.status} color={row.status === 'Active' ? palette.success : AMBER} />
         <Badge text={isPrivate ? 'Private' : 'Public'} icon={isPrivate ? 'lock-closed' : 'globe-outline'} color={isPrivate ? '#64748b' : '#3b82f6'} />
         <Badge text="Running" icon="play" color={GREEN} />
       </View>
-      <SectionTitle text="Basic Information" palette={palette} icon="information-circle-outline" />
-      <InfoLine label="Segment" value={orNA(row.segment)} palette={palette} />
-      <InfoLine label="Type" value={orNA(row.type)} palette={palette} />
-      <InfoLine label="Capital" value={capitalText(row.capital)} palette={palette} />
-      <InfoLine label="Symbol" value={orNA(row.symbol)} palette={palette} />
-      <InfoLine label="Symbol Value" value={orNA(row.symbolValue)} palette={palette} />
-      <InfoLine label="Created At" value={orNA(row.createdAt)} palette={palette} />
-      <InfoLine label="Last Updated" value={orNA(row.lastUpdated)} palette={palette} />
+      <BasicInformation row={row} capital={capitalText(row.capital)} palette={palette} />
       <SectionTitle text="Market & Risk" palette={palette} icon="stats-chart-outline" />
       <View style={styles.columns}>
         <View style={styles.column}>
@@ -180,8 +168,7 @@ function SubscriptionDetails({ actions, palette }: { actions: StrategyActions; p
           <InfoLine label="Target %" value={orNA(risk.targetPercent)} palette={palette} />
         </View>
       </View>
-      <SectionTitle text="Description" palette={palette} icon="document-text-outline" />
-      <Text style={{ color: palette.textSecondary }}>{row.description || 'No description available'}</Text>
+      <DescriptionSection text={row.description} palette={palette} />
     </DialogFrame>
   );
 }
@@ -226,9 +213,6 @@ const styles = StyleSheet.create({
   choiceLine: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   inert: { flex: 1, minHeight: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   modeCard: { flexDirection: 'row', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'center' },
-  detailHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  initial: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  initialText: { color: onPrimary, fontWeight: '700', fontSize: 16 },
   badges: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
   columns: { flexDirection: 'row', gap: 12 },
   column: { flex: 1 },
