@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { forwardRef } from 'react';
+import React, { forwardRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -71,6 +71,21 @@ export function EyeButton({ shown, onPress, theme }: { shown: boolean; onPress: 
     >
       <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={theme.textSecondary} />
     </Pressable>
+  );
+}
+
+/** A password field with the lock icon and an eye button that shows what was typed. */
+export function PasswordInput(props: Omit<AuthInputProps, 'icon' | 'trailing' | 'secureTextEntry'>) {
+  const [shown, setShown] = useState(false);
+  return (
+    <AuthInput
+      icon="lock-closed-outline"
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+      trailing={<EyeButton shown={shown} onPress={() => setShown((v) => !v)} theme={props.theme} />}
+    />
   );
 }
 

@@ -9,7 +9,7 @@ import { useTheme } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { AuthButton, AuthInput, EyeButton, FieldError, FieldLabel, authStyles } from './AuthControls';
+import { AuthButton, AuthInput, FieldError, FieldLabel, PasswordInput, authStyles } from './AuthControls';
 import OtpCodeBoxes from './OtpCodeBoxes';
 import {
   emptyOtp,
@@ -47,8 +47,6 @@ export default function ForgotPasswordScreen() {
   const [otpDigits, setOtpDigits] = useState<string[]>(emptyOtp);
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [showNewPassword, setShowNewPassword] = useState(false);
-  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<ResetField>>({});
 
@@ -306,38 +304,26 @@ export default function ForgotPasswordScreen() {
         Enter a new password to secure your account.
       </Text>
       <View style={authStyles.group}>
-        <AuthInput
+        <PasswordInput
           theme={theme}
-          icon="lock-closed-outline"
           placeholder="New Password"
           value={newPassword}
           onChangeText={setNewPassword}
-          secureTextEntry={!showNewPassword}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
           error={fieldErrors.newPassword}
-          trailing={<EyeButton shown={showNewPassword} onPress={() => setShowNewPassword((v) => !v)} theme={theme} />}
         />
         <FieldError message={fieldErrors.newPassword} />
       </View>
       <View style={styles.secondField}>
-        <AuthInput
+        <PasswordInput
           theme={theme}
-          icon="lock-closed-outline"
           placeholder="Confirm Password"
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          secureTextEntry={!showConfirmPassword}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
           error={fieldErrors.confirmPassword}
-          trailing={
-            <EyeButton shown={showConfirmPassword} onPress={() => setShowConfirmPassword((v) => !v)} theme={theme} />
-          }
         />
         <FieldError message={fieldErrors.confirmPassword} />
       </View>

@@ -21,10 +21,10 @@ import { borderRadius, colors, getTheme, spacing } from '../../theme';
 import {
   AuthButton,
   AuthInput,
-  EyeButton,
   FieldError,
   FieldLabel,
   FieldSpinner,
+  PasswordInput,
   authStyles,
 } from './AuthControls';
 import { hasErrors, looksLikeEmail, normaliseEmail, validateLoginForm, type FieldErrors } from './authRules';
@@ -49,7 +49,6 @@ export default function LoginScreen() {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<LoginField>>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [isCheckingWorkspace, setIsCheckingWorkspace] = useState(false);
@@ -238,22 +237,17 @@ export default function LoginScreen() {
 
             <View style={authStyles.group}>
               <FieldLabel text="Password" theme={theme} />
-              <AuthInput
+              <PasswordInput
                 theme={theme}
-                icon="lock-closed-outline"
                 placeholder="Enter your password"
                 value={password}
                 onChangeText={handlePasswordChange}
                 onFocus={handlePasswordFocus}
                 onSubmitEditing={() => void handleLogin()}
                 returnKeyType="go"
-                secureTextEntry={!showPassword}
-                autoCapitalize="none"
-                autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
                 error={fieldErrors.password}
-                trailing={<EyeButton shown={showPassword} onPress={() => setShowPassword((v) => !v)} theme={theme} />}
               />
               <FieldError message={fieldErrors.password} />
             </View>
