@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../context/ThemeContext';
 import { quoteStore, useQuote } from '../realtime/quoteStore';
@@ -10,6 +10,7 @@ import { tradeService } from '../services/tradeService';
 import { borderRadius, spacing, type ThemePalette } from '../theme';
 import { convertToINR } from '../utils/currency';
 import { appAlert } from './alert';
+import DialogModal from './DialogModal';
 import {
   deployedCardFigures,
   formatInrPnl,
@@ -19,7 +20,7 @@ import {
   strategyNameOf,
   type PositionRecord,
 } from './positionFigures';
-import { Figure, cardStyles } from './PositionCardParts';
+import { Figure, ModeTag, SymbolLine, cardStyles } from './PositionCardParts';
 import { useLivePosition } from './useLivePosition';
 
 export interface DeployedPositionCardProps {
@@ -157,23 +158,14 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
     <Pressable style={styles.card} onPress={handlePress} testID="deployed-position-card">
       <View style={styles.topRow}>
         <View style={styles.left}>
-          <View style={styles.symbolRow}>
-            <View style={[styles.badge, { backgroundColor: isBuy ? theme.successBg : theme.errorBg }]}>
-              <Text style={[styles.badgeText, { color: isBuy ? theme.success : theme.error }]}>{isBuy ? 'B' : 'S'}</Text>
-            </View>
-            <Text style={styles.symbol} numberOfLines={1}>
-              {String(livePosition.symbol ?? '')}
-            </Text>
-          </View>
+          <SymbolLine styles={styles} theme={theme} isBuy={isBuy} symbol={String(livePosition.symbol ?? '')} />
           <Text style={styles.meta} numberOfLines={1}>
             {strategyNameOf(livePosition)}
           </Text>
         </View>
         <View style={styles.right}>
           <LivePnl position={livePosition} live={live} look={look} />
-          <View style={styles.tag}>
-            <Text style={styles.tagText}>{paper ? 'Paper' : 'Live'}</Text>
-          </View>
+          <ModeTag styles={styles} paper={paper} />
         </View>
       </View>
 
@@ -220,7 +212,7 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
         </View>
       )}
 
-      <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={closeDialog}>
+      <DialogModal visible={dialogOpen} onRequestClose={closeDialog} label="Set Stop Loss & Take Profit">
         <View style={own.backdrop}>
           <View style={own.sheet} testID="sltp-dialog">
             <View style={own.header}>
@@ -273,7 +265,7 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
             </View>
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     </Pressable>
   );
 }

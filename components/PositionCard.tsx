@@ -4,7 +4,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { useTheme } from '../context/ThemeContext';
-import { Figure, cardStyles } from './PositionCardParts';
+import { Figure, ModeTag, SymbolLine, cardStyles } from './PositionCardParts';
 import {
   formatCardTime,
   formatInrPnl,
@@ -42,14 +42,7 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
     <View style={styles.card} testID="position-card">
       <View style={styles.topRow}>
         <View style={styles.left}>
-          <View style={styles.symbolRow}>
-            <View style={[styles.badge, { backgroundColor: isBuy ? theme.successBg : theme.errorBg }]}>
-              <Text style={[styles.badgeText, { color: isBuy ? theme.success : theme.error }]}>{isBuy ? 'B' : 'S'}</Text>
-            </View>
-            <Text style={styles.symbol} numberOfLines={1}>
-              {String(livePosition.symbol ?? '')}
-            </Text>
-          </View>
+          <SymbolLine styles={styles} theme={theme} isBuy={isBuy} symbol={String(livePosition.symbol ?? '')} />
           <View style={styles.metaRow}>
             <Ionicons name="time-outline" size={12} color={theme.textTertiary} />
             <Text style={styles.meta}>{formatCardTime(livePosition.closeTime || livePosition.openTime)}</Text>
@@ -61,9 +54,7 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
         <View style={styles.right}>
           <Text style={[styles.pnl, { color: gain ? theme.success : theme.error }]}>{formatInrPnl(figures.inr)}</Text>
           {!figures.indian && <Text style={styles.usd}>{formatUsdPnl(figures.mtm)}</Text>}
-          <View style={styles.tag}>
-            <Text style={styles.tagText}>{isPaper ? 'Paper' : 'Live'}</Text>
-          </View>
+          <ModeTag styles={styles} paper={isPaper} />
         </View>
       </View>
 

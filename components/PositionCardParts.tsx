@@ -6,6 +6,28 @@ import { borderRadius, getTheme, spacing, type ThemePalette } from '../theme';
 // Both position cards share one look; a list of fifty cards shares one style sheet per mode.
 
 
+/** The side letter on its tinted disc, then the symbol. */
+export function SymbolLine({ styles, theme, isBuy, symbol }: { styles: CardStyles; theme: ThemePalette; isBuy: boolean; symbol: string }) {
+  return (
+    <View style={styles.symbolRow}>
+      <View style={[styles.badge, { backgroundColor: isBuy ? theme.successBg : theme.errorBg }]}>
+        <Text style={[styles.badgeText, { color: isBuy ? theme.success : theme.error }]}>{isBuy ? 'B' : 'S'}</Text>
+      </View>
+      <Text style={styles.symbol} numberOfLines={1}>
+        {symbol}
+      </Text>
+    </View>
+  );
+}
+
+export function ModeTag({ styles, paper }: { styles: CardStyles; paper: boolean }) {
+  return (
+    <View style={styles.tag}>
+      <Text style={styles.tagText}>{paper ? 'Paper' : 'Live'}</Text>
+    </View>
+  );
+}
+
 export function Figure({ styles, label, children }: { styles: CardStyles; label: string; children: React.ReactNode }) {
   return (
     <View style={styles.figure}>
