@@ -301,20 +301,50 @@ function Detail({ label, value, palette }: { label: string; value: unknown; pale
   );
 }
 
+function CardTitle({ name, description, palette }: { name: string; description: string; palette: ThemePalette }) {
+  return (
+    <View style={styles.cardTitle}>
+      <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={[styles.description, { color: palette.textSecondary }]} numberOfLines={1}>
+        {description}
+      </Text>
+    </View>
+  );
+}
+
+function PauseButton({ paused, name, palette, onPress }: { paused: boolean; name: string; palette: ThemePalette; onPress: () => void }) {
+  return (
+    <IconButton
+      icon={paused ? 'play' : 'pause'}
+      label={`${paused ? 'Resume' : 'Pause'}: ${name}`}
+      color={onPrimary}
+      background={paused ? palette.success : palette.primary}
+      onPress={onPress}
+    />
+  );
+}
+
+function TradeModeButton({ paper, name, palette, onPress }: { paper: boolean; name: string; palette: ThemePalette; onPress: () => void }) {
+  return (
+    <IconButton
+      icon={paper ? 'document-text-outline' : 'trending-up'}
+      label={`Trade mode (${paper ? 'paper' : 'live'}): ${name}`}
+      color={paper ? palette.primary : palette.success}
+      background={paper ? palette.primaryBg : palette.successBg}
+      onPress={onPress}
+    />
+  );
+}
+
 const SubscribedCard = memo(function SubscribedCard({ row, actions, palette }: { row: SubscribedStrategyRow; actions: StrategyActions; palette: ThemePalette }) {
   const paused = isPaused(row);
   const paper = row.tradeMode === 'paper';
   return (
     <View testID="subscribed-row" accessibilityLabel={row.name} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.cardTop}>
-        <View style={styles.cardTitle}>
-          <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
-            {row.name}
-          </Text>
-          <Text style={[styles.description, { color: palette.textSecondary }]} numberOfLines={1}>
-            {row.description}
-          </Text>
-        </View>
+        <CardTitle name={row.name} description={row.description} palette={palette} />
         <StatusSwitch status={row.status} onPress={() => void actions.handleToggleActive(row)} palette={palette} name={row.name} />
       </View>
       <View style={styles.details}>
@@ -324,22 +354,10 @@ const SubscribedCard = memo(function SubscribedCard({ row, actions, palette }: {
       </View>
       <View style={styles.actions}>
         <IconButton icon="eye-outline" label={`View details: ${row.name}`} color={palette.primary} background={palette.primaryBg} onPress={() => actions.openSub(row, 'subDetails')} />
-        <IconButton
-          icon={paused ? 'play' : 'pause'}
-          label={`${paused ? 'Resume' : 'Pause'}: ${row.name}`}
-          color={onPrimary}
-          background={paused ? palette.success : palette.primary}
-          onPress={() => void actions.handlePauseResume(row)}
-        />
+        <PauseButton paused={paused} name={row.name} palette={palette} onPress={() => void actions.handlePauseResume(row)} />
         <IconButton icon="trash-outline" label={`Unsubscribe: ${row.name}`} color={onPrimary} background={palette.primary} onPress={() => actions.openSub(row, 'subUnsubscribe')} />
         <IconButton icon="business-outline" label={`Brokers: ${row.name}`} color="#06b6d4" background="rgba(6,182,212,0.12)" onPress={() => void actions.handleSelectBrokers(row)} />
-        <IconButton
-          icon={paper ? 'document-text-outline' : 'trending-up'}
-          label={`Trade mode (${paper ? 'paper' : 'live'}): ${row.name}`}
-          color={paper ? palette.primary : palette.success}
-          background={paper ? palette.primaryBg : palette.successBg}
-          onPress={() => actions.openSub(row, 'subTradeMode')}
-        />
+        <TradeModeButton paper={paper} name={row.name} palette={palette} onPress={() => actions.openSub(row, 'subTradeMode')} />
       </View>
     </View>
   );
@@ -352,14 +370,7 @@ const OwnCard = memo(function OwnCard({ row, actions, palette }: { row: OwnStrat
   return (
     <View testID="own-row" accessibilityLabel={row.name} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.cardTop}>
-        <View style={styles.cardTitle}>
-          <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
-            {row.name}
-          </Text>
-          <Text style={[styles.description, { color: palette.textSecondary }]} numberOfLines={1}>
-            {row.description}
-          </Text>
-        </View>
+        <CardTitle name={row.name} description={row.description} palette={palette} />
         <View style={[styles.visibility, { backgroundColor: isPublic ? 'rgba(6,182,212,0.15)' : 'rgba(139,92,246,0.15)' }]}>
           <Text style={[styles.visibilityText, { color: isPublic ? '#06b6d4' : '#499cf4' }]}>{row.visibility}</Text>
         </View>
@@ -373,21 +384,9 @@ const OwnCard = memo(function OwnCard({ row, actions, palette }: { row: OwnStrat
       <View style={styles.actions}>
         <IconButton icon="eye-outline" label={`View details: ${row.name}`} color={palette.primary} background={palette.primaryBg} onPress={() => actions.openOwn(row, 'ownDetails')} />
         <IconButton icon="pencil" label={`Edit: ${row.name}`} color={palette.primary} background={palette.primaryBg} onPress={() => actions.handleOwnEdit(row)} />
-        <IconButton
-          icon={paused ? 'play' : 'pause'}
-          label={`${paused ? 'Resume' : 'Pause'}: ${row.name}`}
-          color={onPrimary}
-          background={paused ? palette.success : palette.primary}
-          onPress={() => void actions.handleOwnPauseResume(row)}
-        />
+        <PauseButton paused={paused} name={row.name} palette={palette} onPress={() => void actions.handleOwnPauseResume(row)} />
         <IconButton icon="trash-outline" label={`Delete: ${row.name}`} color={onPrimary} background={palette.primary} onPress={() => actions.openOwn(row, 'ownDelete')} />
-        <IconButton
-          icon={paper ? 'document-text-outline' : 'trending-up'}
-          label={`Trade mode (${paper ? 'paper' : 'live'}): ${row.name}`}
-          color={paper ? palette.primary : palette.success}
-          background={paper ? palette.primaryBg : palette.successBg}
-          onPress={() => actions.openOwn(row, 'ownTradeMode')}
-        />
+        <TradeModeButton paper={paper} name={row.name} palette={palette} onPress={() => actions.openOwn(row, 'ownTradeMode')} />
         <IconButton icon="business-outline" label={`Brokers: ${row.name}`} color="#06b6d4" background="rgba(6,182,212,0.12)" onPress={() => void actions.handleOwnSelectBrokers(row)} />
         <IconButton icon="link" label={`Webhook: ${row.name}`} color="#8b5cf6" background="rgba(139,92,246,0.12)" onPress={() => actions.openOwn(row, 'webhook')} />
       </View>
