@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
 import Pagination, { clampPage } from '../../components/Pagination';
+import { useUsdToInrRate } from '../../components/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
 import { getTheme } from '../../theme';
 import { downloadCsv } from '../../utils/csv';
-import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
 import { LoadNotice } from './LoadNotice';
 import { OrderCard } from './OrderCard';
 import { OrderDetailDialog } from './OrderDetailDialog';
@@ -47,7 +47,7 @@ export default function OrderHistoryScreen() {
   const { isDark } = useTheme();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
   const { state, load } = useOrderHistoryLoad();
-  const [rate, setRate] = useState(() => getCachedUsdToInrRate());
+  const rate = useUsdToInrRate();
 
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<DateChip>('Year');
@@ -71,18 +71,6 @@ export default function OrderHistoryScreen() {
     void load(market);
   }, [load, market, chip, customStart, customEnd, brokersKey, reloadTick]);
 
-  useEffect(() => {
-    let alive = true;
-    fetchUsdToInrRate().then(
-      (value) => {
-        if (alive && value > 0) setRate(value);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const range = dateWindow(chip, customStart, customEnd);
   const filtered = useMemo(

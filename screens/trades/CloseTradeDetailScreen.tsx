@@ -4,12 +4,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useUsdToInrRate } from '../../components/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
 import type { ApiResponse } from '../../services/api';
 import { paperPositionService, POSITION_NOT_FOUND } from '../../services/paperPositionService';
 import { tradeService } from '../../services/tradeService';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
-import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
 import { DetailHeader } from './DetailHeader';
 import { buildTradeDetail, formatDetailTime, readIntegerId, tradeDetailFigures, type Row } from './tradeDetailRules';
 
@@ -32,7 +32,7 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   // Set when the history could not be read: the trade may exist, so "not found" would be untrue.
   const [readError, setReadError] = useState<string | null>(null);
-  const [rate, setRate] = useState(() => getCachedUsdToInrRate());
+  const rate = useUsdToInrRate();
   const seq = useRef(0);
   const modeRef = useRef(mode);
   useEffect(() => {
@@ -71,15 +71,6 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
   useEffect(() => {
     if (numericId !== null) void Promise.resolve().then(lookup);
   }, [numericId, lookup]);
-
-  useEffect(() => {
-    fetchUsdToInrRate().then(
-      (value) => {
-        if (value > 0) setRate(value);
-      },
-      () => undefined,
-    );
-  }, []);
 
   const goBack = useCallback(() => router.back(), [router]);
   const refresh = useCallback(() => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useUsdToInrRate } from '../../components/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
 import { quoteStore, useQuote } from '../../realtime/quoteStore';
 import { useFrameState } from '../../realtime/useFrameState';
@@ -12,7 +13,6 @@ import { paperPositionService } from '../../services/paperPositionService';
 import { tradeService } from '../../services/tradeService';
 import { wsService, WS_EVENTS } from '../../services/websocket';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
-import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
 import { DetailHeader } from './DetailHeader';
 import {
   applyDetailMtm,
@@ -44,7 +44,7 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
   const [readError, setReadError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [rate, setRate] = useState(() => getCachedUsdToInrRate());
+  const rate = useUsdToInrRate();
   const seq = useRef(0);
   // The search order follows the mode, but a change of mode alone does not search again.
   const modeRef = useRef(mode);
@@ -106,15 +106,6 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
   useEffect(() => {
     if (id) void Promise.resolve().then(lookup);
   }, [id, lookup]);
-
-  useEffect(() => {
-    fetchUsdToInrRate().then(
-      (value) => {
-        if (value > 0) setRate(value);
-      },
-      () => undefined,
-    );
-  }, []);
 
   useEffect(() => {
     const handleMTMUpdate = (payload: unknown) => setRecordLive((current) => applyDetailMtm(current, payload));
