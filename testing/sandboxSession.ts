@@ -20,10 +20,37 @@ export interface SandboxSession {
 }
 
 /**
- * A fresh sandbox on a free port, with a client for its routes. `signIn` false skips signing
- * the demo user in (the token is then empty).
+ * For a test file: a fresh sandbox on a free port, opened before its tests and closed after
+ * them, with a client for its routes. `signIn` false skips signing the demo user in (the token
+ * is then empty).
  */
-export async function openSandboxSession({ signIn = true }: { signIn?: boolean } = {}): Promise<SandboxSession> {
+export function startSandboxSession({ signIn = true }: { signIn?: boolean } = {}): SandboxSession {
+  let session: SandboxSession | undefined;
+  const open = (): SandboxSession => {
+    if (!session) throw new Error('The sandbox session opens in beforeAll');
+    return session;
+  };
+  beforeAll(async () => {
+    session = await openSandboxSession(signIn);
+  });
+  afterAll(async () => {
+    await session?.sandbox.close();
+  });
+  return {
+    get sandbox() {
+      return open().sandbox;
+    },
+    get token() {
+      return open().token;
+    },
+    get tenant() {
+      return open().tenant;
+    },
+    call: (...args) => open().call(...args),
+  };
+}
+
+async function openSandboxSession(signIn: boolean): Promise<SandboxSession> {
   const sandbox = await startSandbox({ port: 0 });
   const tenant = {
     'x-tenant-id': String(sandbox.ctx.tenant.id),

@@ -1,16 +1,7 @@
-import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
-import type { RunningSandbox } from '../server';
+import { startSandboxSession } from '../../testing/sandboxSession';
 
-let sandbox: RunningSandbox;
-let call: SandboxSession['call'];
-
-beforeAll(async () => {
-  ({ sandbox, call } = await openSandboxSession());
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const session = startSandboxSession();
+const { call } = session;
 
 describe('notifications', () => {
   test('clearing removes only the read ones; marking one read changes the unread count', async () => {

@@ -1,9 +1,8 @@
-import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
-import type { RunningSandbox } from '../server';
+import { startSandboxSession } from '../../testing/sandboxSession';
 import { sandboxSettings } from '../settings';
 
-let sandbox: RunningSandbox;
-let call: SandboxSession['call'];
+const session = startSandboxSession({ signIn: false });
+const { call } = session;
 
 const post = (url: string, body: unknown) => call('POST', url, body);
 
@@ -14,17 +13,9 @@ async function googleTempToken(): Promise<string> {
 
 async function resetLinkToken(): Promise<string> {
   await post('/api/auth/forgot-password', { email: sandboxSettings.demoEmail });
-  const link = sandbox.ctx.accounts.outbox.at(-1)?.link ?? '';
+  const link = session.sandbox.ctx.accounts.outbox.at(-1)?.link ?? '';
   return new URL(link, 'http://x').searchParams.get('token') ?? '';
 }
-
-beforeAll(async () => {
-  ({ sandbox, call } = await openSandboxSession({ signIn: false }));
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
 
 describe('temporary tokens serve only the road that issued them', () => {
   test('a Google sign-in token cannot reset the password', async () => {
@@ -52,6 +43,6 @@ describe('temporary tokens serve only the road that issued them', () => {
     const newPassword = 'fresh-pass-1';
     const reset = await post('/api/auth/reset-password', { token: await resetLinkToken(), password: newPassword });
     expect(reset.body.success).toBe(true);
-    sandbox.ctx.accounts.setPassword(1, sandboxSettings.demoPassword);
+    session.sandbox.ctx.accounts.setPassword(1, sandboxSettings.demoPassword);
   });
 });

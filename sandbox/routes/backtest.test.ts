@@ -1,8 +1,7 @@
-import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
-import type { RunningSandbox } from '../server';
+import { startSandboxSession } from '../../testing/sandboxSession';
 
-let sandbox: RunningSandbox;
-let call: SandboxSession['call'];
+const session = startSandboxSession();
+const { call } = session;
 
 const run = (symbol = 'EURUSD', overrides: Record<string, unknown> = {}, params: Record<string, unknown> = {}) => ({
   code: 'BUY: ema 9 crosses above ema 21\nSELL: ema 9 crosses below ema 21',
@@ -11,14 +10,6 @@ const run = (symbol = 'EURUSD', overrides: Record<string, unknown> = {}, params:
 });
 
 const cents = (value: number) => Math.round(value * 100);
-
-beforeAll(async () => {
-  ({ sandbox, call } = await openSandboxSession());
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
 
 beforeEach(async () => {
   await call('POST', '/__sandbox/backtest', { reset: true }, null);

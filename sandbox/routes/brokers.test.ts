@@ -1,13 +1,8 @@
-import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
-import type { RunningSandbox } from '../server';
+import { startSandboxSession } from '../../testing/sandboxSession';
 
-let sandbox: RunningSandbox;
-let call: SandboxSession['call'];
+const session = startSandboxSession();
+const { call } = session;
 
-beforeAll(async () => {
-  ({ sandbox, call } = await openSandboxSession());
-});
-afterAll(() => sandbox.close());
 beforeEach(() => call('POST', '/__sandbox/brokers', { reset: true, slowMs: 0 }));
 
 const crypto = (extra: Record<string, unknown> = {}) => ({

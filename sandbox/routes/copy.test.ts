@@ -1,8 +1,6 @@
-import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
-import type { RunningSandbox } from '../server';
+import { startSandboxSession } from '../../testing/sandboxSession';
 
-let sandbox: RunningSandbox;
-let session: SandboxSession;
+const session = startSandboxSession();
 
 type Reply = { success: boolean; data?: unknown; message?: string };
 
@@ -10,15 +8,6 @@ async function call(method: string, path: string, body?: unknown): Promise<{ sta
   const { status, body: reply } = await session.call(method, path, body);
   return { status, reply: reply as Reply };
 }
-
-beforeAll(async () => {
-  session = await openSandboxSession();
-  sandbox = session.sandbox;
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
 
 const config = { followerLogin: '5100', lotMode: 'FIXED', multiplier: 1, fixedLot: 0.05, maxLotCap: 5, copyMode: 'NORMAL', slTpMode: 'MIRROR' };
 

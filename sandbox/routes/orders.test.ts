@@ -1,21 +1,12 @@
-import { openSandboxSession, type SandboxSession } from '../../testing/sandboxSession';
-import type { RunningSandbox } from '../server';
+import { startSandboxSession } from '../../testing/sandboxSession';
 import { generateArchive } from './orders';
 
-let sandbox: RunningSandbox;
-let call: SandboxSession['call'];
+const session = startSandboxSession();
+const { call } = session;
 
 type Reply = { success: boolean; data: Record<string, unknown>[] & Record<string, unknown>; pagination?: { totalPages: number } };
 
 const get = async (path: string): Promise<Reply> => (await call('GET', path)).body as Reply;
-
-beforeAll(async () => {
-  ({ sandbox, call } = await openSandboxSession());
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
 
 test('the history is the same for the same seed and spans every status, mode and market', () => {
   const anchor = Date.parse('2026-06-10T00:00:00Z');
