@@ -23,6 +23,7 @@ import { freePort } from '../e2e/freePort';
 import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
 import { buildWebExport } from '../sandbox/webExport';
+import { signedInContext } from './benchSignIn';
 
 const POSITIONS = 200;
 const TICKS_PER_SECOND = 1000;
@@ -127,25 +128,8 @@ async function main(): Promise<void> {
   // The sandbox's certificate is made at start, so no browser can know it.
   const browser = await launchChromium(['--enable-precise-memory-info', '--ignore-certificate-errors']);
   try {
-    const tenant = sandboxSettings.tenant;
-    const tenantHeaders = { 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };
     await post(`${sandbox.url}/__sandbox/trading`, { openPositions: POSITIONS, ticksPerSecond: 0 });
-    const login = await post(`${sandbox.url}/api/auth/login`, { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword }, tenantHeaders);
-    const data = (login.data ?? login) as Record<string, unknown>;
-    const access = String(data.accessToken ?? data.token ?? '');
-    const refresh = String(data.refreshToken ?? '');
-    if (!access) throw new Error('sign-in to the sandbox failed');
-
-    const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
-    await context.addInitScript(
-      ([a, r]) => {
-        if (!sessionStorage.getItem('accessToken')) {
-          sessionStorage.setItem('accessToken', a);
-          sessionStorage.setItem('refreshToken', r);
-        }
-      },
-      [access, refresh],
-    );
+    const { context, access, tenantHeaders } = await signedInContext(browser, sandbox.url, post, { width: 420, height: 900 });
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -285,7 +269,7 @@ async function main(): Promise<void> {
           socket.on('connect', () => resolve());
           (window as unknown as { received: () => number }).received = () => received;
         }),
-      [sandbox.url, access, tenant.id] as const,
+      [sandbox.url, access, sandboxSettings.tenant.id] as const,
     );
     const bareMetrics = async () => {
       const { metrics: list } = (await bareCdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };

@@ -16,8 +16,8 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { startSandbox } from '../sandbox/server';
-import { sandboxSettings } from '../sandbox/settings';
 import { buildWebExport } from '../sandbox/webExport';
+import { signedInContext } from './benchSignIn';
 
 const TRADES = 5000;
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 60);
@@ -80,26 +80,9 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox({ port, distDir });
   const browser = await launchChromium();
   try {
-    const tenant = sandboxSettings.tenant;
-    const tenantHeaders = { 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };
     await post(`${sandbox.url}/__sandbox/orders`, { count: TRADES });
     await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
-    const login = await post(`${sandbox.url}/api/auth/login`, { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword }, tenantHeaders);
-    const data = (login.data ?? login) as Record<string, unknown>;
-    const access = String(data.accessToken ?? '');
-    const refresh = String(data.refreshToken ?? '');
-    if (!access) throw new Error('sign-in to the sandbox failed');
-
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(
-      ([a, r]) => {
-        if (!sessionStorage.getItem('accessToken')) {
-          sessionStorage.setItem('accessToken', a);
-          sessionStorage.setItem('refreshToken', r);
-        }
-      },
-      [access, refresh],
-    );
+    const { context } = await signedInContext(browser, sandbox.url, post, { width: 390, height: 844 });
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     let pageRequests = 0;
