@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { byText, pressAlertButton, readAlert, signIn, startE2E, tab, waitForPath } from './harness';
-import { homeScreen, positionCard } from './homePage';
+import { homeScreen, killAllPositions, positionCard } from './homePage';
 import { demoUserId, sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
@@ -118,9 +118,7 @@ describe('Home tab', () => {
     await byText(home(page), 'Open Positions (1)').waitFor();
 
     await e2e.setControl({ clear: true });
-    await home(page).getByTestId('kill-switch').click();
-    await pressAlertButton(page, 'Kill All Positions');
-    expect(await readAlert(page)).toContain('All open positions have been closed.');
+    expect(await killAllPositions(page)).toContain('All open positions have been closed.');
     await pressAlertButton(page, 'OK');
     await byText(home(page), 'Open Positions (0)').waitFor();
     await byText(home(page), 'No open positions').waitFor();

@@ -4,8 +4,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { byText, pressAlertButton, readAlert, signIn, startE2E } from './harness';
-import { homeScreen, positionCard } from './homePage';
+import { byText, pressAlertButton, signIn, startE2E } from './harness';
+import { homeScreen, killAllPositions, positionCard } from './homePage';
 import { demoUserId, sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
@@ -124,18 +124,14 @@ describe('Home under faults', () => {
 
     // Every live close refused: the verdict counts what the platform still holds, the hidden trade too.
     await e2e.setControl({ fail: { route: 'POST /api/algo-trades/close/:id', status: 500 } });
-    await home(page).getByTestId('kill-switch').click();
-    await pressAlertButton(page, 'Kill All Positions');
-    const incomplete = await readAlert(page);
+    const incomplete = await killAllPositions(page);
     expect(incomplete).toContain('Kill Switch incomplete');
     expect(incomplete).toContain('4 positions are still open');
     await pressAlertButton(page, 'OK');
     await byText(home(page), 'Open Positions (3)').waitFor();
 
     await e2e.setControl({ clear: true });
-    await home(page).getByTestId('kill-switch').click();
-    await pressAlertButton(page, 'Kill All Positions');
-    expect(await readAlert(page)).toContain('All open positions have been closed.');
+    expect(await killAllPositions(page)).toContain('All open positions have been closed.');
     await pressAlertButton(page, 'OK');
     await byText(home(page), 'Open Positions (0)').waitFor();
     // Nothing is left on the platform: the list says so, and the switch has nothing to close.
