@@ -81,6 +81,10 @@ function profitOf(row: Row, price: number, instrument: Instrument, units?: numbe
   return round(volume * contractSize(instrument) * perUnit, 2);
 }
 
+// The latest price of each instrument, for other areas of the stand-in that quote it.
+const lastPrices = new Map<string, number>();
+export const lastSandboxPrice = (symbol: string): number | undefined => lastPrices.get(symbol);
+
 const toRupees = (amount: number, market: Market) => (market === 'Indian' ? amount : amount * USD_TO_INR);
 
 export default function register(ctx: SandboxContext): void {
@@ -104,6 +108,7 @@ export default function register(ctx: SandboxContext): void {
       last: round(instrument.price, digits),
     };
     quotes.set(instrument.symbol, quote);
+    lastPrices.set(instrument.symbol, quote.last);
     return quote;
   }
 
