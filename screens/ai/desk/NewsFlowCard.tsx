@@ -34,7 +34,7 @@ function Headline({ entry, palette }: { entry: unknown; palette: ThemePalette })
   const style = [styles.headline, { borderColor: palette.border, backgroundColor: palette.surfaceSecondary }];
   if (!url) return <View testID="desk-headline" style={style}>{inner}</View>;
   return (
-    <Pressable testID="desk-headline" accessibilityRole="link" accessibilityLabel={`${meta} ${title}`} onPress={() => openDeskLink(url)} style={style}>
+    <Pressable testID="desk-headline" accessibilityRole="link" onPress={() => openDeskLink(url)} style={style}>
       {inner}
     </Pressable>
   );
