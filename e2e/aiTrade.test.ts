@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { byText, pressAlertButton, readAlert, signIn, startE2E } from './harness';
+import { byText, DEMO, pressAlertButton, readAlert, signIn, startE2E } from './harness';
 
 const e2e = startE2E();
 
@@ -104,6 +104,19 @@ describe('AI trade desk', () => {
     await deskTab(page, 'Trade Desk').click();
     await desk(page).getByTestId('position-card').filter({ hasText: 'GBPUSD' }).waitFor();
     await expect(desk(page).getByTestId('desk-count-open').innerText()).resolves.toBe('1');
+  });
+
+  test('a NIFTY desk takes the NIFTY price as the feed spells it, never the BANKNIFTY one', async () => {
+    const page = await openDesk();
+    await input(page, 'Trading Symbol').fill('NIFTY');
+    await desk(page).getByRole('button', { name: /^Price: / }).waitFor();
+    const user = e2e.sandbox.ctx.accounts.byEmail(DEMO.email);
+    if (!user) throw new Error('no demo user');
+    e2e.sandbox.ctx.emitToUser(user.id, 'price:update', { symbol: 'BANKNIFTY', bid: 99998, ask: 99999, last: 99999 });
+    await page.waitForTimeout(500);
+    await expect(desk(page).getByRole('button', { name: 'Price: 99,999', exact: true }).count()).resolves.toBe(0);
+    e2e.sandbox.ctx.emitToUser(user.id, 'price:update', { symbol: 'NSE:NIFTY', bid: 23456, ask: 23457, last: 23456.5 });
+    await desk(page).getByRole('button', { name: 'Price: 23,456.5', exact: true }).waitFor();
   });
 
   test('opens a headline of the news flow, and only one with a web address', async () => {
