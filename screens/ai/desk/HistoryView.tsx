@@ -63,7 +63,7 @@ export function HistoryView({ palette }: { palette: ThemePalette }) {
       <Text style={[deskStyles.body, { color: palette.textSecondary }]}>
         Full history of completed AI-originated trades with side, entry, close price, and finalized P&amp;L.
       </Text>
-      <View style={deskStyles.row}>
+      <View style={deskStyles.formRow}>
         <DateField label="From" value={d.aiTradeHistoryFrom} onChange={(text) => actions.update({ aiTradeHistoryFrom: text })} palette={palette} />
         <DateField label="To" value={d.aiTradeHistoryTo} onChange={(text) => actions.update({ aiTradeHistoryTo: text })} palette={palette} />
       </View>

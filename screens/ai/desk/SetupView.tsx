@@ -101,7 +101,7 @@ export function SetupView({ palette }: { palette: ThemePalette }) {
           style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.inputBg }]}
         />
       </View>
-      <View style={deskStyles.row}>
+      <View style={deskStyles.formRow}>
         <Select id="timeframe" label="Timeframe" value={desk.aiTradeTimeframe} options={DESK_TIMEFRAMES} onChoose={(value) => set({ aiTradeTimeframe: value })} palette={palette} />
         <Select id="risk" label="Risk Mode" value={desk.aiTradeRiskMode} options={RISK_MODES} onChoose={(value) => set({ aiTradeRiskMode: value })} palette={palette} />
       </View>
@@ -129,18 +129,18 @@ export function SetupView({ palette }: { palette: ThemePalette }) {
           />
         ))}
       </View>
-      <View style={deskStyles.row}>
+      <View style={deskStyles.formRow}>
         <NumberInput field="aiTradeMinConfidence" label="Min Confidence %" placeholder="80" note="Signals below this confidence are blocked" keyboard="decimal-pad" palette={palette} />
         <NumberInput field="aiTradeMinRiskReward" label="Min Risk/Reward" placeholder="1.5" note="Signals below this RR are blocked" keyboard="decimal-pad" palette={palette} />
       </View>
-      <View style={deskStyles.row}>
+      <View style={deskStyles.formRow}>
         <NumberInput field="aiTradeLots" label="Lot Size" placeholder="0.01" note="Used for every qualified auto trade" keyboard="decimal-pad" palette={palette} />
         <View style={deskStyles.half}>
           <Select id="mode" label="Execution Mode" value={desk.aiTradeMode} options={EXECUTION_MODES} onChoose={actions.setMode} palette={palette} />
           <Note text="Paper simulates, Live places broker orders" palette={palette} />
         </View>
       </View>
-      <View style={deskStyles.row}>
+      <View style={deskStyles.formRow}>
         <NumberInput field="aiTradeInterval" label="Realtime Interval (sec)" placeholder="30" keyboard="number-pad" palette={palette} />
         <NumberInput field="aiTradeCooldown" label="Signal Cooldown (sec)" placeholder="120" keyboard="number-pad" palette={palette} />
       </View>

@@ -85,6 +85,7 @@ export function DeskButton({
 
 export const deskStyles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  formRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'flex-start' },
   half: { flex: 1, minWidth: 140 },
   small: { fontSize: 12 },
   body: { fontSize: 13, lineHeight: 19 },
