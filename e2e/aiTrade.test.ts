@@ -106,6 +106,31 @@ describe('AI trade desk', () => {
     await expect(desk(page).getByTestId('desk-count-open').innerText()).resolves.toBe('1');
   });
 
+  test('the engine trades a qualified signal on paper: its position on the Trade Desk, the one it closed in the History', async () => {
+    const page = await openDesk();
+    await input(page, 'Trading Symbol').fill('XAUUSD');
+    await input(page, 'Min Confidence %').fill('1');
+    await input(page, 'Min Risk/Reward').fill('1');
+    await input(page, 'Realtime Interval (sec)').fill('5');
+    await input(page, 'Signal Cooldown (sec)').fill('1');
+    await button(page, 'Start Trading').click();
+    await expectLabel(page, 'desk-realtime', 'Realtime: ON');
+    await page.waitForTimeout(6_000);
+    await deskTab(page, 'Trade Desk').click();
+    const deskCard = desk(page).getByTestId('position-card').filter({ hasText: 'AI Trade Desk' });
+    await deskCard.filter({ hasText: 'XAUUSD' }).waitFor();
+    await expect(deskCard.first().innerText()).resolves.toContain('Paper');
+    await page.waitForTimeout(5_000);
+    await deskTab(page, 'History').click();
+    await desk(page).getByTestId('position-card').filter({ hasText: 'XAUUSD' }).first().waitFor();
+    // A From date after today leaves nothing to list.
+    await input(page, 'From').fill('01/01/2099');
+    await byText(desk(page), 'No closed AI trade history matching criteria.').waitFor();
+    await deskTab(page, 'Setup').click();
+    await button(page, 'Auto Execute OFF').click();
+    await expectLabel(page, 'desk-realtime', 'Realtime: OFF');
+  });
+
   test('a NIFTY desk takes the NIFTY price as the feed spells it, never the BANKNIFTY one', async () => {
     const page = await openDesk();
     await input(page, 'Trading Symbol').fill('NIFTY');

@@ -2,13 +2,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DemoUser, SandboxContext } from '../context';
 import { generateCandles } from './backtest';
-import { lastSandboxPrice } from './trading';
+import { lastSandboxPrice, sandboxDeskPaperTrades } from './trading';
 
 // The AI trade desk of the stand-in. An analysis, the technicals and the price come from the
 // backtests' seeded candles, scaled so the last close is the instrument's live sandbox price:
 // the same setup gives the same read all day. The desk's settings are kept per user; while
-// realtime and auto-execution are on, the "engine" counts one run per analysis interval, which
-// the next load of the state shows. Failures: the generic "/__sandbox/control" fail.
+// realtime and auto-execution are on, the "engine" runs one analysis per interval (the next load
+// of the state shows the count) and, in Paper mode, trades a signal that passes the saved
+// minimums: it closes the desk's previous paper position and opens one of the saved lot size,
+// at most once per cooldown. Failures: the generic "/__sandbox/control" fail.
 
 type Row = Record<string, unknown>;
 interface Candle {
@@ -217,8 +219,20 @@ function news(symbol: string): Row {
 }
 
 interface DeskRecord {
+  user: DemoUser;
   state: Row;
   engineSince: number;
+  lastTradeAt: number;
+  openId: unknown;
+}
+
+/** Whether the engine would execute this analysis under the saved minimums. */
+export function qualifies(analysis: Row, settings: Row): boolean {
+  const recommendation = isRecord(analysis.recommendation) ? analysis.recommendation : {};
+  const plan = isRecord(analysis.tradePlan) && isRecord(analysis.tradePlan.riskManagement) ? analysis.tradePlan.riskManagement : {};
+  const action = recommendation.action;
+  if (action !== 'BUY' && action !== 'SELL') return false;
+  return Number(recommendation.confidence) * 100 >= Number(settings.minConfidencePct ?? 80) && Number(plan.riskReward) >= Number(settings.minRiskReward ?? 1.5);
 }
 
 export default function register(ctx: SandboxContext): void {
@@ -248,7 +262,29 @@ export default function register(ctx: SandboxContext): void {
     record.engineSince += runs * interval;
     const runtime = isRecord(record.state.runtime) ? record.state.runtime : {};
     record.state.runtime = { ...runtime, runCount: (Number(runtime.runCount) || 0) + runs, lastRunAt: new Date(record.engineSince).toISOString(), lastStatus: 'success' };
+    execute(record, settings);
   }
+
+  function execute(record: DeskRecord, settings: Row): void {
+    const trades = sandboxDeskPaperTrades();
+    const symbol = typeof settings.symbol === 'string' ? settings.symbol.replace(/[^A-Z0-9/]/g, '') : '';
+    if (!trades || settings.executionMode !== 'paper' || !/^[A-Z0-9/]{1,30}$/.test(symbol)) return;
+    const cooldown = Math.max(Number(settings.executionCooldownSec) || 120, 0) * 1000;
+    if (Date.now() - record.lastTradeAt < cooldown) return;
+    const mode = TRADING_MODES.find((m) => m === settings.tradingMode) ?? 'moderate';
+    const analysis = analyse(symbol, typeof settings.timeframe === 'string' ? settings.timeframe : '1h', mode, String(settings.prompt ?? ''));
+    if (!qualifies(analysis, settings)) return;
+    if (record.openId !== undefined) trades.close(record.user, record.openId);
+    const lots = Number(settings.executionLots) > 0 ? Number(settings.executionLots) : 0.01;
+    const opened = trades.open(record.user, symbol.replace('/', ''), (analysis.recommendation as Row).action === 'BUY' ? 'Buy' : 'Sell', lots);
+    record.openId = opened?.id;
+    record.lastTradeAt = Date.now();
+  }
+
+  // The engine keeps running between the app's loads, as the platform's does.
+  const engine = setInterval(() => records.forEach(advanceEngine), 1000);
+  (engine as { unref?: () => void }).unref?.();
+  app.addHook('onClose', async () => clearInterval(engine));
 
   app.get('/api/llm/trade-state', withUser((user) => {
     const record = records.get(user.id);
@@ -269,7 +305,15 @@ export default function register(ctx: SandboxContext): void {
       controlRealtime: body.controlRealtime,
       updatedAt: new Date().toISOString(),
     };
-    records.set(user.id, { state, engineSince: previous?.engineSince ?? Date.now() });
+    // Switching the engine on starts its clock; switching auto-execution off stops its trading.
+    const wasOn = isRecord(previous?.state.settings) && previous.state.settings.realtimeEnabled === true && previous.state.settings.autoExecuteEnabled === true;
+    records.set(user.id, {
+      user,
+      state,
+      engineSince: wasOn && previous ? previous.engineSince : Date.now(),
+      lastTradeAt: previous?.lastTradeAt ?? 0,
+      openId: previous?.openId,
+    });
     return { success: true, data: state };
   }));
 
