@@ -84,7 +84,8 @@ export function SetupView({ palette }: { palette: ThemePalette }) {
   const desk = useAiTab('trade');
   const actions = useDeskActions();
   const set = (changes: Partial<AiTradeDeskState>) => actions.update(changes);
-  const stopping = desk.isAiTradeStopping;
+  // Auto-execution cannot be switched while a start or a stop is being saved.
+  const stopping = desk.isAiTradeStopping || desk.isAiTradeStarting;
   return (
     <Card palette={palette} testID="desk-setup">
       <Title text="Setup & Controls" palette={palette} />

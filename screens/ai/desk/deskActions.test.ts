@@ -195,6 +195,18 @@ describe('loads', () => {
     expect(desk().aiTradePrices).toEqual({ BANKNIFTY: 49000 });
   });
 
+  test('a price reply overtaken by a newer one of the same symbol is dropped', async () => {
+    const { actions, deps, desk } = setup();
+    const older = deferred();
+    deps.strategies.getCurrentPrice.mockReturnValueOnce(older.promise);
+    const first = actions.fetchAiTradePrice();
+    await actions.fetchAiTradePrice();
+    older.resolve(ok({ price: 1 }));
+    await first;
+    expect(desk().aiTradePrices).toEqual({ XAUUSD: 2650.5 });
+    expect(desk().isAiTradePriceLoading).toBe(false);
+  });
+
   test('an empty symbol fetches no price', async () => {
     const { actions, deps } = setup({ aiTradeSymbol: ' ' });
     await actions.fetchAiTradePrice();

@@ -36,6 +36,7 @@ const TECHNICALS_ERROR = 'Technicals could not be loaded.';
  */
 export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
   const seq = { state: 0, price: 0, technicals: 0, positions: 0 };
+  const priceAsked = new Map<string, number>();
   let disposed = false;
   let saves: Promise<unknown> = Promise.resolve();
 
@@ -160,13 +161,16 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
     const symbol = tradingSymbolOf(desk().aiTradeSymbol);
     if (!symbol) return;
     const mine = ++seq.price;
+    const key = normaliseQuoteSymbol(symbol);
+    priceAsked.set(key, mine);
     update({ isAiTradePriceLoading: true });
     try {
       const reply = await deps.strategies.getCurrentPrice(symbol);
       const price = isRecord(reply.data) ? reply.data.price : undefined;
-      if (reply.success && price !== undefined && price !== null && Number.isFinite(Number(price))) {
-        // Kept under its own symbol, so a late reply never passes as another symbol's price.
-        update((d) => ({ aiTradePrices: { ...d.aiTradePrices, [normaliseQuoteSymbol(symbol)]: Number(price) } }));
+      // Kept under its own symbol, so a late reply never passes as another symbol's price, and
+      // a reply overtaken by a newer one of the same symbol is dropped.
+      if (priceAsked.get(key) === mine && reply.success && price !== undefined && price !== null && Number.isFinite(Number(price))) {
+        update((d) => ({ aiTradePrices: { ...d.aiTradePrices, [key]: Number(price) } }));
       }
     } catch (error) {
       console.warn('[AiTrade] Failed to fetch price', error);
