@@ -8,7 +8,7 @@ import { watchedTradeSymbol } from '../aiTabRules';
 import { analysisDisplay } from './analysisDisplay';
 import { useDeskActions } from './deskActionsContext';
 import type { InnerTab } from './deskState';
-import { AMBER, Box, Card, deskStyles, LOSS, Pill, PROFIT } from './deskUi';
+import { AMBER, Box, Card, deskStyles, LOSS, Pill, PROFIT, useTones } from './deskUi';
 import { analysisHeadlines } from './liveAnalysis';
 import { deskLinkOf, openDeskLink } from './openDeskLink';
 import { useDeskPrice } from './useDeskPrice';
@@ -78,6 +78,7 @@ function Headlines({ analysis, palette }: { analysis: Record<string, unknown>; p
 export function LiveAnalysisView({ palette }: { palette: ThemePalette }) {
   const d = useAiTab('trade');
   const actions = useDeskActions();
+  const tones = useTones();
   const analysis = d.aiTradeAnalysis;
   // The figure follows the analysed symbol's own price, never another symbol's.
   const price = useDeskPrice(watchedTradeSymbol(d.aiTradeAnalysisSymbol, d.aiTradeSymbol));
@@ -181,7 +182,7 @@ export function LiveAnalysisView({ palette }: { palette: ThemePalette }) {
                 </View>
                 <Box title="Signal Check" palette={palette}>
                   <Text style={[deskStyles.body, { color: palette.text }]}>{view.signalLine}</Text>
-                  <Text testID="desk-filter-message" style={[deskStyles.body, deskStyles.bold, { color: pass ? PROFIT : LOSS }]}>
+                  <Text testID="desk-filter-message" style={[deskStyles.body, deskStyles.bold, { color: pass ? tones.profit : tones.loss }]}>
                     {view.verdict.message}
                   </Text>
                 </Box>

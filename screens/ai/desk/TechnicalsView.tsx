@@ -4,7 +4,7 @@ import type { ThemePalette } from '../../../theme';
 import { useAiTab } from '../aiTabStore';
 import { useDeskActions } from './deskActionsContext';
 import { DeskLoadProblem } from './DeskLoadProblem';
-import { Card, deskStyles, LOSS, PROFIT, Title } from './deskUi';
+import { Card, deskStyles, Title, useTones, type Tones } from './deskUi';
 import { fieldOf, fixed, numeric, titleCase } from './liveAnalysis';
 import { NewsFlowCard } from './NewsFlowCard';
 
@@ -17,13 +17,15 @@ const PIVOT_KINDS = [
   ['demark', 'DM'],
 ] as const;
 
-export const verdictColor = (verdict: unknown, palette: ThemePalette): string => (verdict === 'buy' ? PROFIT : verdict === 'sell' ? LOSS : palette.textSecondary);
+export const verdictColor = (verdict: unknown, tones: Tones, palette: ThemePalette): string =>
+  verdict === 'buy' ? tones.profit : verdict === 'sell' ? tones.loss : palette.textSecondary;
 
 export function pivotCell(value: unknown): string {
   return value === undefined || value === null || value === 0 || value === '' ? '—' : fixed(numeric(value), 3);
 }
 
 function Section({ title, record, palette }: { title: string; record: unknown; palette: ThemePalette }) {
+  const tones = useTones();
   const overall = fieldOf(record, 'summary', 'overall');
   const verdict = typeof overall === 'string' && overall !== '' ? overall : 'Neutral';
   const indicators = fieldOf(record, 'indicators');
@@ -32,7 +34,7 @@ function Section({ title, record, palette }: { title: string; record: unknown; p
     <View style={styles.section}>
       <View style={deskStyles.row}>
         <Text style={[deskStyles.body, deskStyles.bold, { color: palette.text }]}>{title}</Text>
-        <Text style={[deskStyles.body, deskStyles.bold, { color: verdictColor(overall, palette) }]}>{titleCase(verdict)}</Text>
+        <Text style={[deskStyles.body, deskStyles.bold, { color: verdictColor(overall, tones, palette) }]}>{titleCase(verdict)}</Text>
       </View>
       <View style={styles.tableRow}>
         {['Name', 'Value', 'Action'].map((head) => (
@@ -49,7 +51,7 @@ function Section({ title, record, palette }: { title: string; record: unknown; p
               {String(fieldOf(row, 'name') ?? '')}
             </Text>
             <Text style={[styles.cell, deskStyles.small, { color: palette.text }]}>{fixed(numeric(fieldOf(row, 'value')), 3)}</Text>
-            <Text style={[styles.cell, deskStyles.small, { color: verdictColor(action, palette) }]}>{titleCase(String(action ?? ''))}</Text>
+            <Text style={[styles.cell, deskStyles.small, { color: verdictColor(action, tones, palette) }]}>{titleCase(String(action ?? ''))}</Text>
           </View>
         );
       })}
@@ -58,6 +60,7 @@ function Section({ title, record, palette }: { title: string; record: unknown; p
 }
 
 function Pivots({ pivots, palette }: { pivots: unknown; palette: ThemePalette }) {
+  const tones = useTones();
   return (
     <View style={styles.section}>
       <Text style={[deskStyles.body, deskStyles.bold, { color: palette.text }]}>Pivots</Text>
@@ -72,7 +75,7 @@ function Pivots({ pivots, palette }: { pivots: unknown; palette: ThemePalette })
           </View>
           {PIVOT_KEYS.map((key) => (
             <View key={key} style={styles.tableRow}>
-              <Text style={[styles.pivotCell, deskStyles.small, deskStyles.bold, { color: key.startsWith('r') ? PROFIT : key.startsWith('s') ? LOSS : palette.text }]}>
+              <Text style={[styles.pivotCell, deskStyles.small, deskStyles.bold, { color: key.startsWith('r') ? tones.profit : key.startsWith('s') ? tones.loss : palette.text }]}>
                 {key === 'pp' ? 'P' : key.toUpperCase()}
               </Text>
               {PIVOT_KINDS.map(([kind]) => (

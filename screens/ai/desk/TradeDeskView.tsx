@@ -7,7 +7,7 @@ import { useAiTab } from '../aiTabStore';
 import { useDeskActions } from './deskActionsContext';
 import { deskFigures } from './deskFigures';
 import { DeskLoadProblem } from './DeskLoadProblem';
-import { Box, Card, DeskButton, deskStyles, LOSS, PROFIT, Title } from './deskUi';
+import { Box, Card, DeskButton, deskStyles, Title, useTones } from './deskUi';
 import { useDeskPrice } from './useDeskPrice';
 
 const keyOf = (row: Record<string, unknown>, index: number) => (row.id === undefined || row.id === null ? `row-${index}` : String(row.id));
@@ -15,6 +15,7 @@ const keyOf = (row: Record<string, unknown>, index: number) => (row.id === undef
 export function TradeDeskView({ palette }: { palette: ThemePalette }) {
   const d = useAiTab('trade');
   const actions = useDeskActions();
+  const tones = useTones();
   const price = useDeskPrice(d.aiTradeSymbol);
   const retry = () => void actions.loadAiTradePositions();
   const paper = d.aiTradeMode === 'Paper';
@@ -43,7 +44,7 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
         </View>
         <View style={deskStyles.row}>
           <Box title="Cumulative P&L" palette={palette} style={deskStyles.half}>
-            <Text testID="desk-pnl" style={[deskStyles.value, { color: figures.cumulativePnl >= 0 ? PROFIT : LOSS }]}>
+            <Text testID="desk-pnl" style={[deskStyles.value, { color: figures.cumulativePnl >= 0 ? tones.profit : tones.loss }]}>
               {figures.cumulativePnl.toFixed(2)}
             </Text>
           </Box>

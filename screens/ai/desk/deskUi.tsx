@@ -1,12 +1,24 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTheme } from '../../../context/ThemeContext';
 import { onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 
 export const PROFIT = '#10B981';
 export const LOSS = '#EF4444';
 export const AMBER = '#F59E0B';
+
+export interface Tones {
+  profit: string;
+  loss: string;
+}
+
+/** Profit and loss as text: the desk's own colours on the dark theme, darker shades on the light one. */
+export function useTones(): Tones {
+  const { isDark } = useTheme();
+  return isDark ? { profit: PROFIT, loss: LOSS } : { profit: '#047857', loss: '#DC2626' };
+}
 
 /** A small labelled value; `fill` draws it on a solid colour with dark text. */
 export function Pill({ text, palette, fill, color, testID }: { text: string; palette: ThemePalette; fill?: string; color?: string; testID?: string }) {
