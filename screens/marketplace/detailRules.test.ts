@@ -1,5 +1,6 @@
 import { capitalOf, decodeName, fallbackStrategy, isSubscribedTo, pnlTag, priceOf, readIntId, shareLink, socialShareUrl, tradeCard, walletBalance } from './detailRules';
-import { growthAndDecline, marginUsage, tableRows, fmt } from './statsFormat';
+import { growthAndDecline, marginUsage } from './statsCharts';
+import { tableRows, fmt } from './statsFormat';
 import { buildStrategyTesterStats } from './testerStats';
 
 test.each([
