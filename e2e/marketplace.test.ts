@@ -140,7 +140,10 @@ async function cutTexts(page: Page, testId: string): Promise<string[]> {
       if (!el.textContent) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || scrolls(el)) continue;
-      if (el.scrollWidth > el.clientWidth + 1 || box.right > width + 0.5) cut.push(el.textContent);
+      // Wider than its own box, than the column that holds it, or than the screen.
+      const column = el.parentElement?.getBoundingClientRect();
+      const spills = !!column && (box.left < column.left - 0.5 || box.right > column.right + 0.5);
+      if (el.scrollWidth > el.clientWidth + 1 || spills || box.right > width + 0.5) cut.push(el.textContent);
     }
     return cut;
   });
@@ -150,7 +153,8 @@ test('the statistics report shows its key stats, chart and every section at phon
   const page = await openDetail('id=8&name=BankNifty%20Scalper');
   await page.setViewportSize({ width: 360, height: 800 });
   const view = screen(page).getByTestId('stats-view');
-  for (const text of ['STRATEGY TESTER', 'Time Period: All Time', 'Total PnL', 'Max drawdown', 'Profitable trades', 'Profit factor']) await byText(view, text).waitFor();
+  for (const text of ['STRATEGY TESTER', 'Time Period: All Time', 'KEY STATS']) await byText(view, text).waitFor();
+  for (const text of ['Total PnL', 'Max drawdown', 'Profitable trades', 'Profit factor']) await byText(view.getByTestId('key-stats'), text).waitFor();
   await byText(view.getByTestId('performance-chart'), 'Cumulative PnL').waitFor();
 
   const section = (key: string) => view.getByTestId(`stats-section-${key}`);

@@ -39,12 +39,13 @@ export function MetricTable({ rows, c }: { rows: MetricRow[]; c: StatsColors }) 
 
 const styles = StyleSheet.create({
   table: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
   labelCol: { flex: 2.2 },
-  valueCol: { flex: 1, alignItems: 'flex-end' },
+  // A long figure wraps inside its column rather than spilling into the next one.
+  valueCol: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
   right: { textAlign: 'right' },
   label: { fontSize: 12 },
   headText: { fontSize: 11, fontWeight: '700' },
-  cellMain: { fontSize: 11, fontWeight: '600', textAlign: 'right' },
-  cellSub: { fontSize: 10, textAlign: 'right' },
+  cellMain: { fontSize: 10, fontWeight: '600', textAlign: 'right', maxWidth: '100%' },
+  cellSub: { fontSize: 9, textAlign: 'right', maxWidth: '100%' },
 });

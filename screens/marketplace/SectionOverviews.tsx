@@ -195,8 +195,8 @@ export function CapitalOverview({ s, c, capital }: Props & { capital: number }) 
         <MetricCard c={c} label="Margin calls" main={String(s.marginCalls)} />
       </MetricCards>
       <VisualCard testID="margin-usage" title="MARGIN USAGE" c={c}>
-        {/* The drawing starts 54 in: the axis column plus its gap. */}
-        <GridPlot c={c} axis={MARGIN_AXIS} axisWidth={MARGIN_AXIS_WIDTH} height={102} inset={{ top: 6, right: 8, bottom: 6 }} viewBox="0 0 280 90" draw={drawMargin} />
+        {/* The drawing starts 54 in (the axis column plus its gap); its 0 % level sits on the last line. */}
+        <GridPlot c={c} rowLines axis={MARGIN_AXIS} axisWidth={MARGIN_AXIS_WIDTH} height={102} inset={{ top: 6, right: 8, bottom: 6 }} viewBox="0 0 280 90" draw={drawMargin} />
         <View style={[statsStyles.rowBetween, { marginLeft: MARGIN_AXIS_WIDTH + 4 }]}>
           <LegendDot ring color={ACCENT} label="Start" c={c} />
           <LegendDot color={ACCENT} label={margin.current} c={c} />

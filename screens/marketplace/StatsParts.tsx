@@ -4,6 +4,8 @@ import Svg from 'react-native-svg';
 
 import type { StatsColors } from './statsPalette';
 
+const GRID_ROW = 12;
+
 /** A metric card: its label over a main text with an optional smaller second text after it. */
 export function MetricCard({ label, main, sub, mainColor, subColor, c }: { label: string; main: string; sub?: string; mainColor?: string; subColor?: string; c: StatsColors }) {
   return (
@@ -17,8 +19,12 @@ export function MetricCard({ label, main, sub, mainColor, subColor, c }: { label
   );
 }
 
-export function MetricCards({ children }: { children: ReactNode }) {
-  return <View style={styles.cards}>{children}</View>;
+export function MetricCards({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View testID={testID} style={styles.cards}>
+      {children}
+    </View>
+  );
 }
 
 export function LegendDot({ color, label, c, ring }: { color: string; label: string; c: StatsColors; ring?: boolean }) {
@@ -53,17 +59,22 @@ interface PlotProps {
   viewBox?: string;
   /** Texts laid over the drawing. */
   overlay?: ReactNode;
+  /** Each line in the middle of its fifth of the height, rather than from the top edge to the bottom one. */
+  rowLines?: boolean;
 }
 
+// Bar charts run their lines edge to edge, so bars stand on the last one.
+const lineY = (i: number, n: number, height: number, rowLines?: boolean) => (rowLines ? ((i + 0.5) * height) / n : (i / (n - 1)) * height);
+
 /** Five grid rows with their axis texts, a vector drawing over them. */
-export function GridPlot({ axis, c, height = 100, axisWidth = 22, inset = { top: 0, right: 0, bottom: 0 }, draw, viewBox, overlay }: PlotProps) {
+export function GridPlot({ axis, c, height = 100, axisWidth = 22, inset = { top: 0, right: 0, bottom: 0 }, draw, viewBox, overlay, rowLines }: PlotProps) {
   const [width, setWidth] = useState(0);
   const drawHeight = height - inset.top - inset.bottom;
   return (
     <View style={{ height }}>
       <View style={StyleSheet.absoluteFill}>
         {axis.map((a, i) => (
-          <View key={i} style={styles.gridRow}>
+          <View key={i} style={[styles.gridRow, { top: lineY(i, axis.length, height, rowLines) - GRID_ROW / 2 }]}>
             <Text style={[styles.small, styles.axisText, { color: c.muted, width: axisWidth }]}>{a}</Text>
             <View style={[styles.gridLine, { backgroundColor: c.grid }]} />
           </View>
@@ -115,7 +126,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   small: { fontSize: 10 },
   axisText: { textAlign: 'right' },
-  gridRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  gridRow: { position: 'absolute', left: 0, right: 0, height: GRID_ROW, flexDirection: 'row', alignItems: 'center', gap: 4 },
   gridLine: { flex: 1, height: 1 },
   drawing: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   labels: { flexDirection: 'row' },

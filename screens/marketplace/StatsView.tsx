@@ -91,7 +91,7 @@ export function StatsView({ stats: s, chart, xLabels, capital, period, onOpenPer
         </Pressable>
       </View>
       <Text role="heading" style={[styles.heading, { color: c.text }]}>KEY STATS</Text>
-      <MetricCards>
+      <MetricCards testID="key-stats">
         <MetricCard c={c} label="Total PnL" main={`${s.totalPnL >= 0 ? '+' : ''}${fmt.fixed(s.totalPnL, 2)} USD`} sub={fmt.signedPct(s.totalPnLPct)} mainColor={bySign(s.totalPnL)} subColor={bySign(s.totalPnLPct)} />
         <MetricCard c={c} label="Max drawdown" main={`${fmt.fixed(Math.abs(s.maxDrawdown), 2)} USD`} sub={fmt.pct(s.maxDrawdownPct)} subColor={LOSS} />
         <MetricCard c={c} label="Profitable trades" main={fmt.pct(s.winRate)} sub={`${fmt.count(s.winningTrades)}/${fmt.count(s.totalTrades)}`} />
