@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Line, Path } from 'react-native-svg';
 
+import { FadeGradient } from '../../components/FadeGradient';
 import type { PerformanceChart } from './performanceChart';
 import { HOLD, type StatsColors } from './statsPalette';
 import { LegendDot, statsStyles, VisualCard } from './StatsParts';
@@ -27,12 +28,7 @@ export function PerformanceCard({ chart, xLabels, c }: { chart: PerformanceChart
         </View>
         <View style={styles.plot}>
           <Svg width="100%" height={140} viewBox="0 0 280 140" accessibilityLabel="Cumulative PnL against buy and hold">
-            <Defs>
-              <LinearGradient id="pnlGrad" x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0" stopColor={chart.pnlColor} stopOpacity={0.25} />
-                <Stop offset="1" stopColor={chart.pnlColor} stopOpacity={0} />
-              </LinearGradient>
-            </Defs>
+            <FadeGradient id="pnlGrad" color={chart.pnlColor} opacity={0.25} />
             {GRID_Y.map((y) => (
               <Line key={y} x1={0} x2={280} y1={y} y2={y} stroke={c.grid} strokeWidth={1} strokeDasharray="2,3" />
             ))}

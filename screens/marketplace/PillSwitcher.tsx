@@ -19,14 +19,7 @@ export function PillSwitcher({ tabs, activeTab, onSelect, label, c }: Props) {
       {tabs.map((t) => {
         const active = t.id === activeTab;
         return (
-          <Pressable
-            key={t.id}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            {...a11yState({ selected: active })}
-            onPress={() => onSelect(t.id)}
-            style={[styles.pill, active ? { backgroundColor: c.text, borderColor: c.text } : { backgroundColor: c.header, borderColor: c.border }]}
-          >
+          <Pressable key={t.id} accessibilityRole="tab" accessibilityLabel={t.label} {...a11yState({ selected: active })} onPress={() => onSelect(t.id)} style={[styles.pill, active ? { backgroundColor: c.text, borderColor: c.text } : { backgroundColor: c.header, borderColor: c.border }]}>
             <Text style={[styles.text, active ? { color: c.pillActiveText, fontWeight: '700' } : { color: c.muted }]}>{t.label}</Text>
           </Pressable>
         );

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Line, Path, Rect } from 'react-native-svg';
 
+import { FadeGradient } from '../../components/FadeGradient';
 import { benchmarkTags, growthAndDecline, growthComparison, MARGIN_AXIS, marginUsage, profitStructure, RETURN_BUCKETS, returnsDistribution, type ComparisonRow } from './statsCharts';
 import { bySign, fmt } from './statsFormat';
 import { ACCENT, GAIN, HOLD, LOSS, type StatsColors } from './statsPalette';
@@ -176,12 +177,7 @@ export function CapitalOverview({ s, c, capital }: Props & { capital: number }) 
   const margin = useMemo(() => marginUsage(s.accountSizeRequired, capital), [s.accountSizeRequired, capital]);
   const drawMargin = () => (
     <>
-      <Defs>
-        <LinearGradient id="marginGrad" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={ACCENT} stopOpacity={0.35} />
-          <Stop offset="1" stopColor={ACCENT} stopOpacity={0} />
-        </LinearGradient>
-      </Defs>
+      <FadeGradient id="marginGrad" color={ACCENT} opacity={0.35} />
       <Path d={margin.area} fill="url(#marginGrad)" />
       <Path d={margin.line} stroke={ACCENT} strokeWidth={2.5} strokeLinecap="round" fill="none" vectorEffect="non-scaling-stroke" />
     </>

@@ -14,43 +14,13 @@ import type { StrategyTesterStats } from './testerStats';
 export type SectionKey = 'return' | 'trades' | 'equity' | 'capital';
 export type SectionSelections = Record<SectionKey, string>;
 
+const pills = (...list: [string, string][]) => list.map(([id, label]) => ({ id, label }));
+
 const SECTIONS: { key: SectionKey; title: string; pills: { id: string; label: string }[] }[] = [
-  {
-    key: 'return',
-    title: 'Return details',
-    pills: [
-      { id: 'overview', label: 'Overview' },
-      { id: 'returns', label: 'Returns' },
-      { id: 'benchmarking', label: 'Benchmarking' },
-      { id: 'risk-adjusted', label: 'Risk-adjusted performance' },
-    ],
-  },
-  {
-    key: 'trades',
-    title: 'Trades analysis',
-    pills: [
-      { id: 'overview', label: 'Overview' },
-      { id: 'details', label: 'Trades analysis details' },
-    ],
-  },
-  {
-    key: 'equity',
-    title: 'Equity run-ups and drawdowns',
-    pills: [
-      { id: 'overview', label: 'Overview' },
-      { id: 'run-ups', label: 'Run-ups' },
-      { id: 'drawdowns', label: 'Drawdowns' },
-    ],
-  },
-  {
-    key: 'capital',
-    title: 'Capital efficiency',
-    pills: [
-      { id: 'overview', label: 'Overview' },
-      { id: 'capital-usage', label: 'Capital usage' },
-      { id: 'margin-usage', label: 'Margin usage' },
-    ],
-  },
+  { key: 'return', title: 'Return details', pills: pills(['overview', 'Overview'], ['returns', 'Returns'], ['benchmarking', 'Benchmarking'], ['risk-adjusted', 'Risk-adjusted performance']) },
+  { key: 'trades', title: 'Trades analysis', pills: pills(['overview', 'Overview'], ['details', 'Trades analysis details']) },
+  { key: 'equity', title: 'Equity run-ups and drawdowns', pills: pills(['overview', 'Overview'], ['run-ups', 'Run-ups'], ['drawdowns', 'Drawdowns']) },
+  { key: 'capital', title: 'Capital efficiency', pills: pills(['overview', 'Overview'], ['capital-usage', 'Capital usage'], ['margin-usage', 'Margin usage']) },
 ];
 
 interface Props {
