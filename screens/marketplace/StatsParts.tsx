@@ -81,6 +81,7 @@ export function GridPlot({ axis, c, height = 100, axisWidth = 22, inset = { top:
         ))}
       </View>
       <View
+        testID="plot-drawing"
         style={[styles.drawing, { left: axisWidth + 4, top: inset.top, right: inset.right, bottom: inset.bottom }]}
         onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
         accessibilityElementsHidden
