@@ -451,6 +451,8 @@ export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
   const histories = new Map<number, StoredRun[]>();
   let nextId = 9000;
+  // Test controls of the run: held up for a while, or refused with a message.
+  const runControl: { delayMs: number; failure: { status: number; error: string } | null } = { delayMs: 0, failure: null };
 
   const withUser =
     (handler: (user: DemoUser, runs: StoredRun[], request: FastifyRequest, reply: FastifyReply) => unknown) =>
@@ -466,7 +468,9 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     '/api/strategies/backtest',
-    withUser((_user, runs, request, reply) => {
+    withUser(async (_user, runs, request, reply) => {
+      if (runControl.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, runControl.delayMs));
+      if (runControl.failure) return fail(reply, runControl.failure.status, runControl.failure.error);
       const input = readRunInput(request.body);
       if (typeof input === 'string') return fail(reply, 400, input);
       const id = String((nextId += 1));
@@ -594,8 +598,24 @@ export default function register(ctx: SandboxContext): void {
     }),
   );
 
+  // { reset: true } forgets every history and control; { runDelayMs: n } holds each run up;
+  // { runFailure: { status, error } } refuses runs until { runFailure: null }.
   app.post('/__sandbox/backtest', async (request) => {
-    if (isRecord(request.body) && request.body.reset === true) histories.clear();
-    return { success: true };
+    const body = isRecord(request.body) ? request.body : {};
+    if (body.reset === true) {
+      histories.clear();
+      runControl.delayMs = 0;
+      runControl.failure = null;
+    }
+    if (typeof body.runDelayMs === 'number' && Number.isFinite(body.runDelayMs) && body.runDelayMs >= 0) runControl.delayMs = Math.min(body.runDelayMs, 60_000);
+    if (body.runFailure === null) runControl.failure = null;
+    else if (isRecord(body.runFailure)) {
+      const status = Number(body.runFailure.status);
+      runControl.failure = {
+        status: Number.isInteger(status) && status >= 400 && status < 600 ? status : 422,
+        error: str(body.runFailure.error) || 'Backtest failed',
+      };
+    }
+    return { success: true, data: { runDelayMs: runControl.delayMs, runFailure: runControl.failure } };
   });
 }

@@ -166,3 +166,18 @@ export function tradeCsvFileName(now: Date = new Date()): string {
 
 /** P&L as a card shows it: a "+" from 0 upwards. */
 export const pnlText = (pnl: number) => `${pnl >= 0 ? '+' : ''}${pnl.toFixed(2)}`;
+
+/**
+ * The filtered rows straight from the platform's trades: the same rows as normalising every
+ * trade and filtering, but it stops once the limit is reached, so a run of thousands of trades
+ * costs a few rows' work.
+ */
+export function filteredTradeRowsOf(trades: readonly unknown[], filter: TradeFilter, context: TradeRowContext): BacktestTradeRow[] {
+  const limit = Math.max(0, filter.rowLimit);
+  const rows: BacktestTradeRow[] = [];
+  for (let i = 0; i < trades.length && rows.length < limit; i += 1) {
+    const kept = filterTradeRows([normalizeBacktestTrade(trades[i], i, context)], { ...filter, rowLimit: 1 });
+    if (kept.length > 0) rows.push(kept[0]);
+  }
+  return rows;
+}
