@@ -2,27 +2,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { colors, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { percent2, winRateText } from '../backtest/backtestReport';
+import { percent2 } from '../backtest/backtestReport';
 import { BuilderSteps } from '../backtest/BuilderSteps';
 import { useBacktestOperations } from '../backtest/useBacktestRunner';
 import { FILLED_PRIMARY } from './aiColors';
 import { useAiTab, useAiTabStore } from './aiTabStore';
+import { numberOr0, snapshotWinRate } from './createStrategyCard';
 
 const CHECKS = ['Prompt generated strategy', 'Backtest completed', 'Name and description added', 'Auto-start in paper mode'];
-
-const numberOr0 = (value: unknown) => {
-  const read = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(read) ? read : 0;
-};
-
-/** The create step's win rate: the reply's, else wins over trades. */
-export function snapshotWinRate(result: Record<string, unknown> | null): string {
-  const r = result ?? {};
-  const present = r.winRate !== undefined && r.winRate !== null;
-  const total = numberOr0(r.totalTrades);
-  const value = present ? Number(r.winRate) : total !== 0 ? (numberOr0(r.winningTrades) / total) * 100 : 0;
-  return winRateText(value);
-}
 
 /** The builder's last step: name and describe the strategy, then create it on the platform. */
 export function CreateStrategyStep({ palette }: { palette: ThemePalette }) {

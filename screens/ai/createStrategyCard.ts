@@ -4,6 +4,7 @@
 import type { ApiResponse } from '../../services/api';
 import type { CreateStrategyData, StrategySegment } from '../../services/strategyService';
 import { aiBuilderConfigOf } from './aiTabRules';
+import { winRateText } from '../backtest/backtestReport';
 import type { AiTabState, AiTabStore } from './aiTabStore';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -92,4 +93,18 @@ export function createStrategyCardHandler(store: AiTabStore, deps: CreateCardDep
       store.update('backtest', { isCreatingStrategy: false });
     }
   };
+}
+
+export const numberOr0 = (value: unknown) => {
+  const read = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(read) ? read : 0;
+};
+
+/** The create step's win rate: the reply's, else wins over trades. */
+export function snapshotWinRate(result: Record<string, unknown> | null): string {
+  const r = result ?? {};
+  const present = r.winRate !== undefined && r.winRate !== null;
+  const total = numberOr0(r.totalTrades);
+  const value = present ? Number(r.winRate) : total !== 0 ? (numberOr0(r.winningTrades) / total) * 100 : 0;
+  return winRateText(value);
 }

@@ -66,7 +66,8 @@ export function createBacktestRunner(store: AiTabStore, deps: BacktestRunnerDeps
       console.warn('[Backtest] Running with an empty condition:', { buyCondition: config.buyCondition, sellCondition: config.sellCondition });
     }
     const mine = ++seq;
-    store.update('backtest', { isBacktestRunning: true });
+    // The report step opens with the run, so its progress and any failure are in view.
+    store.update('backtest', { isBacktestRunning: true, reportStepExpanded: true });
     console.log('[Backtest] Run:', {
       buyCondition: config.buyCondition,
       sellCondition: config.sellCondition,

@@ -1,5 +1,6 @@
 // The report's transactions: the platform's trades as uniform rows, their filters and the CSV.
 
+import type { CsvCell } from '../../utils/csv';
 import { formatIsoDate, parseBacktestDateInput, readDateTime } from './backtestDates';
 
 type Row = Record<string, unknown>;
@@ -152,11 +153,18 @@ export const TRADE_CSV_HEADERS = [
   'Entry Price', 'Exit Price', 'Gross P&L', 'Commission', 'Net P&L',
 ] as const;
 
-export function tradeCsvRows(rows: readonly BacktestTradeRow[]): string[][] {
-  return rows.map((row) => [
-    row.startDateUi, row.startTimeUi, row.endDateUi, row.endTimeUi, row.instrument, row.entryMode,
-    String(row.qty), row.entryPrice.toFixed(5), row.exitPrice.toFixed(5), row.pnl.toFixed(2), '0.00', row.pnl.toFixed(2),
-  ]);
+/**
+ * P&L goes out as a number (rounded to cents): as text, a loss would start with "-" and be
+ * written as a quoted text cell that no spreadsheet sums.
+ */
+export function tradeCsvRows(rows: readonly BacktestTradeRow[]): CsvCell[][] {
+  return rows.map((row) => {
+    const pnl = Number(row.pnl.toFixed(2));
+    return [
+      row.startDateUi, row.startTimeUi, row.endDateUi, row.endTimeUi, row.instrument, row.entryMode,
+      String(row.qty), row.entryPrice.toFixed(5), row.exitPrice.toFixed(5), pnl, '0.00', pnl,
+    ];
+  });
 }
 
 /** "ai_backtest_trades_" and today's UTC date. */
