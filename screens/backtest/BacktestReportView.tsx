@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type ThemePalette } from '../../theme';
@@ -19,11 +19,13 @@ export function BacktestReportView({ palette }: { palette: ThemePalette }) {
     useAiTab('backtest');
   const { builderBuyCondition, builderSellCondition } = useAiTab('builder');
   const { segmentLabel } = useBuilderDisplay();
+  // A report of thousands of trades is drawn in a pass React can split, after the run's state.
+  const result = useDeferredValue(lastBacktestResult);
   const figures = useMemo(
-    () => backtestReportFigures(lastBacktestResult, { backtestStartText, backtestEndText, builderBuyCondition, builderSellCondition }),
+    () => backtestReportFigures(result, { backtestStartText, backtestEndText, builderBuyCondition, builderSellCondition }),
     // The dates only stand in for a reply without its own; a typed date must not redo the report.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lastBacktestResult, builderBuyCondition, builderSellCondition],
+    [result, builderBuyCondition, builderSellCondition],
   );
   const canContinue = figures !== null && !isCreatingStrategy;
 

@@ -22,10 +22,12 @@ function EquityCurve({ points, baseline, height = 160 }: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width)), []);
 
-  // Two points a pixel at most: more could not be told apart on screen.
-  const reduced = useMemo(() => reduceEquityCurve(points, Math.max(1, width)), [points, width]);
-  const geometry = useMemo(() => curveGeometry(reduced, width, height), [reduced, width, height]);
+  // Two points a pixel at most: more could not be told apart on screen. Nothing is worked out
+  // before the chart knows its width.
+  const reduced = useMemo(() => (width > 0 ? reduceEquityCurve(points, width) : null), [points, width]);
+  const geometry = useMemo(() => (reduced ? curveGeometry(reduced, width, height) : null), [reduced, width, height]);
 
+  if (reduced === null) return <View onLayout={onLayout} style={{ height }} testID="equity-curve-plot" />;
   if (reduced.length === 0) {
     return (
       <View style={styles.empty}>

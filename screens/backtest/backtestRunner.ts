@@ -90,6 +90,8 @@ export function createBacktestRunner(store: AiTabStore, deps: BacktestRunnerDeps
     } catch (error) {
       message = error instanceof Error && error.message ? error.message : RUN_FAILED;
     }
+    // A big report is drawn in a task of its own, apart from the one that read the reply.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (!current()) return;
     if (message === null) {
       store.update('backtest', {
