@@ -2,7 +2,7 @@
  * @jest-environment ./testing/timeZoneEnvironment.js
  */
 import { toCsv } from '../../utils/csv';
-import { filterTradeRows, normalizeBacktestTrade, tradeCsvFileName, tradeCsvRows, TRADE_CSV_HEADERS, type BacktestTradeRow } from './backtestTrades';
+import { filteredTradeRowsOf, filterTradeRows, normalizeBacktestTrade, tradeCsvFileName, tradeCsvRows, TRADE_CSV_HEADERS, type BacktestTradeRow } from './backtestTrades';
 
 declare function setTimeZone(zone: string): void;
 
@@ -83,4 +83,18 @@ describe('trade filters', () => {
 test('the file name carries the UTC date', () => {
   // Already 1 January in Kolkata, still 31 December in UTC.
   expect(tradeCsvFileName(new Date('2025-01-01T02:00:00+05:30'))).toBe('ai_backtest_trades_2024-12-31.csv');
+});
+
+test.each([
+  { fromText: '', toText: '', side: 'All' as const, rowLimit: 16 },
+  { fromText: '2024-03-10', toText: '2024-03-20', side: 'SELL' as const, rowLimit: 16 },
+  { fromText: '15/03/2024', toText: '', side: 'BUY' as const, rowLimit: 3 },
+])('rows taken straight from the trades match every trade normalised and filtered (%p)', (filter) => {
+  const trades = Array.from({ length: 60 }, (_, i) => ({
+    entryDate: i % 7 === 0 ? undefined : `2024-03-${String((i % 28) + 1).padStart(2, '0')}`,
+    side: i % 3 === 0 ? 'SELL' : 'BUY',
+    pnl: i,
+  }));
+  const all = filterTradeRows(trades.map((t, i) => row(t, i)), filter);
+  expect(filteredTradeRowsOf(trades, filter, context)).toEqual(all);
 });
