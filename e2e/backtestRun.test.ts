@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { fetch } from 'undici';
 
 import { quickRangeDates } from '../screens/backtest/backtestDates';
-import { alertDialog, byText, DEMO, pressAlertButton, readAlert, signIn, startE2E, tab } from './harness';
+import { alertDialog, byText, pressAlertButton, readAlert, signIn, startE2E, tab } from './harness';
 
 const e2e = startE2E();
 
@@ -16,16 +16,6 @@ async function backtestControl(body: Record<string, unknown>): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`sandbox backtest control answered ${reply.status}`);
-}
-
-/** The demo user's own strategies, as the platform lists them. */
-async function ownStrategies(): Promise<{ name: string; symbol: string; segment: string; marketRisk: Record<string, unknown> }[]> {
-  const { tenant } = e2e.sandbox.ctx;
-  const headers = { 'content-type': 'application/json', 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };
-  const login = await fetch(e2e.url('/api/auth/login'), { method: 'POST', headers, body: JSON.stringify({ email: DEMO.email, password: DEMO.password }) });
-  const { data } = (await login.json()) as { data: { accessToken: string } };
-  const list = await fetch(e2e.url('/api/strategies'), { headers: { ...headers, authorization: `Bearer ${data.accessToken}` } });
-  return ((await list.json()) as { data: never[] }).data;
 }
 
 const ai = (page: Page): Locator => page.getByTestId('ai-screen').filter({ visible: true });
@@ -131,11 +121,19 @@ describe('backtest from the AI builder', () => {
     await byText(step, 'Backtest complete (sandbox-simulated). Review details before creating strategy.').waitFor();
     await step.getByLabel(`Total Trades: ${result.totalTrades}`, { exact: true }).waitFor();
     await step.getByTestId('create-name').fill('BTC Month Trend');
+    const creating = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/strategies' && r.request().method() === 'POST');
     await step.getByTestId('create-and-start').click();
+    const created = await creating;
+    expect(created.request().postDataJSON()).toMatchObject({
+      name: 'BTC Month Trend',
+      segment: 'Crypto',
+      symbol: 'BTCUSDT',
+      type: 'Private',
+      marketRisk: { strategySource: 'ai_builder', generatedFrom: 'prompt', buyCondition: '20 EMA crosses above 50 EMA and RSI 14 is above 45' },
+    });
+    expect(created.ok()).toBe(true);
     await expect(readAlert(page)).resolves.toContain('Strategy card created successfully.');
     await pressAlertButton(page, 'OK');
-    const created = (await ownStrategies()).find((row) => row.name === 'BTC Month Trend');
-    expect(created).toMatchObject({ symbol: 'BTCUSDT', segment: 'Crypto', marketRisk: { strategySource: 'ai_builder', timeframe: '5m' } });
     // The step stays, with what was typed.
     await expect(step.getByTestId('create-name').inputValue()).resolves.toBe('BTC Month Trend');
   });
