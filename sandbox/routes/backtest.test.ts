@@ -140,6 +140,21 @@ describe('sandbox backtests', () => {
     expect((await call('GET', '/api/strategies/backtest-history')).body.data).toHaveLength(1);
   });
 
+  test('the run control holds a run up, then refuses runs until it is cleared', async () => {
+    const control = (body: unknown) =>
+      fetch(`${sandbox.url}/__sandbox/backtest`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await control({ runDelayMs: 300 });
+    const started = Date.now();
+    expect((await call('POST', '/api/strategies/backtest', run())).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await control({ runDelayMs: 0, runFailure: { status: 422, error: 'No real data for EURUSD' } });
+    const refused = await call('POST', '/api/strategies/backtest', run());
+    expect([refused.status, refused.body.error]).toEqual([422, 'No real data for EURUSD']);
+    expect((await call('GET', '/api/strategies/backtest-history')).body.data).toHaveLength(1);
+    await control({ runFailure: null });
+    expect((await call('POST', '/api/strategies/backtest', run())).status).toBe(200);
+  });
+
   test('a run needs a signed-in user', async () => {
     expect((await call('POST', '/api/strategies/backtest', run(), 'nope')).status).toBe(401);
   });
