@@ -164,6 +164,25 @@ describe('backtest from the AI builder', () => {
     await expect(view.getByTestId('backtest-error').count()).resolves.toBe(0);
   });
 
+  test('"Run Backtest" in the strategy details runs at once over this year and lands on the report', async () => {
+    const page = await e2e.newPage();
+    await signIn(page, e2e);
+    await tab(page, 'AI').click();
+    await byText(ai(page), 'EMA + RSI Trend').click();
+    await byText(ai(page), 'Send and Generate Strategy').click();
+    const card = ai(page).getByTestId('strategy-card').filter({ visible: true });
+    await byText(card, 'View Details').click();
+    const sheet = page.getByTestId('strategy-details').filter({ visible: true });
+    await byText(sheet, 'Run Backtest').click();
+    await sheet.waitFor({ state: 'hidden' });
+    const view = report(page);
+    await view.getByTestId('backtest-report').waitFor({ timeout: 30000 });
+    const defaults = { start: `${new Date().getFullYear()}-01-01`, end: quickRangeDates('7d', new Date())?.endDate };
+    await expect(view.getByTestId('backtest-start').inputValue()).resolves.toBe(defaults.start);
+    await expect(view.getByTestId('backtest-end').inputValue()).resolves.toBe(defaults.end);
+    await byText(view, `Duration: ${defaults.start} -> ${defaults.end}`).waitFor();
+  });
+
   test('a slow run shows that it runs and takes no second press', async () => {
     await backtestControl({ runDelayMs: 1500 });
     const page = await toBacktestStep();

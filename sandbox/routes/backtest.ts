@@ -17,7 +17,9 @@ const round = (value: number, places: number) => {
 };
 
 const TIMEFRAME_MINUTES: Record<string, number> = { '1m': 1, '5m': 5, '15m': 15, '30m': 30, '1h': 60, '4h': 240, '1d': 1440 };
-const MAX_BARS = 50_000;
+// A year of 5-minute bars fits; the equity sent back is cut to MAX_POINTS (see curveOf).
+const MAX_BARS = 200_000;
+const MAX_POINTS = 20_000;
 const MAX_HISTORY = 200;
 const DAY_MS = 86_400_000;
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -284,6 +286,32 @@ export function runBacktest(input: RunInput): Row {
   return { ...reportFigures(input, trades, equity, candles), diagnostics: diagnosticsOf(input, fast, slow, counts) };
 }
 
+/**
+ * The bar-by-bar equity, or for a long run each stretch's lowest and highest bar (in time order)
+ * with the last bar, so the curve keeps every drawdown the figures were worked out from.
+ */
+function curveOf(equity: { date: string; value: number }[]): { date: string; value: number }[] {
+  if (equity.length <= MAX_POINTS) return equity;
+  const buckets = MAX_POINTS / 2 - 1;
+  const size = equity.length / buckets;
+  const kept: { date: string; value: number }[] = [];
+  for (let b = 0; b < buckets; b += 1) {
+    const start = Math.floor(b * size);
+    const end = Math.min(equity.length, Math.floor((b + 1) * size));
+    let low = start;
+    let high = start;
+    for (let i = start + 1; i < end; i += 1) {
+      if (equity[i].value < equity[low].value) low = i;
+      if (equity[i].value > equity[high].value) high = i;
+    }
+    kept.push(equity[Math.min(low, high)]);
+    if (low !== high) kept.push(equity[Math.max(low, high)]);
+  }
+  const last = equity[equity.length - 1];
+  if (kept[kept.length - 1] !== last) kept.push(last);
+  return kept;
+}
+
 function diagnosticsOf(input: RunInput, fast: number, slow: number, counts: Record<string, number>): Row {
   const buy = `ema(close, ${fast}) crosses above ema(close, ${slow})`;
   const sell = `ema(close, ${fast}) crosses below ema(close, ${slow})`;
@@ -381,7 +409,7 @@ function reportFigures(input: RunInput, trades: Trade[], equity: { date: string;
     longStats: sideStats(trades.filter((t) => t.side === 'BUY')),
     shortStats: sideStats(trades.filter((t) => t.side === 'SELL')),
     trades,
-    performance: equity,
+    performance: curveOf(equity),
   };
 }
 
