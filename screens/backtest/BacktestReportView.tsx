@@ -27,7 +27,9 @@ export function BacktestReportView({ palette }: { palette: ThemePalette }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [result, builderBuyCondition, builderSellCondition],
   );
-  const canContinue = figures !== null && !isCreatingStrategy;
+  const canContinue = lastBacktestResult !== null && !isCreatingStrategy;
+  // While the deferred pass draws a new report, the step still says it is at work.
+  const drawing = result !== lastBacktestResult && lastBacktestResult !== null;
 
   return (
     <View testID="backtest-report-view" style={styles.view}>
@@ -71,7 +73,7 @@ export function BacktestReportView({ palette }: { palette: ThemePalette }) {
                 <Text style={[styles.emptyText, { color: palette.textSecondary }]}>Run backtest in previous step to view report.</Text>
               </View>
             )}
-            {isBacktestRunning ? (
+            {isBacktestRunning || drawing ? (
               <View testID="backtest-running" style={styles.overlay} accessibilityLiveRegion="polite">
                 <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
                 <Text style={styles.overlayTitle}>Running Backtest...</Text>
