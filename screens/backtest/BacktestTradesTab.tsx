@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   side: { fontSize: 11, fontWeight: '700', borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   pnl: { fontSize: 13, fontWeight: '700' },
   details: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  detail: { flexGrow: 1, flexBasis: 60, gap: 2 },
+  detail: { flexGrow: 1, flexBasis: '40%', gap: 2 },
   detailLabel: { fontSize: 10, fontWeight: '600' },
   detailValue: { fontSize: 12, fontWeight: '600' },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderWidth: 1, borderRadius: 8, paddingVertical: 8 },
