@@ -5,6 +5,7 @@ import { colors, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { useAiTabStore } from '../ai/aiTabStore';
 import { fixed2, type BacktestReportFigures } from './backtestReport';
+import { pointDateText } from './backtestTrades';
 import { BacktestTradesTab } from './BacktestTradesTab';
 import EquityCurve from './EquityCurve';
 import { diagnosticCounts, REPORT_TABS, reportBlocks, reportGrids, type ReportBlock, type Tone } from './reportBlocks';
@@ -78,11 +79,11 @@ function EquityBlock({ figures, palette }: { figures: BacktestReportFigures; pal
       <Text accessibilityRole="header" style={[styles.blockTitle, { color: palette.text }]}>
         Equity Curve (Strategy vs Buy & Hold)
       </Text>
-      <EquityCurve points={figures.performance} baseline={figures.initialCapital} />
+      <EquityCurve points={figures.performance} baseline={figures.initialCapital} formatDate={pointDateText} />
       {figures.equityBars.map((bar, i) => (
-        <View key={`${bar.date}-${i}`} style={styles.barRow} accessible accessibilityLabel={`${bar.date}: ${fixed2(bar.value)}`}>
+        <View key={`${bar.date}-${i}`} style={styles.barRow} accessible accessibilityLabel={`${pointDateText(bar.date)}: ${fixed2(bar.value)}`}>
           <Text style={[styles.barDate, { color: palette.textSecondary }]}>
-            {bar.date}
+            {pointDateText(bar.date)}
           </Text>
           <View style={[styles.track, { backgroundColor: palette.surfaceSecondary }]}>
             <View style={[styles.bar, { width: `${bar.percent}%`, backgroundColor: colors.primary }]} />

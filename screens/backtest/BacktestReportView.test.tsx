@@ -64,8 +64,8 @@ test('the report shows its figures, the last 12 curve points and each tab\'s blo
   expect(screen.getByLabelText('Gross Loss: -3000.00')).toBeTruthy();
   expect(screen.getByLabelText('Calmar Ratio: 1.250')).toBeTruthy();
   // 20 points: the bars show the last 12.
-  expect(screen.queryByLabelText('2024-03-08: 100070.00')).toBeNull();
-  expect(screen.getByLabelText('2024-03-09: 100080.00')).toBeTruthy();
+  expect(screen.queryByLabelText('08/03/2024: 100070.00')).toBeNull();
+  expect(screen.getByLabelText('09/03/2024: 100080.00')).toBeTruthy();
   fireEvent.press(screen.getByText('Trades Analysis'));
   expect(screen.getByLabelText('Avg # Bars in Trades: All 0.00, Long -, Short -')).toBeTruthy();
   fireEvent.press(screen.getByText('Diagnostics'));

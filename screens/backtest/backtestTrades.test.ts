@@ -2,7 +2,7 @@
  * @jest-environment ./testing/timeZoneEnvironment.js
  */
 import { toCsv } from '../../utils/csv';
-import { filteredTradeRowsOf, filterTradeRows, normalizeBacktestTrade, tradeCsvFileName, tradeCsvRows, TRADE_CSV_HEADERS, type BacktestTradeRow } from './backtestTrades';
+import { filteredTradeRowsOf, filterTradeRows, normalizeBacktestTrade, pointDateText, tradeCsvFileName, tradeCsvRows, TRADE_CSV_HEADERS, type BacktestTradeRow } from './backtestTrades';
 
 declare function setTimeZone(zone: string): void;
 
@@ -97,4 +97,13 @@ test.each([
   }));
   const all = filterTradeRows(trades.map((t, i) => row(t, i)), filter);
   expect(filteredTradeRowsOf(trades, filter, context)).toEqual(all);
+});
+
+test.each([
+  ['2024-03-05', '05/03/2024'],
+  // 23:30 UTC is already the next morning in Kolkata.
+  ['2024-03-05T23:30:00.000Z', '06/03/2024 05:00:00'],
+  ['week 12', 'week 12'],
+])('a curve point dated %p shows as %p', (raw, text) => {
+  expect(pointDateText(raw)).toBe(text);
 });

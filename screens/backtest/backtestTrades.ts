@@ -189,3 +189,9 @@ export function filteredTradeRowsOf(trades: readonly unknown[], filter: TradeFil
   }
   return rows;
 }
+
+/** A curve point's date as the builder shows dates: DD/MM/YYYY, with the local time when it has one. */
+export function pointDateText(raw: string): string {
+  if (ISO_DAY.test(raw)) return formatIsoDateForUi(raw, raw);
+  return rawTime(raw) ? `${formatIsoDateForUi('', raw)} ${formatTimeTextForUi('', raw)}` : raw;
+}
