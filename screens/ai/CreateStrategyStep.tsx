@@ -4,7 +4,7 @@ import { colors, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { percent2 } from '../backtest/backtestReport';
 import { BuilderSteps } from '../backtest/BuilderSteps';
-import { useBacktestOperations } from '../backtest/useBacktestRunner';
+import { useBacktestOperations } from '../backtest/useBacktestOperations';
 import { FILLED_PRIMARY } from './aiColors';
 import { useAiTab, useAiTabStore } from './aiTabStore';
 import { numberOr0, snapshotWinRate } from './createStrategyCard';

@@ -6,7 +6,7 @@ import type { Quote } from '../../realtime/quoteStore';
 import { useWebSocketConnection } from '../../realtime/useWebSocketConnection';
 import { wsService } from '../../services/websocket';
 import { colors, type ThemePalette } from '../../theme';
-import { useBacktestOperations } from '../backtest/useBacktestRunner';
+import { useBacktestOperations } from '../backtest/useBacktestOperations';
 import { FILLED_PRIMARY } from './aiColors';
 import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore, type DetailsTab } from './aiTabStore';

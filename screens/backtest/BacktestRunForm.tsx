@@ -7,7 +7,7 @@ import { FILLED_PRIMARY } from '../ai/aiColors';
 import { useAiTab, useAiTabStore } from '../ai/aiTabStore';
 import { useBuilderDisplay } from '../ai/useBuilderDisplay';
 import { BACKTEST_RANGE_CHIPS } from './backtestDates';
-import { useBacktestOperations } from './useBacktestRunner';
+import { useBacktestOperations } from './useBacktestOperations';
 
 export const DATE_PLACEHOLDER = 'YYYY-MM-DD or DD/MM/YYYY';
 
