@@ -151,14 +151,14 @@ describe('AI tab', () => {
     const card = ai(page).getByTestId('strategy-card').filter({ visible: true });
     await card.waitFor();
     await byText(card, 'Backtest').click();
-    await ai(page).getByTestId('builder-backtest-slot').waitFor();
+    await ai(page).getByTestId('backtest-report-view').waitFor();
     await tab(page, 'Home').click();
     await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
     await tab(page, 'AI').click();
-    await ai(page).getByTestId('builder-backtest-slot').waitFor();
+    await ai(page).getByTestId('backtest-report-view').waitFor();
     await page.waitForTimeout(500);
-    await expect(ai(page).getByTestId('builder-backtest-slot').isVisible()).resolves.toBe(true);
-    await byText(ai(page), 'Back to Chat').click();
+    await expect(ai(page).getByTestId('backtest-report-view').isVisible()).resolves.toBe(true);
+    await ai(page).getByTestId('report-back-to-chat').click();
     await card.waitFor();
   });
 

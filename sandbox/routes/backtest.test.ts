@@ -74,7 +74,7 @@ describe('sandbox backtests', () => {
     [run('EURUSD', { timeframe: '7h' }, { frequency: '7h' }), 'Unsupported timeframe: 7h'],
     [run('EURUSD', {}, { startDate: '2024-02-30' }), 'startDate and endDate must be YYYY-MM-DD dates'],
     [run('EURUSD', {}, { startDate: '2024-06-01', endDate: '2024-05-31' }), 'startDate must not be after endDate'],
-    [run('EURUSD', { timeframe: '1m' }, { startDate: '2020-01-01', endDate: '2024-01-01' }), 'Range too long for 1m: at most 50000 bars'],
+    [run('EURUSD', { timeframe: '1m' }, { startDate: '2020-01-01', endDate: '2024-01-01' }), 'Range too long for 1m: at most 200000 bars'],
     [{ ...run(), code: '' }, 'Strategy code is required'],
   ])('a refused run says why and is not kept', async (body, error) => {
     const reply = await call('POST', '/api/strategies/backtest', body);
@@ -110,6 +110,38 @@ describe('sandbox backtests', () => {
     expect((await call('DELETE', `/api/strategies/backtests/${made.id}`)).body).toMatchObject({ success: true });
     expect((await call('GET', `/api/strategies/backtests/${made.id}`)).status).toBe(404);
     expect((await call('GET', '/api/strategies/backtest-history')).body.data).toHaveLength(1);
+  });
+
+  test('a year of 5-minute bars runs, its curve cut to 20,000 points that keep the deepest fall', async () => {
+    const reply = await call('POST', '/api/strategies/backtest', run('BTCUSDT', { timeframe: '5m', segment: 'crypto' }, { startDate: '2024-01-01', endDate: '2024-12-31', frequency: '5m' }));
+    expect(reply.status).toBe(200);
+    const { performance, initialCapital, maxDrawdownValue } = reply.body.data as { performance: { date: string; value: number }[]; initialCapital: number; maxDrawdownValue: number };
+    expect(performance.length).toBeLessThanOrEqual(20000);
+    expect(performance.length).toBeGreaterThan(19000);
+    expect(performance[performance.length - 1].date.slice(0, 10)).toBe('2024-12-31');
+    // The largest fall from a running peak is still in the points sent.
+    let peak = initialCapital;
+    let fall = 0;
+    for (const point of performance) {
+      peak = Math.max(peak, point.value);
+      fall = Math.max(fall, peak - point.value);
+    }
+    expect(cents(fall)).toBe(cents(maxDrawdownValue));
+  });
+
+  test('the run control holds a run up, then refuses runs until it is cleared', async () => {
+    const control = (body: unknown) =>
+      fetch(`${sandbox.url}/__sandbox/backtest`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await control({ runDelayMs: 300 });
+    const started = Date.now();
+    expect((await call('POST', '/api/strategies/backtest', run())).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await control({ runDelayMs: 0, runFailure: { status: 422, error: 'No real data for EURUSD' } });
+    const refused = await call('POST', '/api/strategies/backtest', run());
+    expect([refused.status, refused.body.error]).toEqual([422, 'No real data for EURUSD']);
+    expect((await call('GET', '/api/strategies/backtest-history')).body.data).toHaveLength(1);
+    await control({ runFailure: null });
+    expect((await call('POST', '/api/strategies/backtest', run())).status).toBe(200);
   });
 
   test('a run needs a signed-in user', async () => {

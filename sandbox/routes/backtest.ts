@@ -17,7 +17,9 @@ const round = (value: number, places: number) => {
 };
 
 const TIMEFRAME_MINUTES: Record<string, number> = { '1m': 1, '5m': 5, '15m': 15, '30m': 30, '1h': 60, '4h': 240, '1d': 1440 };
-const MAX_BARS = 50_000;
+// A year of 5-minute bars fits; the equity sent back is cut to MAX_POINTS (see curveOf).
+const MAX_BARS = 200_000;
+const MAX_POINTS = 20_000;
 const MAX_HISTORY = 200;
 const DAY_MS = 86_400_000;
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -284,6 +286,32 @@ export function runBacktest(input: RunInput): Row {
   return { ...reportFigures(input, trades, equity, candles), diagnostics: diagnosticsOf(input, fast, slow, counts) };
 }
 
+/**
+ * The bar-by-bar equity, or for a long run each stretch's lowest and highest bar (in time order)
+ * with the last bar, so the curve keeps every drawdown the figures were worked out from.
+ */
+function curveOf(equity: { date: string; value: number }[]): { date: string; value: number }[] {
+  if (equity.length <= MAX_POINTS) return equity;
+  const buckets = MAX_POINTS / 2 - 1;
+  const size = equity.length / buckets;
+  const kept: { date: string; value: number }[] = [];
+  for (let b = 0; b < buckets; b += 1) {
+    const start = Math.floor(b * size);
+    const end = Math.min(equity.length, Math.floor((b + 1) * size));
+    let low = start;
+    let high = start;
+    for (let i = start + 1; i < end; i += 1) {
+      if (equity[i].value < equity[low].value) low = i;
+      if (equity[i].value > equity[high].value) high = i;
+    }
+    kept.push(equity[Math.min(low, high)]);
+    if (low !== high) kept.push(equity[Math.max(low, high)]);
+  }
+  const last = equity[equity.length - 1];
+  if (kept[kept.length - 1] !== last) kept.push(last);
+  return kept;
+}
+
 function diagnosticsOf(input: RunInput, fast: number, slow: number, counts: Record<string, number>): Row {
   const buy = `ema(close, ${fast}) crosses above ema(close, ${slow})`;
   const sell = `ema(close, ${fast}) crosses below ema(close, ${slow})`;
@@ -381,7 +409,7 @@ function reportFigures(input: RunInput, trades: Trade[], equity: { date: string;
     longStats: sideStats(trades.filter((t) => t.side === 'BUY')),
     shortStats: sideStats(trades.filter((t) => t.side === 'SELL')),
     trades,
-    performance: equity,
+    performance: curveOf(equity),
   };
 }
 
@@ -451,6 +479,8 @@ export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
   const histories = new Map<number, StoredRun[]>();
   let nextId = 9000;
+  // Test controls of the run: held up for a while, or refused with a message.
+  const runControl: { delayMs: number; failure: { status: number; error: string } | null } = { delayMs: 0, failure: null };
 
   const withUser =
     (handler: (user: DemoUser, runs: StoredRun[], request: FastifyRequest, reply: FastifyReply) => unknown) =>
@@ -466,7 +496,9 @@ export default function register(ctx: SandboxContext): void {
 
   app.post(
     '/api/strategies/backtest',
-    withUser((_user, runs, request, reply) => {
+    withUser(async (_user, runs, request, reply) => {
+      if (runControl.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, runControl.delayMs));
+      if (runControl.failure) return fail(reply, runControl.failure.status, runControl.failure.error);
       const input = readRunInput(request.body);
       if (typeof input === 'string') return fail(reply, 400, input);
       const id = String((nextId += 1));
@@ -594,8 +626,24 @@ export default function register(ctx: SandboxContext): void {
     }),
   );
 
+  // { reset: true } forgets every history and control; { runDelayMs: n } holds each run up;
+  // { runFailure: { status, error } } refuses runs until { runFailure: null }.
   app.post('/__sandbox/backtest', async (request) => {
-    if (isRecord(request.body) && request.body.reset === true) histories.clear();
-    return { success: true };
+    const body = isRecord(request.body) ? request.body : {};
+    if (body.reset === true) {
+      histories.clear();
+      runControl.delayMs = 0;
+      runControl.failure = null;
+    }
+    if (typeof body.runDelayMs === 'number' && Number.isFinite(body.runDelayMs) && body.runDelayMs >= 0) runControl.delayMs = Math.min(body.runDelayMs, 60_000);
+    if (body.runFailure === null) runControl.failure = null;
+    else if (isRecord(body.runFailure)) {
+      const status = Number(body.runFailure.status);
+      runControl.failure = {
+        status: Number.isInteger(status) && status >= 400 && status < 600 ? status : 422,
+        error: str(body.runFailure.error) || 'Backtest failed',
+      };
+    }
+    return { success: true, data: { runDelayMs: runControl.delayMs, runFailure: runControl.failure } };
   });
 }

@@ -42,6 +42,17 @@ describe('sandbox strategies', () => {
     expect(mine.webhookSecret).toBeUndefined();
   });
 
+  test('a created strategy joins the own list in paper mode; a bad symbol or segment is refused', async () => {
+    const body = { name: 'BTC Trend', segment: 'Crypto', symbol: 'BTCUSDT', capital: 10000, lots: 1, type: 'Private', price: 0, marketRisk: { strategySource: 'ai_builder' } };
+    const created = await call('POST', '/api/strategies', body);
+    expect(created.status).toBe(200);
+    expect(created.body.data).toMatchObject({ name: 'BTC Trend', symbol: 'BTCUSDT', tradeMode: 'paper', isActive: true, isPublic: false });
+    const own = await call('GET', '/api/strategies');
+    expect(own.body.data[0]).toMatchObject({ id: created.body.data.id, marketRisk: { strategySource: 'ai_builder' } });
+    expect((await call('POST', '/api/strategies', { ...body, symbol: 'BTC/USDT?' })).status).toBe(400);
+    expect((await call('POST', '/api/strategies', { ...body, segment: 'crypto' })).status).toBe(400);
+  });
+
   test('toggle-pause flips the subscription each time', async () => {
     const first = await call('PUT', '/api/strategies/subscriptions/502/toggle-pause');
     const second = await call('PUT', '/api/strategies/subscriptions/502/toggle-pause');

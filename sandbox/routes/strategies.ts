@@ -265,6 +265,45 @@ export default function register(ctx: SandboxContext): void {
   // ---- own strategies
   route('GET', '/api/strategies', withUser((_user, book) => ({ success: true, data: book.own })));
   route('GET', '/api/strategies/marketplace', withUser((user, book) => ({ success: true, data: marketplaceFor(user, book) })));
+  // A new own strategy starts at once in paper mode, as the platform auto-subscribes its owner.
+  route(
+    'POST',
+    '/api/strategies',
+    withUser((user, book, request, reply) => {
+      const body = isRecord(request.body) ? request.body : {};
+      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      const symbol = typeof body.symbol === 'string' ? body.symbol.trim().toUpperCase() : '';
+      if (!name || name.length > 120) return fail(reply, 400, 'Strategy name is required');
+      if (!/^[A-Z0-9._:-]{1,40}$/.test(symbol)) return fail(reply, 400, 'A valid symbol is required');
+      if (!['Forex', 'Indian', 'Crypto'].includes(String(body.segment))) return fail(reply, 400, 'Segment must be Forex, Indian or Crypto');
+      const number = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback);
+      const id = Math.max(100, ...book.own.map((row) => Number(row.id) || 0)) + 1;
+      const isPublic = body.type === 'Public';
+      const row: Row = {
+        id,
+        name,
+        description: typeof body.description === 'string' ? body.description.slice(0, 2000) : '',
+        segment: body.segment,
+        symbol,
+        capital: number(body.capital, 10000),
+        lots: number(body.lots, 1),
+        price: isPublic ? number(body.price, 0) : 0,
+        isPublic,
+        isActive: true,
+        isPaused: false,
+        tradeMode: 'paper',
+        marketRisk: isRecord(body.marketRisk) ? body.marketRisk : {},
+        userId: user.id,
+        user: { id: user.id, name: user.name },
+        webhookSecret: `whsec_new_${id}`,
+        createdAt: new Date().toISOString(),
+        updatedAt: new Date().toISOString(),
+      };
+      book.own.unshift(row);
+      ctx.emitToUser(user.id, 'strategy:update', { strategyId: id, created: true });
+      return { success: true, data: row, message: 'Strategy created successfully' };
+    }),
+  );
 
   const EDITABLE: Record<string, (value: unknown) => boolean> = {
     name: (v) => typeof v === 'string' && v.trim() !== '' && v.length <= 120,

@@ -3,19 +3,19 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type ThemePalette } from '../../theme';
+import { BacktestReportView } from '../backtest/BacktestReportView';
 import { AiBuilderTopBar } from './AiBuilderTopBar';
 import { useAiTabActions } from './aiTabActionsContext';
-import { useAiTab, useAiTabStore } from './aiTabStore';
+import { useAiTab } from './aiTabStore';
 import { BillingBanner } from './BillingBanner';
 import { ChatMessageList } from './ChatMessageList';
+import { CreateStrategyStep } from './CreateStrategyStep';
 import { PromptArea } from './PromptArea';
-import { SubViewSlot } from './SubViewSlot';
 
 /** The "AI Builder" sub-tab: instrument bar, billing, and the chat, report or create step. */
 export function AiBuilderView({ palette, focused }: { palette: ThemePalette; focused: boolean }) {
   const router = useRouter();
   const actions = useAiTabActions();
-  const store = useAiTabStore();
   const { builderView } = useAiTab('builder');
   const chatShown = builderView === 'chat';
   return (
@@ -52,19 +52,8 @@ export function AiBuilderView({ palette, focused }: { palette: ThemePalette; foc
         <ChatMessageList palette={palette} shown={chatShown && focused} />
         <PromptArea palette={palette} />
       </View>
-      {builderView === 'backtest-report' ? <SubViewSlot testID="builder-backtest-slot" title="Backtest" palette={palette} /> : null}
-      {builderView === 'create-strategy' ? <SubViewSlot testID="builder-create-slot" title="Create Strategy" palette={palette} /> : null}
-      {builderView !== 'chat' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back to Chat"
-          onPress={() => store.update('builder', { builderView: 'chat' })}
-          style={[styles.headerButton, styles.back, { borderColor: palette.border }]}
-        >
-          <Ionicons name="chatbubbles-outline" size={14} color={palette.text} />
-          <Text style={[styles.headerButtonText, { color: palette.text }]}>Back to Chat</Text>
-        </Pressable>
-      ) : null}
+      {builderView === 'backtest-report' ? <BacktestReportView palette={palette} /> : null}
+      {builderView === 'create-strategy' ? <CreateStrategyStep palette={palette} /> : null}
     </View>
   );
 }
@@ -77,5 +66,4 @@ const styles = StyleSheet.create({
   chatTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
   headerButton: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 5 },
   headerButtonText: { fontSize: 12, fontWeight: '600' },
-  back: { alignSelf: 'flex-start' },
 });

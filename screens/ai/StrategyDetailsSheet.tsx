@@ -6,6 +6,7 @@ import type { Quote } from '../../realtime/quoteStore';
 import { useWebSocketConnection } from '../../realtime/useWebSocketConnection';
 import { wsService } from '../../services/websocket';
 import { colors, type ThemePalette } from '../../theme';
+import { useBacktestOperations } from '../backtest/useBacktestOperations';
 import { FILLED_PRIMARY } from './aiColors';
 import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore, type DetailsTab } from './aiTabStore';
@@ -57,10 +58,7 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
   const live = useMemo(() => liveValuesOf(display, builderSnapshot), [display, builderSnapshot]);
   const points = display.ownPoints ?? defaultAnalysisPoints(display, live.price);
   const close = () => store.update('builder', { detailsVisible: false });
-  const runBacktest = () => {
-    close();
-    actions.handleAiBuilderContinueToBacktest(display.displaySymbol);
-  };
+  const { runner } = useBacktestOperations();
 
   return (
     <Modal visible={detailsVisible} transparent animationType="fade" onRequestClose={close} accessibilityLabel={`Strategy details: ${display.displayName}`}>
@@ -160,7 +158,7 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
             <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={[styles.button, { borderColor: palette.border, borderWidth: 1 }]}>
               <Text style={[styles.buttonText, { color: palette.text }]}>Close</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Run Backtest" onPress={runBacktest} style={[styles.button, { backgroundColor: FILLED_PRIMARY }]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Run Backtest" onPress={runner.handleAiBuilderRunBacktestFromDetailModal} style={[styles.button, { backgroundColor: FILLED_PRIMARY }]}>
               <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Run Backtest</Text>
             </Pressable>
           </View>

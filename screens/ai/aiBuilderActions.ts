@@ -340,6 +340,8 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       backtestSymbolText: fresh.backtestSymbolText,
       lastBacktestResult: null,
       backtestErrorText: '',
+      runStepExpanded: true,
+      reportStepExpanded: false,
     }));
     // A running generation keeps its own busy state.
     store.update('builder', { builderView: 'backtest-report' });

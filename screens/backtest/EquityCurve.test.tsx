@@ -27,5 +27,6 @@ test('no points says so instead of drawing an empty chart', () => {
       <EquityCurve points={[{ date: 'x', value: Number.NaN }]} />
     </ThemeProvider>,
   );
+  fireEvent(screen.getByTestId('equity-curve-plot'), 'layout', { nativeEvent: { layout: { width: 320, height: 160, x: 0, y: 0 } } });
   expect(screen.getByText('No equity points to draw.')).toBeTruthy();
 });

@@ -11,21 +11,25 @@ interface Props {
   /** The starting capital, drawn as a dashed line when it lies inside the curve's range. */
   baseline?: number;
   height?: number;
+  /** How the first and last dates are written under the chart. */
+  formatDate?: (date: string) => string;
 }
 
 const money = (value: number) => value.toFixed(2);
 
 /** The strategy's equity as a line, reduced to the chart's width before it is drawn. */
-function EquityCurve({ points, baseline, height = 160 }: Props) {
+function EquityCurve({ points, baseline, height = 160, formatDate = (date) => date }: Props) {
   const { isDark } = useTheme();
   const theme = getTheme(isDark);
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width)), []);
 
-  // Two points a pixel at most: more could not be told apart on screen.
-  const reduced = useMemo(() => reduceEquityCurve(points, Math.max(1, width)), [points, width]);
-  const geometry = useMemo(() => curveGeometry(reduced, width, height), [reduced, width, height]);
+  // Two points a pixel at most: more could not be told apart on screen. Nothing is worked out
+  // before the chart knows its width.
+  const reduced = useMemo(() => (width > 0 ? reduceEquityCurve(points, width) : null), [points, width]);
+  const geometry = useMemo(() => (reduced ? curveGeometry(reduced, width, height) : null), [reduced, width, height]);
 
+  if (reduced === null) return <View onLayout={onLayout} style={{ height }} testID="equity-curve-plot" />;
   if (reduced.length === 0) {
     return (
       <View style={styles.empty}>
@@ -36,9 +40,10 @@ function EquityCurve({ points, baseline, height = 160 }: Props) {
 
   const first = reduced[0];
   const last = reduced[reduced.length - 1];
+  const [firstDate, lastDate] = [formatDate(first.date), formatDate(last.date)];
   const low = geometry?.low ?? first.value;
   const high = geometry?.high ?? first.value;
-  const label = `Equity curve from ${first.date} to ${last.date}: starts at ${money(first.value)}, ends at ${money(last.value)}, lowest ${money(low)}, highest ${money(high)}`;
+  const label = `Equity curve from ${firstDate} to ${lastDate}: starts at ${money(first.value)}, ends at ${money(last.value)}, lowest ${money(low)}, highest ${money(high)}`;
   const span = high - low || 1;
   const baselineY =
     baseline !== undefined && baseline >= low && baseline <= high && high > low ? 4 + (height - 8) - ((baseline - low) / span) * (height - 8) : null;
@@ -56,9 +61,9 @@ function EquityCurve({ points, baseline, height = 160 }: Props) {
         ) : null}
       </View>
       <View style={styles.row}>
-        <Text style={[styles.caption, { color: theme.textSecondary }]}>{first.date}</Text>
+        <Text style={[styles.caption, { color: theme.textSecondary }]}>{firstDate}</Text>
         <Text style={[styles.caption, { color: theme.textSecondary }]}>{`Low ${money(low)} · High ${money(high)}`}</Text>
-        <Text style={[styles.caption, { color: theme.textSecondary }]}>{last.date}</Text>
+        <Text style={[styles.caption, { color: theme.textSecondary }]}>{lastDate}</Text>
       </View>
     </View>
   );

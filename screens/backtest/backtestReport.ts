@@ -189,10 +189,15 @@ export function equityBars(points: PerformancePoint[]): EquityBar[] {
 
 function readPerformance(value: unknown): PerformancePoint[] {
   if (!Array.isArray(value)) return [];
-  return value.map((point) => {
+  const points: PerformancePoint[] = new Array(value.length);
+  for (let i = 0; i < value.length; i += 1) {
+    const point: unknown = value[i];
     const row = isRecord(point) ? point : {};
-    return { date: text(row.date) || '-', value: num(row.value) };
-  });
+    // A point already in shape is kept as it is: a curve of 20,000 points is not copied.
+    if (typeof row.date === 'string' && row.date !== '' && typeof row.value === 'number') points[i] = row as unknown as PerformancePoint;
+    else points[i] = { date: text(row.date) || '-', value: num(row.value) };
+  }
+  return points;
 }
 
 /** The report's figures, or null when the reply holds no result. */

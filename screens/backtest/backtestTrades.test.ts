@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./testing/timeZoneEnvironment.js
  */
-import { filterTradeRows, normalizeBacktestTrade, tradeCsvFileName, tradeCsvRows, TRADE_CSV_HEADERS, type BacktestTradeRow } from './backtestTrades';
+import { toCsv } from '../../utils/csv';
+import { filteredTradeRowsOf, filterTradeRows, normalizeBacktestTrade, pointDateText, tradeCsvFileName, tradeCsvRows, TRADE_CSV_HEADERS, type BacktestTradeRow } from './backtestTrades';
 
 declare function setTimeZone(zone: string): void;
 
@@ -73,11 +74,36 @@ describe('trade filters', () => {
     const csv = tradeCsvRows(kept);
     expect(csv).toHaveLength(16);
     expect(csv[0]).toHaveLength(TRADE_CSV_HEADERS.length);
-    expect(csv[3]).toEqual(['05/03/2024', '09:15:00', '-', '-', 'EURUSD', 'BUY', '2', '1.23457', '2.00000', '-0.01', '0.00', '-0.01']);
+    expect(csv[3]).toEqual(['05/03/2024', '09:15:00', '-', '-', 'EURUSD', 'BUY', '2', '1.23457', '2.00000', -0.01, '0.00', -0.01]);
+    // A loss stays a number in the file, not a quoted text cell.
+    expect(toCsv(TRADE_CSV_HEADERS, csv.slice(3, 4)).split('\r\n')[1]).toBe('05/03/2024,09:15:00,-,-,EURUSD,BUY,2,1.23457,2.00000,-0.01,0.00,-0.01');
   });
 });
 
 test('the file name carries the UTC date', () => {
   // Already 1 January in Kolkata, still 31 December in UTC.
   expect(tradeCsvFileName(new Date('2025-01-01T02:00:00+05:30'))).toBe('ai_backtest_trades_2024-12-31.csv');
+});
+
+test.each([
+  { fromText: '', toText: '', side: 'All' as const, rowLimit: 16 },
+  { fromText: '2024-03-10', toText: '2024-03-20', side: 'SELL' as const, rowLimit: 16 },
+  { fromText: '15/03/2024', toText: '', side: 'BUY' as const, rowLimit: 3 },
+])('rows taken straight from the trades match every trade normalised and filtered (%p)', (filter) => {
+  const trades = Array.from({ length: 60 }, (_, i) => ({
+    entryDate: i % 7 === 0 ? undefined : `2024-03-${String((i % 28) + 1).padStart(2, '0')}`,
+    side: i % 3 === 0 ? 'SELL' : 'BUY',
+    pnl: i,
+  }));
+  const all = filterTradeRows(trades.map((t, i) => row(t, i)), filter);
+  expect(filteredTradeRowsOf(trades, filter, context)).toEqual(all);
+});
+
+test.each([
+  ['2024-03-05', '05/03/2024'],
+  // 23:30 UTC is already the next morning in Kolkata.
+  ['2024-03-05T23:30:00.000Z', '06/03/2024 05:00:00'],
+  ['week 12', 'week 12'],
+])('a curve point dated %p shows as %p', (raw, text) => {
+  expect(pointDateText(raw)).toBe(text);
 });

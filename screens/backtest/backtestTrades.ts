@@ -1,5 +1,6 @@
 // The report's transactions: the platform's trades as uniform rows, their filters and the CSV.
 
+import type { CsvCell } from '../../utils/csv';
 import { formatIsoDate, parseBacktestDateInput, readDateTime } from './backtestDates';
 
 type Row = Record<string, unknown>;
@@ -152,11 +153,18 @@ export const TRADE_CSV_HEADERS = [
   'Entry Price', 'Exit Price', 'Gross P&L', 'Commission', 'Net P&L',
 ] as const;
 
-export function tradeCsvRows(rows: readonly BacktestTradeRow[]): string[][] {
-  return rows.map((row) => [
-    row.startDateUi, row.startTimeUi, row.endDateUi, row.endTimeUi, row.instrument, row.entryMode,
-    String(row.qty), row.entryPrice.toFixed(5), row.exitPrice.toFixed(5), row.pnl.toFixed(2), '0.00', row.pnl.toFixed(2),
-  ]);
+/**
+ * P&L goes out as a number (rounded to cents): as text, a loss would start with "-" and be
+ * written as a quoted text cell that no spreadsheet sums.
+ */
+export function tradeCsvRows(rows: readonly BacktestTradeRow[]): CsvCell[][] {
+  return rows.map((row) => {
+    const pnl = Number(row.pnl.toFixed(2));
+    return [
+      row.startDateUi, row.startTimeUi, row.endDateUi, row.endTimeUi, row.instrument, row.entryMode,
+      String(row.qty), row.entryPrice.toFixed(5), row.exitPrice.toFixed(5), pnl, '0.00', pnl,
+    ];
+  });
 }
 
 /** "ai_backtest_trades_" and today's UTC date. */
@@ -166,3 +174,24 @@ export function tradeCsvFileName(now: Date = new Date()): string {
 
 /** P&L as a card shows it: a "+" from 0 upwards. */
 export const pnlText = (pnl: number) => `${pnl >= 0 ? '+' : ''}${pnl.toFixed(2)}`;
+
+/**
+ * The filtered rows straight from the platform's trades: the same rows as normalising every
+ * trade and filtering, but it stops once the limit is reached, so a run of thousands of trades
+ * costs a few rows' work.
+ */
+export function filteredTradeRowsOf(trades: readonly unknown[], filter: TradeFilter, context: TradeRowContext): BacktestTradeRow[] {
+  const limit = Math.max(0, filter.rowLimit);
+  const rows: BacktestTradeRow[] = [];
+  for (let i = 0; i < trades.length && rows.length < limit; i += 1) {
+    const kept = filterTradeRows([normalizeBacktestTrade(trades[i], i, context)], { ...filter, rowLimit: 1 });
+    if (kept.length > 0) rows.push(kept[0]);
+  }
+  return rows;
+}
+
+/** A curve point's date as the builder shows dates: DD/MM/YYYY, with the local time when it has one. */
+export function pointDateText(raw: string): string {
+  if (ISO_DAY.test(raw)) return formatIsoDateForUi(raw, raw);
+  return rawTime(raw) ? `${formatIsoDateForUi('', raw)} ${formatTimeTextForUi('', raw)}` : raw;
+}

@@ -11,9 +11,10 @@ export interface CurvePoint {
  * no finite number are left out. A curve that already fits is returned as it is (finite points).
  */
 export function reduceEquityCurve(points: readonly CurvePoint[], buckets: number): CurvePoint[] {
-  const finite = points.filter((point) => Number.isFinite(point.value));
+  // Copied only when some point has to be left out.
+  const finite = points.every((point) => Number.isFinite(point.value)) ? points : points.filter((point) => Number.isFinite(point.value));
   const count = Math.max(1, Math.floor(buckets));
-  if (finite.length <= count * 2) return finite;
+  if (finite.length <= count * 2) return finite.slice();
   const kept: CurvePoint[] = [finite[0]];
   const size = finite.length / count;
   for (let b = 0; b < count; b += 1) {

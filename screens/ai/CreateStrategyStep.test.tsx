@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appAlert } from '../../components/alert';
+import { ThemeProvider } from '../../context/ThemeContext';
+import { strategyService } from '../../services/strategyService';
+import { getTheme } from '../../theme';
+import type { AiBuilderActions } from './aiBuilderActions';
+import { AiTabActionsContext } from './aiTabActionsContext';
+import { AiTabStoreContext, createAiTabStore } from './aiTabStore';
+import { CreateStrategyStep } from './CreateStrategyStep';
+
+jest.mock('../../components/alert', () => ({ appAlert: { alert: jest.fn() } }));
+
+function renderStep(result: Record<string, unknown>) {
+  const store = createAiTabStore();
+  store.update('builder', { builderView: 'create-strategy', builderBuyCondition: 'a', builderSellCondition: 'b', createStrategyName: 'EMA Cross' });
+  store.update('backtest', { lastBacktestResult: result });
+  const actions = { loadBacktestHistory: jest.fn(), handleAiBuilderContinueToBacktest: jest.fn() } as unknown as AiBuilderActions;
+  render(
+    <ThemeProvider>
+      <AiTabStoreContext.Provider value={store}>
+        <AiTabActionsContext.Provider value={actions}>
+          <CreateStrategyStep palette={getTheme(true)} />
+        </AiTabActionsContext.Provider>
+      </AiTabStoreContext.Provider>
+    </ThemeProvider>,
+  );
+  return store;
+}
+
+test('the snapshot shows the run\'s figures; while the create request runs the button says so and takes no second press', async () => {
+  let answer!: (value: { success: boolean; error?: string }) => void;
+  const create = jest.spyOn(strategyService, 'createStrategy').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const store = renderStep({ totalReturn: 3.456, winningTrades: 3, totalTrades: 4, maxDrawdown: 1 });
+  expect(screen.getByText('Backtest complete (real-data). Review details before creating strategy.')).toBeTruthy();
+  expect(screen.getByLabelText('Total Return: 3.46%')).toBeTruthy();
+  expect(screen.getByLabelText('Win Rate: 75%')).toBeTruthy();
+  expect(screen.getByLabelText('Total Trades: 4')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('create-and-start'));
+  expect(screen.getByText('Creating...')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('create-and-start'));
+  expect(create).toHaveBeenCalledTimes(1);
+  await act(async () => answer({ success: false, error: 'Plan limit reached' }));
+  expect(appAlert.alert).toHaveBeenCalledWith('Error', 'Plan limit reached');
+  expect(screen.getByText('Create Strategy and Start')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('back-to-report'));
+  expect(store.getState().builder.builderView).toBe('backtest-report');
+  expect(store.getState().backtest.lastBacktestResult).not.toBeNull();
+});

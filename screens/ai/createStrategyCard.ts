@@ -1,0 +1,110 @@
+// The AI builder's last step: the strategy it creates on the platform from the generated,
+// backtested strategy, and the checks that stop it before anything is sent.
+
+import type { ApiResponse } from '../../services/api';
+import type { CreateStrategyData, StrategySegment } from '../../services/strategyService';
+import { aiBuilderConfigOf } from './aiTabRules';
+import { winRateText } from '../backtest/backtestReport';
+import type { AiTabState, AiTabStore } from './aiTabStore';
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+/** A text's leading decimal number: "12.5abc" gives 12.5, "abc" gives null. */
+export function leadingNumber(value: unknown): number | null {
+  const read = Number.parseFloat(text(value));
+  return Number.isFinite(read) ? read : null;
+}
+
+export type CreateCardPlan = { ok: false; title: string; message: string } | { ok: true; body: CreateStrategyData };
+
+export function planCreateStrategyCard(state: AiTabState): CreateCardPlan {
+  const { builder, instrument, backtest, createForm } = state;
+  if (!builder.builderBuyCondition.trim() || !builder.builderSellCondition.trim()) {
+    return { ok: false, title: 'Generate First', message: 'Generate strategy first to create strategy card.' };
+  }
+  const config = aiBuilderConfigOf(instrument);
+  const snapshot = isRecord(builder.currentStrategy?.configSnapshot) ? builder.currentStrategy.configSnapshot : {};
+  const name = (builder.createStrategyName || `${config.symbol} AI Strategy`).trim();
+  const fromMarket = instrument.builderMarket === 'Forex' ? 'forex' : instrument.builderMarket === 'Indian' ? 'indian' : 'crypto';
+  const segmentKey = text(snapshot.segment ?? fromMarket).trim().toLowerCase();
+  const segment: StrategySegment = segmentKey === 'forex' ? 'Forex' : segmentKey === 'indian' ? 'Indian' : 'Crypto';
+  // A value of blanks is taken as it is, and then gives an empty symbol.
+  const symbolFound = [snapshot.symbol, backtest.backtestSymbolText, instrument.builderSymbol, createForm.createFormSymbol, config.symbol]
+    .map(text)
+    .find((value) => value !== '');
+  const symbol = (symbolFound ?? '').trim().toUpperCase();
+  if (!name) return { ok: false, title: 'Error', message: 'Strategy name is missing. Generate strategy again.' };
+  if (!symbol) return { ok: false, title: 'Error', message: 'Symbol is missing. Please set symbol in Position Builder.' };
+
+  const type = createForm.createFormType === 'Public' ? 'Public' : 'Private';
+  const capital = leadingNumber(createForm.createFormCapital) || 10000;
+  const lots = leadingNumber(instrument.builderQuantity !== '' ? instrument.builderQuantity : instrument.createStrategyLots) || 1;
+  const description = builder.createStrategyDescription || builder.promptText;
+  const body: CreateStrategyData = {
+    name,
+    segment,
+    symbol,
+    capital,
+    lots,
+    type,
+    ...(description ? { description } : {}),
+    price: type === 'Public' ? (leadingNumber(createForm.createFormPrice) ?? 0) : 0,
+    marketRisk: {
+      strategySource: 'ai_builder',
+      generationMode: 'prompt',
+      generatedFrom: 'prompt',
+      timeframe: config.timeframe,
+      quantity: config.quantity ?? undefined,
+      buyCondition: builder.builderBuyCondition,
+      sellCondition: builder.builderSellCondition,
+      selectedIndicators: builder.builderIndicators.map(({ name: indicator, inputs, outputs }) => ({ name: indicator, inputs, outputs })),
+    },
+  };
+  return { ok: true, body };
+}
+
+export interface CreateCardDeps {
+  createStrategy(data: CreateStrategyData): Promise<ApiResponse<unknown>>;
+  alert(title: string, message: string): void;
+}
+
+/** "Create Strategy and Start": one request at a time; presses while it runs are ignored. */
+export function createStrategyCardHandler(store: AiTabStore, deps: CreateCardDeps) {
+  let busy = false;
+  return async function handleAiBuilderCreateStrategyCard(): Promise<void> {
+    if (busy || store.getState().backtest.isCreatingStrategy) return;
+    const plan = planCreateStrategyCard(store.getState());
+    if (!plan.ok) {
+      deps.alert(plan.title, plan.message);
+      return;
+    }
+    busy = true;
+    store.update('backtest', { isCreatingStrategy: true });
+    try {
+      const reply = await deps.createStrategy(plan.body);
+      if (!reply || reply.success !== true) throw new Error((reply && typeof reply.error === 'string' && reply.error) || 'Unable to create strategy card');
+      store.update('frame', { activeSubTab: 'ai-builder' });
+      deps.alert('Success', 'Strategy card created successfully.');
+    } catch (error) {
+      deps.alert('Error', error instanceof Error && error.message ? error.message : 'Failed to create strategy card');
+    } finally {
+      busy = false;
+      store.update('backtest', { isCreatingStrategy: false });
+    }
+  };
+}
+
+export const numberOr0 = (value: unknown) => {
+  const read = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(read) ? read : 0;
+};
+
+/** The create step's win rate: the reply's, else wins over trades. */
+export function snapshotWinRate(result: Record<string, unknown> | null): string {
+  const r = result ?? {};
+  const present = r.winRate !== undefined && r.winRate !== null;
+  const total = numberOr0(r.totalTrades);
+  const value = present ? Number(r.winRate) : total !== 0 ? (numberOr0(r.winningTrades) / total) * 100 : 0;
+  return winRateText(value);
+}
