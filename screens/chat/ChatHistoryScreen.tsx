@@ -41,7 +41,7 @@ const ChatCard = memo(function ChatCard({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${card.title}${active ? ', Active' : ''}`}
+        accessibilityHint="Opens this conversation in the AI builder"
         onPress={() => onSelect(chat)}
         style={styles.cardBody}
       >
