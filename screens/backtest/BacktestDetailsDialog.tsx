@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 13, fontWeight: '700' },
   heading: { fontSize: 14, fontWeight: '700' },
   box: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 4 },
-  tradeBox: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6 },
+  tradeBox: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6, columnGap: 0 },
   pair: { width: '50%', paddingRight: 6, gap: 1 },
   pairLabel: { fontSize: 11, fontWeight: '600' },
   pairValue: { fontSize: 13, fontWeight: '600' },
