@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
-import Pagination from '../../components/Pagination';
+import Pagination, { clampPage } from '../../components/Pagination';
 import { goBack } from '../../components/ScreenHeader';
 import { useTheme } from '../../context/ThemeContext';
 import { storage } from '../../services/storage';
@@ -93,7 +93,9 @@ export default function ChatHistoryScreen() {
   }, [store]);
 
   const matching = useMemo(() => matchingChats(state.chats, state.search), [state.chats, state.search]);
-  const shown = pageOf(matching, state.page);
+  // A delete or a reload can leave the page past the last one: show the last instead.
+  const page = clampPage(state.page, matching.length, CHAT_PAGE_SIZE);
+  const shown = pageOf(matching, page);
   const startNew = () => void store.handleStartNewChat();
   const searching = state.search.trim() !== '';
 
@@ -215,7 +217,7 @@ export default function ChatHistoryScreen() {
                 onDelete={store.handleDeleteChat}
               />
             ))}
-            <Pagination currentPage={state.page} totalItems={matching.length} pageSize={CHAT_PAGE_SIZE} onPageChange={store.setPage} itemLabel="conversations" />
+            <Pagination currentPage={page} totalItems={matching.length} pageSize={CHAT_PAGE_SIZE} onPageChange={store.setPage} itemLabel="conversations" />
           </>
         )}
       </ScrollView>
