@@ -548,7 +548,7 @@ export default function register(ctx: SandboxContext): void {
         );
       });
       const page = positiveInt(q.page, 1, 100000);
-      const limit = positiveInt(q.limit, 10, 100);
+      const limit = positiveInt(q.limit, 10, MAX_HISTORY);
       const data = rows.slice((page - 1) * limit, page * limit).map(({ id, createdAt, description, metadata }) => ({ id, createdAt, description, metadata }));
       return { success: true, data, pagination: { page, limit, total: rows.length, totalPages: Math.ceil(rows.length / limit), hasMore: page * limit < rows.length } };
     }),

@@ -9,6 +9,7 @@ import { storage } from '../../services/storage';
 import { strategyService } from '../../services/strategyService';
 import { walletService } from '../../services/walletService';
 import { getTheme, type ThemePalette } from '../../theme';
+import { BacktestHistoryView } from '../backtest/BacktestHistoryView';
 import { AiBuilderView } from './AiBuilderView';
 import { createAiBuilderActions, type AiBuilderActions } from './aiBuilderActions';
 import { AiTabActionsContext, useAiTabActions } from './aiTabActionsContext';
@@ -45,7 +46,7 @@ function ActiveSubView({ palette, focused }: { palette: ThemePalette; focused: b
     case 'create':
       return <SubViewSlot testID="create-view" title="Create Strategy" palette={palette} />;
     case 'backtest-history':
-      return <SubViewSlot testID="backtest-history-view" title="Backtest History" palette={palette} />;
+      return <BacktestHistoryView palette={palette} />;
     case 'ai-trade':
       return <AiTradeView palette={palette} />;
   }

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Quote } from '../../realtime/quoteStore';
-import { useWebSocketConnection } from '../../realtime/useWebSocketConnection';
-import { wsService } from '../../services/websocket';
+import { a11yState } from '../../utils/a11yState';
 import { colors, type ThemePalette } from '../../theme';
 import { useBacktestOperations } from '../backtest/useBacktestOperations';
 import { FILLED_PRIMARY } from './aiColors';
@@ -12,42 +11,14 @@ import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore, type DetailsTab } from './aiTabStore';
 import { defaultAnalysisPoints } from './builderDisplay';
 import { liveValuesOf } from './liveSnapshot';
+import { DetailsHeaderChips, DetailsIndicators, DetailsOverview, DetailsYaml } from './StrategyDetailsContent';
 import { useBuilderDisplay } from './useBuilderDisplay';
-import { useMatchedQuote } from './useMatchedQuote';
 
 const TABS: { value: DetailsTab; label: string }[] = [
   { value: 'overview', label: 'Overview' },
   { value: 'yaml', label: 'YAML' },
   { value: 'indicators', label: 'Indicators' },
 ];
-
-const priceText = (price: number | null) => (price === null ? '—' : price >= 100 ? price.toFixed(2) : price.toFixed(5));
-
-const STALE_AFTER_MS = 10000;
-
-/**
- * The price of the strategy's symbol: called live only while the socket delivers quotes for it
- * (polling carries no prices, and a quote older than 10 s is no longer live); else the snapshot's.
- */
-function PriceTag({ symbol, snapshotPrice, updatedAt, palette, visible }: { symbol: string; snapshotPrice: number | null; updatedAt: string | null; palette: ThemePalette; visible: boolean }) {
-  const quote = useMatchedQuote(symbol, visible);
-  const { isConnected } = useWebSocketConnection();
-  const [staleQuote, setStaleQuote] = useState<Quote | undefined>(undefined);
-  useEffect(() => {
-    if (!quote) return;
-    const timer = setTimeout(() => setStaleQuote(quote), STALE_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [quote]);
-  const live = isConnected && !wsService.isInPollingMode() && quote !== undefined && quote !== staleQuote && quote.last > 0;
-  const price = live ? quote.last : snapshotPrice;
-  return (
-    <View testID="details-price" style={styles.priceTag}>
-      <Text style={[styles.small, { color: palette.textSecondary }]}>{live ? 'Live Price' : 'Price'}</Text>
-      <Text style={[styles.price, { color: palette.text }]}>{priceText(price)}</Text>
-      {!live && updatedAt ? <Text style={[styles.small, { color: palette.textSecondary }]}>Updated: {updatedAt}</Text> : null}
-    </View>
-  );
-}
 
 export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
@@ -61,24 +32,20 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
   const { runner } = useBacktestOperations();
 
   return (
-    <Modal visible={detailsVisible} transparent animationType="fade" onRequestClose={close} accessibilityLabel={`Strategy details: ${display.displayName}`}>
+    <Modal visible={detailsVisible} transparent animationType="slide" onRequestClose={close} accessibilityLabel={`Strategy details: ${display.displayName}`}>
       <View style={styles.backdrop}>
         <View testID="strategy-details" accessibilityViewIsModal style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <View style={styles.head}>
-            <View style={styles.headText}>
-              <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-                {display.displayName}
-              </Text>
-              <Text style={[styles.small, { color: palette.textSecondary }]}>
-                {display.segmentLabel} · {display.displaySymbol} · {display.displayTimeframe}
-              </Text>
-            </View>
-            <PriceTag symbol={display.displaySymbol} snapshotPrice={live.price} updatedAt={live.updatedAt} palette={palette} visible={detailsVisible} />
+            <MaterialCommunityIcons name="creation" size={20} color={colors.primary} />
+            <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+              {display.displayName}
+            </Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Close details" onPress={close} hitSlop={10}>
               <Ionicons name="close" size={22} color={palette.text} />
             </Pressable>
           </View>
-          <View accessibilityRole="tablist" style={styles.tabs}>
+          <DetailsHeaderChips display={display} live={live} palette={palette} visible={detailsVisible} />
+          <View accessibilityRole="tablist" style={[styles.tabs, { borderBottomColor: palette.border }]}>
             {TABS.map((tab) => {
               const selected = tab.value === detailsTab;
               return (
@@ -87,10 +54,9 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
                   testID={`details-tab-${tab.value}`}
                   accessibilityRole="tab"
                   accessibilityLabel={tab.label}
-                  accessibilityState={{ selected }}
-            aria-selected={selected}
+                  {...a11yState({ selected })}
                   onPress={() => store.update('builder', { detailsTab: tab.value })}
-                  style={[styles.tab, selected && { backgroundColor: colors.primaryBg }]}
+                  style={[styles.tab, selected && { borderBottomColor: colors.primary }]}
                 >
                   <Text style={[styles.tabText, { color: selected ? colors.primary : palette.textSecondary }]}>{tab.label}</Text>
                 </Pressable>
@@ -99,60 +65,19 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
           </View>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             {detailsTab === 'overview' ? (
-              <>
-                <Text style={[styles.section, { color: palette.text }]}>Entry Condition</Text>
-                <Text testID="details-entry" style={[styles.text, { color: palette.text }]}>
-                  {builderBuyCondition || display.displayBuyCondition}
-                </Text>
-                <Text style={[styles.section, { color: palette.text }]}>Exit Condition</Text>
-                <Text testID="details-exit" style={[styles.text, { color: palette.text }]}>
-                  {builderSellCondition || display.displaySellCondition}
-                </Text>
-                <Text style={[styles.section, { color: palette.text }]}>{display.analysisTitle}</Text>
-                <Text style={[styles.text, { color: palette.textSecondary }]}>{display.analysisExplanation}</Text>
-                {points.map((point, index) => (
-                  <Text key={`${index}-${point}`} style={[styles.text, { color: palette.text }]}>
-                    • {point}
-                  </Text>
-                ))}
-              </>
-            ) : null}
-            {detailsTab === 'yaml' ? (
-              <TextInput
-                testID="details-yaml"
-                accessibilityLabel="Strategy YAML"
-                value={display.displayYaml}
-                onChangeText={actions.handleAiBuilderYamlChange}
-                multiline
-                autoCapitalize="none"
-                autoCorrect={false}
-                spellCheck={false}
-                style={[styles.yaml, { color: palette.text, borderColor: palette.border, backgroundColor: palette.inputBg }]}
+              <DetailsOverview
+                display={display}
+                live={live}
+                palette={palette}
+                visible={detailsVisible}
+                // The edited YAML's conditions are what a backtest will run, so the sheet shows them.
+                entry={builderBuyCondition || display.displayBuyCondition}
+                exit={builderSellCondition || display.displaySellCondition}
+                points={points}
               />
             ) : null}
-            {detailsTab === 'indicators' ? (
-              <>
-                <Text style={[styles.small, { color: palette.textSecondary }]}>Source: {live.source}</Text>
-                <Text style={[styles.small, { color: palette.textSecondary }]}>Updated: {live.updatedAt ?? 'waiting...'}</Text>
-                <Text style={[styles.section, { color: palette.text }]}>{live.indicatorValues.length + 1} indicators</Text>
-                <View style={[styles.indicator, { borderColor: palette.border }]}>
-                  <Text style={[styles.text, { color: palette.text }]}>PRICE</Text>
-                  <Text style={[styles.text, { color: palette.text }]}>{priceText(live.price)}</Text>
-                </View>
-                {live.indicatorValues.map((entry, index) => (
-                  <View key={`${entry.name}-${index}`} testID="indicator-value" style={[styles.indicator, { borderColor: palette.border }]}>
-                    <Text style={[styles.text, { color: palette.text }]}>
-                      {entry.name}
-                      {entry.period ? ` ${entry.period}` : ''}
-                    </Text>
-                    <Text style={[styles.text, { color: palette.text }]}>
-                      {entry.value}
-                      {entry.sample ? '  Sample' : ''}
-                    </Text>
-                  </View>
-                ))}
-              </>
-            ) : null}
+            {detailsTab === 'yaml' ? <DetailsYaml yaml={display.displayYaml} onChange={actions.handleAiBuilderYamlChange} palette={palette} /> : null}
+            {detailsTab === 'indicators' ? <DetailsIndicators display={display} live={live} palette={palette} visible={detailsVisible} /> : null}
           </ScrollView>
           <View style={styles.footer}>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={[styles.button, { borderColor: palette.border, borderWidth: 1 }]}>
@@ -169,23 +94,16 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: 16 },
-  sheet: { maxHeight: '90%', borderRadius: 16, borderWidth: 1, padding: 14, gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  headText: { flex: 1, gap: 2 },
-  title: { fontSize: 17, fontWeight: '700' },
-  small: { fontSize: 12 },
-  priceTag: { alignItems: 'flex-end' },
-  price: { fontSize: 15, fontWeight: '700' },
-  tabs: { flexDirection: 'row', gap: 6 },
-  tab: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8 },
-  tabText: { fontSize: 13, fontWeight: '600' },
-  body: { flexGrow: 0 },
-  bodyContent: { gap: 6, paddingBottom: 6 },
-  section: { fontSize: 14, fontWeight: '700', marginTop: 6 },
-  text: { fontSize: 13, lineHeight: 19 },
-  yaml: { minHeight: 320, borderWidth: 1, borderRadius: 8, padding: 8, fontSize: 12, fontFamily: 'monospace', textAlignVertical: 'top' },
-  indicator: { flexDirection: 'row', justifyContent: 'space-between', borderWidth: 1, borderRadius: 8, padding: 8 },
+  // Slides up from the bottom and fills the screen below a small margin.
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'flex-end', paddingTop: 40 },
+  sheet: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, borderWidth: 1, padding: 14, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 17, fontWeight: '700' },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabText: { fontSize: 13, fontWeight: '700' },
+  body: { flex: 1 },
+  bodyContent: { gap: 8, paddingBottom: 6 },
   footer: { flexDirection: 'row', gap: 8 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   buttonText: { fontWeight: '700', fontSize: 14 },

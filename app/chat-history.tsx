@@ -1,0 +1,10 @@
+import SignedInGate from '../components/SignedInGate';
+import ChatHistoryScreen from '../screens/chat/ChatHistoryScreen';
+
+export default function ChatHistoryRoute() {
+  return (
+    <SignedInGate>
+      <ChatHistoryScreen />
+    </SignedInGate>
+  );
+}

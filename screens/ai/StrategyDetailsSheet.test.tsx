@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Alert } from 'react-native';
+
+import { ThemeProvider } from '../../context/ThemeContext';
+import { getTheme } from '../../theme';
+import { createAiBuilderActions } from './aiBuilderActions';
+import { AiTabActionsContext } from './aiTabActionsContext';
+import { AiTabStoreContext, createAiTabStore } from './aiTabStore';
+import { StrategyDetailsSheet } from './StrategyDetailsSheet';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const ok = <T,>(data: T) => ({ success: true, data });
+
+function renderSheet(strategy: Record<string, unknown>, snapshot: Record<string, unknown> | null = null) {
+  const store = createAiTabStore();
+  const actions = createAiBuilderActions(store, {
+    strategies: {} as never,
+    getWallet: async () => ok(0),
+    getCurrentPlan: async () => ok(null),
+    getPlanCatalog: async () => ok([]),
+    storage: { getItem: async () => null, setItem: async () => undefined },
+  });
+  actions.applyAiBuilderResult(strategy);
+  store.update('live', { builderSnapshot: snapshot });
+  store.update('builder', { detailsVisible: true, detailsTab: 'overview' });
+  render(
+    <ThemeProvider>
+      <AiTabStoreContext.Provider value={store}>
+        <AiTabActionsContext.Provider value={actions}>
+          <StrategyDetailsSheet palette={getTheme(true)} />
+        </AiTabActionsContext.Provider>
+      </AiTabStoreContext.Provider>
+    </ThemeProvider>,
+  );
+  return store;
+}
+
+const forex = {
+  strategyName: 'Euro Cross',
+  symbol: 'EURUSD',
+  segment: 'forex',
+  timeframe: '15m',
+  buyCondition: 'EMA 20 crosses above EMA 50',
+  sellCondition: 'EMA 20 crosses below EMA 50',
+  selectedIndicators: [{ name: 'EMA', period: 20 }, { name: 'EMA', period: 50 }, { name: 'RSI', period: 14 }],
+  configSnapshot: { symbol: 'EURUSD', segment: 'forex', timeframe: '15m' },
+};
+
+test('without a measured price the sheet shows a dash and marks its estimated readings as samples', () => {
+  renderSheet(forex);
+  expect(screen.queryByTestId('details-price')).toBeNull();
+  expect(screen.getByTestId('details-live-price').props.children).toBe('—');
+  expect(screen.getByText('Price')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('details-tab-indicators'));
+  expect(screen.getByText('4 indicators')).toBeTruthy();
+  expect(screen.getByText('EMA (20)')).toBeTruthy();
+  expect(screen.getByText('1.082611')).toBeTruthy();
+  expect(screen.getAllByText('Sample')).toHaveLength(3);
+  expect(screen.getByText('Bullish zone')).toBeTruthy();
+});
+
+test.each([
+  ['GBPUSD', false],
+  ['EURUSD', true],
+])('a snapshot of %s is taken only for the shown symbol', (symbol, taken) => {
+  renderSheet(forex, { symbol, currentPrice: 100.5, dataSource: 'deriv-stream', indicatorSnapshot: [{ name: 'RSI', period: 14, value: 29.99 }] });
+  if (!taken) {
+    expect(screen.queryByTestId('details-price')).toBeNull();
+    return;
+  }
+  expect(screen.getByText('Price: 100.5')).toBeTruthy();
+  expect(screen.getByTestId('details-live-price').props.children).toBe('101');
+  fireEvent.press(screen.getByTestId('details-tab-indicators'));
+  expect(screen.getByText('Oversold')).toBeTruthy();
+  expect(screen.queryByText('Sample')).toBeNull();
+});
+
+test('Copy puts the YAML on the clipboard before it says so', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  renderSheet(forex);
+  fireEvent.press(screen.getByTestId('details-tab-yaml'));
+  const yaml = screen.getByTestId('details-yaml').props.value as string;
+  expect(yaml).toContain('EURUSD');
+  await act(async () => fireEvent.press(screen.getByLabelText('Copy')));
+  expect(Clipboard.setStringAsync).toHaveBeenCalledWith(yaml);
+  expect(alert).toHaveBeenCalledWith('Copied', 'YAML copied to clipboard.', undefined);
+});

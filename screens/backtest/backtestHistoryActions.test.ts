@@ -1,0 +1,153 @@
+import type { AlertButton } from 'react-native';
+
+import type { ApiResponse } from '../../services/api';
+import { createAiTabStore } from '../ai/aiTabStore';
+import { createBacktestHistoryActions } from './backtestHistoryActions';
+
+type Reply = ApiResponse<unknown>;
+
+function deferred() {
+  let resolve!: (reply: Reply) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<Reply>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup() {
+  const store = createAiTabStore();
+  const pending = new Map<string, ReturnType<typeof deferred>>();
+  const call = (key: string) => {
+    const d = deferred();
+    pending.set(key, d);
+    return d.promise;
+  };
+  const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
+  const strategies = {
+    getBacktestById: jest.fn((id: string | number) => call(`record ${id}`)),
+    getBacktestTrades: jest.fn((id: string | number) => call(`trades ${id}`)),
+    deleteBacktest: jest.fn((id: string | number) => call(`delete ${id}`)),
+  };
+  const load = jest.fn(async () => undefined);
+  const actions = createBacktestHistoryActions(store, {
+    strategies: strategies as never,
+    alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
+    loadBacktestHistory: load,
+  });
+  const history = () => store.getState().history;
+  return { store, pending, alerts, strategies, actions, history, load };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('opening a stored run', () => {
+  test('asks for the record and the first 100 trades together, and starts on the strategy tab with 7 rows', async () => {
+    const { actions, pending, strategies, history, store } = setup();
+    store.update('history', { backtestDetailsTab: 'trades', backtestDetailsShownCount: 21 });
+    const done = actions.handleViewBacktest('b1');
+    expect(history()).toMatchObject({ backtestDetailsVisible: true, backtestDetailsLoading: true, backtestDetailsTab: 'strategy', backtestDetailsShownCount: 7 });
+    expect(strategies.getBacktestTrades).toHaveBeenCalledWith('b1', { page: 1, limit: 100 });
+    pending.get('record b1')!.resolve({ success: false, error: 'gone' });
+    pending.get('trades b1')!.resolve({ success: true, data: [{ pnl: 1 }, { pnl: 2 }] });
+    await done;
+    expect(history()).toMatchObject({ backtestDetailsLoading: false, backtestDetailsRecord: null, backtestDetailsTrades: [{ pnl: 1 }, { pnl: 2 }] });
+  });
+
+  test('a late reply for a run opened before never replaces the run shown now', async () => {
+    const { actions, pending, history } = setup();
+    const first = actions.handleViewBacktest('old');
+    const second = actions.handleViewBacktest('new');
+    pending.get('record new')!.resolve({ success: true, data: { id: 'new' } });
+    pending.get('trades new')!.resolve({ success: true, data: [] });
+    await second;
+    pending.get('record old')!.resolve({ success: true, data: { id: 'old' } });
+    pending.get('trades old')!.resolve({ success: true, data: [{ pnl: 9 }] });
+    await first;
+    expect(history().backtestDetailsRecord).toEqual({ id: 'new' });
+    expect(history().backtestDetailsTrades).toEqual([]);
+    expect(history().backtestDetailsLoading).toBe(false);
+  });
+
+  test('a request that raises says so and closes the dialog', async () => {
+    const { actions, pending, history, alerts } = setup();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const done = actions.handleViewBacktest('b1');
+    pending.get('record b1')!.reject(new Error('socket hang up'));
+    pending.get('trades b1')!.resolve({ success: true, data: [] });
+    await done;
+    expect(alerts).toEqual([{ title: 'Error', message: 'Failed to load backtest details', buttons: undefined }]);
+    expect(history()).toMatchObject({ backtestDetailsVisible: false, backtestDetailsLoading: false });
+  });
+});
+
+describe('deleting a stored run', () => {
+  const confirm = (alerts: { buttons?: AlertButton[] }[]) => alerts[alerts.length - 1].buttons!.find((b) => b.text === 'Delete')!.onPress!();
+
+  test('asks first; Cancel sends nothing', () => {
+    const { actions, alerts, strategies } = setup();
+    actions.handleDeleteBacktest('b1');
+    expect(alerts[0]).toMatchObject({ title: 'Delete Backtest', message: 'Are you sure you want to delete this backtest record?' });
+    expect(alerts[0].buttons!.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Delete', 'destructive']]);
+    alerts[0].buttons![0].onPress?.();
+    expect(strategies.deleteBacktest).not.toHaveBeenCalled();
+  });
+
+  test('success removes every row with the id without a reload and keeps the shown count', async () => {
+    const { actions, alerts, pending, store, history } = setup();
+    store.update('history', { backtestHistory: [{ id: 1 }, { id: 2 }, { id: 1 }], historyShownCount: 16 });
+    const busy: boolean[] = [];
+    actions.handleDeleteBacktest('1', (b) => busy.push(b));
+    confirm(alerts);
+    expect(actions.isDeleting('1')).toBe(true);
+    pending.get('delete 1')!.resolve({ success: true });
+    await flush();
+    expect(history().backtestHistory).toEqual([{ id: 2 }]);
+    expect(history().historyShownCount).toBe(16);
+    expect(alerts[alerts.length - 1]).toMatchObject({ title: 'Success', message: 'Backtest deleted' });
+    expect(busy).toEqual([true, false]);
+  });
+
+  test.each([
+    ['a refusal with its error', (d: ReturnType<typeof deferred>) => d.resolve({ success: false, error: 'Backtest is locked' }), 'Backtest is locked'],
+    ['a refusal without one', (d: ReturnType<typeof deferred>) => d.resolve({ success: false }), 'Failed to delete backtest'],
+    ['an exception', (d: ReturnType<typeof deferred>) => d.reject(new Error('Network down')), 'Network down'],
+  ])('%s keeps the row and says why', async (_name, settle, message) => {
+    const { actions, alerts, pending, store, history } = setup();
+    store.update('history', { backtestHistory: [{ id: 1 }, { id: 2 }] });
+    actions.handleDeleteBacktest('1');
+    confirm(alerts);
+    settle(pending.get('delete 1')!);
+    await flush();
+    expect(history().backtestHistory).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(alerts[alerts.length - 1]).toMatchObject({ title: 'Error', message });
+  });
+
+  test('a second confirmed press while the delete runs sends nothing more', async () => {
+    const { actions, alerts, strategies, pending } = setup();
+    actions.handleDeleteBacktest('1');
+    confirm(alerts);
+    actions.handleDeleteBacktest('1');
+    confirm(alerts);
+    expect(strategies.deleteBacktest).toHaveBeenCalledTimes(1);
+    pending.get('delete 1')!.resolve({ success: true });
+    await flush();
+  });
+});
+
+test('Load More adds 8 rows to the list and 7 trades to the dialog; Reset clears the filters and reloads even when clear', () => {
+  const { actions, history, store, load } = setup();
+  actions.resetHistoryFilters();
+  expect(load).toHaveBeenCalledTimes(1);
+  actions.showMoreHistory();
+  actions.showMoreHistory();
+  actions.showMoreDetailsTrades();
+  expect(history().historyShownCount).toBe(24);
+  expect(history().backtestDetailsShownCount).toBe(14);
+  store.update('history', { historySymbolFilter: 'xau', historySegmentFilter: 'Forex' });
+  actions.resetHistoryFilters();
+  expect(history()).toMatchObject({ historySymbolFilter: '', historySegmentFilter: 'All', historyShownCount: 8 });
+  // Changed filters reload through the tab's own filter trigger, once.
+  expect(load).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,111 @@
+import type { AlertButton } from 'react-native';
+
+import type { strategyService as StrategyService } from '../../services/strategyService';
+import type { AiTabStore } from '../ai/aiTabStore';
+import { BACKTEST_DETAILS_MORE_ROWS, HISTORY_MORE_ROWS } from './backtestDetails';
+import { BACKTEST_DETAILS_FIRST_ROWS, BACKTEST_DETAILS_TRADES_QUERY, backtestDetailsOf, withoutBacktest } from './backtestHistoryRows';
+
+export interface BacktestHistoryDeps {
+  strategies: Pick<typeof StrategyService, 'getBacktestById' | 'getBacktestTrades' | 'deleteBacktest'>;
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+  /** The list loader of the tab (it guards its own overlapping loads). */
+  loadBacktestHistory(): Promise<void>;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
+
+/** The Backtest History sub-view's operations over the tab's store. */
+export function createBacktestHistoryActions(store: AiTabStore, deps: BacktestHistoryDeps) {
+  let openSeq = 0;
+  const deleting = new Set<string>();
+
+  /** Opens the details dialog on a run; replies of an earlier opening never replace this one's. */
+  async function handleViewBacktest(id: string): Promise<void> {
+    const mine = ++openSeq;
+    store.update('history', {
+      backtestDetailsLoading: true,
+      backtestDetailsVisible: true,
+      backtestDetailsShownCount: BACKTEST_DETAILS_FIRST_ROWS,
+      backtestDetailsTab: 'strategy',
+    });
+    try {
+      const [record, trades] = await Promise.all([
+        deps.strategies.getBacktestById(id),
+        deps.strategies.getBacktestTrades(id, { ...BACKTEST_DETAILS_TRADES_QUERY }),
+      ]);
+      if (mine !== openSeq) return;
+      const details = backtestDetailsOf(record, trades);
+      store.update('history', { backtestDetailsRecord: details.record, backtestDetailsTrades: details.trades });
+    } catch (error) {
+      console.warn('Error loading backtest details:', error);
+      if (mine !== openSeq) return;
+      deps.alert('Error', 'Failed to load backtest details');
+      store.update('history', { backtestDetailsVisible: false });
+    } finally {
+      if (mine === openSeq) store.update('history', { backtestDetailsLoading: false });
+    }
+  }
+
+  function closeBacktestDetails(): void {
+    store.update('history', { backtestDetailsVisible: false });
+  }
+
+  /** Sends the delete of a run the trader confirmed; a second press while it runs is ignored. */
+  async function deleteBacktest(id: string): Promise<boolean> {
+    if (deleting.has(id)) return false;
+    deleting.add(id);
+    try {
+      const reply = await deps.strategies.deleteBacktest(id);
+      if (reply.success) {
+        store.update('history', (h) => ({ backtestHistory: withoutBacktest(h.backtestHistory, id) }));
+        deps.alert('Success', 'Backtest deleted');
+        return true;
+      }
+      deps.alert('Error', reply.error || 'Failed to delete backtest');
+    } catch (error) {
+      deps.alert('Error', messageOf(error) || 'Failed to delete backtest');
+    } finally {
+      deleting.delete(id);
+    }
+    return false;
+  }
+
+  /** Asks first; `onBusy` follows the request the trader confirmed. */
+  function handleDeleteBacktest(id: string, onBusy?: (busy: boolean) => void): void {
+    deps.alert('Delete Backtest', 'Are you sure you want to delete this backtest record?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          if (deleting.has(id)) return;
+          onBusy?.(true);
+          void deleteBacktest(id).finally(() => onBusy?.(false));
+        },
+      },
+    ]);
+  }
+
+  return {
+    handleViewBacktest,
+    closeBacktestDetails,
+    deleteBacktest,
+    handleDeleteBacktest,
+    isDeleting: (id: string) => deleting.has(id),
+    showMoreHistory: () => store.update('history', (h) => ({ historyShownCount: h.historyShownCount + HISTORY_MORE_ROWS })),
+    showMoreDetailsTrades: () =>
+      store.update('history', (h) => ({ backtestDetailsShownCount: h.backtestDetailsShownCount + BACKTEST_DETAILS_MORE_ROWS })),
+    /** Clears both filters and reloads, also when they were clear already. */
+    resetHistoryFilters: () => {
+      const { historySymbolFilter, historySegmentFilter } = store.getState().history;
+      store.update('history', { historySymbolFilter: '', historySegmentFilter: 'All', historyShownCount: HISTORY_MORE_ROWS });
+      // A change of the filters already reloads through the tab's trigger.
+      if (historySymbolFilter === '' && historySegmentFilter === 'All') void deps.loadBacktestHistory();
+    },
+    dispose: () => {
+      openSeq += 1;
+    },
+  };
+}
+
+export type BacktestHistoryActions = ReturnType<typeof createBacktestHistoryActions>;

@@ -1,0 +1,102 @@
+/** The chat history screen against the real sandbox on 127.0.0.1. */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { ThemeProvider } from '../../context/ThemeContext';
+import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import { sandboxSettings } from '../../sandbox/settings';
+import { authService } from '../../services/authService';
+import { storage } from '../../services/storage';
+import { strategyService } from '../../services/strategyService';
+import { wsService } from '../../services/websocket';
+import { installRealFetch } from '../../testing/realFetch';
+import ChatHistoryScreen from './ChatHistoryScreen';
+
+jest.setTimeout(30000);
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { replace: (...args: unknown[]) => mockReplace(...args), back: jest.fn(), canGoBack: () => true, push: jest.fn() },
+}));
+jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
+
+let sandbox: RunningSandbox;
+const CHATS = 'GET /api/strategies/ai-builder/chats';
+
+beforeAll(async () => {
+  installRealFetch();
+  sandbox = await startSandbox({ port: 0 });
+  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
+  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
+  expect(reply.success).toBe(true);
+});
+
+beforeEach(async () => {
+  sandbox.ctx.control.failures.clear();
+  mockReplace.mockClear();
+  const sessions = Array.from({ length: 9 }, (_, i) => ({
+    id: `chat-${i + 1}`,
+    title: `Chat ${i + 1}`,
+    updatedAt: new Date(Date.UTC(2026, 0, 9 - i)).toISOString(),
+    messages: [{ role: 'user', content: i === 8 ? 'Use RSI on gold' : `idea ${i + 1}`, at: new Date(Date.UTC(2026, 0, 1)).toISOString() }],
+  }));
+  await strategyService.syncAiBuilderChats({ sessions, activeChatId: 'chat-2' });
+  await storage.removeItem('ai_builder_active_chat_id');
+});
+
+afterAll(async () => {
+  wsService.disconnect();
+  await sandbox?.close();
+});
+
+const Screen = () => (
+  <ThemeProvider>
+    <ChatHistoryScreen />
+  </ThemeProvider>
+);
+
+test('nine chats make two pages; a search goes back to the first page and finds a chat by its messages', async () => {
+  render(<Screen />);
+  await screen.findByText('9 CONVERSATIONS');
+  expect(screen.getAllByTestId('chat-card')).toHaveLength(8);
+  expect(screen.getByText('ACTIVE')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Page 2'));
+  expect(screen.getByText('Chat 9')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('chat-search'), 'rsi');
+  expect(screen.getByText('1 CONVERSATION')).toBeTruthy();
+  expect(screen.getByText('Chat 9')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('chat-search'), 'nothing like it');
+  expect(screen.getByText('No Matching Chats')).toBeTruthy();
+});
+
+test('deleting the only chat of the last page shows the page before; resuming a chat returns to the builder with it', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  render(<Screen />);
+  await screen.findByText('9 CONVERSATIONS');
+  fireEvent.press(screen.getByLabelText('Page 2'));
+  fireEvent.press(screen.getByLabelText('Delete Chat 9'));
+  const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+  await act(async () => buttons.find((b) => b.text === 'Delete')?.onPress?.());
+  await screen.findByText('8 CONVERSATIONS');
+  expect(screen.getAllByTestId('chat-card')).toHaveLength(8);
+  await waitFor(async () => expect(((await strategyService.getAiBuilderChats()).data?.sessions ?? []).length).toBe(8));
+
+  fireEvent.press(screen.getByText('Chat 5'));
+  await waitFor(() => expect(mockReplace).toHaveBeenCalledTimes(1));
+  expect(mockReplace).toHaveBeenCalledWith({ pathname: '/(tabs)/explore', params: { tab: 'ai-builder', chatId: 'chat-5', _t: expect.stringMatching(/^\d+$/) } });
+  const saved = (await strategyService.getAiBuilderChats()).data;
+  expect(saved?.activeChatId).toBe('chat-5');
+  expect((saved?.sessions[0] as { id: string }).id).toBe('chat-5');
+  alert.mockRestore();
+});
+
+test('chats that cannot be read are not shown as none, and New sends nothing over them', async () => {
+  sandbox.ctx.control.failures.set(CHATS, 500);
+  render(<Screen />);
+  await screen.findByTestId('chat-history-error');
+  expect(screen.queryByText('No Chat Sessions Yet')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('Start New Chat')));
+  expect(mockReplace).not.toHaveBeenCalled();
+  sandbox.ctx.control.failures.delete(CHATS);
+  expect(((await strategyService.getAiBuilderChats()).data?.sessions ?? []).length).toBe(9);
+});

@@ -1,0 +1,262 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appAlert } from '../../components/alert';
+import Pagination, { clampPage } from '../../components/Pagination';
+import { goBack } from '../../components/ScreenHeader';
+import { useTheme } from '../../context/ThemeContext';
+import { storage } from '../../services/storage';
+import { strategyService } from '../../services/strategyService';
+import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
+import { a11yState } from '../../utils/a11yState';
+import { CHAT_PAGE_SIZE, chatCardView, countLine, matchingChats, pageOf, type HistoryChat } from './chatHistoryRules';
+import { createChatHistoryStore } from './chatHistoryStore';
+
+function returnToBuilder(chatId: string): void {
+  router.replace({ pathname: '/(tabs)/explore', params: { tab: 'ai-builder', chatId, _t: String(Date.now()) } });
+}
+
+const ChatCard = memo(function ChatCard({
+  chat,
+  active,
+  palette,
+  onSelect,
+  onDelete,
+}: {
+  chat: HistoryChat;
+  active: boolean;
+  palette: ThemePalette;
+  onSelect(chat: HistoryChat): void;
+  onDelete(chat: HistoryChat): void;
+}) {
+  const card = chatCardView(chat);
+  return (
+    <View
+      testID="chat-card"
+      style={[styles.card, { borderColor: active ? colors.primary : palette.border, backgroundColor: active ? colors.primaryBg : palette.surface }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Opens this conversation in the AI builder"
+        onPress={() => onSelect(chat)}
+        style={styles.cardBody}
+      >
+        <View style={styles.cardTop}>
+          <MaterialCommunityIcons name="creation" size={18} color={colors.primary} />
+          <Text numberOfLines={2} style={[styles.cardTitle, { color: palette.text }, active && styles.bold]}>
+            {card.title}
+          </Text>
+          {active ? (
+            <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+              <Text style={[styles.badgeText, { color: onPrimary }]}>ACTIVE</Text>
+            </View>
+          ) : null}
+        </View>
+        {card.lastMessage !== null ? (
+          <Text numberOfLines={2} style={[styles.preview, { color: palette.textSecondary }]}>
+            {card.lastMessage}
+          </Text>
+        ) : null}
+        <View style={styles.cardFooter}>
+          <Ionicons name="time-outline" size={13} color={palette.textSecondary} />
+          <Text style={[styles.meta, { color: palette.textSecondary }]}>{card.updated}</Text>
+          {card.count ? <Text style={[styles.meta, { color: palette.textSecondary }]}>· {card.count}</Text> : null}
+        </View>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${card.title}`} hitSlop={8} onPress={() => onDelete(chat)} style={styles.trash}>
+        <Ionicons name="trash-outline" size={18} color={colors.error} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The AI builder's past conversations: resume one, start a new one or delete one. */
+export default function ChatHistoryScreen() {
+  const { isDark } = useTheme();
+  const palette = useMemo(() => getTheme(isDark), [isDark]);
+  const [store] = useState(() =>
+    createChatHistoryStore({
+      strategies: strategyService,
+      storage,
+      alert: (title, message, buttons) => appAlert.alert(title, message, buttons),
+      returnToBuilder,
+    }),
+  );
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  useEffect(() => {
+    void store.load();
+    return () => store.dispose();
+  }, [store]);
+
+  const matching = useMemo(() => matchingChats(state.chats, state.search), [state.chats, state.search]);
+  // A delete or a reload can leave the page past the last one: show the last instead.
+  const page = clampPage(state.page, matching.length, CHAT_PAGE_SIZE);
+  const shown = pageOf(matching, page);
+  const startNew = () => void store.handleStartNewChat();
+  const searching = state.search.trim() !== '';
+
+  return (
+    <SafeAreaView testID="chat-history" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
+      <View style={[styles.header, { borderBottomColor: palette.border, backgroundColor: palette.surface }]}>
+        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+          <Ionicons name="chevron-back" size={24} color={palette.text} />
+        </Pressable>
+        <View style={styles.headerText}>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            Chat History
+          </Text>
+          <Text style={[styles.subtitle, { color: palette.textSecondary }]}>AI Strategy Builder Conversations</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="New"
+          disabled={state.leaving}
+          {...a11yState({ disabled: state.leaving })}
+          onPress={startNew}
+          style={[styles.newButton, { borderColor: colors.primary }]}
+        >
+          <Ionicons name="add" size={16} color={colors.primary} />
+          <Text style={[styles.newText, { color: colors.primary }]}>New</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void store.refresh()} hitSlop={8}>
+          {state.refreshing ? (
+            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading" />
+          ) : (
+            <Ionicons name="refresh" size={20} color={palette.text} />
+          )}
+        </Pressable>
+      </View>
+
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Start New Chat"
+          disabled={state.leaving}
+          {...a11yState({ disabled: state.leaving, busy: state.leaving })}
+          onPress={startNew}
+          style={[styles.primary, { backgroundColor: colors.primary }]}
+        >
+          <Ionicons name="chatbubble-ellipses-outline" size={16} color={onPrimary} />
+          <Text style={[styles.primaryText, { color: onPrimary }]}>Start New Chat</Text>
+        </Pressable>
+        {state.chats.length > 0 ? (
+          <View style={[styles.search, { borderColor: palette.border, backgroundColor: palette.inputBg }]}>
+            <Ionicons name="search" size={16} color={palette.textSecondary} />
+            <TextInput
+              testID="chat-search"
+              accessibilityLabel="Search conversations..."
+              value={state.search}
+              onChangeText={store.setSearch}
+              placeholder="Search conversations..."
+              placeholderTextColor={palette.textSecondary}
+              autoCorrect={false}
+              style={[styles.searchInput, { color: palette.text }]}
+            />
+            {state.search !== '' ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => store.setSearch('')} hitSlop={8}>
+                <Ionicons name="close" size={16} color={palette.textSecondary} />
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+
+      {state.loadError ? (
+        <View testID="chat-history-error" accessibilityRole="alert" style={[styles.notice, { borderColor: colors.error, backgroundColor: palette.surface }]}>
+          <Text style={[styles.noticeText, { color: palette.text }]}>
+            {state.loaded ? 'Conversations could not be refreshed; showing the last loaded list.' : 'Conversations could not be loaded.'} {state.loadError}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void store.refresh()} style={[styles.retry, { borderColor: palette.border }]}>
+            <Text style={[styles.newText, { color: palette.text }]}>Retry</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void store.refresh()} tintColor={colors.primary} colors={[colors.primary]} />}
+      >
+        {state.loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+            <Text style={[styles.muted, { color: palette.textSecondary }]}>Loading conversations...</Text>
+          </View>
+        ) : matching.length === 0 ? (
+          // A list that could not be read is not an empty one.
+          state.loaded ? (
+            <View testID="chat-history-empty" style={[styles.emptyCard, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+              <MaterialCommunityIcons name="robot-outline" size={40} color={palette.textSecondary} />
+              <Text style={[styles.emptyTitle, { color: palette.text }]}>{searching ? 'No Matching Chats' : 'No Chat Sessions Yet'}</Text>
+              <Text style={[styles.muted, { color: palette.textSecondary }]}>
+                {searching
+                  ? 'Try adjusting your search keywords to find the conversation.'
+                  : 'Start a conversation with Orvessa AI to formulate and backtest trading strategies.'}
+              </Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Start First Chat" disabled={state.leaving} onPress={startNew} style={[styles.primary, { backgroundColor: colors.primary }]}>
+                <Text style={[styles.primaryText, { color: onPrimary }]}>Start First Chat</Text>
+              </Pressable>
+            </View>
+          ) : null
+        ) : (
+          <>
+            <Text testID="chat-count" style={[styles.count, { color: palette.textSecondary }]}>
+              {countLine(matching.length)}
+            </Text>
+            {shown.map((chat) => (
+              <ChatCard
+                key={chat.id}
+                chat={chat}
+                active={chat.id === state.activeId}
+                palette={palette}
+                onSelect={(c) => void store.handleSelectSession(c)}
+                onDelete={store.handleDeleteChat}
+              />
+            ))}
+            <Pagination currentPage={page} totalItems={matching.length} pageSize={CHAT_PAGE_SIZE} onPageChange={store.setPage} itemLabel="conversations" />
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 1 },
+  headerText: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '700' },
+  subtitle: { fontSize: 12 },
+  newButton: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  newText: { fontSize: 13, fontWeight: '700' },
+  actions: { padding: 12, gap: 10 },
+  primary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 10, paddingVertical: 11, paddingHorizontal: 16 },
+  primaryText: { fontSize: 14, fontWeight: '700' },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, height: 40 },
+  searchInput: { flex: 1, fontSize: 13, height: 38 },
+  notice: { marginHorizontal: 12, borderWidth: 1, borderRadius: 10, padding: 10, gap: 8 },
+  noticeText: { fontSize: 13 },
+  retry: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  body: { flex: 1 },
+  bodyContent: { padding: 12, gap: 10, paddingBottom: 32 },
+  center: { alignItems: 'center', paddingVertical: 40, gap: 10 },
+  muted: { fontSize: 13, textAlign: 'center' },
+  emptyCard: { alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 20, gap: 10 },
+  emptyTitle: { fontSize: 16, fontWeight: '700' },
+  count: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  card: { flexDirection: 'row', borderWidth: 1, borderRadius: 12 },
+  cardBody: { flex: 1, padding: 12, gap: 6 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { flex: 1, fontSize: 14, fontWeight: '600' },
+  bold: { fontWeight: '800' },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 10, fontWeight: '800' },
+  preview: { fontSize: 13 },
+  cardFooter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  meta: { fontSize: 12 },
+  trash: { padding: 12 },
+});
