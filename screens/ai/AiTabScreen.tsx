@@ -16,6 +16,7 @@ import { AiTabHeader } from './AiTabHeader';
 import type { AiSubTab } from './aiTabRules';
 import { AiTabStoreContext, createAiTabStore, initialAiTabState, useAiTab, useAiTabStore, type AiTabStore } from './aiTabStore';
 import { AiTabSubTabBar } from './AiTabSubTabBar';
+import { PineCodeView } from './pine/PineCodeView';
 import { StrategyDetailsSheet } from './StrategyDetailsSheet';
 import { SubViewSlot } from './SubViewSlot';
 import { useAiTabEffects } from './useAiTabEffects';
@@ -37,7 +38,7 @@ function ActiveSubView({ palette, focused }: { palette: ThemePalette; focused: b
     case 'ai-builder':
       return <AiBuilderView palette={palette} focused={focused} />;
     case 'pine-code':
-      return <SubViewSlot testID="pine-code-view" title="Pine Script Analyzer" palette={palette} />;
+      return <PineCodeView palette={palette} />;
     case 'create':
       return <SubViewSlot testID="create-view" title="Create Strategy" palette={palette} />;
     case 'backtest-history':

@@ -443,6 +443,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     config,
     applyAiBuilderResult,
     restoreAiBuilderFromSession,
+    markRestored,
     resetAiBuilderBacktestState: resetBacktestState,
     loadAiBuilderChats,
     upsertAiBuilderMessage,
