@@ -16,6 +16,7 @@ import { AiTabHeader } from './AiTabHeader';
 import type { AiSubTab } from './aiTabRules';
 import { AiTabStoreContext, createAiTabStore, initialAiTabState, useAiTab, useAiTabStore, type AiTabStore } from './aiTabStore';
 import { AiTabSubTabBar } from './AiTabSubTabBar';
+import { CreateStrategyForm } from './create/CreateStrategyForm';
 import { PineCodeView } from './pine/PineCodeView';
 import { StrategyDetailsSheet } from './StrategyDetailsSheet';
 import { SubViewSlot } from './SubViewSlot';
@@ -40,7 +41,7 @@ function ActiveSubView({ palette, focused }: { palette: ThemePalette; focused: b
     case 'pine-code':
       return <PineCodeView palette={palette} />;
     case 'create':
-      return <SubViewSlot testID="create-view" title="Create Strategy" palette={palette} />;
+      return <CreateStrategyForm palette={palette} />;
     case 'backtest-history':
       return <SubViewSlot testID="backtest-history-view" title="Backtest History" palette={palette} />;
     case 'ai-trade':
