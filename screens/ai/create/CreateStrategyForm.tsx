@@ -250,6 +250,7 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
               <Text style={[styles.outlineButtonText, { color: palette.text }]}>Cancel</Text>
             </Pressable>
             <Pressable
+              testID="create-submit"
               accessibilityRole="button"
               accessibilityLabel="Create Strategy"
               disabled={creating}
@@ -279,6 +280,7 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
           )}
         </Pressable>
         <Pressable
+          testID="create-submit-bar"
           accessibilityRole="button"
           accessibilityLabel="Create Strategy"
           disabled={creating}
