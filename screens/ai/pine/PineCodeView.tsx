@@ -91,7 +91,7 @@ export function PineCodeView({ palette }: { palette: ThemePalette }) {
               <Pressable
                 key={template.title}
                 accessibilityRole="button"
-                accessibilityLabel={`${template.title} ${template.category}`}
+                accessibilityLabel={`${template.title} ${template.category} ${template.description}`}
                 onPress={() => set({ scriptText: template.code, templatesOpen: false })}
                 style={[styles.template, { borderColor: palette.border, backgroundColor: palette.surfaceSecondary }]}
               >
