@@ -105,7 +105,7 @@ export function InlineSelect({
         onPress={onToggle}
         style={[styles.select, { borderColor: open ? colors.primary : palette.border, backgroundColor: palette.inputBg }]}
       >
-        <Text numberOfLines={1} style={[styles.selectText, { color: value ? palette.text : palette.textSecondary }]}>
+        <Text style={[styles.selectText, { color: value ? palette.text : palette.textSecondary }]}>
           {shown}
         </Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={14} color={palette.textSecondary} />

@@ -145,7 +145,7 @@ export function PineCodeView({ palette }: { palette: ThemePalette }) {
               onPress={() => set({ marketPickerOpen: true })}
               style={[input, styles.picker]}
             >
-              <Text numberOfLines={1} style={{ color: pine.marketOverride ? palette.text : palette.textSecondary }}>
+              <Text style={{ flexShrink: 1, color: pine.marketOverride ? palette.text : palette.textSecondary }}>
                 {pine.marketOverride || 'Market'}
               </Text>
               <Ionicons name="chevron-down" size={12} color={palette.textSecondary} />
@@ -159,7 +159,7 @@ export function PineCodeView({ palette }: { palette: ThemePalette }) {
               onPress={() => set({ timeframePickerOpen: true })}
               style={[input, styles.picker]}
             >
-              <Text numberOfLines={1} style={{ color: pine.timeframeOverride ? palette.text : palette.textSecondary }}>
+              <Text style={{ flexShrink: 1, color: pine.timeframeOverride ? palette.text : palette.textSecondary }}>
                 {pine.timeframeOverride || 'Timeframe'}
               </Text>
               <Ionicons name="chevron-down" size={12} color={palette.textSecondary} />
