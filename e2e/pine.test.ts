@@ -6,7 +6,6 @@ import { byText, pressAlertButton, readAlert, signIn, startE2E, tab } from './ha
 const e2e = startE2E();
 
 interface Book {
-  created: Record<string, unknown>[];
   drafts: Record<string, unknown>[];
 }
 
@@ -14,7 +13,7 @@ async function pineControl(body: Record<string, unknown>): Promise<Book> {
   const reply = await fetch(e2e.url('/__sandbox/pine'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!reply.ok) throw new Error(`sandbox pine control answered ${reply.status}`);
   const { data } = (await reply.json()) as { data: Record<string, Book> };
-  return Object.values(data)[0] ?? { created: [], drafts: [] };
+  return Object.values(data)[0] ?? { drafts: [] };
 }
 
 const ai = (page: Page): Locator => page.getByTestId('ai-screen').filter({ visible: true });
@@ -38,6 +37,9 @@ if ta.crossover(fastEma, slowEma)
 
 afterEach(async () => {
   await pineControl({ reset: true });
+  // The Pine run's chat would otherwise fill the next test's form from its strategy.
+  const reply = await fetch(e2e.url('/__sandbox/ai'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });
+  if (!reply.ok) throw new Error(`sandbox AI control answered ${reply.status}`);
 });
 
 describe('Pine Code', () => {
@@ -97,11 +99,12 @@ describe('Create Strategy', () => {
     await builder.getByTestId('pb-quantity').fill('3');
     await byText(builder, 'Selected: BANKNIFTY | Exchange: NFO | Lot Size: 30').waitFor();
 
+    const request = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/strategies');
     await builder.getByTestId('create-submit').click();
     await expect(readAlert(page)).resolves.toContain('Strategy created successfully!');
     await pressAlertButton(page, 'Create Another');
-    const [created] = (await pineControl({})).created;
-    expect(created).toMatchObject({ name: 'Weekly Bank Put', segment: 'Indian', symbol: 'BANKNIFTY', lots: 3, capital: 10000, type: 'Private', price: 0 });
+    // Of the builder's choices only the market, the symbol and the lots travel.
+    expect((await request).postDataJSON()).toEqual({ name: 'Weekly Bank Put', segment: 'Indian', symbol: 'BANKNIFTY', capital: 10000, lots: 3, type: 'Private', price: 0 });
     await expect(view.getByLabel('Strategy Name').inputValue()).resolves.toBe('');
 
     await view.getByLabel('Strategy Name').fill('Draft Put');

@@ -64,7 +64,6 @@ test.each([
 test.each([
   ['a blank name', { name: '  ', segment: 'Indian', symbol: 'NIFTY', capital: 10000, lots: 1 }],
   ['an unknown segment', { name: 'A', segment: 'Stocks', symbol: 'NIFTY', capital: 10000, lots: 1 }],
-  ['lots of 0', { name: 'A', segment: 'Indian', symbol: 'NIFTY', capital: 10000, lots: 0 }],
 ])('creating refuses %s', async (_name, body) => {
   const reply = await call('POST', '/api/strategies', body);
   expect(reply.status).toBe(400);

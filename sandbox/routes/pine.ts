@@ -64,6 +64,9 @@ export function strategyFromPine(script: string, config: Row): Row {
   };
 }
 
+// Runs after the other areas, so an area that keeps own strategies serves their creation.
+export const loadLast = true;
+
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
   const books = new Map<number, Book>();
@@ -96,7 +99,7 @@ export default function register(ctx: SandboxContext): void {
     }),
   );
 
-  // The strategies module lists own strategies; creating one is served here unless another area does.
+  // Creating a strategy is served here only when no other area does.
   if (!app.hasRoute({ method: 'POST', url: '/api/strategies' })) {
     app.post(
       '/api/strategies',

@@ -9,6 +9,7 @@ import { ThemeProvider } from '../../../context/ThemeContext';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { sandboxSettings } from '../../../sandbox/settings';
 import { authService } from '../../../services/authService';
+import { strategyService } from '../../../services/strategyService';
 import { wsService } from '../../../services/websocket';
 import { installRealFetch } from '../../../testing/realFetch';
 import TabTwoScreen from '../AiTabScreen';
@@ -42,7 +43,6 @@ afterAll(async () => {
 });
 
 interface Book {
-  created: Record<string, unknown>[];
   drafts: Record<string, unknown>[];
 }
 
@@ -51,7 +51,7 @@ async function pineControl(body: Record<string, unknown>): Promise<Record<string
   return ((await reply.json()) as { data: Record<string, Book> }).data;
 }
 // Only the demo user signs in here.
-const book = async (): Promise<Book> => Object.values(await pineControl({}))[0] ?? { created: [], drafts: [] };
+const book = async (): Promise<Book> => Object.values(await pineControl({}))[0] ?? { drafts: [] };
 
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
 beforeEach(async () => {
@@ -109,13 +109,10 @@ test('a strategy with an options leg sends only market, symbol and lots; a draft
   fireEvent.changeText(screen.getByTestId('pb-quantity'), '2x');
   expect(screen.getByText('Select Strike Price')).toBeTruthy();
 
+  const sent = jest.spyOn(strategyService, 'createStrategy');
   fireEvent.press(screen.getByTestId('create-submit'));
   await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success']));
-  const [created] = (await book()).created;
-  expect(Object.keys(created).filter((key) => !['id', 'userId', 'createdAt', 'isPublic', 'description'].includes(key)).sort()).toEqual(
-    ['capital', 'lots', 'name', 'price', 'segment', 'symbol', 'type'],
-  );
-  expect(created).toMatchObject({ name: 'Bank Straddle', segment: 'Indian', symbol: 'BANKNIFTY', lots: 2, capital: 10000, type: 'Private', price: 0 });
+  expect(sent.mock.calls).toEqual([[{ name: 'Bank Straddle', segment: 'Indian', symbol: 'BANKNIFTY', capital: 10000, lots: 2, type: 'Private', price: 0 }]]);
 
   press('Save Draft');
   await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success', 'Success']));
@@ -138,12 +135,13 @@ test('a refused create says so and never success; a nameless one sends nothing',
   press('Save Draft');
   expect(alerts[1].message).toBe('Please enter a strategy name to save draft');
 
-  await pineControl({ fail: { area: 'create', status: 422, message: "Strategy service is down" } });
+  // Whichever area serves creation, the platform refuses it.
+  sandbox.ctx.control.failures.set('POST /api/strategies', 422);
   fireEvent.changeText(screen.getByLabelText('Strategy Name'), 'Refused');
   fireEvent.press(screen.getByTestId('create-submit-bar'));
   await waitFor(() => expect(alerts).toHaveLength(3));
-  expect(alerts[2]).toMatchObject({ title: 'Error', message: 'Strategy service is down' });
-  expect((await book()).created).toEqual([]);
+  expect(alerts[2]).toMatchObject({ title: 'Error', message: 'Sandbox failure 422' });
+  sandbox.ctx.control.failures.delete('POST /api/strategies');
   await waitFor(() => expect(screen.getByTestId('create-submit-bar').props.accessibilityState?.disabled).toBe(false));
   view.unmount();
 });
