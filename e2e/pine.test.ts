@@ -55,11 +55,16 @@ describe('Pine Code', () => {
 
     await view.getByLabel('Symbol', { exact: true }).fill('eur usd');
     await expect(view.getByLabel('Symbol', { exact: true }).inputValue()).resolves.toBe('EURUSD');
+    await view.getByRole('button', { name: 'Timeframe Auto' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select Timeframe' });
+    await picker.getByRole('radio', { name: '4h', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
     await view.getByTestId('pine-analyze').click();
     const result = view.getByTestId('pine-result');
     await result.waitFor({ timeout: 20000 });
     await byText(result, 'Backtest Successful').waitFor();
     await byText(result, 'EURUSD').waitFor();
+    await byText(result, 'FOREX').waitFor();
     await expect(result.getByText(/^List of trades \(\d+\)$/).count()).resolves.toBe(1);
 
     await result.getByRole('button', { name: 'View Full 6-Tab Report' }).click();

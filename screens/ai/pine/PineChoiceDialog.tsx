@@ -30,8 +30,9 @@ export function PineChoiceDialog<T extends string>({
 }) {
   return (
     <DialogModal visible={visible} onRequestClose={onClose} label={title}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.backdrop}>
-        <Pressable onPress={() => undefined} style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <View style={styles.backdrop}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} />
+        <View style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             {title}
           </Text>
@@ -53,8 +54,8 @@ export function PineChoiceDialog<T extends string>({
               );
             })}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </DialogModal>
   );
 }
