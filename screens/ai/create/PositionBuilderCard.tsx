@@ -8,9 +8,9 @@ import type { BuilderMarket } from '../aiTabRules';
 import { useAiTab, useAiTabStore } from '../aiTabStore';
 import {
   lotSizeOf,
-  OPTION_EXCHANGES,
-  OPTION_EXPIRIES,
-  OPTION_INSTRUMENT_TYPES,
+  INDIAN_EXCHANGES,
+  EXPIRY_DATES,
+  INSTRUMENT_TYPES,
   searchOptionSymbols,
   searchStrikes,
   STRIKE_INTERVALS,
@@ -94,7 +94,7 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
               value={pb.exchange}
               open={pb.openLists.exchange}
               onToggle={() => control('exchange')}
-              rows={OPTION_EXCHANGES}
+              rows={INDIAN_EXCHANGES}
               current={pb.exchange}
               onPick={(row) => {
                 set({ exchange: row });
@@ -111,7 +111,7 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
               value={pb.instrumentType}
               open={pb.openLists.instrumentType}
               onToggle={() => control('instrumentType')}
-              rows={OPTION_INSTRUMENT_TYPES}
+              rows={INSTRUMENT_TYPES}
               current={pb.instrumentType}
               onPick={(row) => {
                 set({ instrumentType: row });
@@ -272,7 +272,7 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
                   placeholder="Select Expiry Date"
                   open={pb.openLists.manualExpiry}
                   onToggle={() => control('manualExpiry')}
-                  rows={OPTION_EXPIRIES}
+                  rows={EXPIRY_DATES}
                   current={pb.manualExpiry}
                   onPick={(row) => {
                     set({ manualExpiry: row });
