@@ -134,7 +134,6 @@ export interface TradeDeskState {
 }
 
 export interface AiTabState {
-  position: PositionBuilderState;
   frame: FrameState;
   instrument: InstrumentState;
   chat: ChatState;
@@ -144,6 +143,7 @@ export interface AiTabState {
   history: HistoryState;
   pine: PineState;
   createForm: CreateFormState;
+  position: PositionBuilderState;
   trade: TradeDeskState;
 }
 
