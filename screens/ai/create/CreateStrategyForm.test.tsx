@@ -145,3 +145,26 @@ test('a refused create says so and never success; a nameless one sends nothing',
   await waitFor(() => expect(screen.getByTestId('create-submit-bar').props.accessibilityState?.disabled).toBe(false));
   view.unmount();
 });
+
+test('the market buttons set the default symbol and the draft segment, and keep the other choices', async () => {
+  const view = await open();
+  const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked === true;
+  press('Segment: Forex');
+  expect(screen.getByTestId('pb-symbol').props.value).toBe('EURUSD');
+  fireEvent.changeText(screen.getByTestId('pb-symbol'), 'GBPUSD');
+  press('Order Type: Auto');
+  press('Segment: Forex');
+  expect(screen.getByTestId('pb-symbol').props.value).toBe('EURUSD');
+  // An empty quantity shows the Forex placeholder, while a create would send one lot.
+  fireEvent.changeText(screen.getByTestId('pb-quantity'), '');
+  expect(screen.getByTestId('pb-quantity').props.placeholder).toBe('0.01');
+
+  press('Segment: Indian');
+  expect([checked('Order Type: Buy'), checked('Order Type: Sell')]).toEqual([false, false]);
+  expect(screen.getByTestId('pb-quantity').props.value).toBe('1');
+  fireEvent.changeText(screen.getByLabelText('Strategy Name'), 'Segments');
+  press('Save Draft');
+  await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success']));
+  expect((await book()).drafts[0]).toMatchObject({ segment: 'Indian Market', symbol: 'NIFTY', lots: '' });
+  view.unmount();
+});
