@@ -6,6 +6,7 @@ import type { BuilderIndicator } from './builderResult';
 import type { AiBuilderChatSession } from './chatSessions';
 import { initialCreateFormState, initialPositionBuilderState, type CreateFormState, type PositionBuilderState } from './create/createFormState';
 import type { AiBuilderLiveSnapshot, BillingFigures } from './liveSnapshot';
+import { initialAiTradeDeskState, type AiTradeDeskState } from './desk/deskState';
 import { initialPineState, type PineState } from './pine/pineState';
 
 export type { CreateFormState, PineState, PositionBuilderState };
@@ -122,16 +123,7 @@ export interface HistoryState {
 }
 
 /** The AI trade desk's state; its live price is read from the quote store, never kept here. */
-export interface TradeDeskState {
-  aiTradeSymbol: string;
-  aiTradeView: string;
-  aiTradeMode: 'Paper' | 'Live';
-  /** The symbol of the desk's current analysis, when it has one. */
-  aiTradeAnalysisSymbol: string;
-  aiTradeNews: unknown;
-  isNewsLoading: boolean;
-  [field: string]: unknown;
-}
+export type TradeDeskState = AiTradeDeskState;
 
 export interface AiTabState {
   frame: FrameState;
@@ -215,7 +207,7 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
     pine: initialPineState(),
     createForm: initialCreateFormState(),
     position: initialPositionBuilderState(),
-    trade: { aiTradeSymbol: 'XAUUSD', aiTradeView: 'setup', aiTradeMode: 'Paper', aiTradeAnalysisSymbol: '', aiTradeNews: null, isNewsLoading: false },
+    trade: initialAiTradeDeskState(),
   };
 }
 
