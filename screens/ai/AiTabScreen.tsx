@@ -17,6 +17,8 @@ import { AiTabHeader } from './AiTabHeader';
 import type { AiSubTab } from './aiTabRules';
 import { AiTabStoreContext, createAiTabStore, initialAiTabState, useAiTab, useAiTabStore, type AiTabStore } from './aiTabStore';
 import { AiTabSubTabBar } from './AiTabSubTabBar';
+import { CreateStrategyForm } from './create/CreateStrategyForm';
+import { PineCodeView } from './pine/PineCodeView';
 import { StrategyDetailsSheet } from './StrategyDetailsSheet';
 import { SubViewSlot } from './SubViewSlot';
 import { useAiTabEffects } from './useAiTabEffects';
@@ -42,9 +44,9 @@ function ActiveSubView({ palette, focused }: { palette: ThemePalette; focused: b
     case 'ai-builder':
       return <AiBuilderView palette={palette} focused={focused} />;
     case 'pine-code':
-      return <SubViewSlot testID="pine-code-view" title="Pine Script Analyzer" palette={palette} />;
+      return <PineCodeView palette={palette} />;
     case 'create':
-      return <SubViewSlot testID="create-view" title="Create Strategy" palette={palette} />;
+      return <CreateStrategyForm palette={palette} />;
     case 'backtest-history':
       return <BacktestHistoryView palette={palette} />;
     case 'ai-trade':

@@ -448,6 +448,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     config,
     applyAiBuilderResult,
     restoreAiBuilderFromSession,
+    markRestored,
     resetAiBuilderBacktestState: resetBacktestState,
     loadAiBuilderChats,
     upsertAiBuilderMessage,

@@ -4,8 +4,12 @@ import type { BacktestRecord, GeneratedStrategy } from '../../services/strategyS
 import { getAiBuilderBacktestDefaults, initialSubTab, type AiSubTab, type ChatScrollIndicator } from './aiTabRules';
 import type { BuilderIndicator } from './builderResult';
 import type { AiBuilderChatSession } from './chatSessions';
+import { initialCreateFormState, initialPositionBuilderState, type CreateFormState, type PositionBuilderState } from './create/createFormState';
 import type { AiBuilderLiveSnapshot, BillingFigures } from './liveSnapshot';
 import { initialAiTradeDeskState, type AiTradeDeskState } from './desk/deskState';
+import { initialPineState, type PineState } from './pine/pineState';
+
+export type { CreateFormState, PineState, PositionBuilderState };
 
 // The one body of state of the AI tab. Every sub-view reads and writes its own slice here, so
 // switching sub-views (or leaving the tab) loses nothing until the screen ends. A sub-view that
@@ -118,21 +122,6 @@ export interface HistoryState {
   backtestDetailsTab: string;
 }
 
-/** The Pine Script analyzer's own state; its view fills it. */
-export interface PineState {
-  generationMode: 'prompt';
-  [field: string]: unknown;
-}
-
-/** The create-strategy form's state; its view fills the rest. */
-export interface CreateFormState {
-  createFormSymbol: string;
-  createFormCapital: string;
-  createFormType: string;
-  createFormPrice: string;
-  [field: string]: unknown;
-}
-
 /** The AI trade desk's state; its live price is read from the quote store, never kept here. */
 export type TradeDeskState = AiTradeDeskState;
 
@@ -146,6 +135,7 @@ export interface AiTabState {
   history: HistoryState;
   pine: PineState;
   createForm: CreateFormState;
+  position: PositionBuilderState;
   trade: TradeDeskState;
 }
 
@@ -214,8 +204,9 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
       backtestDetailsShownCount: 7,
       backtestDetailsTab: 'strategy',
     },
-    pine: { generationMode: 'prompt' },
-    createForm: { createFormSymbol: '', createFormCapital: '', createFormType: '', createFormPrice: '' },
+    pine: initialPineState(),
+    createForm: initialCreateFormState(),
+    position: initialPositionBuilderState(),
     trade: initialAiTradeDeskState(),
   };
 }

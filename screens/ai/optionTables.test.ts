@@ -1,8 +1,8 @@
 import {
   lotSizeOf,
-  OPTION_EXCHANGES,
-  OPTION_EXPIRIES,
-  OPTION_SYMBOLS,
+  INDIAN_EXCHANGES,
+  EXPIRY_DATES,
+  INDIAN_SYMBOL_LOTS,
   searchOptionSymbols,
   searchStrikes,
   STRIKE_INTERVALS,
@@ -26,15 +26,15 @@ describe('option tables', () => {
   });
 
   test('the other tables', () => {
-    expect(OPTION_EXCHANGES).toHaveLength(9);
-    expect(OPTION_SYMBOLS).toHaveLength(20);
+    expect(INDIAN_EXCHANGES).toHaveLength(9);
+    expect(INDIAN_SYMBOL_LOTS).toHaveLength(20);
     expect(STRIKE_INTERVALS).toHaveLength(10);
     expect(STRIKE_OFFSETS).toHaveLength(21);
     expect([STRIKE_OFFSETS[0], STRIKE_OFFSETS[9], STRIKE_OFFSETS[10], STRIKE_OFFSETS[11], STRIKE_OFFSETS[20]]).toEqual([
       'ITM 10 (In The Money)', 'ITM 1 (In The Money)', 'ATM (At The Money)', 'OTM 1 (Out of The Money)', 'OTM 10 (Out of The Money)',
     ]);
-    expect(OPTION_EXPIRIES).toHaveLength(18);
-    expect(OPTION_EXPIRIES[0]).toBe('09 Nov 2026 (09NOV2026)');
+    expect(EXPIRY_DATES).toHaveLength(18);
+    expect(EXPIRY_DATES[0]).toBe('09 Nov 2026 (09NOV2026)');
   });
 
   test.each([['tcs', 175], ['NIFTY', 65], ['WIPRO', 65], ['NIFTY ', 65], ['itc', 1600]])('lot size of %p is %p', (symbol, lot) => {

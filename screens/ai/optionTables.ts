@@ -1,6 +1,6 @@
 // The fixed choices of the create form's position builder for Indian options.
 
-export const OPTION_EXCHANGES = Object.freeze([
+export const INDIAN_EXCHANGES = Object.freeze([
   'NFO',
   'NSE',
   'BSE',
@@ -12,14 +12,14 @@ export const OPTION_EXCHANGES = Object.freeze([
   'NCO',
 ] as const);
 
-export const OPTION_INSTRUMENT_TYPES = Object.freeze(['Index Futures', 'Index Options', 'Stock Futures', 'Stock Options'] as const);
+export const INSTRUMENT_TYPES = Object.freeze(['Index Futures', 'Index Options', 'Stock Futures', 'Stock Options'] as const);
 
 export interface OptionSymbol {
   symbol: string;
   lotSize: number;
 }
 
-export const OPTION_SYMBOLS: readonly OptionSymbol[] = Object.freeze(
+export const INDIAN_SYMBOL_LOTS: readonly OptionSymbol[] = Object.freeze(
   (
     [
       ['BANKNIFTY', 30],
@@ -65,7 +65,7 @@ export const STRIKE_OFFSETS: readonly string[] = Object.freeze([
   ...Array.from({ length: 10 }, (_, i) => `OTM ${i + 1} (Out of The Money)`),
 ]);
 
-export const OPTION_EXPIRIES = Object.freeze([
+export const EXPIRY_DATES = Object.freeze([
   '09 Nov 2026 (09NOV2026)',
   '17 Nov 2026 (17NOV2026)',
   '23 Nov 2026 (23NOV2026)',
@@ -123,14 +123,14 @@ export const STRIKE_PRICES: readonly string[] = Object.freeze(buildStrikePrices(
 /** Units per lot of the typed symbol (upper-cased, not trimmed); 65 when no entry matches. */
 export function lotSizeOf(symbol: string): number {
   const wanted = symbol.toUpperCase();
-  return OPTION_SYMBOLS.find((entry) => entry.symbol === wanted)?.lotSize ?? 65;
+  return INDIAN_SYMBOL_LOTS.find((entry) => entry.symbol === wanted)?.lotSize ?? 65;
 }
 
 /** Symbols that contain the typed text; all of them when none does. */
 export function searchOptionSymbols(typed: string): readonly OptionSymbol[] {
   const wanted = typed.trim().toUpperCase();
-  const found = OPTION_SYMBOLS.filter((entry) => entry.symbol.includes(wanted));
-  return found.length > 0 ? found : OPTION_SYMBOLS;
+  const found = INDIAN_SYMBOL_LOTS.filter((entry) => entry.symbol.includes(wanted));
+  return found.length > 0 ? found : INDIAN_SYMBOL_LOTS;
 }
 
 export function searchStrikes(typed: string): readonly string[] {

@@ -1,0 +1,193 @@
+import type { ApiResponse } from '../../../services/api';
+import { createAiBuilderActions, type AiBuilderDeps } from '../aiBuilderActions';
+import { createAiTabStore } from '../aiTabStore';
+import { createPineActions, type PineDeps } from './pineActions';
+
+type Reply = ApiResponse<unknown>;
+const ok = (data: unknown, message?: string): Reply => ({ success: true, data, ...(message ? { message } : {}) });
+const fail = (error: string): Reply => ({ success: false, error });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+const SCRIPT = '//@version=5\nstrategy("EMA Cross", overlay=true)\n';
+const GENERATED = {
+  strategyName: 'EMA Cross',
+  pineScript: SCRIPT,
+  buyCondition: 'EMA 9 crosses above EMA 21',
+  sellCondition: 'EMA 9 crosses below EMA 21',
+  configSnapshot: { symbol: 'ETHUSDT', segment: 'crypto', timeframe: '1h' },
+  strategyAnalysis: { points: ['Detected EMA Cross', 'Entry: EMA up'] },
+};
+const RESULT = { totalReturn: 4.2, trades: [{ id: 1, pnl: 10 }], symbol: 'ETHUSDT' };
+
+function setup(replies: { generate?: Reply; backtest?: Reply } = {}) {
+  const store = createAiTabStore();
+  const builderStrategies: AiBuilderDeps['strategies'] = {
+    getAiBuilderChats: jest.fn(async () => ok({ sessions: [], activeChatId: null })) as never,
+    syncAiBuilderChats: jest.fn(async (state: unknown) => ok(state)) as never,
+    generateFromPrompt: jest.fn() as never,
+    chatAiBuilder: jest.fn() as never,
+    getLiveSnapshot: jest.fn(async () => fail('no')) as never,
+    getBacktestHistory: jest.fn(async () => ok([])) as never,
+    getNews: jest.fn() as never,
+  };
+  const builder = createAiBuilderActions(store, {
+    strategies: builderStrategies,
+    getWallet: async () => ok({}),
+    getCurrentPlan: async () => ok(null),
+    getPlanCatalog: async () => ok([]),
+    storage: { getItem: async () => null, setItem: async () => undefined },
+  });
+  const strategies = {
+    generateFromPine: jest.fn(async () => replies.generate ?? ok(GENERATED, 'done')),
+    runBacktest: jest.fn(async () => replies.backtest ?? ok(RESULT)),
+  };
+  const alert = jest.fn();
+  const pick = { result: { canceled: false, assets: [{ uri: 'file:///cache/a.pine' }] } as Awaited<ReturnType<PineDeps['pickDocument']>>, text: SCRIPT };
+  const readText = jest.fn(async () => pick.text);
+  const pine = createPineActions(store, {
+    strategies: strategies as unknown as PineDeps['strategies'],
+    builder,
+    alert,
+    pickDocument: jest.fn(async () => pick.result),
+    readText,
+  });
+  store.update('pine', { scriptText: `  ${SCRIPT}  ` });
+  return { store, builder, builderStrategies, strategies, alert, pine, pick, readText };
+}
+
+describe('Parse & Analyze', () => {
+  test('generates, backtests the generated strategy and hands the run to the builder', async () => {
+    const t = setup();
+    t.store.update('pine', { symbolOverride: 'ETHUSDT', capitalText: 'abc', startText: '31/02/2024', endText: '30/06/2024' });
+    await t.pine.handleAiBuilderGenerateFromPine();
+    expect(t.strategies.generateFromPine).toHaveBeenCalledWith(SCRIPT.trim(), { quantity: 1, symbol: 'ETHUSDT', capital: 100000 });
+    const [body] = (t.strategies.runBacktest.mock.calls[0] as unknown[]) as [{ config: Record<string, unknown>; backtestParams: Record<string, unknown> }];
+    expect(body.config).toMatchObject({ symbol: 'ETHUSDT', segment: 'crypto', capital: 100000, buyCondition: 'EMA 9 crosses above EMA 21' });
+    // An impossible start date falls back without a word.
+    expect(body.backtestParams).toMatchObject({ startDate: '2024-01-01', endDate: '2024-06-30' });
+
+    const state = t.store.getState();
+    expect(state.pine).toMatchObject({ result: RESULT, errorText: '', isAnalysing: false });
+    expect(state.builder.isGenerating).toBe(false);
+    expect(state.builder.currentStrategy).toMatchObject({ strategyName: 'EMA Cross' });
+    expect(state.backtest).toMatchObject({
+      backtestStartText: '2024-01-01',
+      backtestEndText: '2024-06-30',
+      backtestSymbolText: 'ETHUSDT',
+      lastBacktestResult: RESULT,
+      tradeFromText: '2024-01-01',
+      tradeToText: '2024-06-30',
+    });
+    const chat = state.chat.chatSessions[0];
+    expect(chat.title).toBe('Pine script import');
+    expect(chat.messages.map((m) => [m.role, m.content])).toEqual([
+      ['user', 'Generate strategy from provided Pine script.'],
+      ['assistant', 'Detected EMA Cross\nEntry: EMA up'],
+    ]);
+    expect(chat.messages[1].strategyData).toEqual(GENERATED);
+    expect(t.builderStrategies.getBacktestHistory).toHaveBeenCalled();
+    await flush();
+    expect(t.builderStrategies.syncAiBuilderChats).not.toHaveBeenCalled(); // no chat load has succeeded yet
+    expect(t.alert).not.toHaveBeenCalled();
+  });
+
+  test('a restore from the chat after the run keeps the backtest it set', async () => {
+    const t = setup();
+    await t.pine.handleAiBuilderGenerateFromPine();
+    t.builder.restoreAiBuilderFromSession();
+    expect(t.store.getState().backtest.lastBacktestResult).toEqual(RESULT);
+  });
+
+  test.each([
+    ['the platform refuses', fail('Model overloaded'), 'Model overloaded'],
+    ['an empty refusal', { success: false } as Reply, 'Failed to generate strategy from pine script'],
+    ['a success without data', ok(null), 'Failed to generate strategy from pine script'],
+  ])('a failed generation never shows success: %s', async (_name, reply, message) => {
+    const t = setup({ generate: reply });
+    t.store.update('pine', { result: { stale: true } });
+    await t.pine.handleAiBuilderGenerateFromPine();
+    const state = t.store.getState();
+    expect(state.pine).toMatchObject({ result: null, errorText: message, isAnalysing: false });
+    expect(state.builder).toMatchObject({ currentStrategy: null, isGenerating: false });
+    expect(state.backtest.lastBacktestResult).toBeNull();
+    expect(t.strategies.runBacktest).not.toHaveBeenCalled();
+    expect(t.alert).toHaveBeenCalledWith('Error', message);
+    expect(state.chat.chatSessions[0].messages.map((m) => m.content)).toEqual(['Generate strategy from provided Pine script.', message]);
+  });
+
+  test('a failed backtest keeps the generated strategy but no result', async () => {
+    const t = setup({ backtest: fail('Range too long for 1m: at most 50000 bars') });
+    await t.pine.handleAiBuilderGenerateFromPine();
+    const state = t.store.getState();
+    expect(state.builder.currentStrategy).toMatchObject({ strategyName: 'EMA Cross' });
+    expect(state.pine).toMatchObject({ result: null, errorText: 'Range too long for 1m: at most 50000 bars' });
+    expect(state.backtest.lastBacktestResult).toBeNull();
+    expect(t.alert).toHaveBeenCalledTimes(1);
+  });
+
+  test('a wallet message shows in the error box only', async () => {
+    const t = setup({ generate: fail('Insufficient wallet balance') });
+    await t.pine.handleAiBuilderGenerateFromPine();
+    expect(t.store.getState().pine.errorText).toBe('Insufficient wallet balance');
+    expect(t.alert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['19 characters', { scriptText: ` ${'x'.repeat(19)} ` }, 'Please enter a Pine script (minimum 20 characters)'],
+    ['a start after the end', { startText: '2025-01-01' }, 'Start date must be before or equal to end date.'],
+  ])('%s: alert, nothing sent, nothing changed', async (_name, patch, message) => {
+    const t = setup();
+    t.store.update('pine', { ...patch, errorText: 'earlier', result: { earlier: true } });
+    await t.pine.handleAiBuilderGenerateFromPine();
+    expect(t.alert).toHaveBeenCalledWith('Error', message);
+    expect(t.strategies.generateFromPine).not.toHaveBeenCalled();
+    expect(t.store.getState().pine).toMatchObject({ errorText: 'earlier', result: { earlier: true } });
+    expect(t.store.getState().chat.chatSessions).toEqual([]);
+  });
+
+  test('a second press while a run is in flight is ignored', async () => {
+    const t = setup();
+    const first = t.pine.handleAiBuilderGenerateFromPine();
+    await t.pine.handleAiBuilderGenerateFromPine();
+    await first;
+    expect(t.strategies.generateFromPine).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Upload', () => {
+  const dataUri = (text: string) => `data:text/plain;base64,${Buffer.from(text, 'utf8').toString('base64')}`;
+
+  test.each([
+    ['a file read as text', { uri: 'file:///cache/a.pine' }, 'strategy("ok") // ✓', 'strategy("ok") // ✓', null],
+    ['a data address', { uri: dataUri('strategy("₹ data")') }, '', 'strategy("₹ data")', null],
+    ['an empty file', { uri: 'file:///cache/empty.pine' }, '', 'kept', 'Could not parse text from file.'],
+    ['bytes that are no UTF-8', { uri: 'data:text/plain;base64,/w==' }, '', 'kept', 'Failed to pick or read document.'],
+  ])('%s', async (_name, file, readBack, editor, alertText) => {
+    const t = setup();
+    t.store.update('pine', { scriptText: 'kept' });
+    t.pick.result = { canceled: false, assets: [file] };
+    t.pick.text = readBack;
+    await t.pine.handleUploadPine();
+    expect(t.store.getState().pine.scriptText).toBe(editor);
+    if (alertText) expect(t.alert).toHaveBeenCalledWith('Error', alertText);
+    else expect(t.alert).not.toHaveBeenCalled();
+  });
+
+  test('a cancelled pick changes nothing and says nothing', async () => {
+    const t = setup();
+    t.pick.result = { canceled: true, assets: null };
+    await t.pine.handleUploadPine();
+    expect(t.alert).not.toHaveBeenCalled();
+    expect(t.readText).not.toHaveBeenCalled();
+  });
+
+  test('a failed read reports the pick as failed', async () => {
+    const t = setup();
+    t.readText.mockRejectedValueOnce(new Error('EACCES'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await t.pine.handleUploadPine();
+    expect(t.alert).toHaveBeenCalledWith('Error', 'Failed to pick or read document.');
+    expect(warn).toHaveBeenCalledWith('File upload error:', expect.any(Error));
+    warn.mockRestore();
+  });
+});
