@@ -112,44 +112,42 @@ export function usePartnerData(active: boolean, status: FranchiseRequestStatus |
     );
   }, [run]);
 
-  const loadFranchiseClients = useCallback(
-    (page = 1, text = '') => {
-      wanted.current.client = { page, search: text };
-      let next: ServerList<FranchiseClient, ClientQuery> | null = null;
+  // Clients and commissions: one server page each, applied only when the reply reads as a page.
+  const loadServerList = useCallback(
+    <T, Q>(which: 'clients' | 'commissions', request: () => Promise<ApiResponse>, query: Q, store: (next: ServerList<T, Q>) => void) => {
+      let next: ServerList<T, Q> | null = null;
       return run(
-        'clients',
+        which,
         async () => {
-          const reply = await franchiseService.getClients({ page, limit: SERVER_PAGE_SIZE, ...(text ? { search: text } : {}) });
-          const read = reply.success ? readServerPage<FranchiseClient>(reply.data, 'clients') : null;
-          if (read) next = { ...read, query: { page, search: text } };
+          const reply = await request();
+          const read = reply.success ? readServerPage<T>(reply.data, which) : null;
+          if (read) next = { ...read, query };
           return !read;
         },
         () => {
-          if (next) setClients(next);
+          if (next) store(next);
         },
       );
     },
     [run],
   );
 
+  const loadFranchiseClients = useCallback(
+    (page = 1, text = '') => {
+      wanted.current.client = { page, search: text };
+      const request = () => franchiseService.getClients({ page, limit: SERVER_PAGE_SIZE, ...(text ? { search: text } : {}) });
+      return loadServerList<FranchiseClient, ClientQuery>('clients', request, { page, search: text }, setClients);
+    },
+    [loadServerList],
+  );
+
   const loadFranchiseCommissions = useCallback(
     (page = 1, type: EventType = '') => {
       wanted.current.commission = { page, eventType: type };
-      let next: ServerList<FranchiseCommission, CommissionQuery> | null = null;
-      return run(
-        'commissions',
-        async () => {
-          const reply = await franchiseService.getCommissions({ page, limit: SERVER_PAGE_SIZE, ...(type ? { event_type: type } : {}) });
-          const read = reply.success ? readServerPage<FranchiseCommission>(reply.data, 'commissions') : null;
-          if (read) next = { ...read, query: { page, eventType: type } };
-          return !read;
-        },
-        () => {
-          if (next) setCommissions(next);
-        },
-      );
+      const request = () => franchiseService.getCommissions({ page, limit: SERVER_PAGE_SIZE, ...(type ? { event_type: type } : {}) });
+      return loadServerList<FranchiseCommission, CommissionQuery>('commissions', request, { page, eventType: type }, setCommissions);
     },
-    [run],
+    [loadServerList],
   );
 
   const loadFranchiseFunds = useCallback(() => {
