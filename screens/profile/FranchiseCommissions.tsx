@@ -44,7 +44,7 @@ export default function FranchiseCommissions({ data, palette }: { data: PartnerD
           />
           {/* The platform's report takes no date range; the boxes only show the period fields. */}
           {(['From', 'To'] as const).map((label) => (
-            <View key={label} accessible accessibilityLabel={`${label}: dd/mm/yyyy`} style={[styles.dateBox, { borderColor: palette.border }]}>
+            <View key={label} style={[styles.dateBox, { borderColor: palette.border }]}>
               <Text style={[styles.dateLabel, { color: palette.textSecondary }]}>{label}</Text>
               <View style={styles.dateLine}>
                 <Text style={[styles.dateText, { color: palette.textSecondary }]}>dd/mm/yyyy</Text>
@@ -62,7 +62,7 @@ export default function FranchiseCommissions({ data, palette }: { data: PartnerD
               right={<Text style={[styles.money, { color: palette.text }]}>{dollarFigure(row.commission)}</Text>}
               lines={[
                 { text: `${commissionEvent(row)} · ${rateFigure(row.rate)}`, right: <StatusBadge badge={commissionBadge(row.status)} palette={palette} /> },
-                `Amount: ${dollarFigure(row.amount)}   Date: ${formatDate(row.date ?? row.createdAt)}`,
+                `Amount: ${dollarFigure(row.amount)} · Date: ${formatDate(row.date ?? row.createdAt)}`,
               ]}
               palette={palette}
             />

@@ -50,7 +50,7 @@ export default function FranchiseFunds({ data, form, palette }: { data: PartnerD
 
   return (
     <View style={styles.root}>
-      <View accessible accessibilityLabel={`AVAILABLE BALANCE: ${wallet ? dollarFigure(wallet.availableBalance) : 'not loaded'}`} style={[styles.wallet, { borderColor: colors.primary, backgroundColor: colors.primaryBg }]}>
+      <View style={[styles.wallet, { borderColor: colors.primary, backgroundColor: colors.primaryBg }]}>
         <View style={styles.walletText}>
           <Text style={[styles.fieldLabel, { color: palette.text }]}>AVAILABLE BALANCE</Text>
           <Text style={[styles.balance, { color: palette.text }]}>{wallet ? dollarFigure(wallet.availableBalance) : '—'}</Text>
@@ -109,7 +109,7 @@ export default function FranchiseFunds({ data, form, palette }: { data: PartnerD
               testID="franchise-withdrawal"
               title={dollarFigure(row.amount)}
               right={<StatusBadge badge={withdrawalBadge(row.status)} palette={palette} />}
-              lines={[`Method: ${methodText(row.method)}   Date: ${formatDate(row.requestedAt ?? row.createdAt)}`]}
+              lines={[`Method: ${methodText(row.method)} · Date: ${formatDate(row.requestedAt ?? row.createdAt)}`]}
               palette={palette}
             />
           ))}

@@ -11,14 +11,12 @@ export default function RecordRow({ title, right, lines, palette, testID }: { ti
   return (
     <View testID={testID} style={[styles.row, { borderColor: palette.border }]}>
       <View style={styles.line}>
-        <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
         {right}
       </View>
       {lines.map((entry, index) => {
         const line = (
-          <Text key={index} style={[styles.sub, { color: palette.textSecondary }]} numberOfLines={1}>
+          <Text key={index} style={[styles.sub, { color: palette.textSecondary }]}>
             {typeof entry === 'string' ? entry : entry.text}
           </Text>
         );

@@ -9,7 +9,7 @@ export type StatIcon = React.ComponentProps<typeof Ionicons>['name'];
 /** One figure of a partner sub-tab; two share a row. */
 export default function StatCard({ label, value, sub, icon, color, theme }: { label: string; value: string; sub: string; icon: StatIcon; color: string; theme: ThemePalette }) {
   return (
-    <View accessible accessibilityLabel={`${label}: ${value}, ${sub}`} style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+    <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
       <View style={styles.text}>
         <Text style={[styles.label, { color: theme.textSecondary }]}>{label}</Text>
         <Text style={[styles.value, { color: theme.text }]}>{value}</Text>
