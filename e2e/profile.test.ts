@@ -146,4 +146,26 @@ describe('Profile tab', () => {
     await row('1–5 of 7').waitFor();
     await row('$12.5').waitFor();
   });
+
+  test('a partner whose reads all fail is told so, and no list claims to be empty', async () => {
+    const page = await openProfile();
+    await profile(page).getByRole('tab', { name: 'Franchise', exact: true }).click();
+    await byText(profile(page), 'Apply to Become a Franchise Partner').waitFor();
+    await billing({ franchise: 'approved' });
+    const down = ['dashboard', 'referral', 'performance', 'clients/top', 'clients/recent'].map((path) => [`GET /api/franchise/${path}`, 500]);
+    await e2e.setControl({ failures: Object.fromEntries(down) });
+    await profile(page).getByRole('tab', { name: 'Client', exact: true }).click();
+    await profile(page).getByRole('tab', { name: 'Franchise', exact: true }).click();
+
+    await byText(profile(page), 'Some dashboard figures could not be refreshed; showing the last ones loaded.').waitFor();
+    for (const empty of ['No clients yet', 'No signups yet', 'No data yet', '$0']) {
+      await expect(byText(profile(page), empty).count()).resolves.toBe(0);
+    }
+    await expect(profile(page).getByRole('button', { name: 'Copy' }).isDisabled()).resolves.toBe(true);
+
+    await e2e.setControl({ clear: true });
+    await profile(page).getByRole('button', { name: 'Retry' }).click();
+    await byText(profile(page), '1. Ravi Kumar').waitFor();
+    await byText(profile(page), '$1,234.5').waitFor();
+  });
 });
