@@ -27,6 +27,13 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   // Master trade cards: the side pill is white on the fixed buy green and sell red.
   { foreground: '#ffffff', background: '#059669', within: '[data-testid="master-trade-card"]', where: 'BUY pill of a master trade' },
   { foreground: '#ffffff', background: '#dc2626', within: '[data-testid="master-trade-card"]', where: 'SELL pill of a master trade' },
+  // Strategy-tester benchmarking card: white pills on the fixed buy-and-hold amber and strategy cyans.
+  ...['#d97706', '#00bcd4', '#0891b2'].map((background) => ({
+    foreground: '#ffffff',
+    background,
+    within: '[data-testid="benchmarking-chart"]',
+    where: `benchmarking pill on ${background}`,
+  })),
 ];
 
 export interface AllowedContrast {

@@ -123,3 +123,73 @@ test('the forwarding route opens the detail, and without an id says so', async (
   await page.getByText('Strategy Not Found', { exact: true }).waitFor();
   await page.getByText('No strategy ID was specified.', { exact: true }).waitFor();
 });
+
+/** Texts inside `root` drawn narrower than they are, or past the right edge of the screen (scrolling rows aside). */
+async function cutTexts(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).filter({ visible: true }).evaluate((root) => {
+    const cut: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const scrolls = (el: Element | null): boolean => {
+      for (let e = el; e && e !== root; e = e.parentElement) {
+        const overflowX = getComputedStyle(e).overflowX;
+        if (overflowX === 'auto' || overflowX === 'scroll') return true;
+      }
+      return false;
+    };
+    for (const el of Array.from(root.querySelectorAll('div[dir="auto"]'))) {
+      if (!el.textContent) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || scrolls(el)) continue;
+      // Wider than its own box, than the column that holds it, or than the screen.
+      const column = el.parentElement?.getBoundingClientRect();
+      const spills = !!column && (box.left < column.left - 0.5 || box.right > column.right + 0.5);
+      if (el.scrollWidth > el.clientWidth + 1 || spills || box.right > width + 0.5) cut.push(el.textContent);
+    }
+    return cut;
+  });
+}
+
+test('the statistics report shows its key stats, chart and every section at phone width', async () => {
+  const page = await openDetail('id=8&name=BankNifty%20Scalper');
+  await page.setViewportSize({ width: 360, height: 800 });
+  const view = screen(page).getByTestId('stats-view');
+  for (const text of ['STRATEGY TESTER', 'Time Period: All Time', 'KEY STATS']) await byText(view, text).waitFor();
+  for (const text of ['Total PnL', 'Max drawdown', 'Profitable trades', 'Profit factor']) await byText(view.getByTestId('key-stats'), text).waitFor();
+  await byText(view.getByTestId('performance-chart'), 'Cumulative PnL').waitFor();
+
+  const section = (key: string) => view.getByTestId(`stats-section-${key}`);
+  const overviews: [string, string[]][] = [
+    ['return', ['PROFIT STRUCTURE', 'Total profit', 'BENCHMARKING', 'Buy and hold PnL', '0.00%']],
+    ['trades', ['RETURNS DISTRIBUTION', '<-0.6%', '>0.6%', 'TRADES DISTRIBUTION', 'Winners', 'Breakevens']],
+    ['equity', ['ALTERNATING GROWTH AND DECLINE', 'Current run-up', 'COMPARISON OF GROWTH AND DECLINE PERIODS', 'Maximum', 'Average', 'Current']],
+    ['capital', ['CAGR', 'MARGIN USAGE', '100.00%', 'Start']],
+  ];
+  for (const [key, texts] of overviews) {
+    for (const text of texts) await byText(section(key), text).first().waitFor();
+  }
+  await section('trades').getByText(/^Avg Profit \+\d+\.\d\d%$/).waitFor();
+  await section('trades').getByText(/^Avg Loss -\d+\.\d\d%$/).waitFor();
+  await section('capital').getByText(/^Current \(\d+\.\d\d%\)$/).waitFor();
+  await section('return').getByText(/^Min -?\d+\.\d\d%$/).waitFor();
+  expect(await cutTexts(page, 'stats-view')).toEqual([]);
+
+  // Every other pill shows its table; its first row and the last row of the longest ones.
+  const tables: [string, string, string[]][] = [
+    ['return', 'Returns', ['Initial capital', 'Expected payoff']],
+    ['return', 'Benchmarking', ['Buy and hold PnL', 'Strategy outperformance']],
+    ['return', 'Risk-adjusted performance', ['Sharpe ratio', 'Sortino ratio']],
+    ['trades', 'Trades analysis details', ['Total trades', 'Average duration in losers']],
+    ['equity', 'Run-ups', ['Average run-up duration (close-to-close)', 'Max run-up as % of initial capital (intrabar)']],
+    ['equity', 'Drawdowns', ['Average drawdown duration (close-to-close)', 'Return of max drawdown']],
+    ['capital', 'Capital usage', ['Annualized return (CAGR)', 'Net PnL as % of largest loss']],
+    ['capital', 'Margin usage', ['Average margin used', 'Largest liquidated volume']],
+  ];
+  for (const [key, pill, rows] of tables) {
+    await section(key).getByRole('tab', { name: pill, exact: true }).click();
+    const table = section(key).getByTestId('metric-table');
+    for (const header of ['Metric', 'All', 'Long', 'Short']) await byText(table, header).waitFor();
+    for (const row of rows) await byText(table, row).waitFor();
+    expect(await cutTexts(page, `stats-section-${key}`)).toEqual([]);
+  }
+  expect(await section('equity').getByRole('tab', { name: 'Drawdowns', exact: true }).getAttribute('aria-selected')).toBe('true');
+});

@@ -9,6 +9,7 @@ import { copyTradingService } from '../../services/copyTradingService';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { accountKey, copySubscribeBody, type CopyConfigFields } from './copyRules';
+import { ChoiceList } from './ChoiceList';
 import { DialogShell } from './DialogShell';
 
 const ACCENT = '#00BCD4';
@@ -179,29 +180,15 @@ export function CopyConfigModal(props: Props) {
             <Ionicons name={accountsOpen ? 'chevron-up' : 'chevron-down'} size={16} color={palette.textSecondary} />
           </Pressable>
           {accountsOpen ? (
-            <View accessibilityRole="radiogroup" style={[styles.list, { borderColor: palette.border }]}>
-              {accounts.map((a) => {
-                const key = accountKey(a);
-                const selected = key === fields.login;
-                const text = `${a.broker || 'MT5'} - #${key}`;
-                return (
-                  <Pressable
-                    key={String(a.id)}
-                    onPress={() => {
-                      setFields({ login: key });
-                      setAccountsOpen(false);
-                    }}
-                    accessibilityRole="radio"
-                    accessibilityLabel={text}
-                    {...a11yState({ checked: selected })}
-                    style={[styles.row, selected && { backgroundColor: palette.surfaceSecondary }]}
-                  >
-                    <Text style={{ color: palette.text, flex: 1 }}>{text}</Text>
-                    {selected ? <Ionicons name="checkmark" size={16} color={ACCENT} /> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChoiceList
+              choices={accounts.map((a) => ({ id: String(a.id), value: accountKey(a), label: `${a.broker || 'MT5'} - #${accountKey(a)}` }))}
+              selected={fields.login}
+              onChoose={(login) => {
+                setFields({ login });
+                setAccountsOpen(false);
+              }}
+              palette={palette}
+            />
           ) : null}
         </View>
       )}
@@ -288,27 +275,16 @@ export function CopyConfigModal(props: Props) {
             <Ionicons name={slTpOpen ? 'chevron-up' : 'chevron-down'} size={16} color={palette.textSecondary} />
           </Pressable>
           {slTpOpen ? (
-            <View accessibilityRole="radiogroup" style={[styles.list, { borderColor: palette.border }]}>
-              {SLTP.map(([mode, text]) => {
-                const selected = fields.slTpMode === mode;
-                return (
-                  <Pressable
-                    key={mode}
-                    onPress={() => {
-                      setFields({ slTpMode: mode });
-                      setSlTpOpen(false);
-                    }}
-                    accessibilityRole="radio"
-                    accessibilityLabel={text}
-                    {...a11yState({ checked: selected })}
-                    style={[styles.row, selected && { backgroundColor: palette.surfaceSecondary }]}
-                  >
-                    <Text style={{ color: palette.text, flex: 1, fontSize: 13 }}>{text}</Text>
-                    {selected ? <Ionicons name="checkmark" size={16} color={ACCENT} /> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChoiceList
+              choices={SLTP.map(([mode, text]) => ({ id: mode, value: mode, label: text }))}
+              selected={fields.slTpMode}
+              onChoose={(slTpMode) => {
+                setFields({ slTpMode });
+                setSlTpOpen(false);
+              }}
+              palette={palette}
+              fontSize={13}
+            />
           ) : null}
         </View>
         <View style={{ flex: 1 }}>
@@ -327,8 +303,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   notice: { borderWidth: 1, borderRadius: 10, padding: 12, gap: 6 },
   trigger: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  list: { borderWidth: 1, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   pair: { flexDirection: 'row', gap: 10 },
   modeCard: { flex: 1, borderWidth: 1, borderRadius: 10, padding: 10, gap: 4 },
   radios: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },

@@ -8,6 +8,7 @@ import { copyTradingService } from '../../services/copyTradingService';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { accountKey, EXPERIENCE_OPTIONS, masterRequest, type MasterFields } from './copyRules';
+import { ChoiceList } from './ChoiceList';
 import { DialogShell } from './DialogShell';
 
 const ACCENT = '#00BCD4';
@@ -107,33 +108,16 @@ export function MasterApplyModal({ visible, onClose, accounts, fields, setFields
           <Ionicons name={open === 'account' ? 'chevron-up' : 'chevron-down'} size={16} color={palette.textSecondary} />
         </Pressable>
         {open === 'account' ? (
-          <View accessibilityRole="radiogroup" style={[styles.list, { borderColor: palette.border }]}>
-            {accounts.length === 0 ? (
-              <Text style={[styles.row, { color: palette.textSecondary }]}>No connected broker accounts found.</Text>
-            ) : (
-              accounts.map((a) => {
-                const key = accountKey(a);
-                const selected = key === fields.login;
-                const text = `${a.broker || 'MT5'} - ${key}`;
-                return (
-                  <Pressable
-                    key={String(a.id)}
-                    onPress={() => {
-                      setFields({ login: key });
-                      setOpen(null);
-                    }}
-                    accessibilityRole="radio"
-                    accessibilityLabel={text}
-                    {...a11yState({ checked: selected })}
-                    style={[styles.row, selected && { backgroundColor: palette.surfaceSecondary }]}
-                  >
-                    <Text style={{ flex: 1, color: palette.text }}>{text}</Text>
-                    {selected ? <Ionicons name="checkmark" size={16} color={ACCENT} /> : null}
-                  </Pressable>
-                );
-              })
-            )}
-          </View>
+          <ChoiceList
+            choices={accounts.map((a) => ({ id: String(a.id), value: accountKey(a), label: `${a.broker || 'MT5'} - ${accountKey(a)}` }))}
+            selected={fields.login}
+            onChoose={(login) => {
+              setFields({ login });
+              setOpen(null);
+            }}
+            palette={palette}
+            empty="No connected broker accounts found."
+          />
         ) : null}
       </View>
 
@@ -144,27 +128,15 @@ export function MasterApplyModal({ visible, onClose, accounts, fields, setFields
           <Ionicons name={open === 'experience' ? 'chevron-up' : 'chevron-down'} size={16} color={palette.textSecondary} />
         </Pressable>
         {open === 'experience' ? (
-          <View accessibilityRole="radiogroup" style={[styles.list, { borderColor: palette.border }]}>
-            {EXPERIENCE_OPTIONS.map((option) => {
-              const selected = option === fields.experience;
-              return (
-                <Pressable
-                  key={option}
-                  onPress={() => {
-                    setFields({ experience: option });
-                    setOpen(null);
-                  }}
-                  accessibilityRole="radio"
-                  accessibilityLabel={option}
-                  {...a11yState({ checked: selected })}
-                  style={[styles.row, selected && { backgroundColor: palette.surfaceSecondary }]}
-                >
-                  <Text style={{ flex: 1, color: palette.text }}>{option}</Text>
-                  {selected ? <Ionicons name="checkmark" size={16} color={ACCENT} /> : null}
-                </Pressable>
-              );
-            })}
-          </View>
+          <ChoiceList
+            choices={EXPERIENCE_OPTIONS.map((option) => ({ id: option, value: option, label: option }))}
+            selected={fields.experience}
+            onChoose={(experience) => {
+              setFields({ experience });
+              setOpen(null);
+            }}
+            palette={palette}
+          />
         ) : null}
       </View>
 
@@ -181,8 +153,6 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 14 },
   area: { minHeight: 92 },
   trigger: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  list: { borderWidth: 1, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10, borderWidth: 1, minHeight: 40 },
   primary: { backgroundColor: ACCENT, borderColor: ACCENT },
   primaryText: { color: onPrimary, fontWeight: '700' },

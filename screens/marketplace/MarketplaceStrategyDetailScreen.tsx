@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appAlert, useAlertShowing } from '../../components/alert';
 import Pagination from '../../components/Pagination';
+import { useLatestRequest } from '../../components/useLatestRequest';
 import { useTheme } from '../../context/ThemeContext';
 import { getActiveBaseUrl } from '../../services/config';
 import { strategyService, type Strategy, type StrategyStats } from '../../services/strategyService';
@@ -55,16 +56,10 @@ export function MarketplaceStrategyDetailScreen() {
   const [subscribed, setSubscribed] = useState(false);
   const [page, setPage] = useState(1);
   const [expiry] = useState(() => new Date(Date.now() + 30 * DAY));
-  const seq = useRef(0);
-  useEffect(
-    () => () => {
-      seq.current += 1;
-    },
-    [],
-  );
+  const requests = useLatestRequest();
 
   const load = useCallback(async () => {
-    const mine = ++seq.current;
+    const current = requests.begin();
     setLoading(true);
     const safe = <T,>(run: () => Promise<T>) => run().catch(() => null);
     const [s, st, w, subs] = await Promise.all([
@@ -73,7 +68,7 @@ export function MarketplaceStrategyDetailScreen() {
       safe(() => walletService.getWallet()),
       safe(() => strategyService.getSubscriptions()),
     ]);
-    if (mine !== seq.current) return;
+    if (!current()) return;
     try {
       if (subs?.success && subs.data && id !== null) setSubscribed(Array.isArray(subs.data) && isSubscribedTo(subs.data, id));
       const statsData = st?.success && st.data ? st.data : null;
@@ -89,7 +84,7 @@ export function MarketplaceStrategyDetailScreen() {
       setLoading(false);
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, p.id, p.name, p.price, p.segment, p.capital, p.author, p.token]);
+  }, [id, requests, p.id, p.name, p.price, p.segment, p.capital, p.author, p.token]);
 
   useEffect(() => {
     void Promise.resolve().then(load);

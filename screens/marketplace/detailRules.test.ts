@@ -1,5 +1,6 @@
 import { capitalOf, decodeName, fallbackStrategy, isSubscribedTo, pnlTag, priceOf, readIntId, shareLink, socialShareUrl, tradeCard, walletBalance } from './detailRules';
-import { growthAndDecline, marginUsage, tableRows, fmt } from './statsFormat';
+import { growthAndDecline, marginUsage } from './statsCharts';
+import { tableRows, fmt } from './statsFormat';
 import { buildStrategyTesterStats } from './testerStats';
 
 test.each([
@@ -79,6 +80,24 @@ describe('statistics view figures', () => {
     expect(open).toMatchObject({ all: '3', long: '0', short: '0' });
     const hold = tableRows('return', 'benchmarking', { ...empty, buyAndHoldPct: 0 }, 100000)[1];
     expect(hold.all).toBe('0.00%');
+  });
+  const cellOf = (section: string, pill: string, metric: string, stats: typeof empty, capital = 100000) =>
+    tableRows(section, pill, stats, capital).find((r) => r.metric === metric);
+  test.each([
+    ['a negative net PnL keeps its minus after the dollar sign, loss-coloured', 'return', 'returns', 'Net PnL', { totalPnL: -12.3, totalPnLPct: -0.0123 }, { val: '$-12.30 USD', sub: '-0.01%', color: '#ef4444' }],
+    ['a zero net PnL is a gain', 'return', 'returns', 'Net PnL', { totalPnL: 0, totalPnLPct: 0 }, { val: '+$0.00 USD', sub: '+0.00%', color: '#10b981' }],
+    ['a negative average PnL shows no plus (the row keeps its gain colour)', 'trades', 'details', 'Average PnL', { averagePnL: -4, averagePnLPct: -0.5 }, { val: '$-4.00 USD', sub: '-0.50%', color: '#10b981' }],
+    ['a negative return on initial capital shows its minus only', 'capital', 'capital-usage', 'Return on initial capital', { returnOnInitialCapital: -2.5 }, '-2.50%'],
+    ['a negative return on account size shows its minus only', 'capital', 'capital-usage', 'Return on account size required', { returnOnAccountSize: -7 }, '-7.00%'],
+  ])('table cell: %s', (_name, section, pill, metric, over, all) => {
+    expect(cellOf(section, pill, metric, { ...empty, ...over })?.all).toEqual(all);
+  });
+  test('intrabar rows repeat the close-to-close ones, and capital 0 shows as it is', () => {
+    const runUps = tableRows('equity', 'run-ups', empty, 100000);
+    expect(runUps[3]).toEqual({ ...runUps[2], metric: 'Max run-up (intrabar)' });
+    const drawdowns = tableRows('equity', 'drawdowns', empty, 100000);
+    expect(drawdowns[3]).toEqual({ ...drawdowns[2], metric: 'Max drawdown (intrabar)' });
+    expect(cellOf('return', 'returns', 'Initial capital', empty, 0)?.all).toBe('$0.00 USD');
   });
   test('growth and decline bars stay within 14..95 and the margin level within 5..95', () => {
     const g = growthAndDecline({ ...empty, equity: { ...empty.equity, maxRunUpPct: 0 }, maxDrawdownPct: 3, currentRunUpPct: 0 });

@@ -1,7 +1,5 @@
+import { GAIN, LOSS } from './statsPalette';
 import type { StrategyTesterSideStats, StrategyTesterStats } from './testerStats';
-
-export const GAIN = '#10b981';
-export const LOSS = '#ef4444';
 
 /** Halves away from zero, then fixed decimals. */
 const fixed = (v: number, d: number) => {
@@ -131,26 +129,4 @@ export function tableRows(section: string, pill: string, stats: StrategyTesterSt
     default:
       return [];
   }
-}
-
-/** Run-up, drawdown and current run-up of the growth-and-decline chart, with their fixed stand-ins. */
-export function growthAndDecline(stats: StrategyTesterStats) {
-  const U = stats.equity.maxRunUpPct > 0 ? stats.equity.maxRunUpPct : 2.85;
-  const W = stats.maxDrawdownPct > 0 ? stats.maxDrawdownPct : 1.85;
-  const K = stats.currentRunUpPct > 0 ? stats.currentRunUpPct : 1.25;
-  const M = Math.max(U, W, K, 1);
-  const height = (v: number) => Math.min(95, Math.max(14, (v / M) * 85));
-  const T = Math.ceil(M);
-  const S = T / 4;
-  const tick = (v: number) => String(Math.floor(v * 10 + 0.5) / 10);
-  return { bars: [U, W, K].map(height), values: [U, W, K], axis: [String(T), tick(T - S), tick(T - 2 * S), tick(T - 3 * S), '0'] };
-}
-
-/** Margin usage level P (percent) and the line's y in its 280 × 90 box. */
-export function marginUsage(accountSizeRequired: number, capital: number) {
-  const C = capital > 0 ? capital : 100000;
-  const R = Number.isFinite(accountSizeRequired) ? accountSizeRequired : 6700;
-  const P = Math.min(95, Math.max(5, (R / C) * 100));
-  const y = Math.round((85 - (P / 100) * 72) * 10) / 10;
-  return { P, y, line: `M 0 85 C 40 85 70 ${y} 120 ${y} L 280 ${y}`, area: `M 0 85 C 40 85 70 ${y} 120 ${y} L 280 ${y} L 280 88 L 0 88 Z` };
 }
