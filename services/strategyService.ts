@@ -201,7 +201,8 @@ export type AiTradeAnalysisRequest = {
 
 export type AiTradeState = {
   settings: Record<string, unknown>;
-  runtime: Record<string, unknown>;
+  /** Sent with the full save only. */
+  runtime?: Record<string, unknown>;
   controlRealtime: boolean;
 };
 

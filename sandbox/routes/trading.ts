@@ -81,6 +81,18 @@ function profitOf(row: Row, price: number, instrument: Instrument, units?: numbe
   return round(volume * contractSize(instrument) * perUnit, 2);
 }
 
+// The latest price of each instrument, for other areas of the stand-in that quote it.
+const lastPrices = new Map<string, number>();
+export const lastSandboxPrice = (symbol: string): number | undefined => lastPrices.get(symbol);
+
+/** Paper trades that belong to no strategy, for the AI trade desk's engine. */
+export interface DeskPaperTrades {
+  open(user: DemoUser, symbol: string, type: 'Buy' | 'Sell', volume: number): Row | null;
+  close(user: DemoUser, id: unknown): Row | null;
+}
+let deskPaperTrades: DeskPaperTrades | null = null;
+export const sandboxDeskPaperTrades = (): DeskPaperTrades | null => deskPaperTrades;
+
 const toRupees = (amount: number, market: Market) => (market === 'Indian' ? amount : amount * USD_TO_INR);
 
 export default function register(ctx: SandboxContext): void {
@@ -104,6 +116,7 @@ export default function register(ctx: SandboxContext): void {
       last: round(instrument.price, digits),
     };
     quotes.set(instrument.symbol, quote);
+    lastPrices.set(instrument.symbol, quote.last);
     return quote;
   }
 
@@ -343,6 +356,22 @@ export default function register(ctx: SandboxContext): void {
     emit(user, 'paper_position:update', { action: 'close', position: closed, positionId: closed.id });
     return closed;
   }
+
+  deskPaperTrades = {
+    open(user, symbol, type, volume) {
+      if (!instruments.has(symbol)) return null;
+      const book = bookOf(user);
+      const row: Row = { ...paperRow((nextId += 1), symbol, type, volume, null, 0), strategyName: 'AI Trade Desk' };
+      book.paperOpen.unshift(row);
+      emit(user, 'paper_position:update', { action: 'open', position: row, positionId: row.id });
+      return row;
+    },
+    close(user, id) {
+      const book = bookOf(user);
+      const row = book.paperOpen.find((r) => r.id === id);
+      return row ? closePaper(user, book, row) : null;
+    },
+  };
 
   function dashboardOf(book: Book): Row {
     const pair = (rows: Row[], pnlField: string) => ({

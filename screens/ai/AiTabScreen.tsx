@@ -19,6 +19,10 @@ import { AiTabSubTabBar } from './AiTabSubTabBar';
 import { StrategyDetailsSheet } from './StrategyDetailsSheet';
 import { SubViewSlot } from './SubViewSlot';
 import { useAiTabEffects } from './useAiTabEffects';
+import { AiTradeView } from './desk/AiTradeView';
+import { createDeskActions } from './desk/deskActions';
+import { DeskActionsContext } from './desk/deskActionsContext';
+import { deskDeps } from './desk/deskDeps';
 
 function createActions(store: AiTabStore): AiBuilderActions {
   return createAiBuilderActions(store, {
@@ -43,7 +47,7 @@ function ActiveSubView({ palette, focused }: { palette: ThemePalette; focused: b
     case 'backtest-history':
       return <SubViewSlot testID="backtest-history-view" title="Backtest History" palette={palette} />;
     case 'ai-trade':
-      return <SubViewSlot testID="ai-trade-view" title="AI Trade" palette={palette} />;
+      return <AiTradeView palette={palette} />;
   }
 }
 
@@ -83,15 +87,19 @@ export default function TabTwoScreen() {
   // Created once with the screen; it lives as long as the tab group does.
   const [store] = useState(() => createAiTabStore(initialAiTabState(params.tab)));
   const [actions] = useState(() => createActions(store));
+  const [desk] = useState(() => createDeskActions(store, deskDeps));
   useEffect(() => () => actions.dispose(), [actions]);
+  useEffect(() => () => desk.dispose(), [desk]);
   return (
     <AiTabStoreContext.Provider value={store}>
       <AiTabActionsContext.Provider value={actions}>
+      <DeskActionsContext.Provider value={desk}>
         <SafeAreaView testID="ai-screen" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
           <View style={styles.screen}>
             <Frame palette={palette} />
           </View>
         </SafeAreaView>
+      </DeskActionsContext.Provider>
       </AiTabActionsContext.Provider>
     </AiTabStoreContext.Provider>
   );

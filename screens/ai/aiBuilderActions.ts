@@ -50,6 +50,7 @@ export interface SnapshotOptions {
 }
 
 const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+const NEWS_ERROR = 'News could not be loaded.';
 const hasData = <T,>(reply: ApiResponse<T> | undefined): reply is ApiResponse<T> & { data: T } =>
   !!reply && reply.success === true && reply.data !== undefined && reply.data !== null;
 const ANALYSIS_FALLBACK = 'Strategy blueprint created successfully.';
@@ -419,9 +420,11 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     store.update('trade', { isNewsLoading: true });
     try {
       const reply = await deps.strategies.getNews(store.getState().trade.aiTradeSymbol || 'XAUUSD');
-      if (mine === seq.news) store.update('trade', { aiTradeNews: hasData(reply) ? reply.data : null });
+      // A failed read says so instead of passing for a symbol without news.
+      const error = reply.success ? null : reply.error || NEWS_ERROR;
+      if (mine === seq.news) store.update('trade', { aiTradeNews: hasData(reply) ? reply.data : null, aiTradeNewsError: error });
     } catch {
-      if (mine === seq.news) store.update('trade', { aiTradeNews: null });
+      if (mine === seq.news) store.update('trade', { aiTradeNews: null, aiTradeNewsError: NEWS_ERROR });
     } finally {
       if (mine === seq.news) store.update('trade', { isNewsLoading: false });
     }

@@ -5,6 +5,7 @@ import { getAiBuilderBacktestDefaults, initialSubTab, type AiSubTab, type ChatSc
 import type { BuilderIndicator } from './builderResult';
 import type { AiBuilderChatSession } from './chatSessions';
 import type { AiBuilderLiveSnapshot, BillingFigures } from './liveSnapshot';
+import { initialAiTradeDeskState, type AiTradeDeskState } from './desk/deskState';
 
 // The one body of state of the AI tab. Every sub-view reads and writes its own slice here, so
 // switching sub-views (or leaving the tab) loses nothing until the screen ends. A sub-view that
@@ -133,16 +134,7 @@ export interface CreateFormState {
 }
 
 /** The AI trade desk's state; its live price is read from the quote store, never kept here. */
-export interface TradeDeskState {
-  aiTradeSymbol: string;
-  aiTradeView: string;
-  aiTradeMode: 'Paper' | 'Live';
-  /** The symbol of the desk's current analysis, when it has one. */
-  aiTradeAnalysisSymbol: string;
-  aiTradeNews: unknown;
-  isNewsLoading: boolean;
-  [field: string]: unknown;
-}
+export type TradeDeskState = AiTradeDeskState;
 
 export interface AiTabState {
   frame: FrameState;
@@ -224,7 +216,7 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
     },
     pine: { generationMode: 'prompt' },
     createForm: { createFormSymbol: '', createFormCapital: '', createFormType: '', createFormPrice: '' },
-    trade: { aiTradeSymbol: 'XAUUSD', aiTradeView: 'setup', aiTradeMode: 'Paper', aiTradeAnalysisSymbol: '', aiTradeNews: null, isNewsLoading: false },
+    trade: initialAiTradeDeskState(),
   };
 }
 

@@ -6,6 +6,7 @@ import { wsService } from '../../services/websocket';
 import { useAiTabActions } from './aiTabActionsContext';
 import { aiBuilderConfigOf, laterSubTab, readParam, watchedTradeSymbol } from './aiTabRules';
 import { useAiTab, useAiTabStore } from './aiTabStore';
+import { useDeskActions } from './desk/deskActionsContext';
 
 const SNAPSHOT_INTERVAL_MS = 12000;
 
@@ -17,6 +18,7 @@ const SNAPSHOT_INTERVAL_MS = 12000;
 export function useAiTabEffects({ params, focused }: { params: Record<string, unknown>; focused: boolean }): void {
   const store = useAiTabStore();
   const actions = useAiTabActions();
+  const desk = useDeskActions();
   const { activeSubTab } = useAiTab('frame');
   const { chatSessions, activeChatId } = useAiTab('chat');
   const { builderView, currentStrategy, builderIndicators } = useAiTab('builder');
@@ -48,8 +50,9 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
     useCallback(() => {
       void actions.loadBacktestHistory();
       void actions.loadAiBuilderChats();
-      // The trade desk's position loader joins here when its sub-view shows "trade-desk" or "history".
-    }, [actions]),
+      const deskView = store.getState().trade.aiTradeView;
+      if (deskView === 'trade-desk' || deskView === 'history') void desk.loadAiTradePositions();
+    }, [actions, desk, store]),
   );
 
   const filtersSeen = useRef(false);

@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ThemePalette } from '../../../theme';
+import { useAiTabActions } from '../aiTabActionsContext';
+import { useAiTab } from '../aiTabStore';
+import { DeskHeader } from './DeskHeader';
+import { useDeskActions } from './deskActionsContext';
+import { DESK_VIEWS } from './deskState';
+import { DeskButton } from './deskUi';
+import { HistoryView } from './HistoryView';
+import { LiveAnalysisView } from './LiveAnalysisView';
+import { SetupView } from './SetupView';
+import { TechnicalsView } from './TechnicalsView';
+import { TradeDeskView } from './TradeDeskView';
+import { useDeskTriggers } from './useDeskTriggers';
+
+/** The AI trade desk: the command-center header, its sub-tab bar and the chosen view. */
+export function AiTradeView({ palette }: { palette: ThemePalette }) {
+  const desk = useDeskActions();
+  const builder = useAiTabActions();
+  const { aiTradeSymbol, aiTradeView, aiTradeMode } = useAiTab('trade');
+  const run = useMemo(() => ({ ...desk, fetchAiTradeNews: builder.fetchAiTradeNews }), [desk, builder]);
+  useDeskTriggers(run, { symbol: aiTradeSymbol, view: aiTradeView, mode: aiTradeMode });
+  return (
+    <View testID="ai-trade-view" style={styles.stack}>
+      <DeskHeader palette={palette} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+        <View accessibilityRole="tablist" style={styles.bar}>
+          {DESK_VIEWS.map((item) => (
+            <DeskButton key={item.key} role="tab" label={item.label} active={aiTradeView === item.key} onPress={() => desk.setView(item.key)} palette={palette} />
+          ))}
+        </View>
+      </ScrollView>
+      {aiTradeView === 'setup' ? <SetupView palette={palette} /> : null}
+      {aiTradeView === 'live-analysis' ? <LiveAnalysisView palette={palette} /> : null}
+      {aiTradeView === 'trade-desk' ? <TradeDeskView palette={palette} /> : null}
+      {aiTradeView === 'history' ? <HistoryView palette={palette} /> : null}
+      {aiTradeView === 'technicals' ? <TechnicalsView palette={palette} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 12 },
+  bar: { flexDirection: 'row', gap: 8 },
+});

@@ -1,0 +1,141 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemePalette } from '../../../theme';
+import { useAiTab } from '../aiTabStore';
+import { useDeskActions } from './deskActionsContext';
+import { DeskLoadProblem } from './DeskLoadProblem';
+import { Card, deskStyles, Title, useTones, type Tones } from './deskUi';
+import { fieldOf, fixed, numeric, titleCase } from './liveAnalysis';
+import { NewsFlowCard } from './NewsFlowCard';
+
+const PIVOT_KEYS = ['r3', 'r2', 'r1', 'pp', 's1', 's2', 's3'] as const;
+const PIVOT_KINDS = [
+  ['classic', 'Classic'],
+  ['fibonacci', 'Fibonacci'],
+  ['camarilla', 'Camarilla'],
+  ['woodie', 'Woodie'],
+  ['demark', 'DM'],
+] as const;
+
+export const verdictColor = (verdict: unknown, tones: Tones, palette: ThemePalette): string =>
+  verdict === 'buy' ? tones.profit : verdict === 'sell' ? tones.loss : palette.textSecondary;
+
+export function pivotCell(value: unknown): string {
+  return value === undefined || value === null || value === 0 || value === '' ? '—' : fixed(numeric(value), 3);
+}
+
+function Section({ title, record, palette }: { title: string; record: unknown; palette: ThemePalette }) {
+  const tones = useTones();
+  const overall = fieldOf(record, 'summary', 'overall');
+  const verdict = typeof overall === 'string' && overall !== '' ? overall : 'Neutral';
+  const indicators = fieldOf(record, 'indicators');
+  const rows = Array.isArray(indicators) ? indicators : [];
+  return (
+    <View style={styles.section}>
+      <View style={deskStyles.row}>
+        <Text style={[deskStyles.body, deskStyles.bold, { color: palette.text }]}>{title}</Text>
+        <Text style={[deskStyles.body, deskStyles.bold, { color: verdictColor(overall, tones, palette) }]}>{titleCase(verdict)}</Text>
+      </View>
+      <View style={styles.tableRow}>
+        {['Name', 'Value', 'Action'].map((head) => (
+          <Text key={head} style={[styles.cell, head === 'Name' && styles.nameCell, deskStyles.small, deskStyles.bold, { color: palette.textSecondary }]}>
+            {head}
+          </Text>
+        ))}
+      </View>
+      {rows.map((row, index) => {
+        const action = fieldOf(row, 'action');
+        return (
+          <View key={index} style={styles.tableRow}>
+            <Text numberOfLines={1} style={[styles.cell, styles.nameCell, deskStyles.small, { color: palette.text }]}>
+              {String(fieldOf(row, 'name') ?? '')}
+            </Text>
+            <Text style={[styles.cell, deskStyles.small, { color: palette.text }]}>{fixed(numeric(fieldOf(row, 'value')), 3)}</Text>
+            <Text style={[styles.cell, deskStyles.small, { color: verdictColor(action, tones, palette) }]}>{titleCase(String(action ?? ''))}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function Pivots({ pivots, palette }: { pivots: unknown; palette: ThemePalette }) {
+  const tones = useTones();
+  return (
+    <View style={styles.section}>
+      <Text style={[deskStyles.body, deskStyles.bold, { color: palette.text }]}>Pivots</Text>
+      <ScrollView horizontal focusable showsHorizontalScrollIndicator={false}>
+        <View>
+          <View style={styles.tableRow}>
+            {['Pivot', ...PIVOT_KINDS.map(([, label]) => label)].map((head) => (
+              <Text key={head} style={[styles.pivotCell, deskStyles.small, deskStyles.bold, { color: palette.textSecondary }]}>
+                {head}
+              </Text>
+            ))}
+          </View>
+          {PIVOT_KEYS.map((key) => (
+            <View key={key} style={styles.tableRow}>
+              <Text style={[styles.pivotCell, deskStyles.small, deskStyles.bold, { color: key.startsWith('r') ? tones.profit : key.startsWith('s') ? tones.loss : palette.text }]}>
+                {key === 'pp' ? 'P' : key.toUpperCase()}
+              </Text>
+              {PIVOT_KINDS.map(([kind]) => (
+                <Text key={kind} style={[styles.pivotCell, deskStyles.small, { color: palette.text }]}>
+                  {pivotCell(fieldOf(pivots, kind, key))}
+                </Text>
+              ))}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export function TechnicalsView({ palette }: { palette: ThemePalette }) {
+  const d = useAiTab('trade');
+  const actions = useDeskActions();
+  const symbol = d.aiTradeSymbol || 'XAUUSD';
+  const record = d.aiTradeTechnicals;
+  let body;
+  if (d.isAiTradeTechnicalsLoading) {
+    body = (
+      <View style={styles.loading}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />
+        <Text style={[deskStyles.body, { color: palette.textSecondary }]}>Loading technicals...</Text>
+      </View>
+    );
+  } else if (record) {
+    const pivots = fieldOf(record, 'pivots');
+    body = (
+      <>
+        <Section title="Oscillators" record={fieldOf(record, 'oscillators')} palette={palette} />
+        <Section title="Moving Averages" record={fieldOf(record, 'movingAverages')} palette={palette} />
+        {pivots !== undefined && pivots !== null ? <Pivots pivots={pivots} palette={palette} /> : null}
+      </>
+    );
+  } else if (!d.aiTradeTechnicalsError) {
+    body = <Text style={[deskStyles.body, { color: palette.textSecondary }]}>No technicals available for {symbol}.</Text>;
+  }
+  return (
+    <View testID="desk-technicals" style={styles.stack}>
+      <Card palette={palette}>
+        <Title text="Technicals" palette={palette} />
+        {d.aiTradeTechnicalsError && !d.isAiTradeTechnicalsLoading ? (
+          <DeskLoadProblem message={d.aiTradeTechnicalsError} onRetry={() => void actions.fetchAiTradeTechnicals()} palette={palette} />
+        ) : null}
+        {body}
+      </Card>
+      <NewsFlowCard palette={palette} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 12 },
+  section: { gap: 4 },
+  loading: { alignItems: 'center', gap: 8, paddingVertical: 12 },
+  tableRow: { flexDirection: 'row', paddingVertical: 3 },
+  cell: { flex: 1 },
+  nameCell: { flex: 2 },
+  pivotCell: { width: 86 },
+});

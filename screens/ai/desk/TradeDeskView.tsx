@@ -1,0 +1,82 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { PositionCard } from '../../../components/PositionCard';
+import type { PositionRecord } from '../../../components/positionFigures';
+import type { ThemePalette } from '../../../theme';
+import { useAiTab } from '../aiTabStore';
+import { useDeskActions } from './deskActionsContext';
+import { deskFigures } from './deskFigures';
+import { DeskLoadProblem } from './DeskLoadProblem';
+import { Box, Card, DeskButton, deskStyles, Title, useTones } from './deskUi';
+import { useDeskPrice } from './useDeskPrice';
+
+const keyOf = (row: Record<string, unknown>, index: number) => (row.id === undefined || row.id === null ? `row-${index}` : String(row.id));
+
+export function TradeDeskView({ palette }: { palette: ThemePalette }) {
+  const d = useAiTab('trade');
+  const actions = useDeskActions();
+  const tones = useTones();
+  const price = useDeskPrice(d.aiTradeSymbol);
+  const retry = () => void actions.loadAiTradePositions();
+  const paper = d.aiTradeMode === 'Paper';
+  let body;
+  if (d.isAiTradePositionsLoading || (!d.aiTradePositionsLoaded && !d.aiTradePositionsError)) {
+    body = <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />;
+  } else if (!d.aiTradePositionsLoaded) {
+    body = null;
+  } else {
+    const figures = deskFigures(d.aiTradeOpen, d.aiTradeClosed, price, d.aiTradeSymbol);
+    const shown = d.aiTradeOpen.slice(0, d.aiTradeOpenShown);
+    body = (
+      <>
+        <View style={deskStyles.row}>
+          {[
+            ['Total Trades', figures.total],
+            ['Open', figures.open],
+            ['Closed', figures.closed],
+          ].map(([label, value]) => (
+            <Box key={label} title={String(label)} palette={palette} style={styles.counter}>
+              <Text testID={`desk-count-${String(label).toLowerCase().replace(' ', '-')}`} style={[deskStyles.value, { color: palette.text }]}>
+                {value}
+              </Text>
+            </Box>
+          ))}
+        </View>
+        <View style={deskStyles.row}>
+          <Box title="Cumulative P&L" palette={palette} style={deskStyles.half}>
+            <Text testID="desk-pnl" style={[deskStyles.value, { color: figures.cumulativePnl >= 0 ? tones.profit : tones.loss }]}>
+              {figures.cumulativePnl.toFixed(2)}
+            </Text>
+          </Box>
+          <Box title="Win Rate" palette={palette} style={deskStyles.half}>
+            <Text testID="desk-win-rate" style={[deskStyles.value, { color: palette.text }]}>
+              {figures.winRate.toFixed(2)}%
+            </Text>
+          </Box>
+        </View>
+        {d.aiTradeOpen.length === 0 ? (
+          <Box palette={palette}>
+            <Text style={[deskStyles.body, { color: palette.textSecondary }]}>No open AI trades found for today.</Text>
+          </Box>
+        ) : null}
+        {shown.map((row, index) => (
+          <PositionCard key={keyOf(row, index)} position={row as PositionRecord} isPaper={paper} />
+        ))}
+        {d.aiTradeOpen.length > d.aiTradeOpenShown ? (
+          <DeskButton label="Load More" onPress={() => actions.update((s) => ({ aiTradeOpenShown: s.aiTradeOpenShown + 8 }))} palette={palette} />
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <Card palette={palette} testID="desk-trade-desk">
+      <Title text="Trade Desk (Today)" palette={palette} />
+      {d.aiTradePositionsError && !d.isAiTradePositionsLoading ? <DeskLoadProblem message={d.aiTradePositionsError} onRetry={retry} palette={palette} /> : null}
+      {body}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  counter: { flex: 1, minWidth: 90 },
+});

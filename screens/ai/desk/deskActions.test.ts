@@ -1,0 +1,257 @@
+import type { ApiResponse } from '../../../services/api';
+import { createAiTabStore, initialAiTabState } from '../aiTabStore';
+import { createDeskActions, type DeskDeps } from './deskActions';
+import type { AiTradeDeskState } from './deskState';
+
+const ok = (data: unknown = null): ApiResponse => ({ success: true, data });
+const failed = (error = 'Server said no'): ApiResponse => ({ success: false, error });
+
+function deferred() {
+  let resolve!: (reply: ApiResponse) => void;
+  const promise = new Promise<ApiResponse>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const ANALYSIS = { symbol: 'XAUUSD', recommendation: { action: 'BUY', confidence: 0.9 } };
+
+function setup(changes: Partial<AiTradeDeskState> = {}) {
+  const store = createAiTabStore(initialAiTabState('ai-trade'));
+  store.update('trade', changes);
+  const deps = {
+    strategies: {
+      getAiTradeState: jest.fn(async () => ok(null)),
+      saveAiTradeState: jest.fn(async (body: unknown) => ok(body)),
+      getAiTradeAnalysis: jest.fn(async () => ok(ANALYSIS)),
+      getCurrentPrice: jest.fn(async () => ok({ price: 2650.5 })),
+      getTechnicals: jest.fn(async () => ok({ oscillators: {} })),
+    },
+    paper: {
+      getOpenPositions: jest.fn(async () => ok([{ id: 1 }, { id: 2, strategyId: 3 }])),
+      getPositionHistory: jest.fn(async () => ok([{ id: 9 }])),
+    },
+    trades: { getTrades: jest.fn(async () => ok([])) },
+    alert: jest.fn(),
+  } satisfies DeskDeps;
+  const actions = createDeskActions(store, deps);
+  const desk = () => store.getState().trade;
+  const saved = () => deps.strategies.saveAiTradeState.mock.calls.map(([body]) => body as Record<string, any>);
+  return { store, deps, actions, desk, saved };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('Analyze Once', () => {
+  test('a run shows the analysis, counts it and saves the same count', async () => {
+    const { actions, deps, desk, saved } = setup({ aiTradeSymbol: ' xauusd ' });
+    await actions.handleAnalyzeTradeSetup();
+    await flush();
+    expect(deps.strategies.getAiTradeAnalysis).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'XAUUSD', tradingMode: 'moderate' }));
+    expect(desk()).toMatchObject({ aiTradeAnalysis: ANALYSIS, aiTradeAnalysisSymbol: 'XAUUSD', aiTradeRunCount: 1, aiTradeLastStatus: 'success', isAiTradeBusy: false });
+    expect(desk().aiTradeLastRunAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(saved()).toHaveLength(1);
+    expect(saved()[0].runtime).toEqual({ runCount: 1, lastRunAt: desk().aiTradeLastRunAt, lastStatus: 'success' });
+  });
+
+  test.each([
+    [failed('Network request timed out. Please try again.'), 'Network request timed out. Please try again.'],
+    [ok(null), 'No AI analysis data returned'],
+  ])('a failed run says so, keeps what was shown and saves nothing', async (reply, message) => {
+    const { actions, deps, desk } = setup({ aiTradeAnalysis: ANALYSIS, aiTradeRunCount: 2, aiTradePrompt: '  Analyse gold for me  ' });
+    deps.strategies.getAiTradeAnalysis.mockResolvedValueOnce(reply);
+    await actions.handleAnalyzeTradeSetup();
+    expect(deps.alert).toHaveBeenCalledWith('Notice', message);
+    expect(desk()).toMatchObject({ aiTradeAnalysis: ANALYSIS, aiTradeRunCount: 2, aiTradeLastStatus: 'error', aiTradeLastPrompt: 'Analyse gold for me' });
+    expect(deps.strategies.saveAiTradeState).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [{ aiTradeSymbol: '  ' }, 'Please enter a symbol'],
+    [{ aiTradePrompt: '  123456789 ' }, 'Please enter a detailed execution prompt'],
+  ])('%j is refused before anything is sent', async (changes, message) => {
+    const { actions, deps, desk } = setup(changes);
+    await actions.handleStartTrading();
+    await actions.handleAnalyzeTradeSetup();
+    expect(deps.alert).toHaveBeenNthCalledWith(1, 'Error', message);
+    expect(deps.strategies.saveAiTradeState).not.toHaveBeenCalled();
+    expect(deps.strategies.getAiTradeAnalysis).not.toHaveBeenCalled();
+    expect(desk().aiTradeRealtime).toBe(false);
+  });
+
+  test('a prompt of ten characters is enough', async () => {
+    const { actions, deps } = setup({ aiTradePrompt: ' 1234567890 ' });
+    await actions.handleAnalyzeTradeSetup();
+    expect(deps.strategies.getAiTradeAnalysis).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Start Trading and stopping it', () => {
+  test('the first save switches both on without run figures; the run then saves them with the new count', async () => {
+    const { actions, desk, saved } = setup({ aiTradeAutoExecute: false });
+    await actions.handleStartTrading();
+    await flush();
+    expect(saved()).toHaveLength(2);
+    expect(saved()[0]).not.toHaveProperty('runtime');
+    expect(saved()[0].settings).toMatchObject({ autoExecuteEnabled: true, realtimeEnabled: true });
+    expect(saved()[1].settings).toMatchObject({ autoExecuteEnabled: true, realtimeEnabled: true });
+    expect(saved()[1].runtime.runCount).toBe(1);
+    expect(desk()).toMatchObject({ aiTradeRealtime: true, aiTradeAutoExecute: true });
+  });
+
+  test('a failed start never shows ON and runs no analysis', async () => {
+    const { actions, deps, desk } = setup({ aiTradeAutoExecute: false });
+    const pending = deferred();
+    deps.strategies.saveAiTradeState.mockReturnValueOnce(pending.promise);
+    const started = actions.handleStartTrading();
+    expect(desk()).toMatchObject({ aiTradeRealtime: false, aiTradeAutoExecute: false, isAiTradeStarting: true });
+    pending.resolve(failed(''));
+    await started;
+    expect(deps.alert).toHaveBeenCalledWith('Error', 'Failed to start trading');
+    expect(desk()).toMatchObject({ aiTradeRealtime: false, aiTradeAutoExecute: false, isAiTradeStarting: false });
+    expect(deps.strategies.getAiTradeAnalysis).not.toHaveBeenCalled();
+  });
+
+  test('presses while the start is on its way are ignored', async () => {
+    const { actions, deps } = setup();
+    const first = actions.handleStartTrading();
+    await actions.handleStartTrading();
+    await actions.handleAnalyzeTradeSetup();
+    await first;
+    await flush();
+    expect(deps.strategies.getAiTradeAnalysis).toHaveBeenCalledTimes(1);
+  });
+
+  test('switching auto-execution off saves both off at once and shows what was saved', async () => {
+    const { actions, desk, saved } = setup({ aiTradeAutoExecute: true, aiTradeRealtime: true, aiTradeRunCount: 5 });
+    await actions.handleSetAutoExecute(false);
+    expect(saved()).toHaveLength(1);
+    expect(saved()[0].settings).toMatchObject({ autoExecuteEnabled: false, realtimeEnabled: false });
+    expect(saved()[0].runtime.runCount).toBe(5);
+    expect(desk()).toMatchObject({ aiTradeAutoExecute: false, aiTradeRealtime: false, isAiTradeStopping: false });
+  });
+
+  test('a stop the platform refused keeps showing ON and says so', async () => {
+    const { actions, deps, desk } = setup({ aiTradeAutoExecute: true, aiTradeRealtime: true });
+    deps.strategies.saveAiTradeState.mockResolvedValueOnce(failed('Engine busy'));
+    await actions.handleSetAutoExecute(false);
+    expect(deps.alert).toHaveBeenCalledWith('Error', 'Engine busy');
+    expect(desk()).toMatchObject({ aiTradeAutoExecute: true, aiTradeRealtime: true });
+  });
+
+  test('a stop is never overtaken by an earlier save still on its way', async () => {
+    const { actions, deps, desk } = setup({ aiTradeAutoExecute: true, aiTradeRealtime: true });
+    const slow = deferred();
+    deps.strategies.saveAiTradeState.mockReturnValueOnce(slow.promise);
+    actions.handleSaveAiTradeState();
+    const stopped = actions.handleSetAutoExecute(false);
+    await flush();
+    expect(deps.strategies.saveAiTradeState).toHaveBeenCalledTimes(1);
+    slow.resolve(ok());
+    await stopped;
+    expect(deps.strategies.saveAiTradeState).toHaveBeenCalledTimes(2);
+    expect(deps.strategies.saveAiTradeState.mock.calls[1][0]).toMatchObject({ settings: { realtimeEnabled: false } });
+    expect(desk().aiTradeRealtime).toBe(false);
+  });
+
+  test('a load read before a stop does not bring ON back', async () => {
+    const { actions, deps, desk } = setup({ aiTradeAutoExecute: true, aiTradeRealtime: true });
+    const load = deferred();
+    deps.strategies.getAiTradeState.mockReturnValueOnce(load.promise);
+    const loading = actions.loadAiTradeState();
+    await actions.handleSetAutoExecute(false);
+    load.resolve(ok({ settings: { realtimeEnabled: true, autoExecuteEnabled: true } }));
+    await loading;
+    expect(desk()).toMatchObject({ aiTradeAutoExecute: false, aiTradeRealtime: false });
+  });
+
+  test('switching it on again is a setting for the next save', async () => {
+    const { actions, deps, desk } = setup({ aiTradeAutoExecute: false });
+    await actions.handleSetAutoExecute(true);
+    expect(desk().aiTradeAutoExecute).toBe(true);
+    expect(deps.strategies.saveAiTradeState).not.toHaveBeenCalled();
+  });
+});
+
+describe('loads', () => {
+  test('the saved state replaces the form; a failed or empty load changes nothing', async () => {
+    const { actions, deps, desk } = setup();
+    deps.strategies.getAiTradeState.mockResolvedValueOnce(failed());
+    await actions.loadAiTradeState();
+    await actions.loadAiTradeState();
+    expect(desk().aiTradeLots).toBe('0.01');
+    deps.strategies.getAiTradeState.mockResolvedValueOnce(ok({ settings: { executionLots: 0.2, symbol: 'EURUSD' }, runtime: { runCount: 7 } }));
+    await actions.loadAiTradeState();
+    expect(desk()).toMatchObject({ aiTradeLots: '0.2', aiTradeSymbol: 'EURUSD', aiTradeRunCount: 7 });
+  });
+
+  test('a price is kept under the symbol it was asked for', async () => {
+    const { actions, deps, desk, store } = setup({ aiTradeSymbol: 'banknifty' });
+    const reply = deferred();
+    deps.strategies.getCurrentPrice.mockReturnValueOnce(reply.promise);
+    const fetching = actions.fetchAiTradePrice();
+    store.update('trade', { aiTradeSymbol: 'NIFTY' });
+    reply.resolve(ok({ price: 49000 }));
+    await fetching;
+    expect(deps.strategies.getCurrentPrice).toHaveBeenCalledWith('BANKNIFTY');
+    expect(desk().aiTradePrices).toEqual({ BANKNIFTY: 49000 });
+  });
+
+  test('a price reply overtaken by a newer one of the same symbol is dropped', async () => {
+    const { actions, deps, desk } = setup();
+    const older = deferred();
+    deps.strategies.getCurrentPrice.mockReturnValueOnce(older.promise);
+    const first = actions.fetchAiTradePrice();
+    await actions.fetchAiTradePrice();
+    older.resolve(ok({ price: 1 }));
+    await first;
+    expect(desk().aiTradePrices).toEqual({ XAUUSD: 2650.5 });
+    expect(desk().isAiTradePriceLoading).toBe(false);
+  });
+
+  test('an empty symbol fetches no price', async () => {
+    const { actions, deps } = setup({ aiTradeSymbol: ' ' });
+    await actions.fetchAiTradePrice();
+    expect(deps.strategies.getCurrentPrice).not.toHaveBeenCalled();
+  });
+
+  test('technicals ask for the symbol as typed, or XAUUSD', async () => {
+    const { actions, deps, store } = setup({ aiTradeSymbol: ' btc-usdt ' });
+    await actions.fetchAiTradeTechnicals();
+    store.update('trade', { aiTradeSymbol: '' });
+    await actions.fetchAiTradeTechnicals();
+    expect(deps.strategies.getTechnicals.mock.calls).toEqual([[' btc-usdt '], ['XAUUSD']]);
+  });
+
+  test('paper positions: the desk keeps its own rows; a failed list keeps the rows shown and says so', async () => {
+    const { actions, deps, desk } = setup();
+    await actions.loadAiTradePositions();
+    expect(deps.paper.getPositionHistory).toHaveBeenCalledWith({ limit: 200 });
+    expect(desk()).toMatchObject({ aiTradeOpen: [{ id: 1 }], aiTradeClosed: [{ id: 9 }], aiTradePositionsLoaded: true, aiTradePositionsError: null });
+    deps.paper.getOpenPositions.mockResolvedValueOnce(failed('Paper desk offline'));
+    await actions.loadAiTradePositions();
+    expect(desk()).toMatchObject({ aiTradeOpen: [{ id: 1 }], aiTradePositionsError: 'Paper desk offline', isAiTradePositionsLoading: false });
+  });
+
+  test('live trades are asked for by status; rows of one mode never show under the other', async () => {
+    const { actions, deps, desk } = setup();
+    await actions.loadAiTradePositions();
+    actions.setMode('Live');
+    expect(desk()).toMatchObject({ aiTradeOpen: [], aiTradeClosed: [], aiTradePositionsLoaded: false });
+    await actions.loadAiTradePositions();
+    expect(deps.trades.getTrades.mock.calls).toEqual([[{ status: 'Open,Pending', limit: 100 }], [{ status: 'Closed,Completed,Cancelled,Rejected', limit: 200 }]]);
+  });
+
+  test('of two overlapping loads only the newest is applied, and nothing once the screen ends', async () => {
+    const { actions, deps, desk } = setup();
+    const first = deferred();
+    deps.paper.getOpenPositions.mockReturnValueOnce(first.promise);
+    const older = actions.loadAiTradePositions();
+    await actions.loadAiTradePositions();
+    first.resolve(ok([{ id: 'stale' }]));
+    await older;
+    expect(desk().aiTradeOpen).toEqual([{ id: 1 }]);
+    actions.dispose();
+    deps.paper.getOpenPositions.mockResolvedValueOnce(ok([{ id: 'late' }]));
+    await actions.loadAiTradePositions();
+    expect(desk().aiTradeOpen).toEqual([{ id: 1 }]);
+  });
+});

@@ -1,0 +1,112 @@
+// Today's figures of the desk's own trades and the History's date filter, computed at every
+// redraw from the two loaded lists.
+
+import { calculateMTM } from '../../../utils/positionMath';
+import { parseBacktestDateInput } from '../../backtest/backtestDates';
+import { normaliseQuoteSymbol } from '../aiTabRules';
+import type { DeskRow } from './deskState';
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function firstPresent(row: DeskRow, fields: string[]): unknown {
+  for (const field of fields) if (present(row[field])) return row[field];
+  return undefined;
+}
+
+/** The first of `profit`, `realizedProfit`, `pnl`, `mtm` that reads as a non-zero number. */
+export function rowPnl(row: DeskRow): number {
+  for (const field of ['profit', 'realizedProfit', 'pnl', 'mtm']) {
+    const value = Number(row[field]);
+    if (value !== 0 && !Number.isNaN(value)) return value;
+  }
+  return 0;
+}
+
+/**
+ * An open row's mark-to-market. The desk price values a row only when the row is of the trading
+ * symbol itself; another symbol keeps its own figures.
+ */
+export function rowMtm(row: DeskRow, deskPrice: number | undefined, tradingSymbol: string): number {
+  const sameSymbol = normaliseQuoteSymbol(row.symbol) !== '' && normaliseQuoteSymbol(row.symbol) === normaliseQuoteSymbol(tradingSymbol);
+  const entry = [row.openPrice, row.entryPrice, row.price].find((value) => value !== undefined && value !== null) ?? 0;
+  const current =
+    [sameSymbol ? deskPrice : undefined, row.currentPrice, row.openPrice, row.price, row.entryPrice].find(
+      (value) => value !== undefined && value !== null && value !== 0 && value !== '',
+    ) ?? 0;
+  const volume = [row.volume, row.qty, row.amount].find((value) => value !== undefined && value !== null) ?? 0;
+  return calculateMTM({
+    openPrice: entry,
+    currentPrice: current,
+    volume,
+    type: row.type,
+    symbol: row.symbol,
+    market: row.market === undefined ? 'Forex' : row.market,
+    broker: 'Paper Trading',
+  });
+}
+
+function dayBounds(now: Date): [number, number] {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
+  return [start.getTime(), end.getTime()];
+}
+
+export function closedToday(rows: DeskRow[], now: Date = new Date()): DeskRow[] {
+  const [start, end] = dayBounds(now);
+  return rows.filter((row) => {
+    const time = firstPresent(row, ['closeTime', 'updatedAt', 'createdAt']);
+    if (time === undefined) return false;
+    const at = new Date(time as string | number).getTime();
+    return Number.isFinite(at) && at >= start && at <= end;
+  });
+}
+
+export interface DeskFigures {
+  total: number;
+  open: number;
+  closed: number;
+  cumulativePnl: number;
+  winRate: number;
+}
+
+export function deskFigures(open: DeskRow[], closed: DeskRow[], deskPrice: number | undefined, tradingSymbol: string, now: Date = new Date()): DeskFigures {
+  const today = closedToday(closed, now);
+  const openPnl = open.reduce((sum, row) => sum + rowPnl({ ...row, profit: rowMtm(row, deskPrice, tradingSymbol) }), 0);
+  const closedPnl = today.reduce((sum, row) => sum + rowPnl(row), 0);
+  const wins = today.filter((row) => rowPnl(row) > 0).length;
+  return {
+    total: open.length + today.length,
+    open: open.length,
+    closed: today.length,
+    cumulativePnl: openPnl + closedPnl,
+    winRate: today.length === 0 ? 0 : (wins / today.length) * 100,
+  };
+}
+
+/**
+ * The History's rows between two typed dates, both inclusive. A text that is no date sets no
+ * bound; a row's own written date is compared, not a local one; a row without a time stays.
+ */
+export function filterDeskHistory(rows: DeskRow[], fromText: string, toText: string): DeskRow[] {
+  const from = parseBacktestDateInput(fromText, '');
+  const to = parseBacktestDateInput(toText, '');
+  if (!from && !to) return rows;
+  return rows.filter((row) => {
+    const time = firstPresent(row, ['exitTime', 'closeTime', 'closedAt', 'updatedAt', 'createdAt', 'entryTime']);
+    if (time === undefined) return true;
+    const day = String(time).slice(0, 10);
+    return !((from && day < from) || (to && day > to));
+  });
+}
+
+/** Rows that belong to no strategy: the desk's own. Null when the data is no list. */
+export function deskRowsOf(data: unknown): DeskRow[] | null {
+  if (!Array.isArray(data)) return null;
+  return data.filter((row): row is DeskRow => {
+    if (typeof row !== 'object' || row === null) return false;
+    const record = row as DeskRow;
+    const strategy = record.strategy;
+    const emptyStrategy = strategy === undefined || strategy === null || strategy === '' || (typeof strategy === 'object' && Object.keys(strategy).length === 0);
+    return (record.strategyId === undefined || record.strategyId === null) && emptyStrategy;
+  });
+}
