@@ -2,6 +2,7 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import { WS_EVENTS, wsService } from '../services/websocket';
 import { commitNow } from './commitNow';
+import { QUOTE_DRAW_INTERVAL_MS } from './drawInterval';
 
 export interface Quote {
   bid: number;
@@ -40,11 +41,7 @@ const sameQuote = (a: Quote | undefined, b: Quote) =>
 
 type Listener = () => void;
 
-/**
- * Figures redraw at most this often. Ten a second is more than anyone reads off a price, and
- * drawing every display frame under a busy feed cost most of the main thread.
- */
-export const QUOTE_DRAW_INTERVAL_MS = 100;
+export { QUOTE_DRAW_INTERVAL_MS };
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 

@@ -1,6 +1,5 @@
-import type { Socket } from 'socket.io-client';
-
 import { renewAccessToken } from './api';
+import type { ChannelSocket } from './channelSocket';
 import { API_CONFIG, getActiveWorkspace } from './config';
 import { loadSocketIoClient } from './socketIoClient';
 import { STORAGE_KEYS, secureStorage } from './storage';
@@ -143,7 +142,7 @@ function changed(stored: unknown, next: unknown): boolean {
 }
 
 export class WebSocketService {
-  socket: Socket | null = null;
+  socket: ChannelSocket | null = null;
   isConnecting = false;
   authToken: string | null = null;
   intentionalDisconnect = false;
@@ -168,6 +167,8 @@ export class WebSocketService {
   private pollEpoch = 0;
   private pollInFlight = false;
   private pollAbort: AbortController | null = null;
+  // What the current socket was last told about listeners of prices.
+  private pricesRelayed = false;
 
   constructor() {
     console.log('[WebSocket] Service initialized (Socket.IO mode)');
@@ -198,7 +199,7 @@ export class WebSocketService {
     for (const room of this.joinedRooms) this.emitSocketEvent(WS_EVENTS.JOIN_ROOM, room);
   }
 
-  private registerSocketHandlers(socket: Socket, url: string): void {
+  private registerSocketHandlers(socket: ChannelSocket, url: string): void {
     socket.on('connect', () => {
       console.log('[WebSocket] ✅ Connected via Socket.IO');
       this.isConnecting = false;
@@ -243,6 +244,21 @@ export class WebSocketService {
     });
 
     socket.onAny((event: string, payload?: unknown) => this.handleMessage(event, payload));
+    socket.onDelivery?.(() => {
+      this.lastDeliveryAt = Date.now();
+    });
+  }
+
+  /** Prices are worth sending to this thread only while something here listens to them. */
+  private pricesWanted(): boolean {
+    return (this.listeners.get(WS_EVENTS.PRICE_UPDATE)?.size ?? 0) > 0 || this.generalListeners.size > 0;
+  }
+
+  private syncPriceInterest(): void {
+    const wanted = this.pricesWanted();
+    if (wanted === this.pricesRelayed) return;
+    this.pricesRelayed = wanted;
+    this.socket?.relayPrices?.(wanted);
   }
 
   async setAuthToken(token: string | null): Promise<void> {
@@ -306,6 +322,8 @@ export class WebSocketService {
       const socket = manager.socket('/', { auth: { token: stored, tenantId: Number(workspace.id) } });
       this.socket = socket;
       this.registerSocketHandlers(socket, url);
+      this.pricesRelayed = this.pricesWanted();
+      socket.relayPrices?.(this.pricesRelayed);
       socket.connect();
     } catch (error) {
       console.error('[WebSocket] Connection setup failed:', error);
@@ -528,6 +546,7 @@ export class WebSocketService {
       this.listeners.set(event, set);
     }
     set.add(listener);
+    if (event === WS_EVENTS.PRICE_UPDATE) this.syncPriceInterest();
   }
 
   off(event: string, listener: WsListener): void {
@@ -535,6 +554,7 @@ export class WebSocketService {
     if (!set) return;
     set.delete(listener);
     if (set.size === 0) this.listeners.delete(event);
+    if (event === WS_EVENTS.PRICE_UPDATE) this.syncPriceInterest();
   }
 
   emit(event: string, payload?: unknown): void {
@@ -561,18 +581,21 @@ export class WebSocketService {
 
   addListener(listener: WsGeneralListener): () => void {
     this.generalListeners.add(listener);
+    this.syncPriceInterest();
     return () => {
       this.generalListeners.delete(listener);
+      this.syncPriceInterest();
     };
   }
 
   removeAllListeners(event?: string): void {
     if (event !== undefined) {
       this.listeners.delete(event);
-      return;
+    } else {
+      this.listeners.clear();
+      this.generalListeners.clear();
     }
-    this.listeners.clear();
-    this.generalListeners.clear();
+    this.syncPriceInterest();
   }
 
   private subscribe(...channels: string[]): void {
