@@ -1,6 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DemoUser, SandboxContext } from '../context';
+import {
+  clientStats,
+  commissionStats,
+  commissionType,
+  FRANCHISE_CLIENTS,
+  FRANCHISE_COMMISSIONS,
+  FRANCHISE_RECENT_SIGNUPS,
+  FRANCHISE_TOP_CLIENTS,
+  pageOf,
+  seedWithdrawals,
+} from '../franchiseDemo';
 
 // Plans, the app wallet, the cashier deposit, the plan checkout, profit sharing and the
 // franchise programme, kept per user in memory. Nothing credits a deposit by itself: a test
@@ -66,7 +77,7 @@ function freshAccount(): Account {
     deposits: [],
     sharing: { balance: 120.5, totalEarned: 340.25, pending: 15 },
     sharingWithdrawals: [{ id: 71, createdAt: ago(4000), method: 'main_wallet', amount: 50, status: 'approved' }],
-    franchise: { status: 'none', request: null, withdrawals: [], available: 180 },
+    franchise: { status: 'none', request: null, withdrawals: seedWithdrawals(), available: 180 },
   };
 }
 
@@ -302,27 +313,22 @@ export default function register(ctx: SandboxContext): void {
   app.get('/api/franchise/dashboard', partner((account) => ({ success: true, data: { totalEarned: 1234.5, availableBalance: account.franchise.available, totalClients: 6, thisMonth: 210 } })));
   app.get('/api/franchise/referral', partner(() => ({ success: true, data: { referralLink: 'https://app.torvanel.com/register?ref=TORV0001', referralCode: 'TORV0001' } })));
   app.get('/api/franchise/performance', partner(() => ({ success: true, data: [{ amount: 20 }, { amount: 45 }, { amount: 0 }, { amount: 80 }] })));
-  app.get('/api/franchise/clients/top', partner(() => ({ success: true, data: [] })));
-  app.get('/api/franchise/clients/recent', partner(() => ({ success: true, data: [] })));
-  const CLIENTS = [
-    { id: 1, name: 'Ravi Kumar', email: 'ravi@example.com', phone: '+91 98100 00001', isActive: true, joinedAt: ago(9000) },
-    { id: 2, name: 'Meera Shah', email: 'meera@example.com', phone: '', isActive: false, status: 'inactive', joinedAt: ago(20000) },
-    { id: 3, name: 'Arjun Rao', email: 'arjun@example.com', phone: '+91 98100 00003', status: 'active', createdAt: ago(40000) },
-  ];
-  app.get<{ Querystring: { page?: string; limit?: string; search?: string } }>('/api/franchise/clients', partner((_account, request) => {
-    const query = (request.query ?? {}) as { page?: string; limit?: string; search?: string };
+  app.get('/api/franchise/clients/top', partner(() => ({ success: true, data: FRANCHISE_TOP_CLIENTS })));
+  app.get('/api/franchise/clients/recent', partner(() => ({ success: true, data: FRANCHISE_RECENT_SIGNUPS })));
+  type ListQuery = { page?: string; limit?: string; search?: string; event_type?: string };
+  app.get<{ Querystring: ListQuery }>('/api/franchise/clients', partner((_account, request) => {
+    const query = (request.query ?? {}) as ListQuery;
     const needle = text(query.search).toLowerCase();
-    const rows = CLIENTS.filter((c) => !needle || c.name.toLowerCase().includes(needle) || c.email.includes(needle));
-    const limit = Math.max(1, Number(query.limit) || 10);
-    const page = Math.max(1, Number(query.page) || 1);
-    return {
-      success: true,
-      data: {
-        clients: rows.slice((page - 1) * limit, page * limit),
-        stats: { totalClients: CLIENTS.length, activeClients: 2, thisMonth: 1, inactive: 1 },
-        pagination: { total: rows.length, pages: Math.ceil(rows.length / limit) },
-      },
-    };
+    const rows = FRANCHISE_CLIENTS.filter((c) => !needle || String(c.name).toLowerCase().includes(needle) || String(c.email).includes(needle));
+    const { rows: clients, pagination } = pageOf(rows, query);
+    return { success: true, data: { clients, stats: clientStats(FRANCHISE_CLIENTS), pagination } };
+  }));
+  app.get<{ Querystring: ListQuery }>('/api/franchise/commissions', partner((_account, request) => {
+    const query = (request.query ?? {}) as ListQuery;
+    const type = text(query.event_type);
+    const rows = FRANCHISE_COMMISSIONS.filter((row) => !type || commissionType(row) === type);
+    const { rows: commissions, pagination } = pageOf(rows, query);
+    return { success: true, data: { commissions, stats: commissionStats(FRANCHISE_COMMISSIONS), pagination } };
   }));
   app.get('/api/franchise/wallet', partner((account) => ({ success: true, data: { availableBalance: account.franchise.available, totalEarned: 1234.5 } })));
   app.get('/api/franchise/withdrawals', partner((account) => ({ success: true, data: account.franchise.withdrawals })));

@@ -11,6 +11,8 @@ import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '
 import { a11yState } from '../../utils/a11yState';
 import { EMPTY_STATUS, franchiseFace, formatDate, isAlreadyPending, isApprovedPartner, withLocalAnswers } from './franchiseRules';
 import PartnerDashboard from './PartnerDashboard';
+import { usePartnerData } from './usePartnerData';
+import { usePayoutForm } from './usePayoutForm';
 
 export interface FranchiseViewHandle {
   refresh(): void;
@@ -34,6 +36,9 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
   const [referrals, setReferrals] = useState('');
   const [plan, setPlan] = useState('');
   const loadSeq = useRef(0);
+  // Held here, beside the status, so the loading face and the mode toggle keep what was loaded.
+  const partner = usePartnerData(active, status);
+  const payout = usePayoutForm(() => void partner.loadFranchiseFunds());
 
   const setRefreshing = useCallback(
     (value: boolean) => {
@@ -160,7 +165,7 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
     );
   }
 
-  if (face === 'approved') return <PartnerDashboard active={active} status={status} />;
+  if (face === 'approved') return <PartnerDashboard data={partner} form={payout} />;
 
   const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];
 
@@ -216,6 +221,18 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
   }
 
   const input = [styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.inputBg }];
+  const field = (label: string, value: string, onChange: (text: string) => void, options: { multiline?: boolean; keyboardType?: 'numeric' }) => (
+    <TextInput
+      accessibilityLabel={label}
+      placeholder={label}
+      placeholderTextColor={palette.textSecondary}
+      multiline={options.multiline}
+      keyboardType={options.keyboardType}
+      value={value}
+      onChangeText={onChange}
+      style={options.multiline ? [input, styles.multiline] : input}
+    />
+  );
   return (
     <View style={card}>
       <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
@@ -229,33 +246,9 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
           <Text style={[styles.text, { color: palette.text }]}>Previous application was not approved. You can submit an updated application below.</Text>
         </View>
       ) : null}
-      <TextInput
-        accessibilityLabel="Why do you want to become a franchise? *"
-        placeholder="Why do you want to become a franchise? *"
-        placeholderTextColor={palette.textSecondary}
-        multiline
-        value={reason}
-        onChangeText={setReason}
-        style={[input, styles.multiline]}
-      />
-      <TextInput
-        accessibilityLabel="Expected Monthly Referrals"
-        placeholder="Expected Monthly Referrals"
-        placeholderTextColor={palette.textSecondary}
-        keyboardType="numeric"
-        value={referrals}
-        onChangeText={setReferrals}
-        style={input}
-      />
-      <TextInput
-        accessibilityLabel="Marketing Plan (optional)"
-        placeholder="Marketing Plan (optional)"
-        placeholderTextColor={palette.textSecondary}
-        multiline
-        value={plan}
-        onChangeText={setPlan}
-        style={[input, styles.multiline]}
-      />
+      {field('Why do you want to become a franchise? *', reason, setReason, { multiline: true })}
+      {field('Expected Monthly Referrals', referrals, setReferrals, { keyboardType: 'numeric' })}
+      {field('Marketing Plan (optional)', plan, setPlan, { multiline: true })}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Submit Application"

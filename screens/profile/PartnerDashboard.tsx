@@ -1,302 +1,157 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Share, StyleSheet, Text, TextInput, View } from 'react-native';
+import React from 'react';
+import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
+import UnderlineTabs, { type UnderlineTab } from '../../components/UnderlineTabs';
 import { useTheme } from '../../context/ThemeContext';
-import {
-  franchiseService,
-  type FranchiseDashboard,
-  type FranchiseReferralInfo,
-  type FranchiseRequestStatus,
-  type FranchiseWallet,
-  type FranchiseWithdrawal,
-} from '../../services/franchiseService';
-import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
+import { borderRadius, colors, getTheme, spacing, typography, type ThemePalette } from '../../theme';
 import FranchiseClients from './FranchiseClients';
+import FranchiseCommissions from './FranchiseCommissions';
+import FranchiseFunds from './FranchiseFunds';
 import { formatDate } from './franchiseRules';
+import ListGate from './ListGate';
 import MiniBarChart from './MiniBarChart';
-import { dollarFigure, readAmount } from './partnerFigures';
+import PagerRow from './PagerRow';
+import PartnerSection from './PartnerSection';
+import { countFigure, dollarFigure, referralLinkOf, signupBadge } from './partnerFigures';
+import { memoryPage } from './partnerPaging';
+import RecordRow from './RecordRow';
+import StatCard from './StatCard';
+import StatusBadge from './StatusBadge';
+import type { PartnerData, PartnerTab } from './usePartnerData';
+import type { PayoutForm } from './usePayoutForm';
 
-type SubTab = 'dashboard' | 'clients' | 'funds';
-type Method = 'wallet' | 'upi' | 'bank';
-
-const SUB_TABS: { key: SubTab; label: string; glyph: 'analytics-outline' | 'people-outline' | 'wallet-outline' }[] = [
-  { key: 'dashboard', label: 'Dashboard', glyph: 'analytics-outline' },
-  { key: 'clients', label: 'My Clients', glyph: 'people-outline' },
-  { key: 'funds', label: 'Funds & Withdrawals', glyph: 'wallet-outline' },
+const SUB_TABS: UnderlineTab<PartnerTab>[] = [
+  { key: 'dashboard', label: 'Dashboard', icon: 'analytics-outline' },
+  { key: 'clients', label: 'My Clients', icon: 'people-outline' },
+  { key: 'commissions', label: 'Commission Report', icon: 'logo-usd' },
+  { key: 'funds', label: 'Funds & Withdrawals', icon: 'wallet-outline' },
 ];
 
-const METHODS: { key: Method; label: string }[] = [
-  { key: 'wallet', label: 'Wallet' },
-  { key: 'upi', label: 'UPI' },
-  { key: 'bank', label: 'Bank' },
-];
+const FAILED: Record<PartnerTab, string> = {
+  dashboard: 'Some dashboard figures could not be refreshed; showing the last ones loaded.',
+  clients: 'Your clients could not be refreshed; showing the last ones loaded.',
+  commissions: 'The commission report could not be refreshed; showing the last one loaded.',
+  funds: 'Your franchise wallet could not be refreshed; showing the last figures loaded.',
+};
 
-const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
-
-export default function PartnerDashboard({ active, status }: { active: boolean; status: FranchiseRequestStatus | null }) {
+/** The approved partner's sub-tabs; the data lives with the franchise view, this only draws it. */
+export default function PartnerDashboard({ data, form }: { data: PartnerData; form: PayoutForm }) {
   const palette = getTheme(useTheme().isDark);
-  const [tab, setTab] = useState<SubTab>('dashboard');
-  const [figures, setFigures] = useState<FranchiseDashboard | undefined>();
-  const [referral, setReferral] = useState<FranchiseReferralInfo | undefined>();
-  const [trend, setTrend] = useState<{ amount?: unknown }[]>([]);
-  const [wallet, setWallet] = useState<FranchiseWallet | undefined>();
-  const [withdrawals, setWithdrawals] = useState<FranchiseWithdrawal[]>([]);
-  const [amount, setAmount] = useState('');
-  const [method, setMethod] = useState<Method>('wallet');
-  const [upiId, setUpiId] = useState('');
-  const [bank, setBank] = useState({ accountHolderName: '', accountNumber: '', ifscCode: '', bankName: '' });
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
+  return (
+    <View style={styles.root}>
+      <UnderlineTabs tabs={SUB_TABS} selected={data.tab} onSelect={data.openTab} palette={palette} />
+      {data.loads[data.tab].failed ? <LoadFailedBanner message={FAILED[data.tab]} onRetry={data.retry} palette={palette} /> : null}
+      {data.tab === 'dashboard' ? <DashboardTab data={data} palette={palette} /> : null}
+      {data.tab === 'clients' ? <FranchiseClients data={data} palette={palette} /> : null}
+      {data.tab === 'commissions' ? <FranchiseCommissions data={data} palette={palette} /> : null}
+      {data.tab === 'funds' ? <FranchiseFunds data={data} form={form} palette={palette} /> : null}
+    </View>
+  );
+}
 
-  const loadFranchiseDashboard = useCallback(async () => {
-    const [dash, ref, perf] = await Promise.all([franchiseService.getDashboard(), franchiseService.getReferralInfo(), franchiseService.getPerformance()]);
-    if (dash.data) setFigures(dash.data);
-    if (ref.data) setReferral(ref.data);
-    if (perf.data !== undefined && perf.data !== null) {
-      const data = perf.data as { trend?: unknown; commissionTrend?: unknown } | unknown[];
-      const list = Array.isArray(data) ? data : Array.isArray(data.trend) ? data.trend : Array.isArray(data.commissionTrend) ? data.commissionTrend : [];
-      setTrend(list as { amount?: unknown }[]);
-    }
-  }, []);
-
-  const loadFranchiseFunds = useCallback(async () => {
-    const [w, list] = await Promise.all([franchiseService.getWallet(), franchiseService.getWithdrawals()]);
-    if (w.data) setWallet(w.data);
-    if (list.data !== undefined && list.data !== null) setWithdrawals(Array.isArray(list.data) ? list.data : []);
-  }, []);
-
-  // Every replaced status and every sub-tab change reloads the open sub-tab.
-  useEffect(() => {
-    if (!active || tab === 'clients') return;
-    const load = tab === 'dashboard' ? loadFranchiseDashboard : loadFranchiseFunds;
-    void load();
-  }, [active, tab, status, loadFranchiseDashboard, loadFranchiseFunds]);
-
-  const link = typeof referral?.referralLink === 'string' ? referral.referralLink : '';
+function DashboardTab({ data, palette }: { data: PartnerData; palette: ThemePalette }) {
+  const { figures, referral, trend, topClients, signups } = data.dashboard;
+  const loading = data.loads.dashboard.loading;
+  const link = referralLinkOf(referral);
+  const top = memoryPage(topClients ?? [], data.topPage);
+  const recent = memoryPage(signups ?? [], data.signupPage);
+  const money = (value: unknown) => (figures ? dollarFigure(value) : '—');
 
   const handleCopyReferral = async () => {
     if (!link) return;
     await Clipboard.setStringAsync(link);
     appAlert.alert('Copied!', 'Referral link copied to clipboard.');
   };
-
   const handleShareReferral = () => {
     if (!link) return;
     void Share.share({ message: `Join Torvanel using my referral link: ${link}` }).catch(() => undefined);
   };
 
-  const handleSubmitWithdrawal = async () => {
-    if (inFlight.current) return;
-    const value = readAmount(amount);
-    if (value === null || value <= 0) {
-      appAlert.alert('Error', 'Please enter a valid amount');
-      return;
-    }
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      const body =
-        method === 'upi'
-          ? { amount: value, method, payoutDetails: { upiId } }
-          : method === 'bank'
-            ? { amount: value, method, payoutDetails: { ...bank } }
-            : { amount: value, method };
-      const reply = await franchiseService.requestWithdrawal(body);
-      if (reply.success) {
-        appAlert.alert('Success', 'Withdrawal request submitted.');
-        setAmount('');
-        setUpiId('');
-        void loadFranchiseFunds();
-      } else {
-        appAlert.alert('Error', reply.error || 'Failed to submit withdrawal');
-      }
-    } catch (error) {
-      appAlert.alert('Error', messageOf(error) || 'Something went wrong');
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
-  };
-
-  const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];
-  const input = [styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.inputBg }];
-
   return (
-    <View style={styles.root}>
-      <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-        {SUB_TABS.map((entry) => {
-          const selected = tab === entry.key;
-          return (
-            <Pressable
-              key={entry.key}
-              accessibilityRole="tab"
-              accessibilityLabel={entry.label}
-              {...a11yState({ selected })}
-              onPress={() => setTab(entry.key)}
-              style={[styles.tab, selected && { borderBottomColor: colors.primary }]}
-            >
-              <Ionicons name={entry.glyph} size={16} color={selected ? colors.primary : palette.textSecondary} />
-              <Text style={[styles.tabText, { color: selected ? palette.text : palette.textSecondary, fontWeight: selected ? '700' : '500' }]}>
-                {entry.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+    <>
+      <PartnerSection title="Referral Link" palette={palette} right={<Ionicons name="share-social-outline" size={18} color={colors.primary} />}>
+        <View style={[styles.linkBox, { borderColor: palette.border }]}>
+          <Text style={[styles.link, { color: palette.text }]} numberOfLines={1}>
+            {link || (referral && !loading ? 'No referral link yet' : 'Loading referral link...')}
+          </Text>
+          {referral?.referralCode ? <Text style={[styles.code, { color: palette.textSecondary, borderColor: palette.border }]}>{`Code: ${String(referral.referralCode)}`}</Text> : null}
+        </View>
+        <View style={styles.row}>
+          <LinkButton label="Copy" icon="clipboard-outline" disabled={!link} onPress={() => void handleCopyReferral()} palette={palette} />
+          <LinkButton label="Share" icon="share-social-outline" disabled={!link} onPress={handleShareReferral} palette={palette} />
+        </View>
+      </PartnerSection>
 
-      {tab === 'clients' ? <FranchiseClients palette={palette} reloadKey={status} /> : null}
-      {tab === 'dashboard' ? (
-        <>
-          <View style={card}>
-            <Text accessibilityRole="header" style={[styles.section, { color: palette.text }]}>
-              Referral Link
-            </Text>
-            <View style={[styles.linkBox, { borderColor: palette.border }]}>
-              <Text style={[styles.link, { color: palette.text }]} numberOfLines={1}>
-                {link || 'Loading referral link...'}
-              </Text>
-              {referral?.referralCode ? <Text style={[styles.code, { color: palette.textSecondary }]}>{`Code: ${referral.referralCode}`}</Text> : null}
-            </View>
-            <View style={styles.row}>
-              <SmallButton label="Copy" onPress={() => void handleCopyReferral()} palette={palette} />
-              <SmallButton label="Share" onPress={handleShareReferral} palette={palette} />
-            </View>
-          </View>
-          <View style={styles.stats}>
-            <Stat label="TOTAL EARNED" value={dollarFigure(figures?.totalEarned)} sub="All-time earnings" palette={palette} />
-            <Stat label="AVAILABLE BALANCE" value={dollarFigure(figures?.availableBalance)} sub="Withdrawable" palette={palette} />
-            <Stat label="TOTAL CLIENTS" value={String(Number(figures?.totalClients) || 0)} sub="Referred users" palette={palette} />
-            <Stat label="THIS MONTH" value={dollarFigure(figures?.thisMonth)} sub={`Total: ${dollarFigure(figures?.thisMonth)}`} palette={palette} />
-          </View>
-          <View style={card}>
-            <Text accessibilityRole="header" style={[styles.section, { color: palette.text }]}>
-              Commission Trend
-            </Text>
-            <Text style={[styles.sub, { color: palette.textSecondary }]}>Last 30 days earnings</Text>
-            {trend.length === 0 ? <Text style={[styles.sub, styles.noData, { color: palette.textSecondary }]}>No data yet</Text> : <MiniBarChart data={trend} color={colors.primary} />}
-          </View>
-        </>
-      ) : tab === 'clients' ? null : (
-        <>
-          <View style={styles.stats}>
-            <Stat label="AVAILABLE BALANCE" value={dollarFigure(wallet?.availableBalance)} sub="Withdrawable" palette={palette} />
-            <Stat label="TOTAL EARNED" value={dollarFigure(wallet?.totalEarned)} sub="All-time earnings" palette={palette} />
-          </View>
-          <View style={card}>
-            <Text accessibilityRole="header" style={[styles.section, { color: palette.text }]}>
-              Request Withdrawal
-            </Text>
-            <TextInput accessibilityLabel="Amount (USD)" placeholder="Amount (USD)" placeholderTextColor={palette.textSecondary} keyboardType="decimal-pad" value={amount} onChangeText={setAmount} style={input} />
-            <View accessibilityRole="radiogroup" style={styles.row}>
-              {METHODS.map((entry) => (
-                <Pressable
-                  key={entry.key}
-                  accessibilityRole="radio"
-                  accessibilityLabel={entry.label}
-                  {...a11yState({ checked: method === entry.key })}
-                  onPress={() => setMethod(entry.key)}
-                  style={[styles.chip, { borderColor: method === entry.key ? colors.primary : palette.border }]}
-                >
-                  <Text style={[styles.tabText, { color: palette.text }]}>{entry.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-            {method === 'upi' ? (
-              <TextInput accessibilityLabel="UPI ID" placeholder="UPI ID" placeholderTextColor={palette.textSecondary} value={upiId} onChangeText={setUpiId} style={input} />
-            ) : null}
-            {method === 'bank'
-              ? (
-                  [
-                    ['accountHolderName', 'Account Holder Name'],
-                    ['accountNumber', 'Account Number'],
-                    ['ifscCode', 'IFSC Code'],
-                    ['bankName', 'Bank Name'],
-                  ] as const
-                ).map(([key, label]) => (
-                  <TextInput
-                    key={key}
-                    accessibilityLabel={label}
-                    placeholder={label}
-                    placeholderTextColor={palette.textSecondary}
-                    value={bank[key]}
-                    onChangeText={(text) => setBank((held) => ({ ...held, [key]: text }))}
-                    style={input}
-                  />
-                ))
-              : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Submit Withdrawal Request"
-              disabled={submitting}
-              {...a11yState({ disabled: submitting, busy: submitting })}
-              onPress={() => void handleSubmitWithdrawal()}
-              style={[styles.primary, { opacity: submitting ? 0.7 : 1 }]}
-            >
-              {submitting ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : <Text style={[styles.primaryText, { color: onPrimary }]}>Submit Withdrawal Request</Text>}
-            </Pressable>
-          </View>
-          <View style={card}>
-            <Text accessibilityRole="header" style={[styles.section, { color: palette.text }]}>
-              Withdrawal History
-            </Text>
-            {withdrawals.length === 0 ? <Text style={[styles.sub, { color: palette.textSecondary }]}>No withdrawals yet</Text> : null}
-            {withdrawals.map((row) => (
-              <View key={String(row.id)} style={[styles.historyRow, { borderColor: palette.border }]}>
-                <Text style={[styles.tabText, { color: palette.text }]}>{dollarFigure(row.amount)}</Text>
-                <Text style={[styles.sub, { color: palette.textSecondary }]}>{`${String(row.method ?? '-')} · ${String(row.status ?? '-')}`}</Text>
-                <Text style={[styles.sub, { color: palette.textSecondary }]}>{formatDate(row.requestedAt ?? row.createdAt)}</Text>
-              </View>
-            ))}
-          </View>
-        </>
-      )}
-    </View>
+      <View style={styles.stats}>
+        <StatCard label="TOTAL EARNED" value={money(figures?.totalEarned)} sub="All-time earnings" icon="cash-outline" color={colors.primary} theme={palette} />
+        <StatCard label="AVAILABLE BALANCE" value={money(figures?.availableBalance)} sub="Withdrawable" icon="wallet-outline" color="#10B981" theme={palette} />
+        <StatCard label="TOTAL CLIENTS" value={figures ? countFigure(figures.totalClients) : '—'} sub="Referred users" icon="people-outline" color="#8B5CF6" theme={palette} />
+        <StatCard label="THIS MONTH" value={money(figures?.thisMonth)} sub={`Total: ${money(figures?.thisMonth)}`} icon="calendar-outline" color="#F59E0B" theme={palette} />
+      </View>
+
+      <PartnerSection title="Commission Trend" sub="Last 30 days earnings" palette={palette}>
+        <ListGate rows={trend} loading={loading} empty="No data yet" palette={palette}>
+          <MiniBarChart data={trend ?? []} color={colors.primary} />
+        </ListGate>
+      </PartnerSection>
+
+      <PartnerSection title="Top Performing Clients" sub="Highest commission generators" palette={palette}>
+        <ListGate rows={topClients} loading={loading} empty="No clients yet" palette={palette}>
+          {top.rows.map((client, index) => (
+            <RecordRow
+              key={`${String(client.id)}-${index}`}
+              testID="franchise-top-client"
+              title={`${top.firstNumber + index}. ${String(client.name ?? '')}`}
+              right={<Text style={[styles.money, { color: palette.text }]}>{dollarFigure(client.commission)}</Text>}
+              lines={[String(client.email ?? ''), `Transactions: ${countFigure(client.transactions)}`]}
+              palette={palette}
+            />
+          ))}
+        </ListGate>
+        <PagerRow pager={top.pager} page={top.page} onPage={data.setTopPage} label="top clients" palette={palette} />
+      </PartnerSection>
+
+      <PartnerSection title="Recent Signups" sub="Latest referral registrations" palette={palette}>
+        <ListGate rows={signups} loading={loading} empty="No signups yet" palette={palette}>
+          {recent.rows.map((signup, index) => (
+            <RecordRow
+              key={`${String(signup.id)}-${index}`}
+              testID="franchise-signup"
+              title={String(signup.name ?? '')}
+              right={<StatusBadge badge={signupBadge(signup.status)} palette={palette} />}
+              lines={[String(signup.email ?? ''), `Phone: ${String(signup.phone || '-')}`, `Joined: ${formatDate(signup.joinedAt ?? signup.createdAt)}`]}
+              palette={palette}
+            />
+          ))}
+        </ListGate>
+        <PagerRow pager={recent.pager} page={recent.page} onPage={data.setSignupPage} label="recent signups" palette={palette} />
+      </PartnerSection>
+    </>
   );
 }
 
-function SmallButton({ label, onPress, palette }: { label: string; onPress: () => void; palette: ThemePalette }) {
+function LinkButton({ label, icon, disabled, onPress, palette }: { label: string; icon: 'clipboard-outline' | 'share-social-outline'; disabled: boolean; onPress: () => void; palette: ThemePalette }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.small, { borderColor: palette.border }]}>
-      <Text style={[styles.tabText, { color: palette.text }]}>{label}</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} disabled={disabled} onPress={onPress} style={[styles.small, { borderColor: palette.border }, disabled && styles.dim]}>
+      <Ionicons name={icon} size={16} color={palette.text} />
+      <Text style={[styles.smallText, { color: palette.text }]}>{label}</Text>
     </Pressable>
-  );
-}
-
-function Stat({ label, value, sub, palette }: { label: string; value: string; sub: string; palette: ThemePalette }) {
-  return (
-    <View style={[styles.stat, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-      <Text style={[styles.statLabel, { color: palette.textSecondary }]}>{label}</Text>
-      <Text style={[styles.statValue, { color: palette.text }]}>{value}</Text>
-      <Text style={[styles.sub, { color: palette.textSecondary }]}>{sub}</Text>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { gap: spacing.md },
-  tabs: { gap: spacing.md },
-  tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: spacing.sm, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabText: { ...typography.labelMedium },
-  card: { padding: spacing.lg, borderRadius: borderRadius.lg, borderWidth: 1, gap: spacing.md },
-  section: { ...typography.labelLarge },
   linkBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md },
-  link: { flex: 1, ...typography.bodySmall },
-  code: { ...typography.labelSmall },
-  row: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
-  small: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: borderRadius.md, borderWidth: 1 },
+  link: { ...typography.bodyMedium, flex: 1 },
+  code: { ...typography.labelSmall, borderWidth: 1, borderRadius: borderRadius.full, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  small: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: spacing.sm, borderRadius: borderRadius.md, borderWidth: 1 },
+  smallText: { ...typography.labelMedium },
+  dim: { opacity: 0.5 },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  stat: { flexGrow: 1, flexBasis: 140, minWidth: 140, padding: spacing.md, borderRadius: borderRadius.md, borderWidth: 1, gap: 2 },
-  statLabel: { ...typography.labelSmall },
-  statValue: { ...typography.h3 },
-  sub: { ...typography.bodySmall },
-  input: { borderWidth: 1, borderRadius: borderRadius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, ...typography.bodyMedium },
-  chip: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: borderRadius.full, borderWidth: 1 },
-  primary: { alignItems: 'center', paddingVertical: spacing.md, borderRadius: borderRadius.md, backgroundColor: colors.primary },
-  primaryText: { ...typography.labelLarge },
-  noData: { height: 80, textAlign: 'center', textAlignVertical: 'center', lineHeight: 80 },
-  historyRow: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: spacing.sm, gap: 2 },
+  money: { ...typography.labelMedium, fontWeight: '700' },
 });

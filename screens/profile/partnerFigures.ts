@@ -10,3 +10,80 @@ export function readAmount(text: string): number | null {
   const n = Number.parseFloat(text);
   return Number.isFinite(n) ? n : null;
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** A count as plain digits, 0 for nothing. */
+export const countFigure = (value: unknown): string => String(Number(value) || 0);
+
+/** A percentage with one decimal: "12.5%", "0.0%" for nothing. */
+export const rateFigure = (value: unknown): string => `${(Number(value) || 0).toFixed(1)}%`;
+
+/** The trend is the reply itself when it is a list, else its `trend`, else its `commissionTrend`. */
+export function trendOf(data: unknown): { amount?: unknown }[] {
+  if (Array.isArray(data)) return data.filter(isRecord);
+  if (!isRecord(data)) return [];
+  const list = Array.isArray(data.trend) ? data.trend : Array.isArray(data.commissionTrend) ? data.commissionTrend : [];
+  return list.filter(isRecord);
+}
+
+/** Rows of a reply that must be a list; anything else reads as no rows. */
+export function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
+}
+
+export type BadgeTone = 'success' | 'warning' | 'danger' | 'neutral';
+export interface Badge {
+  text: string;
+  tone: BadgeTone;
+}
+
+export const signupBadge = (status: unknown): Badge => ({ text: textOf(status) || 'Active', tone: status === 'active' ? 'success' : 'neutral' });
+
+export const clientBadge = (client: { isActive?: unknown; status?: unknown }): Badge =>
+  client.isActive === true || client.status === 'active' ? { text: 'Active', tone: 'success' } : { text: 'Inactive', tone: 'neutral' };
+
+export const commissionBadge = (status: unknown): Badge => ({ text: textOf(status) || 'Pending', tone: status === 'approved' ? 'success' : 'warning' });
+
+export const withdrawalBadge = (status: unknown): Badge => ({
+  text: (textOf(status) || 'pending').toUpperCase(),
+  tone: status === 'approved' ? 'success' : status === 'rejected' ? 'danger' : 'warning',
+});
+
+export function commissionClient(row: { clientName?: unknown; client?: unknown }): string {
+  return textOf(row.clientName) || (isRecord(row.client) ? textOf(row.client.name) : '') || '-';
+}
+
+export const commissionEvent = (row: { event?: unknown; eventType?: unknown }): string => textOf(row.event) || textOf(row.eventType) || '-';
+
+export const EVENT_TYPES = ['', 'signup', 'subscription', 'trade', 'deposit'] as const;
+export type EventType = (typeof EVENT_TYPES)[number];
+
+export const eventTypeLabel = (type: string): string => (type ? type.charAt(0).toUpperCase() + type.slice(1) : 'All Types');
+
+export const methodText = (method: unknown): string => textOf(method).toUpperCase();
+
+/** The referral link as the server made it, held only when it is a web address. */
+export function referralLinkOf(info: { referralLink?: unknown } | undefined): string {
+  const link = typeof info?.referralLink === 'string' ? info.referralLink.trim() : '';
+  return /^https?:\/\/\S+$/i.test(link) ? link : '';
+}
+
+export type PayoutMethod = 'wallet' | 'upi' | 'bank';
+export interface BankDetails {
+  accountHolderName: string;
+  accountNumber: string;
+  ifscCode: string;
+  bankName: string;
+}
+export type PayoutBody = { amount: number; method: PayoutMethod; payoutDetails?: { upiId: string } | BankDetails };
+
+/** The payout request from the form; details go as typed, the platform checks them. */
+export function payoutRequest(amountText: string, method: PayoutMethod, upiId: string, bank: BankDetails): { body: PayoutBody } | { error: string } {
+  const amount = readAmount(amountText);
+  if (amount === null || amount <= 0) return { error: 'Please enter a valid amount' };
+  if (method === 'upi') return { body: { amount, method, payoutDetails: { upiId } } };
+  if (method === 'bank') return { body: { amount, method, payoutDetails: { ...bank } } };
+  return { body: { amount, method } };
+}

@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
 import Dropdown from '../../components/FloatingDropdown';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
+import UnderlineTabs, { type UnderlineTab } from '../../components/UnderlineTabs';
 import { useTheme } from '../../context/ThemeContext';
 import { profitSharingService } from '../../services/profitSharingService';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
@@ -17,7 +19,7 @@ import { useShareWallet } from './useShareWallet';
 import { useSharingTabs } from './useSharingTabs';
 
 type TabKey = 'withdrawal' | 'earnings' | 'subscription';
-const TABS: { key: TabKey; label: string; icon: 'swap-vertical' | 'trending-up' | 'people-outline' }[] = [
+const TABS: UnderlineTab<TabKey>[] = [
   { key: 'withdrawal', label: 'Withdrawal', icon: 'swap-vertical' },
   { key: 'earnings', label: 'Earnings', icon: 'trending-up' },
   { key: 'subscription', label: 'My Subscription Charges', icon: 'people-outline' },
@@ -117,24 +119,15 @@ export default function ShareWalletScreen() {
           <Ionicons name="refresh" size={20} color={palette.text} />
         </Pressable>
       </View>
-      <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} style={[styles.tabBar, { borderColor: palette.border }]} contentContainerStyle={styles.tabs}>
-        {TABS.map((entry) => {
-          const selected = tab === entry.key;
-          return (
-            <Pressable
-              key={entry.key}
-              accessibilityRole="tab"
-              accessibilityLabel={entry.label}
-              {...a11yState({ selected })}
-              onPress={() => chooseTab(entry.key)}
-              style={[styles.tab, selected && { borderBottomColor: colors.primary }]}
-            >
-              <Ionicons name={entry.icon} size={16} color={selected ? colors.primary : palette.textSecondary} />
-              <Text style={[styles.label, { color: selected ? palette.text : palette.textSecondary, fontWeight: selected ? '700' : '500' }]}>{entry.label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <UnderlineTabs
+        tabs={TABS}
+        selected={tab}
+        onSelect={chooseTab}
+        palette={palette}
+        style={[styles.tabBar, { borderColor: palette.border }]}
+        contentContainerStyle={styles.tabs}
+        tabStyle={styles.tab}
+      />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.primary} />}
@@ -145,14 +138,7 @@ export default function ShareWalletScreen() {
             Withdraw approved sharing funds, inspect earnings by cycle, and manage profit-share settings from one place.
           </Text>
         </View>
-        {failed ? (
-          <View style={[styles.banner, { borderColor: colors.error }]}>
-            <Text style={[styles.small, { color: palette.text }]}>The sharing wallet could not be refreshed.</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void refresh()}>
-              <Text style={[styles.label, { color: palette.text }]}>Retry</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        {failed ? <LoadFailedBanner message="The sharing wallet could not be refreshed." onRetry={() => void refresh()} palette={palette} /> : null}
 
         {tab === 'earnings' ? <EarningsTab tabs={tabs} balance={figures.sharingBalance} cycleDays={figures.cycleDays} palette={palette} /> : null}
         {tab === 'subscription' ? <SubscriptionTab tabs={tabs} cycleDays={figures.cycleDays} palette={palette} /> : null}
@@ -283,5 +269,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   tabBar: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
   tabs: { paddingHorizontal: spacing.lg, gap: spacing.lg },
-  tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: spacing.md, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: { paddingVertical: spacing.md },
 });
