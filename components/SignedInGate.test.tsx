@@ -8,6 +8,7 @@ import OpenTradeDetailRoute from '../app/open-trade-detail';
 import OrderHistoryRoute from '../app/order-history';
 import OrderLogRoute from '../app/order-log';
 import { ThemeProvider } from '../context/ThemeContext';
+import { wsService } from '../services/websocket';
 import { installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
 
@@ -42,7 +43,12 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // The live channel is app-wide: a screen that opened it (and fell back to polling a server
+  // that has no socket) would go on polling the next test's server.
+  wsService.disconnect();
+  jest.restoreAllMocks();
+});
 
 afterAll(async () => {
   await new Promise((resolve) => setTimeout(resolve, 300));

@@ -78,11 +78,17 @@ afterEach(() => {
 
 const runFrames = () => act(() => frames.splice(0).forEach((callback) => callback(0)));
 
+// Waits until the load's trailing work (later reads, the socket's connect) stops committing:
+// a fixed pause is too short on a busy machine.
 async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-  runFrames();
+  let seen = -1;
+  for (let round = 0; round < 30 && seen !== commits; round += 1) {
+    seen = commits;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    runFrames();
+  }
   frames = [];
   commits = 0;
   mockRenders.length = 0;
@@ -107,12 +113,8 @@ test('loads the demo book and a burst of quotes before a frame costs one commit'
   const unrealized = () => screen.getByTestId('stat-unrealized').props.children as string;
   const before = unrealized();
 
-  // Let the load's trailing work settle, then count from a quiet point.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-  frames = [];
-  commits = 0;
+  // Count from a quiet point.
+  await settle();
   act(() => {
     for (let i = 0; i < 300; i += 1) {
       wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.1 + i / 1000, ask: 1.1 + i / 1000 + 0.0002 });
