@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DemoUser, SandboxContext } from '../context';
 
-// Strategies generated from Pine Script, strategies created by form and saved drafts. The
+// Strategies generated from Pine Script and saved drafts; strategies.ts stores created ones. The
 // generated strategy is read from the script itself (its title, EMA lengths and symbol), so the
 // same script always gives the same strategy; the backtest that follows runs on backtest.ts.
 
@@ -11,15 +11,12 @@ type Row = Record<string, unknown>;
 const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const str = (value: unknown) => (typeof value === 'string' ? value : '');
 const MAX_SCRIPT = 200_000;
-const MAX_TEXT = 2000;
-const SEGMENTS = ['Indian', 'Forex', 'Crypto'];
 const SYMBOL = /^[A-Za-z0-9._:&-]{1,40}$/;
 const TIMEFRAMES = ['1m', '5m', '15m', '30m', '1h', '4h', '1d'];
 
-type Area = 'generate' | 'create' | 'draft';
+type Area = 'generate' | 'draft';
 
 interface Book {
-  created: Row[];
   drafts: Row[];
 }
 
@@ -81,7 +78,7 @@ export default function register(ctx: SandboxContext): void {
       const failure = area ? failures.get(area) : undefined;
       if (failure) return reply.code(failure.status).send({ success: false, error: failure.message, message: failure.message });
       let book = books.get(user.id);
-      if (!book) books.set(user.id, (book = { created: [], drafts: [] }));
+      if (!book) books.set(user.id, (book = { drafts: [] }));
       return handler(user, book, request, reply);
     };
   const fail = (reply: FastifyReply, message: string) => reply.code(400).send({ success: false, error: message, message });
@@ -98,42 +95,6 @@ export default function register(ctx: SandboxContext): void {
       return { success: true, data: strategyFromPine(script, config), message: 'Strategy generated from Pine script' };
     }),
   );
-
-  // Creating a strategy is served here only when no other area does.
-  if (!app.hasRoute({ method: 'POST', url: '/api/strategies' })) {
-    app.post(
-      '/api/strategies',
-      withUser('create', (user, book, request, reply) => {
-        const body = isRecord(request.body) ? request.body : {};
-        const name = str(body.name);
-        if (!name.trim() || name.length > 120) return fail(reply, 'A strategy name is required');
-        if (!SEGMENTS.includes(str(body.segment))) return fail(reply, 'segment must be Indian, Forex or Crypto');
-        const symbol = str(body.symbol);
-        if (!SYMBOL.test(symbol)) return fail(reply, 'A valid symbol is required');
-        const positive = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0;
-        if (!positive(body.capital) || !positive(body.lots)) return fail(reply, 'capital and lots must be positive numbers');
-        const type = str(body.type) === 'Public' ? 'Public' : 'Private';
-        const price = typeof body.price === 'number' && Number.isFinite(body.price) && body.price >= 0 ? body.price : 0;
-        const strategy = {
-          id: (nextId += 1),
-          name,
-          segment: body.segment,
-          symbol,
-          capital: body.capital,
-          lots: body.lots,
-          type,
-          isPublic: type === 'Public',
-          price,
-          description: str(body.description).slice(0, MAX_TEXT),
-          ...(isRecord(body.marketRisk) ? { marketRisk: body.marketRisk } : {}),
-          userId: user.id,
-          createdAt: new Date().toISOString(),
-        };
-        book.created.unshift(strategy);
-        return { success: true, data: strategy, message: 'Strategy created' };
-      }),
-    );
-  }
 
   app.post(
     '/api/strategies/save-draft',
@@ -161,7 +122,7 @@ export default function register(ctx: SandboxContext): void {
     }
     if (isRecord(body.fail)) {
       const area = str(body.fail.area) as Area;
-      if (!['generate', 'create', 'draft'].includes(area)) return reply.code(400).send({ success: false, message: 'area must be generate, create or draft' });
+      if (!['generate', 'draft'].includes(area)) return reply.code(400).send({ success: false, message: 'area must be generate or draft' });
       if (body.fail.status === null) failures.delete(area);
       else {
         const status = Number(body.fail.status);
