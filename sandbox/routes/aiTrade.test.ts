@@ -1,37 +1,9 @@
-import { fetch } from 'undici';
+import { startSandboxSession } from '../../testing/sandboxSession';
 
-import { startSandbox, type RunningSandbox } from '../server';
-import { sandboxSettings } from '../settings';
-
-let sandbox: RunningSandbox;
-let token = '';
-
-async function call(method: string, url: string, body?: unknown) {
-  const response = await fetch(sandbox.url + url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${token}`,
-      'x-tenant-id': String(sandbox.ctx.tenant.id),
-      'x-tenant-slug': sandbox.ctx.tenant.slug,
-      'x-forwarded-host': sandbox.ctx.tenant.domain,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, any> };
-}
+const session = startSandboxSession();
+const { call } = session;
 
 const PROMPT = 'Analyze the trend and give entry, stop and targets.';
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  const login = await call('POST', '/api/auth/login', { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  token = login.body.data.accessToken ?? login.body.data.token;
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
 
 describe('AI trade desk stand-in', () => {
   test('the same setup gives the same analysis, near the live price, with levels on the right sides', async () => {

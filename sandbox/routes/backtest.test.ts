@@ -131,7 +131,7 @@ describe('sandbox backtests', () => {
 
   test('the run control holds a run up, then refuses runs until it is cleared', async () => {
     const control = (body: unknown) =>
-      fetch(`${sandbox.url}/__sandbox/backtest`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      fetch(`${session.sandbox.url}/__sandbox/backtest`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     await control({ runDelayMs: 300 });
     const started = Date.now();
     expect((await call('POST', '/api/strategies/backtest', run())).status).toBe(200);

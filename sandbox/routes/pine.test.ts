@@ -1,37 +1,9 @@
-import { fetch } from 'undici';
+import { startSandboxSession } from '../../testing/sandboxSession';
 
-import { startSandbox, type RunningSandbox } from '../server';
-import { sandboxSettings } from '../settings';
-
-let sandbox: RunningSandbox;
-let token = '';
-
-async function call(method: string, url: string, body?: unknown) {
-  const response = await fetch(sandbox.url + url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${token}`,
-      'x-tenant-id': String(sandbox.ctx.tenant.id),
-      'x-tenant-slug': sandbox.ctx.tenant.slug,
-      'x-forwarded-host': sandbox.ctx.tenant.domain,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, any> };
-}
+const session = startSandboxSession();
+const { call } = session;
 
 const SCRIPT = '//@version=5\nstrategy("EURUSD Trend", overlay=true)\nfast = ta.ema(close, 13)\nslow = ta.ema(close, 34)\n';
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  const login = await call('POST', '/api/auth/login', { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  token = login.body.data.accessToken ?? login.body.data.token;
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
 
 afterEach(async () => {
   await call('POST', '/__sandbox/pine', { reset: true });
