@@ -20,7 +20,6 @@ import { AiTabSubTabBar } from './AiTabSubTabBar';
 import { CreateStrategyForm } from './create/CreateStrategyForm';
 import { PineCodeView } from './pine/PineCodeView';
 import { StrategyDetailsSheet } from './StrategyDetailsSheet';
-import { SubViewSlot } from './SubViewSlot';
 import { useAiTabEffects } from './useAiTabEffects';
 import { AiTradeView } from './desk/AiTradeView';
 import { createDeskActions } from './desk/deskActions';
