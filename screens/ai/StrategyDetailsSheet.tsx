@@ -83,7 +83,8 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
             <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={[styles.button, { borderColor: palette.border, borderWidth: 1 }]}>
               <Text style={[styles.buttonText, { color: palette.text }]}>Close</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Run Backtest" onPress={runner.handleAiBuilderRunBacktestFromDetailModal} style={[styles.button, { backgroundColor: FILLED_PRIMARY }]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Run Backtest" onPress={runner.handleAiBuilderRunBacktestFromDetailModal} style={[styles.button, styles.runButton, { backgroundColor: FILLED_PRIMARY }]}>
+              <Ionicons name="flask-outline" size={16} color="#FFFFFF" />
               <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Run Backtest</Text>
             </Pressable>
           </View>
@@ -106,5 +107,6 @@ const styles = StyleSheet.create({
   bodyContent: { gap: 8, paddingBottom: 6 },
   footer: { flexDirection: 'row', gap: 8 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  runButton: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   buttonText: { fontWeight: '700', fontSize: 14 },
 });
