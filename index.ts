@@ -3,6 +3,7 @@
 // here so they ride in the main bundle: the router finds them loaded instead of fetching them
 // one after another.
 import '@expo/metro-runtime';
+import './startup/deferredCommon';
 
 import './app/_layout';
 import './app/(tabs)/_layout';

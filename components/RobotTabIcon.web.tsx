@@ -2,6 +2,7 @@ import type MaterialCommunityIconsType from '@expo/vector-icons/MaterialCommunit
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { whenCommonLoaded } from '../startup/deferredCommon';
 import type { RobotTabIconProps } from './RobotTabIcon';
 
 // This family's glyph map is a large download for one icon, and the tab bar only shows after
@@ -13,14 +14,16 @@ let family: Family | null = null;
 let loading: Promise<void> | null = null;
 
 export function loadRobotTabIcon(): Promise<void> {
-  loading ??= import('@expo/vector-icons/MaterialCommunityIcons').then(
-    (loaded) => {
-      family = loaded.default;
-    },
-    () => {
-      loading = null;
-    },
-  );
+  loading ??= whenCommonLoaded()
+    .then(() => import('@expo/vector-icons/MaterialCommunityIcons'))
+    .then(
+      (loaded) => {
+        family = loaded.default;
+      },
+      () => {
+        loading = null;
+      },
+    );
   return loading;
 }
 

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { deferCommonChunk } from './deferCommonChunk';
+
 const ROOT = path.resolve(__dirname, '..');
 
 /**
@@ -36,6 +38,7 @@ export function buildWebExport(outDir: string, baseUrl: string): void {
       process.stderr.write(result.stderr ?? '');
       throw new Error(`Web export failed (exit ${result.status ?? result.signal ?? 'unknown'})`);
     }
+    deferCommonChunk(outDir);
   } finally {
     rmSync(cacheRoot, { recursive: true, force: true });
   }

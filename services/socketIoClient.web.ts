@@ -1,6 +1,10 @@
+import { whenCommonLoaded } from '../startup/deferredCommon';
 import type { ChannelManager } from './channelSocket';
 
-const inPage = (): Promise<ChannelManager> => import('socket.io-client').then((client) => client.Manager);
+const inPage = (): Promise<ChannelManager> =>
+  whenCommonLoaded()
+    .then(() => import('socket.io-client'))
+    .then((client) => client.Manager);
 
 /**
  * The Socket.IO client, fetched with the first connection, which follows a sign-in: the sign-in
@@ -9,7 +13,8 @@ const inPage = (): Promise<ChannelManager> => import('socket.io-client').then((c
  */
 export function loadSocketIoClient(): Promise<ChannelManager> {
   if (typeof Worker !== 'function') return inPage();
-  return import('./socketWorkerLink')
+  return whenCommonLoaded()
+    .then(() => import('./socketWorkerLink'))
     .then((link) => link.workerManager())
     .catch((error: unknown) => {
       console.warn('[WebSocket] No socket worker, receiving in the page:', error);
