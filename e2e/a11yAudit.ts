@@ -36,6 +36,13 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   // Home's stat cards: realized P&L in amber, unrealized in green, on the light card.
   { foreground: '#f59e0b', background: '#ffffff', within: '[data-testid="stat-realized"], [data-testid="copy-trading-screen"]', where: 'amber figures and engine badge, light theme' },
   { foreground: '#10b981', background: '#ffffff', within: '[data-testid="stat-unrealized"]', where: 'unrealized P&L at or above zero, light theme' },
+  // A loss on Home's cards and stat cards is the theme's fixed error red, whichever way the live prices went.
+  {
+    foreground: '#d65a5a',
+    background: '#ffffff',
+    within: '[data-testid="position-card"], [data-testid="stat-unrealized"], [data-testid="stat-realized"]',
+    where: 'losses in the error red, light theme',
+  },
   // The floating dropdown's resting label is a fixed grey over the light background.
   { foreground: '#94a3b8', background: '#f8f9fb', within: '[data-testid="dropdown-label"]', where: 'floating dropdown label, light theme' },
   // Copy Trading's marketplace cards: accent, gain green and loss red on the light card.
