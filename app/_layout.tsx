@@ -5,6 +5,7 @@ import React from 'react';
 
 import { AlertHost } from '../components/alert';
 import { AuthProvider } from '../context/AuthContext';
+import QueryCacheScope from '../context/QueryCacheScope';
 import { ThemeProvider, useTheme } from '../context/ThemeContext';
 
 // A route opened directly still has the tab group beneath it, so "back" leads to the tabs.
@@ -53,9 +54,11 @@ function RootNavigator() {
 export default function RootLayout() {
   return (
     <AuthProvider>
-      <ThemeProvider>
-        <RootNavigator />
-      </ThemeProvider>
+      <QueryCacheScope>
+        <ThemeProvider>
+          <RootNavigator />
+        </ThemeProvider>
+      </QueryCacheScope>
     </AuthProvider>
   );
 }

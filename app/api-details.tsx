@@ -8,3 +8,5 @@ export default function ApiDetailsRoute() {
     </SignedInGate>
   );
 }
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

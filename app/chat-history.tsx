@@ -8,3 +8,5 @@ export default function ChatHistoryRoute() {
     </SignedInGate>
   );
 }
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

@@ -1,3 +1,5 @@
 import { CopyTradingTradesScreen } from '../screens/copy/CopyTradingTradesScreen';
 
 export default CopyTradingTradesScreen;
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

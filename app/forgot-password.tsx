@@ -1,1 +1,3 @@
 export { default } from '../screens/auth/ForgotPasswordScreen';
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

@@ -1,1 +1,3 @@
 export { default } from '../screens/auth/LoginScreen';
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

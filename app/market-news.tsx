@@ -1,1 +1,3 @@
 export { default } from '../screens/news/MarketNewsScreen';
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

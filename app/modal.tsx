@@ -54,3 +54,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   link: { marginTop: 15, paddingVertical: 15 },
 });
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

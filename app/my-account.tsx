@@ -1,1 +1,3 @@
 export { default } from '../screens/account/MyAccountScreen';
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

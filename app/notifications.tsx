@@ -1,1 +1,3 @@
 export { default } from '../screens/notifications/NotificationsScreen';
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

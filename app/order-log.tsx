@@ -12,3 +12,5 @@ export default function OrderLogRoute() {
     </SignedInGate>
   );
 }
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

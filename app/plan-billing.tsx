@@ -1,1 +1,3 @@
 export { default } from '../screens/billing/PlanBillingScreen';
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

@@ -1,1 +1,3 @@
 export { default } from '../screens/plans/PlansScreen';
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

@@ -1,1 +1,3 @@
 export { default } from '../screens/sharing/ShareWalletScreen';
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

@@ -11,3 +11,5 @@ export default function StrategyDetailRoute() {
     </SignedInGate>
   );
 }
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

@@ -1,1 +1,3 @@
 export { default, options } from '../screens/support/SupportScreen';
+
+export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

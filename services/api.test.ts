@@ -2,7 +2,7 @@ import http, { type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installRealFetch } from '../testing/realFetch';
-import { api, apiRequest, fetchWithTimeout, refreshToken, uploadFile } from './api';
+import { NETWORK_ERROR, api, apiRequest, fetchWithTimeout, refreshToken, uploadFile } from './api';
 import { getActiveWorkspace } from './config';
 import { secureStore } from './secureStore';
 
@@ -267,7 +267,7 @@ describe('attempts and time-outs', () => {
 
   test("two failed attempts end with the client's own error message", async () => {
     main.handle((_req, res) => hangUp(res));
-    await expect(api.get('/down')).resolves.toEqual({ success: false, error: 'fetch failed' });
+    await expect(api.get('/down')).resolves.toEqual({ success: false, error: NETWORK_ERROR });
     expect(main.seen).toHaveLength(2);
   });
 
@@ -374,7 +374,7 @@ describe('token refresh on 401', () => {
     ['a text body', (res: ServerResponse) => send(res, 500, 'boom', 'text/plain'), { success: false, error: 'Server returned status 500' }],
     ['an HTML body', (res: ServerResponse) => send(res, 200, '<html></html>', 'text/html'), { success: false, error: 'Server returned status 200' }],
     ['invalid JSON', (res: ServerResponse) => send(res, 200, '{nope'), { success: false, error: 'Invalid response from server' }],
-    ['a replay that raises, not retried', (res: ServerResponse) => hangUp(res), { success: false, error: 'fetch failed' }],
+    ['a replay that raises, not retried', (res: ServerResponse) => hangUp(res), { success: false, error: NETWORK_ERROR }],
   ] as const)('replay rules: %s', async (_label, answer, expected) => {
     await signedIn();
     platform(

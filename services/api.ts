@@ -25,7 +25,8 @@ const SERVER_ERROR = 'Server error. Please try again later.';
 const INVALID_RESPONSE = 'Invalid response from server';
 const SESSION_EXPIRED = 'Session expired. Please login again.';
 const TIMED_OUT = 'Network request timed out. Please try again.';
-const NETWORK_ERROR = 'Network error. Please check your connection.';
+/** What a reply that never arrived is shown as, whatever the transport said. */
+export const NETWORK_ERROR = "Can't reach Torvanel. Check your connection and try again.";
 const RETRY_DELAY_MS = 300;
 
 const failure = (error: string): ApiResponse => ({ success: false, error });
@@ -185,8 +186,8 @@ function isTimeout(error: unknown): boolean {
 
 function classify(error: unknown): ApiResponse {
   if (isTimeout(error)) return failure(TIMED_OUT);
-  const message = (error as { message?: unknown } | null)?.message;
-  return failure(typeof message === 'string' && message !== '' ? message : NETWORK_ERROR);
+  // The transport's own text ("Failed to fetch", "fetch failed") means nothing to a trader.
+  return failure(NETWORK_ERROR);
 }
 
 // Errors that prove the request never left this machine: no connection was made at all.

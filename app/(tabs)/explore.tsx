@@ -1,1 +1,3 @@
 export { default } from '../../screens/ai/AiTabScreen';
+
+export { default as ErrorBoundary } from '../../components/ScreenErrorBoundary';

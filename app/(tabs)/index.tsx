@@ -1,1 +1,3 @@
 export { default } from '../../screens/home/HomeScreen';
+
+export { default as ErrorBoundary } from '../../components/ScreenErrorBoundary';

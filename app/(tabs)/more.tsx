@@ -1,1 +1,3 @@
 export { default } from '../../screens/profile/MoreScreen';
+
+export { default as ErrorBoundary } from '../../components/ScreenErrorBoundary';

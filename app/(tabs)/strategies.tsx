@@ -1,1 +1,3 @@
 export { default } from '../../screens/strategies/StrategiesScreen';
+
+export { default as ErrorBoundary } from '../../components/ScreenErrorBoundary';

@@ -4,3 +4,5 @@ import { CopyTradingScreen } from '../../screens/copy/CopyTradingScreen';
 export default function WatchlistScreen() {
   return <CopyTradingScreen />;
 }
+
+export { default as ErrorBoundary } from '../../components/ScreenErrorBoundary';

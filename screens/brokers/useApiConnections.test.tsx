@@ -54,10 +54,10 @@ describe('connection loads', () => {
     await act(() => result.current.loadConnections());
     expect(result.current).toMatchObject({ loaded: true, loadError: null });
 
-    keys.mockResolvedValueOnce({ success: false, error: 'Network error. Please check your connection.' } as never);
+    keys.mockResolvedValueOnce({ success: false, error: "Can't reach Torvanel. Check your connection and try again." } as never);
     await act(() => result.current.loadConnections());
     expect(result.current.rows.map((row) => row.apiName)).toEqual(['Main']);
-    expect(result.current.loadError).toBe('Network error. Please check your connection.');
+    expect(result.current.loadError).toBe("Can't reach Torvanel. Check your connection and try again.");
     expect(result.current).toMatchObject({ setupInfo: { serverPublicIp: '198.51.100.1' }, setupFailed: false });
   });
 });
