@@ -15,8 +15,27 @@ export const queryKeys = {
 
   // Money and account
   wallet: ['wallet'] as const,
+  walletTransactions: ['wallet', 'transactions'] as const,
   plan: {
     all: ['plan'] as const,
+    current: ['plan', 'current'] as const,
+    catalogue: ['plan', 'catalogue'] as const,
+  },
+  usdInrRate: ['usdInrRate'] as const,
+  sharing: {
+    all: ['sharing'] as const,
+    wallet: ['sharing', 'wallet'] as const,
+    withdrawals: ['sharing', 'withdrawals'] as const,
+    earnings: ['sharing', 'earnings'] as const,
+    settlements: ['sharing', 'settlements'] as const,
+    strategies: ['sharing', 'strategies'] as const,
+    subscribers: (strategyId: string) => ['sharing', 'subscribers', strategyId] as const,
+    subscriptions: ['sharing', 'subscriptions'] as const,
+  },
+  franchise: {
+    all: ['franchise'] as const,
+    status: ['franchise', 'status'] as const,
+    dashboard: ['franchise', 'dashboard'] as const,
   },
   account: {
     all: ['account'] as const,
