@@ -4,6 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { api, type ApiResponse } from './api';
 import { API_CONFIG, ENDPOINTS, TORVANEL_WORKSPACE, isSafePathId, pathSegment } from './config';
+import { isRecord, readId, readNumber, readRecord, readText as readNonBlank } from './records/fields';
 import { settings } from './settings';
 
 export type CashierPaymentMethod = 'UPI' | 'USDT_TRC20';
@@ -91,39 +92,34 @@ const NO_USER = 'Please sign in again to create a payment order.';
 
 type Rec = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Rec =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** First value that is present and not empty, zero or false. */
 const firstOf = (...values: unknown[]): unknown => values.find((value) => Boolean(value));
 
-function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return undefined;
-}
+const optionalNumber = (value: unknown): number | undefined => readNumber(value) ?? undefined;
 
-function readText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+/** A text, or a number written as text (order ids and addresses come either way). */
+const readText = (value: unknown): string | undefined => readNonBlank(value) ?? readId(value) ?? undefined;
 
-const positive = (value: unknown): number | undefined => {
+const positive = (value: unknown): number | null => {
   const n = readNumber(value);
-  return n !== undefined && n > 0 ? n : undefined;
+  return n !== null && n > 0 ? n : null;
 };
+
+/** The rupees one dollar buys, from the exchange reply; null when it does not say. */
+export function readUsdInrRate(data: unknown): number | null {
+  const record = readRecord(data);
+  return record === null ? null : (positive(record.rate) ?? positive(record.inrAmount));
+}
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
 
+/** The signed-in user's id, sent as a number; the platform may hand it over as text. */
 function readUserId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) {
-    const n = Number(value.trim());
-    return Number.isSafeInteger(n) && n > 0 ? n : null;
-  }
-  return null;
+  const id = readId(value);
+  if (id === null || !/^\d+$/.test(id)) return null;
+  const n = Number(id);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -177,14 +173,14 @@ function toCashierOrder(reply: Rec, params: CashierOrderParams): CashierOrder {
   const wallet = readText(firstOf(reply.tronWallet, reply.walletAddress)) ?? '';
   return {
     orderId: readText(reply.orderId),
-    amount: readNumber(firstOf(reply.amount, reply.amountInr, own)),
-    exactAmount: readNumber(firstOf(reply.amountInr, reply.amount, own)),
-    baseAmount: readNumber(firstOf(reply.baseAmountInr, own)),
-    usdAmount: readNumber(firstOf(reply.cryptoUsdt, reply.usdAmount)),
-    cryptoUsdt: readNumber(reply.cryptoUsdt),
-    cryptoTrx: readNumber(reply.cryptoTrx),
-    usdtRate: readNumber(reply.usdtRate),
-    trxRate: readNumber(reply.trxRate),
+    amount: optionalNumber(firstOf(reply.amount, reply.amountInr, own)),
+    exactAmount: optionalNumber(firstOf(reply.amountInr, reply.amount, own)),
+    baseAmount: optionalNumber(firstOf(reply.baseAmountInr, own)),
+    usdAmount: optionalNumber(firstOf(reply.cryptoUsdt, reply.usdAmount)),
+    cryptoUsdt: optionalNumber(reply.cryptoUsdt),
+    cryptoTrx: optionalNumber(reply.cryptoTrx),
+    usdtRate: optionalNumber(reply.usdtRate),
+    trxRate: optionalNumber(reply.trxRate),
     upiId: readText(reply.upiId),
     upiUri: readText(reply.upiDeepLink),
     qrCode: readText(
@@ -297,6 +293,18 @@ const textOf = (value: unknown): string => {
   return text !== undefined && text.trim() !== '' ? text.trim() : '';
 };
 
+/** The live rate, or the built-in one with `live` false when the platform did not give one. */
+async function usdInrRateReading(): Promise<{ rate: number; live: boolean }> {
+  try {
+    const reply = await api.get(`${ENDPOINTS.EXCHANGES.USD_INR}?amount=1`);
+    const rate = reply?.success ? readUsdInrRate(reply.data) : null;
+    return rate === null ? { rate: FALLBACK_USD_INR_RATE, live: false } : { rate, live: true };
+  } catch (error) {
+    console.warn('Failed to fetch live USD-INR rate:', error);
+    return { rate: FALLBACK_USD_INR_RATE, live: false };
+  }
+}
+
 export function createPaymentService(options: PaymentServiceOptions = {}) {
   const timeoutMs = options.timeoutMs ?? API_CONFIG.TIMEOUT;
 
@@ -306,7 +314,7 @@ export function createPaymentService(options: PaymentServiceOptions = {}) {
       const userId = readUserId(record.userId);
       if (userId === null) return { success: false, error: NO_USER };
       const config = cashierConfig();
-      if (!config) return api.post(ENDPOINTS.PAYMENTS.CASHIER_CREATE, record);
+      if (!config) return api.post(ENDPOINTS.PAYMENTS.CASHIER_CREATE, { ...record, userId });
       try {
         const request = buildCashierOrderRequest(record, userId, config.clientId, config.signingKey);
         const answer = await postJson(`${config.baseUrl}/api/create-order`, request, timeoutMs);
@@ -320,7 +328,7 @@ export function createPaymentService(options: PaymentServiceOptions = {}) {
         return { success: true, data: toCashierOrder(reply, record) };
       } catch (error) {
         console.warn('Cashier create-order error:', messageOf(error));
-        return api.post(ENDPOINTS.PAYMENTS.CASHIER_CREATE, record);
+        return api.post(ENDPOINTS.PAYMENTS.CASHIER_CREATE, { ...record, userId });
       }
     },
 
@@ -377,15 +385,10 @@ export function createPaymentService(options: PaymentServiceOptions = {}) {
       return api.post(ENDPOINTS.PAYMENTS.CASHIER_VERIFY, record);
     },
 
+    getUsdInrRateReading: usdInrRateReading,
+
     async getUsdInrRate(): Promise<number> {
-      try {
-        const reply = await api.get(`${ENDPOINTS.EXCHANGES.USD_INR}?amount=1`);
-        const data = isRecord(reply?.data) ? reply.data : {};
-        return positive(data.rate) ?? positive(data.inrAmount) ?? FALLBACK_USD_INR_RATE;
-      } catch (error) {
-        console.warn('Failed to fetch live USD-INR rate:', error);
-        return FALLBACK_USD_INR_RATE;
-      }
+      return (await usdInrRateReading()).rate;
     },
 
     createRazorpayOrder(amount: number, purpose?: string): Promise<ApiResponse> {

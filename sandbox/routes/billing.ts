@@ -31,6 +31,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 export const SANDBOX_UPI_ID = 'torvanel.pay@kotak';
 export const SANDBOX_TRON_ADDRESS = 'TXk8sMv3qYb7cDLuGf5aPzN2hWe4RtJ9mQ';
 const STARTING_BALANCE = 25000.5;
+export const SANDBOX_USD_INR = 85.2;
 
 const PLANS: Row[] = [
   { id: 1, name: 'Free', description: 'Paper trading and one broker connection.', price: 0, priceINR: 0, aiGenerationsLimit: 5, liveAutomationSlots: 0, backtestHistoryLimit: '30 days', connectedApisLimit: 1, publishToMarketplace: false, supportLevel: 'Community' },
@@ -203,6 +204,12 @@ export default function register(ctx: SandboxContext): void {
   app.get<{ Querystring: { limit?: string } }>('/api/wallet/transactions', withUser((_user, account, request) => {
     const limit = Math.max(1, Math.min(500, Number(request.query?.limit) || 50));
     return { success: true, data: account.transactions.slice(0, limit), pagination: { total: account.transactions.length } };
+  }));
+
+  // ---- the exchange rate the deposit estimates with
+  app.get<{ Querystring: { amount?: string } }>('/api/exchanges/usd-inr', withUser((_user, _account, request) => {
+    const amount = Number(request.query?.amount) || 1;
+    return { success: true, data: { rate: SANDBOX_USD_INR, inrAmount: round2(amount * SANDBOX_USD_INR) } };
   }));
 
   // ---- cashier deposit (the platform's own endpoints)

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useTheme } from '../../context/ThemeContext';
 import { borderRadius, colors, getTheme, spacing, typography, type ThemePalette } from '../../theme';
 import { downloadCsv } from '../../utils/csv';
@@ -11,7 +13,12 @@ import { billingCsvRows, billingFileName, BILLING_CSV_HEADERS, BILLING_PAGE, typ
 
 interface Props {
   visible: boolean;
-  entries: readonly BillingEntry[];
+  /** Undefined until the history has been read. */
+  entries: readonly BillingEntry[] | undefined;
+  loading: boolean;
+  /** Why the newest read failed; what was read before stays listed. */
+  error: string | null;
+  onRetry: () => void;
   shownCount: number;
   onLoadMore: () => void;
   onClose: () => void;
@@ -24,10 +31,12 @@ const BADGE = {
   completed: { label: 'Completed', glyph: 'checkmark-circle-outline', color: colors.success },
 } as const;
 
-export default function BillingHistoryDialog({ visible, entries, shownCount, onLoadMore, onClose }: Props) {
+export default function BillingHistoryDialog({ visible, entries: read, loading, error, onRetry, shownCount, onLoadMore, onClose }: Props) {
   const palette = getTheme(useTheme().isDark);
+  const entries = read ?? [];
   const handleExportBilling = async () => {
-    await downloadCsv(billingFileName(), BILLING_CSV_HEADERS, billingCsvRows(entries));
+    const done = await downloadCsv(billingFileName(), BILLING_CSV_HEADERS, billingCsvRows(entries));
+    if (!done) appAlert.alert('Export Failed', 'The billing history could not be exported. Please try again.');
   };
   return (
     <DialogModal transparent={false} animationType="slide" visible={visible} onRequestClose={onClose} label="Billing History">
@@ -47,9 +56,11 @@ export default function BillingHistoryDialog({ visible, entries, shownCount, onL
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.body}>
-          {entries.length === 0 ? <Text style={[styles.empty, { color: palette.textSecondary }]}>No transactions yet</Text> : null}
+          {error ? <LoadFailedBanner message={error} onRetry={onRetry} palette={palette} /> : null}
+          {read === undefined && loading ? <ActivityIndicator accessibilityLabel="Loading billing history" color={colors.primary} style={styles.spinner} /> : null}
+          {read !== undefined && entries.length === 0 ? <Text style={[styles.empty, { color: palette.textSecondary }]}>No transactions yet</Text> : null}
           {entries.slice(0, shownCount).map((entry, index) => (
-            <BillingCard key={`${String(entry.id)}-${index}`} entry={entry} palette={palette} />
+            <BillingCard key={`${entry.id}-${index}`} entry={entry} palette={palette} />
           ))}
           {shownCount < entries.length ? (
             <Pressable accessibilityRole="button" onPress={onLoadMore} style={[styles.more, { borderColor: palette.border }]}>
@@ -103,6 +114,7 @@ const styles = StyleSheet.create({
   label: { ...typography.labelMedium },
   body: { padding: spacing.lg, gap: spacing.md },
   empty: { ...typography.bodyMedium, textAlign: 'center', marginTop: spacing.xxl },
+  spinner: { marginTop: spacing.xxl },
   card: { borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md, gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   small: { ...typography.bodySmall, flexShrink: 1 },

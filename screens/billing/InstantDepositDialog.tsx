@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import QrSvg from 'react-qr-code';
 
-import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import { useTheme } from '../../context/ThemeContext';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { estimateLine, formatCountdown, QUICK_AMOUNTS, type DepositTab } from './depositRules';
+import { estimateLine, formatCountdown, QUICK_AMOUNTS, readDepositAmount, type DepositTab } from './depositRules';
+import { runUpiLinkAction, UPI_BUTTON_LABEL } from './upiLinkAction';
 import type { InstantDeposit } from './useInstantDeposit';
 
 const COPIED_MS = 2000;
@@ -30,18 +30,6 @@ function useCopiedMark(): [boolean, (text: string) => void] {
     });
   };
   return [copied, copy];
-}
-
-async function openUpiLink(link: string): Promise<void> {
-  // Only a UPI link is ever opened from here.
-  const can = /^upi:\/\//i.test(link) && (await Linking.canOpenURL(link).catch(() => false));
-  if (!can) {
-    appAlert.alert('App Not Found', 'No compatible UPI app detected. Please scan the QR code or copy the UPI ID.');
-    return;
-  }
-  await Linking.openURL(link).catch(() =>
-    appAlert.alert('App Not Found', 'No compatible UPI app detected. Please scan the QR code or copy the UPI ID.'),
-  );
 }
 
 export default function InstantDepositDialog({ deposit }: { deposit: InstantDeposit }) {
@@ -85,8 +73,8 @@ export default function InstantDepositDialog({ deposit }: { deposit: InstantDepo
                   <>
                     <QrBlock value={order.upiUri} caption="Scan with GPay, PhonePe, Paytm, or BHIM" palette={palette} />
                     <CopyCard label="UPI ID (VPA)" value={order.upiId} copied={upiCopied} onCopy={() => copyUpi(order.upiId)} palette={palette} />
-                    <Pressable accessibilityRole="button" onPress={() => void openUpiLink(order.upiUri)} style={styles.primary}>
-                      <Text style={[styles.primaryText, { color: onPrimary }]}>Pay via Installed UPI App</Text>
+                    <Pressable accessibilityRole="button" onPress={() => void runUpiLinkAction(order.upiUri)} style={styles.primary}>
+                      <Text style={[styles.primaryText, { color: onPrimary }]}>{UPI_BUTTON_LABEL}</Text>
                     </Pressable>
                   </>
                 ) : (
@@ -101,6 +89,7 @@ export default function InstantDepositDialog({ deposit }: { deposit: InstantDepo
                   <Text style={[styles.small, { color: palette.textSecondary }]}>
                     {`Listening for Kotak Bank SMS alert for ₹${order.exactAmount.toFixed(2)}. Once received, funds will auto-credit!`}
                   </Text>
+                  <WaitingLine palette={palette} />
                 </View>
                 <Pressable
                   accessibilityRole="button"
@@ -149,6 +138,7 @@ export default function InstantDepositDialog({ deposit }: { deposit: InstantDepo
                 ) : (
                   <Text style={[styles.small, { color: colors.error }]}>No TRON deposit address is set up for this workspace. Please use UPI or contact support.</Text>
                 )}
+                <WaitingLine palette={palette} />
                 <Text style={[styles.caption, { color: palette.textSecondary }]}>TRANSACTION HASH / TXID</Text>
                 <ManualEntry deposit={deposit} placeholder="Paste TRON TxID after sending" button="Submit TxID for Verification" palette={palette} />
                 <BackLink deposit={deposit} palette={palette} />
@@ -161,7 +151,16 @@ export default function InstantDepositDialog({ deposit }: { deposit: InstantDepo
   );
 }
 
+function WaitingLine({ palette }: { palette: ThemePalette }) {
+  return (
+    <Text testID="deposit-waiting" style={[styles.small, { color: palette.textSecondary }]}>
+      Not received yet. This order stays open and is checked every few seconds until the platform reports the payment.
+    </Text>
+  );
+}
+
 function DepositForm({ deposit, palette }: { deposit: InstantDeposit; palette: ThemePalette }) {
+  const reading = readDepositAmount(deposit.amountText);
   const tabs: { key: DepositTab; label: string }[] = [
     { key: 'upi', label: 'UPI / QR' },
     { key: 'crypto', label: 'Crypto (USDT TRC-20)' },
@@ -205,7 +204,14 @@ function DepositForm({ deposit, palette }: { deposit: InstantDeposit; palette: T
           style={[styles.input, { color: palette.text }]}
         />
       </View>
-      <Text style={[styles.small, { color: palette.textSecondary }]}>{estimateLine(deposit.amountText, deposit.rate)}</Text>
+      {!reading.ok && deposit.amountText !== '' ? (
+        <Text testID="deposit-amount-error" accessibilityLiveRegion="polite" style={[styles.small, { color: colors.error }]}>
+          {reading.message}
+        </Text>
+      ) : null}
+      <Text testID="deposit-estimate" style={[styles.small, { color: palette.textSecondary }]}>
+        {estimateLine(deposit.amountText, deposit.rate)}
+      </Text>
       <View style={styles.pills}>
         {QUICK_AMOUNTS.map((value) => {
           const chosen = deposit.amountText === String(value);

@@ -1,52 +1,72 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useTheme } from '../../context/ThemeContext';
-import { useWalletUpdates } from '../../realtime/useWalletUpdates';
-import type { WalletTransaction } from '../../services/walletService';
+import { errorText, unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readRecord, UNKNOWN } from '../../services/records/fields';
+import type { CurrentPlanRecord } from '../../services/records/plan';
+import { useCurrentPlanQuery } from '../../services/usePlanQueries';
+import { useLiveWalletBalance, useWalletQuery } from '../../services/useWalletQuery';
+import { walletService } from '../../services/walletService';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { BILLING_PAGE, formatTransactionItem, formatWalletBalance } from './billingEntries';
+import { BILLING_PAGE, formatTransactionItem, formatWalletBalance, readBillingEntries, type BillingEntry } from './billingEntries';
 import BillingHistoryDialog from './BillingHistoryDialog';
 import InstantDepositDialog from './InstantDepositDialog';
 import { useInstantDeposit } from './useInstantDeposit';
-import { readBalance, usePlanData } from './usePlanData';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+export function useBillingEntriesQuery() {
+  return useQuery({
+    queryKey: queryKeys.walletTransactions,
+    queryFn: async () => unwrap(await walletService.getTransactions({ limit: 100 }), readBillingEntries, 'Could not load your billing history.'),
+  });
+}
 
+/** The plan box's two lines; a plan the platform did not report is never shown as Free. */
+export function planLines(plan: CurrentPlanRecord): { name: string; line: string } {
+  if (plan.none) return { name: 'Free Plan', line: 'Monthly • $0' };
+  const price = plan.price === null ? UNKNOWN : `$${plan.price}`;
+  return { name: plan.name ?? UNKNOWN, line: `${plan.type ?? UNKNOWN} • ${price}` };
+}
 
 export default function PlanBillingScreen() {
   const router = useRouter();
   const palette = getTheme(useTheme().isDark);
   const [shownCount, setShownCount] = useState(BILLING_PAGE);
   const [historyOpen, setHistoryOpen] = useState(false);
-  const { plan, balance, setBalance, setEntries, entries, loadState, walletKnown, setWalletKnown, fetchPlanData } = usePlanData();
-  useEffect(() => {
-    void fetchPlanData();
-  }, [fetchPlanData]);
+  const client = useQueryClient();
+  const wallet = useWalletQuery();
+  const billing = useBillingEntriesQuery();
+  const plan = useCurrentPlanQuery();
 
-  const onWallet = useCallback((payload: unknown) => {
-    if (!isRecord(payload)) return;
-    if (payload.balance !== undefined && payload.balance !== null) {
-      setBalance(readBalance(payload.balance));
-      setWalletKnown(true);
-    }
-    if (isRecord(payload.transaction)) {
-      const entry = formatTransactionItem(payload.transaction as WalletTransaction);
-      setEntries((held) => [entry, ...held]);
-    }
-  }, [setBalance, setEntries, setWalletKnown]);
-  useWalletUpdates(onWallet);
+  // A live movement joins the list only once the list itself has been read.
+  const onWalletPayload = useCallback(
+    (payload: unknown) => {
+      const transaction = readRecord(readRecord(payload)?.transaction);
+      if (!transaction) return;
+      client.setQueryData<BillingEntry[]>(queryKeys.walletTransactions, (held) => (held ? [formatTransactionItem(transaction), ...held] : held));
+    },
+    [client],
+  );
+  useLiveWalletBalance(onWalletPayload);
 
-  const setWalletBalance = useCallback((next: number) => setBalance(next), [setBalance]);
-  const deposit = useInstantDeposit({ walletBalance: balance, setWalletBalance, fetchPlanData });
+  const balance = wallet.data?.balance ?? null;
+  const deposit = useInstantDeposit({ walletBalance: balance });
 
-  const planName = typeof plan?.name === 'string' && plan.name ? plan.name : 'Free Plan';
-  const planLine = `${typeof plan?.type === 'string' && plan.type ? plan.type : 'Monthly'} • $${plan?.price ?? 0}`;
+  const failed = [
+    { query: wallet, what: 'Wallet' },
+    { query: plan, what: 'Current plan' },
+    { query: billing, what: 'Billing history' },
+  ].filter((entry) => entry.query.isError);
+  const retryFailed = () => failed.forEach((entry) => void entry.query.refetch());
+  const shownPlan = plan.data ? planLines(plan.data) : null;
   const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];
 
   return (
@@ -69,30 +89,41 @@ export default function PlanBillingScreen() {
       </View>
 
       <ScrollView contentContainerStyle={styles.body}>
-        {loadState === 'failed' ? (
-          <View style={[styles.notice, { borderColor: colors.error }]}>
-            <Text style={[styles.small, { color: palette.text }]}>Some figures could not be refreshed.</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void fetchPlanData()} style={[styles.outline, { borderColor: palette.border }]}>
-              <Text style={[styles.label, { color: palette.text }]}>Retry</Text>
-            </Pressable>
-          </View>
+        {failed.length > 0 ? (
+          <LoadFailedBanner
+            message={failed.map((entry) => `${entry.what}: ${errorText(entry.query.error)}`).join('\n')}
+            onRetry={retryFailed}
+            palette={palette}
+          />
         ) : null}
         <View style={[styles.planBox, { backgroundColor: colors.primary }]}>
           <View style={styles.row}>
-            <Text testID="current-plan-name" style={[styles.planName, { color: onPrimary }]}>
-              {planName}
-            </Text>
-            <View style={[styles.active, { borderColor: onPrimary }]}>
-              <Ionicons name="checkmark" size={12} color={onPrimary} />
-              <Text style={[styles.labelSmall, { color: onPrimary }]}>Active</Text>
-            </View>
+            {shownPlan ? (
+              <Text testID="current-plan-name" style={[styles.planName, { color: onPrimary }]}>
+                {shownPlan.name}
+              </Text>
+            ) : plan.isPending ? (
+              <ActivityIndicator accessibilityLabel="Loading your plan" color={onPrimary} />
+            ) : (
+              <Text testID="current-plan-name" style={[styles.planName, { color: onPrimary }]}>
+                {UNKNOWN}
+              </Text>
+            )}
+            {shownPlan ? (
+              <View style={[styles.active, { borderColor: onPrimary }]}>
+                <Ionicons name="checkmark" size={12} color={onPrimary} />
+                <Text style={[styles.labelSmall, { color: onPrimary }]}>Active</Text>
+              </View>
+            ) : null}
           </View>
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={() => router.push('/plans')} style={[styles.upgradeSmall, { borderColor: onPrimary }]}>
               <Ionicons name="arrow-up" size={14} color={onPrimary} />
               <Text style={[styles.label, { color: onPrimary }]}>Upgrade Plan</Text>
             </Pressable>
-            <Text style={[styles.label, { color: onPrimary }]}>{planLine}</Text>
+            <Text testID="current-plan-line" style={[styles.label, { color: onPrimary }]}>
+              {shownPlan ? shownPlan.line : UNKNOWN}
+            </Text>
           </View>
         </View>
 
@@ -106,22 +137,34 @@ export default function PlanBillingScreen() {
               <Ionicons name="wallet" size={28} color={colors.primary} />
             </View>
             <View>
-              {walletKnown ? (
+              {balance !== null ? (
                 <Text testID="wallet-balance" style={[styles.balance, { color: palette.text }]}>
                   {formatWalletBalance(balance)}
                 </Text>
-              ) : loadState === 'loading' ? (
+              ) : wallet.isPending ? (
                 <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
               ) : (
-                <Text style={[styles.balance, { color: palette.textSecondary }]}>—</Text>
+                <Text testID="wallet-balance" style={[styles.balance, { color: palette.textSecondary }]}>
+                  {UNKNOWN}
+                </Text>
               )}
               <Text style={[styles.small, { color: palette.textSecondary }]}>Available Balance</Text>
             </View>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Add Funds" onPress={deposit.handleOpenInstantDeposit} style={styles.primary}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add Funds"
+            disabled={balance === null}
+            {...a11yState({ disabled: balance === null })}
+            onPress={deposit.handleOpenInstantDeposit}
+            style={[styles.primary, { opacity: balance === null ? 0.5 : 1 }]}
+          >
             <Ionicons name="add" size={18} color={onPrimary} />
             <Text style={[styles.primaryText, { color: onPrimary }]}>Add Funds</Text>
           </Pressable>
+          {balance === null && !wallet.isPending ? (
+            <Text style={[styles.small, { color: palette.textSecondary }]}>Add Funds needs your wallet balance, which could not be read. Retry above.</Text>
+          ) : null}
         </View>
 
         <View style={card}>
@@ -146,7 +189,10 @@ export default function PlanBillingScreen() {
 
       <BillingHistoryDialog
         visible={historyOpen}
-        entries={entries}
+        entries={billing.data}
+        loading={billing.isPending}
+        error={billing.isError ? errorText(billing.error) : null}
+        onRetry={() => void billing.refetch()}
         shownCount={shownCount}
         onLoadMore={() => setShownCount((count) => count + BILLING_PAGE)}
         onClose={() => setHistoryOpen(false)}
@@ -165,7 +211,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabText: { ...typography.labelLarge },
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
-  notice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md },
   planBox: { borderRadius: borderRadius.lg, padding: spacing.lg, gap: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, flexWrap: 'wrap' },
   planName: { ...typography.h2 },

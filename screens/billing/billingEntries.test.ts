@@ -17,20 +17,34 @@ describe('formatTransactionItem', () => {
     ['pending in words', { id: 4, status: 'completed', description: 'UPI Pending Verification' }, { status: 'pending', balance: 'Pending' }],
     ['any other word is completed', { id: 5, status: 'processing', description: 'Deposit', type: 'credit', amount: 500, balanceAfter: 1500 }, { status: 'completed', amount: '+₹500.00', balance: '₹1500.00' }],
     [
-      'a crypto deposit',
-      { id: 6, type: 'credit', amount: 25, description: 'Crypto deposit 25.678901 USDT TX: 0xab12cd' },
-      { desc: 'Crypto deposit 25.68 USDT TX: 0xab12cd', amount: '+25.00 USDT', ref: '0xab12cd' },
+      'a crypto deposit credits rupees',
+      { id: 6, type: 'credit', amount: 1000, paymentMethod: 'USDT_TRC20', description: 'Crypto deposit 10.678901 USDT TX: 0xab12cd' },
+      { desc: 'Crypto deposit 10.68 USDT TX: 0xab12cd', amount: '+₹1000.00', amountValue: 1000, ref: '0xab12cd' },
     ],
-    ['TRX in the text', { id: 7, type: 'credit', amount: 3, description: 'TRX refund' }, { amount: '+3.00 TRX' }],
-    ['TRON without TRX', { id: 8, type: 'credit', amount: 3, description: 'TRON deposit' }, { amount: '+3.00 USDT' }],
-    ['a negative balance shows none', { id: 9, type: 'debit', amount: 20, balanceAfter: -20, description: 'Fee' }, { amount: '-₹20.00', balance: '' }],
-    ['missing fields', { id: 10 }, { desc: '-', date: '-', amount: '-₹0.00', status: 'completed', balance: '', type: 'Debit' }],
+    ['a movement the platform marks as USDT', { id: 7, type: 'credit', amount: 25, currency: 'USDT', description: 'Payout' }, { amount: '+25.00 USDT', amountValue: 25 }],
+    ['TRX only as its currency', { id: 8, type: 'credit', amount: 3, currency: 'trx', description: 'TRX refund' }, { amount: '+3.00 TRX' }],
+    ['a negative balance shows none', { id: 9, type: 'debit', amount: 20, balanceAfter: -20, description: 'Fee' }, { amount: '-₹20.00', amountValue: -20, balance: '' }],
+    ['an amount as numeric text', { id: 11, type: 'debit', amount: '499.5' }, { amount: '-₹499.50', amountValue: -499.5 }],
+    ['an unreadable amount is unknown, not zero', { id: 12, type: 'credit', amount: '12abc' }, { amount: '—', amountValue: null }],
+    ['missing fields', { id: 10 }, { desc: '-', date: '-', amount: '—', amountValue: null, status: 'completed', balance: '', type: 'Debit' }],
   ])('%s', (_name, tx, expected) => {
     expect(formatTransactionItem(tx)).toMatchObject(expected);
   });
 });
 
 describe('billing export', () => {
+  test('amounts and balances are numeric cells with their sign', () => {
+    const rows = billingCsvRows([
+      formatTransactionItem({ id: 1, type: 'debit', amount: 133.484, balanceAfter: 1500, description: 'Fee' }),
+      formatTransactionItem({ id: 2, type: 'credit', amount: 12.5, paymentMethod: 'USDT_TRC20', description: 'Crypto deposit' }),
+    ]);
+    expect(rows.map((row) => [row[5], row[6]])).toEqual([
+      [-133.48, 1500],
+      [12.5, '—'],
+    ]);
+    expect(toCsv(BILLING_CSV_HEADERS, rows).split('\r\n')[1]).toContain(',-133.48,1500,');
+  });
+
   test('empty, missing and zero cells are dashes; formula-looking text is defused', () => {
     const rows = billingCsvRows([
       formatTransactionItem({ id: 0, type: 'debit', amount: 499, description: '=HYPERLINK("x")', status: 'failed' }),
@@ -51,6 +65,6 @@ describe('billing export', () => {
     [0, '₹0.00'],
     [-500, '₹-500.00'],
   ])('wallet balance %p shows %s', (balance, shown) => {
-    expect(formatWalletBalance(balance).replace('-₹', '₹-')).toBe(shown);
+    expect(formatWalletBalance(balance)).toBe(shown);
   });
 });

@@ -1,17 +1,23 @@
-import type { WalletTransaction } from '../../services/walletService';
+import { readId, readNumber, readRecord, readRows, readText, UNKNOWN } from '../../services/records/fields';
 
 export type BillingStatus = 'rejected' | 'failed' | 'pending' | 'completed';
 
 export interface BillingEntry {
-  id: WalletTransaction['id'];
+  /** The transaction's id as text; empty when the platform sent none. */
+  id: string;
   date: string;
   desc: string;
   ref?: string;
   status: BillingStatus;
   rejectReason?: string;
   type: 'Credit' | 'Debit';
+  /** The signed amount as shown: +₹500.00, -10.00 USDT, or "—" when it could not be read. */
   amount: string;
+  /** The signed amount as a number in its currency, for the export; null when unknown. */
+  amountValue: number | null;
   balance: string;
+  /** The balance after the movement in rupees, for the export; null when not shown. */
+  balanceValue: number | null;
 }
 
 const REJECT_MARKER = /-\s*REJECTED:/i;
@@ -20,9 +26,11 @@ const LONG_DECIMAL = /(\d+\.\d{3,})\s*(USDT|TRX|INR|USD)/gi;
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-function readNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : NaN;
+// The wallet is kept in rupees; only a movement the platform marks with another currency is
+// written in that unit. A crypto deposit credits rupees, whatever its description says.
+function unitOf(currency: unknown): 'USDT' | 'TRX' | null {
+  const code = readText(currency)?.trim().toUpperCase();
+  return code === 'USDT' || code === 'TRX' ? code : null;
 }
 
 function formatCreatedAt(value: unknown): string {
@@ -32,8 +40,8 @@ function formatCreatedAt(value: unknown): string {
 }
 
 /** The display form of one wallet movement; missing fields still give a full entry. */
-export function formatTransactionItem(tx: Partial<WalletTransaction> | null | undefined): BillingEntry {
-  const t = tx ?? {};
+export function formatTransactionItem(tx: unknown): BillingEntry {
+  const t = readRecord(tx) ?? {};
   const source = asText(t.description) || asText(t.type) || '-';
   const given = asText(t.status).toLowerCase();
 
@@ -55,24 +63,30 @@ export function formatTransactionItem(tx: Partial<WalletTransaction> | null | un
   const credit = t.type === 'credit';
   const sign = credit ? '+' : '-';
   const raw = readNumber(t.amount);
-  const magnitude = (Number.isNaN(raw) ? 0 : Math.abs(raw)).toFixed(2);
-  const crypto = /USDT|TRX|TRON|crypto/i.test(source) || t.paymentMethod === 'USDT_TRC20' || t.currency === 'USDT';
-  const amount = crypto ? `${sign}${magnitude} ${/TRX/i.test(source) ? 'TRX' : 'USDT'}` : `${sign}₹${magnitude}`;
+  const unit = unitOf(t.currency);
+  const decimals = unit === null ? 2 : 6;
+  const magnitude = raw === null ? null : Math.abs(raw);
+  const amount =
+    magnitude === null ? UNKNOWN : unit === null ? `${sign}₹${magnitude.toFixed(2)}` : `${sign}${magnitude.toFixed(2)} ${unit}`;
+  const amountValue = magnitude === null ? null : Number(((credit ? 1 : -1) * magnitude).toFixed(decimals));
 
   const reference = asText(t.reference);
   const ref = reference || /TX:\s*([A-Za-z0-9]+)/i.exec(source)?.[1] || undefined;
 
   let balance = '';
+  let balanceValue: number | null = null;
   if (status === 'rejected') balance = 'Not Credited';
   else if (status === 'pending') balance = 'Pending';
   else {
-    const after = t.balanceAfter === undefined || t.balanceAfter === null ? t.balance : t.balanceAfter;
-    const n = after === null ? 0 : readNumber(after);
-    balance = Number.isNaN(n) || n < 0 ? '' : `₹${n.toFixed(2)}`;
+    const after = readNumber(t.balanceAfter) ?? readNumber(t.balance);
+    if (after !== null && after >= 0) {
+      balance = `₹${after.toFixed(2)}`;
+      balanceValue = Number(after.toFixed(2));
+    }
   }
 
   return {
-    id: t.id as WalletTransaction['id'],
+    id: readId(t.id) ?? '',
     date: formatCreatedAt(t.createdAt),
     desc,
     ref,
@@ -80,29 +94,38 @@ export function formatTransactionItem(tx: Partial<WalletTransaction> | null | un
     rejectReason: status === 'rejected' ? rejectReason : undefined,
     type: credit ? 'Credit' : 'Debit',
     amount,
+    amountValue,
     balance,
+    balanceValue,
   };
 }
+
+/** The billing entries of GET "/wallet/transactions"; rows that are not records are skipped. */
+export const readBillingEntries = (data: unknown): BillingEntry[] | null =>
+  readRows(data, (row) => (readRecord(row) ? formatTransactionItem(row) : null), 'wallet transaction');
 
 export const BILLING_CSV_HEADERS = ['Transaction ID', 'Date', 'Status', 'Type', 'Description', 'Amount', 'Balance', 'Reference'];
 
 const cell = (value: unknown): string | number => {
-  if (value === undefined || value === null || value === '' || value === 0) return '—';
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return '—';
   return typeof value === 'number' ? value : String(value);
 };
 
+/** Amounts and balances go out as numbers, so a spreadsheet can sum them. */
 export function billingCsvRows(entries: readonly BillingEntry[]): (string | number)[][] {
-  return entries.map((e) => [e.id, e.date, e.status, e.type, e.desc, e.amount, e.balance, e.ref].map(cell));
+  return entries.map((e) =>
+    [e.id, e.date, e.status, e.type, e.desc, e.amountValue, e.balanceValue ?? e.balance, e.ref].map(cell),
+  );
 }
 
 export function billingFileName(now: Date = new Date()): string {
   return `billing_history_${now.toISOString().slice(0, 10)}.csv`;
 }
 
-/** ₹12,34,567.50 */
+/** ₹12,34,567.50, ₹-500.00 */
 export function formatWalletBalance(balance: number): string {
-  const n = Number.isFinite(balance) ? balance : 0;
-  return `₹${n.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  const grouped = Math.abs(balance).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return `₹${balance < 0 ? '-' : ''}${grouped}`;
 }
 
 export const BILLING_PAGE = 10;

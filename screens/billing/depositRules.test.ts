@@ -1,15 +1,15 @@
 import {
   buildUpiLink,
   cleanTxHash,
+  creditSeen,
   estimateLine,
   expirySecondsOf,
   formatCountdown,
   isCreditedStatus,
   isWalletAddress,
-  leadingNumber,
   manualEntryRefusal,
+  readDepositAmount,
   readDepositOrder,
-  sanitizeAmountInput,
   upiPayeeOf,
   verificationResult,
 } from './depositRules';
@@ -19,22 +19,42 @@ const NOW = Date.parse('2026-12-31T12:00:00Z');
 
 describe('amount entry', () => {
   test.each([
-    ['500', '5a0b0', '500'],
-    ['10.5', '10.5.', '10.5'],
-    ['', '12.75', '12.75'],
-  ])('from %j typing %j keeps %j', (previous, typed, kept) => {
-    expect(sanitizeAmountInput(previous, typed)).toBe(kept);
+    ['10', 10],
+    ['10.99', 10.99],
+    ['1000000', 1000000],
+  ])('%j is a deposit of %p', (text, amount) => expect(readDepositAmount(text)).toEqual({ ok: true, amount }));
+
+  test.each([
+    ['9.99', 'Please enter a valid deposit amount (minimum ₹10).'],
+    ['', 'Please enter a valid deposit amount (minimum ₹10).'],
+    ['10.999', 'Use at most 2 decimal places.'],
+    ['-50', expect.stringContaining('digits')],
+    ['1,000', expect.stringContaining('digits')],
+    ['12345678901234567890', 'The amount cannot be above ₹1,000,000.'],
+  ])('%j is refused: %s', (text, message) => {
+    expect(readDepositAmount(text)).toMatchObject({ ok: false, message });
   });
 
   test.each([
-    ['9.99', 9.99],
-    ['10', 10],
-    ['', null],
-    ['.5', 0.5],
-  ])('%j reads as %p', (text, value) => expect(leadingNumber(text)).toBe(value));
+    ['934.6', { rate: 93.46, live: true }, '≈ $10.00 USDT (Live Rate: 1 USD ≈ ₹93.46)'],
+    ['934.6', { rate: 93.46, live: false }, '≈ $10.00 USDT (Fallback Rate (live rate unavailable): 1 USD ≈ ₹93.46)'],
+    ['12abc', { rate: 90, live: true }, '≈ — USDT (Live Rate: 1 USD ≈ ₹90.00)'],
+  ])('the estimate of %j at %j', (text, rate, line) => expect(estimateLine(text, rate)).toBe(line));
+});
 
-  test('the estimate uses the fallback rate when there is none', () => {
-    expect(estimateLine('934.6', 0)).toBe('≈ $10.00 USDT (Live Rate: 1 USD ≈ ₹93.46)');
+describe('when a deposit counts as received', () => {
+  const pending = { data: { status: 'PENDING' } };
+  test.each([
+    ['the order is paid', { data: { status: 'paid' } }, null, null, 'status'],
+    ['the balance rose by the amount', pending, 1000, 1500, 'balance'],
+    ['the balance rose by more', pending, 1000, 2000, 'balance'],
+    ['the balance rose by less than the amount', pending, 1000, 1499.99, null],
+    ['the balance before was never read', pending, null, 1500, null],
+    ['the balance now could not be read', pending, 1000, null, null],
+    ['no status and no balance', null, null, null, null],
+    ['the balance fell', pending, 1000, 400, null],
+  ])('%s', (_case, statusAnswer, balanceBefore, balanceNow, verdict) => {
+    expect(creditSeen({ statusAnswer, balanceBefore, balanceNow, baseAmount: 500 })).toBe(verdict);
   });
 });
 
@@ -48,7 +68,6 @@ describe('reading the order', () => {
       5.35,
       gateway,
       'Torvanel & Co',
-      () => 0,
       NOW,
     );
     expect(reading.ok).toBe(true);
@@ -67,15 +86,27 @@ describe('reading the order', () => {
   });
 
   test('a server link that is not a UPI link is not offered; the payee from the link wins over a different id', () => {
-    const web = readDepositOrder({ success: true, data: { orderId: 'A', upiUri: 'https://evil.example/pay', upiId: 'real@bank' } }, 100, 1, {}, 'T');
+    const web = readDepositOrder({ success: true, data: { orderId: 'A', exactAmount: 100.01, upiUri: 'https://evil.example/pay', upiId: 'real@bank' } }, 100, 1, {}, 'T');
     expect(web.ok && web.order.upiUri.startsWith('upi://pay?pa=real%40bank')).toBe(true);
     const linked = readDepositOrder({ success: true, data: { orderId: 'B', upiUri: 'upi://pay?pa=link%40bank&am=1', upiId: 'other@bank' } }, 100, 1, {}, 'T');
     expect(linked.ok && linked.order).toMatchObject({ upiId: 'link@bank', upiUri: 'upi://pay?pa=link%40bank&am=1' });
   });
 
   test('no payee anywhere gives no link to pay', () => {
-    const reading = readDepositOrder({ success: true, data: { orderId: 'C' } }, 100, 1, {}, 'T', () => 0.99);
+    const reading = readDepositOrder({ success: true, data: { orderId: 'C', exactAmount: 100.05 } }, 100, 1, {}, 'T');
     expect(reading.ok && reading.order).toMatchObject({ upiId: '', upiUri: '', exactAmount: 100.05 });
+  });
+
+  test.each([
+    ['the link alone names it', { upiUri: 'upi://pay?pa=s%40bank&am=500.02' }, { ok: true, exact: 500.02 }],
+    ['the link and the amount agree', { upiUri: 'upi://pay?pa=s%40bank&am=500.02', exactAmount: 500.02 }, { ok: true, exact: 500.02 }],
+    ['the link and the amount differ', { upiUri: 'upi://pay?pa=s%40bank&am=500.02', exactAmount: 500.05 }, { ok: false }],
+    ['nothing names it', {}, { ok: false }],
+    ['an exact amount of zero', { exactAmount: 0 }, { ok: false }],
+  ] as [string, Record<string, unknown>, { ok: boolean; exact?: number }][])('the amount to pay when %s', (_case, fields, expected) => {
+    const reading = readDepositOrder({ success: true, data: { orderId: 'D', upiId: 's@bank', ...fields } }, 500, 5, {}, 'T');
+    expect(reading.ok).toBe(expected.ok);
+    if (reading.ok) expect(reading.order.exactAmount).toBe(expected.exact);
   });
 
   test.each([

@@ -1,6 +1,9 @@
-// The instant deposit's rules: reading the order, the UPI link, the countdowns and the checks
-// on a reference typed by hand. No order is ever invented here: without an order id from the
-// cashier or the platform there is nothing to pay.
+// The instant deposit's rules: reading the order, the UPI link, the countdowns, when a credit
+// is seen and the checks on a reference typed by hand. No order is ever invented here: without
+// an order id and an exact amount from the cashier or the platform there is nothing to pay.
+
+import { readNumber } from '../../services/records/fields';
+import { readAmountText, type AmountReading } from '../../utils/amountInput';
 
 export type DepositTab = 'upi' | 'crypto';
 
@@ -28,25 +31,33 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 export const QUICK_AMOUNTS = [100, 500, 1000, 2500, 5000] as const;
 export const FALLBACK_RATE = 93.46;
 export const MIN_DEPOSIT = 10;
+/** One deposit's ceiling: ₹10,00,000. */
+export const MAX_DEPOSIT = 1000000;
 export const LISTENER_SECONDS = 120;
 export const DEFAULT_EXPIRY_SECONDS = 1800;
 
-/** Only digits and one "."; a second "." leaves the text as it was. */
-export function sanitizeAmountInput(previous: string, typed: string): string {
-  const kept = typed.replace(/[^0-9.]/g, '');
-  return (kept.match(/\./g) ?? []).length > 1 ? previous : kept;
+const MIN_MESSAGE = 'Please enter a valid deposit amount (minimum ₹10).';
+
+/** The amount typed, read whole; below the minimum keeps the deposit's own wording. */
+export function readDepositAmount(text: string): AmountReading {
+  const reading = readAmountText(text, { decimals: 2, symbol: '₹', min: MIN_DEPOSIT, max: MAX_DEPOSIT });
+  return !reading.ok && (reading.refusal === 'min' || reading.refusal === 'zero' || reading.refusal === 'empty')
+    ? { ...reading, message: MIN_MESSAGE }
+    : reading;
 }
 
-/** The decimal number at the start of the text, else null. */
-export function leadingNumber(text: string): number | null {
-  const match = /^\s*(\d+(?:\.\d*)?|\.\d+)/.exec(text);
-  return match ? Number(match[1]) : null;
+/** The rate the estimate uses, and whether the platform gave it or the built-in one stands in. */
+export interface DepositRate {
+  rate: number;
+  live: boolean;
 }
 
-export function estimateLine(amountText: string, rate: number): string {
-  const a = leadingNumber(amountText) ?? 0;
+export function estimateLine(amountText: string, { rate, live }: DepositRate): string {
+  const reading = readDepositAmount(amountText);
   const r = rate > 0 ? rate : FALLBACK_RATE;
-  return `≈ $${(a / r).toFixed(2)} USDT (Live Rate: 1 USD ≈ ₹${r.toFixed(2)})`;
+  const usd = reading.ok ? `$${(reading.amount / r).toFixed(2)}` : '—';
+  const label = live ? 'Live Rate' : 'Fallback Rate (live rate unavailable)';
+  return `≈ ${usd} USDT (${label}: 1 USD ≈ ₹${r.toFixed(2)})`;
 }
 
 /** 29:59, 2:00 */
@@ -96,9 +107,28 @@ export function upiPayeeOf(link: string): string {
   return '';
 }
 
+/** The amount ("am") a UPI link charges, or null. */
+export function upiAmountOf(link: string): number | null {
+  if (!/^upi:\/\//i.test(link)) return null;
+  const query = link.slice(link.indexOf('?') + 1);
+  for (const part of query.split('&')) {
+    const [key, value = ''] = part.split('=');
+    if (key === 'am') {
+      try {
+        return readNumber(decodeURIComponent(value));
+      } catch {
+        return null;
+      }
+    }
+  }
+  return null;
+}
+
 export type OrderReading = { ok: true; order: DepositOrder } | { ok: false; reason: string };
 
 const NO_ORDER = 'The payment order could not be created. Please try again.';
+const NO_AMOUNT = 'The payment order did not say the exact amount to pay. Please try again.';
+const TWO_AMOUNTS = 'The payment order gave two different amounts to pay. Please try again.';
 
 /**
  * The order from the cashier's or the platform's reply. `answer` is the service envelope;
@@ -110,7 +140,6 @@ export function readDepositOrder(
   usdFallback: number,
   gateway: unknown,
   payeeName: string,
-  random: () => number = Math.random,
   now = Date.now(),
 ): OrderReading {
   const envelope = isRecord(answer) ? answer : {};
@@ -144,16 +173,21 @@ export function readDepositOrder(
       }
     }
   }
-  if (!found && present(R.amount) && Number(R.amount) > amount) candidate = R.amount;
-  const read = Number(candidate);
-  const exactAmount = Number.isFinite(read) && read > 0 ? round2(read) : round2(amount + (1 + Math.floor(random() * 5)) / 100);
+  if (!found && (readNumber(R.amount) ?? 0) > amount) candidate = R.amount;
+  const read = readNumber(candidate);
+  const given = read !== null && read > 0 ? round2(read) : null;
 
-  const usd = Number(firstText(R.cryptoUsdt, R.usdAmount, O.usdAmount));
-  const usdAmount = Number.isFinite(usd) && firstText(R.cryptoUsdt, R.usdAmount, O.usdAmount) !== '' ? usd : usdFallback;
-
-  // A link from outside is used only when it is a UPI link; its payee is then what we print.
+  // A link from outside is used only when it is a UPI link; its payee and amount are then what
+  // we print, so the QR never charges another figure than the one shown.
   const serverLink = firstText(R.upiUri, R.qrData, O.upiUri, O.qrData);
   const linkPayee = upiPayeeOf(serverLink);
+  const linkAmount = linkPayee ? upiAmountOf(serverLink) : null;
+  if (given !== null && linkAmount !== null && round2(linkAmount) !== given) return { ok: false, reason: TWO_AMOUNTS };
+  const exactAmount = given ?? (linkAmount !== null && linkAmount > 0 ? round2(linkAmount) : null);
+  if (exactAmount === null) return { ok: false, reason: NO_AMOUNT };
+
+  const usd = readNumber(firstText(R.cryptoUsdt, R.usdAmount, O.usdAmount));
+  const usdAmount = usd !== null && usd > 0 ? usd : usdFallback;
   const upiId = linkPayee || firstText(R.upiId, R.vpa, O.upiId, O.vpa, g.upi_id);
   const upiUri = linkPayee ? serverLink : upiId ? buildUpiLink(upiId, payeeName, exactAmount, orderId) : '';
 
@@ -170,6 +204,23 @@ export function readDepositOrder(
       expirySeconds: expirySecondsOf(R, now),
     },
   };
+}
+
+/**
+ * Whether a deposit of `baseAmount` has been credited: the order's status says so, or the wallet
+ * read now is above the balance read before the order was created by at least that amount. An
+ * unknown balance on either side proves nothing.
+ */
+export function creditSeen(check: {
+  statusAnswer: unknown;
+  balanceBefore: number | null;
+  balanceNow: number | null;
+  baseAmount: number;
+}): 'status' | 'balance' | null {
+  if (isCreditedStatus(check.statusAnswer)) return 'status';
+  const { balanceBefore, balanceNow, baseAmount } = check;
+  if (balanceBefore === null || balanceNow === null || !(baseAmount > 0)) return null;
+  return round2(balanceNow - balanceBefore) >= round2(baseAmount) ? 'balance' : null;
 }
 
 export function isCreditedStatus(answer: unknown): boolean {

@@ -1,22 +1,24 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appAlert } from '../../components/alert';
 import { useAuth } from '../../context/AuthContext';
 import { getActiveBaseUrl } from '../../services/config';
 import { paymentService } from '../../services/paymentService';
-import { walletService } from '../../services/walletService';
+import { queryKeys } from '../../services/queryKeys';
+import { readId } from '../../services/records/fields';
+import { fetchWallet } from '../../services/useWalletQuery';
 import {
   FALLBACK_RATE,
   LISTENER_SECONDS,
-  MIN_DEPOSIT,
-  isCreditedStatus,
-  leadingNumber,
+  creditSeen,
   manualEntryRefusal,
+  readDepositAmount,
   readDepositOrder,
-  sanitizeAmountInput,
   shortAmount,
   verificationResult,
   type DepositOrder,
+  type DepositRate,
   type DepositTab,
 } from './depositRules';
 
@@ -27,22 +29,24 @@ const PAYEE_NAME = 'Torvanel';
 const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
 
 interface Options {
-  /** The balance the screen shows: the reference against which a credit is seen. */
-  walletBalance: number;
-  setWalletBalance: (balance: number) => void;
-  fetchPlanData: () => Promise<void>;
+  /** The balance last read successfully; null while unknown, when no deposit can be watched. */
+  walletBalance: number | null;
 }
 
-export function useInstantDeposit({ walletBalance, setWalletBalance, fetchPlanData }: Options) {
+/** An order and the wallet balance read before it was created: the reference of its credit. */
+type WatchedOrder = DepositOrder & { balanceBefore: number };
+
+export function useInstantDeposit({ walletBalance }: Options) {
   const { user } = useAuth();
-  const userId = typeof user?.id === 'number' ? user.id : undefined;
+  const userId = readId(user?.id) ?? undefined;
+  const client = useQueryClient();
   const [visible, setVisible] = useState(false);
   const [stage, setStage] = useState<'form' | 'order'>('form');
   const [tab, setTab] = useState<DepositTab>('upi');
-  const [amountText, setAmountTextRaw] = useState('500');
-  const [rate, setRate] = useState(FALLBACK_RATE);
+  const [amountText, setAmountText] = useState('500');
+  const [rate, setRate] = useState<DepositRate>({ rate: FALLBACK_RATE, live: false });
   const [creating, setCreating] = useState(false);
-  const [order, setOrder] = useState<DepositOrder | null>(null);
+  const [order, setOrder] = useState<WatchedOrder | null>(null);
   const [expirySeconds, setExpirySeconds] = useState(0);
   const [listenerSeconds, setListenerSeconds] = useState(LISTENER_SECONDS);
   const [manualOpen, setManualOpen] = useState(false);
@@ -52,12 +56,18 @@ export function useInstantDeposit({ walletBalance, setWalletBalance, fetchPlanDa
   const creatingRef = useRef(false);
   const submittingRef = useRef(false);
 
-  const setAmountText = useCallback((typed: string) => setAmountTextRaw((previous) => sanitizeAmountInput(previous, typed)), []);
-
   const dropOrder = useCallback(() => {
     setVisible(false);
     setOrder(null);
   }, []);
+
+  // What a credit changes: the wallet, its movements and, after a purchase, the plan.
+  const fetchPlanData = useCallback(async () => {
+    await Promise.all([
+      client.invalidateQueries({ queryKey: queryKeys.wallet }),
+      client.invalidateQueries({ queryKey: queryKeys.plan.all }),
+    ]);
+  }, [client]);
 
   const handleOpenInstantDeposit = useCallback(() => {
     setVisible(true);
@@ -66,9 +76,9 @@ export function useInstantDeposit({ walletBalance, setWalletBalance, fetchPlanDa
     setManualOpen(false);
     setManualEntry('');
     setListenerSeconds(LISTENER_SECONDS);
-    void paymentService.getUsdInrRate().then(
+    void paymentService.getUsdInrRateReading().then(
       (next) => {
-        if (typeof next === 'number' && next > 0) setRate(next);
+        if (next.rate > 0) setRate(next);
       },
       () => undefined,
     );
@@ -76,15 +86,22 @@ export function useInstantDeposit({ walletBalance, setWalletBalance, fetchPlanDa
 
   const handleProceedInstantPayment = useCallback(async () => {
     if (creatingRef.current) return;
-    const amount = leadingNumber(amountText);
-    if (amount === null || amount < MIN_DEPOSIT) {
-      appAlert.alert('Invalid Amount', 'Please enter a valid deposit amount (minimum ₹10).');
+    const reading = readDepositAmount(amountText);
+    if (!reading.ok) {
+      appAlert.alert('Invalid Amount', reading.message);
       return;
     }
+    // A credit is seen against the balance read before the order; without one none could be.
+    if (walletBalance === null) {
+      appAlert.alert('Balance Unknown', 'Your wallet balance could not be read. Retry before adding funds.');
+      return;
+    }
+    const amount = reading.amount;
+    const balanceBefore = walletBalance;
     creatingRef.current = true;
     setCreating(true);
     try {
-      const usdAmount = Math.round((amount / (rate > 0 ? rate : FALLBACK_RATE)) * 100) / 100;
+      const usdAmount = Math.round((amount / (rate.rate > 0 ? rate.rate : FALLBACK_RATE)) * 100) / 100;
       const paymentMethod = tab === 'crypto' ? 'USDT_TRC20' : 'UPI';
       const gatewayReply = await paymentService.getActivePaymentGateway().catch(() => null);
       const gateway = gatewayReply?.success ? gatewayReply.data : undefined;
@@ -97,13 +114,13 @@ export function useInstantDeposit({ walletBalance, setWalletBalance, fetchPlanDa
           returnUrl: `${getActiveBaseUrl()}/user/dashboard`,
         })
         .catch((error: unknown) => ({ success: false, error: messageOf(error) }));
-      const reading = readDepositOrder(answer, amount, usdAmount, gateway, PAYEE_NAME);
-      if (!reading.ok) {
-        appAlert.alert('Payment Error', reading.reason);
+      const created = readDepositOrder(answer, amount, usdAmount, gateway, PAYEE_NAME);
+      if (!created.ok) {
+        appAlert.alert('Payment Error', created.reason);
         return;
       }
-      setOrder(reading.order);
-      setExpirySeconds(reading.order.expirySeconds);
+      setOrder({ ...created.order, balanceBefore });
+      setExpirySeconds(created.order.expirySeconds);
       setListenerSeconds(LISTENER_SECONDS);
       setManualEntry('');
       setStage('order');
@@ -113,7 +130,7 @@ export function useInstantDeposit({ walletBalance, setWalletBalance, fetchPlanDa
       creatingRef.current = false;
       setCreating(false);
     }
-  }, [amountText, rate, tab, userId]);
+  }, [amountText, rate, tab, userId, walletBalance]);
 
   // Countdowns of the order view.
   const watching = order !== null && stage === 'order';
@@ -126,32 +143,34 @@ export function useInstantDeposit({ walletBalance, setWalletBalance, fetchPlanDa
     return () => clearInterval(timer);
   }, [watching]);
 
-  // Credit watch: the order's status first, then a balance above the one shown.
+  // Credit watch: the order's status first, then the wallet read now against the balance read
+  // before the order was made. Anything short of that keeps the order open and watched.
   const orderId = order?.orderId;
   const baseAmount = order?.baseAmount ?? 0;
+  const balanceBefore = order?.balanceBefore ?? null;
   useEffect(() => {
     if (!watching || !orderId) return;
     let active = true;
     const round = async () => {
       try {
-        const status = await paymentService.getCashierStatus(orderId).catch(() => null);
+        const statusAnswer = await paymentService.getCashierStatus(orderId).catch(() => null);
         if (!active) return;
-        if (isCreditedStatus(status)) {
-          active = false;
-          appAlert.alert('Payment Received!', `₹${shortAmount(baseAmount)} has been credited to your wallet.`);
-          dropOrder();
-          void fetchPlanData();
-          return;
+        let balanceNow: number | null = null;
+        if (creditSeen({ statusAnswer, balanceBefore, balanceNow, baseAmount }) === null) {
+          // A wallet read that fails leaves the shown balance as it was.
+          const wallet = await client.fetchQuery({ queryKey: queryKeys.wallet, queryFn: fetchWallet }).catch(() => null);
+          if (!active) return;
+          balanceNow = wallet?.balance ?? null;
         }
-        const wallet = await walletService.getWallet().catch(() => null);
-        if (!active || !wallet?.success || !wallet.data) return;
-        const next = Number(wallet.data.balance ?? 0);
-        if (Number.isFinite(next) && next > walletBalance) {
-          active = false;
-          appAlert.alert('Payment Received!', 'Funds have been automatically credited to your wallet.');
-          dropOrder();
-          setWalletBalance(next);
-        }
+        const verdict = creditSeen({ statusAnswer, balanceBefore, balanceNow, baseAmount });
+        if (verdict === null) return;
+        active = false;
+        appAlert.alert(
+          'Payment Received!',
+          verdict === 'status' ? `₹${shortAmount(baseAmount)} has been credited to your wallet.` : 'Funds have been automatically credited to your wallet.',
+        );
+        dropOrder();
+        void fetchPlanData();
       } catch {
         // the next round runs on schedule
       }
@@ -161,7 +180,7 @@ export function useInstantDeposit({ walletBalance, setWalletBalance, fetchPlanDa
       active = false;
       clearInterval(timer);
     };
-  }, [watching, orderId, baseAmount, walletBalance, dropOrder, fetchPlanData, setWalletBalance]);
+  }, [watching, orderId, baseAmount, balanceBefore, client, dropOrder, fetchPlanData]);
 
   const handleSubmitManualUtr = useCallback(async () => {
     if (submittingRef.current || !order) return;
@@ -188,15 +207,15 @@ export function useInstantDeposit({ walletBalance, setWalletBalance, fetchPlanDa
         appAlert.alert('Verification Notice', said || 'Transaction verification failed.');
         return;
       }
-      const typedAmount = leadingNumber(amountText) ?? 500;
+      // The order's own figures: what was sent when it was made, not what the field holds now.
       const recording = crypto
         ? paymentService.submitCryptoPayment({
-            amount: Math.round((order.usdAmount || typedAmount / (rate || FALLBACK_RATE)) * 100) / 100,
+            amount: Math.round(order.usdAmount * 100) / 100,
             network: 'TRON',
             token: 'USDT',
             transactionHash: entry,
           })
-        : paymentService.submitUPIPayment({ amount: typedAmount, transactionId: entry });
+        : paymentService.submitUPIPayment({ amount: order.baseAmount, transactionId: entry });
       await recording.catch(() => undefined);
       const result = verificationResult(answer, tab);
       appAlert.alert(result.title, result.message, [
@@ -216,7 +235,7 @@ export function useInstantDeposit({ walletBalance, setWalletBalance, fetchPlanDa
       submittingRef.current = false;
       setSubmitting(false);
     }
-  }, [amountText, dropOrder, fetchPlanData, manualEntry, order, rate, tab]);
+  }, [dropOrder, fetchPlanData, manualEntry, order, tab]);
 
   return {
     visible,
