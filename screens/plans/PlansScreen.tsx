@@ -1,21 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useTheme } from '../../context/ThemeContext';
 import { planService } from '../../services/planService';
+import { errorText } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import type { CurrentPlanRecord } from '../../services/records/plan';
 import { settings } from '../../services/settings';
+import { useCurrentPlanQuery } from '../../services/usePlanQueries';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import CheckoutView from './CheckoutView';
 import { buildCheckoutHtml, readCheckoutMessage, type PlanCheckout } from './checkoutPage';
-import { amountInPaise, isCurrentCard, isPopularCard, shownPrice, type CurrentPlan, type PlanCard } from './planCards';
-import { usePlans } from './usePlans';
+import { amountInPaise, isCurrentCard, isPopularCard, planIdOf, shownPrice, type PlanCard } from './planCards';
+import { usePlanCatalogueQuery } from './usePlans';
 
 const ACCENT = '#06b6d4';
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -27,10 +33,18 @@ export default function PlansScreen() {
   const palette = getTheme(useTheme().isDark);
   const [currency, setCurrency] = useState<'INR' | 'USD'>('INR');
   const [yearly, setYearly] = useState(false);
-  const { cards, current, loading, loadPlans } = usePlans();
-  useEffect(() => {
-    void loadPlans();
-  }, [loadPlans]);
+  const catalogue = usePlanCatalogueQuery();
+  const currentPlan = useCurrentPlanQuery();
+  const cards = catalogue.data ?? [];
+  const current = currentPlan.data ?? null;
+  const client = useQueryClient();
+  // A purchase or activation changes the plan everywhere it is shown, and may touch the wallet.
+  const loadPlans = useCallback(async () => {
+    await Promise.all([
+      client.invalidateQueries({ queryKey: queryKeys.plan.all }),
+      client.invalidateQueries({ queryKey: queryKeys.wallet }),
+    ]);
+  }, [client]);
   const [busyPlanId, setBusyPlanId] = useState<unknown>(null);
   const [checkout, setCheckout] = useState<PlanCheckout | null>(null);
   const [pageHtml, setPageHtml] = useState('');
@@ -49,10 +63,12 @@ export default function PlansScreen() {
     setBusyPlanId(card.id);
     if (card.price === 0) {
       try {
-        const reply = await planService.activateFreePlan(card.id as number, billingCycle);
+        const reply = await planService.activateFreePlan(planIdOf(card), billingCycle);
         setBusyPlanId(null);
-        if (reply.success) appAlert.alert('Plan Activated', 'Successfully switched to Free Plan!', [{ text: 'OK', onPress: () => void loadPlans() }]);
-        else appAlert.alert('Notice', textOf(reply.message) || reply.error || 'Failed to activate plan');
+        if (reply.success) {
+          void loadPlans();
+          appAlert.alert('Plan Activated', 'Successfully switched to Free Plan!', [{ text: 'OK' }]);
+        } else appAlert.alert('Notice', textOf(reply.message) || reply.error || 'Failed to activate plan');
       } catch (error) {
         setBusyPlanId(null);
         appAlert.alert('Error', messageOf(error) || 'Failed to activate plan');
@@ -60,13 +76,13 @@ export default function PlansScreen() {
       return;
     }
     try {
-      const reply = await planService.createPlanPurchaseOrder({ planId: card.id as number, billingCycle, amount });
+      const reply = await planService.createPlanPurchaseOrder({ planId: planIdOf(card), billingCycle, amount });
       if (reply.success && isRecord(reply.data)) {
         const pending: PlanCheckout = {
           orderId: textOf(reply.data.orderId),
           keyId: textOf(reply.data.keyId) || settings.paymentGatewayKeyId,
           amount,
-          amountInPaise: amountInPaise(reply.data),
+          amountInPaise: amountInPaise(reply.data) ?? NaN,
           planId: card.id,
           planName: card.name,
           billingCycle,
@@ -98,16 +114,15 @@ export default function PlansScreen() {
     verifying.current = true;
     try {
       const reply = await planService.verifyPlanPurchase({
-        planId: pending.planId as number,
+        planId: pending.planId as number | string,
         billingCycle: pending.billingCycle,
         razorpay_order_id: orderId,
         razorpay_payment_id: paymentId,
         razorpay_signature: signature,
       });
       if (reply.success) {
-        appAlert.alert('Success!', `Your subscription to ${pending.planName} (${pending.billingCycle}) is now active!`, [
-          { text: 'OK', onPress: () => void loadPlans() },
-        ]);
+        void loadPlans();
+        appAlert.alert('Success!', `Your subscription to ${pending.planName} (${pending.billingCycle}) is now active!`, [{ text: 'OK' }]);
       } else {
         // Not confirmed is not paid: say what failed and give the payment id for support.
         const reason = reply.error || textOf(reply.message) || 'The platform could not confirm this payment.';
@@ -194,16 +209,29 @@ export default function PlansScreen() {
             </View>
           ) : null}
         </View>
-        {loading ? (
+        {catalogue.isError ? (
+          <LoadFailedBanner message={errorText(catalogue.error)} onRetry={() => void catalogue.refetch()} palette={palette} />
+        ) : null}
+        {currentPlan.isError ? (
+          <LoadFailedBanner
+            message={`${errorText(currentPlan.error)} Plans can be chosen once your current plan is known.`}
+            onRetry={() => void currentPlan.refetch()}
+            palette={palette}
+          />
+        ) : null}
+        {catalogue.isPending ? (
           <View style={styles.loading}>
             <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
             <Text style={[styles.label, { color: palette.textSecondary }]}>Loading plans...</Text>
           </View>
+        ) : catalogue.data && cards.length === 0 ? (
+          <Text style={[styles.subheading, { color: palette.textSecondary }]}>No plans are on offer right now.</Text>
         ) : (
           cards.map((card) => (
             <PlanCardView
-              key={String(card.id)}
+              key={card.id}
               card={card}
+              cards={cards}
               current={current}
               currency={currency}
               yearly={yearly}
@@ -247,6 +275,7 @@ const FEATURE_ICON = { size: 16 } as const;
 
 function PlanCardView({
   card,
+  cards,
   current,
   currency,
   yearly,
@@ -255,17 +284,20 @@ function PlanCardView({
   palette,
 }: {
   card: PlanCard;
-  current: CurrentPlan;
+  cards: readonly PlanCard[];
+  /** Null until the platform has said which plan the user is on. */
+  current: CurrentPlanRecord | null;
   currency: 'INR' | 'USD';
   yearly: boolean;
   busy: boolean;
   onPress: () => void;
   palette: ThemePalette;
 }) {
-  const isCurrent = isCurrentCard(card, current);
+  const isCurrent = current !== null && isCurrentCard(card, current, cards);
   const popular = isPopularCard(card);
   const amount = currency === 'INR' ? (yearly ? card.yearlyPriceINR : card.priceINR) : yearly ? card.yearlyPriceUSD : card.price;
-  const disabled = isCurrent || busy;
+  // Which plan to offer depends on the plan the user is on: nothing is offered until it is known.
+  const disabled = current === null || isCurrent || busy;
   const features: { icon: React.ComponentProps<typeof MaterialCommunityIcons>['name']; text: string; off?: boolean }[] = [
     { icon: 'check', text: 'All Markets: Indian · Forex · Crypto' },
     { icon: 'cpu-64-bit', text: `${card.aiGenerationsLimit} AI Gen` },
@@ -276,7 +308,7 @@ function PlanCardView({
     { icon: card.publishToMarketplace ? 'check' : 'close', text: 'Marketplace', off: !card.publishToMarketplace },
     { icon: 'medal-outline', text: card.supportLevel },
   ];
-  const label = isCurrent ? 'Current Plan' : 'Get Started Now';
+  const label = current === null ? 'Current plan unknown' : isCurrent ? 'Current Plan' : 'Get Started Now';
   return (
     <View
       testID="plan-card"

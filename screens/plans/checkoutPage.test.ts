@@ -67,8 +67,15 @@ describe('checkout page', () => {
     expect(buildCheckoutHtml(CHECKOUT, url).ok).toBe(allowed);
   });
 
-  test.each([NaN, Infinity])('an amount of %p builds no page', (amountInPaise) => {
-    expect(buildCheckoutHtml({ ...CHECKOUT, amountInPaise }, 'https://checkout.example/c.js').ok).toBe(false);
+  test.each([
+    ['an amount of NaN', { amountInPaise: NaN }, 'The payment amount is not valid.'],
+    ['an infinite amount', { amountInPaise: Infinity }, 'The payment amount is not valid.'],
+    ['zero paise', { amountInPaise: 0 }, 'The payment amount is not valid.'],
+    ['negative paise', { amountInPaise: -415000 }, 'The payment amount is not valid.'],
+    ['an empty order id', { orderId: ' ' }, 'The payment order came back without an order id.'],
+    ['an empty key', { keyId: '' }, 'The payment gateway key is not set up.'],
+  ])('%s builds no page and says why', (_case, change, reason) => {
+    expect(buildCheckoutHtml({ ...CHECKOUT, ...change }, 'https://checkout.example/c.js')).toEqual({ ok: false, reason });
   });
 
   test('literals escape what could end a script', () => {

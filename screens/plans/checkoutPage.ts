@@ -44,7 +44,10 @@ export type CheckoutPage = { ok: true; html: string } | { ok: false; reason: str
 
 export function buildCheckoutHtml(checkout: PlanCheckout, scriptUrl: string): CheckoutPage {
   if (!isAllowedScriptUrl(scriptUrl)) return { ok: false, reason: 'The payment gateway address is not secure.' };
-  if (!Number.isFinite(checkout.amountInPaise) || !Number.isFinite(checkout.amount)) {
+  // The gateway would open such an order, but its reply could never be matched or charged right.
+  if (checkout.orderId.trim() === '') return { ok: false, reason: 'The payment order came back without an order id.' };
+  if (checkout.keyId.trim() === '') return { ok: false, reason: 'The payment gateway key is not set up.' };
+  if (!Number.isSafeInteger(checkout.amountInPaise) || checkout.amountInPaise <= 0 || !Number.isFinite(checkout.amount)) {
     return { ok: false, reason: 'The payment amount is not valid.' };
   }
   const description = `Plan Subscription: ${checkout.planName} ($${checkout.amount})`;

@@ -1,44 +1,54 @@
-import { amountInPaise, isCurrentCard, isPopularCard, readCurrentPlan, toPlanCard, withFreeFallback } from './planCards';
+import { readCurrentPlan } from '../../services/records/plan';
+import { amountInPaise, isCurrentCard, isPopularCard, readPlanCatalogue, toPlanCard, type PlanCard } from './planCards';
+
+const card = (plan: Record<string, unknown>) => toPlanCard(plan) as PlanCard;
 
 describe('plan cards', () => {
   test.each([
     [{ id: 1, price: 49.99 }, { price: 49.99, yearlyPriceUSD: 500 }],
     [{ id: 1, price: 0 }, { price: 0, yearlyPriceUSD: 0 }],
     [{ id: 1, price: 10, yearlyPriceUSD: 0 }, { yearlyPriceUSD: 100 }],
-    [{ id: 1, price: 10, yearlyPriceUSD: '0' }, { yearlyPriceUSD: 0 }],
-    [{ id: 1, price: '49.99' }, { price: 49.99 }],
-    [{ id: 1, liveAutomationSlots: 0 }, { liveAutomationSlots: 0, connectedApisLimit: 1, name: 'Unknown Plan', supportLevel: 'Community', backtestHistoryLimit: '30 days' }],
+    [{ id: 1, price: '49.99' }, { price: 49.99, priceINR: null, yearlyPriceINR: null }],
+    [{ id: 1, price: 0, liveAutomationSlots: 0 }, { liveAutomationSlots: 0, connectedApisLimit: 1, name: 'Unknown Plan', supportLevel: 'Community', backtestHistoryLimit: '30 days' }],
   ])('%j reads as %j', (plan, expected) => {
-    expect(toPlanCard(plan as never)).toMatchObject(expected);
+    expect(toPlanCard(plan)).toMatchObject(expected);
+  });
+
+  test.each([[{ id: 1 }], [{ id: 1, price: '49abc' }], [{ price: 10 }], [{ id: 1, price: -5 }], ['Pro']])('%j cannot be offered', (plan) => {
+    expect(toPlanCard(plan)).toBeNull();
+  });
+
+  test('a catalogue that is not a list is a failed read; an unreadable plan is skipped', () => {
+    expect(readPlanCatalogue({ plans: [] })).toBeNull();
+    expect(readPlanCatalogue([{ id: 1, price: 0 }, { id: 2 }])?.map((entry) => entry.id)).toEqual(['1']);
   });
 
   test('a plan named premium in any case is highlighted', () => {
-    expect(isPopularCard(toPlanCard({ id: 3, name: 'PreMium Desk' }))).toBe(true);
+    expect(isPopularCard(card({ id: 3, name: 'PreMium Desk', price: 1 }))).toBe(true);
   });
 });
 
 describe('current plan', () => {
-  const cards = [toPlanCard({ id: 1, name: 'Free', price: 0 }), toPlanCard({ id: 2, name: 'Pro Plan', price: 49 }), toPlanCard({ id: '3', name: 'PRO  plan', price: 49 } as never)];
+  const cards = [card({ id: 1, name: 'Free', price: 0 }), card({ id: 2, name: 'Pro Plan', price: 49 }), card({ id: '3', name: 'PRO  plan', price: 49 })];
+  const marks = (data: unknown) => cards.map((entry) => isCurrentCard(entry, readCurrentPlan(data)!, cards));
 
-  test('a name matches with or without a trailing "plan", ids compare without conversion', () => {
-    const current = readCurrentPlan({ name: ' Pro ', planId: 3 });
-    expect(cards.map((card) => isCurrentCard(card, current))).toEqual([false, true, true]);
-  });
+  test.each([
+    ['a name with or without "plan", or the id as text', { name: ' Pro ', planId: 3 }, [false, true, true]],
+    ['the platform says there is no plan: the free one', null, [true, false, false]],
+    ['an id of 0 and a name', { adminPlanId: 0, name: 'free' }, [true, false, false]],
+    ['a paid plan by id only', { adminPlanDetails: { id: 2 } }, [false, true, false]],
+  ])('%s', (_case, data, expected) => expect(marks(data)).toEqual(expected));
 
-  test('an id of 0 counts as none; no id and no name takes the first free plan', () => {
-    expect(readCurrentPlan({ adminPlanId: 0, name: 'free' })).toEqual({ id: null, name: 'free' });
-    const fallback = withFreeFallback(readCurrentPlan(null), cards);
-    expect(cards.map((card) => isCurrentCard(card, fallback))).toEqual([true, false, false]);
-  });
-
-  test('a name with a blank after "plan" does not match', () => {
-    expect(isCurrentCard(toPlanCard({ id: 9, name: 'Pro plan ' }), { id: null, name: 'pro' })).toBe(false);
+  test('a reply that is not a record is unreadable, never "no plan"', () => {
+    expect(readCurrentPlan('Pro')).toBeNull();
+    expect(readCurrentPlan([])).toBeNull();
   });
 });
 
 test.each([
   [{ payableAmountInr: 4150 }, 415000],
   [{ amount: 4150 }, 415000],
-  [{}, 0],
+  [{}, null],
+  [{ amount: '41abc' }, null],
   [{ payableAmountInr: 0, amount: 99.5 }, 9950],
 ])('order reply %j charges %p paise', (data, paise) => expect(amountInPaise(data)).toBe(paise));

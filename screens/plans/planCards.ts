@@ -1,93 +1,86 @@
-import type { Plan, UserPlan } from '../../services/planService';
+import { readBoolean, readId, readNumber, readRecord, readRows, readText } from '../../services/records/fields';
+import type { CurrentPlanRecord } from '../../services/records/plan';
 
 export interface PlanCard {
-  id: unknown;
+  id: string;
   name: string;
   description: string;
+  /** US dollars a month, as the platform prices the plan. */
   price: number;
-  priceINR: number;
+  /** Rupees a month; null when the platform did not say. */
+  priceINR: number | null;
   yearlyPriceUSD: number;
-  yearlyPriceINR: number;
+  yearlyPriceINR: number | null;
   isPopular: boolean;
-  aiGenerationsLimit: number;
-  liveAutomationSlots: number;
+  aiGenerationsLimit: number | string;
+  liveAutomationSlots: number | string;
   backtestHistoryLimit: string;
-  connectedApisLimit: number;
+  connectedApisLimit: number | string;
   publishToMarketplace: boolean;
   supportLevel: string;
 }
 
-/** A text gives the number at its start (no fallback); any other value falls back when 0 or not a number. */
-function readPrice(value: unknown, fallback: number): number {
-  if (typeof value === 'string') {
-    const match = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/.exec(value);
-    return match ? Number(match[0]) : NaN;
-  }
-  const n = Number(value);
-  return Number.isFinite(n) && n !== 0 ? n : fallback;
+const count = (value: unknown, fallback: number): number | string => readNumber(value) ?? readText(value) ?? fallback;
+const textOr = (value: unknown, fallback: string): string => readText(value) ?? readId(value) ?? fallback;
+
+/** A yearly price the platform gave, else ten months of the monthly one. */
+function yearly(value: unknown, monthly: number | null): number | null {
+  const given = readNumber(value);
+  if (given !== null && given !== 0) return given;
+  return monthly === null ? null : monthly > 0 ? Math.round(monthly * 10) : 0;
 }
 
-const count = (value: unknown, fallback: number): number => (value === undefined || value === null ? fallback : Number(value));
-const textOr = (value: unknown, fallback: string): string =>
-  value === undefined || value === null || value === '' ? fallback : String(value);
-
-export function toPlanCard(plan: Plan): PlanCard {
-  const price = readPrice(plan.price, 0);
-  const priceINR = readPrice(plan.priceINR, 0);
+/** One catalogue plan; a plan without an id or a readable price cannot be offered. */
+export function toPlanCard(plan: unknown): PlanCard | null {
+  const record = readRecord(plan);
+  const id = record ? readId(record.id) : null;
+  const price = record ? readNumber(record.price) : null;
+  if (!record || id === null || price === null || price < 0) return null;
+  const priceINR = readNumber(record.priceINR);
   return {
-    id: plan.id,
-    name: textOr(plan.name, 'Unknown Plan'),
-    description: textOr(plan.description, ''),
+    id,
+    name: textOr(record.name, 'Unknown Plan'),
+    description: textOr(record.description, ''),
     price,
     priceINR,
-    yearlyPriceUSD: readPrice(plan.yearlyPriceUSD, price > 0 ? Math.round(price * 10) : 0),
-    yearlyPriceINR: readPrice(plan.yearlyPriceINR, priceINR > 0 ? Math.round(priceINR * 10) : 0),
-    isPopular: Boolean(plan.isPopular),
-    aiGenerationsLimit: count(plan.aiGenerationsLimit, 0),
-    liveAutomationSlots: count(plan.liveAutomationSlots, 0),
-    backtestHistoryLimit: textOr(plan.backtestHistoryLimit, '30 days'),
-    connectedApisLimit: count(plan.connectedApisLimit, 1),
-    publishToMarketplace: Boolean(plan.publishToMarketplace),
-    supportLevel: textOr(plan.supportLevel, 'Community'),
+    yearlyPriceUSD: yearly(record.yearlyPriceUSD, price) ?? 0,
+    yearlyPriceINR: yearly(record.yearlyPriceINR, priceINR),
+    isPopular: readBoolean(record.isPopular) === true,
+    aiGenerationsLimit: count(record.aiGenerationsLimit, 0),
+    liveAutomationSlots: count(record.liveAutomationSlots, 0),
+    backtestHistoryLimit: textOr(record.backtestHistoryLimit, '30 days'),
+    connectedApisLimit: count(record.connectedApisLimit, 1),
+    publishToMarketplace: readBoolean(record.publishToMarketplace) === true,
+    supportLevel: textOr(record.supportLevel, 'Community'),
   };
 }
 
-export interface CurrentPlan {
-  id: unknown;
-  name: string;
-}
-
-export function readCurrentPlan(reply: UserPlan | null | undefined): CurrentPlan {
-  const r = reply ?? {};
-  const raw = ([r.adminPlanId, r.planId, r.adminPlanDetails?.id, r.plan?.id] as unknown[]).find((v) => v !== undefined && v !== null && v !== 0 && v !== '');
-  const n = Number(raw);
-  const id = Number.isFinite(n) && n !== 0 ? n : null;
-  const name = [r.adminPlanDetails?.name, r.plan?.name, r.name].find((v) => typeof v === 'string' && v.trim() !== '');
-  return { id, name: typeof name === 'string' ? name.trim().toLowerCase() : '' };
-}
-
-/** With neither id nor name, the catalogue's first free plan is the current one. */
-export function withFreeFallback(current: CurrentPlan, cards: readonly PlanCard[]): CurrentPlan {
-  if (current.id !== null || current.name) return current;
-  const free = cards.find((card) => card.price === 0);
-  return free ? { id: free.id, name: free.name.toLowerCase() } : current;
-}
+export const readPlanCatalogue = (data: unknown): PlanCard[] | null => readRows(data, toPlanCard, 'plan');
 
 const withoutPlanWord = (name: string) => name.replace(/\s+plan$/, '');
 
-export function isCurrentCard(card: PlanCard, current: CurrentPlan): boolean {
+/**
+ * Whether the card is the user's plan. Only a plan the platform reported decides it; when it
+ * said the user has none, the catalogue's first free plan is theirs.
+ */
+export function isCurrentCard(card: PlanCard, current: CurrentPlanRecord, cards: readonly PlanCard[]): boolean {
+  if (current.none) return cards.find((entry) => entry.price === 0)?.id === card.id;
   if (current.id !== null && card.id === current.id) return true;
-  return current.name !== '' && withoutPlanWord(card.name.toLowerCase()) === withoutPlanWord(current.name);
+  const name = current.name?.trim().toLowerCase() ?? '';
+  return name !== '' && withoutPlanWord(card.name.toLowerCase()) === withoutPlanWord(name);
 }
 
 export const isPopularCard = (card: PlanCard) => card.isPopular || card.name.toLowerCase().includes('premium');
 
-/** 49.99, 500, 0 */
-export const shownPrice = (n: number): string => (Number.isFinite(n) ? String(n) : '0');
+/** 49.99, 500, — */
+export const shownPrice = (n: number | null): string => (n === null ? '—' : String(n));
 
-/** Paise from the order reply's rupee amount. */
-export function amountInPaise(data: Record<string, unknown>): number {
-  const payable = Number(data.payableAmountInr);
-  const rupees = data.payableAmountInr !== undefined && data.payableAmountInr !== '' && payable !== 0 && Number.isFinite(payable) ? payable : Number(data.amount);
-  return Number.isFinite(rupees) ? Math.round(rupees * 100) : 0;
+/** Paise from the order reply's rupee amount; null when it names none. */
+export function amountInPaise(data: Record<string, unknown>): number | null {
+  const payable = readNumber(data.payableAmountInr);
+  const rupees = payable !== null && payable !== 0 ? payable : readNumber(data.amount);
+  return rupees === null ? null : Math.round(rupees * 100);
 }
+
+/** A plan id as the platform's plan endpoints take it: a number when it is one. */
+export const planIdOf = (card: Pick<PlanCard, 'id'>): number | string => (/^\d+$/.test(card.id) ? Number(card.id) : card.id);

@@ -25,11 +25,12 @@ export function readCurrentPlan(data: unknown): CurrentPlanRecord | null {
   if (record === null) return null;
   const details = nested(record, 'adminPlanDetails');
   const plan = nested(record, 'plan');
-  const id = readFirst(record, ['adminPlanId', 'planId'], readId) ?? readId(details.id) ?? readId(plan.id);
+  const given = readFirst(record, ['adminPlanId', 'planId'], readId) ?? readId(details.id) ?? readId(plan.id);
+  const id = given === '0' ? null : given;
   const name = readText(details.name) ?? readText(plan.name) ?? readText(record.name);
   return {
     none: id === null && name === null,
-    id: id === '0' ? null : id,
+    id,
     name: name === null ? null : name.trim(),
     type: readText(record.type),
     price: readNumber(record.price),

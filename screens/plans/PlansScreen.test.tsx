@@ -1,0 +1,84 @@
+/** The plans catalogue against the real sandbox on 127.0.0.1, from failed and odd replies. */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeProvider } from '../../context/ThemeContext';
+import type { RunningSandbox } from '../../sandbox/server';
+import { planService } from '../../services/planService';
+import { wsService } from '../../services/websocket';
+import { queryWrapper } from '../../testing/queryWrapper';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
+import PlansScreen from './PlansScreen';
+
+jest.setTimeout(30000);
+
+jest.mock('./CheckoutView', () => () => null);
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }) }));
+jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSignedInSandbox();
+  wsService.disconnect();
+});
+afterAll(() => stopSignedInSandbox(sandbox));
+
+let alerts: jest.SpyInstance;
+beforeEach(() => {
+  sandbox.ctx.control.failures.clear();
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const mount = () =>
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeProvider>
+        <PlansScreen />
+      </ThemeProvider>
+    </SafeAreaProvider>,
+    { wrapper: queryWrapper().wrapper },
+  );
+
+test('the paid plan the user is on is the current one; Free is offered', async () => {
+  mount();
+  expect(await screen.findByRole('button', { name: 'Current Plan: Pro' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Get Started Now: Free' })).toBeEnabled();
+});
+
+test('with the current-plan read failing, no plan is marked current and none is offered', async () => {
+  sandbox.ctx.control.failures.set('GET /api/plans/current', 500);
+  mount();
+  await screen.findByText(/Plans can be chosen once your current plan is known/);
+  await screen.findAllByTestId('plan-card');
+  expect(screen.queryByRole('button', { name: /^Current Plan/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Get Started Now/ })).toBeNull();
+  for (const button of screen.getAllByRole('button', { name: /^Current plan unknown/ })) expect(button).toBeDisabled();
+  sandbox.ctx.control.failures.clear();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByRole('button', { name: 'Current Plan: Pro' })).toBeTruthy();
+});
+
+test('a failed catalogue read says so with a Retry, and never "no plans"', async () => {
+  jest.spyOn(planService, 'getAvailablePlans').mockResolvedValueOnce({ success: false, error: 'Plans are unavailable' });
+  mount();
+  await screen.findByText('Plans are unavailable');
+  expect(screen.queryByTestId('plan-card')).toBeNull();
+  expect(screen.queryByText(/No plans/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findAllByTestId('plan-card')).toHaveLength(3);
+});
+
+test.each([
+  ['an empty order id', { orderId: '', keyId: 'rzp_test_1', amount: 4150 }, 'The payment order came back without an order id.'],
+  ['zero paise', { orderId: 'order_1', keyId: 'rzp_test_1', amount: 0 }, 'The payment amount is not valid.'],
+  ['negative paise', { orderId: 'order_1', keyId: 'rzp_test_1', payableAmountInr: -10 }, 'The payment amount is not valid.'],
+])('an order with %s is refused with the reason before any checkout opens', async (_case, data, reason) => {
+  jest.spyOn(planService, 'createPlanPurchaseOrder').mockResolvedValueOnce({ success: true, data });
+  mount();
+  fireEvent.press(await screen.findByRole('button', { name: 'Get Started Now: Premium' }));
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Payment Failed', reason, undefined));
+  expect(screen.queryByText('Complete Payment')).toBeNull();
+});
