@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +11,8 @@ import LoadFailedBanner from '../../components/LoadFailedBanner';
 import UnderlineTabs, { type UnderlineTab } from '../../components/UnderlineTabs';
 import { useTheme } from '../../context/ThemeContext';
 import { profitSharingService } from '../../services/profitSharingService';
+import { errorText } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { checkWithdrawal, formatUsdAmount, getStatusColor, methodLabel, WITHDRAWAL_METHODS, type WithdrawalMethod } from './shareWalletRules';
@@ -25,7 +28,7 @@ const TABS: UnderlineTab<TabKey>[] = [
   { key: 'subscription', label: 'My Subscription Charges', icon: 'people-outline' },
 ];
 
-const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
+const DEFAULT_CYCLE_DAYS = 7;
 
 const COLUMNS = [
   { title: 'Date', width: 90 },
@@ -38,63 +41,56 @@ const COLUMNS = [
 export default function ShareWalletScreen() {
   const router = useRouter();
   const palette = getTheme(useTheme().isDark);
-  const { figures, rows, loaded, failed, fetchShareWalletData, setCycleDays } = useShareWallet();
-  const tabs = useSharingTabs(figures.cycleDays, setCycleDays);
-  const { fetchEarnings, fetchSubscriptionsData } = tabs;
+  const { overview, withdrawals } = useShareWallet();
+  const tabs = useSharingTabs();
+  const client = useQueryClient();
   const [tab, setTab] = useState<TabKey>('withdrawal');
   const [refreshing, setRefreshing] = useState(false);
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<WithdrawalMethod>('main_wallet');
   const [menuOpen, setMenuOpen] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
+  // The followed-subscriptions page lives here, so leaving the tab keeps it.
+  const [followedPage, setFollowedPage] = useState(1);
 
-  useEffect(() => {
-    void fetchShareWalletData();
-    void fetchEarnings();
-    void fetchSubscriptionsData();
-  }, [fetchShareWalletData, fetchEarnings, fetchSubscriptionsData]);
+  const figures = overview.data ?? null;
+  const balance = figures?.sharingBalance ?? null;
+  const rows = withdrawals.data;
+  const cycleDays = tabs.cycleDays ?? figures?.cycleDays ?? DEFAULT_CYCLE_DAYS;
 
-  const refresh = useCallback(async () => {
+  const refresh = async () => {
     setRefreshing(true);
-    await Promise.all([fetchShareWalletData(), fetchEarnings(), fetchSubscriptionsData()]);
+    await client.refetchQueries({ queryKey: queryKeys.sharing.all, type: 'active' });
     setRefreshing(false);
-  }, [fetchShareWalletData, fetchEarnings, fetchSubscriptionsData]);
-
-  const chooseTab = (next: TabKey) => {
-    setTab(next);
-    if (next === 'earnings' && tabs.earnings.length === 0 && !tabs.earningsLoading) void fetchEarnings();
-    if (next === 'subscription' && tabs.followed.length === 0 && !tabs.subscriptionsLoading) void fetchSubscriptionsData();
   };
 
-  const handleRequestWithdrawal = async () => {
-    if (inFlight.current) return;
-    const check = checkWithdrawal(amountText, figures.sharingBalance);
+  const withdrawal = useMutation({
+    mutationFn: async ({ amount }: { amount: number; method: WithdrawalMethod }) => {
+      const reply = await profitSharingService.createWithdrawal({ amount, method });
+      if (!reply.success) throw new Error(reply.error || 'Failed to submit withdrawal request.');
+      return reply;
+    },
+    onSuccess: (_reply, sent) => {
+      appAlert.alert('Success', `Withdrawal request of $${sent.amount.toFixed(2)} via ${methodLabel(sent.method)} submitted successfully.`);
+      setAmountText('');
+      setMethod('main_wallet');
+      void client.invalidateQueries({ queryKey: queryKeys.sharing.wallet });
+      void client.invalidateQueries({ queryKey: queryKeys.sharing.withdrawals });
+    },
+    onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to submit withdrawal request.')),
+  });
+  const submitting = withdrawal.isPending;
+
+  const handleRequestWithdrawal = () => {
+    if (withdrawal.isPending) return;
+    const check = checkWithdrawal(amountText, balance);
     if (!check.ok) {
       appAlert.alert('Error', check.message);
       return;
     }
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      const reply = await profitSharingService.createWithdrawal({ amount: check.amount, method });
-      if (reply.success) {
-        appAlert.alert('Success', `Withdrawal request of $${check.amount.toFixed(2)} via ${methodLabel(method)} submitted successfully.`);
-        setAmountText('');
-        setMethod('main_wallet');
-        void fetchShareWalletData();
-      } else {
-        appAlert.alert('Error', reply.error || 'Failed to submit withdrawal request.');
-      }
-    } catch (error) {
-      appAlert.alert('Error', messageOf(error) || 'Failed to submit withdrawal request.');
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
+    withdrawal.mutate({ amount: check.amount, method });
   };
 
-  if (!loaded) {
+  if (overview.isPending) {
     return (
       <SafeAreaView role="main" style={[styles.centred, { backgroundColor: palette.background }]}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
@@ -103,7 +99,7 @@ export default function ShareWalletScreen() {
     );
   }
 
-  const canSend = amountText !== '' && !submitting;
+  const canSend = amountText !== '' && !submitting && balance !== null;
   const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];
 
   return (
@@ -122,7 +118,7 @@ export default function ShareWalletScreen() {
       <UnderlineTabs
         tabs={TABS}
         selected={tab}
-        onSelect={chooseTab}
+        onSelect={setTab}
         palette={palette}
         style={[styles.tabBar, { borderColor: palette.border }]}
         contentContainerStyle={styles.tabs}
@@ -138,23 +134,30 @@ export default function ShareWalletScreen() {
             Withdraw approved sharing funds, inspect earnings by cycle, and manage profit-share settings from one place.
           </Text>
         </View>
-        {failed ? <LoadFailedBanner message="The sharing wallet could not be refreshed." onRetry={() => void refresh()} palette={palette} /> : null}
+        {overview.isError ? (
+          <LoadFailedBanner message={errorText(overview.error)} onRetry={() => void overview.refetch()} palette={palette} />
+        ) : null}
 
-        {tab === 'earnings' ? <EarningsTab tabs={tabs} balance={figures.sharingBalance} cycleDays={figures.cycleDays} palette={palette} /> : null}
-        {tab === 'subscription' ? <SubscriptionTab tabs={tabs} cycleDays={figures.cycleDays} palette={palette} /> : null}
+        {tab === 'earnings' ? <EarningsTab tabs={tabs} balance={balance} cycleDays={cycleDays} palette={palette} /> : null}
+        {tab === 'subscription' ? (
+          <SubscriptionTab tabs={tabs} cycleDays={cycleDays} page={followedPage} onPageChange={setFollowedPage} palette={palette} />
+        ) : null}
         {tab === 'withdrawal' ? (
         <>
-        <Figure label="Available Balance" value={formatUsdAmount(figures.sharingBalance)} icon="wallet-outline" palette={palette} />
+        <Figure label="Available Balance" value={formatUsdAmount(balance)} icon="wallet-outline" palette={palette} />
         <View style={styles.pair}>
-          <Figure label="Total Earned" value={formatUsdAmount(figures.totalEarned)} icon="trending-up" palette={palette} />
-          <Figure label="Pending Settlement" value={formatUsdAmount(figures.pendingSettlement)} icon="receipt-outline" palette={palette} />
+          <Figure label="Total Earned" value={formatUsdAmount(figures?.totalEarned)} icon="trending-up" palette={palette} />
+          <Figure label="Pending Settlement" value={formatUsdAmount(figures?.pendingSettlement)} icon="receipt-outline" palette={palette} />
         </View>
 
         <View style={[card, styles.raised]}>
           <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
             Request Withdrawal / Transfer
           </Text>
-          <Text style={[styles.small, { color: palette.textSecondary }]}>{`Available: ${formatUsdAmount(figures.sharingBalance)}`}</Text>
+          <Text style={[styles.small, { color: palette.textSecondary }]}>{`Available: ${formatUsdAmount(balance)}`}</Text>
+          {balance === null ? (
+            <Text style={[styles.small, { color: palette.textSecondary }]}>Requests open once your sharing balance has been read. Use Retry above.</Text>
+          ) : null}
           <TextInput
             accessibilityLabel="Enter amount (USD)"
             placeholder="Enter amount (USD)"
@@ -181,7 +184,7 @@ export default function ShareWalletScreen() {
             accessibilityLabel="Send Request"
             disabled={!canSend}
             {...a11yState({ disabled: !canSend, busy: submitting })}
-            onPress={() => void handleRequestWithdrawal()}
+            onPress={handleRequestWithdrawal}
             style={[styles.primary, { backgroundColor: canSend ? colors.primary : palette.border }]}
           >
             {submitting ? (
@@ -200,9 +203,14 @@ export default function ShareWalletScreen() {
             <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
               My Withdrawal Requests
             </Text>
-            <Text style={[styles.small, { color: palette.textSecondary }]}>{`${rows.length} requests`}</Text>
+            {rows ? <Text style={[styles.small, { color: palette.textSecondary }]}>{`${rows.length} requests`}</Text> : null}
           </View>
-          {rows.length === 0 ? (
+          {withdrawals.isError ? (
+            <LoadFailedBanner message={errorText(withdrawals.error)} onRetry={() => void withdrawals.refetch()} palette={palette} />
+          ) : null}
+          {rows === undefined ? (
+            withdrawals.isPending ? <ActivityIndicator accessibilityLabel="Loading withdrawal requests" color={colors.primary} /> : null
+          ) : rows.length === 0 ? (
             <Text style={[styles.small, { color: palette.textSecondary }]}>No withdrawal requests yet.</Text>
           ) : (
             <ScrollView horizontal focusable>

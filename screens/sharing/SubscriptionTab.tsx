@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import LoadFailedBanner from '../../components/LoadFailedBanner';
 import Pagination from '../../components/Pagination';
+import { errorText } from '../../services/queryClient';
 import { borderRadius, colors, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { subscriberStatus } from './earningsRules';
@@ -15,38 +17,57 @@ const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
 const firstSet = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null && v !== 0 && v !== false && v !== '');
 const PAGE_SIZE = 5;
 
-export default function SubscriptionTab({ tabs, cycleDays, palette }: { tabs: SharingTabs; cycleDays: number; palette: ThemePalette }) {
-  const [page, setPage] = useState(1);
+interface Props {
+  tabs: SharingTabs;
+  cycleDays: number;
+  page: number;
+  onPageChange: (page: number) => void;
+  palette: ThemePalette;
+}
+
+export default function SubscriptionTab({ tabs, cycleDays, page, onPageChange, palette }: Props) {
   const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];
-  const selected = tabs.selected;
-  const subscribers = Array.isArray(tabs.subscribers?.subscribers) ? (tabs.subscribers.subscribers as unknown[]) : [];
-  const trades = Array.isArray(tabs.subscribers?.trades) ? tabs.subscribers.trades.length : 0;
-  const shown = tabs.followed.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  const selected = tabs.selected ? tabs.selected.record : null;
+  const strategies = (tabs.strategies.data ?? []).map((entry) => entry.record);
+  const held = tabs.subscribers.data;
+  const subscribers = Array.isArray(held?.subscribers) ? (held.subscribers as unknown[]) : [];
+  const trades = Array.isArray(held?.trades) ? held.trades.length : 0;
+  const followed = tabs.followed.data ?? [];
+  const shown = followed.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  const refetchAll = () => {
+    void tabs.strategies.refetch();
+    void tabs.followed.refetch();
+    if (tabs.selected) void tabs.subscribers.refetch();
+  };
 
   return (
     <>
       <View style={card}>
         <View style={styles.titleRow}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>My Strategies</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void tabs.fetchSubscriptionsData()} style={styles.refresh}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={refetchAll} style={styles.refresh}>
             <Ionicons name="refresh" size={14} color={palette.text} />
             <Text style={[styles.small, { color: palette.text }]}>Refresh</Text>
           </Pressable>
         </View>
         <Text style={[styles.small, { color: palette.textSecondary }]}>Pick a profit-sharing strategy to inspect subscribers and edit sharing terms.</Text>
-        {tabs.strategies.length === 0 ? (
+        {tabs.strategies.isError ? (
+          <LoadFailedBanner message={errorText(tabs.strategies.error)} onRetry={() => void tabs.strategies.refetch()} palette={palette} />
+        ) : null}
+        {tabs.strategies.isFetching ? <ActivityIndicator accessibilityLabel="Loading strategies" size="small" color={colors.primary} /> : null}
+        {tabs.strategies.data === undefined ? null : strategies.length === 0 ? (
           <Text style={[styles.info, { color: palette.textSecondary, borderColor: palette.border }]}>No profit-sharing strategies found.</Text>
         ) : (
           <ScrollView horizontal accessibilityRole="radiogroup" contentContainerStyle={styles.pills}>
-            {tabs.strategies.map((strategy) => {
-              const chosen = selected?.id === strategy.id;
+            {(tabs.strategies.data ?? []).map(({ id, record: strategy }) => {
+              const chosen = tabs.selected?.id === id;
               return (
                 <Pressable
-                  key={String(strategy.id)}
+                  key={id}
                   accessibilityRole="radio"
                   accessibilityLabel={String(strategy.name ?? '')}
                   {...a11yState({ checked: chosen })}
-                  onPress={() => tabs.setSelectedId(strategy.id)}
+                  onPress={() => tabs.setSelectedId(id)}
                   style={[styles.pill, { borderColor: chosen ? colors.primary : palette.border, backgroundColor: chosen ? colors.primaryBg : 'transparent' }]}
                 >
                   <Text style={[styles.small, { color: palette.text }]}>{String(strategy.name ?? '')}</Text>
@@ -61,27 +82,33 @@ export default function SubscriptionTab({ tabs, cycleDays, palette }: { tabs: Sh
         <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>{selected ? String(selected.name ?? '') : 'Select a strategy'}</Text>
         <Text style={[styles.small, { color: palette.textSecondary }]}>Subscriber summary, trade history, and sharing controls.</Text>
         <View style={styles.pills}>
-          <Badge text={`${subscribers.length} active`} palette={palette} />
-          <Badge text={`${trades} trade records`} palette={palette} />
+          <Badge text={held ? `${subscribers.length} active` : '— active'} palette={palette} />
+          <Badge text={held ? `${trades} trade records` : '— trade records'} palette={palette} />
           <Badge text={`${String(firstSet(rec(selected).settlementCycleDays) ?? cycleDays)} day cycle`} palette={palette} />
         </View>
-        {tabs.strategies.length === 0 ? (
+        {tabs.subscribers.isError ? (
+          <LoadFailedBanner message={errorText(tabs.subscribers.error)} onRetry={() => void tabs.subscribers.refetch()} palette={palette} />
+        ) : null}
+        {tabs.strategies.data === undefined ? null : strategies.length === 0 ? (
           <Text style={[styles.info, { color: palette.textSecondary, borderColor: palette.border }]}>No profit-sharing strategies are available yet.</Text>
-        ) : tabs.subscribersLoading ? (
+        ) : tabs.subscribers.isFetching ? (
           <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
-        ) : subscribers.length > 0 ? (
+        ) : held === undefined ? null : subscribers.length > 0 ? (
           subscribers.map((row, index) => <SubscriberCard key={`${String(rec(row).id)}-${index}`} row={rec(row)} palette={palette} />)
         ) : (
           <Text style={[styles.info, { color: palette.textSecondary, borderColor: palette.border }]}>No subscribers found for this strategy yet.</Text>
         )}
       </View>
 
-      {tabs.followed.length > 0 ? (
+      {tabs.followed.isError ? (
+        <LoadFailedBanner message={errorText(tabs.followed.error)} onRetry={() => void tabs.followed.refetch()} palette={palette} />
+      ) : null}
+      {followed.length > 0 ? (
         <View style={card}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>My Followed Subscriptions</Text>
           <Text style={[styles.small, { color: palette.textSecondary }]}>Strategies you are currently subscribed to.</Text>
           {shown.map((row, index) => <FollowedCard key={`${String(rec(row).id)}-${index}`} row={rec(row)} palette={palette} />)}
-          <Pagination currentPage={page} totalItems={tabs.followed.length} pageSize={PAGE_SIZE} onPageChange={setPage} itemLabel="subscriptions" />
+          <Pagination currentPage={page} totalItems={followed.length} pageSize={PAGE_SIZE} onPageChange={onPageChange} itemLabel="subscriptions" />
         </View>
       ) : null}
     </>

@@ -4,9 +4,10 @@ import { checkWithdrawal, formatUsdAmount, getStatusColor, readOverview } from '
 test.each([
   [-12.5, '$-12.50'],
   [1234.5, '$1234.50'],
-  ['75', '$0.00'],
-  [NaN, '$0.00'],
-  [undefined, '$0.00'],
+  ['75', '$75.00'],
+  ['75abc', '—'],
+  [NaN, '—'],
+  [undefined, '—'],
 ])('formatUsdAmount(%p) is %s', (value, shown) => expect(formatUsdAmount(value)).toBe(shown));
 
 test.each([
@@ -20,23 +21,36 @@ test.each([
 test.each([
   [{ sharingBalance: 0, approvedBalance: 40 }, { sharingBalance: 0 }],
   [{ approvedBalance: '40' }, { sharingBalance: 40 }],
-  [{ latestCycleDays: 'abc' }, { cycleDays: 7 }],
+  [{ sharingBalance: 'lots' }, { sharingBalance: null }],
+  [{}, { sharingBalance: null, totalEarned: null, pendingSettlement: null }],
+  [{ latestCycleDays: 'abc' }, { cycleDays: null }],
   [{ latestCycleDays: '14' }, { cycleDays: 14 }],
 ])('overview %j reads as %j', (data, figures) => expect(readOverview(data)).toMatchObject(figures));
 
+test('an overview that is not a record is unreadable', () => expect(readOverview([])).toBeNull());
+
 test.each([
-  ['0', 40, 'Please enter a valid amount.'],
-  ['-5', 40, 'Please enter a valid amount.'],
-  ['abc', 40, 'Please enter a valid amount.'],
-  ['40.01', 40, 'Insufficient sharing balance.'],
-  ['1', 0, 'Insufficient sharing balance.'],
-])('%j against a balance of %p: %s', (text, balance, message) => {
-  expect(checkWithdrawal(text, balance)).toEqual({ ok: false, message });
+  ['0', 40, 'zero'],
+  ['0.001', 40, 'decimals'],
+  ['-5', 40, 'format'],
+  ['abc', 40, 'format'],
+  ['1,000', 2000, 'format'],
+  ['12abc', 40, 'format'],
+  ['1e1', 40, 'format'],
+  ['10.123456789', 40, 'decimals'],
+  ['40.01', 40, 'balance'],
+  ['1', 0, 'balance'],
+  ['1000', null, 'balanceUnknown'],
+])('%j against a balance of %p is refused: %s', (text, balance, refusal) => {
+  expect(checkWithdrawal(text, balance)).toMatchObject({ ok: false, refusal });
+});
+
+test('more than the balance keeps the wallet\'s own words', () => {
+  expect(checkWithdrawal('40.01', 40)).toMatchObject({ message: 'Insufficient sharing balance.' });
 });
 
 test.each([
   ['40', 40],
-  ['1,000', 1],
-  ['12.345', 12.345],
-  ['2e2', 200],
+  ['12.34', 12.34],
+  ['.5', 0.5],
 ])('%j is sent as %p', (text, amount) => expect(checkWithdrawal(text, 1000)).toEqual({ ok: true, amount }));

@@ -1,4 +1,6 @@
+import { readNumber, readRecord, UNKNOWN } from '../../services/records/fields';
 import { colors } from '../../theme';
+import { readAmountText, type AmountReading } from '../../utils/amountInput';
 
 export const WITHDRAWAL_METHODS = [
   { value: 'main_wallet', label: 'Main Wallet Transfer' },
@@ -9,11 +11,10 @@ export const WITHDRAWAL_METHODS = [
 
 export type WithdrawalMethod = (typeof WITHDRAWAL_METHODS)[number]['value'];
 
-const present = (value: unknown) => value !== undefined && value !== null;
-
-/** "$12.50", "$-12.50"; anything that is not a valid number shows "$0.00". */
+/** "$12.50", "$-12.50"; a figure that is not known shows "—", never "$0.00". */
 export function formatUsdAmount(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? `$${value.toFixed(2)}` : '$0.00';
+  const n = readNumber(value);
+  return n === null ? UNKNOWN : `$${n.toFixed(2)}`;
 }
 
 export function getStatusColor(status: unknown, secondary: string): string {
@@ -24,38 +25,36 @@ export function getStatusColor(status: unknown, secondary: string): string {
   return secondary;
 }
 
+/** The sharing wallet's figures in US dollars; null where the platform did not say. */
 export interface SharingFigures {
-  sharingBalance: number;
-  totalEarned: number;
-  pendingSettlement: number;
-  cycleDays: number;
+  sharingBalance: number | null;
+  totalEarned: number | null;
+  pendingSettlement: number | null;
+  cycleDays: number | null;
 }
 
-/** A 0 the server sends is taken; only an absent or null field falls through. */
-export function readOverview(data: Record<string, unknown>): SharingFigures {
-  const pick = (a: string, b: string) => Number(present(data[a]) ? data[a] : present(data[b]) ? data[b] : 0);
-  const cycle = Number(data.latestCycleDays);
+/** A 0 the server sends is taken; a missing or unreadable field is unknown. */
+export function readOverview(data: unknown): SharingFigures | null {
+  const record = readRecord(data);
+  if (record === null) return null;
+  const pick = (a: string, b: string) => readNumber(record[a]) ?? readNumber(record[b]);
+  const cycle = readNumber(record.latestCycleDays);
   return {
     sharingBalance: pick('sharingBalance', 'approvedBalance'),
     totalEarned: pick('totalEarned', 'totalApprovedEarnings'),
     pendingSettlement: pick('pendingSettlement', 'pendingSettlementEstimate'),
-    cycleDays: Number.isFinite(cycle) && cycle !== 0 ? cycle : 7,
+    cycleDays: cycle !== null && cycle > 0 ? cycle : null,
   };
 }
 
-/** 12abc → 12, 1,000 → 1, .5 → 0.5, 2e2 → 200; null when the text does not begin with a number. */
-export function readUsdAmount(text: string): number | null {
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : null;
-}
+/** One request's ceiling, whatever the balance. */
+export const MAX_WITHDRAWAL = 1000000;
 
-export type WithdrawalCheck = { ok: true; amount: number } | { ok: false; message: string };
-
-export function checkWithdrawal(text: string, balance: number): WithdrawalCheck {
-  const amount = readUsdAmount(text);
-  if (amount === null || amount <= 0) return { ok: false, message: 'Please enter a valid amount.' };
-  if (amount > balance) return { ok: false, message: 'Insufficient sharing balance.' };
-  return { ok: true, amount };
+/** The amount typed, read whole and checked against the balance (unknown balance: refused). */
+export function checkWithdrawal(text: string, balance: number | null): AmountReading {
+  const reading = readAmountText(text, { decimals: 2, symbol: '$', max: MAX_WITHDRAWAL, balance });
+  if (!reading.ok && reading.refusal === 'balance') return { ...reading, message: 'Insufficient sharing balance.' };
+  return reading;
 }
 
 export const methodLabel = (method: string): string => WITHDRAWAL_METHODS.find((m) => m.value === method)?.label ?? method;

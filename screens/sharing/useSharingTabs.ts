@@ -1,124 +1,68 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
-import { profitSharingService, type Settlement, type TradeAccrual } from '../../services/profitSharingService';
-import { strategyService, type Strategy, type StrategySubscription } from '../../services/strategyService';
-import {
-  isProfitShareStrategy,
-  keptSelection,
-  pageRows,
-  pageTotal,
-  toEarningRow,
-  toSettlementRow,
-  type EarningRow,
-  type SettlementRow,
-} from './earningsRules';
+import { profitSharingService } from '../../services/profitSharingService';
+import { unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readRecord } from '../../services/records/fields';
+import { strategyService } from '../../services/strategyService';
+import { isRecordRow, keptSelection, pageRows, readSharingPage, readSharingStrategies, toEarningRow, toSettlementRow } from './earningsRules';
 
-type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+// Rows are read with the default cycle; the cycle shown comes from the replies themselves.
+const DEFAULT_CYCLE_DAYS = 7;
 
-/** Earnings, settlements, the user's profit-share strategies and what the user follows. */
-export function useSharingTabs(cycleDays: number, setCycleDays: (days: number) => void) {
-  const [earnings, setEarnings] = useState<EarningRow[]>([]);
-  const [earningsTotal, setEarningsTotal] = useState(0);
-  const [settlements, setSettlements] = useState<SettlementRow[]>([]);
-  const [settlementsTotal, setSettlementsTotal] = useState(0);
-  const [earningsLoading, setEarningsLoading] = useState(false);
-  const [followed, setFollowed] = useState<StrategySubscription[]>([]);
-  const [strategies, setStrategies] = useState<Strategy[]>([]);
-  const [selectedId, setSelectedId] = useState<unknown>(null);
-  const [subscribers, setSubscribers] = useState<Rec | null>(null);
-  const [subscribersLoading, setSubscribersLoading] = useState(false);
-  const [subscriptionsLoading, setSubscriptionsLoading] = useState(false);
-  const cycleRef = useRef(cycleDays);
-  useEffect(() => {
-    cycleRef.current = cycleDays;
-  }, [cycleDays]);
+/** Earnings, settlements, the user's profit-share strategies, their subscribers and what the user follows. */
+export function useSharingTabs() {
+  const earnings = useQuery({
+    queryKey: queryKeys.sharing.earnings,
+    queryFn: async () =>
+      unwrap(
+        await profitSharingService.getEarnings({ page: 1, limit: 30 }),
+        (data) => readSharingPage(data, (row) => toEarningRow(row, DEFAULT_CYCLE_DAYS), 'earning'),
+        'Could not load your earnings.',
+      ),
+  });
+  const settlements = useQuery({
+    queryKey: queryKeys.sharing.settlements,
+    queryFn: async () =>
+      unwrap(
+        await profitSharingService.getSettlements({ page: 1, limit: 20 }),
+        (data) => readSharingPage(data, (row) => toSettlementRow(row, DEFAULT_CYCLE_DAYS), 'settlement'),
+        'Could not load your settlements.',
+      ),
+  });
+  // The platform sends the followed subscriptions as a plain list (or, older, under `data`).
+  const followed = useQuery({
+    queryKey: queryKeys.sharing.subscriptions,
+    queryFn: async () =>
+      unwrap(
+        await profitSharingService.getUserSubscriptions({ page: 1, limit: 30 }),
+        (data) => {
+          const rows = pageRows(data);
+          return rows === null ? null : rows.map(isRecordRow).filter((row) => row !== null);
+        },
+        'Could not load the strategies you follow.',
+      ),
+  });
+  const strategies = useQuery({
+    queryKey: queryKeys.sharing.strategies,
+    queryFn: async () => unwrap(await strategyService.getStrategies(), readSharingStrategies, 'Could not load your strategies.'),
+  });
 
-  const fetchEarnings = useCallback(async () => {
-    setEarningsLoading(true);
-    const cycle = cycleRef.current;
-    try {
-      const [e, s] = await Promise.all([
-        profitSharingService.getEarnings({ page: 1, limit: 30 }).catch(() => null),
-        profitSharingService.getSettlements({ page: 1, limit: 20 }).catch(() => null),
-      ]);
-      const eRows = pageRows(e);
-      if (e && eRows) {
-        setEarningsTotal(pageTotal(e, eRows.length));
-        setEarnings((eRows as TradeAccrual[]).map((row) => toEarningRow(row, cycle)));
-        const locked = isRecord(eRows[0]) && isRecord(eRows[0].subscription) ? eRows[0].subscription.lockedSettlementCycle : undefined;
-        if (locked) setCycleDays(Number(locked));
-      }
-      const sRows = pageRows(s);
-      if (s && sRows) {
-        setSettlementsTotal(pageTotal(s, sRows.length));
-        setSettlements((sRows as Settlement[]).map((row) => toSettlementRow(row, cycle)));
-        const first = isRecord(sRows[0]) ? sRows[0].cycleDays || sRows[0].lockedSettlementCycle : undefined;
-        if (first) setCycleDays(Number(first));
-      }
-    } catch (error) {
-      console.error('Failed to fetch earnings:', error);
-    } finally {
-      setEarningsLoading(false);
-    }
-  }, [setCycleDays]);
+  const [heldId, setSelectedId] = useState<string | null>(null);
+  // A selection the reload no longer holds moves to the first strategy.
+  const selectedId = keptSelection(heldId, strategies.data ?? []);
+  const selected = strategies.data?.find((s) => s.id === selectedId) ?? null;
+  const subscribers = useQuery({
+    queryKey: queryKeys.sharing.subscribers(selectedId ?? ''),
+    enabled: selected !== null,
+    queryFn: async () =>
+      unwrap(await profitSharingService.getStrategySubscribers(selectedId ?? ''), readRecord, 'Could not load the subscribers of this strategy.'),
+  });
 
-  const fetchSubscriptionsData = useCallback(async () => {
-    setSubscriptionsLoading(true);
-    try {
-      const [subs, own] = await Promise.all([
-        profitSharingService.getUserSubscriptions({ page: 1, limit: 30 }).catch(() => null),
-        strategyService.getStrategies().catch(() => null),
-      ]);
-      const rows = pageRows(subs);
-      if (rows) setFollowed(rows as StrategySubscription[]);
-      const list = Array.isArray(own?.data) ? own.data : Array.isArray(own) ? (own as Strategy[]) : [];
-      const mine = list.filter(isProfitShareStrategy);
-      setStrategies(mine);
-      // A selection the reload no longer holds moves to the first strategy.
-      setSelectedId((held: unknown) => keptSelection(held, mine));
-    } catch (error) {
-      console.error('Failed to fetch subscriptions data:', error);
-    } finally {
-      setSubscriptionsLoading(false);
-    }
-  }, []);
+  const cycleDays = settlements.data?.cycleDays ?? earnings.data?.cycleDays ?? null;
 
-  // Only the reply for the strategy still selected is shown.
-  useEffect(() => {
-    if (selectedId === null || selectedId === undefined) return;
-    let current = true;
-    const load = async () => {
-      setSubscribersLoading(true);
-      const reply = await profitSharingService.getStrategySubscribers(selectedId as number).catch(() => null);
-      if (!current) return;
-      setSubscribers(reply?.success && isRecord(reply.data) ? reply.data : null);
-      setSubscribersLoading(false);
-    };
-    void load();
-    return () => {
-      current = false;
-    };
-  }, [selectedId]);
-
-  const selected = strategies.find((s) => s.id === selectedId) ?? strategies[0] ?? null;
-
-  return {
-    earnings,
-    earningsTotal,
-    settlements,
-    settlementsTotal,
-    earningsLoading,
-    followed,
-    strategies,
-    selected,
-    setSelectedId,
-    subscribers,
-    subscribersLoading,
-    subscriptionsLoading,
-    fetchEarnings,
-    fetchSubscriptionsData,
-  };
+  return { earnings, settlements, followed, strategies, selected, setSelectedId, subscribers, cycleDays };
 }
 
 export type SharingTabs = ReturnType<typeof useSharingTabs>;

@@ -1,0 +1,103 @@
+/** The Share Wallet against the real sandbox on 127.0.0.1, from failed and odd replies. */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeProvider } from '../../context/ThemeContext';
+import type { RunningSandbox } from '../../sandbox/server';
+import { profitSharingService } from '../../services/profitSharingService';
+import { wsService } from '../../services/websocket';
+import { queryWrapper } from '../../testing/queryWrapper';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
+import ShareWalletScreen from './ShareWalletScreen';
+
+jest.setTimeout(30000);
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }) }));
+jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSignedInSandbox();
+  wsService.disconnect();
+});
+afterAll(() => stopSignedInSandbox(sandbox));
+
+let alerts: jest.SpyInstance;
+beforeEach(async () => {
+  sandbox.ctx.control.failures.clear();
+  await fetch(`${sandbox.url}/__sandbox/billing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const mount = () =>
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeProvider>
+        <ShareWalletScreen />
+      </ThemeProvider>
+    </SafeAreaProvider>,
+    { wrapper: queryWrapper().wrapper },
+  );
+
+const typeAndSend = (text: string) => {
+  fireEvent.changeText(screen.getByLabelText('Enter amount (USD)'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Send Request' }));
+};
+
+test.each([['0.001'], ['1,000'], ['12abc'], ['1e1'], ['10.123456789'], ['-5']])('the withdrawal %j is refused and nothing is sent', async (text) => {
+  const create = jest.spyOn(profitSharingService, 'createWithdrawal');
+  mount();
+  await screen.findAllByText('$120.50');
+  typeAndSend(text);
+  expect(alerts.mock.calls[0][0]).toBe('Error');
+  expect(create).not.toHaveBeenCalled();
+});
+
+test('a whole amount is sent as typed and confirmed with exactly that amount', async () => {
+  const create = jest.spyOn(profitSharingService, 'createWithdrawal');
+  mount();
+  await screen.findAllByText('$120.50');
+  typeAndSend('10.5');
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Success', 'Withdrawal request of $10.50 via Main Wallet Transfer submitted successfully.', undefined));
+  expect(create).toHaveBeenCalledWith({ amount: 10.5, method: 'main_wallet' });
+  expect(await screen.findAllByText('$110.00')).not.toHaveLength(0);
+});
+
+test('a balance that is not a number shows "—" and no request can be sent', async () => {
+  jest.spyOn(profitSharingService, 'getOverview').mockResolvedValue({ success: true, data: { sharingBalance: 'lots', totalEarned: 5 } as never });
+  const create = jest.spyOn(profitSharingService, 'createWithdrawal');
+  mount();
+  await screen.findByText('Available: —');
+  expect(screen.queryByText('$0.00')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Enter amount (USD)'), '1000');
+  expect(screen.getByRole('button', { name: 'Send Request' })).toBeDisabled();
+  expect(create).not.toHaveBeenCalled();
+});
+
+test('failed earnings and settlements reads never say "No earnings yet."; Retry reads them', async () => {
+  sandbox.ctx.control.failures.set('GET /api/profit-share/earnings', 500);
+  sandbox.ctx.control.failures.set('GET /api/profit-share/settlements', 500);
+  mount();
+  await screen.findAllByText('$120.50');
+  fireEvent.press(screen.getByRole('tab', { name: 'Earnings' }));
+  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Retry' }).length).toBeGreaterThanOrEqual(2));
+  expect(screen.queryByText('No earnings yet.')).toBeNull();
+  expect(screen.queryByText('No settlements yet.')).toBeNull();
+  sandbox.ctx.control.failures.clear();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]);
+  expect(await screen.findAllByTestId('earning-row')).toHaveLength(1);
+});
+
+test('the followed subscriptions, sent as a plain list, are listed', async () => {
+  jest.spyOn(profitSharingService, 'getUserSubscriptions').mockResolvedValue({
+    success: true,
+    data: [{ id: 1, strategy: { name: 'Gold Trend' }, isActive: true }] as never,
+  });
+  mount();
+  await screen.findAllByText('$120.50');
+  fireEvent.press(screen.getByRole('tab', { name: 'My Subscription Charges' }));
+  expect(await screen.findByText('My Followed Subscriptions')).toBeTruthy();
+});
