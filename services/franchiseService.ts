@@ -1,5 +1,6 @@
 import { api, type ApiResponse } from './api';
 import { ENDPOINTS } from './config';
+import { readBoolean } from './records/fields';
 import { storage } from './storage';
 
 type Id = string | number;
@@ -158,7 +159,8 @@ export const franchiseWithdrawnKey = (workspace: FranchiseWorkspaceRef, user: Fr
 
 function normaliseStatus(reply: ApiResponse): ApiResponse<FranchiseRequestStatus> {
   const data = isRecord(reply.data) ? reply.data : undefined;
-  const isFranchise = Boolean(reply.isFranchise ?? data?.isFranchise);
+  // "false" as text is not an approval.
+  const isFranchise = readBoolean(reply.isFranchise) ?? readBoolean(data?.isFranchise) ?? false;
   const status = data?.status ?? (isFranchise ? 'approved' : null);
   return {
     ...reply,

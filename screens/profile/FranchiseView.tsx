@@ -1,12 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { franchiseService, type FranchiseRequestStatus } from '../../services/franchiseService';
+import { errorText, unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readNumber } from '../../services/records/fields';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { EMPTY_STATUS, franchiseFace, formatDate, isAlreadyPending, isApprovedPartner, withLocalAnswers } from './franchiseRules';
@@ -28,17 +33,40 @@ const messageOf = (error: unknown): string => (error instanceof Error && error.m
 const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseView({ active, onRefreshingChange }, ref) {
   const { user, activeWorkspace } = useAuth();
   const palette = getTheme(useTheme().isDark);
-  const [status, setStatus] = useState<FranchiseRequestStatus | null>(null);
-  const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshingState] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [reason, setReason] = useState('');
   const [referrals, setReferrals] = useState('');
   const [plan, setPlan] = useState('');
-  const loadSeq = useRef(0);
+  const client = useQueryClient();
+
+  const workspaceId = activeWorkspace?.id;
+  const userKey = { id: user?.id, email: user?.email };
+  const userId = user?.id;
+  const userEmail = user?.email;
+
+  // A status read that fails is a failed read: it never stands for "no application".
+  const statusQuery = useQuery({
+    queryKey: queryKeys.franchise.status,
+    enabled: active,
+    queryFn: async (): Promise<FranchiseRequestStatus> => {
+      const who = { id: userId, email: userEmail };
+      const withdrawn = await franchiseService.isWithdrawn(workspaceId, who);
+      const got = unwrap(await franchiseService.getRequestStatus(), (data) => data as FranchiseRequestStatus | null, 'Could not load your franchise status.');
+      if (withdrawn && got.status === 'pending' && !got.isFranchise) return { ...EMPTY_STATUS };
+      if (isApprovedPartner(got)) await franchiseService.resetWithdrawn(workspaceId, who);
+      return withLocalAnswers(got, await franchiseService.getLocalApplication(workspaceId, who));
+    },
+  });
+  const status = statusQuery.data ?? null;
+  const setStatus = useCallback((next: FranchiseRequestStatus) => client.setQueryData(queryKeys.franchise.status, next), [client]);
+
   // Held here, beside the status, so the loading face and the mode toggle keep what was loaded.
   const partner = usePartnerData(active, status);
-  const payout = usePayoutForm(() => void partner.loadFranchiseFunds());
+  const payout = usePayoutForm(
+    () => void partner.loadFranchiseFunds(),
+    () => (partner.funds.wallet ? readNumber(partner.funds.wallet.availableBalance) : null),
+  );
 
   const setRefreshing = useCallback(
     (value: boolean) => {
@@ -48,54 +76,21 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
     [onRefreshingChange],
   );
 
-  const workspaceId = activeWorkspace?.id;
-  const userKey = { id: user?.id, email: user?.email };
-  const userId = user?.id;
-  const userEmail = user?.email;
-
-  const loadFranchiseStatus = useCallback(
-    async (silent: boolean): Promise<FranchiseRequestStatus> => {
-      const seq = ++loadSeq.current;
-      if (!silent) setLoading(true);
-      const who = { id: userId, email: userEmail };
-      let next: FranchiseRequestStatus = EMPTY_STATUS;
-      try {
-        const withdrawn = await franchiseService.isWithdrawn(workspaceId, who);
-        const reply = await franchiseService.getRequestStatus();
-        if (reply.success && reply.data) {
-          const got = reply.data;
-          if (!(withdrawn && got.status === 'pending' && !got.isFranchise)) {
-            if (isApprovedPartner(got)) await franchiseService.resetWithdrawn(workspaceId, who);
-            next = withLocalAnswers(got, await franchiseService.getLocalApplication(workspaceId, who));
-          }
-        }
-      } catch (error) {
-        console.warn('[Franchise] Status load failed:', error);
-      }
-      // Only the newest of overlapping loads decides the face.
-      if (seq === loadSeq.current) {
-        setStatus({ ...next });
-        setLoading(false);
-        setRefreshing(false);
-      }
-      return next;
-    },
-    [workspaceId, userId, userEmail, setRefreshing],
-  );
-
-  useEffect(() => {
-    if (active) void loadFranchiseStatus(false);
-  }, [active, loadFranchiseStatus]);
+  const reloadStatus = useCallback(async () => {
+    setRefreshing(true);
+    const result = await statusQuery.refetch();
+    setRefreshing(false);
+    return result;
+  }, [statusQuery, setRefreshing]);
 
   useImperativeHandle(
     ref,
     () => ({
       refresh() {
-        setRefreshing(true);
-        void loadFranchiseStatus(true);
+        void reloadStatus();
       },
     }),
-    [loadFranchiseStatus, setRefreshing],
+    [reloadStatus],
   );
 
   const handleApplyFranchise = async () => {
@@ -125,8 +120,12 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
 
   const handleCheckLiveStatus = async () => {
     if (refreshing) return;
-    setRefreshing(true);
-    const next = await loadFranchiseStatus(true);
+    const result = await reloadStatus();
+    const next = result.data;
+    if (result.isError || !next) {
+      appAlert.alert('Error', errorText(result.error, 'Could not load your franchise status.'));
+      return;
+    }
     if (isApprovedPartner(next)) appAlert.alert('Congratulations!', 'Your franchise account is approved and active!');
     else if (next.status === 'rejected') appAlert.alert('Status Update', 'Your franchise request was not approved. You can submit a new application.');
     else appAlert.alert('Status Check', 'Your application is currently under review by our admin team.');
@@ -152,7 +151,7 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
     ]);
   };
 
-  const face = franchiseFace(loading, status);
+  const face = franchiseFace(statusQuery.isPending && active, status);
   const portal = activeWorkspace?.name || 'Trading Portal';
   const canSubmit = reason.trim() !== '' && !submitting;
 
@@ -165,13 +164,29 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
     );
   }
 
-  if (face === 'approved') return <PartnerDashboard data={partner} form={payout} />;
+  const statusFailed = statusQuery.isError ? (
+    <LoadFailedBanner message={errorText(statusQuery.error)} onRetry={() => void reloadStatus()} palette={palette} />
+  ) : null;
+
+  // Without a status read there is nothing to show but the failure: never the application form.
+  if (!status) return statusFailed;
+
+  if (face === 'approved') {
+    return (
+      <>
+        {statusFailed}
+        <PartnerDashboard data={partner} form={payout} />
+      </>
+    );
+  }
 
   const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];
 
   if (face === 'pending' && status) {
     const reasonText = typeof status.reason === 'string' && status.reason.trim() !== '' ? status.reason : '';
     return (
+      <>
+      {statusFailed}
       <View style={[card, styles.centredCard]}>
         <View style={[styles.tile, { backgroundColor: colors.primaryBg }]}>
           <MaterialCommunityIcons name="office-building-outline" size={32} color={colors.primary} />
@@ -217,6 +232,7 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
           <Text style={[styles.primaryText, { color: palette.text }]}>Withdraw & Re-fill Application</Text>
         </Pressable>
       </View>
+      </>
     );
   }
 

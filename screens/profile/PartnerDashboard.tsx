@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
 import LoadFailedBanner from '../../components/LoadFailedBanner';
@@ -23,6 +23,7 @@ import StatCard from './StatCard';
 import StatusBadge from './StatusBadge';
 import type { PartnerData, PartnerTab } from './usePartnerData';
 import type { PayoutForm } from './usePayoutForm';
+import { shareText } from '../../utils/shareText';
 
 const SUB_TABS: UnderlineTab<PartnerTab>[] = [
   { key: 'dashboard', label: 'Dashboard', icon: 'analytics-outline' },
@@ -68,7 +69,7 @@ function DashboardTab({ data, palette }: { data: PartnerData; palette: ThemePale
   };
   const handleShareReferral = () => {
     if (!link) return;
-    void Share.share({ message: `Join Torvanel using my referral link: ${link}` }).catch(() => undefined);
+    void shareText(`Join Torvanel using my referral link: ${link}`);
   };
 
   return (

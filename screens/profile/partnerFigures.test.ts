@@ -8,7 +8,6 @@ import {
   eventTypeLabel,
   payoutRequest,
   rateFigure,
-  readAmount,
   referralLinkOf,
   signupBadge,
   trendOf,
@@ -21,13 +20,6 @@ test.each([
   ['2500', '$2,500'],
   [0.12345, '$0.123'],
 ])('dollarFigure(%j) is %s', (value, shown) => expect(dollarFigure(value)).toBe(shown));
-
-test.each([
-  ['12abc', 12],
-  ['abc', null],
-  ['-3', -3],
-  ['', null],
-])('readAmount(%j) is %j', (text, amount) => expect(readAmount(text)).toBe(amount));
 
 test.each([
   [countFigure, 12000, '12000'],
@@ -86,11 +78,25 @@ test.each([
 
 describe('payout request', () => {
   const bank = { accountHolderName: ' A ', accountNumber: '123', ifscCode: 'IFSC0', bankName: 'B' };
-  test.each(['0', '-5', 'abc', ''])('%j is refused', (text) => expect(payoutRequest(text, 'wallet', '', bank)).toEqual({ error: 'Please enter a valid amount' }));
+  test.each([
+    ['0', 180],
+    ['-5', 180],
+    ['abc', 180],
+    ['', 180],
+    ['1,000', 2000],
+    ['12abc', 180],
+    ['1e1', 180],
+    ['10.123456789', 180],
+    ['0.001', 180],
+    ['180.01', 180],
+    ['10', null],
+  ] as const)('%j against a balance of %p is refused and nothing is sent', (text, balance) => {
+    expect(payoutRequest(text, 'wallet', '', bank, balance)).toEqual({ error: expect.any(String) });
+  });
   test.each([
     ['12.5', 'wallet', { amount: 12.5, method: 'wallet' }],
-    ['12abc', 'wallet', { amount: 12, method: 'wallet' }],
+    ['180', 'wallet', { amount: 180, method: 'wallet' }],
     ['10', 'upi', { amount: 10, method: 'upi', payoutDetails: { upiId: '' } }],
     ['10', 'bank', { amount: 10, method: 'bank', payoutDetails: bank }],
-  ] as const)('%j by %s sends %j', (text, method, body) => expect(payoutRequest(text, method, '', bank)).toEqual({ body }));
+  ] as const)('%j by %s sends %j', (text, method, body) => expect(payoutRequest(text, method, '', bank, 180)).toEqual({ body }));
 });

@@ -1,14 +1,10 @@
+import { readAmountText } from '../../utils/amountInput';
+
 /** "$1,234.5": grouped, at most three decimals, "$0" for nothing. */
 export function dollarFigure(value: unknown): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   const shown = Number.isFinite(n) && n !== 0 ? n : 0;
   return `$${shown.toLocaleString('en-US', { maximumFractionDigits: 3 })}`;
-}
-
-/** The decimal number at the start of the text ("12abc" is 12), else null. */
-export function readAmount(text: string): number | null {
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : null;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -79,10 +75,23 @@ export interface BankDetails {
 }
 export type PayoutBody = { amount: number; method: PayoutMethod; payoutDetails?: { upiId: string } | BankDetails };
 
-/** The payout request from the form; details go as typed, the platform checks them. */
-export function payoutRequest(amountText: string, method: PayoutMethod, upiId: string, bank: BankDetails): { body: PayoutBody } | { error: string } {
-  const amount = readAmount(amountText);
-  if (amount === null || amount <= 0) return { error: 'Please enter a valid amount' };
+/** One payout's ceiling, whatever the balance. */
+export const MAX_PAYOUT = 1000000;
+
+/**
+ * The payout request from the form: the amount read whole against the available balance (null
+ * while unknown: refused); details go as typed, the platform checks them.
+ */
+export function payoutRequest(
+  amountText: string,
+  method: PayoutMethod,
+  upiId: string,
+  bank: BankDetails,
+  balance: number | null,
+): { body: PayoutBody } | { error: string } {
+  const reading = readAmountText(amountText, { decimals: 2, symbol: '$', max: MAX_PAYOUT, balance });
+  if (!reading.ok) return { error: reading.message };
+  const { amount } = reading;
   if (method === 'upi') return { body: { amount, method, payoutDetails: { upiId } } };
   if (method === 'bank') return { body: { amount, method, payoutDetails: { ...bank } } };
   return { body: { amount, method } };

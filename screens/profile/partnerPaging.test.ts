@@ -22,6 +22,7 @@ describe('pages from the server, ten rows each', () => {
     ['page 3 of 25', 3, { total: 25, pages: 3 }, { range: '21–25 of 25', prevDisabled: false, nextDisabled: true }],
     ['page 1 of 25', 1, { total: 25, pages: 3 }, { range: '1–10 of 25', prevDisabled: true, nextDisabled: false }],
     ['a single short page still shows its range', 1, { total: 4, pages: 1 }, { range: '1–4 of 4', prevDisabled: true, nextDisabled: true }],
+    ['an empty list shows no pager, never "1–0 of 0"', 1, { total: 0, pages: 0 }, null],
   ])('%s', (_name, page, pagination, pager) => expect(serverPager(page, pagination)).toEqual(pager));
 
   test('a reply without pagination shows no pager row', () => {

@@ -45,7 +45,8 @@ export function memoryPage<T>(rows: readonly T[], page: number): MemoryPage<T> {
 
 /** The pager of a server page; shown whenever the last reply carried a pagination. */
 export function serverPager(page: number, pagination: Pagination | undefined): PagerRow | null {
-  if (!pagination) return null;
+  // Nothing to page through: no "1–0 of 0".
+  if (!pagination || pagination.total <= 0) return null;
   return {
     range: rangeText((page - 1) * SERVER_PAGE_SIZE + 1, Math.min(page * SERVER_PAGE_SIZE, pagination.total), pagination.total),
     prevDisabled: page <= 1,

@@ -8,7 +8,7 @@ const messageOf = (error: unknown): string => (error instanceof Error && error.m
 const NO_BANK: BankDetails = { accountHolderName: '', accountNumber: '', ifscCode: '', bankName: '' };
 
 /** The payout form; held with the partner data so a half-filled request survives the mode toggle. */
-export function usePayoutForm(onSent: () => void) {
+export function usePayoutForm(onSent: () => void, balance: () => number | null) {
   const [amount, setAmount] = useState('');
   const [method, setMethod] = useState<PayoutMethod>('wallet');
   const [upiId, setUpiId] = useState('');
@@ -18,7 +18,7 @@ export function usePayoutForm(onSent: () => void) {
 
   const handleSubmitWithdrawal = async () => {
     if (inFlight.current) return;
-    const request = payoutRequest(amount, method, upiId, bank);
+    const request = payoutRequest(amount, method, upiId, bank, balance());
     if ('error' in request) {
       appAlert.alert('Error', request.error);
       return;

@@ -1,0 +1,86 @@
+/** The franchise view against the real sandbox on 127.0.0.1, from a failed or odd status read. */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeProvider } from '../../context/ThemeContext';
+import type { RunningSandbox } from '../../sandbox/server';
+import { sandboxSettings } from '../../sandbox/settings';
+import { api } from '../../services/api';
+import { wsService } from '../../services/websocket';
+import { queryWrapper } from '../../testing/queryWrapper';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
+import { walletService } from '../../services/walletService';
+import FranchiseView, { type FranchiseViewHandle } from './FranchiseView';
+
+jest.setTimeout(30000);
+
+const mockUser: { id?: number; email?: string } = {};
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }) }));
+jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('../../context/AuthContext', () => ({ useAuth: () => ({ user: mockUser, activeWorkspace: { id: 1, name: 'Torvanel' } }) }));
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSignedInSandbox();
+  const demo = sandbox.ctx.accounts.byEmail(sandboxSettings.demoEmail)!;
+  Object.assign(mockUser, { id: demo.id, email: sandboxSettings.demoEmail });
+  wsService.disconnect();
+});
+afterAll(() => stopSignedInSandbox(sandbox));
+
+const billing = (body: Record<string, unknown>) =>
+  fetch(`${sandbox.url}/__sandbox/billing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+beforeEach(async () => {
+  sandbox.ctx.control.failures.clear();
+  await billing({ reset: true });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const mount = (ref?: React.Ref<FranchiseViewHandle>) =>
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeProvider>
+        <FranchiseView ref={ref} active onRefreshingChange={() => undefined} />
+      </ThemeProvider>
+    </SafeAreaProvider>,
+    { wrapper: queryWrapper().wrapper },
+  );
+
+test('a failed first status read offers no application form, only the failure and Retry', async () => {
+  sandbox.ctx.control.failures.set('GET /api/franchise/request/status', 500);
+  mount();
+  await screen.findByRole('button', { name: 'Retry' });
+  expect(screen.queryByRole('button', { name: 'Submit Application' })).toBeNull();
+  sandbox.ctx.control.failures.clear();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByRole('button', { name: 'Submit Application' })).toBeTruthy();
+});
+
+test('an approved partner keeps the dashboard when a later status read fails', async () => {
+  await walletService.getWallet();
+  await billing({ franchise: 'approved' });
+  const ref = React.createRef<FranchiseViewHandle>();
+  mount(ref);
+  await screen.findByText('Referral Link');
+  sandbox.ctx.control.failures.set('GET /api/franchise/request/status', 503);
+  // The same refresh the pull-down runs.
+  act(() => ref.current?.refresh());
+  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Retry' }).length).toBeGreaterThan(0));
+  expect(screen.getByText('Referral Link')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Submit Application' })).toBeNull();
+});
+
+test('an isFranchise of the text "false" is not an approval', async () => {
+  const get = api.get.bind(api);
+  jest.spyOn(api, 'get').mockImplementation(async (...args: Parameters<typeof api.get>) => {
+    if (args[0].includes('/franchise/request/status')) return { success: true, isFranchise: 'false', data: { status: null } };
+    return get(...args);
+  });
+  mount();
+  expect(await screen.findByRole('button', { name: 'Submit Application' })).toBeTruthy();
+  expect(screen.queryByText('Referral Link')).toBeNull();
+});
