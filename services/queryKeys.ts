@@ -35,7 +35,11 @@ export const queryKeys = {
   franchise: {
     all: ['franchise'] as const,
     status: ['franchise', 'status'] as const,
-    dashboard: ['franchise', 'dashboard'] as const,
+    dashboard: (part: string) => ['franchise', 'dashboard', part] as const,
+    clients: (page: number, search: string) => ['franchise', 'clients', page, search] as const,
+    commissions: (page: number, eventType: string) => ['franchise', 'commissions', page, eventType] as const,
+    wallet: ['franchise', 'funds', 'wallet'] as const,
+    withdrawals: ['franchise', 'funds', 'withdrawals'] as const,
   },
   account: {
     all: ['account'] as const,

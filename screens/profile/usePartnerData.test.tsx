@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { FranchiseRequestStatus } from '../../services/franchiseService';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { installRealFetch } from '../../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../../testing/routeServer';
 import { usePartnerData } from './usePartnerData';
@@ -36,7 +37,10 @@ afterEach(async () => {
 });
 
 const mount = (status: FranchiseRequestStatus | null = APPROVED, active = true) =>
-  renderHook(({ on, held }: { on: boolean; held: FranchiseRequestStatus | null }) => usePartnerData(on, held), { initialProps: { on: active, held: status } });
+  renderHook(({ on, held }: { on: boolean; held: FranchiseRequestStatus | null }) => usePartnerData(on, held), {
+    initialProps: { on: active, held: status },
+    wrapper: queryWrapper().wrapper,
+  });
 
 test('nothing loads for a partner not yet approved, nor in Client mode', async () => {
   mount({ isFranchise: false, status: 'pending', request: null });
@@ -71,7 +75,7 @@ test('before any read succeeds nothing is held, so no list can claim to be empty
   expect(result.current.dashboard).toEqual({});
 });
 
-test('only the newest search is shown when an older reply arrives last', async () => {
+test('a search is sent once typing pauses, and only the newest is shown', async () => {
   server.on('GET /api/franchise/clients?page=1&limit=10', clientsPage(['Ravi', 'Meera']));
   server.on('GET /api/franchise/clients?page=1&limit=10&search=m', { ...clientsPage(['Meera', 'Amit']), delayMs: 400 });
   server.on('GET /api/franchise/clients?page=1&limit=10&search=me', clientsPage(['Meera']));
@@ -85,6 +89,7 @@ test('only the newest search is shown when an older reply arrives last', async (
   await new Promise((resolve) => setTimeout(resolve, 600));
   expect(result.current.clients.rows?.map((row) => row.name)).toEqual(['Meera']);
   expect(result.current.clients.query).toEqual({ page: 1, search: 'me' });
+  expect(server.requests('GET /api/franchise/clients?page=1&limit=10&search=m')).toHaveLength(0);
 });
 
 test('the mode toggle and a replaced status keep the page, the filter and the rows', async () => {

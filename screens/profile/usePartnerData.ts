@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../../services/api';
 import {
@@ -13,6 +14,9 @@ import {
   type FranchiseWallet,
   type FranchiseWithdrawal,
 } from '../../services/franchiseService';
+import { unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readRecord } from '../../services/records/fields';
 import { isApprovedPartner } from './franchiseRules';
 import { listOf, trendOf, type EventType } from './partnerFigures';
 import { readServerPage, SERVER_PAGE_SIZE, type Pagination } from './partnerPaging';
@@ -45,183 +49,161 @@ export interface FundsData {
 }
 
 export type LoadState = { loading: boolean; failed: boolean };
-const IDLE: LoadState = { loading: false, failed: false };
 
-const failedRead = (reply: PromiseSettledResult<ApiResponse>): boolean => reply.status === 'rejected' || !reply.value.success;
-const dataOf = (reply: PromiseSettledResult<ApiResponse>): unknown =>
-  reply.status === 'fulfilled' && reply.value.success ? reply.value.data : undefined;
+// Typing pauses this long before a search is sent.
+const SEARCH_DEBOUNCE_MS = 400;
+
+const record = <T,>(data: unknown) => readRecord(data) as T | null;
+const list = <T,>(data: unknown) => (Array.isArray(data) ? listOf<T>(data) : null);
+const trend = (data: unknown) => (Array.isArray(data) || readRecord(data) ? trendOf(data) : null);
 
 /**
- * The partner dashboard's data, held by the always-mounted franchise view so that it outlives
- * the loading face and the Client | Franchise toggle. Only the newest load of a sub-tab applies.
+ * The list to show: the one asked for once read, else the newest page read of that list, so a
+ * failed page turn keeps showing rows with the query they answer.
+ */
+function newestRead<T>(client: QueryClient, data: T | undefined, prefix: readonly unknown[]): T | undefined {
+  if (data !== undefined) return data;
+  const read = client
+    .getQueryCache()
+    .findAll({ queryKey: prefix })
+    .filter((query) => query.state.data !== undefined)
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  return read[0]?.state.data as T | undefined;
+}
+
+const stateOf = (queries: UseQueryResult[]): LoadState => ({
+  loading: queries.some((query) => query.isFetching),
+  failed: queries.some((query) => query.isError),
+});
+
+/**
+ * The partner dashboard's data, held in the query cache so that it outlives the loading face and
+ * the Client | Franchise toggle. Reads run only for an approved partner in Franchise mode.
  */
 export function usePartnerData(active: boolean, status: FranchiseRequestStatus | null) {
+  const client = useQueryClient();
   const [tab, setTab] = useState<PartnerTab>('dashboard');
-  const [dashboard, setDashboard] = useState<DashboardData>({});
   const [topPage, setTopPage] = useState(1);
   const [signupPage, setSignupPage] = useState(1);
-  const [clients, setClients] = useState<ServerList<FranchiseClient, ClientQuery>>({ query: { page: 1, search: '' } });
   const [search, setSearch] = useState('');
-  const [commissions, setCommissions] = useState<ServerList<FranchiseCommission, CommissionQuery>>({ query: { page: 1, eventType: '' } });
+  const [clientQuery, setClientQuery] = useState<ClientQuery>({ page: 1, search: '' });
   const [eventType, setEventType] = useState<EventType>('');
+  const [commissionQuery, setCommissionQuery] = useState<CommissionQuery>({ page: 1, eventType: '' });
   const [typeListOpen, setTypeListOpen] = useState(false);
-  const [funds, setFunds] = useState<FundsData>({});
   const [withdrawalPage, setWithdrawalPage] = useState(1);
-  const [loads, setLoads] = useState<Record<PartnerTab, LoadState>>({ dashboard: IDLE, clients: IDLE, commissions: IDLE, funds: IDLE });
-  const seq = useRef<Record<PartnerTab, number>>({ dashboard: 0, clients: 0, commissions: 0, funds: 0 });
-  // The page and filters the next reload asks for: what the user last chose.
-  const wanted = useRef<{ client: ClientQuery; commission: CommissionQuery }>({ client: { page: 1, search: '' }, commission: { page: 1, eventType: '' } });
 
-  const run = useCallback(async (which: PartnerTab, load: () => Promise<boolean>, apply: () => void) => {
-    const mine = ++seq.current[which];
-    setLoads((held) => ({ ...held, [which]: { ...held[which], loading: true } }));
-    let failed = true;
-    try {
-      failed = await load();
-    } catch (error) {
-      console.warn('[Franchise] Partner data load failed:', error);
-    }
-    if (mine !== seq.current[which]) return;
-    apply();
-    setLoads((held) => ({ ...held, [which]: { loading: false, failed } }));
-  }, []);
+  const on = active && isApprovedPartner(status);
+  const part = <T,>(name: string, request: () => Promise<ApiResponse>, read: (data: unknown) => T | null, open: PartnerTab) => ({
+    queryKey: queryKeys.franchise.dashboard(name),
+    enabled: on && tab === open,
+    queryFn: async () => unwrap(await request(), read, 'Could not load the partner dashboard.'),
+  });
 
-  const loadFranchiseDashboard = useCallback(() => {
-    let next: Partial<DashboardData> = {};
-    return run(
-      'dashboard',
-      async () => {
-        const replies = await Promise.allSettled([
-          franchiseService.getDashboard(),
-          franchiseService.getReferralInfo(),
-          franchiseService.getPerformance(),
-          franchiseService.getTopClients(),
-          franchiseService.getRecentSignups(),
-        ]);
-        const [dash, referral, trend, top, recent] = replies.map(dataOf);
-        next = {
-          ...(dash !== undefined && dash !== null ? { figures: dash as FranchiseDashboard } : {}),
-          ...(referral !== undefined && referral !== null ? { referral: referral as FranchiseReferralInfo } : {}),
-          ...(trend !== undefined && trend !== null ? { trend: trendOf(trend) } : {}),
-          ...(top !== undefined && top !== null ? { topClients: listOf<FranchiseTopClient>(top) } : {}),
-          ...(recent !== undefined && recent !== null ? { signups: listOf<FranchiseRecentSignup>(recent) } : {}),
-        };
-        return replies.some(failedRead);
-      },
-      () => setDashboard((held) => ({ ...held, ...next })),
-    );
-  }, [run]);
+  const figures = useQuery(part('figures', franchiseService.getDashboard, record<FranchiseDashboard>, 'dashboard'));
+  const referral = useQuery(part('referral', franchiseService.getReferralInfo, record<FranchiseReferralInfo>, 'dashboard'));
+  const performance = useQuery(part('performance', franchiseService.getPerformance, trend, 'dashboard'));
+  const top = useQuery(part('top', franchiseService.getTopClients, list<FranchiseTopClient>, 'dashboard'));
+  const recent = useQuery(part('recent', franchiseService.getRecentSignups, list<FranchiseRecentSignup>, 'dashboard'));
+  const dashboardQueries = [figures, referral, performance, top, recent];
 
-  // Clients and commissions: one server page each, applied only when the reply reads as a page.
-  const loadServerList = useCallback(
-    <T, Q>(which: 'clients' | 'commissions', request: () => Promise<ApiResponse>, query: Q, store: (next: ServerList<T, Q>) => void) => {
-      let next: ServerList<T, Q> | null = null;
-      return run(
-        which,
-        async () => {
-          const reply = await request();
-          const read = reply.success ? readServerPage<T>(reply.data, which) : null;
-          if (read) next = { ...read, query };
-          return !read;
-        },
-        () => {
-          if (next) store(next);
-        },
-      );
+  const clients = useQuery({
+    queryKey: queryKeys.franchise.clients(clientQuery.page, clientQuery.search),
+    enabled: on && tab === 'clients',
+    queryFn: async (): Promise<ServerList<FranchiseClient, ClientQuery>> => {
+      const { page, search: text } = clientQuery;
+      const reply = await franchiseService.getClients({ page, limit: SERVER_PAGE_SIZE, ...(text ? { search: text } : {}) });
+      const read = unwrap(reply, (data) => readServerPage<FranchiseClient>(data, 'clients'), 'Could not load your clients.');
+      return { ...read, query: clientQuery };
     },
-    [run],
-  );
-
-  const loadFranchiseClients = useCallback(
-    (page = 1, text = '') => {
-      wanted.current.client = { page, search: text };
-      const request = () => franchiseService.getClients({ page, limit: SERVER_PAGE_SIZE, ...(text ? { search: text } : {}) });
-      return loadServerList<FranchiseClient, ClientQuery>('clients', request, { page, search: text }, setClients);
+  });
+  const commissions = useQuery({
+    queryKey: queryKeys.franchise.commissions(commissionQuery.page, commissionQuery.eventType),
+    enabled: on && tab === 'commissions',
+    queryFn: async (): Promise<ServerList<FranchiseCommission, CommissionQuery>> => {
+      const { page, eventType: type } = commissionQuery;
+      const reply = await franchiseService.getCommissions({ page, limit: SERVER_PAGE_SIZE, ...(type ? { event_type: type } : {}) });
+      const read = unwrap(reply, (data) => readServerPage<FranchiseCommission>(data, 'commissions'), 'Could not load your commissions.');
+      return { ...read, query: commissionQuery };
     },
-    [loadServerList],
-  );
+  });
+  const wallet = useQuery({
+    queryKey: queryKeys.franchise.wallet,
+    enabled: on && tab === 'funds',
+    queryFn: async () => unwrap(await franchiseService.getWallet(), record<FranchiseWallet>, 'Could not load your partner wallet.'),
+  });
+  const withdrawals = useQuery({
+    queryKey: queryKeys.franchise.withdrawals,
+    enabled: on && tab === 'funds',
+    queryFn: async () => unwrap(await franchiseService.getWithdrawals(), list<FranchiseWithdrawal>, 'Could not load your payouts.'),
+  });
 
-  const loadFranchiseCommissions = useCallback(
-    (page = 1, type: EventType = '') => {
-      wanted.current.commission = { page, eventType: type };
-      const request = () => franchiseService.getCommissions({ page, limit: SERVER_PAGE_SIZE, ...(type ? { event_type: type } : {}) });
-      return loadServerList<FranchiseCommission, CommissionQuery>('commissions', request, { page, eventType: type }, setCommissions);
-    },
-    [loadServerList],
-  );
+  const shownClients = newestRead(client, clients.data, ['franchise', 'clients']) ?? { query: clientQuery };
+  const shownCommissions = newestRead(client, commissions.data, ['franchise', 'commissions']) ?? { query: commissionQuery };
 
-  const loadFranchiseFunds = useCallback(() => {
-    let next: FundsData = {};
-    return run(
-      'funds',
-      async () => {
-        const replies = await Promise.allSettled([franchiseService.getWallet(), franchiseService.getWithdrawals()]);
-        const [wallet, list] = replies.map(dataOf);
-        next = {
-          ...(wallet !== undefined && wallet !== null ? { wallet: wallet as FranchiseWallet } : {}),
-          ...(list !== undefined && list !== null ? { withdrawals: listOf<FranchiseWithdrawal>(list) } : {}),
-        };
-        return replies.some(failedRead);
-      },
-      () => setFunds((held) => ({ ...held, ...next })),
-    );
-  }, [run]);
-
-  // A reload keeps the page and filters the user chose, so the rows, the numbers and the pager agree.
-  const loadTab = useCallback(
-    async (which: PartnerTab) => {
-      const { client, commission } = wanted.current;
-      if (which === 'dashboard') await loadFranchiseDashboard();
-      else if (which === 'clients') await loadFranchiseClients(client.page, client.search);
-      else if (which === 'commissions') await loadFranchiseCommissions(commission.page, commission.eventType);
-      else await loadFranchiseFunds();
-    },
-    [loadFranchiseDashboard, loadFranchiseClients, loadFranchiseCommissions, loadFranchiseFunds],
-  );
-
-  const approved = isApprovedPartner(status);
-  // Entering Franchise mode, opening a sub-tab and every replaced status reload the open sub-tab.
-  useEffect(() => {
-    if (!active || !approved) return;
-    Promise.resolve()
-      .then(() => loadTab(tab))
-      .catch(() => undefined);
-  }, [active, approved, tab, status, loadTab]);
-
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    void loadFranchiseClients(1, text);
+  const queriesOf: Record<PartnerTab, UseQueryResult[]> = {
+    dashboard: dashboardQueries,
+    clients: [clients],
+    commissions: [commissions],
+    funds: [wallet, withdrawals],
   };
+  const reloadTab = (which: PartnerTab) => Promise.all(queriesOf[which].map((query) => query.refetch())).then(() => undefined);
+
+  // Every replaced status reloads the open sub-tab (entering Franchise mode reads it through `enabled`).
+  const lastStatus = useRef(status);
+  useEffect(() => {
+    if (lastStatus.current === status) return;
+    lastStatus.current = status;
+    if (on) void client.refetchQueries({ queryKey: queryKeys.franchise.all, type: 'active' });
+  }, [status, on, client]);
+
+  // A search is sent once typing pauses.
+  useEffect(() => {
+    if (search === clientQuery.search) return;
+    const timer = setTimeout(() => setClientQuery({ page: 1, search }), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [search, clientQuery.search]);
+
   const chooseEventType = (type: EventType) => {
     setEventType(type);
     setTypeListOpen(false);
-    void loadFranchiseCommissions(1, type);
+    setCommissionQuery({ page: 1, eventType: type });
   };
 
   return {
     tab,
     openTab: setTab,
-    retry: () => void loadTab(tab),
-    loads,
-    dashboard,
+    retry: () => void reloadTab(tab),
+    loads: {
+      dashboard: stateOf(dashboardQueries),
+      clients: stateOf([clients]),
+      commissions: stateOf([commissions]),
+      funds: stateOf([wallet, withdrawals]),
+    } satisfies Record<PartnerTab, LoadState>,
+    dashboard: {
+      figures: figures.data,
+      referral: referral.data,
+      trend: performance.data,
+      topClients: top.data,
+      signups: recent.data,
+    } satisfies DashboardData,
     topPage,
     setTopPage,
     signupPage,
     setSignupPage,
-    clients,
+    clients: shownClients,
     search,
-    changeSearch,
-    goToClientPage: (page: number) => void loadFranchiseClients(page, search),
-    commissions,
+    changeSearch: setSearch,
+    goToClientPage: (page: number) => setClientQuery({ page, search: clientQuery.search }),
+    commissions: shownCommissions,
     eventType,
     chooseEventType,
     typeListOpen,
     toggleTypeList: () => setTypeListOpen((open) => !open),
-    goToCommissionPage: (page: number) => void loadFranchiseCommissions(page, eventType),
-    funds,
+    goToCommissionPage: (page: number) => setCommissionQuery({ page, eventType }),
+    funds: { wallet: wallet.data, withdrawals: withdrawals.data } satisfies FundsData,
     withdrawalPage,
     setWithdrawalPage,
-    loadFranchiseFunds,
+    loadFranchiseFunds: () => client.invalidateQueries({ queryKey: ['franchise', 'funds'] }),
   };
 }
 
