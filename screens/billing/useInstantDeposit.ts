@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appAlert } from '../../components/alert';
@@ -45,21 +45,49 @@ export function useInstantDeposit({ walletBalance }: Options) {
   const [tab, setTab] = useState<DepositTab>('upi');
   const [amountText, setAmountText] = useState('500');
   const [rate, setRate] = useState<DepositRate>({ rate: FALLBACK_RATE, live: false });
-  const [creating, setCreating] = useState(false);
-  const [order, setOrder] = useState<WatchedOrder | null>(null);
+
   const [expirySeconds, setExpirySeconds] = useState(0);
   const [listenerSeconds, setListenerSeconds] = useState(LISTENER_SECONDS);
   const [manualOpen, setManualOpen] = useState(false);
   const [manualEntry, setManualEntry] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // Presses that land before React re-renders the disabled button are ignored too.
-  const creatingRef = useRef(false);
-  const submittingRef = useRef(false);
+
+  // A second tap that lands before the disabled button is drawn is ignored too (the mutation's
+  // pending state reaches the screen a render later).
+  const pressed = useRef({ create: false, verify: false });
+
+  // The order is the reply of the create request; dropping it resets that request.
+  const createOrder = useMutation({
+    mutationFn: async (request: { amount: number; balanceBefore: number; rate: DepositRate; tab: DepositTab }): Promise<WatchedOrder> => {
+      const { amount, balanceBefore } = request;
+      const usdAmount = Math.round((amount / (request.rate.rate > 0 ? request.rate.rate : FALLBACK_RATE)) * 100) / 100;
+      const paymentMethod = request.tab === 'crypto' ? 'USDT_TRC20' : 'UPI';
+      const gatewayReply = await paymentService.getActivePaymentGateway().catch(() => null);
+      const gateway = gatewayReply?.success ? gatewayReply.data : undefined;
+      const answer = await paymentService
+        .createCashierOrder({ amount, usdAmount, paymentMethod, userId, returnUrl: `${getActiveBaseUrl()}/user/dashboard` })
+        .catch((error: unknown) => ({ success: false, error: messageOf(error) }));
+      const created = readDepositOrder(answer, amount, usdAmount, gateway, PAYEE_NAME);
+      if (!created.ok) throw new Error(created.reason);
+      return { ...created.order, balanceBefore };
+    },
+    onSuccess: (created) => {
+      setExpirySeconds(created.expirySeconds);
+      setListenerSeconds(LISTENER_SECONDS);
+      setManualEntry('');
+      setStage('order');
+    },
+    onError: (error) => appAlert.alert('Payment Error', messageOf(error) || 'Could not initiate payment. Please try again.'),
+    onSettled: () => {
+      pressed.current.create = false;
+    },
+  });
+  const order = createOrder.data ?? null;
+  const { reset: resetOrder } = createOrder;
 
   const dropOrder = useCallback(() => {
     setVisible(false);
-    setOrder(null);
-  }, []);
+    resetOrder();
+  }, [resetOrder]);
 
   // What a credit changes: the wallet, its movements and, after a purchase, the plan.
   const fetchPlanData = useCallback(async () => {
@@ -72,7 +100,7 @@ export function useInstantDeposit({ walletBalance }: Options) {
   const handleOpenInstantDeposit = useCallback(() => {
     setVisible(true);
     setStage('form');
-    setOrder(null);
+    resetOrder();
     setManualOpen(false);
     setManualEntry('');
     setListenerSeconds(LISTENER_SECONDS);
@@ -82,10 +110,10 @@ export function useInstantDeposit({ walletBalance }: Options) {
       },
       () => undefined,
     );
-  }, []);
+  }, [resetOrder]);
 
-  const handleProceedInstantPayment = useCallback(async () => {
-    if (creatingRef.current) return;
+  const handleProceedInstantPayment = useCallback(() => {
+    if (createOrder.isPending || pressed.current.create) return;
     const reading = readDepositAmount(amountText);
     if (!reading.ok) {
       appAlert.alert('Invalid Amount', reading.message);
@@ -96,41 +124,9 @@ export function useInstantDeposit({ walletBalance }: Options) {
       appAlert.alert('Balance Unknown', 'Your wallet balance could not be read. Retry before adding funds.');
       return;
     }
-    const amount = reading.amount;
-    const balanceBefore = walletBalance;
-    creatingRef.current = true;
-    setCreating(true);
-    try {
-      const usdAmount = Math.round((amount / (rate.rate > 0 ? rate.rate : FALLBACK_RATE)) * 100) / 100;
-      const paymentMethod = tab === 'crypto' ? 'USDT_TRC20' : 'UPI';
-      const gatewayReply = await paymentService.getActivePaymentGateway().catch(() => null);
-      const gateway = gatewayReply?.success ? gatewayReply.data : undefined;
-      const answer = await paymentService
-        .createCashierOrder({
-          amount,
-          usdAmount,
-          paymentMethod,
-          userId,
-          returnUrl: `${getActiveBaseUrl()}/user/dashboard`,
-        })
-        .catch((error: unknown) => ({ success: false, error: messageOf(error) }));
-      const created = readDepositOrder(answer, amount, usdAmount, gateway, PAYEE_NAME);
-      if (!created.ok) {
-        appAlert.alert('Payment Error', created.reason);
-        return;
-      }
-      setOrder({ ...created.order, balanceBefore });
-      setExpirySeconds(created.order.expirySeconds);
-      setListenerSeconds(LISTENER_SECONDS);
-      setManualEntry('');
-      setStage('order');
-    } catch (error) {
-      appAlert.alert('Payment Error', messageOf(error) || 'Could not initiate payment. Please try again.');
-    } finally {
-      creatingRef.current = false;
-      setCreating(false);
-    }
-  }, [amountText, rate, tab, userId, walletBalance]);
+    pressed.current.create = true;
+    createOrder.mutate({ amount: reading.amount, balanceBefore: walletBalance, rate, tab });
+  }, [amountText, createOrder, rate, tab, walletBalance]);
 
   // Countdowns of the order view.
   const watching = order !== null && stage === 'order';
@@ -182,21 +178,11 @@ export function useInstantDeposit({ walletBalance }: Options) {
     };
   }, [watching, orderId, baseAmount, balanceBefore, client, dropOrder, fetchPlanData]);
 
-  const handleSubmitManualUtr = useCallback(async () => {
-    if (submittingRef.current || !order) return;
-    const entry = manualEntry.trim();
-    const refusal = manualEntryRefusal(entry, tab, order);
-    if (refusal) {
-      appAlert.alert(refusal.title, refusal.message);
-      return;
-    }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const crypto = tab === 'crypto';
+  const verify = useMutation({
+    mutationFn: async ({ entry, held, crypto }: { entry: string; held: WatchedOrder; crypto: boolean }) => {
       const answer = await paymentService
         .verifyCashierPayment({
-          orderId: order.orderId,
+          orderId: held.orderId,
           paymentMethod: crypto ? 'USDT_TRC20' : 'UPI',
           utr: entry,
           ...(crypto ? { txHash: entry, tokenSymbol: 'USDT' } : {}),
@@ -204,20 +190,21 @@ export function useInstantDeposit({ walletBalance }: Options) {
         .catch(() => null);
       if (!answer || answer.success === false) {
         const said = typeof answer?.message === 'string' && answer.message ? answer.message : typeof answer?.error === 'string' ? answer.error : '';
-        appAlert.alert('Verification Notice', said || 'Transaction verification failed.');
-        return;
+        return { refused: said || 'Transaction verification failed.' };
       }
       // The order's own figures: what was sent when it was made, not what the field holds now.
       const recording = crypto
-        ? paymentService.submitCryptoPayment({
-            amount: Math.round(order.usdAmount * 100) / 100,
-            network: 'TRON',
-            token: 'USDT',
-            transactionHash: entry,
-          })
-        : paymentService.submitUPIPayment({ amount: order.baseAmount, transactionId: entry });
+        ? paymentService.submitCryptoPayment({ amount: Math.round(held.usdAmount * 100) / 100, network: 'TRON', token: 'USDT', transactionHash: entry })
+        : paymentService.submitUPIPayment({ amount: held.baseAmount, transactionId: entry });
       await recording.catch(() => undefined);
-      const result = verificationResult(answer, tab);
+      return { answer };
+    },
+    onSuccess: (outcome) => {
+      if ('refused' in outcome) {
+        appAlert.alert('Verification Notice', outcome.refused);
+        return;
+      }
+      const result = verificationResult(outcome.answer, tab);
       appAlert.alert(result.title, result.message, [
         {
           text: 'OK',
@@ -229,13 +216,24 @@ export function useInstantDeposit({ walletBalance }: Options) {
           },
         },
       ]);
-    } catch (error) {
-      appAlert.alert('Submission Error', messageOf(error) || 'Failed to submit transaction reference. Please try again.');
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
+    },
+    onError: (error) => appAlert.alert('Submission Error', messageOf(error) || 'Failed to submit transaction reference. Please try again.'),
+    onSettled: () => {
+      pressed.current.verify = false;
+    },
+  });
+
+  const handleSubmitManualUtr = useCallback(() => {
+    if (verify.isPending || pressed.current.verify || !order) return;
+    const entry = manualEntry.trim();
+    const refusal = manualEntryRefusal(entry, tab, order);
+    if (refusal) {
+      appAlert.alert(refusal.title, refusal.message);
+      return;
     }
-  }, [dropOrder, fetchPlanData, manualEntry, order, tab]);
+    pressed.current.verify = true;
+    verify.mutate({ entry, held: order, crypto: tab === 'crypto' });
+  }, [manualEntry, order, tab, verify]);
 
   return {
     visible,
@@ -245,7 +243,7 @@ export function useInstantDeposit({ walletBalance }: Options) {
     amountText,
     setAmountText,
     rate,
-    creating,
+    creating: createOrder.isPending,
     order,
     expirySeconds,
     listenerSeconds,
@@ -253,7 +251,7 @@ export function useInstantDeposit({ walletBalance }: Options) {
     setManualOpen,
     manualEntry,
     setManualEntry,
-    submitting,
+    submitting: verify.isPending,
     backToForm: () => setStage('form'),
     close: dropOrder,
     handleOpenInstantDeposit,
