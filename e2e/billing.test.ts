@@ -8,6 +8,7 @@ const e2e = startE2E();
 const billing = (body: Record<string, unknown>) => sandboxControl(e2e, 'billing', body);
 
 const screenOf = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
+const textLike = (scope: Page | Locator, pattern: RegExp): Locator => scope.getByText(pattern).filter({ visible: true });
 const deposit = (page: Page): Locator => page.getByTestId('instant-deposit').filter({ visible: true });
 
 async function open(path: string, screenId: string): Promise<Page> {
@@ -100,6 +101,43 @@ describe('Plan & Billing', () => {
     await expect(readAlert(page)).resolves.toContain('Payment Error');
     await pressAlertButton(page, 'OK');
     await expect(byText(deposit(page), 'Pay via Installed UPI App').count()).resolves.toBe(0);
+  });
+});
+
+describe('Plan & Billing under failure, in the browser', () => {
+  test('with the wallet and plan reads failing, nothing reads as Free or ₹0.00 and Add Funds waits; Retry brings them', async () => {
+    const page = await e2e.newPage();
+    await signIn(page, e2e);
+    e2e.sandbox.ctx.control.failures.set('GET /api/wallet', 500);
+    e2e.sandbox.ctx.control.failures.set('GET /api/plans/current', 500);
+    await page.goto(e2e.url('/plan-billing'));
+    const screen = screenOf(page, 'plan-billing-screen');
+    await textLike(screen, /^Wallet: /).first().waitFor();
+    await expect(byText(screen, 'Free Plan').count()).resolves.toBe(0);
+    await expect(byText(screen, '₹0.00').count()).resolves.toBe(0);
+    await expect(screen.getByRole('button', { name: 'Add Funds' }).isDisabled()).resolves.toBe(true);
+    e2e.sandbox.ctx.control.failures.clear();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await byText(screen, '₹25,000.50').waitFor();
+    await byText(screen, 'Monthly • $49.99').waitFor();
+  });
+
+  test('the deposit labels the live rate, offers the UPI link to copy, and says when the rate is the fallback', async () => {
+    const page = await open('/plan-billing', 'plan-billing-screen');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await byText(screenOf(page, 'plan-billing-screen'), '₹25,000.50').waitFor();
+    await screenOf(page, 'plan-billing-screen').getByRole('button', { name: 'Add Funds' }).click();
+    await textLike(deposit(page), /Live Rate: 1 USD ≈ ₹85\.20/).waitFor();
+    await deposit(page).getByRole('button', { name: 'Proceed to Payment' }).click();
+    await deposit(page).getByRole('button', { name: 'Copy UPI Payment Link' }).click();
+    await expect(readAlert(page)).resolves.toContain('The UPI payment link is copied.');
+    await pressAlertButton(page, 'OK');
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toMatch(/^upi:\/\/pay\?pa=torvanel\.pay%40kotak&/);
+
+    await deposit(page).getByRole('button', { name: 'Close' }).click();
+    e2e.sandbox.ctx.control.failures.set('GET /api/exchanges/usd-inr', 500);
+    await screenOf(page, 'plan-billing-screen').getByRole('button', { name: 'Add Funds' }).click();
+    await textLike(deposit(page), /Fallback Rate \(live rate unavailable\): 1 USD ≈ ₹93\.46/).waitFor();
   });
 });
 

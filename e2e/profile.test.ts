@@ -161,4 +161,21 @@ describe('Profile tab', () => {
     await byText(profile(page), '1. Ravi Kumar').waitFor();
     await byText(profile(page), '$1,234.5').waitFor();
   });
+
+  test('Share in the browser copies the referral message and says so', async () => {
+    const page = await openProfile();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await profile(page).getByRole('tab', { name: 'Franchise', exact: true }).click();
+    await byText(profile(page), 'Apply to Become a Franchise Partner').waitFor();
+    await billing({ franchise: 'approved' });
+    await profile(page).getByRole('tab', { name: 'Client', exact: true }).click();
+    await profile(page).getByRole('tab', { name: 'Franchise', exact: true }).click();
+    await byText(profile(page), 'https://app.torvanel.com/register?ref=TORV0001').waitFor();
+    await profile(page).getByRole('button', { name: 'Share' }).click();
+    await expect(readAlert(page)).resolves.toContain('copied to the clipboard');
+    await pressAlertButton(page, 'OK');
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      'Join Torvanel using my referral link: https://app.torvanel.com/register?ref=TORV0001',
+    );
+  });
 });
