@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../../context/ThemeContext';
 import type { RunningSandbox } from '../../sandbox/server';
 import { planService } from '../../services/planService';
+import { queryKeys } from '../../services/queryKeys';
+import type { CurrentPlanRecord } from '../../services/records/plan';
 import { wsService } from '../../services/websocket';
 import { queryWrapper } from '../../testing/queryWrapper';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
@@ -25,27 +27,37 @@ beforeAll(async () => {
 afterAll(() => stopSignedInSandbox(sandbox));
 
 let alerts: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   sandbox.ctx.control.failures.clear();
+  await fetch(`${sandbox.url}/__sandbox/billing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const mount = () =>
+const mount = (wrapper = queryWrapper().wrapper) =>
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeProvider>
         <PlansScreen />
       </ThemeProvider>
     </SafeAreaProvider>,
-    { wrapper: queryWrapper().wrapper },
+    { wrapper },
   );
 
 test('the paid plan the user is on is the current one; Free is offered', async () => {
   mount();
   expect(await screen.findByRole('button', { name: 'Current Plan: Pro' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Get Started Now: Free' })).toBeEnabled();
+});
+
+test('activating a plan refreshes the current plan every screen shows', async () => {
+  const { wrapper, client } = queryWrapper();
+  mount(wrapper);
+  fireEvent.press(await screen.findByRole('button', { name: 'Get Started Now: Free' }));
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Plan Activated', 'Successfully switched to Free Plan!', [{ text: 'OK' }]));
+  await waitFor(() => expect(client.getQueryData<CurrentPlanRecord>(queryKeys.plan.current)?.name).toBe('Free'));
+  expect(await screen.findByRole('button', { name: 'Current Plan: Free' })).toBeDisabled();
 });
 
 test('with the current-plan read failing, no plan is marked current and none is offered', async () => {

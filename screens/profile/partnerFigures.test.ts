@@ -16,16 +16,19 @@ import {
 
 test.each([
   [1234.5, '$1,234.5'],
-  [undefined, '$0'],
+  [undefined, '—'],
+  ['12abc', '—'],
+  [0, '$0'],
   ['2500', '$2,500'],
   [0.12345, '$0.123'],
 ])('dollarFigure(%j) is %s', (value, shown) => expect(dollarFigure(value)).toBe(shown));
 
 test.each([
   [countFigure, 12000, '12000'],
-  [countFigure, undefined, '0'],
+  [countFigure, undefined, '—'],
+  [countFigure, 0, '0'],
   [rateFigure, 7.25, '7.3%'],
-  [rateFigure, undefined, '0.0%'],
+  [rateFigure, undefined, '—'],
   [rateFigure, '5', '5.0%'],
 ])('%p(%j) is %s', (format, value, shown) => expect(format(value)).toBe(shown));
 

@@ -1,20 +1,26 @@
+import { readNumber, UNKNOWN } from '../../services/records/fields';
 import { readAmountText } from '../../utils/amountInput';
 
-/** "$1,234.5": grouped, at most three decimals, "$0" for nothing. */
+/** "$1,234.5": grouped, at most three decimals; "—" for a figure not sent or not readable. */
 export function dollarFigure(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  const shown = Number.isFinite(n) && n !== 0 ? n : 0;
-  return `$${shown.toLocaleString('en-US', { maximumFractionDigits: 3 })}`;
+  const n = readNumber(value);
+  return n === null ? UNKNOWN : `$${n.toLocaleString('en-US', { maximumFractionDigits: 3 })}`;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-/** A count as plain digits, 0 for nothing. */
-export const countFigure = (value: unknown): string => String(Number(value) || 0);
+/** A count as plain digits; "—" when unknown. */
+export const countFigure = (value: unknown): string => {
+  const n = readNumber(value);
+  return n === null ? UNKNOWN : String(n);
+};
 
-/** A percentage with one decimal: "12.5%", "0.0%" for nothing. */
-export const rateFigure = (value: unknown): string => `${(Number(value) || 0).toFixed(1)}%`;
+/** A percentage with one decimal: "12.5%"; "—" when unknown. */
+export const rateFigure = (value: unknown): string => {
+  const n = readNumber(value);
+  return n === null ? UNKNOWN : `${n.toFixed(1)}%`;
+};
 
 /** The trend is the reply itself when it is a list, else its `trend`, else its `commissionTrend`. */
 export function trendOf(data: unknown): { amount?: unknown }[] {
