@@ -101,3 +101,20 @@ test('the followed subscriptions, sent as a plain list, are listed', async () =>
   fireEvent.press(screen.getByRole('tab', { name: 'My Subscription Charges' }));
   expect(await screen.findByText('My Followed Subscriptions')).toBeTruthy();
 });
+
+test('the followed-subscriptions page is kept when the tab is left and opened again', async () => {
+  jest.spyOn(profitSharingService, 'getUserSubscriptions').mockResolvedValue({
+    success: true,
+    data: Array.from({ length: 7 }, (_, i) => ({ id: i + 1, strategy: { name: `Followed ${i + 1}` }, isActive: true })) as never,
+  });
+  mount();
+  await screen.findAllByText('$120.50');
+  fireEvent.press(screen.getByRole('tab', { name: 'My Subscription Charges' }));
+  await screen.findByText('Followed 1');
+  fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
+  await screen.findByText('Followed 6');
+  fireEvent.press(screen.getByRole('tab', { name: 'Withdrawal' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'My Subscription Charges' }));
+  expect(await screen.findByText('Followed 6')).toBeTruthy();
+  expect(screen.queryByText('Followed 1')).toBeNull();
+});
