@@ -21,7 +21,6 @@ export const queryKeys = {
     current: ['plan', 'current'] as const,
     catalogue: ['plan', 'catalogue'] as const,
   },
-  usdInrRate: ['usdInrRate'] as const,
   sharing: {
     all: ['sharing'] as const,
     wallet: ['sharing', 'wallet'] as const,
