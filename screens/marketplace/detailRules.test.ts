@@ -86,7 +86,7 @@ describe('statistics view figures', () => {
   test.each([
     ['a negative net PnL keeps its minus after the dollar sign, loss-coloured', 'return', 'returns', 'Net PnL', { totalPnL: -12.3, totalPnLPct: -0.0123 }, { val: '$-12.30 USD', sub: '-0.01%', color: '#ef4444' }],
     ['a zero net PnL is a gain', 'return', 'returns', 'Net PnL', { totalPnL: 0, totalPnLPct: 0 }, { val: '+$0.00 USD', sub: '+0.00%', color: '#10b981' }],
-    ['a negative average PnL shows no plus (the row keeps its gain colour)', 'trades', 'details', 'Average PnL', { averagePnL: -4, averagePnLPct: -0.5 }, { val: '$-4.00 USD', sub: '-0.50%', color: '#10b981' }],
+    ['a negative average PnL shows no plus and is loss-coloured', 'trades', 'details', 'Average PnL', { averagePnL: -4, averagePnLPct: -0.5 }, { val: '$-4.00 USD', sub: '-0.50%', color: '#ef4444' }],
     ['a negative return on initial capital shows its minus only', 'capital', 'capital-usage', 'Return on initial capital', { returnOnInitialCapital: -2.5 }, '-2.50%'],
     ['a negative return on account size shows its minus only', 'capital', 'capital-usage', 'Return on account size required', { returnOnAccountSize: -7 }, '-7.00%'],
   ])('table cell: %s', (_name, section, pill, metric, over, all) => {

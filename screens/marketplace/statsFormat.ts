@@ -1,12 +1,18 @@
 import { GAIN, LOSS } from './statsPalette';
 import type { StrategyTesterSideStats, StrategyTesterStats } from './testerStats';
 
-/** Halves away from zero, then fixed decimals. */
-const fixed = (v: number, d: number) => {
-  const scale = 10 ** d;
-  const r = (Math.sign(v) * Math.round(Math.abs(v) * scale)) / scale;
-  return (Object.is(r, -0) ? 0 : r).toFixed(d);
-};
+/**
+ * Halves away from zero on the decimal value (0.015 is 0.02, 1.005 is 1.01), then fixed
+ * decimals: the screen and the CSV both print through this, so they never disagree.
+ */
+export function roundHalfAway(v: number, d: number): number {
+  if (!Number.isFinite(v)) return v;
+  const text = String(Math.abs(v));
+  const shifted = text.includes('e') ? Math.abs(v) * 10 ** d : Number(`${text}e${d}`);
+  const r = Math.sign(v) * Number(`${Math.round(shifted)}e-${d}`);
+  return Object.is(r, -0) ? 0 : r;
+}
+const fixed = (v: number, d: number) => roundHalfAway(v, d).toFixed(d);
 const grouped = (v: number) => {
   const [whole, frac] = fixed(Math.abs(v), 2).split('.');
   return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`;
@@ -76,7 +82,7 @@ export function tableRows(section: string, pill: string, stats: StrategyTesterSt
         r('Total winners', (s) => fmt.count(s.winningTrades)),
         r('Total losers', (s) => fmt.count(s.losingTrades)),
         r('Percent profitable', (s) => fmt.pct(s.winRate)),
-        r('Average PnL', (s) => ({ val: fmt.money(s.averagePnL), sub: fmt.signedPct(s.averagePnLPct), color: GAIN })),
+        r('Average PnL', (s) => ({ val: fmt.money(s.averagePnL), sub: fmt.signedPct(s.averagePnLPct), color: bySign(s.averagePnL) })),
         r('Average profit', (s) => ({ val: fmt.money(s.averageProfit), sub: fmt.plusPct(s.averageProfitPct), color: GAIN })),
         r('Average loss', (s) => ({ val: fmt.lossMoney(s.averageLoss), sub: fmt.minusPct(s.averageLossPct), color: LOSS })),
         r('Average profit / average loss', (s) => fmt.ratio(s.ratioAvgWinLoss)),

@@ -152,8 +152,18 @@ function ifPresent(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Trade counts round halves up. */
-const roundHalfUp = (value: number) => Math.floor(value + 0.5);
+/** Trade counts round halves up; the product is first cleared of float noise (90 × 0.35 is 31.5, not 31.499…). */
+const roundHalfUp = (value: number) => Math.floor(roundTo(value, 8) + 0.5);
+
+/** A count the platform sent: a whole number, 0 or more; a negative or fractional count is unreadable. */
+function countOf(...values: unknown[]): number | undefined {
+  for (const value of values) {
+    if (!present(value)) continue;
+    const n = toNumber(value);
+    if (Number.isInteger(n) && n > 0) return n;
+  }
+  return undefined;
+}
 
 export const isClosedTrade = (t: StrategyStatsTrade) =>
   t.status === 'Completed' || t.status === 'Closed' || t.tradeMode === 'backtest';
@@ -476,7 +486,7 @@ export function buildStrategyTesterStats({ trades, serverStats, strategy, capita
 
   // All side counts and rates
   const allRun = runUpDD(all);
-  const allTotalTrades = hasClosed ? closed.length : (firstPresent(server.totalTrades, strat.totalTrades) ?? 0);
+  const allTotalTrades = hasClosed ? closed.length : (countOf(server.totalTrades, strat.totalTrades) ?? 0);
   const allWinRate = hasClosed
     ? (all.winners.length / closed.length) * 100
     : (firstPresent(server.winRate, strat.winRate) ?? (allTotalPnL > 0 ? 60 : 45));
