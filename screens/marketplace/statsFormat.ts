@@ -1,5 +1,6 @@
 import { GAIN, LOSS } from './statsPalette';
-import type { StrategyTesterSideStats, StrategyTesterStats } from './testerStats';
+import { ratiosKnown, type SideCounts, type StrategyTesterSideStats, type StrategyTesterStats } from './testerStats';
+import { UNKNOWN } from '../../services/records/fields';
 
 /**
  * Halves away from zero on the decimal value (0.015 is 0.02, 1.005 is 1.01), then fixed
@@ -46,13 +47,24 @@ export interface MetricRow {
 type Side = StrategyTesterStats | StrategyTesterSideStats;
 type Getter = (side: Side, column: 'all' | 'long' | 'short') => Cell;
 
-function row(metric: string, get: Getter, stats: StrategyTesterStats): MetricRow {
-  return { metric, all: get(stats, 'all'), long: get(stats.long, 'long'), short: get(stats.short, 'short') };
+const RATIOS = new Set(['Sharpe ratio', 'Sortino ratio']);
+
+/**
+ * A Long or Short column without trades holds only figures derived from elsewhere, so it shows
+ * "—"; so does a Sharpe or Sortino ratio that no two trades measured and the platform did not send.
+ */
+function row(metric: string, get: Getter, stats: StrategyTesterStats, counts?: SideCounts): MetricRow {
+  const cell = (column: 'all' | 'long' | 'short', side: Side): Cell => {
+    if (counts && column !== 'all' && counts[column] === 0) return UNKNOWN;
+    if (counts && RATIOS.has(metric) && !ratiosKnown(counts, column)) return UNKNOWN;
+    return get(side, column);
+  };
+  return { metric, all: cell('all', stats), long: cell('long', stats.long), short: cell('short', stats.short) };
 }
 
-/** The rows of one section's table, by section and pill. */
-export function tableRows(section: string, pill: string, stats: StrategyTesterStats, capital: number): MetricRow[] {
-  const r = (metric: string, get: Getter) => row(metric, get, stats);
+/** The rows of one section's table, by section and pill; `counts` marks the columns computed from no trades. */
+export function tableRows(section: string, pill: string, stats: StrategyTesterStats, capital: number, counts?: SideCounts): MetricRow[] {
+  const r = (metric: string, get: Getter) => row(metric, get, stats, counts);
   const eq = (s: Side, c: string) => (c === 'all' ? stats.equity : (s as StrategyTesterSideStats));
   const key = `${section}/${pill}`;
   switch (key) {

@@ -550,3 +550,24 @@ export function buildStrategyTesterStats({ trades, serverStats, strategy, capita
     short: side(short, false),
   };
 }
+
+/** How many closed trades each column is computed from, and whether a Sharpe ratio was sent. */
+export interface SideCounts {
+  all: number;
+  long: number;
+  short: number;
+  givenSharpe: boolean;
+}
+
+export function sideCounts(trades: StrategyStatsTrade[], serverStats?: SummaryFigures | null, strategy?: SummaryFigures | null): SideCounts {
+  const closed = trades.filter(isClosedTrade);
+  return {
+    all: closed.length,
+    long: closed.filter(isLong).length,
+    short: closed.filter(isShort).length,
+    givenSharpe: firstPresent(serverStats?.sharpeRatio, strategy?.sharpeRatio) !== undefined,
+  };
+}
+
+/** A side's Sharpe and Sortino are measured from two trades up, or sent by the platform; else they are stand-ins. */
+export const ratiosKnown = (counts: SideCounts, column: 'all' | 'long' | 'short') => counts[column] >= 2 || counts.givenSharpe;
