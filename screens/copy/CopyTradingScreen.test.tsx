@@ -101,10 +101,12 @@ test('Edit Configuration opens with the saved configuration and sends it back un
   expect(dialog.getByRole('radio', { name: 'Fixed Lot' }).props.accessibilityState).toMatchObject({ checked: true });
   expect(dialog.getByLabelText('Fixed Lot Size').props.value).toBe('0.05');
   expect(dialog.getByLabelText('Max Lot Hard Cap').props.value).toBe('3');
+  // Two taps in one frame send one configuration.
   fireEvent.press(dialog.getByRole('button', { name: 'Start Copying' }));
-  await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-  expect(send.mock.calls[0][1]).toEqual({ followerLogin: '51234567', lotMode: 'FIXED', multiplier: 1, fixedLot: 0.05, maxLotCap: 3, copyMode: 'REVERSE', slTpMode: 'NONE' });
+  fireEvent.press(dialog.getByRole('button', { name: 'Start Copying' }));
   await waitFor(() => expect(spy).toHaveBeenCalledWith('Success', expect.stringContaining('Successfully subscribed')));
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(send.mock.calls[0][1]).toEqual({ followerLogin: '51234567', lotMode: 'FIXED', multiplier: 1, fixedLot: 0.05, maxLotCap: 3, copyMode: 'REVERSE', slTpMode: 'NONE' });
   send.mockRestore();
   spy.mockRestore();
 });
