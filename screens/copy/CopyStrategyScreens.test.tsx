@@ -1,5 +1,5 @@
 /** The copy report and trades screens against the real sandbox: failed first reads, late replies, odd rows. */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../../context/ThemeContext';
@@ -69,6 +69,20 @@ describe('report', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Retry' });
     expect(screen.getByRole('button', { name: 'Copy Strategy' })).toBeTruthy();
+  });
+
+  test('a failed broker-account read never says there are no accounts, and the retry brings them', async () => {
+    sandbox.ctx.control.failures.set('GET /api/api-keys', 503);
+    mount(CopyTradingReportScreen);
+    fireEvent.press(await screen.findByRole('button', { name: 'Copy Strategy' }));
+    const dialog = within(screen.getByTestId('copy-config-dialog'));
+    await dialog.findByRole('button', { name: 'Retry' });
+    expect(dialog.queryByText(/No eligible broker accounts found/)).toBeNull();
+    expect(dialog.getByRole('button', { name: 'Start Copying' }).props.accessibilityState).toMatchObject({ disabled: true });
+    sandbox.ctx.control.failures.clear();
+    fireEvent.press(dialog.getByRole('button', { name: 'Retry' }));
+    // The demo user has no active account yet: now that the read answered, it may say so.
+    await dialog.findByText(/No eligible broker accounts found/);
   });
 });
 
