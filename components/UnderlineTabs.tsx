@@ -8,7 +8,7 @@ import { a11yState } from '../utils/a11yState';
 export interface UnderlineTab<K extends string> {
   key: K;
   label: string;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon?: React.ComponentProps<typeof Ionicons>['name'];
 }
 
 interface Props<K extends string> {
@@ -19,10 +19,12 @@ interface Props<K extends string> {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   tabStyle?: StyleProp<ViewStyle>;
+  /** The open tab's underline; the brand colour unless a screen has its own accent. */
+  accent?: string;
 }
 
 /** A sideways-scrolling row of tabs; the open one is underlined in the brand colour. */
-export default function UnderlineTabs<K extends string>({ tabs, selected, onSelect, palette, style, contentContainerStyle, tabStyle }: Props<K>) {
+export default function UnderlineTabs<K extends string>({ tabs, selected, onSelect, palette, style, contentContainerStyle, tabStyle, accent = colors.primary }: Props<K>) {
   return (
     <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} style={style} contentContainerStyle={[styles.tabs, contentContainerStyle]}>
       {tabs.map((entry) => {
@@ -34,9 +36,9 @@ export default function UnderlineTabs<K extends string>({ tabs, selected, onSele
             accessibilityLabel={entry.label}
             {...a11yState({ selected: isOpen })}
             onPress={() => onSelect(entry.key)}
-            style={[styles.tab, tabStyle, isOpen && { borderBottomColor: colors.primary }]}
+            style={[styles.tab, tabStyle, isOpen && { borderBottomColor: accent }]}
           >
-            <Ionicons name={entry.icon} size={16} color={isOpen ? colors.primary : palette.textSecondary} />
+            {entry.icon ? <Ionicons name={entry.icon} size={16} color={isOpen ? accent : palette.textSecondary} /> : null}
             <Text style={[styles.label, { color: isOpen ? palette.text : palette.textSecondary, fontWeight: isOpen ? '700' : '500' }]}>{entry.label}</Text>
           </Pressable>
         );

@@ -107,12 +107,13 @@ test('a failed marketplace read keeps the cards and offers a retry', async () =>
   const page = await openHub();
   await e2e.setControl({ fail: { route: 'GET /api/copy-trading/strategies', status: 500 } });
   await hub(page).getByRole('button', { name: 'Refresh' }).click();
-  await hub(page).getByTestId('load-problem').waitFor();
+  const retry = hub(page).getByRole('button', { name: 'Retry' });
+  await retry.waitFor();
   expect(await hub(page).getByTestId('strategy-card').count()).toBe(5);
   expect(await hub(page).getByText('No Strategies Found').count()).toBe(0);
   await e2e.setControl({ clear: true });
-  await hub(page).getByTestId('load-retry').click();
-  await hub(page).getByTestId('load-problem').waitFor({ state: 'detached' });
+  await retry.click();
+  await retry.waitFor({ state: 'detached' });
 });
 
 test('reads a strategy report and its trades', async () => {

@@ -87,6 +87,27 @@ test('subscribes from the wallet when the balance is enough', async () => {
   await screen(page).getByRole('button', { name: 'Subscribed ✓' }).waitFor();
 });
 
+test('a crafted link with price 0 still shows and charges the platform price', async () => {
+  const page = await openDetail('id=10&name=Free%20Gift%20Strategy&price=0&openSubscribe=true');
+  await confirm(page).getByText('₹299.00').waitFor();
+  expect(await confirm(page).getByText('Free', { exact: true }).count()).toBe(0);
+  await confirm(page).getByText('Wallet Balance: ₹25000.50').waitFor();
+});
+
+test('a failed wallet read is an unknown balance and Subscribe Now waits for it', async () => {
+  const page = await openDetail('id=10');
+  await e2e.setControl({ fail: { route: 'GET /api/wallet', status: 500 } });
+  await page.goto(e2e.url('/marketplace-strategy-detail?id=10'));
+  await byText(screen(page), 'KEY STATS').waitFor();
+  await screen(page).getByRole('button', { name: 'Subscribe', exact: true }).click();
+  await confirm(page).getByText('Wallet Balance: —').waitFor();
+  expect(await confirm(page).getByText('(Insufficient balance. Please add funds)').count()).toBe(0);
+  expect(await confirm(page).getByRole('button', { name: 'Subscribe Now' }).isDisabled()).toBe(true);
+  await e2e.setControl({ clear: true });
+  await confirm(page).getByRole('button', { name: 'Retry' }).click();
+  await confirm(page).getByText('Wallet Balance: ₹25000.50').waitFor();
+});
+
 test('too little balance is refused on the phone, and a refusal by the platform is reported as one', async () => {
   const page = await openDetail('id=10', { balance: 100 });
   await screen(page).getByRole('button', { name: 'Subscribe', exact: true }).click();

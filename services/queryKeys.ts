@@ -58,8 +58,17 @@ export const queryKeys = {
   },
   copy: {
     all: ['copy'] as const,
+    strategies: (workspace: string) => ['copy', 'strategies', workspace] as const,
+    subscriptions: (workspace: string) => ['copy', 'subscriptions', workspace] as const,
+    masterStatus: (workspace: string) => ['copy', 'masterStatus', workspace] as const,
+    accounts: ['copy', 'accounts'] as const,
+    report: (id: string) => ['copy', 'report', id] as const,
+    trades: (id: string) => ['copy', 'trades', id] as const,
   },
   marketplace: {
     all: ['marketplace'] as const,
+    strategy: (id: number) => ['marketplace', 'strategy', id] as const,
+    stats: (id: number, token: string) => ['marketplace', 'stats', id, token] as const,
+    subscriptions: ['marketplace', 'subscriptions'] as const,
   },
 } as const;

@@ -26,6 +26,10 @@ export const settings = {
   get baseUrl(): string {
     return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_BASE_URL, `https://${settings.domain}`));
   },
+  /** The master account the copy dialog names for a strategy that names none. */
+  get sampleMasterAccount(): string {
+    return text(process.env.EXPO_PUBLIC_SAMPLE_MASTER_ACCOUNT, '40512377');
+  },
   get tagline(): string {
     return text(process.env.EXPO_PUBLIC_TAGLINE, 'AI-powered algorithmic trading');
   },

@@ -151,6 +151,9 @@ export default function register(ctx: SandboxContext): void {
   const strategies = SEEDS.map(buildStrategy);
   const books = new Map<number, Book>();
   let nextId = 1;
+  // Odd replies on demand: a null and a text among the rows of every list.
+  let oddRows = false;
+  const withOdd = (rows: unknown[]): unknown[] => (oddRows ? [null, 'row', ...rows] : rows);
 
   const bookOf = (user: DemoUser) => {
     let book = books.get(user.id);
@@ -173,7 +176,7 @@ export default function register(ctx: SandboxContext): void {
   const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ success: false, message });
   const idOf = (request: FastifyRequest) => (isRecord(request.params) ? text(request.params.id) : '');
 
-  app.get('/api/copy-trading/strategies', withUser(() => ({ success: true, data: strategies.map(publicRecord) })));
+  app.get('/api/copy-trading/strategies', withUser(() => ({ success: true, data: withOdd(strategies.map(publicRecord)) })));
 
   app.get('/api/copy-trading/strategies/:id/report', withUser((_user, _book, request, reply) => {
     const s = findStrategy(idOf(request));
@@ -186,7 +189,7 @@ export default function register(ctx: SandboxContext): void {
     const s = findStrategy(idOf(request));
     if (!s) return refuse(reply, 404, 'Strategy not found');
     const trades = [...s.trades].reverse();
-    return { success: true, data: { strategy: publicRecord(s), trades } };
+    return { success: true, data: { strategy: publicRecord(s), trades: withOdd(trades) } };
   }));
 
   app.post('/api/copy-trading/strategies/:id/subscribe', withUser((_user, book, request, reply) => {
@@ -222,10 +225,10 @@ export default function register(ctx: SandboxContext): void {
 
   app.get('/api/copy-trading/subscriptions/my', withUser((_user, book) => ({
     success: true,
-    data: book.subscriptions.map((row) => {
+    data: withOdd(book.subscriptions.map((row) => {
       const s = findStrategy(String(row.strategyId));
       return { ...row, strategy: s ? publicRecord(s) : undefined };
-    }),
+    })),
   })));
 
   app.delete('/api/copy-trading/subscriptions/:id', withUser((_user, book, request, reply) => {
@@ -260,10 +263,15 @@ export default function register(ctx: SandboxContext): void {
   }));
 
   // Test controls: { reset: true } forgets every user's subscriptions and applications;
-  // { master: true } makes every known user an approved master.
+  // { master: true } makes every known user an approved master; { oddRows: true } puts a null
+  // and a text among the rows of the strategies, subscriptions and trades lists.
   app.post('/__sandbox/copy', async (request) => {
     const body = isRecord(request.body) ? request.body : {};
-    if (body.reset === true) books.clear();
+    if (body.reset === true) {
+      books.clear();
+      oddRows = false;
+    }
+    if (typeof body.oddRows === 'boolean') oddRows = body.oddRows;
     if (typeof body.master === 'boolean') for (const book of books.values()) book.isMaster = body.master;
     return { success: true };
   });

@@ -65,6 +65,8 @@ function tradesOf(record: Row): Row[] {
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
   const tradeCache = new Map<string, Row[]>();
+  // Odd replies on demand: a null and a text among the statistics trades.
+  let oddRows = false;
 
   const withUser =
     <T extends FastifyRequest>(handler: (user: DemoUser, request: T, reply: FastifyReply) => unknown) =>
@@ -126,6 +128,14 @@ export default function register(ctx: SandboxContext): void {
     const found = await published(request, idOf(request), token || undefined);
     if (!found) return refuse(reply, 404, 'Strategy not found or the share link has expired');
     const trades = tradesFor(found.strategy);
-    return { success: true, data: { stats: summary(found.strategy, trades, found.stats), trades, strategy: found.strategy } };
+    return { success: true, data: { stats: summary(found.strategy, trades, found.stats), trades: oddRows ? [null, 'row', ...trades] : trades, strategy: found.strategy } };
   }));
+
+  // Test control: { oddRows: true } puts a null and a text among the statistics trades; { reset: true } undoes it.
+  app.post('/__sandbox/marketplace', async (request) => {
+    const body = isRecord(request.body) ? request.body : {};
+    if (body.reset === true) oddRows = false;
+    if (typeof body.oddRows === 'boolean') oddRows = body.oddRows;
+    return { success: true };
+  });
 }

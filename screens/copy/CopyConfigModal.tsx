@@ -4,11 +4,13 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, type ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
-import type { ApiKey } from '../../services/apiKeyService';
-import { copyTradingService } from '../../services/copyTradingService';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
+import { errorText } from '../../services/queryClient';
+import type { CopyAccountRecord } from '../../services/records/copyTrading';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { accountKey, copySubscribeBody, type CopyConfigFields } from './copyRules';
+import { useCopySubscribeMutation } from './copyQueries';
+import { copySubscribeBody, type CopyConfigFields } from './copyRules';
 import { ChoiceList } from './ChoiceList';
 import { DialogShell } from './DialogShell';
 
@@ -19,12 +21,17 @@ interface Props {
   visible: boolean;
   onClose: () => void;
   host: 'hub' | 'report';
-  strategyId: string | number | null;
+  strategyId: string | null;
   name: string;
   masterAccount: string;
   asset: string;
-  baselineCapital: number;
-  accounts: ApiKey[];
+  /** Dollars; null when the platform did not say. */
+  baselineCapital: number | null;
+  /** The active broker accounts as last read; undefined until the first read answered. */
+  accounts: CopyAccountRecord[] | undefined;
+  /** Why the accounts could not be read, with a retry. */
+  accountsError: string | null;
+  onRetryAccounts: () => void;
   fields: CopyConfigFields;
   setFields: (change: Partial<CopyConfigFields>) => void;
   onSubscribed: () => void;
@@ -43,13 +50,16 @@ const SLTP: [CopyConfigFields['slTpMode'], string][] = [
 
 /** The copy configuration of one strategy; its values belong to the host. */
 export function CopyConfigModal(props: Props) {
-  const { visible, host, fields, setFields, accounts, palette, name } = props;
+  const { visible, host, fields, setFields, palette, name } = props;
   const router = useRouter();
   const [accountsOpen, setAccountsOpen] = useState(false);
   const [slTpOpen, setSlTpOpen] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const subscribe = useCopySubscribeMutation(host === 'hub' ? 'Could not subscribe to strategy.' : 'Failed to subscribe to strategy.');
+  const submitting = subscribe.isPending;
+  // isPending lands with the next render; two taps in one frame must still send one request.
+  const sending = useRef(false);
   const scrollRef = useRef<ScrollView | null>(null);
+  const accounts = props.accounts ?? [];
 
   const close = () => {
     setAccountsOpen(false);
@@ -57,9 +67,8 @@ export function CopyConfigModal(props: Props) {
     props.onClose();
   };
 
-  const confirm = async () => {
-    if (busy.current) return;
-    if (host === 'hub' && props.strategyId === null) return;
+  const confirm = () => {
+    if (submitting || sending.current || props.strategyId === null) return;
     if (host === 'hub' && !fields.login) {
       appAlert.alert('Broker Account Required', 'Please connect or select an active MT5 broker account to replicate this strategy.', [
         { text: 'Cancel', style: 'cancel' },
@@ -75,24 +84,27 @@ export function CopyConfigModal(props: Props) {
       );
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const reply = await copyTradingService.subscribeToStrategy(props.strategyId ?? '', copySubscribeBody(fields, host));
-      if (reply.success) {
-        if (host === 'hub') appAlert.alert('Success', `Successfully subscribed to ${name}! Replicating signals.`);
-        else appAlert.alert('Subscribed!', `Successfully subscribed to ${name}`);
-        close();
-        props.onSubscribed();
-      } else {
-        appAlert.alert('Subscription Failed', reply.error || (host === 'hub' ? 'Could not subscribe to strategy.' : 'Failed to subscribe to strategy.'));
-      }
-    } catch (error) {
-      appAlert.alert('Error', (error instanceof Error && error.message) || (host === 'hub' ? 'An unexpected error occurred.' : 'Network error subscribing.'));
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
+    const request = copySubscribeBody(fields, host);
+    if ('error' in request) {
+      appAlert.alert('Check Copy Settings', request.error);
+      return;
     }
+    sending.current = true;
+    subscribe.mutate(
+      { strategyId: props.strategyId, body: request.body },
+      {
+        onSettled: () => {
+          sending.current = false;
+        },
+        onSuccess: () => {
+          if (host === 'hub') appAlert.alert('Success', `Successfully subscribed to ${name}! Replicating signals.`);
+          else appAlert.alert('Subscribed!', `Successfully subscribed to ${name}`);
+          close();
+          props.onSubscribed();
+        },
+        onError: (error) => appAlert.alert('Subscription Failed', errorText(error, host === 'hub' ? 'Could not subscribe to strategy.' : 'Failed to subscribe to strategy.')),
+      },
+    );
   };
 
   const toggleSlTp = () => {
@@ -101,7 +113,10 @@ export function CopyConfigModal(props: Props) {
     if (opening) setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 120);
   };
 
-  const noAccounts = accounts.length === 0;
+  // Only a read that answered may say there are no accounts.
+  const accountsKnown = props.accounts !== undefined;
+  const noAccounts = accountsKnown && accounts.length === 0;
+  const cannotStart = submitting || !accountsKnown || accounts.length === 0;
   const label = (text: string) => <Text style={[styles.section, { color: palette.text }]}>{text}</Text>;
   const input = { color: palette.text, borderColor: palette.border, backgroundColor: palette.inputBg };
 
@@ -124,11 +139,11 @@ export function CopyConfigModal(props: Props) {
           </Pressable>
           <Pressable
             onPress={confirm}
-            disabled={submitting || noAccounts}
+            disabled={cannotStart}
             accessibilityRole="button"
             accessibilityLabel="Start Copying"
-            {...a11yState({ disabled: submitting || noAccounts, busy: submitting })}
-            style={[styles.button, styles.primary, noAccounts && styles.faded]}
+            {...a11yState({ disabled: cannotStart, busy: submitting })}
+            style={[styles.button, styles.primary, cannotStart && !submitting && styles.faded]}
           >
             {submitting ? (
               <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} />
@@ -144,7 +159,10 @@ export function CopyConfigModal(props: Props) {
     >
       {label('Select Copier Broker Account')}
       <Text style={[styles.help, { color: palette.textSecondary }]}>Choose which of your connected broker accounts will receive copied trades:</Text>
-      {noAccounts ? (
+      {props.accountsError !== null ? <LoadFailedBanner palette={palette} message={props.accountsError} onRetry={props.onRetryAccounts} /> : null}
+      {!accountsKnown ? (
+        props.accountsError === null ? <ActivityIndicator accessibilityLabel="Loading broker accounts" color={ACCENT} /> : null
+      ) : noAccounts ? (
         <View style={[styles.notice, { borderColor: '#f59e0b' }]}>
           <Text style={{ color: palette.text }}>
             No eligible broker accounts found. Please add a broker connection in{' '}
@@ -181,7 +199,7 @@ export function CopyConfigModal(props: Props) {
           </Pressable>
           {accountsOpen ? (
             <ChoiceList
-              choices={accounts.map((a) => ({ id: String(a.id), value: accountKey(a), label: `${a.broker || 'MT5'} - #${accountKey(a)}` }))}
+              choices={accounts.map((a) => ({ id: a.id, value: a.key, label: `${a.broker ?? 'MT5'} - #${a.key}` }))}
               selected={fields.login}
               onChoose={(login) => {
                 setFields({ login });
@@ -234,7 +252,7 @@ export function CopyConfigModal(props: Props) {
         <View style={[styles.notice, { borderColor: palette.border }]}>
           <Text style={[styles.bold, { color: palette.text }]}>Automatic Equity Scaling</Text>
           <Text style={{ color: palette.textSecondary, fontSize: 13 }}>
-            {`Your volume scales automatically based on your account equity ($1,000) relative to Master baseline ($${props.baselineCapital.toFixed(2)}).`}
+            {`Your volume scales automatically based on your account equity ($1,000) relative to Master baseline (${props.baselineCapital === null ? '—' : `$${props.baselineCapital.toFixed(2)}`}).`}
           </Text>
           <View style={styles.scaleRow}>
             <View>

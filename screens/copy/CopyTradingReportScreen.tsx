@@ -1,24 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { FadeGradient } from '../../components/FadeGradient';
-import { apiKeyService, type ApiKey } from '../../services/apiKeyService';
-import { copyTradingService, type CopyTrade } from '../../services/copyTradingService';
+import UnderlineTabs from '../../components/UnderlineTabs';
+import { errorText } from '../../services/queryClient';
+import { UNKNOWN } from '../../services/records/fields';
 import { onPrimary } from '../../theme';
 import { CopyConfigModal } from './CopyConfigModal';
-import { accountKey, figure, firstText, signedPct, type CopyConfigFields } from './copyRules';
+import { useCopyAccountsQuery, useCopyReportQuery } from './copyQueries';
+import { initialCopyFields, signedPct, type CopyConfigFields } from './copyRules';
 import { useCopyScreenStyles } from './copyScreenStyles';
 import { CopyScreenFrame } from './CopyScreenFrame';
 import { buildEquityCurvePath, CHART_HEIGHT } from './equityCurve';
 import { MasterTradeList } from './MasterTradeList';
 import { StrategyHeadline } from './StrategyHeadline';
-import { UnderlineTabs } from './UnderlineTabs';
-import { useCopyStrategyLoad } from './useCopyStrategyLoad';
 import { useRouteTexts } from './useRouteText';
 
+const ACCENT = '#00BCD4';
 const GREEN = '#10B981';
 const RED = '#EF4444';
 const KEYS = ['id', 'name', 'author', 'login', 'symbol', 'segment'] as const;
@@ -26,80 +27,57 @@ type Tab = 'EQUITY' | 'LOG' | 'RISK';
 // Read once per run, as the chart does not follow window resizes.
 const CHART_WIDTH = Math.max(280, Dimensions.get('window').width - 64);
 const DESCRIPTION = 'High-frequency algorithmic grid engineered for consistent monthly returns with strict drawdown controls.';
+const EMPTY_CURVE: { equity: number | null }[] = [];
 
-const listOr = (...values: unknown[]): unknown[] => {
-  for (const v of values) if (Array.isArray(v)) return v;
-  return [];
-};
-const recordOr = (...values: unknown[]): Record<string, unknown> => {
-  for (const v of values) if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
-  return {};
-};
+const fixed = (value: number | null, decimals: number, suffix = '') => (value === null ? UNKNOWN : `${value.toFixed(decimals)}${suffix}`);
+const signColour = (value: number | null, neutral: string) => (value === null ? neutral : value >= 0 ? GREEN : RED);
 
 /** One copy strategy's performance report. */
 export function CopyTradingReportScreen() {
   const router = useRouter();
   const route = useRouteTexts(KEYS);
   const { palette, styles } = useCopyScreenStyles();
-  const load = useCopyStrategyLoad(route.id, copyTradingService.getStrategyReport, { tag: '[CopyTradingReport]', failText: 'The report could not be loaded.' });
-  const report = load.data;
+  const query = useCopyReportQuery(route.id);
+  const accountsQuery = useCopyAccountsQuery();
+  const report = query.data ?? null;
   const [tab, setTab] = useState<Tab>('EQUITY');
   const [page, setPage] = useState(1);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [accounts, setAccounts] = useState<ApiKey[]>([]);
-  const [config, setConfig] = useState<CopyConfigFields>({ login: '', lotMode: 'PROPORTIONAL', multiplierText: '1.0', fixedLotText: '0.01', capText: '5', copyMode: 'NORMAL', slTpMode: 'MIRROR' });
-  const loginRef = useRef('');
-  useEffect(() => {
-    loginRef.current = config.login;
-  }, [config.login]);
-  const loadAccounts = useCallback(async () => {
-    try {
-      const reply = await apiKeyService.getApiKeys({ status: 'Active' });
-      if (reply.success && Array.isArray(reply.data)) {
-        setAccounts(reply.data);
-        if (reply.data.length && !loginRef.current) setConfig((c) => ({ ...c, login: accountKey(reply.data![0]) }));
-      }
-    } catch (error) {
-      console.warn('[CopyTradingReport] Error fetching brokers:', error);
-    }
-  }, []);
-
-  useEffect(() => {
-    void Promise.resolve().then(loadAccounts);
-  }, [loadAccounts]);
+  const [config, setConfig] = useState<CopyConfigFields>(() => initialCopyFields('report'));
+  const accounts = accountsQuery.data;
+  // The first account is the choice until the user picks one.
+  const fields = config.login === '' && accounts && accounts.length > 0 ? { ...config, login: accounts[0].key } : config;
 
   const openDialog = () => {
     setDialogOpen(true);
-    void loadAccounts();
+    void accountsQuery.refetch();
   };
 
-  const strategy = recordOr(report?.strategy);
-  const master = recordOr(strategy.masterUser);
-  const name = firstText(strategy.name, route.name) || 'Strategy Report';
-  const masterName = firstText(master.name, route.author) || 'Master Trader';
-  const masterAccount = firstText(strategy.masterLogin, route.login) || '—';
-  const symbol = firstText(strategy.symbol, route.symbol) || 'ALL';
-  const segment = firstText(strategy.segment, route.segment) || 'Forex';
-  const type = firstText(strategy.strategyType) || 'Martingale';
-  const minCapital = figure(report?.strategy?.minCapital) || 1000;
-  const profitShare = figure(strategy.profitSharePct) || 20;
-  const description = firstText(strategy.description) || DESCRIPTION;
-  const metrics = recordOr(report?.stats, report?.metrics);
-  const rawCurve = report?.equityCurve;
-  const recent = report?.recentTrades;
-  const positions = report?.positions;
-  const equityPoints = useMemo(() => listOr(rawCurve), [rawCurve]);
-  const months = listOr(report?.monthlyReturns).map(recordOr);
-  const trades = useMemo(() => listOr(recent, positions) as CopyTrade[], [recent, positions]);
-  const curve = useMemo(() => buildEquityCurvePath(equityPoints, CHART_WIDTH, minCapital), [equityPoints, minCapital]);
+  const strategy = report?.strategy ?? null;
+  const name = strategy?.name ?? (route.name || 'Strategy Report');
+  const masterName = strategy?.masterName ?? (route.author || 'Master Trader');
+  const masterAccount = strategy?.masterLogin ?? (route.login || '—');
+  const symbol = strategy?.symbol ?? (route.symbol || 'ALL');
+  const segment = strategy?.segment ?? (route.segment || 'Forex');
+  const type = strategy?.strategyType ?? 'Martingale';
+  const minCapital = strategy?.minCapital ? strategy.minCapital : null;
+  const profitShare = strategy?.profitSharePct ? strategy.profitSharePct : null;
+  const description = strategy?.description ?? DESCRIPTION;
+  const metrics = report?.metrics;
+  const curvePoints = report?.equityCurve ?? EMPTY_CURVE;
+  const months = report?.monthlyReturns ?? [];
+  const trades = report?.trades ?? [];
+  const curve = useMemo(() => buildEquityCurvePath(curvePoints, CHART_WIDTH, minCapital ?? 0), [curvePoints, minCapital]);
   const curveColor = curve.rising ? GREEN : RED;
+  // Copying is offered only on a report the platform sent.
+  const canCopy = report !== null;
 
   const metricCards: [string, string, string][] = [
-    ['Total Return', signedPct(figure(metrics.totalRoi), 2), figure(metrics.totalRoi) >= 0 ? GREEN : RED],
-    ['Monthly Return', signedPct(figure(metrics.monthlyRoi), 2), figure(metrics.monthlyRoi) >= 0 ? GREEN : RED],
-    ['Win Rate', `${figure(metrics.winRate).toFixed(0)}%`, palette.text],
-    ['Max Drawdown', `${figure(metrics.maxDrawdown).toFixed(2)}%`, RED],
-    ['Profit Factor', figure(metrics.profitFactor).toFixed(2), palette.text],
+    ['Total Return', signedPct(metrics?.totalRoi ?? null, 2), signColour(metrics?.totalRoi ?? null, palette.text)],
+    ['Monthly Return', signedPct(metrics?.monthlyRoi ?? null, 2), signColour(metrics?.monthlyRoi ?? null, palette.text)],
+    ['Win Rate', fixed(metrics?.winRate ?? null, 0, '%'), palette.text],
+    ['Max Drawdown', fixed(metrics?.maxDrawdown ?? null, 2, '%'), RED],
+    ['Profit Factor', fixed(metrics?.profitFactor ?? null, 2), palette.text],
   ];
 
   const dialog = (
@@ -107,13 +85,15 @@ export function CopyTradingReportScreen() {
       visible={dialogOpen}
       onClose={() => setDialogOpen(false)}
       host="report"
-      strategyId={route.id}
+      strategyId={route.id === '' ? null : route.id}
       name={name}
       masterAccount={masterAccount}
       asset={symbol}
       baselineCapital={minCapital}
       accounts={accounts}
-      fields={config}
+      accountsError={accountsQuery.isError ? errorText(accountsQuery.error, 'Could not load your broker accounts.') : null}
+      onRetryAccounts={() => void accountsQuery.refetch()}
+      fields={fields}
       setFields={(change) => setConfig((c) => ({ ...c, ...change }))}
       onSubscribed={() => undefined}
       palette={palette}
@@ -121,14 +101,29 @@ export function CopyTradingReportScreen() {
   );
 
   return (
-    <CopyScreenFrame testID="copy-trading-report" title="Strategy Performance Report" loadingText="Loading performance report..." load={{ ...load, shown: report !== null }} palette={palette} styles={styles} footer={dialog}>
+    <CopyScreenFrame
+      testID="copy-trading-report"
+      title="Strategy Performance Report"
+      loadingText="Loading performance report..."
+      load={{
+        loading: query.isPending && route.id !== '',
+        refreshing: query.isRefetching,
+        failed: query.isError ? errorText(query.error, 'The report could not be loaded.') : null,
+        refresh: () => void query.refetch(),
+        shown: canCopy,
+      }}
+      missing={route.id === '' ? 'No strategy was chosen. Open a report from Copy Trading.' : undefined}
+      palette={palette}
+      styles={styles}
+      footer={dialog}
+    >
       <StrategyHeadline
         name={name}
         badges={[type, segment]}
         master={masterName}
         masterSuffix={` • Symbol: ${symbol}`}
         action={
-          <Pressable accessibilityRole="button" accessibilityLabel="Copy Strategy" onPress={openDialog} style={styles.primaryButton}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Copy Strategy" onPress={openDialog} disabled={!canCopy} style={styles.primaryButton}>
             <Text style={styles.primaryText}>Copy Strategy</Text>
           </Pressable>
         }
@@ -149,14 +144,15 @@ export function CopyTradingReportScreen() {
       </View>
       <UnderlineTabs
         tabs={[
-          ['EQUITY', 'Equity & Monthly Gains'],
-          ['LOG', `Replicated Trade Log (${trades.length})`],
-          ['RISK', 'Risk & Specifications'],
+          { key: 'EQUITY', label: 'Equity & Monthly Gains' },
+          { key: 'LOG', label: `Replicated Trade Log (${trades.length})` },
+          { key: 'RISK', label: 'Risk & Specifications' },
         ]}
-        active={tab}
+        selected={tab}
         onSelect={setTab}
         palette={palette}
-        styles={styles}
+        accent={ACCENT}
+        contentContainerStyle={styles.tabs}
       />
       {tab === 'EQUITY' ? (
         <>
@@ -168,18 +164,23 @@ export function CopyTradingReportScreen() {
           ) : (
             <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
               {months.map((m, i) => {
-                const pct = figure(m.returnPct);
-                const up = pct >= 0;
+                const pct = m.returnPct;
+                const up = pct === null || pct >= 0;
                 return (
-                  <View key={`${String(m.month)}-${i}`} style={[styles.chip, { backgroundColor: up ? 'rgba(16, 185, 129, 0.15)' : 'rgba(239, 68, 68, 0.15)' }]}>
-                    <Text style={styles.muted}>{firstText(m.month)}</Text>
-                    <Text style={[styles.chipValue, { color: up ? GREEN : RED }]}>{`${up ? '+' : ''}${pct.toFixed(1)}%`}</Text>
+                  <View key={`${m.month ?? ''}-${i}`} style={[styles.chip, { backgroundColor: up ? 'rgba(16, 185, 129, 0.15)' : 'rgba(239, 68, 68, 0.15)' }]}>
+                    <Text style={styles.muted}>{m.month ?? UNKNOWN}</Text>
+                    <Text style={[styles.chipValue, { color: pct === null ? palette.text : up ? GREEN : RED }]}>{signedPct(pct, 1)}</Text>
                   </View>
                 );
               })}
             </ScrollView>
           )}
           <Text role="heading" style={styles.sectionTitle}>Master Account Real Equity Curve</Text>
+          {curvePoints.length === 0 ? (
+            <View style={styles.card}>
+              <Text style={styles.muted}>No equity curve recorded for this strategy yet.</Text>
+            </View>
+          ) : (
           <View style={styles.card}>
             <Svg width={CHART_WIDTH} height={CHART_HEIGHT} accessibilityLabel="Equity curve">
               <FadeGradient id="equityGrad" color={curveColor} opacity={0.3} />
@@ -195,6 +196,7 @@ export function CopyTradingReportScreen() {
               <Text style={[styles.small, { color: curveColor, fontWeight: '700' }]}>{`Current: $${curve.current}`}</Text>
             </View>
           </View>
+          )}
         </>
       ) : tab === 'LOG' ? (
         <MasterTradeList trades={trades} kind="log" page={page} onPageChange={setPage} empty="No replicated trade logs found for this strategy." itemLabel="trades" palette={palette} styles={styles} />
@@ -203,8 +205,8 @@ export function CopyTradingReportScreen() {
           <View style={styles.card}>
             <Text role="heading" style={styles.sectionTitle}>Capital & Fee Structure</Text>
             {[
-              ['Minimum Suggested Equity', `$${minCapital.toFixed(2)}`],
-              ['Profit Share / Performance Fee', `${profitShare.toFixed(2)}% HWM`],
+              ['Minimum Suggested Equity', minCapital === null ? UNKNOWN : `$${minCapital.toFixed(2)}`],
+              ['Profit Share / Performance Fee', profitShare === null ? UNKNOWN : `${profitShare.toFixed(2)}% HWM`],
               ['Master Account Number', masterAccount],
             ].map(([label, value]) => (
               <View key={label} style={styles.rowBetween}>
@@ -234,7 +236,7 @@ export function CopyTradingReportScreen() {
         <Pressable accessibilityRole="button" accessibilityLabel="Close Report" onPress={() => router.back()} style={styles.outlineButton}>
           <Text style={{ color: palette.text, fontWeight: '700' }}>Close Report</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Subscribe to ${name}`} onPress={openDialog} style={[styles.primaryButton, { flexShrink: 1 }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Subscribe to ${name}`} onPress={openDialog} disabled={!canCopy} style={[styles.primaryButton, { flexShrink: 1 }]}>
           <Ionicons name="copy-outline" size={14} color={onPrimary} />
           <Text numberOfLines={1} style={styles.primaryText}>{`Subscribe to ${name}`}</Text>
         </Pressable>

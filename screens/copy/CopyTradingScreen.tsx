@@ -1,30 +1,31 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
-import Pagination from '../../components/Pagination';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
+import Pagination, { clampPage } from '../../components/Pagination';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
-import { apiKeyService, type ApiKey } from '../../services/apiKeyService';
-import { copyTradingService, type CopyStrategy, type CopySubscription, type MasterStatus } from '../../services/copyTradingService';
+import { errorText } from '../../services/queryClient';
+import type { CopyStrategyRecord, CopySubscriptionRecord } from '../../services/records/copyTrading';
+import { UNKNOWN } from '../../services/records/fields';
+import { settings } from '../../services/settings';
 import { getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { LoadNotice } from '../orders/LoadNotice';
 import { CopyConfigModal } from './CopyConfigModal';
+import { useCopyAccountsQuery, useCopyStrategiesQuery, useCopySubscriptionsQuery, useMasterStatusQuery, useUnsubscribeMutation } from './copyQueries';
 import {
-  accountKey,
-  figure,
-  firstText,
+  configFromSubscription,
+  initialCopyFields,
   isConfigured,
   marketplaceList,
   PAGE_SIZE,
   pageSlice,
   roleOf,
-  SAMPLE_MASTER_ACCOUNT,
   signedPct,
   SORT_LABELS,
   strategyParams,
@@ -59,6 +60,7 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
   const router = useRouter();
   const { isDark } = useTheme();
   const { activeWorkspace } = useAuth();
+  const workspace = String(activeWorkspace.id);
   const palette = useMemo(() => getTheme(isDark), [isDark]);
 
   const [subTab, setSubTab] = useState<SubTab>('marketplace');
@@ -66,126 +68,88 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<SortKey>('roi');
   const [sortOpen, setSortOpen] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
-  const [strategiesLoaded, setStrategiesLoaded] = useState(false);
-  const [subscriptionsLoaded, setSubscriptionsLoaded] = useState(false);
-  const [strategies, setStrategies] = useState<CopyStrategy[]>([]);
-  const [subscriptions, setSubscriptions] = useState<CopySubscription[]>([]);
-  const [master, setMaster] = useState<MasterStatus>({ isMaster: false, application: null });
-  const [accounts, setAccounts] = useState<ApiKey[]>([]);
-  const [selected, setSelected] = useState<CopyStrategy | null>(null);
+  const [selected, setSelected] = useState<CopyStrategyRecord | null>(null);
   const [copyOpen, setCopyOpen] = useState(false);
   const [applyOpen, setApplyOpen] = useState(false);
   const [marketPage, setMarketPage] = useState(1);
   const [subsPage, setSubsPage] = useState(1);
-  const [config, setConfig] = useState<CopyConfigFields>({
-    login: '',
-    lotMode: 'PROPORTIONAL',
-    multiplierText: '1.0',
-    fixedLotText: '0.01',
-    capText: '5.0',
-    copyMode: 'NORMAL',
-    slTpMode: 'MIRROR',
-  });
+  const [config, setConfig] = useState<CopyConfigFields>(() => initialCopyFields('hub'));
   const [application, setApplication] = useState<MasterFields>({ name: '', description: '', experience: '1 - 3 years', login: '', trackRecord: '' });
-  const loginRef = useRef('');
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
 
-  const loadCopyTradingData = useCallback(async () => {
-    // Only the newest of overlapping loads is applied.
-    const mine = ++generation.current;
-    const current = () => mounted.current && mine === generation.current;
-    const failures: string[] = [];
-    try {
-      const s = await copyTradingService.getStrategies();
-      if (!current()) return;
-      if (s.success && Array.isArray(s.data)) {
-        setStrategies(s.data);
-        setStrategiesLoaded(true);
-      } else failures.push(`strategies (${s.error || 'no list'})`);
-      const subs = await copyTradingService.getMySubscriptions();
-      if (!current()) return;
-      if (subs.success && Array.isArray(subs.data)) {
-        setSubscriptions(subs.data);
-        setSubscriptionsLoaded(true);
-      } else failures.push(`subscriptions (${subs.error || 'no list'})`);
-      const status = await copyTradingService.getMasterStatus();
-      if (!current()) return;
-      if (status.success && status.data) setMaster(status.data);
-      else failures.push('master status');
-      const keys = await apiKeyService.getApiKeys({ status: 'Active' });
-      if (!current()) return;
-      if (keys.success && Array.isArray(keys.data)) {
-        setAccounts(keys.data);
-        if (keys.data.length && !loginRef.current) {
-          const key = accountKey(keys.data[0]);
-          setConfig((c) => ({ ...c, login: key }));
-          setApplication((a) => ({ ...a, login: key }));
-        }
-      } else failures.push('broker accounts');
-      setProblem(failures.length ? `Could not refresh ${failures.join(', ')}.` : null);
-    } catch (error) {
-      console.warn('[CopyTrading] Error loading data:', error instanceof Error ? error.message : error);
-      if (current()) setProblem('Could not refresh copy trading.');
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  const strategiesQuery = useCopyStrategiesQuery(workspace);
+  const subscriptionsQuery = useCopySubscriptionsQuery(workspace);
+  const masterQuery = useMasterStatusQuery(workspace);
+  const accountsQuery = useCopyAccountsQuery();
+  const unsubscribeMutation = useUnsubscribeMutation();
 
-  useEffect(() => {
-    loginRef.current = config.login;
-  }, [config.login]);
+  const strategies = strategiesQuery.data;
+  const subscriptions = subscriptionsQuery.data;
+  const accounts = accountsQuery.data;
+  // The first account is the choice of both dialogs until the user picks one.
+  const firstKey = accounts && accounts.length > 0 ? accounts[0].key : '';
+  const copyFields = config.login === '' ? { ...config, login: firstKey } : config;
+  const applyFields = application.login === '' ? { ...application, login: firstKey } : application;
 
-  // Runs again when the workspace or the copier account changes.
-  useEffect(() => {
-    void Promise.resolve().then(loadCopyTradingData);
-  }, [loadCopyTradingData, activeWorkspace.id, config.login]);
-
+  const refreshing = strategiesQuery.isRefetching || subscriptionsQuery.isRefetching || masterQuery.isRefetching || accountsQuery.isRefetching;
   const refresh = () => {
-    setRefreshing(true);
-    void loadCopyTradingData();
+    void strategiesQuery.refetch();
+    void subscriptionsQuery.refetch();
+    void masterQuery.refetch();
+    void accountsQuery.refetch();
   };
+  const failures = [
+    strategiesQuery.isError ? errorText(strategiesQuery.error) : null,
+    subscriptionsQuery.isError ? errorText(subscriptionsQuery.error) : null,
+    masterQuery.isError ? errorText(masterQuery.error) : null,
+    accountsQuery.isError ? errorText(accountsQuery.error) : null,
+  ].filter((text): text is string => text !== null);
+  const problem = failures.length ? [...new Set(failures)].join(' ') : null;
 
-  const list = useMemo(() => marketplaceList(strategies, segment, search, sort), [strategies, segment, search, sort]);
-  const pageCards = useMemo(() => pageSlice(list, marketPage, PAGE_SIZE), [list, marketPage]);
-  const pageSubs = useMemo(() => pageSlice(subscriptions, subsPage, PAGE_SIZE), [subscriptions, subsPage]);
-  const role = roleOf(master);
+  const list = useMemo(() => marketplaceList(strategies ?? [], segment, search, sort), [strategies, segment, search, sort]);
+  // A reload that shortened a list shows its last page, never an empty page under a pager.
+  const marketShown = clampPage(marketPage, list.length, PAGE_SIZE);
+  const subsShown = clampPage(subsPage, subscriptions?.length ?? 0, PAGE_SIZE);
+  const pageCards = useMemo(() => pageSlice(list, marketShown, PAGE_SIZE), [list, marketShown]);
+  const pageSubs = useMemo(() => pageSlice(subscriptions ?? [], subsShown, PAGE_SIZE), [subscriptions, subsShown]);
+  const role = masterQuery.data ? roleOf(masterQuery.data) : null;
+  const subsCount = subscriptions ? String(subscriptions.length) : UNKNOWN;
 
-  const openCopy = (strategy: CopyStrategy) => {
+  const openCopy = (strategy: CopyStrategyRecord) => {
     setSelected(strategy);
     setCopyOpen(true);
   };
 
-  const unsubscribe = (sub: CopySubscription) => {
-    const name = firstText(sub.strategy?.name) || 'this strategy';
+  /** Opens the dialog with what the platform saved, never with defaults over it. */
+  const editConfiguration = (sub: CopySubscriptionRecord) => {
+    if (!sub.strategy) return;
+    const saved = configFromSubscription(sub);
+    if (!saved) {
+      appAlert.alert('Configuration Unavailable', 'The saved configuration of this subscription could not be read. Refresh and try again.');
+      return;
+    }
+    setConfig(saved);
+    openCopy(sub.strategy);
+  };
+
+  const unsubscribe = (sub: CopySubscriptionRecord) => {
+    const name = sub.strategy?.name ?? 'this strategy';
     appAlert.alert('Unsubscribe Strategy', `Are you sure you want to stop copying ${name}? No further trades will be replicated.`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Unsubscribe',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            const reply = await copyTradingService.unsubscribe(sub.id);
-            if (reply.success) {
-              appAlert.alert('Unsubscribed', 'You have unsubscribed from the strategy.');
-              void loadCopyTradingData();
-            } else appAlert.alert('Error', reply.error || 'Failed to unsubscribe.');
-          } catch (error) {
-            appAlert.alert('Error', error instanceof Error ? error.message : String(error));
-          }
+        onPress: () => {
+          if (unsubscribeMutation.isPending) return;
+          unsubscribeMutation.mutate(sub.id, {
+            onSuccess: () => appAlert.alert('Unsubscribed', 'You have unsubscribed from the strategy.'),
+            onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to unsubscribe.')),
+          });
         },
       },
     ]);
   };
 
-  const go = (pathname: '/copy-trading-report' | '/copy-trading-trades', s: CopyStrategy) => router.push({ pathname, params: strategyParams(s) });
+  const go = (pathname: '/copy-trading-report' | '/copy-trading-trades', s: CopyStrategyRecord) => router.push({ pathname, params: strategyParams(s) });
   const styles = useMemo(() => makeStyles(palette), [palette]);
 
   const metric = (icon: keyof typeof MaterialCommunityIcons.glyphMap, value: string, label: string, sub: string, extra?: React.ReactNode, valueColor?: string, iconColor = ACCENT) => (
@@ -214,19 +178,21 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
         </View>
       ) : null}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={ACCENT} colors={[ACCENT]} />}>
-        <LoadNotice palette={palette} problem={problem} onRetry={refresh} />
+        {problem !== null ? <LoadFailedBanner palette={palette} message={problem} onRetry={refresh} /> : null}
         {!hideTop ? (
           <View style={styles.metrics}>
-            {metric('link-variant', String(accounts.length), 'Connected Brokers', `${accounts.length} active broker APIs`,
+            {metric('link-variant', accounts ? String(accounts.length) : UNKNOWN, 'Connected Brokers', `${accounts ? accounts.length : UNKNOWN} active broker APIs`,
               <Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={() => router.push('/api-details')} style={styles.smallButton}>
                 <Text style={styles.smallButtonText}>Add</Text>
                 <Ionicons name="open-outline" size={12} color={ACCENT} />
               </Pressable>)}
-            {metric('content-copy', String(subscriptions.length), 'Active Copiers', `${subscriptions.length} total subscriptions`)}
-            {metric('medal', role, 'Master Role', role === 'Master' ? 'Certified Master Trader' : 'Standard copier',
-              <Pressable accessibilityRole="button" accessibilityLabel={role === 'Master' ? 'View' : 'Apply'} onPress={() => (role === 'Master' ? setSubTab('master') : setApplyOpen(true))} style={styles.smallButton}>
-                <Text style={styles.smallButtonText}>{role === 'Master' ? 'View' : 'Apply'}</Text>
-              </Pressable>, role === 'Master' ? GREEN : ACCENT)}
+            {metric('content-copy', subsCount, 'Active Copiers', `${subsCount} total subscriptions`)}
+            {metric('medal', role ?? UNKNOWN, 'Master Role', role === null ? 'Not known yet' : role === 'Master' ? 'Certified Master Trader' : 'Standard copier',
+              role === null ? undefined : (
+                <Pressable accessibilityRole="button" accessibilityLabel={role === 'Master' ? 'View' : 'Apply'} onPress={() => (role === 'Master' ? setSubTab('master') : setApplyOpen(true))} style={styles.smallButton}>
+                  <Text style={styles.smallButtonText}>{role === 'Master' ? 'View' : 'Apply'}</Text>
+                </Pressable>
+              ), role === 'Master' ? GREEN : ACCENT)}
             {metric('lightning-bolt', 'Ultra-Fast', 'Execution Engine', 'Sub-second multi-broker sync',
               <View style={styles.protected}>
                 <MaterialCommunityIcons name="shield-check" size={12} color={AMBER} />
@@ -239,7 +205,7 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
           {(
             [
               ['marketplace', 'Strategy Marketplace', 'fire'],
-              ['subscriptions', `My Subscriptions (${subscriptions.length})`, 'content-copy'],
+              ['subscriptions', `My Subscriptions (${subsCount})`, 'content-copy'],
               ['master', 'Become a Master', 'medal'],
             ] as const
           ).map(([key, label, icon]) => {
@@ -285,7 +251,12 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
             <View style={styles.searchRow}>
               <View style={styles.search}>
                 <Ionicons name="search" size={16} color={palette.textSecondary} />
-                <TextInput accessibilityLabel="Search strategy or symbol..." placeholder="Search strategy or symbol..." placeholderTextColor={palette.textSecondary} value={search} onChangeText={(t) => { setSearch(t); setMarketPage(1); }} clearButtonMode="while-editing" style={styles.searchInput} />
+                <TextInput accessibilityLabel="Search strategy or symbol..." placeholder="Search strategy or symbol..." placeholderTextColor={palette.textSecondary} value={search} onChangeText={(t) => { setSearch(t); setMarketPage(1); }} style={styles.searchInput} />
+                {search !== '' ? (
+                  <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => { setSearch(''); setMarketPage(1); }} hitSlop={8}>
+                    <Ionicons name="close-circle" size={16} color={palette.textSecondary} />
+                  </Pressable>
+                ) : null}
               </View>
               <Pressable accessibilityRole="button" accessibilityLabel={`Sort: ${SORT_LABELS[sort]}`} {...a11yState({ expanded: sortOpen })} onPress={() => setSortOpen((o) => !o)} style={styles.sortButton}>
                 <Text style={styles.pillText}>{SORT_LABELS[sort]}</Text>
@@ -301,12 +272,12 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
                 ))}
               </View>
             ) : null}
-            {loading ? (
+            {strategiesQuery.isPending ? (
               <View style={styles.center}>
                 <ActivityIndicator accessibilityLabel="Loading" size="large" color={ACCENT} />
                 <Text style={styles.muted}>Loading strategy marketplace...</Text>
               </View>
-            ) : !strategiesLoaded ? null : list.length === 0 ? (
+            ) : strategies === undefined ? null : list.length === 0 ? (
               <View style={styles.center}>
                 <Ionicons name="information-circle-outline" size={32} color={palette.textSecondary} />
                 <Text style={styles.emptyTitle}>No Strategies Found</Text>
@@ -315,23 +286,23 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
             ) : (
               <>
                 {pageCards.map((s) => (
-                  <StrategyCard key={String(s.id)} strategy={s} configured={isConfigured(s, subscriptions)} styles={styles} palette={palette} onTrades={() => go('/copy-trading-trades', s)} onReport={() => go('/copy-trading-report', s)} onCopy={() => openCopy(s)} />
+                  <StrategyCard key={s.id} strategy={s} configured={isConfigured(s, subscriptions ?? [])} styles={styles} palette={palette} onTrades={() => go('/copy-trading-trades', s)} onReport={() => go('/copy-trading-report', s)} onCopy={() => openCopy(s)} />
                 ))}
-                <Pagination currentPage={marketPage} totalItems={list.length} pageSize={PAGE_SIZE} onPageChange={setMarketPage} itemLabel="strategies" />
+                <Pagination currentPage={marketShown} totalItems={list.length} pageSize={PAGE_SIZE} onPageChange={setMarketPage} itemLabel="strategies" />
               </>
             )}
           </View>
         ) : subTab === 'subscriptions' ? (
           <View style={styles.section}>
             <View style={styles.rowBetween}>
-              <Text role="heading" style={styles.heroTitle}>{`My Subscriptions (${subscriptions.length})`}</Text>
+              <Text role="heading" style={styles.heroTitle}>{`My Subscriptions (${subsCount})`}</Text>
               <Pressable accessibilityRole="button" accessibilityLabel="Explore Strategy Cards" onPress={() => setSubTab('marketplace')} style={styles.outlineButton}>
                 <Text style={styles.outlineText}>Explore Strategy Cards</Text>
               </Pressable>
             </View>
-            {loading && !subscriptionsLoaded ? (
+            {subscriptionsQuery.isPending ? (
               <ActivityIndicator accessibilityLabel="Loading" color={ACCENT} />
-            ) : !subscriptionsLoaded ? null : subscriptions.length === 0 ? (
+            ) : subscriptions === undefined ? null : subscriptions.length === 0 ? (
               <View style={styles.center}>
                 <MaterialCommunityIcons name="lightning-bolt" size={32} color={palette.textSecondary} />
                 <Text style={styles.emptyTitle}>No Subscribed Strategies</Text>
@@ -343,22 +314,22 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
             ) : (
               <>
                 {pageSubs.map((sub) => (
-                  <View key={String(sub.id)} testID="subscription-row" style={styles.card}>
+                  <View key={sub.id} testID="subscription-row" style={styles.card}>
                     <View style={styles.rowBetween}>
                       <View style={styles.cardTitleRow}>
                         <MaterialCommunityIcons name="trending-up" size={18} color={ACCENT} />
                         <View style={{ flex: 1 }}>
-                          <Text style={styles.cardTitle} numberOfLines={1}>{firstText(sub.strategy?.name) || 'Strategy'}</Text>
-                          <Text style={styles.muted}>{`Copier MT5: ${firstText(sub.followerLogin)} • ${firstText(sub.copyMode)}`}</Text>
+                          <Text style={styles.cardTitle} numberOfLines={1}>{sub.strategy?.name ?? 'Strategy'}</Text>
+                          <Text style={styles.muted}>{`Copier MT5: ${sub.followerLogin ?? UNKNOWN} • ${sub.copyMode ?? UNKNOWN}`}</Text>
                         </View>
                       </View>
-                      <Text style={[styles.status, { color: sub.isActive ? GREEN : RED, borderColor: sub.isActive ? GREEN : RED }]}>{sub.isActive ? 'Active' : 'Paused'}</Text>
+                      <Text style={[styles.status, sub.isActive === null ? { color: palette.textSecondary, borderColor: palette.border } : { color: sub.isActive ? GREEN : RED, borderColor: sub.isActive ? GREEN : RED }]}>{sub.isActive === null ? UNKNOWN : sub.isActive ? 'Active' : 'Paused'}</Text>
                     </View>
                     <View style={styles.boxes}>
                       {[
-                        ['Lot Mode', firstText(sub.lotMode)],
+                        ['Lot Mode', sub.lotMode ?? UNKNOWN],
                         ['Multiplier / Fixed', subscriptionSizing(sub)],
-                        ['SL/TP Mode', firstText(sub.slTpMode) || 'MIRROR'],
+                        ['SL/TP Mode', sub.slTpMode ?? UNKNOWN],
                       ].map(([label, value]) => (
                         <View key={label} style={styles.box}>
                           <Text style={styles.boxLabel}>{label}</Text>
@@ -367,17 +338,17 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
                       ))}
                     </View>
                     <View style={styles.actions}>
-                      <Pressable accessibilityRole="button" accessibilityLabel="Unsubscribe" onPress={() => unsubscribe(sub)} style={[styles.outlineButton, { borderColor: RED }]}>
+                      <Pressable accessibilityRole="button" accessibilityLabel="Unsubscribe" onPress={() => unsubscribe(sub)} disabled={unsubscribeMutation.isPending} {...a11yState({ disabled: unsubscribeMutation.isPending })} style={[styles.outlineButton, { borderColor: RED }]}>
                         <Ionicons name="trash-outline" size={14} color={RED} />
                         <Text style={{ color: RED, fontWeight: '700' }}>Unsubscribe</Text>
                       </Pressable>
-                      <Pressable accessibilityRole="button" accessibilityLabel="Edit Configuration" onPress={() => sub.strategy && openCopy(sub.strategy)} style={styles.outlineButton}>
+                      <Pressable accessibilityRole="button" accessibilityLabel="Edit Configuration" onPress={() => editConfiguration(sub)} style={styles.outlineButton}>
                         <Text style={styles.outlineText}>Edit Configuration</Text>
                       </Pressable>
                     </View>
                   </View>
                 ))}
-                <Pagination currentPage={subsPage} totalItems={subscriptions.length} pageSize={PAGE_SIZE} onPageChange={setSubsPage} itemLabel="subscriptions" />
+                <Pagination currentPage={subsShown} totalItems={subscriptions.length} pageSize={PAGE_SIZE} onPageChange={setSubsPage} itemLabel="subscriptions" />
               </>
             )}
           </View>
@@ -400,7 +371,9 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
                   <Text style={styles.body}>{line}</Text>
                 </View>
               ))}
-              {role === 'Master' ? (
+              {role === null ? (
+                masterQuery.isPending ? <ActivityIndicator accessibilityLabel="Loading" color={ACCENT} /> : null
+              ) : role === 'Master' ? (
                 <View style={[styles.statusBox, { borderColor: GREEN }]}>
                   <Ionicons name="checkmark-circle" size={18} color={GREEN} />
                   <Text style={styles.body}>You are an Approved Master Trader! Your strategies are live on the Marketplace.</Text>
@@ -426,26 +399,25 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
         onClose={() => setCopyOpen(false)}
         host="hub"
         strategyId={selected ? selected.id : null}
-        name={firstText(selected?.name) || 'Forex-Alpha-Grid'}
-        masterAccount={firstText(selected?.masterLogin) || SAMPLE_MASTER_ACCOUNT}
-        asset={firstText(selected?.symbol) || 'XAUUSD'}
-        baselineCapital={figure(selected?.minCapital) || 1000}
+        name={selected?.name ?? 'Forex-Alpha-Grid'}
+        masterAccount={selected?.masterLogin ?? settings.sampleMasterAccount}
+        asset={selected?.symbol ?? 'XAUUSD'}
+        baselineCapital={selected?.minCapital ? selected.minCapital : null}
         accounts={accounts}
-        fields={config}
+        accountsError={accountsQuery.isError ? errorText(accountsQuery.error, 'Could not load your broker accounts.') : null}
+        onRetryAccounts={() => void accountsQuery.refetch()}
+        fields={copyFields}
         setFields={(change) => setConfig((c) => ({ ...c, ...change }))}
-        onSubscribed={() => {
-          setSubTab('subscriptions');
-          void loadCopyTradingData();
-        }}
+        onSubscribed={() => setSubTab('subscriptions')}
         palette={palette}
       />
       <MasterApplyModal
         visible={applyOpen}
         onClose={() => setApplyOpen(false)}
-        accounts={accounts}
-        fields={application}
+        accounts={accounts ?? []}
+        fields={applyFields}
         setFields={(change) => setApplication((a) => ({ ...a, ...change }))}
-        onSubmitted={() => void loadCopyTradingData()}
+        onSubmitted={() => undefined}
         palette={palette}
       />
     </SafeAreaView>
@@ -454,9 +426,10 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
 
 type Styles = ReturnType<typeof makeStyles>;
 
-function StrategyCard({ strategy: s, configured, styles, palette, onTrades, onReport, onCopy }: { strategy: CopyStrategy; configured: boolean; styles: Styles; palette: ThemePalette; onTrades: () => void; onReport: () => void; onCopy: () => void }) {
-  const drawdown = figure(s.maxDrawdown);
-  const name = firstText(s.name);
+function StrategyCard({ strategy: s, configured, styles, palette, onTrades, onReport, onCopy }: { strategy: CopyStrategyRecord; configured: boolean; styles: Styles; palette: ThemePalette; onTrades: () => void; onReport: () => void; onCopy: () => void }) {
+  const drawdown = s.maxDrawdown;
+  const name = s.name ?? '';
+  const count = (n: number | null) => (n === null ? UNKNOWN : String(n));
   return (
     <View testID="strategy-card" style={styles.card}>
       <View style={styles.rowBetween}>
@@ -464,28 +437,28 @@ function StrategyCard({ strategy: s, configured, styles, palette, onTrades, onRe
           <MaterialCommunityIcons name="trending-up" size={18} color={ACCENT} />
           <View style={{ flex: 1 }}>
             <Text role="heading" aria-level={3} style={styles.cardTitle} numberOfLines={1}>{name}</Text>
-            <Text style={styles.muted}>{`by ${firstText(s.masterUser?.name) || 'Master Trader'}`}</Text>
+            <Text style={styles.muted}>{`by ${s.masterName ?? 'Master Trader'}`}</Text>
           </View>
         </View>
-        <Text style={styles.badge}>{firstText(s.segment) || 'Forex'}</Text>
+        <Text style={styles.badge}>{s.segment ?? 'Forex'}</Text>
       </View>
       <View style={styles.badges}>
-        <Text style={styles.badge}>{firstText(s.symbol) || 'XAUUSD'}</Text>
-        <Text style={styles.badge}>{firstText(s.strategyType) || 'Martingale'}</Text>
+        <Text style={styles.badge}>{s.symbol ?? 'XAUUSD'}</Text>
+        <Text style={styles.badge}>{s.strategyType ?? 'Martingale'}</Text>
         <View style={styles.badgeRow}>
           <Ionicons name="people-outline" size={12} color={palette.textSecondary} />
-          <Text style={styles.badgeText}>{`${figure(s.activeFollowers)} Followers`}</Text>
+          <Text style={styles.badgeText}>{`${count(s.activeFollowers)} Followers`}</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={`${figure(s.totalTrades)} Trades of ${name}`} onPress={onTrades} style={[styles.badgeRow, { borderColor: ACCENT }]}>
-          <Text style={[styles.badgeText, { color: ACCENT }]}>{`${figure(s.totalTrades)} Trades`}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${count(s.totalTrades)} Trades of ${name}`} onPress={onTrades} style={[styles.badgeRow, { borderColor: ACCENT }]}>
+          <Text style={[styles.badgeText, { color: ACCENT }]}>{`${count(s.totalTrades)} Trades`}</Text>
         </Pressable>
       </View>
       <View style={styles.figures}>
         {[
-          ['Total Gain', signedPct(figure(s.totalRoi), 2), '#22c55e'],
-          ['Monthly Return', signedPct(figure(s.monthlyRoi), 2), ACCENT],
-          ['Win Rate', `${figure(s.winRate).toFixed(1)}%`, palette.text],
-          ['Max Drawdown', `${drawdown.toFixed(2)}%`, drawdown > 0 ? RED : '#94a3b8'],
+          ['Total Gain', signedPct(s.totalRoi, 2), '#22c55e'],
+          ['Monthly Return', signedPct(s.monthlyRoi, 2), ACCENT],
+          ['Win Rate', s.winRate === null ? UNKNOWN : `${s.winRate.toFixed(1)}%`, palette.text],
+          ['Max Drawdown', drawdown === null ? UNKNOWN : `${drawdown.toFixed(2)}%`, drawdown !== null && drawdown > 0 ? RED : '#94a3b8'],
         ].map(([label, value, color]) => (
           <View key={label} style={styles.figure}>
             <Text style={styles.boxLabel}>{label}</Text>
@@ -495,7 +468,7 @@ function StrategyCard({ strategy: s, configured, styles, palette, onTrades, onRe
       </View>
       <SparklineCurve color="#22c55e" />
       <Text style={styles.muted}>
-        Suggested Min Capital: <Text style={{ color: palette.text, fontWeight: '700' }}>{`$${(figure(s.minCapital) || 1000).toFixed(2)}`}</Text>
+        Suggested Min Capital: <Text style={{ color: palette.text, fontWeight: '700' }}>{s.minCapital ? `$${s.minCapital.toFixed(2)}` : UNKNOWN}</Text>
       </Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" accessibilityLabel={`Trades of ${name}`} onPress={onTrades} style={styles.outlineButton}>

@@ -1,15 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { copyTradingService, type CopyStrategy } from '../../services/copyTradingService';
-import { firstText, signedMoney, tradesView } from './copyRules';
+import UnderlineTabs from '../../components/UnderlineTabs';
+import { errorText } from '../../services/queryClient';
+import { UNKNOWN } from '../../services/records/fields';
+import { useCopyTradesQuery } from './copyQueries';
+import { signedMoney } from './copyRules';
 import { useCopyScreenStyles } from './copyScreenStyles';
 import { CopyScreenFrame } from './CopyScreenFrame';
 import { MasterTradeList } from './MasterTradeList';
 import { StrategyHeadline } from './StrategyHeadline';
-import { UnderlineTabs } from './UnderlineTabs';
-import { useCopyStrategyLoad } from './useCopyStrategyLoad';
 import { useRouteTexts } from './useRouteText';
 
 const ACCENT = '#00BCD4';
@@ -20,41 +21,42 @@ export function CopyTradingTradesScreen() {
   const router = useRouter();
   const route = useRouteTexts(KEYS);
   const { palette, styles } = useCopyScreenStyles();
-  // A reply without its strategy keeps the one shown before.
-  const [strategy, setStrategy] = useState<CopyStrategy | null>(null);
-  const load = useCopyStrategyLoad(route.id, copyTradingService.getStrategyTrades, {
-    tag: '[CopyTradingTrades]',
-    failText: 'The trades could not be loaded.',
-    onData: (data) => {
-      if (data.strategy) setStrategy(data.strategy);
-    },
-  });
+  const query = useCopyTradesQuery(route.id);
+  const view = query.data ?? null;
+  const strategy = view?.strategy ?? null;
   const [tab, setTab] = useState<'OPEN' | 'HISTORY'>('OPEN');
   const [openPage, setOpenPage] = useState(1);
   const [historyPage, setHistoryPage] = useState(1);
 
-  const reply = load.data;
-  const view = useMemo(() => tradesView(reply), [reply]);
-  const name = firstText(strategy?.name, route.name) || 'Strategy Trades';
-  const master = firstText(strategy?.masterUser?.name, route.author) || 'Master Trader';
-  const account = firstText(strategy?.masterLogin, route.login) || '—';
-  const symbol = firstText(strategy?.symbol, route.symbol) || 'All Symbols';
-  const segment = firstText(strategy?.segment, route.segment) || 'Forex';
-  const net = view.summary.totalProfit;
+  const name = strategy?.name ?? (route.name || 'Strategy Trades');
+  const master = strategy?.masterName ?? (route.author || 'Master Trader');
+  const account = strategy?.masterLogin ?? (route.login || '—');
+  const symbol = strategy?.symbol ?? (route.symbol || 'All Symbols');
+  const segment = strategy?.segment ?? (route.segment || 'Forex');
+  const summary = view?.summary;
+  const net = summary?.totalProfit ?? null;
+  const count = (n: number | null | undefined) => (n === null || n === undefined ? UNKNOWN : String(n));
+  const load = {
+    loading: query.isPending && route.id !== '',
+    refreshing: query.isRefetching,
+    failed: query.isError ? errorText(query.error, 'The trades could not be loaded.') : null,
+    refresh: () => void query.refetch(),
+    shown: view !== null,
+  };
 
   return (
-    <CopyScreenFrame testID="copy-trading-trades" title="Strategy Trades" loadingText="Loading strategy trades..." load={{ ...load, shown: reply !== null }} palette={palette} styles={styles}>
+    <CopyScreenFrame testID="copy-trading-trades" title="Strategy Trades" loadingText="Loading strategy trades..." load={load} missing={route.id === '' ? 'No strategy was chosen. Open one from Copy Trading.' : undefined} palette={palette} styles={styles}>
       <StrategyHeadline name={name} badges={[segment, symbol]} master={master} masterSuffix={` (Account #${account})`} palette={palette} styles={styles} />
       <View style={[styles.rowBetween, { flexWrap: 'wrap' }]}>
         {(
           [
-            ['Open Positions', String(view.summary.openCount), ACCENT],
-            ['Closed Trades', String(view.summary.closedCount), palette.text],
-            ['Total Signals', String(view.summary.totalTrades), palette.text],
-            ['Closed Net PnL', signedMoney(net), net >= 0 ? '#10B981' : '#EF4444'],
+            ['Open Positions', count(summary?.openCount), ACCENT],
+            ['Closed Trades', count(summary?.closedCount), palette.text],
+            ['Total Signals', count(summary?.totalTrades), palette.text],
+            ['Closed Net PnL', signedMoney(net), net === null ? palette.text : net >= 0 ? '#10B981' : '#EF4444'],
           ] as const
         ).map(([label, value, color]) => (
-          <View key={label} testID="trades-figure" style={[styles.metric, { flexBasis: '47%', flexGrow: 1 }]}>
+          <View key={label} testID="trades-figure" accessibilityLabel={`${label}: ${value}`} style={[styles.metric, { flexBasis: '47%', flexGrow: 1 }]}>
             <Text style={styles.muted}>{label}</Text>
             <Text style={[styles.metricValue, { color }]}>{value}</Text>
           </View>
@@ -62,15 +64,16 @@ export function CopyTradingTradesScreen() {
       </View>
       <UnderlineTabs
         tabs={[
-          ['OPEN', `Open Positions (${view.open.length})`],
-          ['HISTORY', `Trade History (${view.closed.length})`],
+          { key: 'OPEN', label: `Open Positions (${view?.open.length ?? 0})` },
+          { key: 'HISTORY', label: `Trade History (${view?.closed.length ?? 0})` },
         ]}
-        active={tab}
+        selected={tab}
         onSelect={setTab}
         palette={palette}
-        styles={styles}
+        accent={ACCENT}
+        contentContainerStyle={styles.tabs}
       />
-      {tab === 'OPEN' ? (
+      {view === null ? null : tab === 'OPEN' ? (
         <MasterTradeList trades={view.open} kind="open" page={openPage} onPageChange={setOpenPage} empty="No open positions currently active for this strategy." itemLabel="open trades" palette={palette} styles={styles} />
       ) : (
         <MasterTradeList trades={view.closed} kind="closed" page={historyPage} onPageChange={setHistoryPage} empty="No trade history recorded for this strategy yet." itemLabel="trades" palette={palette} styles={styles} />

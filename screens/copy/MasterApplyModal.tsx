@@ -3,11 +3,12 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
-import type { ApiKey } from '../../services/apiKeyService';
-import { copyTradingService } from '../../services/copyTradingService';
+import { errorText } from '../../services/queryClient';
+import type { CopyAccountRecord } from '../../services/records/copyTrading';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { accountKey, EXPERIENCE_OPTIONS, masterRequest, type MasterFields } from './copyRules';
+import { useMasterApplyMutation } from './copyQueries';
+import { EXPERIENCE_OPTIONS, masterRequest, type MasterFields } from './copyRules';
 import { ChoiceList } from './ChoiceList';
 import { DialogShell } from './DialogShell';
 
@@ -16,7 +17,7 @@ const ACCENT = '#00BCD4';
 interface Props {
   visible: boolean;
   onClose: () => void;
-  accounts: ApiKey[];
+  accounts: CopyAccountRecord[];
   fields: MasterFields;
   setFields: (change: Partial<MasterFields>) => void;
   onSubmitted: () => void;
@@ -26,38 +27,34 @@ interface Props {
 /** The application to become a master trader; its texts belong to the hub. */
 export function MasterApplyModal({ visible, onClose, accounts, fields, setFields, onSubmitted, palette }: Props) {
   const [open, setOpen] = useState<'account' | 'experience' | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const apply = useMasterApplyMutation();
+  const submitting = apply.isPending;
+  const sending = useRef(false);
 
   const close = () => {
     setOpen(null);
     onClose();
   };
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (submitting || sending.current) return;
     const request = masterRequest(fields);
     if ('missing' in request) {
       appAlert.alert('Required', request.missing);
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const reply = await copyTradingService.submitMasterRequest(request.body);
-      if (reply.success) {
+    sending.current = true;
+    apply.mutate(request.body, {
+      onSettled: () => {
+        sending.current = false;
+      },
+      onSuccess: () => {
         appAlert.alert('Application Submitted', 'Your Master Trader request is under review. You will be notified once approved.');
         close();
         onSubmitted();
-      } else {
-        appAlert.alert('Application Error', reply.error || 'Could not submit application.');
-      }
-    } catch (error) {
-      appAlert.alert('Error', error instanceof Error ? error.message : String(error));
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
+      },
+      onError: (error) => appAlert.alert('Application Error', errorText(error, 'Could not submit application.')),
+    });
   };
 
   const input = { color: palette.text, borderColor: palette.border, backgroundColor: palette.inputBg };
@@ -109,7 +106,7 @@ export function MasterApplyModal({ visible, onClose, accounts, fields, setFields
         </Pressable>
         {open === 'account' ? (
           <ChoiceList
-            choices={accounts.map((a) => ({ id: String(a.id), value: accountKey(a), label: `${a.broker || 'MT5'} - ${accountKey(a)}` }))}
+            choices={accounts.map((a) => ({ id: a.id, value: a.key, label: `${a.broker ?? 'MT5'} - ${a.key}` }))}
             selected={fields.login}
             onChoose={(login) => {
               setFields({ login });

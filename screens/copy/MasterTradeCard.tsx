@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CopyTrade } from '../../services/copyTradingService';
+import type { MasterTradeRecord } from '../../services/records/copyTrading';
 import type { ThemePalette } from '../../theme';
-import { closePriceText, dateDisplay, formatPrice, isBuy, profitOf, signedMoney, ticketOf } from './copyRules';
+import { closePriceText, dateDisplay, formatPrice, profitOf, signedMoney } from './copyRules';
 
 const GREEN = '#10B981';
 const RED = '#EF4444';
@@ -10,35 +10,33 @@ const ACCENT = '#00BCD4';
 
 export type TradeCardKind = 'log' | 'open' | 'closed';
 
-const has = (v: unknown) => v !== undefined && v !== null;
-
 /** One master trade: the report's log card, an open position or a closed trade. */
-export function MasterTradeCard({ trade, kind, palette }: { trade: CopyTrade; kind: TradeCardKind; palette: ThemePalette }) {
-  const buy = isBuy(trade);
-  const profit = profitOf(trade, kind === 'closed' ? ['total_profit', 'profit'] : ['profit', 'total_profit']);
-  const copiers = Number(trade.followers_copied) || 0;
-  const status = kind === 'open' ? 'OPEN' : kind === 'closed' ? 'CLOSED' : trade.status || 'CLOSED';
-  const slTp = has(trade.sl) || has(trade.tp) ? `SL: ${formatPrice(trade.sl)} | TP: ${formatPrice(trade.tp)}` : null;
+export function MasterTradeCard({ trade, kind, palette }: { trade: MasterTradeRecord; kind: TradeCardKind; palette: ThemePalette }) {
+  const buy = trade.buy;
+  const profit = profitOf(trade, kind === 'closed');
+  const copiers = trade.followersCopied ?? 0;
+  const status = kind === 'open' ? 'OPEN' : kind === 'closed' ? 'CLOSED' : (trade.status ?? 'CLOSED');
+  const slTp = trade.sl !== null || trade.tp !== null ? `SL: ${formatPrice(trade.sl)} | TP: ${formatPrice(trade.tp)}` : null;
   const columns: [string, string][] = [
-    [kind === 'log' ? 'Open Price' : 'Entry Price', `$${formatPrice(trade.open_price)}`],
-    kind === 'open' ? ['SL / TP', `${formatPrice(trade.sl)} / ${formatPrice(trade.tp)}`] : [kind === 'log' ? 'Close Price' : 'Exit Price', closePriceText(trade.close_price)],
-    ['Volume', `${trade.volume ?? ''} L`],
+    [kind === 'log' ? 'Open Price' : 'Entry Price', trade.openPrice === null ? '—' : `$${formatPrice(trade.openPrice)}`],
+    kind === 'open' ? ['SL / TP', `${formatPrice(trade.sl)} / ${formatPrice(trade.tp)}`] : [kind === 'log' ? 'Close Price' : 'Exit Price', closePriceText(trade.closePrice)],
+    ['Volume', trade.volume === null ? '—' : `${trade.volume} L`],
   ];
   const profitLabel = kind === 'open' ? 'Floating PnL' : kind === 'closed' ? 'Total Profit' : 'Profit';
   const footer =
     kind === 'open'
-      ? `Opened: ${dateDisplay(trade.created_at || trade.updated_at)}`
+      ? `Opened: ${dateDisplay(trade.createdAt ?? trade.updatedAt)}`
       : kind === 'closed'
-        ? `Closed: ${dateDisplay(trade.updated_at || trade.created_at)}`
-        : dateDisplay(trade.updated_at || trade.created_at);
+        ? `Closed: ${dateDisplay(trade.updatedAt ?? trade.createdAt)}`
+        : dateDisplay(trade.updatedAt ?? trade.createdAt);
   const t = (color: string) => ({ color });
   return (
     <View testID="master-trade-card" style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.row}>
         <View style={styles.left}>
-          <Text style={[styles.symbol, t(palette.text)]}>{trade.symbol ?? ''}</Text>
+          <Text style={[styles.symbol, t(palette.text)]}>{trade.symbol ?? '—'}</Text>
           <Text style={[styles.side, { backgroundColor: buy ? '#059669' : '#DC2626' }]}>{buy ? 'BUY' : 'SELL'}</Text>
-          <Text style={[styles.small, t(palette.textSecondary)]}>{`#${ticketOf(trade)}`}</Text>
+          <Text style={[styles.small, t(palette.textSecondary)]}>{`#${trade.ticket ?? '—'}`}</Text>
         </View>
         <View style={styles.left}>
           {kind === 'log' && copiers > 0 ? <Text style={[styles.pill, { color: ACCENT, borderColor: ACCENT }]}>{`${copiers} Copiers`}</Text> : null}
@@ -54,7 +52,7 @@ export function MasterTradeCard({ trade, kind, palette }: { trade: CopyTrade; ki
         ))}
         <View style={[styles.column, styles.right]}>
           <Text style={[styles.label, t(palette.textSecondary)]}>{profitLabel.toUpperCase()}</Text>
-          <Text style={[styles.value, { color: profit >= 0 ? GREEN : RED }]}>{signedMoney(profit)}</Text>
+          <Text style={[styles.value, { color: profit === null ? palette.text : profit >= 0 ? GREEN : RED }]}>{signedMoney(profit)}</Text>
         </View>
       </View>
       <View style={styles.row}>

@@ -1,16 +1,16 @@
 import { Text, View } from 'react-native';
 
-import Pagination from '../../components/Pagination';
-import type { CopyTrade } from '../../services/copyTradingService';
+import Pagination, { clampPage } from '../../components/Pagination';
+import type { MasterTradeRecord } from '../../services/records/copyTrading';
 import type { ThemePalette } from '../../theme';
-import { firstText, pageSlice } from './copyRules';
+import { pageSlice } from './copyRules';
 import type { CopyScreenStyles } from './copyScreenStyles';
 import { MasterTradeCard, type TradeCardKind } from './MasterTradeCard';
 
 const PAGE_SIZE = 8;
 
 interface Props {
-  trades: CopyTrade[];
+  trades: MasterTradeRecord[];
   kind: TradeCardKind;
   page: number;
   onPageChange: (page: number) => void;
@@ -30,12 +30,14 @@ export function MasterTradeList({ trades, kind, page, onPageChange, empty, itemL
       </View>
     );
   }
+  // A refresh that shortened the list shows its last page rather than an empty one.
+  const current = clampPage(page, trades.length, PAGE_SIZE);
   return (
     <>
-      {pageSlice(trades, page, PAGE_SIZE).map((t, i) => (
-        <MasterTradeCard key={firstText(t.id, t.master_position_id) || String(i)} trade={t} kind={kind} palette={palette} />
+      {pageSlice(trades, current, PAGE_SIZE).map((t, i) => (
+        <MasterTradeCard key={t.id ?? t.ticket ?? `row-${i}`} trade={t} kind={kind} palette={palette} />
       ))}
-      <Pagination currentPage={page} totalItems={trades.length} pageSize={PAGE_SIZE} onPageChange={onPageChange} itemLabel={itemLabel} />
+      <Pagination currentPage={current} totalItems={trades.length} pageSize={PAGE_SIZE} onPageChange={onPageChange} itemLabel={itemLabel} />
     </>
   );
 }

@@ -1,5 +1,7 @@
-import type { ApiKey } from '../../services/apiKeyService';
-import type { CopyStrategy, CopySubscribeData, CopySubscription, CopyTrade, CopyStrategyTrades, MasterRequestData, MasterStatus } from '../../services/copyTradingService';
+import type { CopySubscribeData, MasterRequestData } from '../../services/copyTradingService';
+import { closedProfit, type CopyStrategyRecord, type CopySubscriptionRecord, type MasterStatusRecord, type MasterTradeRecord } from '../../services/records/copyTrading';
+import { UNKNOWN } from '../../services/records/fields';
+import { FIXED_LOT_RULE, LOT_CAP_RULE, MULTIPLIER_RULE, readLotField } from './lotRules';
 
 export type SegmentFilter = 'All' | 'Forex' | 'Crypto' | 'Indian';
 export type SortKey = 'roi' | 'winrate' | 'drawdown' | 'trades';
@@ -11,46 +13,16 @@ export const SORT_LABELS: Record<SortKey, string> = {
   trades: 'Most Trades',
 };
 export const PAGE_SIZE = 5;
-/** Shown as the master account when a strategy names none. */
-export const SAMPLE_MASTER_ACCOUNT = '40512377';
 
-/** A figure as a number, numeric text included; anything else is 0. */
-export function figure(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The number at the start of a text ("12.5 USD" reads 12.5); NaN when there is none. */
-export function leadingNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return Number.NaN;
-  const match = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/.exec(value);
-  return match ? Number(match[0]) : Number.NaN;
-}
-
-const has = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-/** First non-empty text of the chain. */
-export function firstText(...values: unknown[]): string {
-  for (const v of values) {
-    const t = textOf(v);
-    if (t !== '') return t;
-  }
-  return '';
-}
-
-/** Marketplace list: segment, search, sort; ties keep the server's order. */
-export function marketplaceList(strategies: CopyStrategy[], segment: SegmentFilter, search: string, sort: SortKey): CopyStrategy[] {
+/** Marketplace list: segment, search, sort (an unknown figure sorts as 0); ties keep the server's order. */
+export function marketplaceList(strategies: CopyStrategyRecord[], segment: SegmentFilter, search: string, sort: SortKey): CopyStrategyRecord[] {
   let list = segment === 'All' ? strategies : strategies.filter((s) => s.segment === segment);
   if (search.trim() !== '') {
     const needle = search.toLowerCase();
-    list = list.filter((s) =>
-      [s.name, s.symbol, s.masterUser?.name, s.strategyType].some((v) => typeof v === 'string' && v.toLowerCase().includes(needle)),
-    );
+    list = list.filter((s) => [s.name, s.symbol, s.masterName, s.strategyType].some((v) => v !== null && v.toLowerCase().includes(needle)));
   }
-  const key = (s: CopyStrategy) =>
-    sort === 'roi' ? figure(s.totalRoi) : sort === 'winrate' ? figure(s.winRate) : sort === 'drawdown' ? figure(s.maxDrawdown) : figure(s.totalTrades);
+  const key = (s: CopyStrategyRecord) =>
+    (sort === 'roi' ? s.totalRoi : sort === 'winrate' ? s.winRate : sort === 'drawdown' ? s.maxDrawdown : s.totalTrades) ?? 0;
   const direction = sort === 'drawdown' ? 1 : -1;
   return list
     .map((s, i) => ({ s, i, k: key(s) }))
@@ -60,41 +32,34 @@ export function marketplaceList(strategies: CopyStrategy[], segment: SegmentFilt
 
 export const pageSlice = <T,>(list: T[], page: number, size: number): T[] => list.slice((page - 1) * size, page * size);
 
-/** "+2.00%" for 0 or more, "-3.25%" below. */
-export const signedPct = (value: number, decimals: number) => `${value >= 0 ? '+' : ''}${value.toFixed(decimals)}%`;
+/** "+2.00%" for 0 or more, "-3.25%" below, "—" unknown. */
+export const signedPct = (value: number | null, decimals: number) =>
+  value === null ? UNKNOWN : `${value >= 0 ? '+' : ''}${value.toFixed(decimals)}%`;
 
 /** The six route texts of a strategy card. */
-export function strategyParams(s: CopyStrategy): Record<string, string> {
+export function strategyParams(s: CopyStrategyRecord): Record<string, string> {
   return {
-    id: String(s.id),
-    name: textOf(s.name),
-    author: firstText(s.masterUser?.name, 'Master Trader'),
-    login: firstText(s.masterLogin),
-    symbol: firstText(s.symbol, 'ALL'),
-    segment: firstText(s.segment, 'Forex'),
+    id: s.id,
+    name: s.name ?? '',
+    author: s.masterName ?? 'Master Trader',
+    login: s.masterLogin ?? '',
+    symbol: s.symbol ?? 'ALL',
+    segment: s.segment ?? 'Forex',
   };
 }
 
-export const isConfigured = (strategy: CopyStrategy, subscriptions: CopySubscription[]) =>
-  subscriptions.some((sub) => String(sub.strategyId) === String(strategy.id) && sub.isActive === true);
+export const isConfigured = (strategy: CopyStrategyRecord, subscriptions: CopySubscriptionRecord[]) =>
+  subscriptions.some((sub) => sub.strategyId === strategy.id && sub.isActive === true);
 
 export type Role = 'Master' | 'Pending' | 'Follower';
-export function roleOf(status: MasterStatus): Role {
-  if (status.isMaster === true) return 'Master';
-  return status.application?.status === 'pending' ? 'Pending' : 'Follower';
+export function roleOf(status: MasterStatusRecord): Role {
+  if (status.isMaster) return 'Master';
+  return status.pending ? 'Pending' : 'Follower';
 }
 
-/** An account's key: its login, else its id as text. */
-export const accountKey = (account: ApiKey): string => firstText(account.login) || String(account.id);
-
-export const subscriptionSizing = (sub: CopySubscription): string =>
-  sub.lotMode === 'FIXED' ? `${has(sub.fixedLot) && figure(sub.fixedLot) !== 0 ? figure(sub.fixedLot) : 0.01} lots` : `${has(sub.multiplier) && figure(sub.multiplier) !== 0 ? figure(sub.multiplier) : 1}x`;
-
-/** The leading decimal of a field: "2.5x" is 2.5, "1,5" is 1, "abc" none; none or 0 means the default. */
-export function fieldNumber(text: string, fallback: number): number {
-  const n = leadingNumber(text);
-  return Number.isFinite(n) && n !== 0 ? n : fallback;
-}
+/** "0.05 lots" or "2.5x"; a size the platform did not send is unknown. */
+export const subscriptionSizing = (sub: CopySubscriptionRecord): string =>
+  sub.lotMode === 'FIXED' ? (sub.fixedLot === null ? UNKNOWN : `${sub.fixedLot} lots`) : sub.multiplier === null ? UNKNOWN : `${sub.multiplier}x`;
 
 export interface CopyConfigFields {
   login: string;
@@ -106,13 +71,59 @@ export interface CopyConfigFields {
   slTpMode: CopySubscribeData['slTpMode'];
 }
 
-export function copySubscribeBody(fields: CopyConfigFields, host: 'hub' | 'report'): CopySubscribeData {
+export const initialCopyFields = (host: 'hub' | 'report'): CopyConfigFields => ({
+  login: '',
+  lotMode: 'PROPORTIONAL',
+  multiplierText: '1.0',
+  fixedLotText: '0.01',
+  capText: host === 'hub' ? '5.0' : '5',
+  copyMode: 'NORMAL',
+  slTpMode: 'MIRROR',
+});
+
+/**
+ * The saved configuration of a subscription as dialog fields, or null when the platform's
+ * record lacks any of it: an edit never sends defaults over what was saved.
+ */
+export function configFromSubscription(sub: CopySubscriptionRecord): CopyConfigFields | null {
+  const { followerLogin, lotMode, copyMode, slTpMode, maxLotCap, multiplier, fixedLot } = sub;
+  if (followerLogin === null || lotMode === null || copyMode === null || slTpMode === null || maxLotCap === null) return null;
+  if (lotMode === 'MULTIPLIER' && multiplier === null) return null;
+  if (lotMode === 'FIXED' && fixedLot === null) return null;
+  return {
+    login: followerLogin,
+    lotMode,
+    multiplierText: multiplier === null ? '1.0' : String(multiplier),
+    fixedLotText: fixedLot === null ? '0.01' : String(fixedLot),
+    capText: String(maxLotCap),
+    copyMode,
+    slTpMode,
+  };
+}
+
+/** The body to send, or the first field that is refused. Only the selected mode's number is read. */
+export function copySubscribeBody(fields: CopyConfigFields, host: 'hub' | 'report'): { body: CopySubscribeData } | { error: string } {
+  const cap = readLotField(fields.capText, LOT_CAP_RULE);
+  if ('error' in cap) return cap;
+  let multiplier = 1;
+  let fixedLot: number | null = null;
+  if (fields.lotMode === 'MULTIPLIER') {
+    const read = readLotField(fields.multiplierText, MULTIPLIER_RULE);
+    if ('error' in read) return read;
+    multiplier = read.value;
+  }
+  if (fields.lotMode === 'FIXED') {
+    const read = readLotField(fields.fixedLotText, FIXED_LOT_RULE);
+    if ('error' in read) return read;
+    if (read.value > cap.value) return { error: 'Fixed Lot Size cannot be above the Max Lot Hard Cap.' };
+    fixedLot = read.value;
+  }
   const body: CopySubscribeData = {
     followerLogin: host === 'report' ? fields.login.trim() : fields.login,
     lotMode: fields.lotMode,
-    multiplier: fields.lotMode === 'MULTIPLIER' ? fieldNumber(fields.multiplierText, 1) : 1,
-    fixedLot: fields.lotMode === 'FIXED' ? fieldNumber(fields.fixedLotText, 0.01) : null,
-    maxLotCap: fieldNumber(fields.capText, 5),
+    multiplier,
+    fixedLot,
+    maxLotCap: cap.value,
     copyMode: fields.copyMode,
     slTpMode: fields.slTpMode,
   };
@@ -121,7 +132,7 @@ export function copySubscribeBody(fields: CopyConfigFields, host: 'hub' | 'repor
     body.customTp = null;
     body.maxSlippagePips = 5;
   }
-  return body;
+  return { body };
 }
 
 export interface MasterFields {
@@ -149,13 +160,11 @@ export const EXPERIENCE_OPTIONS = ['Less than 1 year', '1 - 3 years', '3 - 5 yea
 
 // ---- master trades (report and trades screens)
 
-/** "—" for nothing; above 1000 or whole: 2 decimals; else 4; unreadable text as it came. */
-export function formatPrice(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '—';
-  const n = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(n)) return String(value);
-  if (n > 1000 || Number.isInteger(n)) return n.toFixed(2);
-  return n.toFixed(4);
+/** "—" for unknown; above 1000 or whole: 2 decimals; else 4. */
+export function formatPrice(value: number | null): string {
+  if (value === null) return UNKNOWN;
+  if (value > 1000 || Number.isInteger(value)) return value.toFixed(2);
+  return value.toFixed(4);
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -165,7 +174,8 @@ export function formatDate(value: unknown): { time: string; date: string } {
   try {
     const d = new Date(typeof value === 'number' ? value : String(value));
     if (Number.isNaN(d.getTime())) return { time: '—', date: String(value) };
-    const time = d.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit', hour12: false });
+    // Written out by hand: some locales print midnight as "24:05" under hour12 false.
+    const time = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
     return { time, date: `${d.getDate()} ${MONTHS[d.getMonth()]}` };
   } catch {
     return { time: '—', date: '—' };
@@ -177,54 +187,13 @@ export const dateDisplay = (value: unknown): string => {
   return time === '—' ? date : `${time} • ${date}`;
 };
 
-export const isBuy = (trade: CopyTrade) => typeof trade.master_type === 'string' && trade.master_type.toUpperCase().includes('BUY');
-export const ticketOf = (trade: CopyTrade) => firstText(trade.master_position_id, trade.id) || '—';
-
-/** The first present profit field (absent and null pass), read as its leading number; 0 otherwise. */
-export function profitOf(trade: CopyTrade, order: ('profit' | 'total_profit')[]): number {
-  for (const key of order) {
-    const v = trade[key];
-    if (v !== undefined && v !== null) {
-      const n = leadingNumber(v);
-      return Number.isFinite(n) ? n : 0;
-    }
-  }
+/** The card's profit: the first of its two fields that was sent; unreadable is unknown. */
+export function profitOf(trade: MasterTradeRecord, closed: boolean): number | null {
+  if (closed) return closedProfit(trade);
+  if (trade.hasProfit) return trade.profit;
+  if (trade.hasTotalProfit) return trade.totalProfit;
   return 0;
 }
 
-export const signedMoney = (value: number) => `${value >= 0 ? '+$' : '-$'}${Math.abs(value).toFixed(2)}`;
-export const closePriceText = (value: unknown) =>
-  has(value) && figure(value) !== 0 ? `$${formatPrice(value)}` : '—';
-
-export interface TradesView {
-  all: CopyTrade[];
-  open: CopyTrade[];
-  closed: CopyTrade[];
-  summary: { totalTrades: number; openCount: number; closedCount: number; totalProfit: number };
-}
-
-const list = (value: unknown): CopyTrade[] | undefined => (Array.isArray(value) ? (value as CopyTrade[]) : undefined);
-
-/** Splits a trades reply; a server summary's missing figure falls back to the computed one. */
-export function tradesView(reply: CopyStrategyTrades | null): TradesView {
-  const all = list(reply?.trades) ?? list(reply?.masterTrades) ?? [];
-  const open = list(reply?.openTrades) ?? all.filter((t) => t.status === 'OPEN' || t.status === 'PENDING');
-  const closed = list(reply?.closedTrades) ?? all.filter((t) => t.status === 'CLOSED' || t.status === 'CANCELLED');
-  const computed = {
-    totalTrades: all.length,
-    openCount: open.length,
-    closedCount: closed.length,
-    totalProfit: closed.reduce((sum, t) => sum + profitOf(t, ['total_profit', 'profit']), 0),
-  };
-  const server: Record<string, unknown> = reply?.summary && typeof reply.summary === 'object' ? reply.summary : {};
-  const pick = (key: keyof typeof computed) => {
-    const n = typeof server[key] === 'number' ? (server[key] as number) : leadingNumber(server[key]);
-    return Number.isFinite(n) ? n : computed[key];
-  };
-  return {
-    all,
-    open,
-    closed,
-    summary: { totalTrades: pick('totalTrades'), openCount: pick('openCount'), closedCount: pick('closedCount'), totalProfit: pick('totalProfit') },
-  };
-}
+export const signedMoney = (value: number | null) => (value === null ? UNKNOWN : `${value >= 0 ? '+$' : '-$'}${Math.abs(value).toFixed(2)}`);
+export const closePriceText = (value: number | null) => (value !== null && value !== 0 ? `$${formatPrice(value)}` : '—');

@@ -2,32 +2,35 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
-import Pagination from '../../components/Pagination';
-import { useLatestRequest } from '../../components/useLatestRequest';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
+import Pagination, { clampPage } from '../../components/Pagination';
 import { useTheme } from '../../context/ThemeContext';
 import { getActiveBaseUrl } from '../../services/config';
-import { strategyService, type Strategy, type StrategyStats } from '../../services/strategyService';
-import { walletService } from '../../services/walletService';
-import { onPrimary } from '../../theme';
+import { errorText } from '../../services/queryClient';
+import { onPrimary, getTheme } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { downloadCsv } from '../../utils/csv';
 import { useRouteTexts } from '../copy/useRouteText';
-import { capitalOf, decodeName, fallbackStrategy, isSubscribedTo, pnlTag, priceOf, readIntId, shareLink, socialShareUrl, tradeCard, walletBalance } from './detailRules';
+import { useMarketplaceStrategyQuery, useStrategyStatsQuery, useStrategySubscribeMutation, useStrategySubscriptionIdsQuery, useWalletBalanceQuery } from './detailQueries';
+import { capitalOf, decodeName, PERIODS, pnlTag, readIntId, shareLink, socialShareUrl, subscribeBlock, tradeCard, tradesInPeriod, type Period } from './detailRules';
 import { buildPerformanceChart, buildPerformanceXLabels } from './performanceChart';
 import { StatsView, type SectionKey, type SectionSelections } from './StatsView';
 import { strategyCsvExport } from './strategyCsv';
-import { buildStrategyTesterStats, type StrategyStatsTrade } from './testerStats';
+import { buildStrategyTesterStats, sideCounts, type StrategyStatsTrade } from './testerStats';
 
 const ACCENT = '#00BCD4';
-const KEYS = ['id', 'name', 'author', 'isOwn', 'price', 'segment', 'capital', 'token', 'openSubscribe'] as const;
-const PERIODS = ['All Time', '1 Year', '6 Months', '3 Months', '30 Days', 'Today'];
+// No price here: what a subscription costs is read from the platform's record, never from a link.
+const KEYS = ['id', 'name', 'author', 'isOwn', 'segment', 'capital', 'token', 'openSubscribe'] as const;
 const DAY = 86_400_000;
+const NO_TRADES: StrategyStatsTrade[] = [];
+
+const rupees = (value: number) => `₹${value.toFixed(2)}`;
 
 /** One marketplace strategy: tester report, trades, CSV, sharing and the wallet-paid subscription. */
 export function MarketplaceStrategyDetailScreen() {
@@ -35,71 +38,54 @@ export function MarketplaceStrategyDetailScreen() {
   const insets = useSafeAreaInsets();
   const p = useRouteTexts(KEYS);
   const { isDark } = useTheme();
+  const palette = getTheme(isDark);
   const c = isDark
     ? { bg: '#000000', text: '#FFFFFF', muted: '#9CA3AF', card: '#111111', border: '#262626' }
     : { bg: '#F8F9FB', text: '#0F172A', muted: '#475569', card: '#FFFFFF', border: '#E2E8F0' };
   const id = readIntId(p.id);
 
   const [mainTab, setMainTab] = useState<'overview' | 'trades'>('overview');
-  const [period, setPeriod] = useState('All Time');
+  const [period, setPeriod] = useState<Period>('All Time');
   const [selections, setSelections] = useState<SectionSelections>({ return: 'overview', trades: 'overview', equity: 'overview', capital: 'overview' });
   const [pickerOpen, setPickerOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(p.openSubscribe === 'true');
-  const [subscribing, setSubscribing] = useState(false);
-  const busy = useRef(false);
-  const [balance, setBalance] = useState(0);
-  const [strategy, setStrategy] = useState<Strategy | null>(null);
-  const [serverStats, setServerStats] = useState<StrategyStats['stats'] | null>(null);
-  const [trades, setTrades] = useState<StrategyStatsTrade[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [subscribed, setSubscribed] = useState(false);
   const [page, setPage] = useState(1);
-  const [expiry] = useState(() => new Date(Date.now() + 30 * DAY));
-  const requests = useLatestRequest();
+  const [mountedAt] = useState(() => Date.now());
+  const expiry = new Date(mountedAt + 30 * DAY);
 
-  const load = useCallback(async () => {
-    const current = requests.begin();
-    setLoading(true);
-    const safe = <T,>(run: () => Promise<T>) => run().catch(() => null);
-    const [s, st, w, subs] = await Promise.all([
-      id !== null ? safe(() => strategyService.getStrategyById(id)) : null,
-      id !== null ? safe(() => strategyService.getStrategyStats(id, p.token ? { token: p.token } : undefined)) : null,
-      safe(() => walletService.getWallet()),
-      safe(() => strategyService.getSubscriptions()),
-    ]);
-    if (!current()) return;
-    try {
-      if (subs?.success && subs.data && id !== null) setSubscribed(Array.isArray(subs.data) && isSubscribedTo(subs.data, id));
-      const statsData = st?.success && st.data ? st.data : null;
-      setStrategy(s?.success && s.data ? s.data : (statsData?.strategy ?? fallbackStrategy(p)));
-      if (statsData) {
-        setServerStats(statsData.stats ?? null);
-        setTrades(Array.isArray(statsData.trades) ? (statsData.trades as StrategyStatsTrade[]) : []);
-      }
-      if (w?.success && w.data !== undefined && w.data !== null) setBalance(walletBalance(w.data));
-    } catch (error) {
-      console.error('Failed to load strategy details:', error);
-    } finally {
-      setLoading(false);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, requests, p.id, p.name, p.price, p.segment, p.capital, p.author, p.token]);
+  const strategyQuery = useMarketplaceStrategyQuery(id);
+  const statsQuery = useStrategyStatsQuery(id, p.token);
+  const walletQuery = useWalletBalanceQuery();
+  const subscriptionsQuery = useStrategySubscriptionIdsQuery();
+  const subscribeMutation = useStrategySubscribeMutation();
+  // isPending lands with the next render; two taps in one frame must still send one request.
+  const sending = useRef(false);
 
-  useEffect(() => {
-    void Promise.resolve().then(load);
-  }, [load]);
-
-  const displayName = strategy?.name || decodeName(p.name) || 'Strategy';
-  const segment = strategy?.segment || p.segment || 'Forex';
-  const price = priceOf(strategy, p.price);
+  const statsData = statsQuery.data;
+  const strategy = strategyQuery.data ?? statsData?.strategy ?? null;
+  const displayName = strategy?.name ?? (decodeName(p.name) || 'Strategy');
+  const segment = strategy?.segment ?? (p.segment || 'Forex');
+  // Only the record read by id prices the subscription; the statistics' copy of it does not.
+  const price = strategyQuery.data?.price ?? null;
+  const balance = walletQuery.data ?? null;
+  const subscribed = subscribeMutation.isSuccess || (id !== null && subscriptionsQuery.data ? subscriptionsQuery.data.has(String(id)) : null);
   const capital = capitalOf(strategy, p.capital);
   const link = shareLink(getActiveBaseUrl(), p.id);
-  const stats = useMemo(() => buildStrategyTesterStats({ trades, serverStats, strategy, capital }), [trades, serverStats, strategy, capital]);
+  const allTrades = (statsData?.trades ?? NO_TRADES) as StrategyStatsTrade[];
+  // A period narrower than all time is computed from its trades alone; the platform's all-time summary does not apply to it.
+  const trades = useMemo(() => tradesInPeriod(allTrades, period, mountedAt), [allTrades, period, mountedAt]);
+  const serverStats = period === 'All Time' ? (statsData?.stats ?? null) : null;
+  const figures = period === 'All Time' ? (strategy?.figures ?? null) : null;
+  const stats = useMemo(() => buildStrategyTesterStats({ trades, serverStats, strategy: figures, capital }), [trades, serverStats, figures, capital]);
+  const counts = useMemo(() => sideCounts(trades, serverStats, figures), [trades, serverStats, figures]);
   const chart = useMemo(() => buildPerformanceChart(stats, trades, capital), [stats, trades, capital]);
   const createdAt = strategy?.createdAt;
   const xLabels = useMemo(() => buildPerformanceXLabels(trades, createdAt), [trades, createdAt]);
-  const pageRows = useMemo(() => trades.slice((page - 1) * 8, page * 8), [trades, page]);
+  const shownPage = clampPage(page, trades.length, 8);
+  const pageRows = useMemo(() => trades.slice((shownPage - 1) * 8, shownPage * 8), [trades, shownPage]);
+  const statsFailed = statsQuery.isError && statsData === undefined;
+  const block = subscribeBlock({ hasId: id !== null, price, balance, subscribed, statsLoaded: statsData !== undefined });
 
   const exportCsv = async () => {
     const out = strategyCsvExport(displayName, trades, stats, strategy?.symbol);
@@ -121,35 +107,45 @@ export function MarketplaceStrategyDetailScreen() {
     }
   };
 
-  const handleSubscribe = async () => {
-    if (busy.current) return;
+  const handleSubscribe = () => {
+    if (subscribeMutation.isPending || sending.current) return;
     if (id === null) {
       appAlert.alert('Error', 'Strategy ID is missing');
       return;
     }
-    if (price > 0 && balance < price) {
-      appAlert.alert('Insufficient Balance', `You need ₹${price.toFixed(2)} to subscribe. Your current balance is ₹${balance.toFixed(2)}. Please add funds to your wallet.`, [{ text: 'OK' }]);
+    if (price !== null && price > 0 && balance !== null && balance < price) {
+      appAlert.alert('Insufficient Balance', `You need ${rupees(price)} to subscribe. Your current balance is ${rupees(balance)}. Please add funds to your wallet.`, [{ text: 'OK' }]);
       return;
     }
-    busy.current = true;
-    setSubscribing(true);
-    try {
-      const reply = await strategyService.subscribe(id, p.token ? { lots: 1, token: p.token } : { lots: 1 });
-      if (reply.success) {
-        setConfirmOpen(false);
-        setSubscribed(true);
-        const text = price > 0 ? `₹${price.toFixed(2)} has been deducted from your wallet. You now have access to "${displayName}" for 30 days.` : `You now have access to "${displayName}" for 30 days.`;
-        appAlert.alert('Subscribed Successfully!', text, [{ text: 'OK', onPress: () => router.back() }]);
-      } else {
-        appAlert.alert('Subscription Failed', reply.error || 'Please try again.');
-      }
-    } catch (error) {
-      appAlert.alert('Error', (error instanceof Error && error.message) || 'Failed to subscribe.');
-    } finally {
-      busy.current = false;
-      setSubscribing(false);
-    }
+    if (block !== null || price === null) return;
+    sending.current = true;
+    subscribeMutation.mutate(
+      { id, token: p.token },
+      {
+        onSettled: () => {
+          sending.current = false;
+        },
+        onSuccess: () => {
+          setConfirmOpen(false);
+          const text = price > 0 ? `${rupees(price)} has been deducted from your wallet. You now have access to "${displayName}" for 30 days.` : `You now have access to "${displayName}" for 30 days.`;
+          appAlert.alert('Subscribed Successfully!', text, [{ text: 'OK', onPress: () => router.back() }]);
+        },
+        onError: (error) => appAlert.alert('Subscription Failed', errorText(error, 'Please try again.')),
+      },
+    );
   };
+
+  const retryDialogReads = () => {
+    if (strategyQuery.isError) void strategyQuery.refetch();
+    if (statsQuery.isError) void statsQuery.refetch();
+    if (walletQuery.isError) void walletQuery.refetch();
+    if (subscriptionsQuery.isError) void subscriptionsQuery.refetch();
+  };
+  const dialogReadFailed = strategyQuery.isError || statsFailed || (price !== null && price > 0 && walletQuery.isError) || subscriptionsQuery.isError;
+  const subscribing = subscribeMutation.isPending;
+  // A balance read and found short is told by the alert on press, as before.
+  const insufficient = price !== null && price > 0 && balance !== null && balance < price;
+  const canSubscribe = !subscribing && (block === null || insufficient);
 
   const dialog = (visible: boolean, onClose: () => void, label: string, maxWidth: number, children: React.ReactNode) => (
     <DialogModal visible={visible} onRequestClose={onClose} label={label}>
@@ -199,14 +195,22 @@ export function MarketplaceStrategyDetailScreen() {
         ))}
       </View>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.body}>
-        {loading ? (
-          <View style={styles.center}>
-            <ActivityIndicator accessibilityLabel="Loading" size="large" color={ACCENT} />
-            <Text style={{ color: c.muted }}>Loading strategy details...</Text>
-          </View>
+        {statsQuery.isError ? (
+          <LoadFailedBanner palette={palette} message={errorText(statsQuery.error, 'Could not load the strategy statistics.')} onRetry={() => void statsQuery.refetch()} />
+        ) : null}
+        {id === null ? (
+          <Text role="alert" style={{ color: c.text }}>No strategy was chosen. Open one from the Strategies tab.</Text>
+        ) : statsData === undefined ? (
+          statsQuery.isPending ? (
+            <View style={styles.center}>
+              <ActivityIndicator accessibilityLabel="Loading" size="large" color={ACCENT} />
+              <Text style={{ color: c.muted }}>Loading strategy details...</Text>
+            </View>
+          ) : null
         ) : mainTab === 'overview' ? (
           <StatsView
             stats={stats}
+            counts={counts}
             chart={chart}
             xLabels={xLabels}
             capital={capital}
@@ -257,13 +261,13 @@ export function MarketplaceStrategyDetailScreen() {
                 </View>
               );
             })}
-            <Pagination currentPage={page} totalItems={trades.length} pageSize={8} onPageChange={setPage} itemLabel="trades" />
+            <Pagination currentPage={shownPage} totalItems={trades.length} pageSize={8} onPageChange={setPage} itemLabel="trades" />
           </View>
         )}
         <View style={{ height: 160 }} />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 12), backgroundColor: c.card, borderTopColor: c.border }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Download CSV" onPress={() => void exportCsv()} style={[styles.outline, { borderColor: c.border }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Download CSV" onPress={() => void exportCsv()} disabled={statsData === undefined} {...a11yState({ disabled: statsData === undefined })} style={[styles.outline, { borderColor: c.border }, statsData === undefined && { opacity: 0.5 }]}>
           <Ionicons name="download-outline" size={16} color={c.text} />
           <Text style={{ color: c.text, fontWeight: '600' }}>Download CSV</Text>
         </Pressable>
@@ -336,11 +340,11 @@ export function MarketplaceStrategyDetailScreen() {
           <View style={styles.rowGap}>
             <Text style={[styles.tag, { color: c.text, borderColor: c.border }]}>{segment}</Text>
             <Text style={[styles.tag, { color: c.text, borderColor: c.border }]}>Public</Text>
-            <Text style={[styles.tag, { color: isDark ? '#10b981' : '#047857', borderColor: '#10b981' }]}>{pnlTag(stats.totalPnLPct)}</Text>
+            {statsData !== undefined && counts.all > 0 ? <Text style={[styles.tag, { color: isDark ? '#10b981' : '#047857', borderColor: '#10b981' }]}>{pnlTag(stats.totalPnLPct)}</Text> : null}
           </View>
           <Text style={[styles.bold, { color: c.text }]}>Subscription Details</Text>
           {[
-            ['Subscription Fee', price > 0 ? `₹${price.toFixed(2)}` : 'Free', true],
+            ['Subscription Fee', price === null ? (strategyQuery.isPending ? 'Loading…' : '—') : price > 0 ? rupees(price) : 'Free', true],
             ['Access Duration', '30 Days', false],
             ['Expires On', expiry.toLocaleDateString('en-IN', { day: '2-digit', month: 'short', year: 'numeric' }), false],
           ].map(([label, value, green]) => (
@@ -355,17 +359,21 @@ export function MarketplaceStrategyDetailScreen() {
               <Text key={l} style={{ color: c.text, fontSize: 13 }}>{l}</Text>
             ))}
           </View>
-          {price > 0 ? (
+          {price !== null && price > 0 ? (
             <Text testID="wallet-balance" style={{ color: c.text }}>
-              {`Wallet Balance: ₹${balance.toFixed(2)}`}
-              {balance < price ? <Text style={{ color: isDark ? '#f87171' : '#b91c1c' }}> (Insufficient balance. Please add funds)</Text> : null}
+              {`Wallet Balance: ${balance === null ? (walletQuery.isPending ? 'Loading…' : '—') : rupees(balance)}`}
+              {balance !== null && balance < price ? <Text style={{ color: isDark ? '#f87171' : '#b91c1c' }}> (Insufficient balance. Please add funds)</Text> : null}
             </Text>
           ) : null}
+          {block !== null && !insufficient && !subscribing ? (
+            <Text testID="subscribe-block" style={{ color: c.muted, fontSize: 12 }}>{block}</Text>
+          ) : null}
+          {dialogReadFailed ? <LoadFailedBanner palette={palette} message="Some details could not be loaded." onRetry={retryDialogReads} /> : null}
           <View style={[styles.rowGap, { justifyContent: 'flex-end' }]}>
             <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => setConfirmOpen(false)} style={[styles.outline, { borderColor: c.border }]}>
               <Text style={{ color: c.text, fontWeight: '600' }}>Cancel</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Subscribe Now" onPress={() => void handleSubscribe()} {...a11yState({ busy: subscribing })} style={[styles.outline, { backgroundColor: ACCENT, borderColor: ACCENT, minWidth: 140, justifyContent: 'center' }]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Subscribe Now" onPress={handleSubscribe} disabled={!canSubscribe} {...a11yState({ busy: subscribing, disabled: !canSubscribe })} style={[styles.outline, { backgroundColor: ACCENT, borderColor: ACCENT, minWidth: 140, justifyContent: 'center' }, !canSubscribe && !subscribing && { opacity: 0.5 }]}>
               {subscribing ? (
                 <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} />
               ) : (

@@ -24,7 +24,7 @@ const slotBars = (bars: { height: number; color: string }[], barWidth: number) =
     });
   };
 
-export function ReturnOverview({ s, c }: Props) {
+export function ReturnOverview({ s, c, sharpeKnown }: Props & { sharpeKnown: boolean }) {
   const bars = profitStructure(s);
   const tags = benchmarkTags(s);
   return (
@@ -40,7 +40,7 @@ export function ReturnOverview({ s, c }: Props) {
           mainColor={bySign(s.strategyOutperformance)}
           subColor={bySign(s.strategyOutperformancePct)}
         />
-        <MetricCard c={c} label="Sharpe ratio" main={fmt.ratio(s.sharpeRatio)} />
+        <MetricCard c={c} label="Sharpe ratio" main={sharpeKnown ? fmt.ratio(s.sharpeRatio) : '—'} />
       </MetricCards>
       <VisualCard title="PROFIT STRUCTURE" c={c}>
         <GridPlot c={c} axis={['8', '6', '4', '2', '0']} draw={slotBars(bars.map((height, i) => ({ height, color: [GAIN, GAIN, LOSS, GAIN, ACCENT][i] })), 20)} />

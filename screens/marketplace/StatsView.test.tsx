@@ -4,12 +4,12 @@ import { Rect } from 'react-native-svg';
 
 import { buildPerformanceChart } from './performanceChart';
 import { StatsView, type SectionSelections } from './StatsView';
-import { buildStrategyTesterStats, type StrategyTesterStats } from './testerStats';
+import { buildStrategyTesterStats, sideCounts, type StrategyStatsTrade, type StrategyTesterStats } from './testerStats';
 
 const overview: SectionSelections = { return: 'overview', trades: 'overview', equity: 'overview', capital: 'overview' };
 
-function show(stats: StrategyTesterStats, onSelect = jest.fn()) {
-  render(<StatsView stats={stats} chart={buildPerformanceChart(stats, [], 100000)} xLabels={['Start']} capital={100000} period="All Time" onOpenPeriod={jest.fn()} selections={overview} onSelect={onSelect} isDark />);
+function show(stats: StrategyTesterStats, onSelect = jest.fn(), trades: StrategyStatsTrade[] = []) {
+  render(<StatsView stats={stats} counts={sideCounts(trades)} chart={buildPerformanceChart(stats, [], 100000)} xLabels={['Start']} capital={100000} period="All Time" onOpenPeriod={jest.fn()} selections={overview} onSelect={onSelect} isDark />);
   return onSelect;
 }
 
@@ -40,4 +40,33 @@ test('a pill press asks the screen to select it', () => {
   const onSelect = show(buildStrategyTesterStats({ trades: [], capital: 100000 }));
   fireEvent.press(within(screen.getByTestId('stats-section-equity')).getByRole('tab', { name: 'Drawdowns' }));
   expect(onSelect).toHaveBeenCalledWith('equity', 'drawdowns');
+});
+
+test('stand-in figures say so, and a side without trades shows dashes for its rates and ratios', () => {
+  const trades: StrategyStatsTrade[] = [{ status: 'Completed', type: 'BUY', pnl: 50 }];
+  render(
+    <StatsView
+      stats={buildStrategyTesterStats({ trades, capital: 100000 })}
+      counts={sideCounts(trades)}
+      chart={buildPerformanceChart(buildStrategyTesterStats({ trades, capital: 100000 }), trades, 100000)}
+      xLabels={['Start']}
+      capital={100000}
+      period="All Time"
+      onOpenPeriod={jest.fn()}
+      selections={{ ...overview, return: 'risk-adjusted', trades: 'details' }}
+      onSelect={jest.fn()}
+      isDark
+    />,
+  );
+  // One winning trade measures no Sharpe ratio (the stand-in would read 11.110).
+  expect(screen.queryByText('11.110')).toBeNull();
+  expect(screen.queryByTestId('sample-figures')).toBeNull();
+  const details = within(screen.getByTestId('stats-section-trades'));
+  // The Short column has no trades: no invented win rate.
+  expect(details.queryByText('95.00%')).toBeNull();
+});
+
+test('without any trade the figures are marked as samples', () => {
+  show(buildStrategyTesterStats({ trades: [], capital: 100000 }));
+  expect(screen.getByText('Sample figures: no trades to compute from yet.')).toBeTruthy();
 });

@@ -9,7 +9,7 @@ import { CapitalOverview, EquityOverview, ReturnOverview, TradesOverview } from 
 import { bySign, fmt, tableRows } from './statsFormat';
 import { LOSS, statsPalette, type StatsColors } from './statsPalette';
 import { MetricCard, MetricCards } from './StatsParts';
-import type { StrategyTesterStats } from './testerStats';
+import { ratiosKnown, type SideCounts, type StrategyTesterStats } from './testerStats';
 
 export type SectionKey = 'return' | 'trades' | 'equity' | 'capital';
 export type SectionSelections = Record<SectionKey, string>;
@@ -25,6 +25,8 @@ const SECTIONS: { key: SectionKey; title: string; pills: { id: string; label: st
 
 interface Props {
   stats: StrategyTesterStats;
+  /** The closed trades behind each column; none means the figures are stand-ins. */
+  counts: SideCounts;
   chart: PerformanceChart;
   xLabels: string[];
   capital: number;
@@ -35,10 +37,10 @@ interface Props {
   isDark: boolean;
 }
 
-function Overview({ section, s, c, capital }: { section: SectionKey; s: StrategyTesterStats; c: StatsColors; capital: number }) {
+function Overview({ section, s, c, capital, counts }: { section: SectionKey; s: StrategyTesterStats; c: StatsColors; capital: number; counts: SideCounts }) {
   switch (section) {
     case 'return':
-      return <ReturnOverview s={s} c={c} />;
+      return <ReturnOverview s={s} c={c} sharpeKnown={ratiosKnown(counts, 'all')} />;
     case 'trades':
       return <TradesOverview s={s} c={c} />;
     case 'equity':
@@ -49,7 +51,7 @@ function Overview({ section, s, c, capital }: { section: SectionKey; s: Strategy
 }
 
 /** The strategy-tester report of the "Overview & Stats" tab. */
-export function StatsView({ stats: s, chart, xLabels, capital, period, onOpenPeriod, selections, onSelect, isDark }: Props) {
+export function StatsView({ stats: s, counts, chart, xLabels, capital, period, onOpenPeriod, selections, onSelect, isDark }: Props) {
   const c = statsPalette(isDark);
   return (
     <View testID="stats-view" style={styles.root}>
@@ -60,6 +62,9 @@ export function StatsView({ stats: s, chart, xLabels, capital, period, onOpenPer
           <Ionicons name="caret-down" size={12} color={c.muted} />
         </Pressable>
       </View>
+      {counts.all === 0 ? (
+        <Text testID="sample-figures" style={[styles.sample, { color: c.text, borderColor: c.border }]}>Sample figures: no trades to compute from yet.</Text>
+      ) : null}
       <Text role="heading" style={[styles.heading, { color: c.text }]}>KEY STATS</Text>
       <MetricCards testID="key-stats">
         <MetricCard c={c} label="Total PnL" main={`${s.totalPnL >= 0 ? '+' : ''}${fmt.fixed(s.totalPnL, 2)} USD`} sub={fmt.signedPct(s.totalPnLPct)} mainColor={bySign(s.totalPnL)} subColor={bySign(s.totalPnLPct)} />
@@ -74,7 +79,7 @@ export function StatsView({ stats: s, chart, xLabels, capital, period, onOpenPer
           <View key={section.key} testID={`stats-section-${section.key}`} style={styles.section}>
             <Text role="heading" style={[styles.sectionTitle, { color: c.text }]}>{section.title}</Text>
             <PillSwitcher c={c} label={section.title} tabs={section.pills} activeTab={pill} onSelect={(id) => onSelect(section.key, id)} />
-            {pill === 'overview' ? <Overview section={section.key} s={s} c={c} capital={capital} /> : <MetricTable c={c} rows={tableRows(section.key, pill, s, capital)} />}
+            {pill === 'overview' ? <Overview section={section.key} s={s} c={c} capital={capital} counts={counts} /> : <MetricTable c={c} rows={tableRows(section.key, pill, s, capital, counts)} />}
           </View>
         );
       })}
@@ -90,6 +95,7 @@ const styles = StyleSheet.create({
   period: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, flexShrink: 1 },
   periodText: { fontSize: 12, flexShrink: 1 },
   section: { gap: 10 },
+  sample: { fontSize: 12, borderWidth: 1, borderRadius: 8, padding: 8 },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   bottomSpace: { height: 160 },
 });

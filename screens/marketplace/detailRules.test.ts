@@ -1,4 +1,5 @@
-import { capitalOf, decodeName, fallbackStrategy, isSubscribedTo, pnlTag, priceOf, readIntId, shareLink, socialShareUrl, tradeCard, walletBalance } from './detailRules';
+import { readMarketplaceStrategy, readSubscribedStrategyIds, readWalletBalance } from '../../services/records/marketplaceStrategy';
+import { capitalOf, decodeName, pnlTag, readIntId, shareLink, socialShareUrl, subscribeBlock, tradeCard, tradesInPeriod } from './detailRules';
 import { growthAndDecline, marginUsage } from './statsCharts';
 import { tableRows, fmt } from './statsFormat';
 import { buildStrategyTesterStats } from './testerStats';
@@ -17,30 +18,64 @@ test('a name that is no valid percent-encoding is shown as it came', () => {
 });
 
 test.each([
-  [null, '', 0],
-  [null, '499', 499],
-  [{ id: 1, name: 'x', price: 0 }, '499', 0],
-  [{ id: 1, name: 'x', price: 'abc' as unknown as number }, '', 0],
-  [{ id: 1, name: 'x', price: 999 }, '', 999],
-])('price %#', (s, param, out) => expect(priceOf(s, param)).toBe(out));
+  [{ id: 1, name: 'x', price: 0 }, 0],
+  [{ id: 1, name: 'x', price: 999 }, 999],
+  [{ id: 1, name: 'x', price: '299' }, 299],
+  // Not said, unreadable or negative: unknown, never "Free".
+  [{ id: 1, name: 'x' }, null],
+  [{ id: 1, name: 'x', price: 'abc' }, null],
+  [{ id: 1, name: 'x', price: -5 }, null],
+])('price of the platform record %#', (raw, out) => expect(readMarketplaceStrategy(raw)?.price).toBe(out));
 
-test('capital and the fallback record', () => {
-  expect(capitalOf({ id: 1, name: 'x', capital: 0 }, '2500')).toBe(2500);
+test('capital: the record unless 0, else the route, else 100000', () => {
+  expect(capitalOf(readMarketplaceStrategy({ id: 1, capital: 0 }), '2500')).toBe(2500);
+  expect(capitalOf(readMarketplaceStrategy({ id: 1, capital: '150000' }), '2500')).toBe(150000);
   expect(capitalOf(null, '')).toBe(100000);
-  expect(fallbackStrategy({ id: '', name: '', price: '', segment: '', capital: '0' })).toMatchObject({ name: 'Strategy', segment: 'Forex', price: 0, capital: 100000 });
 });
 
 test.each([
   [1500, 1500],
   [{ balance: '250.5' }, 250.5],
   [{ currentBalance: 9 }, 9],
-  ['x', 0],
-])('wallet %p', (data, out) => expect(walletBalance(data)).toBe(out));
+  // An unreadable balance is unknown, not ₹0.00.
+  ['x', null],
+  [{ balance: null }, null],
+])('wallet %p', (data, out) => expect(readWalletBalance(data)).toBe(out));
 
-test('subscription test compares ids as text', () => {
-  expect(isSubscribedTo([{ id: 1, strategyId: '12' as unknown as number }], 12)).toBe(true);
-  expect(isSubscribedTo([{ id: 1, strategyId: 3, strategy: { id: 12, name: 'x' } }], 12)).toBe(true);
-  expect(isSubscribedTo([{ id: 1, strategyId: 3 }], 12)).toBe(false);
+test('subscription ids are compared as text; a null row is skipped', () => {
+  const ids = readSubscribedStrategyIds([{ id: 1, strategyId: '12' }, null, { id: 2, strategyId: 3, strategy: { id: 14 } }])!;
+  expect([...ids].sort()).toEqual(['12', '14', '3']);
+  expect(readSubscribedStrategyIds({ rows: [] })).toBeNull();
+});
+
+describe('subscribeBlock', () => {
+  const ready = { hasId: true, price: 299, balance: 25000.5, subscribed: false, statsLoaded: true };
+  test.each([
+    ['everything read, enough balance', {}, null],
+    ['a free strategy needs no balance', { price: 0, balance: null }, null],
+    ['a balance equal to the price passes', { balance: 299 }, null],
+    ['no id', { hasId: false }, 'Strategy ID is missing'],
+    ['price not read', { price: null }, "The strategy's price could not be read yet."],
+    ['wallet read failed', { balance: null }, 'Your wallet balance could not be read yet.'],
+    ['too little balance', { balance: 10 }, 'Insufficient balance. Please add funds'],
+    ['subscriptions not checked', { subscribed: null }, 'Whether you already subscribe could not be checked yet.'],
+    ['already subscribed', { subscribed: true }, 'You have already subscribed to this strategy.'],
+    ['statistics failed', { statsLoaded: false }, "The strategy's statistics could not be loaded yet."],
+  ])('%s', (_n, over, out) => expect(subscribeBlock({ ...ready, ...over })).toBe(out));
+});
+
+describe('tradesInPeriod', () => {
+  const now = new Date(2026, 5, 15, 12, 0).getTime();
+  const at = (daysAgo: number) => ({ id: daysAgo, entryTime: new Date(now - daysAgo * 86_400_000).toISOString() });
+  const trades = [at(0.1), at(10), at(45), at(100), at(200), at(400), { id: 'none' }];
+  test.each([
+    ['All Time', [0.1, 10, 45, 100, 200, 400, 'none']],
+    ['Today', [0.1]],
+    ['30 Days', [0.1, 10]],
+    ['3 Months', [0.1, 10, 45]],
+    ['6 Months', [0.1, 10, 45, 100]],
+    ['1 Year', [0.1, 10, 45, 100, 200]],
+  ] as const)('%s', (period, ids) => expect(tradesInPeriod(trades, period, now).map((t) => t.id)).toEqual(ids));
 });
 
 test('share addresses encode the text and the link', () => {
@@ -86,7 +121,7 @@ describe('statistics view figures', () => {
   test.each([
     ['a negative net PnL keeps its minus after the dollar sign, loss-coloured', 'return', 'returns', 'Net PnL', { totalPnL: -12.3, totalPnLPct: -0.0123 }, { val: '$-12.30 USD', sub: '-0.01%', color: '#ef4444' }],
     ['a zero net PnL is a gain', 'return', 'returns', 'Net PnL', { totalPnL: 0, totalPnLPct: 0 }, { val: '+$0.00 USD', sub: '+0.00%', color: '#10b981' }],
-    ['a negative average PnL shows no plus (the row keeps its gain colour)', 'trades', 'details', 'Average PnL', { averagePnL: -4, averagePnLPct: -0.5 }, { val: '$-4.00 USD', sub: '-0.50%', color: '#10b981' }],
+    ['a negative average PnL shows no plus and is loss-coloured', 'trades', 'details', 'Average PnL', { averagePnL: -4, averagePnLPct: -0.5 }, { val: '$-4.00 USD', sub: '-0.50%', color: '#ef4444' }],
     ['a negative return on initial capital shows its minus only', 'capital', 'capital-usage', 'Return on initial capital', { returnOnInitialCapital: -2.5 }, '-2.50%'],
     ['a negative return on account size shows its minus only', 'capital', 'capital-usage', 'Return on account size required', { returnOnAccountSize: -7 }, '-7.00%'],
   ])('table cell: %s', (_name, section, pill, metric, over, all) => {

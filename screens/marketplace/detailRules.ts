@@ -1,4 +1,4 @@
-import type { Strategy, StrategySubscription } from '../../services/strategyService';
+import type { MarketplaceStrategyRecord } from '../../services/records/marketplaceStrategy';
 import type { StrategyStatsTrade } from './testerStats';
 
 /** The leading digits of an id parameter; anything else is no id. */
@@ -18,62 +18,68 @@ export function decodeName(value: string): string {
   }
 }
 
-const decimal = (value: string) => {
-  const n = parseFloat(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
-export interface DetailParams {
-  id: string;
-  name: string;
-  price: string;
-  segment: string;
-  capital: string;
+/** The strategy's capital unless absent or 0, else the route's, else 100000; it prices nothing. */
+export function capitalOf(strategy: MarketplaceStrategyRecord | null, param: string): number {
+  if (strategy?.capital) return strategy.capital;
+  const n = param.trim() === '' ? Number.NaN : Number(param);
+  return Number.isFinite(n) && n !== 0 ? n : 100000;
 }
 
-export function fallbackStrategy(p: DetailParams): Strategy {
-  const capital = Number(p.capital);
-  return {
-    id: readIntId(p.id) ?? 0,
-    name: decodeName(p.name) || 'Strategy',
-    segment: p.segment || 'Forex',
-    price: p.price ? decimal(p.price) : 0,
-    capital: Number.isFinite(capital) && capital !== 0 ? capital : 100000,
-  };
+/** What the subscribe dialog knows, each null while unknown (loading or failed). */
+export interface SubscribeFacts {
+  hasId: boolean;
+  /** Rupees from the platform's record of the strategy. */
+  price: number | null;
+  balance: number | null;
+  subscribed: boolean | null;
+  statsLoaded: boolean;
 }
 
-export function priceOf(strategy: Strategy | null, param: string): number {
-  const raw = strategy?.price;
-  const n = raw === undefined || raw === null ? (param ? decimal(param) : 0) : Number(raw);
-  return Number.isFinite(n) && n > 0 ? n : 0;
+/**
+ * Why "Subscribe Now" cannot be pressed yet, or null when it can. Money decisions are made
+ * only on figures read: the price from the platform, the balance from a wallet read that answered.
+ */
+export function subscribeBlock(f: SubscribeFacts): string | null {
+  if (!f.hasId) return 'Strategy ID is missing';
+  if (f.price === null) return "The strategy's price could not be read yet.";
+  if (f.subscribed === null) return 'Whether you already subscribe could not be checked yet.';
+  if (f.subscribed) return 'You have already subscribed to this strategy.';
+  if (!f.statsLoaded) return "The strategy's statistics could not be loaded yet.";
+  if (f.price > 0 && f.balance === null) return 'Your wallet balance could not be read yet.';
+  if (f.price > 0 && f.balance !== null && f.balance < f.price) return 'Insufficient balance. Please add funds';
+  return null;
 }
 
-export function capitalOf(strategy: Strategy | null, param: string): number {
-  const raw: unknown = strategy?.capital;
-  if (raw !== undefined && raw !== null && raw !== 0 && raw !== '') {
-    const n = Number(raw);
-    if (Number.isFinite(n)) return n;
+export const PERIODS = ['All Time', '1 Year', '6 Months', '3 Months', '30 Days', 'Today'] as const;
+export type Period = (typeof PERIODS)[number];
+
+/** The first moment a period covers, local time; null for all time. */
+export function periodStart(period: Period, now: number): number | null {
+  const d = new Date(now);
+  switch (period) {
+    case 'All Time':
+      return null;
+    case 'Today':
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    case '30 Days':
+      return now - 30 * 86_400_000;
+    default: {
+      const months = period === '1 Year' ? 12 : period === '6 Months' ? 6 : 3;
+      return new Date(d.getFullYear(), d.getMonth() - months, d.getDate(), d.getHours(), d.getMinutes()).getTime();
+    }
   }
-  if (param) {
-    const n = Number(param);
-    if (Number.isFinite(n)) return n;
-  }
-  return 100000;
 }
 
-export function walletBalance(data: unknown): number {
-  let value: unknown = data;
-  if (data && typeof data === 'object') {
-    const rec = data as Record<string, unknown>;
-    value = rec.balance ?? rec.currentBalance ?? 0;
-  }
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
+/** The trades of a period, by entry time (else creation time); a trade without a readable time is outside every period but all time. */
+export function tradesInPeriod<T extends StrategyStatsTrade>(trades: T[], period: Period, now: number): T[] {
+  const from = periodStart(period, now);
+  if (from === null) return trades;
+  return trades.filter((t) => {
+    const raw = t.entryTime ?? t.createdAt;
+    const at = typeof raw === 'string' ? Date.parse(raw) : Number.NaN;
+    return Number.isFinite(at) && at >= from && at <= now;
+  });
 }
-
-/** Ids compared as text: the server may send either. */
-export const isSubscribedTo = (subscriptions: StrategySubscription[], id: number) =>
-  subscriptions.some((s) => String(s.strategyId) === String(id) || (s.strategy && String(s.strategy.id) === String(id)));
 
 const NETWORKS: Record<string, (text: string, link: string) => string> = {
   whatsapp: (t, l) => `https://wa.me/send?text=${t}%20${l}`,

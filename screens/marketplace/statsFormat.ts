@@ -1,12 +1,19 @@
 import { GAIN, LOSS } from './statsPalette';
-import type { StrategyTesterSideStats, StrategyTesterStats } from './testerStats';
+import { ratiosKnown, type SideCounts, type StrategyTesterSideStats, type StrategyTesterStats } from './testerStats';
+import { UNKNOWN } from '../../services/records/fields';
 
-/** Halves away from zero, then fixed decimals. */
-const fixed = (v: number, d: number) => {
-  const scale = 10 ** d;
-  const r = (Math.sign(v) * Math.round(Math.abs(v) * scale)) / scale;
-  return (Object.is(r, -0) ? 0 : r).toFixed(d);
-};
+/**
+ * Halves away from zero on the decimal value (0.015 is 0.02, 1.005 is 1.01), then fixed
+ * decimals: the screen and the CSV both print through this, so they never disagree.
+ */
+export function roundHalfAway(v: number, d: number): number {
+  if (!Number.isFinite(v)) return v;
+  const text = String(Math.abs(v));
+  const shifted = text.includes('e') ? Math.abs(v) * 10 ** d : Number(`${text}e${d}`);
+  const r = Math.sign(v) * Number(`${Math.round(shifted)}e-${d}`);
+  return Object.is(r, -0) ? 0 : r;
+}
+const fixed = (v: number, d: number) => roundHalfAway(v, d).toFixed(d);
 const grouped = (v: number) => {
   const [whole, frac] = fixed(Math.abs(v), 2).split('.');
   return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`;
@@ -40,13 +47,24 @@ export interface MetricRow {
 type Side = StrategyTesterStats | StrategyTesterSideStats;
 type Getter = (side: Side, column: 'all' | 'long' | 'short') => Cell;
 
-function row(metric: string, get: Getter, stats: StrategyTesterStats): MetricRow {
-  return { metric, all: get(stats, 'all'), long: get(stats.long, 'long'), short: get(stats.short, 'short') };
+const RATIOS = new Set(['Sharpe ratio', 'Sortino ratio']);
+
+/**
+ * A Long or Short column without trades holds only figures derived from elsewhere, so it shows
+ * "—"; so does a Sharpe or Sortino ratio that no two trades measured and the platform did not send.
+ */
+function row(metric: string, get: Getter, stats: StrategyTesterStats, counts?: SideCounts): MetricRow {
+  const cell = (column: 'all' | 'long' | 'short', side: Side): Cell => {
+    if (counts && column !== 'all' && counts[column] === 0) return UNKNOWN;
+    if (counts && RATIOS.has(metric) && !ratiosKnown(counts, column)) return UNKNOWN;
+    return get(side, column);
+  };
+  return { metric, all: cell('all', stats), long: cell('long', stats.long), short: cell('short', stats.short) };
 }
 
-/** The rows of one section's table, by section and pill. */
-export function tableRows(section: string, pill: string, stats: StrategyTesterStats, capital: number): MetricRow[] {
-  const r = (metric: string, get: Getter) => row(metric, get, stats);
+/** The rows of one section's table, by section and pill; `counts` marks the columns computed from no trades. */
+export function tableRows(section: string, pill: string, stats: StrategyTesterStats, capital: number, counts?: SideCounts): MetricRow[] {
+  const r = (metric: string, get: Getter) => row(metric, get, stats, counts);
   const eq = (s: Side, c: string) => (c === 'all' ? stats.equity : (s as StrategyTesterSideStats));
   const key = `${section}/${pill}`;
   switch (key) {
@@ -76,7 +94,7 @@ export function tableRows(section: string, pill: string, stats: StrategyTesterSt
         r('Total winners', (s) => fmt.count(s.winningTrades)),
         r('Total losers', (s) => fmt.count(s.losingTrades)),
         r('Percent profitable', (s) => fmt.pct(s.winRate)),
-        r('Average PnL', (s) => ({ val: fmt.money(s.averagePnL), sub: fmt.signedPct(s.averagePnLPct), color: GAIN })),
+        r('Average PnL', (s) => ({ val: fmt.money(s.averagePnL), sub: fmt.signedPct(s.averagePnLPct), color: bySign(s.averagePnL) })),
         r('Average profit', (s) => ({ val: fmt.money(s.averageProfit), sub: fmt.plusPct(s.averageProfitPct), color: GAIN })),
         r('Average loss', (s) => ({ val: fmt.lossMoney(s.averageLoss), sub: fmt.minusPct(s.averageLossPct), color: LOSS })),
         r('Average profit / average loss', (s) => fmt.ratio(s.ratioAvgWinLoss)),

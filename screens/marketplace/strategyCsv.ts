@@ -1,4 +1,5 @@
 import type { CsvCell } from '../../utils/csv';
+import { fmt, roundHalfAway } from './statsFormat';
 import { num0, type StrategyStatsTrade, type StrategyTesterStats, type StrategyTesterSideStats } from './testerStats';
 
 export interface CsvExport {
@@ -16,7 +17,7 @@ const firstOf = (...values: unknown[]): CsvCell => {
   return undefined;
 };
 
-const money = (v: number) => `$${v.toFixed(2)}`;
+const money = (v: number) => `$${fmt.fixed(v, 2)}`;
 
 type Figures = Pick<
   StrategyTesterSideStats,
@@ -33,14 +34,14 @@ type Figures = Pick<
 >;
 
 const STAT_ROWS: [string, (f: Figures) => string][] = [
-  ['Total PnL', (f) => `${f.totalPnL >= 0 ? '+' : ''}${money(f.totalPnL)} (${f.totalPnLPct.toFixed(2)}%)`],
+  ['Total PnL', (f) => `${f.totalPnL >= 0 ? '+' : ''}${money(f.totalPnL)} (${fmt.fixed(f.totalPnLPct, 2)}%)`],
   ['Gross Profit', (f) => money(f.grossProfit)],
-  ['Gross Loss', (f) => `-$${Math.abs(f.grossLoss).toFixed(2)}`],
-  ['Profit Factor', (f) => f.profitFactor.toFixed(3)],
+  ['Gross Loss', (f) => `-$${fmt.fixed(Math.abs(f.grossLoss), 2)}`],
+  ['Profit Factor', (f) => fmt.fixed(f.profitFactor, 3)],
   ['Expected Payoff', (f) => money(f.expectedPayoff)],
   ['Total Trades', (f) => Math.round(f.totalTrades).toFixed(0)],
-  ['Win Rate', (f) => `${f.winRate.toFixed(2)}%`],
-  ['Max Drawdown', (f) => `${money(f.maxDrawdown)} (${f.maxDrawdownPct.toFixed(2)}%)`],
+  ['Win Rate', (f) => `${fmt.fixed(f.winRate, 2)}%`],
+  ['Max Drawdown', (f) => `${money(f.maxDrawdown)} (${fmt.fixed(f.maxDrawdownPct, 2)}%)`],
 ];
 
 /** The trades file when there are trades, else the headline statistics. */
@@ -74,8 +75,9 @@ export function strategyCsvExport(
         firstOf(t.amount, t.volume, 1),
         firstOf(t.entryPrice, t.price, 0),
         firstOf(t.exitPrice, t.currentPrice, 0),
-        num0(t.pnl).toFixed(2),
-        num0(t.pnlPercentage).toFixed(2),
+        // Numbers, not text, so a spreadsheet sums losses with the winners.
+        roundHalfAway(num0(t.pnl), 2),
+        roundHalfAway(num0(t.pnlPercentage), 2),
         firstOf(t.status, 'Completed'),
         firstOf(t.entryTime, t.createdAt) ?? '',
         firstOf(t.exitTime, t.updatedAt) ?? '',

@@ -1,5 +1,7 @@
-import { buildStrategyTesterStats, type StrategyStatsTrade } from './testerStats';
+import { toCsv } from '../../utils/csv';
+import { fmt } from './statsFormat';
 import { strategyCsvExport } from './strategyCsv';
+import { buildStrategyTesterStats, type StrategyStatsTrade } from './testerStats';
 
 const closed = (pnl: number, extra: Partial<StrategyStatsTrade> = {}): StrategyStatsTrade => ({
   status: 'Completed',
@@ -159,6 +161,39 @@ describe('strategyCsvExport', () => {
   test('trades file falls back cell by cell', () => {
     const out = strategyCsvExport('Gold Run', [{ id: 4, pnl: '12.345', price: 10, currentPrice: 11 }], build([]), 'XAUUSD');
     expect(out.fileName).toBe('Gold_Run_trades.csv');
-    expect(out.rows[0]).toEqual([4, 'XAUUSD', 'BUY', 1, 10, 11, '12.35', '0.00', 'Completed', '', '']);
+    expect(out.rows[0]).toEqual([4, 'XAUUSD', 'BUY', 1, 10, 11, 12.35, 0, 'Completed', '', '']);
+  });
+
+  test('a loss is a numeric cell like a win, so a spreadsheet sums both', () => {
+    const out = strategyCsvExport('S', [{ id: 1, pnl: -133.48, pnlPercentage: '-1.3348' }, { id: 2, pnl: 12.5 }], build([]), 'XAUUSD');
+    const lines = toCsv(out.headers, out.rows).split('\r\n');
+    expect(lines[1]).toContain(',-133.48,-1.33,');
+    expect(lines[2]).toContain(',12.5,0,');
+  });
+
+  test('screen and file round the same percentage the same way', () => {
+    const stats = build([closed(15)]);
+    const out = strategyCsvExport('S', [], stats, undefined);
+    expect(fmt.signedPct(stats.totalPnLPct)).toBe('+0.02%');
+    expect(out.rows[0][1]).toBe('+$15.00 (0.02%)');
+  });
+});
+
+describe('stand-in trade counts round halves up on the decimal value', () => {
+  test.each([
+    // 15 long trades, 10 winners: Short winners 10 − round(15 × 0.65 × 66.67 %) = 10 − 7
+    ['15 trades, 10 winners', Array.from({ length: 15 }, (_, i) => closed(i < 10 ? 5 : -5)), {}, { totalTrades: 5, winningTrades: 3 }],
+  ])('%s', (_name, trades, server, short) => {
+    expect(build(trades, server).short).toMatchObject(short);
+  });
+
+  test.each([90, 170, 330])('losers of the Short stand-in for a server total of %i', (total) => {
+    const s = build([], { totalTrades: total, winRate: 50 });
+    expect(s.short.losingTrades).toBe(Math.max(0, s.losingTrades - Math.floor(total * 0.35 + 0.5 + 1e-9)));
+  });
+
+  test('a negative trade count from the platform is not read', () => {
+    const s = build([], { totalTrades: -3, winRate: 50 });
+    expect([s.totalTrades, s.winningTrades]).toEqual([0, 0]);
   });
 });

@@ -152,8 +152,18 @@ function ifPresent(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Trade counts round halves up. */
-const roundHalfUp = (value: number) => Math.floor(value + 0.5);
+/** Trade counts round halves up; the product is first cleared of float noise (90 × 0.35 is 31.5, not 31.499…). */
+const roundHalfUp = (value: number) => Math.floor(roundTo(value, 8) + 0.5);
+
+/** A count the platform sent: a whole number, 0 or more; a negative or fractional count is unreadable. */
+function countOf(...values: unknown[]): number | undefined {
+  for (const value of values) {
+    if (!present(value)) continue;
+    const n = toNumber(value);
+    if (Number.isInteger(n) && n > 0) return n;
+  }
+  return undefined;
+}
 
 export const isClosedTrade = (t: StrategyStatsTrade) =>
   t.status === 'Completed' || t.status === 'Closed' || t.tradeMode === 'backtest';
@@ -476,7 +486,7 @@ export function buildStrategyTesterStats({ trades, serverStats, strategy, capita
 
   // All side counts and rates
   const allRun = runUpDD(all);
-  const allTotalTrades = hasClosed ? closed.length : (firstPresent(server.totalTrades, strat.totalTrades) ?? 0);
+  const allTotalTrades = hasClosed ? closed.length : (countOf(server.totalTrades, strat.totalTrades) ?? 0);
   const allWinRate = hasClosed
     ? (all.winners.length / closed.length) * 100
     : (firstPresent(server.winRate, strat.winRate) ?? (allTotalPnL > 0 ? 60 : 45));
@@ -540,3 +550,24 @@ export function buildStrategyTesterStats({ trades, serverStats, strategy, capita
     short: side(short, false),
   };
 }
+
+/** How many closed trades each column is computed from, and whether a Sharpe ratio was sent. */
+export interface SideCounts {
+  all: number;
+  long: number;
+  short: number;
+  givenSharpe: boolean;
+}
+
+export function sideCounts(trades: StrategyStatsTrade[], serverStats?: SummaryFigures | null, strategy?: SummaryFigures | null): SideCounts {
+  const closed = trades.filter(isClosedTrade);
+  return {
+    all: closed.length,
+    long: closed.filter(isLong).length,
+    short: closed.filter(isShort).length,
+    givenSharpe: firstPresent(serverStats?.sharpeRatio, strategy?.sharpeRatio) !== undefined,
+  };
+}
+
+/** A side's Sharpe and Sortino are measured from two trades up, or sent by the platform; else they are stand-ins. */
+export const ratiosKnown = (counts: SideCounts, column: 'all' | 'long' | 'short') => counts[column] >= 2 || counts.givenSharpe;

@@ -1,0 +1,55 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readMarketplaceStrategy, readStrategyStats, readSubscribedStrategyIds, readWalletBalance } from '../../services/records/marketplaceStrategy';
+import { readRecord } from '../../services/records/fields';
+import { strategyService } from '../../services/strategyService';
+import { walletService } from '../../services/walletService';
+
+/** The strategy as the platform prices it; the only source of what a subscription costs. */
+export function useMarketplaceStrategyQuery(id: number | null) {
+  return useQuery({
+    queryKey: queryKeys.marketplace.strategy(id ?? 0),
+    queryFn: async () => unwrap(await strategyService.getStrategyById(id ?? 0), readMarketplaceStrategy, 'Could not load this strategy.'),
+    enabled: id !== null,
+  });
+}
+
+export function useStrategyStatsQuery(id: number | null, token: string) {
+  return useQuery({
+    queryKey: queryKeys.marketplace.stats(id ?? 0, token),
+    queryFn: async () =>
+      unwrap(await strategyService.getStrategyStats(id ?? 0, token ? { token } : undefined), readStrategyStats, 'Could not load the strategy statistics.'),
+    enabled: id !== null,
+  });
+}
+
+/** The wallet balance in rupees, under the app's one wallet key. */
+export function useWalletBalanceQuery() {
+  return useQuery({
+    queryKey: queryKeys.wallet,
+    queryFn: async () => unwrap(await walletService.getWallet(), readWalletBalance, 'Could not load your wallet balance.'),
+  });
+}
+
+export function useStrategySubscriptionIdsQuery() {
+  return useQuery({
+    queryKey: queryKeys.marketplace.subscriptions,
+    queryFn: async () => unwrap(await strategyService.getSubscriptions(), readSubscribedStrategyIds, 'Could not check your subscriptions.'),
+  });
+}
+
+export function useStrategySubscribeMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ id, token }: { id: number; token: string }) =>
+      unwrap(await strategyService.subscribe(id, token ? { lots: 1, token } : { lots: 1 }), (data) => readRecord(data) ?? {}, 'Please try again.'),
+    onSuccess: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: queryKeys.marketplace.subscriptions }),
+        client.invalidateQueries({ queryKey: queryKeys.wallet }),
+        client.invalidateQueries({ queryKey: queryKeys.strategies.all }),
+      ]),
+  });
+}

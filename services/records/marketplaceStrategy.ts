@@ -1,0 +1,74 @@
+// Records of the marketplace strategy detail: the strategy as the platform prices it, its
+// statistics reply, the wallet balance and the user's strategy subscriptions.
+import { readId, readNumber, readRecord, readRows, readText, type PlainRecord } from './fields';
+
+export interface MarketplaceStrategyRecord {
+  id: string;
+  name: string | null;
+  segment: string | null;
+  /** Rupees; 0 is free. Null when the platform did not say, which is never read as free. */
+  price: number | null;
+  capital: number | null;
+  symbol: string | null;
+  createdAt: unknown;
+  /** The summary figures the statistics builder reads (requiredCapital, winRate …). */
+  figures: PlainRecord;
+}
+
+export function readMarketplaceStrategy(data: unknown): MarketplaceStrategyRecord | null {
+  const row = readRecord(data);
+  const id = row ? readId(row.id) : null;
+  if (!row || id === null) return null;
+  const price = readNumber(row.price);
+  return {
+    id,
+    name: readText(row.name),
+    segment: readText(row.segment),
+    price: price !== null && price >= 0 ? price : null,
+    capital: readNumber(row.capital),
+    symbol: readText(row.symbol),
+    createdAt: row.createdAt,
+    figures: row,
+  };
+}
+
+/** A statistics trade row: any record; its fields are read by the statistics rules. */
+export type StatsTradeRow = PlainRecord;
+
+export interface StrategyStatsRecord {
+  stats: PlainRecord | null;
+  trades: StatsTradeRow[];
+  strategy: MarketplaceStrategyRecord | null;
+}
+
+export function readStrategyStats(data: unknown): StrategyStatsRecord | null {
+  const row = readRecord(data);
+  if (!row) return null;
+  const trades = row.trades === undefined || row.trades === null ? [] : readRows(row.trades, readRecord, 'strategy statistics trade');
+  if (trades === null) return null;
+  return { stats: readRecord(row.stats), trades, strategy: readMarketplaceStrategy(row.strategy) };
+}
+
+/** Rupees: the data itself when a number or numeric text, else its `balance`, else its `currentBalance`. */
+export function readWalletBalance(data: unknown): number | null {
+  const direct = readNumber(data);
+  if (direct !== null) return direct;
+  const row = readRecord(data);
+  if (!row) return null;
+  return readNumber(row.balance) ?? readNumber(row.currentBalance);
+}
+
+/** The ids of the strategies the user subscribes to, by `strategyId` or the nested strategy's id. */
+export function readSubscribedStrategyIds(data: unknown): Set<string> | null {
+  const rows = readRows(
+    data,
+    (value) => {
+      const row = readRecord(value);
+      if (!row) return null;
+      const ids = [readId(row.strategyId), readId(readRecord(row.strategy)?.id)].filter((id): id is string => id !== null);
+      return ids.length ? ids : null;
+    },
+    'strategy subscription',
+  );
+  return rows === null ? null : new Set(rows.flat());
+}
