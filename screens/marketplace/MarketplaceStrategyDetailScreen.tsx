@@ -17,7 +17,8 @@ import { onPrimary, getTheme } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { downloadCsv } from '../../utils/csv';
 import { useRouteTexts } from '../copy/useRouteText';
-import { useMarketplaceStrategyQuery, useStrategyStatsQuery, useStrategySubscribeMutation, useStrategySubscriptionIdsQuery, useWalletBalanceQuery } from './detailQueries';
+import { useMarketplaceStrategyQuery, useStrategyStatsQuery, useStrategySubscribeMutation, useStrategySubscriptionIdsQuery } from './detailQueries';
+import { useWalletQuery } from '../../services/useWalletQuery';
 import { capitalOf, decodeName, PERIODS, pnlTag, readIntId, shareLink, socialShareUrl, subscribeBlock, tradeCard, tradesInPeriod, type Period } from './detailRules';
 import { buildPerformanceChart, buildPerformanceXLabels } from './performanceChart';
 import { StatsView, type SectionKey, type SectionSelections } from './StatsView';
@@ -56,7 +57,7 @@ export function MarketplaceStrategyDetailScreen() {
 
   const strategyQuery = useMarketplaceStrategyQuery(id);
   const statsQuery = useStrategyStatsQuery(id, p.token);
-  const walletQuery = useWalletBalanceQuery();
+  const walletQuery = useWalletQuery();
   const subscriptionsQuery = useStrategySubscriptionIdsQuery();
   const subscribeMutation = useStrategySubscribeMutation();
   // isPending lands with the next render; two taps in one frame must still send one request.
@@ -68,7 +69,7 @@ export function MarketplaceStrategyDetailScreen() {
   const segment = strategy?.segment ?? (p.segment || 'Forex');
   // Only the record read by id prices the subscription; the statistics' copy of it does not.
   const price = strategyQuery.data?.price ?? null;
-  const balance = walletQuery.data ?? null;
+  const balance = walletQuery.data?.balance ?? null;
   const subscribed = subscribeMutation.isSuccess || (id !== null && subscriptionsQuery.data ? subscriptionsQuery.data.has(String(id)) : null);
   const capital = capitalOf(strategy, p.capital);
   const link = shareLink(getActiveBaseUrl(), p.id);

@@ -2,10 +2,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
-import { readMarketplaceStrategy, readStrategyStats, readSubscribedStrategyIds, readWalletBalance } from '../../services/records/marketplaceStrategy';
+import { readMarketplaceStrategy, readStrategyStats, readSubscribedStrategyIds } from '../../services/records/marketplaceStrategy';
 import { readRecord } from '../../services/records/fields';
 import { strategyService } from '../../services/strategyService';
-import { walletService } from '../../services/walletService';
 
 /** The strategy as the platform prices it; the only source of what a subscription costs. */
 export function useMarketplaceStrategyQuery(id: number | null) {
@@ -22,14 +21,6 @@ export function useStrategyStatsQuery(id: number | null, token: string) {
     queryFn: async () =>
       unwrap(await strategyService.getStrategyStats(id ?? 0, token ? { token } : undefined), readStrategyStats, 'Could not load the strategy statistics.'),
     enabled: id !== null,
-  });
-}
-
-/** The wallet balance in rupees, under the app's one wallet key. */
-export function useWalletBalanceQuery() {
-  return useQuery({
-    queryKey: queryKeys.wallet,
-    queryFn: async () => unwrap(await walletService.getWallet(), readWalletBalance, 'Could not load your wallet balance.'),
   });
 }
 

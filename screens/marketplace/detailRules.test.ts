@@ -1,4 +1,5 @@
-import { readMarketplaceStrategy, readSubscribedStrategyIds, readWalletBalance } from '../../services/records/marketplaceStrategy';
+import { readMarketplaceStrategy, readSubscribedStrategyIds } from '../../services/records/marketplaceStrategy';
+import { readWallet } from '../../services/records/wallet';
 import { capitalOf, decodeName, pnlTag, readIntId, shareLink, socialShareUrl, subscribeBlock, tradeCard, tradesInPeriod } from './detailRules';
 import { growthAndDecline, marginUsage } from './statsCharts';
 import { tableRows, fmt } from './statsFormat';
@@ -40,7 +41,7 @@ test.each([
   // An unreadable balance is unknown, not ₹0.00.
   ['x', null],
   [{ balance: null }, null],
-])('wallet %p', (data, out) => expect(readWalletBalance(data)).toBe(out));
+])('wallet %p', (data, out) => expect(readWallet(data)?.balance ?? null).toBe(out));
 
 test('subscription ids are compared as text; a null row is skipped', () => {
   const ids = readSubscribedStrategyIds([{ id: 1, strategyId: '12' }, null, { id: 2, strategyId: 3, strategy: { id: 14 } }])!;

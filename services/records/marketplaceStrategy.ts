@@ -49,15 +49,6 @@ export function readStrategyStats(data: unknown): StrategyStatsRecord | null {
   return { stats: readRecord(row.stats), trades, strategy: readMarketplaceStrategy(row.strategy) };
 }
 
-/** Rupees: the data itself when a number or numeric text, else its `balance`, else its `currentBalance`. */
-export function readWalletBalance(data: unknown): number | null {
-  const direct = readNumber(data);
-  if (direct !== null) return direct;
-  const row = readRecord(data);
-  if (!row) return null;
-  return readNumber(row.balance) ?? readNumber(row.currentBalance);
-}
-
 /** The ids of the strategies the user subscribes to, by `strategyId` or the nested strategy's id. */
 export function readSubscribedStrategyIds(data: unknown): Set<string> | null {
   const rows = readRows(
