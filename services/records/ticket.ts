@@ -11,6 +11,8 @@ export interface TicketMessage {
 /** A support ticket as the screens use it. */
 export interface Ticket {
   id: string;
+  /** The id as the platform sent it, number or text: live events name the ticket by it exactly. */
+  ref: string | number;
   subject: string;
   description: string;
   category: string | null;
@@ -43,6 +45,7 @@ export function readTicket(value: unknown): Ticket | null {
   if (id === null) return null;
   return {
     id,
+    ref: typeof record.id === 'number' ? record.id : id,
     subject: textOr(record.subject, ''),
     description: textOr(record.description, ''),
     category: readText(record.category),
@@ -78,6 +81,7 @@ export function mergeTicketUpdate(held: Ticket | undefined, payload: unknown): T
   const has = (field: string) => Object.prototype.hasOwnProperty.call(record as PlainRecord, field) && record[field] !== undefined;
   return {
     id: held.id,
+    ref: held.ref,
     subject: has('subject') ? update.subject : held.subject,
     description: has('description') ? update.description : held.description,
     category: has('category') ? update.category : held.category,
