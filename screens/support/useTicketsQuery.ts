@@ -51,8 +51,10 @@ export function useCreateTicket() {
     mutationFn: async (data: CreateTicketData): Promise<Ticket> =>
       unwrap(await supportService.createTicket(data), readTicket, 'Failed to create ticket. Please try again.'),
     onSuccess: (ticket) => {
-      if (client.getQueryData<Ticket[]>(KEY)) client.setQueryData<Ticket[]>(KEY, (list) => (list ? putTicket(list, ticket) : list));
-      else void client.invalidateQueries({ queryKey: KEY });
+      const held = client.getQueryData<Ticket[]>(KEY);
+      if (held) client.setQueryData<Ticket[]>(KEY, putTicket(held, ticket));
+      // Nothing read yet, or a read on its way that was answered before the ticket existed.
+      if (!held || client.isFetching({ queryKey: KEY }) > 0) void client.invalidateQueries({ queryKey: KEY });
     },
     // A reply that could not be read may still have created one: show the platform's list again.
     onError: () => void client.invalidateQueries({ queryKey: KEY }),
