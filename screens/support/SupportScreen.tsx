@@ -45,7 +45,7 @@ export default function SupportScreen() {
   useLiveTicketUpdates();
 
   const [formOpen, setFormOpen] = useState(false);
-  const [detail, setDetail] = useState<TicketRow | null>(null);
+  const [detailId, setDetailId] = useState<string | null>(null);
   const [form, setForm] = useState(EMPTY_FORM);
   const [picker, setPicker] = useState<Picker>('none');
   const [page, setPage] = useState(1);
@@ -85,7 +85,7 @@ export default function SupportScreen() {
   const counts = rows ? countTickets(rows) : null;
   const shown = pageRows(rows ?? [], page, TICKET_PAGE_SIZE);
   // The open detail follows the ticket as it changes, live replies included.
-  const detailRow = detail ? (rows?.find((row) => row.id === detail.id) ?? detail) : null;
+  const detailRow = detailId === null ? null : (rows?.find((row) => row.id === detailId) ?? null);
 
   const listBody = () => {
     if (tickets.isPending) {
@@ -121,7 +121,7 @@ export default function SupportScreen() {
     return (
       <>
         {shown.rows.map((row) => (
-          <TicketCard key={row.id} row={row} palette={palette} onOpen={() => setDetail(row)} />
+          <TicketCard key={row.id} row={row} palette={palette} onOpen={() => setDetailId(row.id)} />
         ))}
         <Pagination currentPage={shown.page} totalItems={rows.length} pageSize={TICKET_PAGE_SIZE} onPageChange={setPage} itemLabel="tickets" />
       </>
@@ -250,7 +250,7 @@ export default function SupportScreen() {
         </View>
       </DialogModal>
 
-      {detailRow ? <TicketDetail row={detailRow} palette={palette} onClose={() => setDetail(null)} /> : null}
+      {detailRow ? <TicketDetail row={detailRow} palette={palette} onClose={() => setDetailId(null)} /> : null}
     </SafeAreaView>
   );
 }
