@@ -72,7 +72,9 @@ test('typing waits for a pause; a late reply of an older search is dropped', asy
   const [, older, newer] = pending;
   expect(pending.map((load) => load.symbol)).toEqual(['', 'go', 'gold']);
   await act(async () => newer.resolve(feed(['GOLD climbs'])));
+  await screen.findByText('GOLD climbs');
   await act(async () => older.resolve(feed(['Gas prices', 'GBP rally', 'Gold dips'])));
+  await pause(100);
   expect(screen.getByText('GOLD climbs')).toBeTruthy();
   expect(screen.queryByText('Gas prices')).toBeNull();
 });
