@@ -64,6 +64,22 @@ describe('Market news', () => {
     await cards(page).first().waitFor();
   });
 
+  test('the figure cards show no 0 while the first read is slow or after it failed', async () => {
+    const page = await e2e.newPage();
+    await signIn(page, e2e);
+    const figure = (label: string) => screen(page).getByLabel(new RegExp(`^${label}: `));
+    await e2e.setControl({ latencyMs: 1500 });
+    await page.goto(e2e.url('/market-news'));
+    await byText(screen(page), 'Streaming latest market wire...').waitFor();
+    await expect(figure('TOTAL HEADLINES').getAttribute('aria-label')).resolves.toBe('TOTAL HEADLINES: —');
+    await e2e.setControl({ latencyMs: 0, fail: { route: 'GET /api/news', status: 500 } });
+    await byText(screen(page), 'News could not be loaded').waitFor();
+    for (const label of ['TOTAL HEADLINES', 'BULLISH SIGNALS', 'BEARISH SIGNALS', 'NEUTRAL / MACRO']) {
+      await expect(figure(label).getAttribute('aria-label')).resolves.toBe(`${label}: —`);
+    }
+    await e2e.setControl({ fail: { route: 'GET /api/news', status: null } });
+  });
+
   test('the automatic refresh keeps the page being read and stops once the screen is left', async () => {
     const page = await openNews();
     const newsRequests: number[] = [];

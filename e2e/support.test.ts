@@ -43,13 +43,19 @@ describe('Support tickets', () => {
     await detail.getByText('My NIFTY order has shown pending for ten minutes.').waitFor();
     await agentReply(3, 'Your order was routed again and is now filled.');
     await detail.getByTestId('typing-indicator').waitFor();
-    await detail.getByTestId('live-reply').filter({ hasText: 'Your order was routed again and is now filled.' }).waitFor();
+    await detail.getByTestId('ticket-reply').filter({ hasText: 'Your order was routed again and is now filled.' }).waitFor();
     await detail.getByRole('button', { name: 'Cancel', exact: true }).click();
 
     // The list took the changed ticket in its place; the counters followed.
     await expect(first.innerText()).resolves.toMatch(/#TKT003[\s\S]*In-progress/);
     await page.getByLabel('In Progress: 1', { exact: true }).waitFor();
     await page.getByLabel('Open Tickets: 1', { exact: true }).waitFor();
+
+    // The platform keeps the reply: after a reload the ticket still shows it.
+    await page.reload();
+    await screen(page).getByRole('button', { name: 'Open ticket #TKT003', exact: true }).click();
+    const reloaded = page.getByRole('dialog', { name: 'Ticket #TKT003' });
+    await reloaded.getByTestId('ticket-reply').filter({ hasText: 'Your order was routed again and is now filled.' }).waitFor();
   });
 
   test('a failed load offers a retry instead of "No Support Tickets"', async () => {

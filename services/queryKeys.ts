@@ -42,6 +42,11 @@ export const queryKeys = {
   },
   account: {
     all: ['account'] as const,
+    profile: ['account', 'profile'] as const,
+    storedUser: ['account', 'storedUser'] as const,
+    notifications: ['account', 'notifications'] as const,
+    tickets: ['account', 'tickets'] as const,
+    news: (category: string, symbol: string) => ['account', 'news', category, symbol] as const,
   },
 
   // AI workspace

@@ -60,3 +60,15 @@ describe('news', () => {
     expect(sentimentSummary.bullish + sentimentSummary.bearish + sentimentSummary.neutral).toBe(count);
   });
 });
+
+describe('profile', () => {
+  test('a changed phone is no longer verified; the e-mail stays the platform one', async () => {
+    const before = (await call('GET', '/api/users/profile')).body.data;
+    expect(before.phoneVerified).toBe(true);
+    const same = await call('PUT', '/api/users/profile', { phone: before.phone, email: 'other@torvanel.test' });
+    expect(same.body.data).toMatchObject({ phone: before.phone, phoneVerified: true, email: before.email });
+    const changed = await call('PUT', '/api/users/profile', { phone: '+919812345678' });
+    expect(changed.body.data).toMatchObject({ phone: '+919812345678', phoneVerified: false });
+    expect((await call('GET', '/api/users/profile')).body.data.phoneVerified).toBe(false);
+  });
+});

@@ -222,10 +222,13 @@ export default function register(ctx: SandboxContext): void {
     const body = bodyOf(request);
     if (typeof body.name === 'string' && body.name.trim() === '') return fail(reply, 400, 'Name is required');
     // Only the fields a user may edit; id, e-mail, tenant and status stay the platform's.
+    const phoneBefore = user.phone;
     for (const field of PROFILE_FIELDS) {
       const value = body[field];
       if (typeof value === 'string') user[field] = value.trim();
     }
+    // A number the platform has not sent a code to is not verified.
+    if (user.phone !== phoneBefore) user.phoneVerified = false;
     return { success: true, message: 'Profile updated successfully', data: user };
   });
 

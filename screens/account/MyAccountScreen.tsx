@@ -1,99 +1,79 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import ScreenHeader from '../../components/ScreenHeader';
-import { useLatestLoad } from '../../components/useLatestLoad';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
+import { errorText, unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import {
   PASSWORD_MASK,
   avatarLetter,
+  basicInfoProblem,
   editFormFrom,
   editOf,
   initialProfile,
-  mergeBase,
   passwordProblem,
+  profileBeforeRead,
   profileFromData,
+  savedMessage,
+  savedProfile,
   shownValues,
   usernameLine,
   type Profile,
 } from './profileRules';
+import { useProfileQuery, useSaveBasicInfo, useStoredUserQuery } from './useProfileQuery';
 
 type DialogName = 'none' | 'basic' | 'password';
 
 const GREEN = '#10B981';
 const RED = '#EF4444';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+function failedText(error: unknown, editable: boolean): string {
+  const what = errorText(error, 'Your profile could not be loaded.');
+  return editable
+    ? `${what} Showing the profile loaded before.`
+    : `${what} Showing the details saved on this device; they can be edited once the profile has loaded.`;
+}
 
 export default function MyAccountScreen() {
   const { isDark } = useTheme();
   const palette = getTheme(isDark);
-  const { user, activeWorkspace } = useAuth();
-  const workspaceId = activeWorkspace?.id;
+  const { user } = useAuth();
+  const client = useQueryClient();
 
-  const [profile, setProfile] = useState<Profile>(() => initialProfile(user));
+  const profileQuery = useProfileQuery();
+  const storedQuery = useStoredUserQuery();
+  const save = useSaveBasicInfo();
+  const changePassword = useMutation({
+    mutationFn: async ({ current, next }: { current: string; next: string }) =>
+      unwrap(await authService.changePassword(current, next), () => true, 'Failed to change password'),
+  });
+
   const [dialog, setDialog] = useState<DialogName>('none');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [form, setForm] = useState<Profile>(() => initialProfile(user));
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [changing, setChanging] = useState(false);
-  const [fetchFailed, setFetchFailed] = useState(false);
 
-  const { mountedRef, begin: beginLoad } = useLatestLoad();
-
-  const loadProfile = useCallback(async () => {
-    const isCurrent = beginLoad();
-    const stored = await authService.getStoredUser();
-    const base: Record<string, unknown> | null = user ?? stored;
-    if (!isCurrent()) return;
-    if (base) setProfile((shown) => mergeBase(shown, base));
-    try {
-      const reply = await authService.getProfile();
-      if (!isCurrent()) return;
-      if (reply.success && isRecord(reply.data)) {
-        const data = reply.data;
-        setProfile(profileFromData(data, base));
-        setFetchFailed(false);
-      } else {
-        setFetchFailed(true);
-      }
-    } catch (error) {
-      console.error('Error fetching profile:', error);
-      if (isCurrent()) setFetchFailed(true);
-    } finally {
-      if (isCurrent()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [user, beginLoad]);
-
-  // Runs when the screen opens, when the session's user record changes and when the workspace does.
-  useEffect(() => {
-    Promise.resolve()
-      .then(loadProfile)
-      .catch(() => undefined);
-  }, [loadProfile, workspaceId]);
+  const stored = storedQuery.data ?? null;
+  const profile = profileQuery.data ? profileFromData(profileQuery.data, user ?? stored) : profileBeforeRead(user, stored);
+  const shown = shownValues(profile, user);
+  // Status and currency are sent back as read: only a profile read from the platform may be edited.
+  const editable = profileQuery.data !== undefined;
 
   const refresh = () => {
-    setRefreshing(true);
-    loadProfile().catch(() => undefined);
+    void profileQuery.refetch();
   };
-
-  const shown = shownValues(profile, user);
 
   const openDialog = (which: Exclude<DialogName, 'none'>) => {
     setForm(editFormFrom(profile, shown));
@@ -106,52 +86,45 @@ export default function MyAccountScreen() {
     setConfirmPassword('');
   };
 
-  const handleSaveBasicInfo = async () => {
-    if (saving) return;
+  const handleSaveBasicInfo = () => {
+    if (save.isPending || !editable) return;
     const fields = editOf(form);
-    setSaving(true);
-    try {
-      const reply = await authService.updateProfile(fields);
-      if (!mountedRef.current) return;
-      if (reply.success) {
-        setProfile((current) => ({ ...current, ...fields }));
-        setDialog('none');
-        appAlert.alert('Success', 'Basic information updated successfully');
-      } else {
-        appAlert.alert('Error', reply.error || 'Failed to update profile');
-      }
-    } catch {
-      appAlert.alert('Error', 'Failed to update profile');
-    } finally {
-      if (mountedRef.current) setSaving(false);
+    const problem = basicInfoProblem(fields);
+    if (problem) {
+      appAlert.alert('Error', problem);
+      return;
     }
+    const before = shown;
+    save.mutate(fields, {
+      onSuccess: (saved) => {
+        client.setQueryData(queryKeys.account.profile, savedProfile(saved, before));
+        setDialog('none');
+        appAlert.alert('Success', savedMessage(fields, saved));
+      },
+      onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to update profile')),
+    });
   };
 
-  const handleChangePassword = async () => {
-    if (changing) return;
+  const handleChangePassword = () => {
+    if (changePassword.isPending) return;
     const problem = passwordProblem(currentPassword, newPassword, confirmPassword);
     if (problem) {
       appAlert.alert('Error', problem);
       return;
     }
-    setChanging(true);
-    try {
-      const reply = await authService.changePassword(currentPassword, newPassword);
-      if (!mountedRef.current) return;
-      if (reply.success) {
-        closeDialog();
-        appAlert.alert('Success', 'Password changed successfully');
-      } else {
-        appAlert.alert('Error', reply.error || 'Failed to change password');
-      }
-    } catch {
-      appAlert.alert('Error', 'Failed to change password');
-    } finally {
-      if (mountedRef.current) setChanging(false);
-    }
+    changePassword.mutate(
+      { current: currentPassword, next: newPassword },
+      {
+        onSuccess: () => {
+          closeDialog();
+          appAlert.alert('Success', 'Password changed successfully');
+        },
+        onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to change password')),
+      },
+    );
   };
 
-  if (loading) {
+  if (profileQuery.isPending) {
     return (
       <SafeAreaView role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
         <ScreenHeader title="My Account" palette={palette} />
@@ -175,14 +148,11 @@ export default function MyAccountScreen() {
       </ScreenHeader>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
+        refreshControl={<RefreshControl refreshing={profileQuery.isRefetching} onRefresh={refresh} tintColor={colors.primary} />}
       >
-        {fetchFailed ? (
-          <View accessibilityRole="alert" style={[styles.banner, { borderColor: RED, backgroundColor: palette.surface }]}>
-            <Text style={[styles.bannerText, { color: palette.text }]}>Your profile could not be refreshed; showing the details saved on this device.</Text>
-            <Pressable onPress={refresh} accessibilityRole="button" accessibilityLabel="Retry">
-              <Text style={[styles.bannerAction, { color: palette.text }]}>Retry</Text>
-            </Pressable>
+        {profileQuery.isError ? (
+          <View accessibilityRole="alert" testID="profile-load-failed">
+            <LoadFailedBanner message={failedText(profileQuery.error, editable)} onRetry={refresh} palette={palette} />
           </View>
         ) : null}
 
@@ -204,7 +174,7 @@ export default function MyAccountScreen() {
           </View>
         </Section>
 
-        <Section title="Basic Information" icon="person-outline" palette={palette} onEdit={() => openDialog('basic')} editLabel="Edit Basic Information">
+        <Section title="Basic Information" icon="person-outline" palette={palette} onEdit={() => openDialog('basic')} editLabel="Edit Basic Information" editDisabled={!editable}>
           <View style={styles.grid}>
             <Item
               label="Mobile Phone"
@@ -234,8 +204,8 @@ export default function MyAccountScreen() {
         visible={dialog === 'basic'}
         title="Edit Basic Information"
         confirm="Save"
-        busy={saving}
-        onConfirm={() => void handleSaveBasicInfo()}
+        busy={save.isPending}
+        onConfirm={handleSaveBasicInfo}
         onClose={closeDialog}
         palette={palette}
       >
@@ -253,8 +223,8 @@ export default function MyAccountScreen() {
         visible={dialog === 'password'}
         title="Change Password"
         confirm="Change Password"
-        busy={changing}
-        onConfirm={() => void handleChangePassword()}
+        busy={changePassword.isPending}
+        onConfirm={handleChangePassword}
         onClose={closeDialog}
         palette={palette}
       >
@@ -274,6 +244,7 @@ function Section({
   palette,
   onEdit,
   editLabel,
+  editDisabled = false,
   children,
 }: {
   title: string;
@@ -281,6 +252,7 @@ function Section({
   palette: ThemePalette;
   onEdit?: () => void;
   editLabel?: string;
+  editDisabled?: boolean;
   children: React.ReactNode;
 }) {
   return (
@@ -289,8 +261,16 @@ function Section({
         <Ionicons name={icon} size={20} color={colors.primary} />
         <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>{title}</Text>
         {onEdit ? (
-          <Pressable onPress={onEdit} accessibilityRole="button" accessibilityLabel={editLabel} hitSlop={8} style={styles.edit}>
-            <Ionicons name="create-outline" size={20} color={colors.primary} />
+          <Pressable
+            onPress={onEdit}
+            disabled={editDisabled}
+            accessibilityRole="button"
+            accessibilityLabel={editLabel}
+            {...a11yState({ disabled: editDisabled })}
+            hitSlop={8}
+            style={[styles.edit, editDisabled && styles.dim]}
+          >
+            <Ionicons name="create-outline" size={20} color={editDisabled ? palette.textSecondary : colors.primary} />
           </Pressable>
         ) : null}
       </View>
@@ -433,9 +413,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
   muted: { ...typography.bodySmall },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md },
-  bannerText: { ...typography.bodySmall, flex: 1 },
-  bannerAction: { ...typography.labelLarge, textDecorationLine: 'underline' },
   section: { borderWidth: 1, borderRadius: borderRadius.lg, padding: spacing.lg, gap: spacing.md },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   sectionTitle: { ...typography.h3, flex: 1 },

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from 'expo-router';
+import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,9 +10,13 @@ import { ListNotice } from '../../components/ListNotice';
 import { appAlert } from '../../components/alert';
 import Pagination from '../../components/Pagination';
 import ScreenHeader from '../../components/ScreenHeader';
-import { useLatestLoad } from '../../components/useLatestLoad';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useTheme } from '../../context/ThemeContext';
-import { newsService, type NewsHeadline, type SentimentSummary } from '../../services/newsService';
+import { newsService, type NewsHeadline } from '../../services/newsService';
+import { errorText, unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { UNKNOWN, shown as figureText } from '../../services/records/fields';
+import { readFeed } from '../../services/records/news';
 import { borderRadius, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { pageRows } from '../../utils/pageRows';
@@ -28,13 +33,13 @@ import {
   filterHeadlines,
   headlineMeta,
   isTrendingSelected,
-  readFeed,
   sentimentBadge,
   tick,
   trendingTap,
   type FeedCategory,
   type SentimentFilter,
 } from './newsRules';
+import { useDebouncedSearch } from './useDebouncedSearch';
 
 const TICK_MS = 1000;
 // Readable on either theme's surface.
@@ -64,16 +69,11 @@ export default function MarketNewsScreen() {
   const [category, setCategory] = useState<FeedCategory>('all');
   const [sentiment, setSentiment] = useState<SentimentFilter>('all');
   const [search, setSearch] = useState('');
-  const [headlines, setHeadlines] = useState<NewsHeadline[]>([]);
-  const [summary, setSummary] = useState<SentimentSummary>({ bullish: 0, bearish: 0, neutral: 0 });
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [page, setPage] = useState(1);
   const [countdown, setCountdownState] = useState(COUNTDOWN_START);
   const [paused, setPaused] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // The pull-to-refresh indicator: on from the pull until its load ends.
+  const [pulled, setPulled] = useState(false);
 
   const countdownRef = useRef(COUNTDOWN_START);
   const setCountdown = useCallback((value: number) => {
@@ -81,82 +81,55 @@ export default function MarketNewsScreen() {
     setCountdownState(value);
   }, []);
 
-  const { begin: beginLoad } = useLatestLoad();
-
-  // Loads overlap (typing, tabs, the timer): only the newest one's reply is applied.
-  const fetchFeed = useCallback(
-    // The spinner of a load that shows one is switched on by whoever asks for it; the
-    // automatic refresh loads quietly.
-    async (feedCategory: FeedCategory, searchText: string) => {
-      const isCurrent = beginLoad();
-      const reply = await newsService
-        .getNews({ category: feedCategory, symbol: searchText.trim(), limit: NEWS_LIMIT })
-        .catch((error: unknown) => {
-          console.error('[MarketNews] Error fetching feed:', error instanceof Error ? error.message : error);
-          return null;
-        });
-      if (!isCurrent()) return;
-      if (reply?.success === true) {
-        const feed = readFeed(reply);
-        setHeadlines(feed.headlines);
-        setTotal(feed.total);
-        setSummary(feed.summary);
-        setLoaded(true);
-        setFailed(false);
-      } else {
-        if (reply) console.error('[MarketNews] Error fetching feed:', reply.error);
-        setFailed(true);
+  const { symbol, now: searchNow } = useDebouncedSearch(search);
+  const feed = useQuery({
+    queryKey: queryKeys.account.news(category, symbol),
+    queryFn: async () => {
+      try {
+        const reply = await newsService.getNews({ category, symbol, limit: NEWS_LIMIT });
+        return unwrap(reply, readFeed, 'News could not be loaded.');
+      } catch (error) {
+        console.error('[MarketNews] Error fetching feed:', errorText(error));
+        throw error;
+      } finally {
+        setCountdown(COUNTDOWN_START);
       }
-      setLoading(false);
-      setRefreshing(false);
-      setCountdown(COUNTDOWN_START);
     },
-    [setCountdown, beginLoad],
-  );
-  // Every change of tab or search text loads at once; the handlers that change them set page 1.
-  useEffect(() => {
-    Promise.resolve()
-      .then(() => fetchFeed(category, search))
-      .catch(() => undefined);
-  }, [fetchFeed, category, search]);
+  });
+  const { refetch } = feed;
+  const headlines = feed.data?.headlines;
+  const waiting = feed.data === undefined && feed.isFetching;
 
-  // The automatic refresh runs only while the screen is shown and not paused.
+  // The automatic refresh runs only while the screen is shown and not paused; it loads quietly,
+  // keeping the list in place.
   useEffect(() => {
     if (paused || !focused) return;
     const timer = setInterval(() => {
       const next = tick(countdownRef.current);
       setCountdown(next.countdown);
-      if (next.load) void fetchFeed(category, search);
+      if (next.load) void refetch();
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [paused, focused, category, search, setCountdown, fetchFeed]);
+  }, [paused, focused, category, search, setCountdown, refetch]);
 
   const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    setLoading(true);
+    setPulled(true);
     setCountdown(COUNTDOWN_START);
-    void fetchFeed(category, search);
-  }, [setCountdown, fetchFeed, category, search]);
+    void refetch().finally(() => setPulled(false));
+  }, [setCountdown, refetch]);
 
-  /** The tab or the search text is about to change: page 1, and the load that follows shows its spinner. */
-  const beginNewQuery = () => {
-    setPage(1);
-    setLoading(true);
-  };
-
-  const filtered = useMemo(() => filterHeadlines(headlines, sentiment, search), [headlines, sentiment, search]);
+  const filtered = useMemo(() => filterHeadlines(headlines ?? [], sentiment, search), [headlines, sentiment, search]);
   const shown = pageRows(filtered, page, NEWS_PAGE_SIZE);
 
   const resetFilters = () => {
-    if (search !== '' || category !== 'all') beginNewQuery();
-    else setPage(1);
+    setPage(1);
     setSearch('');
     setSentiment('all');
     setCategory('all');
   };
 
   const listArea = () => {
-    if (loading && !refreshing) {
+    if (waiting && !pulled) {
       return (
         <View style={styles.center}>
           <ActivityIndicator accessibilityLabel="Loading" size="large" color={ACCENT} />
@@ -164,12 +137,12 @@ export default function MarketNewsScreen() {
         </View>
       );
     }
-    if (!loaded && failed) {
+    if (!headlines) {
       return (
         <ListNotice
           icon={<Ionicons name="cloud-offline-outline" size={40} color={palette.textSecondary} />}
           title="News could not be loaded"
-          text="Check your connection and try again."
+          text={errorText(feed.error, 'Check your connection and try again.')}
           palette={palette}
           action={{ label: 'Retry', onPress: handleRefresh, color: ACCENT }}
         />
@@ -212,34 +185,35 @@ export default function MarketNewsScreen() {
           <View style={[styles.dot, { backgroundColor: paused ? PAUSED_RED : RUNNING_GREEN }]} />
           <Text style={[styles.pillText, { color: paused ? PAUSED_RED : RUNNING_GREEN }]}>{paused ? 'Paused' : `Auto ${countdown}s`}</Text>
         </Pressable>
-        <Pressable onPress={handleRefresh} accessibilityRole="button" accessibilityLabel="Refresh news" {...a11yState({ busy: loading })} hitSlop={6}>
-          <Ionicons name="refresh" size={22} color={loading ? ACCENT : palette.text} />
+        <Pressable onPress={handleRefresh} accessibilityRole="button" accessibilityLabel="Refresh news" {...a11yState({ busy: feed.isFetching })} hitSlop={6}>
+          <Ionicons name="refresh" size={22} color={feed.isFetching ? ACCENT : palette.text} />
         </Pressable>
       </ScreenHeader>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={ACCENT} />}
+        refreshControl={<RefreshControl refreshing={pulled} onRefresh={handleRefresh} tintColor={ACCENT} />}
         keyboardShouldPersistTaps="handled"
       >
-        {failed && loaded ? (
-          <View accessibilityRole="alert" style={[styles.banner, { borderColor: SENTIMENT_COLORS.bearish, backgroundColor: palette.surface }]}>
-            <Text style={[styles.bannerText, { color: palette.text }]}>News could not be refreshed; showing the last headlines loaded.</Text>
-            <Pressable onPress={handleRefresh} accessibilityRole="button" accessibilityLabel="Retry">
-              <Text style={[styles.bannerAction, { color: palette.text }]}>Retry</Text>
-            </Pressable>
+        {feed.isError && headlines ? (
+          <View accessibilityRole="alert" testID="news-load-failed">
+            <LoadFailedBanner
+              message={`${errorText(feed.error, 'News could not be refreshed.')} Showing the last headlines loaded.`}
+              onRetry={handleRefresh}
+              palette={palette}
+            />
           </View>
         ) : null}
         <View style={styles.grid}>
-          <FigureCard label="TOTAL HEADLINES" value={total} color={palette.text} icon="newspaper-variant-outline" palette={palette} />
-          <FigureCard label="BULLISH SIGNALS" value={summary.bullish} color={SENTIMENT_COLORS.bullish} icon="trending-up" palette={palette} />
-          <FigureCard label="BEARISH SIGNALS" value={summary.bearish} color={SENTIMENT_COLORS.bearish} icon="trending-down" palette={palette} />
-          <FigureCard label="NEUTRAL / MACRO" value={summary.neutral} color={ACCENT} icon="earth" palette={palette} />
+          <FigureCard label="TOTAL HEADLINES" value={feed.data?.total ?? null} color={palette.text} icon="newspaper-variant-outline" palette={palette} />
+          <FigureCard label="BULLISH SIGNALS" value={feed.data?.summary.bullish ?? null} color={SENTIMENT_COLORS.bullish} icon="trending-up" palette={palette} />
+          <FigureCard label="BEARISH SIGNALS" value={feed.data?.summary.bearish ?? null} color={SENTIMENT_COLORS.bearish} icon="trending-down" palette={palette} />
+          <FigureCard label="NEUTRAL / MACRO" value={feed.data?.summary.neutral ?? null} color={ACCENT} icon="earth" palette={palette} />
         </View>
 
         <View style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <Text accessibilityRole="header" style={[styles.panelTitle, { color: palette.text }]}>
             {'Financial Wire '}
-            <Text style={{ color: palette.textSecondary }}>{`(${filtered.length} headlines)`}</Text>
+            <Text style={{ color: palette.textSecondary }}>{`(${headlines ? filtered.length : UNKNOWN} headlines)`}</Text>
           </Text>
 
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -253,8 +227,7 @@ export default function MarketNewsScreen() {
                     accessibilityLabel={entry.label}
                     {...a11yState({ selected })}
                     onPress={() => {
-                      if (entry.key !== category) beginNewQuery();
-                      else setPage(1);
+                      setPage(1);
                       setCategory(entry.key);
                     }}
                     style={[styles.tab, { borderColor: selected ? ACCENT : palette.border }, selected && { backgroundColor: ACCENT }]}
@@ -271,12 +244,12 @@ export default function MarketNewsScreen() {
             <TextInput
               value={search}
               onChangeText={(value) => {
-                if (value !== search) beginNewQuery();
+                if (value !== search) setPage(1);
                 setSearch(value);
               }}
               onSubmitEditing={() => {
-                setLoading(true);
-                void fetchFeed(category, search);
+                if (search.trim() === symbol) void refetch();
+                else searchNow();
               }}
               placeholder="Search headlines by symbol or topic (e.g. NIFTY, EURUSD, RBI)..."
               placeholderTextColor={palette.textSecondary}
@@ -289,7 +262,7 @@ export default function MarketNewsScreen() {
             {search !== '' ? (
               <Pressable
                 onPress={() => {
-                  beginNewQuery();
+                  setPage(1);
                   setSearch('');
                 }}
                 accessibilityRole="button"
@@ -338,7 +311,7 @@ export default function MarketNewsScreen() {
                     accessibilityLabel={`Trending: ${topic}`}
                     aria-pressed={lit}
                     onPress={() => {
-                      beginNewQuery();
+                      setPage(1);
                       setSearch(trendingTap(search, topic));
                     }}
                     style={[styles.chip, { borderColor: lit ? ACCENT : palette.border }, lit && { backgroundColor: ACCENT }]}
@@ -365,22 +338,24 @@ function FigureCard({
   palette,
 }: {
   label: string;
-  value: number;
+  value: number | null;
   color: string;
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
   palette: ThemePalette;
 }) {
+  // Unknown until a read succeeded: while loading and after a failed first read.
+  const text = figureText(value, String);
   return (
     <View
       accessible
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={`${label}: ${text}`}
       style={[styles.figure, { backgroundColor: palette.surface, borderColor: palette.border }]}
     >
       <View style={styles.figureTop}>
         <Text style={[styles.figureLabel, { color: palette.textSecondary }]}>{label}</Text>
         <MaterialCommunityIcons name={icon} size={16} color={color} />
       </View>
-      <Text style={[styles.figureValue, { color: palette.text }]}>{value}</Text>
+      <Text style={[styles.figureValue, { color: palette.text }]}>{text}</Text>
       <View style={[styles.figureBar, { backgroundColor: color }]} />
     </View>
   );
@@ -430,9 +405,6 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: borderRadius.full, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { ...typography.labelMedium },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md },
-  bannerText: { ...typography.bodySmall, flex: 1 },
-  bannerAction: { ...typography.labelLarge, textDecorationLine: 'underline' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   figure: { flexBasis: '47%', flexGrow: 1, borderWidth: 1, borderRadius: borderRadius.lg, padding: spacing.md, gap: spacing.xs, overflow: 'hidden' },
   figureTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.xs },

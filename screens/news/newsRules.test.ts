@@ -1,37 +1,7 @@
 import type { NewsHeadline } from '../../services/newsService';
-import { checkNewsLink, filterHeadlines, headlineMeta, readFeed, sentimentBadge, tick, trendingTap, isTrendingSelected } from './newsRules';
+import { checkNewsLink, filterHeadlines, headlineMeta, sentimentBadge, tick, trendingTap, isTrendingSelected } from './newsRules';
 
 const h = (id: number, fields: Partial<NewsHeadline> = {}): NewsHeadline => ({ id, title: `T${id}`, ...fields });
-
-describe('readFeed', () => {
-  test('takes the feed from data, the summary as sent even when it disagrees', () => {
-    const feed = readFeed({ success: true, data: { headlines: [h(1, { sentiment: 'bullish' })], total: 40, sentimentSummary: { bullish: 9, bearish: 3, neutral: 1 } } });
-    expect(feed).toEqual({ headlines: [h(1, { sentiment: 'bullish' })], total: 40, summary: { bullish: 9, bearish: 3, neutral: 1 } });
-  });
-
-  test('falls back to the top level', () => {
-    const feed = readFeed({ success: true, headlines: [h(1), h(2)], total: 7, sentimentSummary: { bullish: 1, bearish: 0, neutral: 1 } });
-    expect(feed.total).toBe(7);
-    expect(feed.headlines).toHaveLength(2);
-    expect(feed.summary).toEqual({ bullish: 1, bearish: 0, neutral: 1 });
-  });
-
-  test('a total of 0 counts as absent and a missing summary is counted exactly', () => {
-    const headlines = [
-      ...Array.from({ length: 10 }, (_, i) => h(i, { sentiment: 'bullish' })),
-      h(20, { sentiment: 'Bearish' }),
-      h(21, { sentiment: 'bearish' }),
-    ];
-    const feed = readFeed({ success: true, data: { headlines, total: 0 } });
-    expect(feed.total).toBe(12);
-    // "Bearish" with a capital is not bearish here: it counts as neutral.
-    expect(feed.summary).toEqual({ bullish: 10, bearish: 1, neutral: 1 });
-  });
-
-  test('no headlines anywhere gives an empty feed', () => {
-    expect(readFeed({ success: true, data: null })).toEqual({ headlines: [], total: 0, summary: { bullish: 0, bearish: 0, neutral: 0 } });
-  });
-});
 
 describe('filterHeadlines', () => {
   const list = [

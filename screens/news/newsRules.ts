@@ -1,4 +1,4 @@
-import type { NewsFilters, NewsHeadline, SentimentSummary } from '../../services/newsService';
+import type { NewsFilters, NewsHeadline } from '../../services/newsService';
 
 export const NEWS_PAGE_SIZE = 10;
 export const COUNTDOWN_START = 20;
@@ -25,41 +25,6 @@ export const SENTIMENT_CHIPS: readonly { key: SentimentFilter; label: string; co
 ];
 
 export const TRENDING_TOPICS = ['NIFTY', 'BANKNIFTY', 'RELIANCE', 'EUR/USD', 'GOLD', 'FED', 'RBI', 'CRUDE OIL'] as const;
-
-export interface Feed {
-  headlines: NewsHeadline[];
-  total: number;
-  summary: SentimentSummary;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isHeadline = (value: unknown): value is NewsHeadline => isRecord(value);
-
-function countSentiments(headlines: readonly NewsHeadline[]): SentimentSummary {
-  const bullish = headlines.filter((h) => h.sentiment === 'bullish').length;
-  const bearish = headlines.filter((h) => h.sentiment === 'bearish').length;
-  return { bullish, bearish, neutral: Math.max(0, headlines.length - bullish - bearish) };
-}
-
-function readSummary(value: unknown): SentimentSummary | null {
-  if (!isRecord(value)) return null;
-  const count = (field: unknown) => (typeof field === 'number' && Number.isFinite(field) ? field : Number(field) || 0);
-  return { bullish: count(value.bullish), bearish: count(value.bearish), neutral: count(value.neutral) };
-}
-
-/** The feed of a successful reply: each member from `data`, else the envelope's top level. */
-export function readFeed(reply: unknown): Feed {
-  const top = isRecord(reply) ? reply : {};
-  const data = isRecord(top.data) ? top.data : {};
-  const list = Array.isArray(data.headlines) ? data.headlines : Array.isArray(top.headlines) ? top.headlines : [];
-  const headlines = list.filter(isHeadline);
-  const totalOf = (value: unknown) => (typeof value === 'number' && value > 0 ? value : null);
-  const total = totalOf(data.total) ?? totalOf(top.total) ?? headlines.length;
-  const summary = readSummary(data.sentimentSummary) ?? readSummary(top.sentimentSummary) ?? countSentiments(headlines);
-  return { headlines, total, summary };
-}
 
 /** The sentiment filter (exact) and the search text (title, description, source; any case). */
 export function filterHeadlines(headlines: readonly NewsHeadline[], sentiment: SentimentFilter, search: string): NewsHeadline[] {

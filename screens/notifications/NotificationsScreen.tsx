@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,109 +8,49 @@ import { ListNotice } from '../../components/ListNotice';
 import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import ScreenHeader, { goBack } from '../../components/ScreenHeader';
-import { useLatestLoad } from '../../components/useLatestLoad';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
+import { appAlert } from '../../components/alert';
 import { useTheme } from '../../context/ThemeContext';
-import { useNotifications } from '../../realtime/useNotifications';
-import { notificationService } from '../../services/notificationService';
+import { errorText } from '../../services/queryClient';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { pageRows } from '../../utils/pageRows';
-import {
-  NOTIFICATION_LIMIT,
-  NOTIFICATION_PAGE_SIZE,
-  clearReadRows,
-  liveRow,
-  markAllRows,
-  markRowRead,
-  rowsOfReply,
-  typeStyle,
-  unreadCount,
-  type NotificationRow,
-} from './notificationRows';
+import { NOTIFICATION_PAGE_SIZE, typeStyle, unreadCount, type NotificationRow } from './notificationRows';
+import { useLiveNotifications, useNotificationWrites, useNotificationsQuery } from './useNotificationsQuery';
 
 const PILL_RED = '#DC2626';
 const DOT = '#5d87ff';
 const CLEAR_RED = '#EF4444';
 
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 export default function NotificationsScreen() {
   const { isDark } = useTheme();
   const palette = getTheme(isDark);
 
-  const [rows, setRows] = useState<NotificationRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const notifications = useNotificationsQuery();
+  useLiveNotifications();
+  const writes = useNotificationWrites();
   const [menuOpen, setMenuOpen] = useState(false);
   const [page, setPage] = useState(1);
-  // Only a load that succeeded may say there is nothing here.
-  const [loadState, setLoadState] = useState<LoadState>('loading');
-  const [refreshFailed, setRefreshFailed] = useState(false);
 
-  const { mountedRef, begin: beginLoad } = useLatestLoad();
-
-  const load = useCallback(async () => {
-    const isCurrent = beginLoad();
-    const reply = await notificationService.getNotifications({ limit: NOTIFICATION_LIMIT });
-    if (!isCurrent()) return;
-    const loaded = reply.success ? rowsOfReply(reply.data, Date.now()) : null;
-    if (loaded) {
-      setRows(loaded);
-      setLoadState('loaded');
-    } else {
-      console.error('Failed to fetch notifications:', reply.success ? 'the reply holds no list' : reply.error);
-      setLoadState((state) => (state === 'loaded' ? 'loaded' : 'failed'));
-    }
-    setRefreshFailed(!loaded);
-    setLoading(false);
-    setRefreshing(false);
-  }, [beginLoad]);
-
-  useEffect(() => {
-    Promise.resolve()
-      .then(load)
-      .catch(() => undefined);
-  }, [load]);
-
-  const onLive = useCallback((payload: unknown) => {
-    const row = liveRow(payload);
-    if (row && mountedRef.current) setRows((list) => [row, ...list]);
-  }, [mountedRef]);
-  useNotifications(onLive);
+  const rows = notifications.data ?? [];
 
   const refresh = () => {
-    setRefreshing(true);
-    load().catch(() => undefined);
+    void notifications.refetch();
   };
 
-  const markRead = async (id: string | number) => {
-    const reply = await notificationService.markAsRead(id);
-    if (!mountedRef.current) return;
-    if (reply.success) setRows((list) => markRowRead(list, id));
-    else console.error('Failed to mark as read:', reply.error);
+  const failed = (what: string) => (error: unknown) => {
+    console.error(`${what}:`, errorText(error));
+    appAlert.alert('Error', errorText(error, what));
   };
-
-  const markAll = async () => {
-    const reply = await notificationService.markAllAsRead();
-    if (!mountedRef.current) return;
-    if (reply.success) setRows(markAllRows);
-    else console.error('Failed to mark all as read:', reply.error);
-  };
-
-  const clearRead = async () => {
-    const reply = await notificationService.clearReadNotifications();
-    if (!mountedRef.current) return;
-    if (reply.success) {
-      setRows(clearReadRows);
-      setMenuOpen(false);
-    } else {
-      console.error('Failed to clear notifications:', reply.error);
-    }
-  };
+  const markRead = (id: string) => writes.markRead.mutate(id, { onError: failed('Failed to mark as read') });
+  const markAll = () => writes.markAll.mutate(undefined, { onError: failed('Failed to mark all as read') });
+  const clearRead = () =>
+    writes.clearRead.mutate(undefined, { onSuccess: () => setMenuOpen(false), onError: failed('Failed to clear notifications') });
 
   const unread = unreadCount(rows);
   const shown = pageRows(rows, page, NOTIFICATION_PAGE_SIZE);
 
-  if (loading) {
+  if (notifications.isPending) {
     return (
       <SafeAreaView role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top', 'bottom']}>
         <ScreenHeader title="Notifications" palette={palette} />
@@ -122,12 +62,12 @@ export default function NotificationsScreen() {
   }
 
   const listBody = () => {
-    if (rows.length === 0 && loadState === 'failed') {
+    if (notifications.data === undefined) {
       return (
         <ListNotice
           icon={<Ionicons name="cloud-offline-outline" size={48} color={palette.textSecondary} />}
           title="Notifications could not be loaded"
-          text="Check your connection and try again."
+          text={errorText(notifications.error, 'Check your connection and try again.')}
           palette={palette}
           action={{ label: 'Retry', onPress: refresh }}
           style={styles.empty}
@@ -148,7 +88,7 @@ export default function NotificationsScreen() {
     return (
       <>
         {shown.rows.map((row, index) => (
-          <NotificationItem key={`${String(row.id)}-${index}`} row={row} isDark={isDark} palette={palette} onPress={() => void markRead(row.id)} />
+          <NotificationItem key={`${String(row.id)}-${index}`} row={row} isDark={isDark} palette={palette} onPress={() => markRead(row.id)} />
         ))}
         <Pagination
           currentPage={shown.page}
@@ -173,7 +113,7 @@ export default function NotificationsScreen() {
         <Pressable onPress={refresh} accessibilityRole="button" accessibilityLabel="Refresh notifications" hitSlop={6}>
           <Ionicons name="refresh" size={21} color={palette.text} />
         </Pressable>
-        <Pressable onPress={() => void markAll()} accessibilityRole="button" accessibilityLabel="Mark all as read" hitSlop={6}>
+        <Pressable onPress={markAll} accessibilityRole="button" accessibilityLabel="Mark all as read" hitSlop={6}>
           <Ionicons name="checkmark-done" size={22} color={colors.primary} />
         </Pressable>
         <Pressable onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel="More options" hitSlop={6}>
@@ -181,18 +121,19 @@ export default function NotificationsScreen() {
         </Pressable>
       </ScreenHeader>
 
-      {refreshFailed && rows.length > 0 ? (
-        <View accessibilityRole="alert" style={[styles.banner, { borderColor: colors.error, backgroundColor: palette.surface }]}>
-          <Text style={[styles.bannerText, { color: palette.text }]}>Notifications could not be refreshed; showing the last ones loaded.</Text>
-          <Pressable onPress={refresh} accessibilityRole="button" accessibilityLabel="Retry">
-            <Text style={[styles.bannerAction, { color: palette.text }]}>Retry</Text>
-          </Pressable>
+      {notifications.isError && notifications.data ? (
+        <View accessibilityRole="alert" testID="notifications-load-failed" style={styles.banner}>
+          <LoadFailedBanner
+            message={`${errorText(notifications.error, 'Notifications could not be refreshed.')} Showing the ones loaded before.`}
+            onRetry={refresh}
+            palette={palette}
+          />
         </View>
       ) : null}
 
       <ScrollView
         contentContainerStyle={[styles.list, rows.length > 0 && styles.listWithFooter]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
+        refreshControl={<RefreshControl refreshing={notifications.isRefetching} onRefresh={refresh} tintColor={colors.primary} />}
       >
         {listBody()}
       </ScrollView>
@@ -209,11 +150,11 @@ export default function NotificationsScreen() {
         <View style={styles.backdrop}>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} accessibilityRole="button" accessibilityLabel="Close options" />
           <View style={[styles.menu, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-            <Pressable style={styles.menuItem} onPress={() => void markAll()} accessibilityRole="button" accessibilityLabel="Mark all as read">
+            <Pressable style={styles.menuItem} onPress={markAll} accessibilityRole="button" accessibilityLabel="Mark all as read">
               <Ionicons name="checkmark-done" size={20} color={colors.primary} />
               <Text style={[styles.menuText, { color: palette.text }]}>Mark all as read</Text>
             </Pressable>
-            <Pressable style={styles.menuItem} onPress={() => void clearRead()} accessibilityRole="button" accessibilityLabel="Clear all notifications">
+            <Pressable style={styles.menuItem} onPress={clearRead} accessibilityRole="button" accessibilityLabel="Clear all notifications">
               <Ionicons name="trash-outline" size={20} color={CLEAR_RED} />
               <Text style={[styles.menuText, { color: isDark ? CLEAR_RED : PILL_RED }]}>Clear all notifications</Text>
             </Pressable>
@@ -273,9 +214,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: { backgroundColor: PILL_RED, borderRadius: borderRadius.full, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { ...typography.labelSmall, color: '#FFFFFF' },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md, margin: spacing.md, marginBottom: 0 },
-  bannerText: { ...typography.bodySmall, flex: 1 },
-  bannerAction: { ...typography.labelLarge, textDecorationLine: 'underline' },
+  banner: { margin: spacing.md, marginBottom: 0 },
   list: { padding: spacing.md, gap: spacing.sm, flexGrow: 1 },
   listWithFooter: { paddingBottom: 96 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.xxxl, paddingHorizontal: spacing.xl },

@@ -1,6 +1,5 @@
 import {
   clearReadRows,
-  formatNotification,
   liveRow,
   markAllRows,
   markRowRead,
@@ -50,8 +49,8 @@ test.each([
 });
 
 test('a notification without type or read flag is an unread info row', () => {
-  expect(formatNotification({ id: 4, title: 'Hi', message: 'there', createdAt: before(3 * H) }, NOW)).toEqual({
-    id: 4,
+  expect(rowsOfReply([{ id: 4, title: 'Hi', message: 'there', createdAt: before(3 * H) }], NOW)?.[0]).toEqual({
+    id: '4',
     type: 'info',
     title: 'Hi',
     message: 'there',
@@ -62,13 +61,15 @@ test('a notification without type or read flag is an unread info row', () => {
 
 test('a reply whose data is not a list gives no rows; entries without an id are skipped', () => {
   expect(rowsOfReply({ items: [] }, NOW)).toBeNull();
-  expect(rowsOfReply([{ id: 1 }, { title: 'no id' }, null], NOW)?.map((r) => r.id)).toEqual([1]);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expect(rowsOfReply([{ id: 1 }, { title: 'no id' }, null], NOW)?.map((r) => r.id)).toEqual(['1']);
+  jest.restoreAllMocks();
 });
 
 describe('live rows', () => {
   test('are unread and "Just now", whatever the payload says', () => {
     expect(liveRow({ id: 9, type: 'trade', title: 'T', message: 'M', isRead: true, createdAt: before(9 * D) })).toEqual({
-      id: 9,
+      id: '9',
       type: 'trade',
       title: 'T',
       message: 'M',
@@ -81,16 +82,16 @@ describe('live rows', () => {
 });
 
 describe('read changes', () => {
-  const row = (id: number, read: boolean): NotificationRow => ({ id, type: 'info', title: '', message: '', time: 'Just now', read });
+  const row = (id: number, read: boolean): NotificationRow => ({ id: String(id), type: 'info', title: '', message: '', time: 'Just now', read });
   const rows = [row(1, false), row(2, true), row(1, false), row(3, false)];
 
   test('marking one id marks every row with it', () => {
-    expect(markRowRead(rows, 1).map((r) => r.read)).toEqual([true, true, true, false]);
+    expect(markRowRead(rows, '1').map((r) => r.read)).toEqual([true, true, true, false]);
   });
   test('mark all, clear read and the unread count', () => {
     expect(unreadCount(rows)).toBe(3);
     expect(unreadCount(markAllRows(rows))).toBe(0);
-    expect(clearReadRows(rows).map((r) => r.id)).toEqual([1, 1, 3]);
+    expect(clearReadRows(rows).map((r) => r.id)).toEqual(['1', '1', '3']);
     expect(clearReadRows(markAllRows(rows))).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
-import type { Notification } from '../../services/notificationService';
+import { readNotification, readNotifications, type NotificationRecord } from '../../services/records/notification';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 export const NOTIFICATION_LIMIT = 50;
 
 export interface NotificationRow {
-  id: string | number;
+  id: string;
   type: string;
   title: string;
   message: string;
@@ -60,39 +60,29 @@ export function relativeTime(createdAt: unknown, now: number): string {
   return `${Math.floor(elapsed / WEEK)}w ago`;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-const idOf = (value: unknown): string | number | null =>
-  typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
-const typeOf = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : 'info');
-
-export function formatNotification(notification: Notification, now: number): NotificationRow {
+export function formatNotification(notification: NotificationRecord, now: number): NotificationRow {
   return {
     id: notification.id,
-    type: typeOf(notification.type),
-    title: textOf(notification.title),
-    message: textOf(notification.message),
+    type: notification.type ?? 'info',
+    title: notification.title,
+    message: notification.message,
     time: relativeTime(notification.createdAt, now),
-    read: notification.isRead === true,
+    read: notification.isRead,
   };
 }
 
 /** The rows of a successful load, or null when its data is not a list. */
 export function rowsOfReply(data: unknown, now: number): NotificationRow[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.filter((n): n is Notification => isRecord(n) && idOf(n.id) !== null).map((n) => formatNotification(n, now));
+  return readNotifications(data)?.map((n) => formatNotification(n, now)) ?? null;
 }
 
 /** A live payload as the head row: unread and "Just now" whatever it says; null when it has no id. */
 export function liveRow(payload: unknown): NotificationRow | null {
-  if (!isRecord(payload)) return null;
-  const id = idOf(payload.id);
-  if (id === null) return null;
-  return { id, type: typeOf(payload.type), title: textOf(payload.title), message: textOf(payload.message), time: 'Just now', read: false };
+  const notification = readNotification(payload);
+  return notification ? { ...formatNotification(notification, 0), time: 'Just now', read: false } : null;
 }
 
-export const markRowRead = (rows: readonly NotificationRow[], id: string | number): NotificationRow[] =>
+export const markRowRead = (rows: readonly NotificationRow[], id: string): NotificationRow[] =>
   rows.map((row) => (row.id === id && !row.read ? { ...row, read: true } : row));
 
 export const markAllRows = (rows: readonly NotificationRow[]): NotificationRow[] =>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,10 +9,11 @@ import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import ScreenHeader from '../../components/ScreenHeader';
-import { useLatestLoad } from '../../components/useLatestLoad';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useTheme } from '../../context/ThemeContext';
 import { useSupportUpdates } from '../../realtime/useSupportUpdates';
-import { supportService, type TicketPriority } from '../../services/supportService';
+import { errorText } from '../../services/queryClient';
+import type { TicketPriority } from '../../services/supportService';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { pageRows } from '../../utils/pageRows';
@@ -24,17 +25,14 @@ import {
   capitalise,
   countTickets,
   formatTicket,
-  putTicket,
-  replyText,
-  rowsOf,
   type TicketRow,
 } from './ticketRows';
+import { useCreateTicket, useLiveTicketUpdates, useTicketsQuery } from './useTicketsQuery';
 
 // The route hides the navigator's header: the screen draws its own.
 export const options = { headerShown: false };
 
 type Picker = 'none' | 'category' | 'priority';
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 const EMPTY_FORM = { subject: '', description: '', category: 'General Inquiry' as string, priority: 'medium' as TicketPriority };
 
@@ -42,98 +40,55 @@ export default function SupportScreen() {
   const { isDark } = useTheme();
   const palette = getTheme(isDark);
 
-  const [rows, setRows] = useState<TicketRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadState, setLoadState] = useState<LoadState>('loading');
-  const [refreshFailed, setRefreshFailed] = useState(false);
+  const tickets = useTicketsQuery();
+  const create = useCreateTicket();
+  useLiveTicketUpdates();
+
   const [formOpen, setFormOpen] = useState(false);
-  const [detail, setDetail] = useState<TicketRow | null>(null);
+  const [detailId, setDetailId] = useState<string | null>(null);
   const [form, setForm] = useState(EMPTY_FORM);
   const [picker, setPicker] = useState<Picker>('none');
   const [page, setPage] = useState(1);
-  const [creating, setCreating] = useState(false);
 
-  const { mountedRef, begin: beginLoad } = useLatestLoad();
-
-  const load = useCallback(async () => {
-    const isCurrent = beginLoad();
-    const reply = await supportService.getTickets().catch((error: unknown) => {
-      console.error('Error fetching tickets:', error);
-      return null;
-    });
-    if (!isCurrent()) return;
-    if (reply?.success) {
-      const loaded = rowsOf(reply.data, Date.now());
-      if (loaded.length > 0) setRows(loaded);
-      setLoadState('loaded');
-      setRefreshFailed(false);
-    } else {
-      if (reply) console.error('Failed to fetch tickets:', reply.error);
-      setLoadState((state) => (state === 'loaded' ? 'loaded' : 'failed'));
-      setRefreshFailed(true);
-    }
-    setLoading(false);
-    setRefreshing(false);
-  }, [beginLoad]);
-
-  useEffect(() => {
-    Promise.resolve()
-      .then(load)
-      .catch(() => undefined);
-  }, [load]);
-
-  const onUpdate = useCallback((payload: unknown) => {
-    // An update without the ticket's id names no row.
-    const row = formatTicket(payload, Date.now());
-    if (row && mountedRef.current) setRows((list) => putTicket(list, row));
-  }, [mountedRef]);
-  useSupportUpdates(null, onUpdate);
+  // Ages count to the moment the list was read (or last changed live), not to each render.
+  const readAt = tickets.dataUpdatedAt;
+  const rows = useMemo(() => tickets.data?.map((ticket) => formatTicket(ticket, readAt)), [tickets.data, readAt]);
+  const refreshing = tickets.isFetching && !tickets.isPending;
 
   const refresh = () => {
-    setRefreshing(true);
-    load().catch(() => undefined);
+    void tickets.refetch();
   };
 
-  const handleCreateTicket = async () => {
-    if (creating) return;
+  const handleCreateTicket = () => {
+    if (create.isPending) return;
     if (form.subject.trim() === '') {
       appAlert.alert('Error', 'Please enter a subject');
       return;
     }
-    setCreating(true);
-    try {
-      const reply = await supportService.createTicket({
-        subject: form.subject,
-        description: form.description,
-        category: form.category,
-        priority: form.priority,
-      });
-      if (!mountedRef.current) return;
-      if (!reply.success) {
-        appAlert.alert('Error', reply.error || 'Failed to create ticket. Please try again.');
-        return;
-      }
-      const row = formatTicket(reply.data, Date.now());
-      if (row) setRows((list) => putTicket(list, row));
-      setFormOpen(false);
-      setPicker('none');
-      setForm(EMPTY_FORM);
-      appAlert.alert('Success', 'Support ticket created successfully');
-    } catch (error) {
-      console.error('Error creating ticket:', error);
-      appAlert.alert('Error', error instanceof Error && error.message ? error.message : 'Failed to create ticket. Please try again.');
-    } finally {
-      if (mountedRef.current) setCreating(false);
-    }
+    create.mutate(
+      { subject: form.subject, description: form.description, category: form.category, priority: form.priority },
+      {
+        onSuccess: () => {
+          setFormOpen(false);
+          setPicker('none');
+          setForm(EMPTY_FORM);
+          appAlert.alert('Success', 'Support ticket created successfully');
+        },
+        onError: (error) => {
+          console.error('Error creating ticket:', error);
+          appAlert.alert('Error', errorText(error, 'Failed to create ticket. Please try again.'));
+        },
+      },
+    );
   };
 
-  const counts = countTickets(rows);
-  const known = loadState === 'loaded' || rows.length > 0;
-  const shown = pageRows(rows, page, TICKET_PAGE_SIZE);
+  const counts = rows ? countTickets(rows) : null;
+  const shown = pageRows(rows ?? [], page, TICKET_PAGE_SIZE);
+  // The open detail follows the ticket as it changes, live replies included.
+  const detailRow = detailId === null ? null : (rows?.find((row) => row.id === detailId) ?? null);
 
   const listBody = () => {
-    if (loading) {
+    if (tickets.isPending) {
       return (
         <View style={styles.center}>
           <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
@@ -141,12 +96,12 @@ export default function SupportScreen() {
         </View>
       );
     }
-    if (rows.length === 0 && loadState === 'failed') {
+    if (!rows) {
       return (
         <ListNotice
           icon={<Ionicons name="cloud-offline-outline" size={40} color={palette.textSecondary} />}
           title="Tickets could not be loaded"
-          text="Check your connection and try again."
+          text={errorText(tickets.error, 'Check your connection and try again.')}
           palette={palette}
           action={{ label: 'Retry', onPress: refresh }}
         />
@@ -166,7 +121,7 @@ export default function SupportScreen() {
     return (
       <>
         {shown.rows.map((row) => (
-          <TicketCard key={row.id} row={row} palette={palette} onOpen={() => setDetail(row)} />
+          <TicketCard key={row.id} row={row} palette={palette} onOpen={() => setDetailId(row.id)} />
         ))}
         <Pagination currentPage={shown.page} totalItems={rows.length} pageSize={TICKET_PAGE_SIZE} onPageChange={setPage} itemLabel="tickets" />
       </>
@@ -198,20 +153,21 @@ export default function SupportScreen() {
           </Pressable>
         </View>
 
-        {refreshFailed && rows.length > 0 ? (
-          <View accessibilityRole="alert" style={[styles.banner, { borderColor: colors.error, backgroundColor: palette.surface }]}>
-            <Text style={[styles.bannerText, { color: palette.text }]}>Tickets could not be refreshed; showing the last ones loaded.</Text>
-            <Pressable onPress={refresh} accessibilityRole="button" accessibilityLabel="Retry">
-              <Text style={[styles.bannerAction, { color: palette.text }]}>Retry</Text>
-            </Pressable>
+        {tickets.isError && rows ? (
+          <View accessibilityRole="alert" testID="tickets-load-failed">
+            <LoadFailedBanner
+              message={`${errorText(tickets.error, 'Tickets could not be refreshed.')} Showing the tickets loaded before.`}
+              onRetry={refresh}
+              palette={palette}
+            />
           </View>
         ) : null}
 
         <View style={styles.counters}>
-          <Counter label="Total Tickets" value={known ? counts.total : null} color={colors.primary} palette={palette} />
-          <Counter label="Open Tickets" value={known ? counts.open : null} color="#EF4444" palette={palette} />
-          <Counter label="In Progress" value={known ? counts.inProgress : null} color="#F59E0B" palette={palette} />
-          <Counter label="Resolved" value={known ? counts.resolved : null} color="#10B981" palette={palette} />
+          <Counter label="Total Tickets" value={counts?.total ?? null} color={colors.primary} palette={palette} />
+          <Counter label="Open Tickets" value={counts?.open ?? null} color="#EF4444" palette={palette} />
+          <Counter label="In Progress" value={counts?.inProgress ?? null} color="#F59E0B" palette={palette} />
+          <Counter label="Resolved" value={counts?.resolved ?? null} color="#10B981" palette={palette} />
         </View>
 
         <View style={[styles.section, { backgroundColor: palette.surface, borderColor: palette.border }]}>
@@ -280,13 +236,13 @@ export default function SupportScreen() {
                 <Text style={[styles.actionText, { color: palette.text }]}>Cancel</Text>
               </Pressable>
               <Pressable
-                onPress={() => void handleCreateTicket()}
+                onPress={handleCreateTicket}
                 accessibilityRole="button"
                 accessibilityLabel="Create Ticket"
-                {...a11yState({ busy: creating })}
-                style={[styles.footButton, styles.primaryFill, creating && styles.dim]}
+                {...a11yState({ busy: create.isPending })}
+                style={[styles.footButton, styles.primaryFill, create.isPending && styles.dim]}
               >
-                {creating ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : null}
+                {create.isPending ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : null}
                 <Text style={[styles.actionText, { color: onPrimary }]}>Create Ticket</Text>
               </Pressable>
             </View>
@@ -294,7 +250,7 @@ export default function SupportScreen() {
         </View>
       </DialogModal>
 
-      {detail ? <TicketDetail row={detail} palette={palette} onClose={() => setDetail(null)} /> : null}
+      {detailRow ? <TicketDetail row={detailRow} palette={palette} onClose={() => setDetailId(null)} /> : null}
     </SafeAreaView>
   );
 }
@@ -395,10 +351,10 @@ function PickerField({
   );
 }
 
-/** The read-only ticket, as it was when opened; live replies and the agent's typing show beneath. */
+/** The read-only ticket with its thread; the agent's typing shows beneath. */
 function TicketDetail({ row, palette, onClose }: { row: TicketRow; palette: ThemePalette; onClose: () => void }) {
-  const { messages, isTyping } = useSupportUpdates(row.ticketId);
-  const replies = messages.map(replyText).filter((text): text is string => text !== null);
+  const { isTyping } = useSupportUpdates(row.ticketId);
+  const replies = row.messages;
   return (
     <DialogModal visible onRequestClose={onClose} label={`Ticket ${row.id}`}>
       <View style={styles.backdrop}>
@@ -430,10 +386,10 @@ function TicketDetail({ row, palette, onClose }: { row: TicketRow; palette: Them
             <Text style={[styles.detailMessage, { color: palette.text, borderColor: palette.border }]}>{row.fullDescription}</Text>
             {replies.length > 0 ? (
               <View style={styles.replies}>
-                <Text style={[styles.label, { color: palette.textSecondary }]}>New replies</Text>
-                {replies.map((text, index) => (
-                  <Text key={index} testID="live-reply" style={[styles.detailMessage, { color: palette.text, borderColor: colors.primary }]}>
-                    {text}
+                <Text style={[styles.label, { color: palette.textSecondary }]}>Replies</Text>
+                {replies.map((reply, index) => (
+                  <Text key={reply.id ?? index} testID="ticket-reply" style={[styles.detailMessage, { color: palette.text, borderColor: colors.primary }]}>
+                    {reply.text}
                   </Text>
                 ))}
               </View>
@@ -474,9 +430,6 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1 },
   primaryFill: { backgroundColor: colors.primary },
   dim: { opacity: 0.7 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, borderWidth: 1, borderRadius: borderRadius.md, padding: spacing.md },
-  bannerText: { ...typography.bodySmall, flex: 1 },
-  bannerAction: { ...typography.labelLarge, textDecorationLine: 'underline' },
   counters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   counter: { flexBasis: '47%', flexGrow: 1, borderWidth: 1, borderRadius: borderRadius.lg, padding: spacing.md, gap: 4 },
   counterBar: { width: 28, height: 3, borderRadius: 2 },

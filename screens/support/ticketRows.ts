@@ -1,4 +1,5 @@
-import type { SupportMessage, SupportTicket, TicketPriority } from '../../services/supportService';
+import type { TicketPriority } from '../../services/supportService';
+import type { Ticket, TicketMessage } from '../../services/records/ticket';
 
 export const TICKET_PAGE_SIZE = 6;
 
@@ -27,12 +28,8 @@ export interface TicketRow {
   status: string;
   created: string;
   updated: string | null;
-  messages: SupportMessage[];
+  messages: TicketMessage[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const filled = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 export const displayId = (id: string | number): string => `#TKT${String(id).padStart(3, '0')}`;
 
@@ -55,41 +52,35 @@ export function ageText(createdAt: unknown, now: number): string {
   return hours > 1 ? `${hours} hours ago` : 'just now';
 }
 
-const validId = (id: unknown): id is string | number => typeof id === 'number' || (typeof id === 'string' && id !== '');
-
-/** The display row of a ticket; null for a record without an id. */
-export function formatTicket(ticket: unknown, now: number): TicketRow | null {
-  if (!isRecord(ticket) || !validId(ticket.id)) return null;
-  const t = ticket as SupportTicket;
-  const description = typeof t.description === 'string' ? t.description : '';
-  const updatedAt = filled(ticket.updatedAt);
+/** The display row of a ticket. */
+export function formatTicket(ticket: Ticket, now: number): TicketRow {
   return {
     id: displayId(ticket.id),
-    ticketId: ticket.id,
-    subject: typeof t.subject === 'string' ? t.subject : '',
-    description: preview(description),
-    fullDescription: description,
-    category: filled(t.category) ?? 'General Inquiry',
-    priority: filled(t.priority) ?? 'medium',
-    status: typeof t.status === 'string' ? t.status : '',
-    created: ageText(t.createdAt, now),
-    updated: updatedAt ? ageText(updatedAt, now) : null,
-    messages: Array.isArray(t.messages) ? t.messages : [],
+    ticketId: ticket.ref,
+    subject: ticket.subject,
+    description: preview(ticket.description),
+    fullDescription: ticket.description,
+    category: ticket.category ?? 'General Inquiry',
+    priority: ticket.priority ?? 'medium',
+    status: ticket.status,
+    created: ageText(ticket.createdAt ?? undefined, now),
+    updated: ticket.updatedAt === null ? null : ageText(ticket.updatedAt, now),
+    messages: ticket.messages,
   };
 }
 
-/** The rows of a load's list, in the server's order. */
-export const rowsOf = (data: unknown, now: number): TicketRow[] =>
-  Array.isArray(data) ? data.map((t) => formatTicket(t, now)).filter((row): row is TicketRow => row !== null) : [];
-
-/** A changed ticket takes its row's place; a new one goes to the front. */
-export function putTicket(rows: readonly TicketRow[], row: TicketRow): TicketRow[] {
-  const at = rows.findIndex((r) => r.id === row.id);
-  if (at < 0) return [row, ...rows];
-  const next = rows.slice();
-  next[at] = row;
+/** A changed ticket takes its place in the list; a new one goes to the front. */
+export function putTicket(tickets: readonly Ticket[], ticket: Ticket): Ticket[] {
+  const at = tickets.findIndex((held) => displayId(held.id) === displayId(ticket.id));
+  if (at < 0) return [ticket, ...tickets];
+  const next = tickets.slice();
+  next[at] = ticket;
   return next;
 }
+
+/** The held ticket a live update names, by its display id. */
+export const ticketNamed = (tickets: readonly Ticket[], id: string): Ticket | undefined =>
+  tickets.find((held) => displayId(held.id) === displayId(id));
 
 export interface TicketCounts {
   total: number;
@@ -98,7 +89,7 @@ export interface TicketCounts {
   resolved: number;
 }
 
-export function countTickets(rows: readonly TicketRow[]): TicketCounts {
+export function countTickets(rows: readonly { status: string }[]): TicketCounts {
   return {
     total: rows.length,
     open: rows.filter((r) => r.status === 'open').length,
@@ -123,10 +114,3 @@ export const badgeColor = (kind: 'priority' | 'status', value: string): string |
   Object.prototype.hasOwnProperty.call(BADGE_COLORS, `${kind}:${value}`) ? BADGE_COLORS[`${kind}:${value}`] : null;
 
 export const capitalise = (text: string): string => (text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1));
-
-/** The text of a live reply: a plain text, or a message record's `message`. */
-export function replyText(message: unknown): string | null {
-  if (typeof message === 'string') return message === '' ? null : message;
-  if (isRecord(message)) return filled(message.message) ?? filled(message.text);
-  return null;
-}

@@ -1,0 +1,114 @@
+/** The notifications screen against a real server on 127.0.0.1 whose replies each test sets. */
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeProvider } from '../../context/ThemeContext';
+import { MALFORMED_REPLY } from '../../services/queryClient';
+import { WS_EVENTS, wsService } from '../../services/websocket';
+import { queryWrapper } from '../../testing/queryWrapper';
+import { installRealFetch } from '../../testing/realFetch';
+import { startRouteServer, type RouteServer } from '../../testing/routeServer';
+import NotificationsScreen from './NotificationsScreen';
+
+jest.setTimeout(20000);
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), replace: jest.fn(), canGoBack: () => true } }));
+jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
+
+installRealFetch();
+
+const LIST = 'GET /api/notifications?limit=50';
+const MARK_ALL = 'POST /api/notifications/mark-all-read';
+const NOTES = [
+  { id: 1, type: 'trade', title: 'Position opened', message: 'Gold Swing bought 0.10 XAUUSD', createdAt: new Date().toISOString(), isRead: false },
+  { id: 2, type: 'payment', title: 'Wallet credited', message: '₹5,000.00 was added', createdAt: new Date().toISOString(), isRead: true },
+];
+const ok = (data: unknown) => ({ body: { success: true, data } });
+const refused = { status: 422, body: { success: false, message: 'Notification service is down' } };
+
+let server: RouteServer;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  server = await startRouteServer();
+  process.env.EXPO_PUBLIC_BASE_URL = server.url;
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+function mount() {
+  const { wrapper: Wrapper } = queryWrapper();
+  return render(
+    <Wrapper>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ThemeProvider>
+          <NotificationsScreen />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </Wrapper>,
+  );
+}
+
+test.each([
+  ['a refused read', refused, 'Notification service is down'],
+  ['a list that is not a list', ok({ items: NOTES }), MALFORMED_REPLY],
+])('after %s: never "all caught up", and Retry loads', async (_case, reply, words) => {
+  server.on(LIST, reply);
+  mount();
+  await screen.findByText('Notifications could not be loaded', {}, { timeout: 10000 });
+  expect(screen.getByText(words)).toBeTruthy();
+  expect(screen.queryByText('No notifications')).toBeNull();
+
+  server.on(LIST, ok(NOTES));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+  await screen.findByText('Position opened');
+  expect(screen.getByText('1 new')).toBeTruthy();
+});
+
+test('a failed refresh keeps the rows and says what failed', async () => {
+  server.on(LIST, ok(NOTES));
+  mount();
+  await screen.findByText('Position opened', {}, { timeout: 10000 });
+  server.on(LIST, refused);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh notifications' })));
+  const banner = await screen.findByTestId('notifications-load-failed');
+  expect(within(banner).getByText('Notification service is down Showing the ones loaded before.')).toBeTruthy();
+  expect(screen.getAllByTestId('notification-row')).toHaveLength(2);
+});
+
+test('a refused "mark all" says so, keeps the rows unread and reads the list again', async () => {
+  server.on(LIST, ok(NOTES));
+  server.on(MARK_ALL, refused);
+  mount();
+  await screen.findByText('1 new', {}, { timeout: 10000 });
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Mark all as read' })[0]));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Notification service is down', undefined));
+  expect(screen.getByText('1 new')).toBeTruthy();
+  await waitFor(() => expect(server.requests(LIST)).toHaveLength(2));
+
+  // Now the platform marks them, and its list says so.
+  server.on(MARK_ALL, () => {
+    server.on(LIST, ok(NOTES.map((note) => ({ ...note, isRead: true }))));
+    return ok(null);
+  });
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Mark all as read' })[0]));
+  await waitFor(() => expect(screen.queryByText('1 new')).toBeNull(), { timeout: 8000 });
+});
+
+test('a live notification goes to the head of a list that was read, unread', async () => {
+  server.on(LIST, ok(NOTES));
+  mount();
+  await screen.findByText('1 new', {}, { timeout: 10000 });
+  act(() => wsService.emit(WS_EVENTS.NOTIFICATION, { id: 9, type: 'trade', title: 'Order filled', message: 'Sold 0.10 XAUUSD', isRead: true }));
+  const first = screen.getAllByTestId('notification-row')[0];
+  expect(within(first).getByText('Order filled')).toBeTruthy();
+  expect(within(first).getByText('Just now')).toBeTruthy();
+  expect(screen.getByText('2 new')).toBeTruthy();
+});
