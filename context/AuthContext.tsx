@@ -5,6 +5,7 @@ import { preloadSignedInScreens } from '../screens/preloadSignedInScreens';
 import { onSessionExpired } from '../services/api';
 import { authService, type AuthResponse, type LoginCredentials, type RegisterData, type User } from '../services/authService';
 import { STORAGE_KEYS, TORVANEL_WORKSPACE, getActiveWorkspace, type Workspace } from '../services/config';
+import { forgetLinkSecrets } from '../services/linkSecrets';
 import { secureStorage } from '../services/storage';
 import { wsService } from '../services/websocket';
 
@@ -187,6 +188,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const signedIn = useCallback((next: User) => {
     ending.current = false;
+    // What was held from links before this sign-in belongs to nobody now.
+    forgetLinkSecrets();
     userRef.current = next;
     setSessionNotice(null);
     setSessionCheckError(null);

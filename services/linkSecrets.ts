@@ -14,3 +14,6 @@ export function heldLinkSecret(slot: string): string {
 export function forgetLinkSecrets(): void {
   held.clear();
 }
+
+/** Where a strategy's share token is held, by strategy id. */
+export const shareTokenSlot = (strategyId: unknown) => `share:${String(strategyId)}`;

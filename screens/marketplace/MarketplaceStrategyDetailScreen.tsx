@@ -10,9 +10,11 @@ import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import { useLatestRequest } from '../../components/useLatestRequest';
+import { useLinkSecret } from '../../components/useLinkSecret';
 import { useTheme } from '../../context/ThemeContext';
 import { getActiveBaseUrl } from '../../services/config';
 import { strategyService, type Strategy, type StrategyStats } from '../../services/strategyService';
+import { shareTokenSlot } from '../../services/linkSecrets';
 import { walletService } from '../../services/walletService';
 import { onPrimary } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
@@ -25,7 +27,7 @@ import { strategyCsvExport } from './strategyCsv';
 import { buildStrategyTesterStats, type StrategyStatsTrade } from './testerStats';
 
 const ACCENT = '#00BCD4';
-const KEYS = ['id', 'name', 'author', 'isOwn', 'price', 'segment', 'capital', 'token', 'openSubscribe'] as const;
+const KEYS = ['id', 'name', 'author', 'isOwn', 'price', 'segment', 'capital', 'openSubscribe'] as const;
 const PERIODS = ['All Time', '1 Year', '6 Months', '3 Months', '30 Days', 'Today'];
 const DAY = 86_400_000;
 
@@ -39,6 +41,8 @@ export function MarketplaceStrategyDetailScreen() {
     ? { bg: '#000000', text: '#FFFFFF', muted: '#9CA3AF', card: '#111111', border: '#262626' }
     : { bg: '#F8F9FB', text: '#0F172A', muted: '#475569', card: '#FFFFFF', border: '#E2E8F0' };
   const id = readIntId(p.id);
+  // A share token never stays in the page address: it is held in memory once read.
+  const shareToken = useLinkSecret('token', shareTokenSlot(p.id));
 
   const [mainTab, setMainTab] = useState<'overview' | 'trades'>('overview');
   const [period, setPeriod] = useState('All Time');
@@ -64,7 +68,7 @@ export function MarketplaceStrategyDetailScreen() {
     const safe = <T,>(run: () => Promise<T>) => run().catch(() => null);
     const [s, st, w, subs] = await Promise.all([
       id !== null ? safe(() => strategyService.getStrategyById(id)) : null,
-      id !== null ? safe(() => strategyService.getStrategyStats(id, p.token ? { token: p.token } : undefined)) : null,
+      id !== null ? safe(() => strategyService.getStrategyStats(id, shareToken ? { token: shareToken } : undefined)) : null,
       safe(() => walletService.getWallet()),
       safe(() => strategyService.getSubscriptions()),
     ]);
@@ -84,7 +88,7 @@ export function MarketplaceStrategyDetailScreen() {
       setLoading(false);
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, requests, p.id, p.name, p.price, p.segment, p.capital, p.author, p.token]);
+  }, [id, requests, p.id, p.name, p.price, p.segment, p.capital, p.author, shareToken]);
 
   useEffect(() => {
     void Promise.resolve().then(load);
@@ -134,7 +138,7 @@ export function MarketplaceStrategyDetailScreen() {
     busy.current = true;
     setSubscribing(true);
     try {
-      const reply = await strategyService.subscribe(id, p.token ? { lots: 1, token: p.token } : { lots: 1 });
+      const reply = await strategyService.subscribe(id, shareToken ? { lots: 1, token: shareToken } : { lots: 1 });
       if (reply.success) {
         setConfirmOpen(false);
         setSubscribed(true);
