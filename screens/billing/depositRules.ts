@@ -2,6 +2,8 @@
 // on a reference typed by hand. No order is ever invented here: without an order id from the
 // cashier or the platform there is nothing to pay.
 
+import { isValidTronAddress } from '../../services/paymentService';
+
 export type DepositTab = 'upi' | 'crypto';
 
 export interface DepositOrder {
@@ -24,6 +26,13 @@ const textOf = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 const firstText = (...values: unknown[]): string => values.map(textOf).find((v) => v !== '') ?? '';
 const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** Money is sent to the address shown: one not of the TRON form is not shown at all. */
+function tronAddressOrNone(address: string): string {
+  if (address === '' || isValidTronAddress(address)) return address.trim();
+  console.warn('[Deposit] The TRON deposit address given is not a TRON address; none is shown.');
+  return '';
+}
 
 export const QUICK_AMOUNTS = [100, 500, 1000, 2500, 5000] as const;
 export const FALLBACK_RATE = 93.46;
@@ -166,7 +175,7 @@ export function readDepositOrder(
       usdAmount,
       upiId,
       upiUri,
-      walletAddress: firstText(R.tronWallet, R.walletAddress, O.walletAddress, g.wallet_address),
+      walletAddress: tronAddressOrNone(firstText(R.tronWallet, R.walletAddress, O.walletAddress, g.wallet_address)),
       expirySeconds: expirySecondsOf(R, now),
     },
   };
