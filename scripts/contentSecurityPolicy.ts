@@ -61,7 +61,7 @@ export function contentSecurityPolicy(sources: PolicySources): string {
 }
 
 /** The sources as the settings give them under `env` (a build's EXPO_PUBLIC_* values). */
-export function policySourcesFrom(env: NodeJS.ProcessEnv): PolicySources {
+export function policySourcesFrom(env: Record<string, string | undefined>): PolicySources {
   // The settings read process.env itself: its build settings are swapped for a moment.
   const names = Object.keys(process.env).filter((name) => name.startsWith('EXPO_PUBLIC_'));
   const saved = new Map(names.map((name) => [name, process.env[name]]));
@@ -98,7 +98,7 @@ export function withContentSecurityPolicy(html: string, policy: string): string 
 }
 
 /** Writes the policy for a build made under `env` into its exported index.html. */
-export function writeContentSecurityPolicy(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
+export function writeContentSecurityPolicy(outDir: string, env: Record<string, string | undefined> = process.env): void {
   const file = path.join(outDir, 'index.html');
   const policy = contentSecurityPolicy(policySourcesFrom(env));
   writeFileSync(file, withContentSecurityPolicy(readFileSync(file, 'utf8'), policy));
