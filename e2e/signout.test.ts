@@ -49,7 +49,7 @@ function watchTicketSubscriptions(): Map<number, unknown[]> {
 const hiddenScreens = (page: Page) =>
   page.evaluate(
     () =>
-      [...document.querySelectorAll<HTMLElement>('#root *')].filter(
+      Array.from(document.querySelectorAll<HTMLElement>('#root *')).filter(
         (element) => element.style.display === 'none' && (element.textContent ?? '').trim() !== '',
       ).length,
   );
