@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
 import { SIGN_OUT_NOTICE_MS, authService } from './authService';
+import { heldLinkSecret, holdLinkSecret, shareTokenSlot } from './linkSecrets';
 import { secureStore } from './secureStore';
 import { wsService } from './websocket';
 
@@ -304,6 +305,7 @@ describe('logout', () => {
 
   test('forgets everything of the user: tokens, profile, e-mail-keyed and per-user keys, share tokens', async () => {
     await signedInWithCopies();
+    holdLinkSecret(shareTokenSlot(11), 'sh4r3');
     let storedWhenTold: string[] = [];
     server.on('POST /api/auth/logout', () => {
       storedWhenTold = [...secure.keys()];
@@ -315,6 +317,7 @@ describe('logout', () => {
     expect([...secure.keys()]).toEqual(['tenantId']);
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['session_user_tenant_7', 'theme']);
     expect(wsService.forgetSession).toHaveBeenCalledTimes(1);
+    expect(heldLinkSecret(shareTokenSlot(11))).toBe('');
     // The platform hears of it once the device has forgotten, with the token it no longer keeps.
     const [request] = server.requests('POST /api/auth/logout');
     expect(storedWhenTold).toEqual(['tenantId']);
