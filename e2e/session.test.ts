@@ -78,7 +78,26 @@ describe('session', () => {
     await expect(byText(page, message).count()).resolves.toBe(0);
   });
 
-  test.each(['/open-trade-detail?id=1&mode=paper', '/close-trade-detail?id=101&mode=live', '/api-details', '/order-history', '/order-log?id=101', '/strategy-detail?id=1&name=Trend'])(
+  test.each([
+    '/open-trade-detail?id=1&mode=paper',
+    '/close-trade-detail?id=101&mode=live',
+    '/api-details',
+    '/order-history',
+    '/order-log?id=101',
+    '/strategy-detail?id=1&name=Trend',
+    '/plan-billing',
+    '/plans',
+    '/profit-sharing',
+    '/my-account',
+    '/support',
+    '/notifications',
+    '/market-news',
+    '/copy-trading',
+    '/copy-trading-report?id=1&name=Alpha',
+    '/copy-trading-trades?id=1&name=Alpha',
+    '/marketplace-detail?id=9&name=Yen',
+    '/marketplace-strategy-detail?id=9&name=Yen',
+  ])(
     'a signed-out visit to %s goes to the sign-in screen having sent no request',
     async (path) => {
       const page = await e2e.newPage();
