@@ -1,3 +1,4 @@
+import { parseProjectEnv } from '@expo/env';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -97,10 +98,21 @@ export function withContentSecurityPolicy(html: string, policy: string): string 
   return html.replace(head[0], `${head[0]}\n    ${tag}`);
 }
 
+const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * The settings an export under `env` builds with: Expo also reads the project's .env files,
+ * where a value already in the environment wins.
+ */
+function exportSettings(env: Record<string, string | undefined>): Record<string, string | undefined> {
+  const { env: fromFiles } = parseProjectEnv(ROOT, { mode: 'production', silent: true, systemEnv: env as NodeJS.ProcessEnv });
+  return { ...fromFiles, ...env };
+}
+
 /** Writes the policy for a build made under `env` into its exported index.html. */
 export function writeContentSecurityPolicy(outDir: string, env: Record<string, string | undefined> = process.env): void {
   const file = path.join(outDir, 'index.html');
-  const policy = contentSecurityPolicy(policySourcesFrom(env));
+  const policy = contentSecurityPolicy(policySourcesFrom(exportSettings(env)));
   writeFileSync(file, withContentSecurityPolicy(readFileSync(file, 'utf8'), policy));
 }
 
