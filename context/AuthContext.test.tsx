@@ -68,9 +68,12 @@ async function startApp() {
 }
 
 describe('start-up', () => {
-  test('without a token: the workspace is recorded, no request goes out and nobody is signed in', async () => {
+  test('without a token: the workspace is recorded, no request goes out, nobody is signed in and nothing of the last user stays', async () => {
     await AsyncStorage.setItem('user', JSON.stringify(trader));
+    await AsyncStorage.setItem('user_tenants_asha@example.com', JSON.stringify([{ id: 22 }]));
+    await AsyncStorage.setItem('theme', JSON.stringify('dark'));
     const app = await startApp();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['theme']);
 
     expect(app.loadingStates).toEqual([true, false]);
     expect(app.current.user).toBeNull();

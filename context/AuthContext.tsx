@@ -173,6 +173,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         }
       } else {
         setUser(null);
+        // No session (a browser tab closed takes its tokens along): what the last user left in
+        // the key-value store goes too.
+        await authService.clearStoredSession(cached);
       }
     } catch (error) {
       console.error('Auth check error:', error);
