@@ -3,7 +3,7 @@ import { fetch } from 'undici';
 
 import { sandboxSettings } from '../sandbox/settings';
 
-import { byText, DEMO, field, pressAlertButton, signIn, startE2E, tab, waitForPath } from './harness';
+import { byText, DEMO, field, fillSignIn, pressAlertButton, signIn, startE2E, tab, waitForPath } from './harness';
 
 // What a signed-out device keeps, what the address bar shows, and what the content policy refuses.
 
@@ -90,19 +90,23 @@ describe('signed out leaves nothing behind', () => {
     const first = accounts.byEmail(DEMO.email)!;
     const subscriptions = watchTicketSubscriptions();
 
+    // One page load throughout: what the real-time service remembers lives as long as the page.
     const page = await e2e.newPage();
     await signIn(page, e2e);
-    await page.goto(e2e.url('/support'));
+    await tab(page, 'Profile').click();
+    await byText(page, 'Support').first().click();
+    await waitForPath(page, '/support');
     const support = page.getByTestId('support-screen').filter({ visible: true });
     await support.getByRole('button', { name: 'Open ticket #TKT001', exact: true }).click();
     await page.getByRole('dialog', { name: 'Ticket #TKT001' }).waitFor();
     await until(() => (subscriptions.get(first.id)?.length ?? 0) > 0);
     expect(subscriptions.get(first.id)).toEqual([1]);
 
-    await page.goto(e2e.url('/more'));
+    await page.goBack();
+    await waitForPath(page, '/more');
     await signOut(page);
-    await signIn(page, e2e, SECOND.email, SECOND.password);
-    await page.goto(e2e.url('/'));
+    await fillSignIn(page, SECOND.email, SECOND.password);
+    await byText(page, 'Sign In').click();
     await tab(page, 'Home').waitFor();
     // Time for a connect and the re-subscriptions that follow it.
     await new Promise((r) => setTimeout(r, 1500));
