@@ -163,6 +163,13 @@ describe('secrets stay out of addresses', () => {
     await page.waitForFunction((secret) => !location.href.includes(secret), SHARE_TOKEN);
     expect(new URL(page.url()).searchParams.get('id')).toBe('11');
     await addressesAfter(page, SHARE_TOKEN, '/strategies');
+
+    // A reload forgets what was in memory; the token the user keeps in the secure store serves.
+    const reloaded = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/api/strategies/11/stats' && new URL(request.url()).searchParams.has('token'),
+    );
+    await page.reload();
+    expect(new URL((await reloaded).url()).searchParams.get('token')).toBe(SHARE_TOKEN);
   });
 
   test('the temporary sign-in token of the WhatsApp step leaves the address and still sends the code', async () => {

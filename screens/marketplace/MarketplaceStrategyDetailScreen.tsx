@@ -10,16 +10,15 @@ import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { useLinkSecret } from '../../components/useLinkSecret';
 import { useTheme } from '../../context/ThemeContext';
 import { getActiveBaseUrl } from '../../services/config';
 import { strategyService, type Strategy, type StrategyStats } from '../../services/strategyService';
-import { shareTokenSlot } from '../../services/linkSecrets';
 import { walletService } from '../../services/walletService';
 import { onPrimary } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { downloadCsv } from '../../utils/csv';
 import { useRouteTexts } from '../copy/useRouteText';
+import { useShareToken } from '../strategies/useShareToken';
 import { capitalOf, decodeName, fallbackStrategy, isSubscribedTo, pnlTag, priceOf, readIntId, shareLink, socialShareUrl, tradeCard, walletBalance } from './detailRules';
 import { buildPerformanceChart, buildPerformanceXLabels } from './performanceChart';
 import { StatsView, type SectionKey, type SectionSelections } from './StatsView';
@@ -42,7 +41,7 @@ export function MarketplaceStrategyDetailScreen() {
     : { bg: '#F8F9FB', text: '#0F172A', muted: '#475569', card: '#FFFFFF', border: '#E2E8F0' };
   const id = readIntId(p.id);
   // A share token never stays in the page address: it is held in memory once read.
-  const shareToken = useLinkSecret('token', shareTokenSlot(p.id));
+  const shareToken = useShareToken(p.id);
 
   const [mainTab, setMainTab] = useState<'overview' | 'trades'>('overview');
   const [period, setPeriod] = useState('All Time');
