@@ -36,3 +36,29 @@ describe('icon imports', () => {
     await expect(restrictedImports(`${code}\n`)).resolves.toEqual([]);
   });
 });
+
+describe('logging secret-like names', () => {
+  async function loggingFindings(code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath: path.join(__dirname, 'services', 'Example.ts') });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  }
+
+  test.each([
+    ['a token', 'const token = "t";\nconsole.log(token);\n'],
+    ['a field of a reply', 'const reply = { refreshToken: "r" };\nconsole.warn("refresh", reply.refreshToken);\n'],
+    ['a record holding one', 'const accessToken = "a";\nconsole.error({ accessToken });\n'],
+    ['a password in any case', 'const userPassword = "p";\nconsole.info(userPassword);\n'],
+    ['an OTP, a signing key, a signature', 'const otp = 1, signingKey = 2, signature = 3;\nconsole.debug(otp, signingKey, signature);\n'],
+  ])('logging %s fails the lint', async (_label, code) => {
+    const findings = await loggingFindings(code);
+    expect(findings.length).toBeGreaterThan(0);
+    expect(findings[0]).toBe('Do not log credentials (tokens, passwords, secrets, OTPs, keys, signatures).');
+  });
+
+  test.each([
+    ['a fixed text that names one', 'const status = 401;\nconsole.warn("Token refresh error:", status);\n'],
+    ['a count', 'const count = 3;\nconsole.log("[WebSocket] listeners", count);\n'],
+  ])('logging %s passes', async (_label, code) => {
+    await expect(loggingFindings(code)).resolves.toEqual([]);
+  });
+});

@@ -1,7 +1,12 @@
+import SignedInGate from '../components/SignedInGate';
 import { CopyTradingScreen } from '../screens/copy/CopyTradingScreen';
 
 export default function CopyTradingRoute() {
-  return <CopyTradingScreen />;
+  return (
+    <SignedInGate>
+      <CopyTradingScreen />
+    </SignedInGate>
+  );
 }
 
 export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

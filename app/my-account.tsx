@@ -1,3 +1,12 @@
-export { default } from '../screens/account/MyAccountScreen';
+import SignedInGate from '../components/SignedInGate';
+import MyAccountScreen from '../screens/account/MyAccountScreen';
+
+export default function MyAccountRoute() {
+  return (
+    <SignedInGate>
+      <MyAccountScreen />
+    </SignedInGate>
+  );
+}
 
 export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

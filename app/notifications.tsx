@@ -1,3 +1,12 @@
-export { default } from '../screens/notifications/NotificationsScreen';
+import SignedInGate from '../components/SignedInGate';
+import NotificationsScreen from '../screens/notifications/NotificationsScreen';
+
+export default function NotificationsRoute() {
+  return (
+    <SignedInGate>
+      <NotificationsScreen />
+    </SignedInGate>
+  );
+}
 
 export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

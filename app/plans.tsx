@@ -1,3 +1,12 @@
-export { default } from '../screens/plans/PlansScreen';
+import SignedInGate from '../components/SignedInGate';
+import PlansScreen from '../screens/plans/PlansScreen';
+
+export default function PlansRoute() {
+  return (
+    <SignedInGate>
+      <PlansScreen />
+    </SignedInGate>
+  );
+}
 
 export { default as ErrorBoundary } from '../components/ScreenErrorBoundary';

@@ -1,12 +1,26 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ApiDetailsRoute from '../app/api-details';
+import ChatHistoryRoute from '../app/chat-history';
 import CloseTradeDetailRoute from '../app/close-trade-detail';
+import CopyTradingRoute from '../app/copy-trading';
+import CopyTradingReportRoute from '../app/copy-trading-report';
+import CopyTradingTradesRoute from '../app/copy-trading-trades';
+import MarketNewsRoute from '../app/market-news';
+import MarketplaceDetailRoute from '../app/marketplace-detail';
+import MarketplaceStrategyDetailRoute from '../app/marketplace-strategy-detail';
+import MyAccountRoute from '../app/my-account';
+import NotificationsRoute from '../app/notifications';
 import OpenTradeDetailRoute from '../app/open-trade-detail';
 import OrderHistoryRoute from '../app/order-history';
 import OrderLogRoute from '../app/order-log';
+import PlanBillingRoute from '../app/plan-billing';
+import PlansRoute from '../app/plans';
+import ProfitSharingRoute from '../app/profit-sharing';
+import StrategyDetailRoute from '../app/strategy-detail';
+import SupportRoute from '../app/support';
 import { ThemeProvider } from '../context/ThemeContext';
 import { wsService } from '../services/websocket';
 import { installRealFetch } from '../testing/realFetch';
@@ -18,8 +32,10 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: '5', mode: 'live' }),
   useIsFocused: () => true,
 }));
-const mockAuth = { isAuthenticated: false, isLoading: true };
+const mockAuth = { isAuthenticated: false, isLoading: true, sessionCheckError: null as string | null, retrySessionCheck: jest.fn() };
 jest.mock('../context/AuthContext', () => ({ useAuth: () => mockAuth }));
+// The checkout's native web view has no module under test; the gate never gets that far.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../services/secureStore', () => {
   const memory = jest.requireActual('../testing/memorySecureStore');
   memory.secureStore.values.set('accessToken', 'left-behind');
@@ -39,6 +55,7 @@ beforeEach(async () => {
   process.env.EXPO_PUBLIC_BASE_URL = server.url;
   process.env.EXPO_PUBLIC_RATE_SERVICE_URL = server.url;
   mockRouter.replace.mockClear();
+  Object.assign(mockAuth, { sessionCheckError: null });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -64,6 +81,53 @@ const routes = [
   ['/order-history', OrderHistoryRoute],
   ['/order-log', OrderLogRoute],
 ] as const;
+
+// Every stack route that shows user data.
+const gated = [
+  ...routes,
+  ['/chat-history', ChatHistoryRoute],
+  ['/strategy-detail', StrategyDetailRoute],
+  ['/copy-trading', CopyTradingRoute],
+  ['/copy-trading-report', CopyTradingReportRoute],
+  ['/copy-trading-trades', CopyTradingTradesRoute],
+  ['/market-news', MarketNewsRoute],
+  ['/marketplace-detail', MarketplaceDetailRoute],
+  ['/marketplace-strategy-detail', MarketplaceStrategyDetailRoute],
+  ['/my-account', MyAccountRoute],
+  ['/notifications', NotificationsRoute],
+  ['/plan-billing', PlanBillingRoute],
+  ['/plans', PlansRoute],
+  ['/profit-sharing', ProfitSharingRoute],
+  ['/support', SupportRoute],
+] as const;
+
+const inApp = (Route: React.ComponentType) => (
+  <SafeAreaProvider initialMetrics={METRICS}>
+    <ThemeProvider>
+      <Route />
+    </ThemeProvider>
+  </SafeAreaProvider>
+);
+
+test.each(gated)('%s signed out draws nothing, sends nothing and goes to the login screen', async (_path, Route) => {
+  Object.assign(mockAuth, { isLoading: false, isAuthenticated: false });
+  const view = render(inApp(Route));
+  expect(view.toJSON()).toMatchObject({ children: null });
+  expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.seen).toHaveLength(0);
+  view.unmount();
+});
+
+test('a session that could not be checked says what failed and retries, instead of going to the login screen', () => {
+  Object.assign(mockAuth, { isLoading: false, isAuthenticated: false, sessionCheckError: 'Could not load your profile. Server error. Please try again later.' });
+  const view = render(inApp(PlanBillingRoute));
+  expect(screen.getByText('Could not load your profile. Server error. Please try again later.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(mockAuth.retrySessionCheck).toHaveBeenCalled();
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  view.unmount();
+});
 
 describe.each(routes)('%s', (_path, Route) => {
   const app = () => (

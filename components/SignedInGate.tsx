@@ -5,19 +5,20 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '../context/AuthContext';
 import { useTheme } from '../context/ThemeContext';
 import { colors, getTheme } from '../theme';
+import SessionCheckFailed from './SessionCheckFailed';
 
 /**
  * Holds a stack screen back until someone is signed in: a signed-out visit goes to "/login"
  * without the screen mounting, so it sends no request first.
  */
 export default function SignedInGate({ children }: { children: React.ReactNode }) {
-  const { isAuthenticated, isLoading } = useAuth();
+  const { isAuthenticated, isLoading, sessionCheckError } = useAuth();
   const { isDark } = useTheme();
   const router = useRouter();
 
   useEffect(() => {
-    if (!isLoading && !isAuthenticated) router.replace('/login');
-  }, [isLoading, isAuthenticated, router]);
+    if (!isLoading && !isAuthenticated && !sessionCheckError) router.replace('/login');
+  }, [isLoading, isAuthenticated, sessionCheckError, router]);
 
   if (isLoading) {
     return (
@@ -26,7 +27,7 @@ export default function SignedInGate({ children }: { children: React.ReactNode }
       </View>
     );
   }
-  if (!isAuthenticated) return null;
+  if (!isAuthenticated) return sessionCheckError ? <SessionCheckFailed message={sessionCheckError} /> : null;
   return <>{children}</>;
 }
 

@@ -11,10 +11,13 @@ import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 
 jest.mock('../services/secureStore', () => jest.requireActual('../testing/memorySecureStore'));
 
-jest.mock('../services/websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }));
+jest.mock('../services/websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn(), forgetSession: jest.fn() } }));
 
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
+const mockDismissAll = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace, push: jest.fn(), canDismiss: () => true, dismissAll: mockDismissAll }),
+}));
 
 installRealFetch();
 
@@ -36,6 +39,8 @@ beforeEach(async () => {
   server.seen.length = 0;
   server.routes.clear();
   mockReplace.mockClear();
+  mockDismissAll.mockClear();
+  jest.mocked(wsService.forgetSession).mockClear();
   jest.mocked(wsService.connect).mockClear();
   jest.mocked(wsService.disconnect).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -63,9 +68,12 @@ async function startApp() {
 }
 
 describe('start-up', () => {
-  test('without a token: the workspace is recorded, no request goes out and nobody is signed in', async () => {
+  test('without a token: the workspace is recorded, no request goes out, nobody is signed in and nothing of the last user stays', async () => {
     await AsyncStorage.setItem('user', JSON.stringify(trader));
+    await AsyncStorage.setItem('user_tenants_asha@example.com', JSON.stringify([{ id: 22 }]));
+    await AsyncStorage.setItem('theme', JSON.stringify('dark'));
     const app = await startApp();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['theme']);
 
     expect(app.loadingStates).toEqual([true, false]);
     expect(app.current.user).toBeNull();
@@ -76,22 +84,32 @@ describe('start-up', () => {
     expect(secure.get('tenantId')).toBe('22');
   });
 
-  test('a profile fetch that cannot reach the server signs out in the app only; the next start signs in', async () => {
+  test.each([
+    ['cannot reach the server', () => (process.env.EXPO_PUBLIC_BASE_URL = 'http://127.0.0.1:9'), "Could not load your profile. Can't reach Torvanel. Check your connection and try again."],
+    ['meets a server error', () => server.on('GET /api/users/profile', { status: 503, body: {} }), 'Could not load your profile. Server error. Please try again later.'],
+    ['gets a reply it cannot read', () => server.on('GET /api/users/profile', { body: { success: true, data: ['x'] } }), 'Could not load your profile. The reply could not be read.'],
+  ])('a profile read that %s is not a sign-out: it says so, keeps the session and retries', async (_label, fail, message) => {
     secure.set('accessToken', 'A');
     await AsyncStorage.setItem('user', JSON.stringify(trader));
-    process.env.EXPO_PUBLIC_BASE_URL = 'http://127.0.0.1:9';
+    fail();
 
-    const offline = await startApp();
-    expect(offline.current.user).toBeNull();
+    const app = await startApp();
+    expect(app.current.user).toBeNull();
+    expect(app.current.sessionCheckError).toBe(message);
+    expect(app.current.sessionNotice).toBeNull();
+    expect(mockReplace).not.toHaveBeenCalled();
     expect(secure.get('accessToken')).toBe('A');
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? 'null')).toEqual(trader);
     expect(wsService.connect).not.toHaveBeenCalled();
 
     process.env.EXPO_PUBLIC_BASE_URL = server.url;
     server.on('GET /api/users/profile', { body: { success: true, data: { ...trader, name: 'Asha R' } } });
-    const online = await startApp();
-    expect(online.current.user).toEqual({ ...trader, name: 'Asha R' });
-    expect(server.requests('GET /api/users/profile')[0].headers.authorization).toBe('Bearer A');
+    await act(async () => {
+      await app.current.retrySessionCheck();
+    });
+    expect(app.current.user).toEqual({ ...trader, name: 'Asha R' });
+    expect(app.current.sessionCheckError).toBeNull();
+    expect(server.requests('GET /api/users/profile').at(-1)?.headers.authorization).toBe('Bearer A');
     expect(wsService.connect).toHaveBeenCalledTimes(1);
   });
 
@@ -143,7 +161,7 @@ describe('sign-in', () => {
     expect(secure.get('refreshToken')).toBeUndefined();
     expect([...secure.keys()].filter((k) => k.startsWith('session_'))).toEqual([]);
     expect(await AsyncStorage.getItem('user')).toBeNull();
-    expect(wsService.disconnect).toHaveBeenCalled();
+    expect(wsService.forgetSession).toHaveBeenCalled();
   });
 
   test.each([
@@ -209,9 +227,10 @@ describe('sign-out', () => {
 
     expect(app.current.user).toBeNull();
     expect(app.current.isLoading).toBe(false);
+    expect(mockDismissAll).toHaveBeenCalled();
     expect(mockReplace).toHaveBeenCalledWith('/login');
     expect(secure.get('accessToken')).toBeUndefined();
-    expect(wsService.disconnect).toHaveBeenCalled();
+    expect(wsService.forgetSession).toHaveBeenCalled();
   });
 });
 
@@ -241,8 +260,10 @@ describe('a session that cannot be renewed', () => {
 
     await waitFor(() => expect(app.current.user).toBeNull());
     expect(app.current.sessionNotice).toBe(EXPIRED);
+    // The whole stack closes, not only its top screen.
+    expect(mockDismissAll).toHaveBeenCalledTimes(1);
     expect(mockReplace.mock.calls).toEqual([['/login']]);
-    expect(wsService.disconnect).toHaveBeenCalledTimes(1);
+    expect(wsService.forgetSession).toHaveBeenCalledTimes(1);
     expect(server.requests('POST /api/auth/refresh-token')).toHaveLength(1);
     expect(secure.get('accessToken')).toBeUndefined();
     expect(secure.get('refreshToken')).toBeUndefined();
@@ -280,6 +301,7 @@ describe('a session that cannot be renewed', () => {
     const app = await startApp();
     await waitFor(() => expect(app.current.sessionNotice).toBe(EXPIRED));
     expect(app.current.user).toBeNull();
+    expect(app.current.sessionCheckError).toBeNull();
     expect(mockReplace).toHaveBeenCalledWith('/login');
     expect(server.requests('POST /api/auth/refresh-token')).toHaveLength(0);
   });

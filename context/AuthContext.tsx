@@ -5,6 +5,7 @@ import { preloadSignedInScreens } from '../screens/preloadSignedInScreens';
 import { onSessionExpired } from '../services/api';
 import { authService, type AuthResponse, type LoginCredentials, type RegisterData, type User } from '../services/authService';
 import { STORAGE_KEYS, TORVANEL_WORKSPACE, getActiveWorkspace, type Workspace } from '../services/config';
+import { forgetLinkSecrets } from '../services/linkSecrets';
 import { secureStorage } from '../services/storage';
 import { wsService } from '../services/websocket';
 
@@ -33,6 +34,12 @@ export interface AuthContextValue {
   user: User | null;
   /** Why the last session ended without the user asking, for the sign-in screen to say; else null. */
   sessionNotice: string | null;
+  /**
+   * Why the stored session could not be checked at start-up (the profile read failed while the
+   * tokens are still stored); null otherwise. The gates show it with a retry, not "/login".
+   */
+  sessionCheckError: string | null;
+  retrySessionCheck: () => Promise<void>;
   isLoading: boolean;
   isAuthenticated: boolean;
   activeWorkspace: Workspace;
@@ -52,6 +59,22 @@ const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
 const PORTAL_SWITCH_DISABLED = 'Multi-tenant switching is disabled in Torvanel.';
 export const SESSION_EXPIRED_NOTICE = 'Your session has expired. Please sign in again.';
+export const PROFILE_READ_FAILED = 'Could not load your profile.';
+
+type AppRouter = ReturnType<typeof useRouter>;
+
+/** Every screen of the stack closes, not only the top one: nothing signed-in stays under "/login". */
+function resetToLogin(router: AppRouter): void {
+  try {
+    if (router.canDismiss()) router.dismissAll();
+  } catch (error) {
+    console.warn('[Auth] Could not close the stack:', error);
+  }
+  router.replace('/login');
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function messageOf(error: unknown): string | undefined {
   const message = (error as { message?: unknown } | null)?.message;
@@ -69,7 +92,7 @@ function connectRealtime(): void {
 /** A sign-in the app reports as failed must not leave tokens or a live channel behind. */
 async function discardPartialSession(): Promise<void> {
   try {
-    wsService.disconnect();
+    wsService.forgetSession();
   } catch (error) {
     console.warn('[Auth] Real-time disconnect failed:', error);
   }
@@ -84,6 +107,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [isLoading, setIsLoading] = useState(true);
   const [activeWorkspace] = useState<Workspace>(() => getActiveWorkspace());
   const [sessionNotice, setSessionNotice] = useState<string | null>(null);
+  const [sessionCheckError, setSessionCheckError] = useState<string | null>(null);
   const started = useRef(false);
   // Read by the expiry handler, which outlives renders.
   const userRef = useRef<User | null>(null);
@@ -100,21 +124,23 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         // A call made while nobody is signed in (after a sign-out, say) ends nothing.
         if (ending.current || (!userRef.current && !checking.current)) return;
         ending.current = true;
+        const last = userRef.current;
         void (async () => {
           try {
-            wsService.disconnect();
+            wsService.forgetSession();
           } catch (error) {
             console.warn('[Auth] Real-time disconnect failed:', error);
           }
           try {
-            await authService.clearStoredSession();
+            await authService.clearStoredSession(last);
           } catch (error) {
             console.warn('[Auth] Could not clear the ended session:', error);
           }
           userRef.current = null;
           setUser(null);
+          setSessionCheckError(null);
           setSessionNotice(SESSION_EXPIRED_NOTICE);
-          router.replace('/login');
+          resetToLogin(router);
         })();
       }),
     [router],
@@ -122,6 +148,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const checkAuth = useCallback(async () => {
     setIsLoading(true);
+    setSessionCheckError(null);
     checking.current = true;
     try {
       const cached = await authService.getStoredUser();
@@ -129,20 +156,33 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       if (await authService.isAuthenticated()) {
         const screens = preloadSignedInScreens();
         const profile = await authService.getProfile();
-        if (profile.success && profile.data) {
+        if (profile.success && isRecord(profile.data)) {
+          userRef.current = profile.data;
           setUser(profile.data);
           connectRealtime();
           // The tabs draw when loading ends: with Home's files here, not an empty screen.
           await screens;
         } else {
           setUser(null);
+          // A refused session has been ended by the expiry handler; anything else (no network,
+          // a server error, a reply that cannot be read) leaves the session stored, to retry.
+          if (!ending.current && (await authService.isAuthenticated())) {
+            const reason = profile.success ? 'The reply could not be read.' : profile.error;
+            setSessionCheckError(reason ? `${PROFILE_READ_FAILED} ${reason}` : PROFILE_READ_FAILED);
+          }
         }
       } else {
         setUser(null);
+        // No session (a browser tab closed takes its tokens along): what the last user left in
+        // the key-value store goes too.
+        await authService.clearStoredSession(cached);
       }
     } catch (error) {
       console.error('Auth check error:', error);
       setUser(null);
+      if (!ending.current && (await authService.isAuthenticated().catch(() => false))) {
+        setSessionCheckError(PROFILE_READ_FAILED);
+      }
     } finally {
       checking.current = false;
       setIsLoading(false);
@@ -151,8 +191,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const signedIn = useCallback((next: User) => {
     ending.current = false;
+    // What was held from links before this sign-in belongs to nobody now.
+    forgetLinkSecrets();
     userRef.current = next;
     setSessionNotice(null);
+    setSessionCheckError(null);
     setUser(next);
   }, []);
 
@@ -241,8 +284,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     setIsLoading(true);
     try {
       await authService.logout();
+      userRef.current = null;
       setUser(null);
-      router.replace('/login');
+      setSessionCheckError(null);
+      resetToLogin(router);
     } catch (error) {
       console.error('Logout error:', error);
       // Still signed in: a later expiry must still sign out.
@@ -291,6 +336,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     () => ({
       user,
       sessionNotice,
+      sessionCheckError,
+      retrySessionCheck: checkAuth,
       isLoading,
       isAuthenticated: user !== null,
       activeWorkspace,
@@ -308,6 +355,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     [
       user,
       sessionNotice,
+      sessionCheckError,
+      checkAuth,
       isLoading,
       activeWorkspace,
       switchWorkspace,

@@ -36,7 +36,8 @@ beforeEach(async () => {
   // A page of the preview's own origin, as the app would run the export.
   page = await e2e.newPage();
   await page.goto(e2e.url('/'));
-  await page.addScriptTag({ content: script });
+  // Evaluated by the test driver: the page's content policy refuses inline script tags.
+  await page.evaluate(`${script}\nwindow.__csvExport = __csvExport;`);
 });
 
 type CsvCell = string | number | null;

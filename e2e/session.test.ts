@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { byText, signIn, startE2E, tab, waitForPath } from './harness';
+import { byText, pathOf, signIn, startE2E, tab, waitForPath } from './harness';
 
 const e2e = startE2E();
 
@@ -59,7 +59,45 @@ describe('session', () => {
     await expect(byText(page, EXPIRED).count()).resolves.toBe(0);
   });
 
-  test.each(['/open-trade-detail?id=1&mode=paper', '/close-trade-detail?id=101&mode=live', '/api-details', '/order-history', '/order-log?id=101', '/strategy-detail?id=1&name=Trend'])(
+  test.each([
+    ['a server error', { fail: { route: 'GET /api/users/profile', status: 503 } }, 'Could not load your profile. Server error. Please try again later.'],
+    ['no answer', { fail: { route: 'GET /api/users/profile', status: 0 } }, "Could not load your profile. Can't reach Torvanel. Check your connection and try again."],
+  ])('a reload while the profile read meets %s says so and retries, keeping the session', async (_label, control, message) => {
+    const page = await e2e.newPage();
+    await signIn(page, e2e);
+    await page.goto(e2e.url('/plan-billing'));
+    await e2e.setControl(control);
+    await page.reload();
+    await byText(page, message).waitFor();
+    expect(pathOf(page)).toBe('/plan-billing');
+    await expect(page.evaluate(() => sessionStorage.getItem('accessToken'))).resolves.toBeTruthy();
+
+    await e2e.setControl({ clear: true });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('plan-billing-screen').filter({ visible: true }).waitFor();
+    await expect(byText(page, message).count()).resolves.toBe(0);
+  });
+
+  test.each([
+    '/open-trade-detail?id=1&mode=paper',
+    '/close-trade-detail?id=101&mode=live',
+    '/api-details',
+    '/order-history',
+    '/order-log?id=101',
+    '/strategy-detail?id=1&name=Trend',
+    '/plan-billing',
+    '/plans',
+    '/profit-sharing',
+    '/my-account',
+    '/support',
+    '/notifications',
+    '/market-news',
+    '/copy-trading',
+    '/copy-trading-report?id=1&name=Alpha',
+    '/copy-trading-trades?id=1&name=Alpha',
+    '/marketplace-detail?id=9&name=Yen',
+    '/marketplace-strategy-detail?id=9&name=Yen',
+  ])(
     'a signed-out visit to %s goes to the sign-in screen having sent no request',
     async (path) => {
       const page = await e2e.newPage();

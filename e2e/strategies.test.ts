@@ -282,7 +282,9 @@ describe('Strategy tab: marketplace', () => {
     await button(screen(page), 'View Details: Silent Alpha').click();
     await page.waitForURL((url) => url.pathname === '/marketplace-strategy-detail');
     const params = new URL(page.url()).searchParams;
-    expect(Object.fromEntries(params)).toMatchObject({ id: '11', isOwn: 'false', capital: '200000', name: 'Silent Alpha', token: 'sh4r3-silent-alpha' });
+    expect(Object.fromEntries(params)).toMatchObject({ id: '11', isOwn: 'false', capital: '200000', name: 'Silent Alpha' });
+    // The share token goes to the detail screen in memory, never through the address.
+    expect(page.url()).not.toContain('sh4r3-silent-alpha');
   });
 
   test('narrows the marketplace from the filter panel and the search', async () => {

@@ -68,7 +68,8 @@ test('mounting and unmounting the screen 50 times leaves no listener or timer be
     expect(wsService.generalListeners.size).toBe(0);
     // Repeated subscription requests are remembered once.
     expect(wsService.subscribedChannels.size).toBe(channels);
-    expect([...wsService.supportTicketSubscriptions]).toEqual([5]);
+    // A closed ticket view is not re-sent after a reconnect.
+    expect([...wsService.supportTicketSubscriptions]).toEqual([]);
   } finally {
     jest.useRealTimers();
   }

@@ -54,6 +54,8 @@ export function useSupportUpdates(ticketId?: TicketId | null, callback?: UpdateC
     return () => {
       wsService.off(WS_EVENTS.SUPPORT_UPDATE, onUpdate);
       wsService.off(WS_EVENTS.SUPPORT_USER_TYPING, onTyping);
+      // A closed ticket view must not be re-sent after a reconnect, nor to the next user.
+      if (given) wsService.unsubscribeSupport(ticketId);
       if (typingTimer) clearTimeout(typingTimer);
     };
   }, [ticketId, callback]);

@@ -2,7 +2,7 @@ import http, { type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installRealFetch } from '../testing/realFetch';
-import { NETWORK_ERROR, api, apiRequest, fetchWithTimeout, refreshToken, uploadFile } from './api';
+import { NETWORK_ERROR, api, apiRequest, fetchWithTimeout, refreshToken } from './api';
 import { getActiveWorkspace } from './config';
 import { secureStore } from './secureStore';
 
@@ -367,12 +367,20 @@ describe('token refresh on 401', () => {
     ]);
   });
 
+  // A replay is judged by its status like any first answer: an empty body is a success only in 2xx.
   test.each([
-    ['a 403 JSON body unchanged', (res: ServerResponse) => send(res, 403, { success: false, message: 'Plan required' }), { success: false, message: 'Plan required' }],
-    ['another 401 unchanged, with no second refresh', (res: ServerResponse) => send(res, 401, { message: 'still no' }), { message: 'still no' }],
-    ['an empty body', (res: ServerResponse) => send(res, 204, '', null), { success: true, data: null }],
-    ['a text body', (res: ServerResponse) => send(res, 500, 'boom', 'text/plain'), { success: false, error: 'Server returned status 500' }],
-    ['an HTML body', (res: ServerResponse) => send(res, 200, '<html></html>', 'text/html'), { success: false, error: 'Server returned status 200' }],
+    ['an empty 500', (res: ServerResponse) => send(res, 500, '', null), { success: false, error: 'Server error. Please try again later.' }],
+    ['an empty 502', (res: ServerResponse) => send(res, 502, '', null), { success: false, error: 'Server error. Please try again later.' }],
+    ['an empty 403', (res: ServerResponse) => send(res, 403, '', null), { success: false, error: 'Request failed with status 403' }],
+    ['an empty 409', (res: ServerResponse) => send(res, 409, '', null), { success: false, error: 'Request failed with status 409' }],
+    ['an empty 401, with no second refresh', (res: ServerResponse) => send(res, 401, '', null), { success: false, error: 'Request failed with status 401' }],
+    ['an empty 204', (res: ServerResponse) => send(res, 204, '', null), { success: true, data: null }],
+    ['an empty 200', (res: ServerResponse) => send(res, 200, '', null), { success: true, data: null }],
+    ['a 403 JSON body, with its message', (res: ServerResponse) => send(res, 403, { success: false, message: 'Plan required' }), { success: false, error: 'Plan required' }],
+    ['another 401 with a body, with no second refresh', (res: ServerResponse) => send(res, 401, { message: 'still no' }), { success: false, error: 'still no' }],
+    ['a 2xx JSON body unchanged', (res: ServerResponse) => send(res, 201, { success: true, data: { id: 4 } }), { success: true, data: { id: 4 } }],
+    ['a text body', (res: ServerResponse) => send(res, 400, 'boom', 'text/plain'), { success: false, error: 'Request failed with status 400' }],
+    ['an HTML body', (res: ServerResponse) => send(res, 200, '<html></html>', 'text/html'), { success: false, error: 'Server error. Please try again later.' }],
     ['invalid JSON', (res: ServerResponse) => send(res, 200, '{nope'), { success: false, error: 'Invalid response from server' }],
     ['a replay that raises, not retried', (res: ServerResponse) => hangUp(res), { success: false, error: NETWORK_ERROR }],
   ] as const)('replay rules: %s', async (_label, answer, expected) => {
@@ -429,28 +437,5 @@ describe('refreshToken', () => {
     main.handle((_req, res) => hangUp(res));
     await expect(refreshToken()).resolves.toBeNull();
     expect(main.seen).toHaveLength(1);
-  });
-});
-
-describe('uploadFile', () => {
-  test('posts a multipart form with the token and tenant headers and returns the body whatever the status', async () => {
-    await store.setItem('accessToken', 'tok-1');
-    main.handle((_req, res) => send(res, 413, { success: false, message: 'Too large' }));
-    const result = await uploadFile('/support/attachments', { uri: 'file:///x.png' }, 'attachment', { ticketId: '7' });
-    expect(result).toEqual({ success: false, message: 'Too large' });
-    const req = main.seen[0];
-    expect(req).toMatchObject({ method: 'POST', path: '/api/support/attachments' });
-    expect(req.header('authorization')).toBe('Bearer tok-1');
-    expect(req.header('x-tenant-id')).toBe('22');
-    expect(req.header('content-type')).toMatch(/^multipart\/form-data; boundary=/);
-    expect(req.body).toContain('name="attachment"');
-    expect(req.body).toMatch(/name="ticketId"\r\n\r\n7\r\n/);
-  });
-
-  test('an answer that is not JSON ends as a failure envelope', async () => {
-    main.handle((_req, res) => send(res, 200, 'stored', 'text/plain'));
-    const result = await uploadFile('/upload', { uri: 'file:///x.png' });
-    expect(result.success).toBe(false);
-    expect(result.error).toEqual(expect.any(String));
   });
 });

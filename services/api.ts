@@ -298,25 +298,15 @@ export async function renewAccessToken(sentToken: string | null): Promise<string
   return joinOrStartRefresh();
 }
 
+// The replay's answer is read like any other: an empty 500 or 403 is a failure, not a success.
 async function replay(request: PreparedRequest, token: string): Promise<ApiResponse> {
   try {
-    const { response, text } = await timedRequest(
+    const reply = await timedRequest(
       request.url,
       { ...request.init, headers: withBearer(request.headers, token) },
       API_CONFIG.TIMEOUT,
-      true,
     );
-    if (text === null || text === '') return EMPTY_SUCCESS();
-    if (!isJson(response)) {
-      console.error('Non-JSON retry response:', response.status);
-      return failure(`Server returned status ${response.status}`);
-    }
-    try {
-      return envelopeOf(JSON.parse(text));
-    } catch (error) {
-      console.error('Failed to parse retry JSON response:', error);
-      return failure(INVALID_RESPONSE);
-    }
+    return toEnvelope(reply, request.url);
   } catch (error) {
     console.error('API request error:', error);
     return classify(error);
@@ -445,36 +435,3 @@ export const api = {
   delete: <T = any>(path: string, options: RequestOptions = {}) =>
     apiRequest<T>(path, { ...options, method: 'DELETE' }),
 };
-
-export interface UploadFile {
-  uri: string;
-  type?: string;
-  fileName?: string;
-}
-
-/** Multipart upload; no time-out, retry or refresh. */
-export async function uploadFile(
-  path: string,
-  file: UploadFile,
-  fieldName = 'file',
-  extraFields: Record<string, string> = {},
-): Promise<ApiResponse> {
-  try {
-    const token = await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN);
-    const form = new FormData();
-    form.append(fieldName, {
-      uri: file.uri,
-      type: file.type || 'image/jpeg',
-      name: file.fileName || 'file.jpg',
-    } as unknown as Blob);
-    Object.entries(extraFields).forEach(([name, value]) => form.append(name, value));
-    const headers: Record<string, string> = { ...tenantHeaders() };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(`${API_CONFIG.API_URL}${path}`, { method: 'POST', headers, body: form });
-    return await response.json();
-  } catch (error) {
-    console.error('File upload error:', error);
-    const message = (error as Error)?.message;
-    return failure(message || 'File upload failed');
-  }
-}

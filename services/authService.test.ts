@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
-import { authService } from './authService';
+import { SIGN_OUT_NOTICE_MS, authService } from './authService';
+import { heldLinkSecret, holdLinkSecret, shareTokenSlot } from './linkSecrets';
 import { secureStore } from './secureStore';
 import { wsService } from './websocket';
 
 jest.mock('./secureStore', () => jest.requireActual('../testing/memorySecureStore'));
 
-jest.mock('./websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }));
+jest.mock('./websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn(), forgetSession: jest.fn() } }));
 
 installRealFetch();
 
@@ -36,6 +37,7 @@ beforeEach(async () => {
   server.routes.clear();
   jest.mocked(wsService.connect).mockClear();
   jest.mocked(wsService.disconnect).mockClear();
+  jest.mocked(wsService.forgetSession).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -67,7 +69,7 @@ describe('login', () => {
     expect(secure.get('refreshToken')).toBe(refresh);
     expect(await cached('user')).toEqual(trader);
     expect(secure.get('session_token_tenant_22')).toBe(access);
-    expect(await cached('session_user_tenant_22')).toEqual(trader);
+    expect(await cached('session_user_tenant_22')).toEqual({ id: 5 });
     expect(wsService.connect).toHaveBeenCalledTimes(1);
   });
 
@@ -109,7 +111,8 @@ describe('login', () => {
     await authService.login({ email: 'asha@example.com', password: 'secret1' });
     expect(secure.get('session_token_tenant_7')).toBe('A');
     expect(secure.get('session_refresh_tenant_7')).toBe('R');
-    expect(await cached('session_user_tenant_7')).toEqual(user);
+    // The copy names the account and keeps nothing personal.
+    expect(await cached('session_user_tenant_7')).toEqual({ id: 5, tenant_id: 7, tenantId: 9 });
 
     server.on('POST /api/auth/login', { body: { accessToken: 'B', user: { ...trader, tenantId: 9 } } });
     await authService.login({ email: 'asha@example.com', password: 'secret1' });
@@ -289,29 +292,62 @@ describe('logout', () => {
     secure.set('session_refresh_tenant_7', 'R');
     secure.set('session_token_tenant_22', 'A0');
     secure.set('session_refresh_tenant_22', 'R0');
+    secure.set('shared_strategy_tokens_5', '{"11":"sh4r3"}');
     secure.set('tenantId', '22');
     await AsyncStorage.setItem('user', JSON.stringify({ ...trader, tenant_id: 7 }));
-    await AsyncStorage.setItem('session_user_tenant_7', JSON.stringify(trader));
+    await AsyncStorage.setItem('session_user_tenant_7', JSON.stringify({ id: 5, tenant_id: 7 }));
     await AsyncStorage.setItem('user_tenants_asha@example.com', JSON.stringify([{ id: 22 }]));
+    await AsyncStorage.setItem('@halvorin_shared_strategies_5', JSON.stringify([{ id: 11, name: 'Silent Alpha' }]));
+    await AsyncStorage.setItem('franchise_app_22_5', JSON.stringify({ reason: 'r' }));
+    await AsyncStorage.setItem('ai_builder_active_chat_id', JSON.stringify('c1'));
+    await AsyncStorage.setItem('theme', JSON.stringify('dark'));
   }
 
-  test('removes tokens, cached user and per-tenant token copies; keeps the per-tenant user and known tenants', async () => {
+  test('forgets everything of the user: tokens, profile, e-mail-keyed and per-user keys, share tokens', async () => {
     await signedInWithCopies();
-    server.on('POST /api/auth/logout', { status: 500, body: {} });
+    holdLinkSecret(shareTokenSlot(11), 'sh4r3');
+    let storedWhenTold: string[] = [];
+    server.on('POST /api/auth/logout', () => {
+      storedWhenTold = [...secure.keys()];
+      return { status: 500, body: {} };
+    });
 
     await authService.logout();
 
+    expect([...secure.keys()]).toEqual(['tenantId']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['session_user_tenant_7', 'theme']);
+    expect(wsService.forgetSession).toHaveBeenCalledTimes(1);
+    expect(heldLinkSecret(shareTokenSlot(11))).toBe('');
+    // The platform hears of it once the device has forgotten, with the token it no longer keeps.
     const [request] = server.requests('POST /api/auth/logout');
+    expect(storedWhenTold).toEqual(['tenantId']);
     expect(request.headers.authorization).toBe('Bearer A');
     expect(request.body).toBeUndefined();
-    expect([...secure.keys()]).toEqual(['tenantId']);
-    expect(await cached('user')).toBeNull();
-    expect(await cached('session_user_tenant_7')).toEqual(trader);
-    expect(await cached('user_tenants_asha@example.com')).toEqual([{ id: 22 }]);
-    expect(wsService.disconnect).toHaveBeenCalledTimes(1);
   });
 
-  test('offline, it still signs out after both attempts fail', async () => {
+  test('a platform that does not answer holds the sign-out for the short time-out only', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await signedInWithCopies();
+      server.on('POST /api/auth/logout', { fault: 'stall' });
+      let done = false;
+      const out = authService.logout().then(() => (done = true));
+      for (let i = 0; i < 50 && server.requests('POST /api/auth/logout').length === 0; i += 1) {
+        await new Promise((r) => setImmediate(r));
+      }
+      expect(secure.get('accessToken')).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(SIGN_OUT_NOTICE_MS - 100);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      await out;
+      expect(server.requests('POST /api/auth/logout')).toHaveLength(1);
+      expect(server.requests('POST /api/auth/refresh-token')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('offline, it still signs out', async () => {
     await signedInWithCopies();
     const offline = 'http://127.0.0.1:9';
     process.env.EXPO_PUBLIC_BASE_URL = offline;
@@ -323,7 +359,7 @@ describe('logout', () => {
     expect(secure.get('accessToken')).toBeUndefined();
     expect(secure.get('refreshToken')).toBeUndefined();
     expect(await cached('user')).toBeNull();
-    expect(wsService.disconnect).toHaveBeenCalled();
+    expect(wsService.forgetSession).toHaveBeenCalled();
   });
 });
 

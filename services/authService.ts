@@ -1,6 +1,16 @@
 import { api, type ApiResponse } from './api';
 import { ENDPOINTS, TORVANEL_WORKSPACE, getActiveWorkspace, type Workspace } from './config';
+import { forgetLinkSecrets } from './linkSecrets';
 import { STORAGE_KEYS, secureStorage, storage } from './storage';
+import {
+  KNOWN_TENANTS_PREFIX,
+  TENANT_REFRESH_PREFIX,
+  TENANT_TOKEN_PREFIX,
+  TENANT_USER_PREFIX,
+  isUserKey,
+  sharedTokensKey,
+  tenantUserRecord,
+} from './userKeys';
 import { wsService } from './websocket';
 
 /** The signed-in user as the platform sends it; fields beyond these pass through untouched. */
@@ -48,10 +58,9 @@ type Rec = Record<string, unknown>;
 const TAG = '[authService]';
 const OPEN = { skipAuth: true } as const;
 
-const TENANT_TOKEN_PREFIX = 'session_token_tenant_';
-const TENANT_REFRESH_PREFIX = 'session_refresh_tenant_';
-const TENANT_USER_PREFIX = 'session_user_tenant_';
-const KNOWN_TENANTS_PREFIX = 'user_tenants_';
+// The platform is told of a sign-out after the device has forgotten the session, and not waited
+// for long: a slow platform must neither keep the session on the phone nor hold the user up.
+export const SIGN_OUT_NOTICE_MS = 5000;
 
 function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -176,7 +185,7 @@ async function writeTenantCopies(user: User | undefined, accessToken?: string, r
   const tenantId = tenantIdOf(user);
   if (accessToken) await secureStorage.setItem(TENANT_TOKEN_PREFIX + tenantId, accessToken);
   if (refreshToken) await secureStorage.setItem(TENANT_REFRESH_PREFIX + tenantId, refreshToken);
-  if (user) await storage.setItem(TENANT_USER_PREFIX + tenantId, user);
+  if (user) await storage.setItem(TENANT_USER_PREFIX + tenantId, tenantUserRecord(user));
 }
 
 async function rememberTenant(email: string): Promise<void> {
@@ -241,13 +250,17 @@ async function completeSignIn(reply: ApiResponse, rules: SignInRules, email?: st
 }
 
 /**
- * Removes the tokens, the cached user and the per-tenant token copies, for the tenant the
- * cached user belonged to and for the active workspace. The per-tenant user record and the
- * known-tenants lists stay.
+ * Removes everything of the signed-in user from this device: the tokens and their per-tenant
+ * copies, the cached profile, every per-user key (e-mail-keyed lists, cached strategy lists,
+ * share tokens) and the secrets held from links. The per-tenant user record (no personal
+ * fields) stays. `known` is the user the app had in hand, when the cache is already gone.
  */
-async function clearStoredSession(): Promise<void> {
+async function clearStoredSession(known?: { id?: unknown; tenant_id?: unknown; tenantId?: unknown } | null): Promise<void> {
   const cached = await authService.getStoredUser();
-  const tenants = new Set([tenantIdOf(cached), String(getActiveWorkspace().id)]);
+  const users = [cached, known ?? null];
+  const tenants = new Set([...users.map((user) => tenantIdOf(user as User | null)), String(getActiveWorkspace().id)]);
+  const userIds = new Set(users.map((user) => user?.id).filter((id) => id !== undefined && id !== null));
+  forgetLinkSecrets();
   await secureStorage.removeItem(STORAGE_KEYS.ACCESS_TOKEN);
   await secureStorage.removeItem(STORAGE_KEYS.REFRESH_TOKEN);
   await storage.removeItem(STORAGE_KEYS.USER);
@@ -255,6 +268,20 @@ async function clearStoredSession(): Promise<void> {
     await secureStorage.removeItem(TENANT_TOKEN_PREFIX + tenantId);
     await secureStorage.removeItem(TENANT_REFRESH_PREFIX + tenantId);
   }
+  for (const userId of [...userIds, undefined]) await secureStorage.removeItem(sharedTokensKey(userId));
+  await storage.removeWhere(isUserKey);
+}
+
+/** Tells the platform the session is over, with the token the device no longer keeps. */
+async function noticeSignOut(token: string | null): Promise<void> {
+  if (!token) return;
+  const reply = await api.post(ENDPOINTS.AUTH.LOGOUT, undefined, {
+    // Already signed out here: no refresh, and the token given is the one to end.
+    skipAuth: true,
+    headers: { Authorization: `Bearer ${token}` },
+    timeoutMs: SIGN_OUT_NOTICE_MS,
+  });
+  if (!reply.success) console.warn(`${TAG} The platform was not told of the sign-out:`, reply.error);
 }
 
 async function cacheProfile(reply: ApiResponse): Promise<void> {
@@ -328,19 +355,23 @@ export const authService = {
     return api.post(ENDPOINTS.AUTH.RESET_PASSWORD_OTP, { phoneNumber, newPassword }, OPEN);
   },
 
-  /** Never fails: the server's answer is ignored and the local session is removed regardless. */
+  /**
+   * Never fails. The device forgets the session first (channel, tokens, every per-user key),
+   * then the platform is told, with a short time-out.
+   */
   async logout(): Promise<void> {
+    const token = await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN);
     try {
-      await api.post(ENDPOINTS.AUTH.LOGOUT);
-    } catch (error) {
-      console.warn(`${TAG} Logout request failed:`, error);
-    }
-    try {
-      wsService.disconnect();
+      wsService.forgetSession();
     } catch (error) {
       console.warn(`${TAG} Real-time disconnect failed:`, error);
     }
     await clearStoredSession();
+    try {
+      await noticeSignOut(token);
+    } catch (error) {
+      console.warn(`${TAG} Logout request failed:`, error);
+    }
   },
 
   clearStoredSession,

@@ -1,7 +1,7 @@
 // The one entry point through which screens reach the transport, storage, real-time
 // channel and every domain service.
 
-export { api, apiRequest, uploadFile } from './api';
+export { api, apiRequest } from './api';
 export type { ApiResponse } from './api';
 export { API_CONFIG, ENDPOINTS, getActiveBaseUrl } from './config';
 export { STORAGE_KEYS, secureStorage, storage } from './storage';

@@ -516,7 +516,6 @@ describe('services index', () => {
   const reexports: [string, Record<string, unknown>][] = [
     ['api', apiModule],
     ['apiRequest', apiModule],
-    ['uploadFile', apiModule],
     ['API_CONFIG', configModule],
     ['ENDPOINTS', configModule],
     ['getActiveBaseUrl', configModule],

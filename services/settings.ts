@@ -56,9 +56,20 @@ export const settings = {
   get paymentGatewayKeyId(): string {
     return text(process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_KEY_ID, '');
   },
-  /** The payment gateway's web checkout script (https; plain http only on this machine). */
+  /** The payment gateway's web checkout script (https; plain http only in sandbox builds). */
   get checkoutScriptUrl(): string {
     return text(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL, 'https://checkout.razorpay.com/v1/checkout.js');
+  },
+  /** Where the gateway's checkout opens its own frame; the web build allows frames from here only. */
+  get checkoutFrameUrl(): string {
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_CHECKOUT_FRAME_URL, 'https://api.razorpay.com'));
+  },
+  /**
+   * A build made to run against the local stand-in, which serves the checkout script over
+   * plain http on this machine. Never set for a build that ships.
+   */
+  get sandboxBuild(): boolean {
+    return process.env.EXPO_PUBLIC_SANDBOX_BUILD === '1';
   },
   /** HTTP API of a TRON full node, used to look a transaction up before it is submitted. */
   get tronNodeUrl(): string {

@@ -39,6 +39,15 @@ export const storage = {
       console.error('Storage removeItem error:', error);
     }
   },
+  /** Removes every key the test picks; like a removal, a failure is only logged. */
+  async removeWhere(picks: (key: string) => boolean): Promise<void> {
+    try {
+      const keys = (await AsyncStorage.getAllKeys()).filter(picks);
+      if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+    } catch (error) {
+      console.error('Storage removeItem error:', error);
+    }
+  },
   async clear(): Promise<void> {
     try {
       await AsyncStorage.clear();

@@ -488,6 +488,34 @@ describe('polling with a token the platform no longer takes', () => {
 });
 
 describe('the shared instance across sessions', () => {
+  test("a sign-out drops the user's tickets, rooms and channels: the next user's socket sends none of them", async () => {
+    const first = await openSocket(wsService);
+    wsService.subscribeSupport(41);
+    wsService.joinRoom('desk-of-a');
+    wsService.subscribeWallet();
+    await waitFor(() => first.received.length >= 3);
+
+    wsService.forgetSession();
+    await waitFor(() => first.socket.disconnected);
+    await secureStore.setItem('accessToken', 'tok-B');
+    const second = await openSocket(wsService);
+    wsService.subscribeTrades();
+    await waitFor(() => second.received.length >= 1);
+    await sleep(100);
+    expect(second.received).toEqual([['subscribe:trades']]);
+  });
+
+  test('a ticket stays remembered while any view still holds it', async () => {
+    service.subscribeSupport(7);
+    service.subscribeSupport(7);
+    service.subscribeSupport(8);
+    service.unsubscribeSupport(7);
+    service.unsubscribeSupport(8);
+    expect([...service.supportTicketSubscriptions]).toEqual([7]);
+    service.unsubscribeSupport(7);
+    expect([...service.supportTicketSubscriptions]).toEqual([]);
+  });
+
   test('after signing out and in as another user the socket authenticates with the new token', async () => {
     const first = await openSocket(wsService);
     expect(first.auth.token).toBe('tok-A');

@@ -157,6 +157,8 @@ export class WebSocketService {
   readonly subscribedChannels = new Set<string>();
   readonly supportTicketSubscriptions = new Set<TicketId>();
   readonly joinedRooms = new Set<string>();
+  // How many views hold each support ticket.
+  private readonly supportHolders = new Map<TicketId, number>();
   readonly lastPollData: PollData = {};
   /** When the channel last delivered anything from the platform (socket event or poll reply); 0 never. */
   lastDeliveryAt = 0;
@@ -618,7 +620,22 @@ export class WebSocketService {
   subscribeSupport(ticketId: TicketId): void {
     this.subscribedChannels.add(WS_EVENTS.SUBSCRIBE_SUPPORT);
     this.supportTicketSubscriptions.add(ticketId);
+    this.supportHolders.set(ticketId, (this.supportHolders.get(ticketId) ?? 0) + 1);
     this.emitSocketEvent(WS_EVENTS.SUBSCRIBE_SUPPORT, ticketId);
+  }
+
+  /**
+   * Once no view holds the ticket, it is no longer re-sent after a reconnect; the platform has
+   * no unsubscribe event.
+   */
+  unsubscribeSupport(ticketId: TicketId): void {
+    const left = (this.supportHolders.get(ticketId) ?? 0) - 1;
+    if (left > 0) {
+      this.supportHolders.set(ticketId, left);
+      return;
+    }
+    this.supportHolders.delete(ticketId);
+    this.supportTicketSubscriptions.delete(ticketId);
   }
 
   subscribeDashboard(): void {
@@ -662,6 +679,20 @@ export class WebSocketService {
     this.isPollingMode = false;
     this.dropSocket();
     this.removeAllListeners();
+  }
+
+  /**
+   * Sign-out: the channel closes and nothing of this user is kept for the next one to send
+   * or be compared with (channels, support tickets, rooms, the last polled figures).
+   */
+  forgetSession(): void {
+    this.disconnect();
+    this.subscribedChannels.clear();
+    this.supportTicketSubscriptions.clear();
+    this.supportHolders.clear();
+    this.joinedRooms.clear();
+    for (const key of Object.keys(this.lastPollData) as (keyof PollData)[]) delete this.lastPollData[key];
+    this.lastDeliveryAt = 0;
   }
 
   isConnected(): boolean {

@@ -4,6 +4,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 
 import RobotTabIcon from '../../components/RobotTabIcon';
+import SessionCheckFailed from '../../components/SessionCheckFailed';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { colors, getTheme } from '../../theme';
@@ -37,17 +38,18 @@ const CopyTradingIcon = ionicon('copy', 'copy-outline');
 const ProfileIcon = ionicon('person', 'person-outline');
 
 export default function TabLayout() {
-  const { isAuthenticated, isLoading } = useAuth();
+  const { isAuthenticated, isLoading, sessionCheckError } = useAuth();
   const { isDark } = useTheme();
   const theme = getTheme(isDark);
   const router = useRouter();
   const pathname = usePathname();
 
   useEffect(() => {
-    if (isLoading || isAuthenticated) return;
+    // A session that could not be checked is still stored: it is retried here, not ended.
+    if (isLoading || isAuthenticated || sessionCheckError) return;
     if (SIGN_IN_ROUTES.includes(pathname)) return;
     router.replace('/login');
-  }, [isLoading, isAuthenticated, pathname, router]);
+  }, [isLoading, isAuthenticated, sessionCheckError, pathname, router]);
 
   if (isLoading) {
     return (
@@ -57,7 +59,7 @@ export default function TabLayout() {
     );
   }
 
-  if (!isAuthenticated) return null;
+  if (!isAuthenticated) return sessionCheckError ? <SessionCheckFailed message={sessionCheckError} /> : null;
 
   return (
     <Tabs

@@ -4,11 +4,12 @@ import React from 'react';
 import { appAlert } from '../../components/alert';
 import { ThemeProvider } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
+import { forgetLinkSecrets } from '../../services/linkSecrets';
 import VerifyGoogleWhatsappScreen from './VerifyGoogleWhatsappScreen';
 
 jest.mock('../../services/websocket', () => ({ wsService: { connect: jest.fn(), disconnect: jest.fn() } }));
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), dismissTo: jest.fn() };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), dismissTo: jest.fn(), setParams: jest.fn() };
 let mockParams: Record<string, unknown> = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
@@ -19,6 +20,8 @@ beforeEach(() => {
   mockParams = { tempToken: 'T' };
   mockRouter.replace.mockClear();
   mockRouter.dismissTo.mockClear();
+  mockRouter.setParams.mockClear();
+  forgetLinkSecrets();
   mockVerify.mockReset().mockResolvedValue({ success: true });
   jest.spyOn(appAlert, 'alert').mockImplementation(() => {});
   jest.spyOn(authService, 'sendGoogleWhatsAppOTP').mockResolvedValue({ success: true });
@@ -67,6 +70,9 @@ test.each(['', '0987654321', '+0987654321', '987654321', '9876543210123456'])(
 
 test('send, resend, edit the number, then verify and land on Home', async () => {
   const number = renderScreen();
+  // The temporary token leaves the address at once and is still used from memory.
+  expect(mockRouter.setParams).toHaveBeenCalledWith({ tempToken: undefined });
+  mockParams = {};
   fireEvent.changeText(number, '  +91 98765-43210 ');
   await press('Send OTP');
   expect(authService.sendGoogleWhatsAppOTP).toHaveBeenCalledWith('T', '+91 98765-43210');

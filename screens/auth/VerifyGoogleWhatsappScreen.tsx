@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
+import { useLinkSecret } from '../../components/useLinkSecret';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
@@ -19,12 +20,6 @@ function messageOf(error: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
-/** A route parameter is outside input: only a non-empty text counts. */
-function readParam(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : '';
-}
-
 function without(errors: FieldErrors<Field>, field: Field): FieldErrors<Field> {
   if (!errors[field]) return errors;
   const next = { ...errors };
@@ -34,8 +29,8 @@ function without(errors: FieldErrors<Field>, field: Field): FieldErrors<Field> {
 
 export default function VerifyGoogleWhatsappScreen() {
   const router = useRouter();
-  const params = useLocalSearchParams();
-  const tempToken = readParam(params.tempToken);
+  // The temporary sign-in token leaves the page address as soon as it is read.
+  const tempToken = useLinkSecret('tempToken', 'google-whatsapp');
   const { verifyGoogleWhatsApp } = useAuth();
   const theme = getTheme(useTheme().isDark);
 

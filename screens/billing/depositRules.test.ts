@@ -59,7 +59,18 @@ describe('when a deposit counts as received', () => {
 });
 
 describe('reading the order', () => {
-  const gateway = { upi_id: 'gate@bank', wallet_address: 'TGateway' };
+  const gateway = { upi_id: 'gate@bank', wallet_address: 'TGatewayv3qYb7cDLuGf5aPzN2hWe4RtJ9' };
+
+  test.each([
+    ['a placeholder', 'TGateway', ''],
+    ['an Ethereum address', '0x52908400098527886E0F7030069857D2E4169EE7', ''],
+    ['markup', 'T<script>alert(1)</script>', ''],
+    ['a TRON address with blanks around it', '  TGatewayv3qYb7cDLuGf5aPzN2hWe4RtJ9 ', 'TGatewayv3qYb7cDLuGf5aPzN2hWe4RtJ9'],
+  ])('a deposit address that is %s is shown as %j', (_label, tronWallet, shown) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const reading = readDepositOrder({ success: true, data: { orderId: 'CSH1', exactAmount: 5, tronWallet } }, 5, 0.06, {}, 'T', NOW);
+    expect(reading.ok && reading.order.walletAddress).toBe(shown);
+  });
 
   test('the cashier exact amount and payee are used; the link is built with every value encoded', () => {
     const reading = readDepositOrder(
@@ -72,7 +83,7 @@ describe('reading the order', () => {
     );
     expect(reading.ok).toBe(true);
     if (!reading.ok) return;
-    expect(reading.order).toMatchObject({ orderId: 'CSH1', exactAmount: 500.03, baseAmount: 500, usdAmount: 5.35, walletAddress: 'TGateway' });
+    expect(reading.order).toMatchObject({ orderId: 'CSH1', exactAmount: 500.03, baseAmount: 500, usdAmount: 5.35, walletAddress: 'TGatewayv3qYb7cDLuGf5aPzN2hWe4RtJ9' });
     expect(reading.order.upiUri).toBe('upi://pay?pa=shop%26pay%40okaxis&pn=Torvanel%20%26%20Co&am=500.03&cu=INR&tn=CSH1');
     // The printed payee is the one the link pays.
     expect(upiPayeeOf(reading.order.upiUri)).toBe(reading.order.upiId);

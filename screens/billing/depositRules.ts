@@ -5,6 +5,8 @@
 import { readNumber } from '../../services/records/fields';
 import { readAmountText, type AmountReading } from '../../utils/amountInput';
 
+import { isValidTronAddress } from '../../services/paymentService';
+
 export type DepositTab = 'upi' | 'crypto';
 
 export interface DepositOrder {
@@ -27,6 +29,13 @@ const textOf = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 const firstText = (...values: unknown[]): string => values.map(textOf).find((v) => v !== '') ?? '';
 const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** Money is sent to the address shown: one not of the TRON form is not shown at all. */
+function tronAddressOrNone(address: string): string {
+  if (address === '' || isValidTronAddress(address)) return address.trim();
+  console.warn('[Deposit] The TRON deposit address given is not a TRON address; none is shown.');
+  return '';
+}
 
 export const QUICK_AMOUNTS = [100, 500, 1000, 2500, 5000] as const;
 export const FALLBACK_RATE = 93.46;
@@ -200,7 +209,7 @@ export function readDepositOrder(
       usdAmount,
       upiId,
       upiUri,
-      walletAddress: firstText(R.tronWallet, R.walletAddress, O.walletAddress, g.wallet_address),
+      walletAddress: tronAddressOrNone(firstText(R.tronWallet, R.walletAddress, O.walletAddress, g.wallet_address)),
       expirySeconds: expirySecondsOf(R, now),
     },
   };

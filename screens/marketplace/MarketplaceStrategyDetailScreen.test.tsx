@@ -16,6 +16,7 @@ const mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }), useLocalSearchParams: () => mockParams }));
 jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('../strategies/useShareToken', () => ({ useShareToken: () => '' }));
 
 let sandbox: RunningSandbox;
 

@@ -19,6 +19,7 @@ import { downloadCsv } from '../../utils/csv';
 import { useRouteTexts } from '../copy/useRouteText';
 import { useMarketplaceStrategyQuery, useStrategyStatsQuery, useStrategySubscribeMutation, useStrategySubscriptionIdsQuery } from './detailQueries';
 import { useWalletQuery } from '../../services/useWalletQuery';
+import { useShareToken } from '../strategies/useShareToken';
 import { capitalOf, decodeName, PERIODS, pnlTag, readIntId, shareLink, socialShareUrl, subscribeBlock, tradeCard, tradesInPeriod, type Period } from './detailRules';
 import { buildPerformanceChart, buildPerformanceXLabels } from './performanceChart';
 import { StatsView, type SectionKey, type SectionSelections } from './StatsView';
@@ -27,7 +28,7 @@ import { buildStrategyTesterStats, sideCounts, type StrategyStatsTrade } from '.
 
 const ACCENT = '#00BCD4';
 // No price here: what a subscription costs is read from the platform's record, never from a link.
-const KEYS = ['id', 'name', 'author', 'isOwn', 'segment', 'capital', 'token', 'openSubscribe'] as const;
+const KEYS = ['id', 'name', 'author', 'isOwn', 'segment', 'capital', 'openSubscribe'] as const;
 const DAY = 86_400_000;
 const NO_TRADES: StrategyStatsTrade[] = [];
 
@@ -44,6 +45,8 @@ export function MarketplaceStrategyDetailScreen() {
     ? { bg: '#000000', text: '#FFFFFF', muted: '#9CA3AF', card: '#111111', border: '#262626' }
     : { bg: '#F8F9FB', text: '#0F172A', muted: '#475569', card: '#FFFFFF', border: '#E2E8F0' };
   const id = readIntId(p.id);
+  // A share token never stays in the page address: it is held in memory once read.
+  const shareToken = useShareToken(p.id);
 
   const [mainTab, setMainTab] = useState<'overview' | 'trades'>('overview');
   const [period, setPeriod] = useState<Period>('All Time');
@@ -56,7 +59,7 @@ export function MarketplaceStrategyDetailScreen() {
   const expiry = new Date(mountedAt + 30 * DAY);
 
   const strategyQuery = useMarketplaceStrategyQuery(id);
-  const statsQuery = useStrategyStatsQuery(id, p.token);
+  const statsQuery = useStrategyStatsQuery(id, shareToken);
   const walletQuery = useWalletQuery();
   const subscriptionsQuery = useStrategySubscriptionIdsQuery();
   const subscribeMutation = useStrategySubscribeMutation();
@@ -121,7 +124,7 @@ export function MarketplaceStrategyDetailScreen() {
     if (block !== null || price === null) return;
     sending.current = true;
     subscribeMutation.mutate(
-      { id, token: p.token },
+      { id, token: shareToken },
       {
         onSettled: () => {
           sending.current = false;

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { buildCheckoutHtml, isAllowedScriptUrl, readCheckoutMessage, scriptLiteral, type PlanCheckout } from './checkoutPage';
+import { CHECKOUT_SCRIPT, buildCheckoutHtml, isAllowedScriptUrl, readCheckoutMessage, scriptLiteral, type PlanCheckout } from './checkoutPage';
 
 const CHECKOUT: PlanCheckout = {
   orderId: 'order_42',
@@ -12,10 +12,18 @@ const CHECKOUT: PlanCheckout = {
   billingCycle: 'Monthly',
 };
 
+/** The page's data block, as the page's own script finds it. */
+function pageDocument(html: string) {
+  const order = /<script type="application\/json" id="checkout-order">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  return { getElementById: (id: string) => (id === 'checkout-order' ? { textContent: order } : null) };
+}
+
 /** Runs the page's own inline script against a fake gateway and gives what it passed and posted. */
 function runPage(html: string) {
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   expect(inline).toHaveLength(1);
+  // The same script for every order, so the web build's policy can allow it by its hash.
+  expect(inline[0]).toBe(CHECKOUT_SCRIPT);
   const posted: unknown[] = [];
   let options: Record<string, unknown> = {};
   class Razorpay {
@@ -26,7 +34,7 @@ function runPage(html: string) {
     open() {}
   }
   const window = { Razorpay, parent: { postMessage: (text: string) => posted.push(JSON.parse(text)) } };
-  vm.runInNewContext(inline[0], { window });
+  vm.runInNewContext(inline[0], { window, document: pageDocument(html) });
   return { options, posted };
 }
 
@@ -52,19 +60,28 @@ describe('checkout page', () => {
     if (!page.ok) throw new Error(page.reason);
     const inline = /<script>([\s\S]*?)<\/script>/.exec(page.html)![1];
     const posted: unknown[] = [];
-    vm.runInNewContext(inline, { window: { parent: { postMessage: (text: string) => posted.push(JSON.parse(text)) } } });
+    vm.runInNewContext(inline, {
+      window: { parent: { postMessage: (text: string) => posted.push(JSON.parse(text)) } },
+      document: pageDocument(page.html),
+    });
     expect(posted).toEqual([{ type: 'error', data: { message: expect.any(String) } }]);
   });
 
   test.each([
-    ['https://checkout.example/v1/checkout.js', true],
-    ['http://127.0.0.1:8080/sandbox/checkout.js', true],
-    ['http://checkout.example/v1/checkout.js', false],
-    ['javascript:alert(1)', false],
-    ['not a url', false],
-  ])('script address %s is allowed: %s', (url, allowed) => {
-    expect(isAllowedScriptUrl(url)).toBe(allowed);
-    expect(buildCheckoutHtml(CHECKOUT, url).ok).toBe(allowed);
+    ['https://checkout.example/v1/checkout.js', '', true],
+    ['http://127.0.0.1:8080/sandbox/checkout.js', '', false],
+    ['http://127.0.0.1:8080/sandbox/checkout.js', '1', true],
+    ['http://checkout.example/v1/checkout.js', '1', false],
+    ['javascript:alert(1)', '1', false],
+    ['not a url', '', false],
+  ])('script address %s in a build with sandbox flag %j is allowed: %s', (url, sandbox, allowed) => {
+    process.env.EXPO_PUBLIC_SANDBOX_BUILD = sandbox;
+    try {
+      expect(isAllowedScriptUrl(url)).toBe(allowed);
+      expect(buildCheckoutHtml(CHECKOUT, url).ok).toBe(allowed);
+    } finally {
+      delete process.env.EXPO_PUBLIC_SANDBOX_BUILD;
+    }
   });
 
   test.each([

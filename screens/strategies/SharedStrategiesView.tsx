@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getActiveBaseUrl } from '../../services/config';
+import { holdLinkSecret, shareTokenSlot } from '../../services/linkSecrets';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { marketStyles } from './marketStyles';
@@ -118,7 +119,9 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`View Details: ${entry.name}`}
-                onPress={() =>
+                onPress={() => {
+                  // The share token is handed over in memory, never in the page address.
+                  holdLinkSecret(shareTokenSlot(entry.id), entry.token);
                   router.push({
                     pathname: '/marketplace-strategy-detail',
                     params: {
@@ -127,10 +130,9 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
                       capital: String(entry.rawCapital || 0),
                       name: entry.name,
                       segment: entry.segment,
-                      token: entry.token,
                     },
-                  } as Href)
-                }
+                  } as Href);
+                }}
                 style={[marketStyles.action, { borderColor: palette.primary }]}
               >
                 <Text style={[marketStyles.actionText, { color: palette.primary }]}>View Details</Text>

@@ -147,10 +147,8 @@ export function filterShared(entries: readonly SharedStrategyEntry[], search: st
   return entries.filter((e) => [e.name, e.symbol, e.segment].some((v) => typeof v === 'string' && v.toLowerCase().includes(query)));
 }
 
-const userPart = (userId: unknown) => (usable(userId) ? String(userId) : 'default');
-export const sharedListKey = (userId: unknown) => `@halvorin_shared_strategies_${userPart(userId)}`;
-// Secure-store keys allow letters, digits, ".", "-" and "_" only.
-export const sharedTokensKey = (userId: unknown) => `shared_strategy_tokens_${userPart(userId).replace(/[^A-Za-z0-9._-]/g, '_')}`;
+// Per-user keys, which sign-out removes, are named in one place.
+export { sharedListKey, sharedTokensKey } from '../../services/userKeys';
 
 export function toStored(entries: readonly SharedStrategyEntry[]): StoredSharedEntry[] {
   return entries.map(({ token: _token, shareToken: _shareToken, ...rest }) => rest);

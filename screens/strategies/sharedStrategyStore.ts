@@ -26,3 +26,16 @@ export async function writeSharedStrategies(userId: unknown, entries: readonly S
   await secureStorage.setItem(sharedTokensKey(userId), JSON.stringify(tokensOf(entries)));
   await AsyncStorage.setItem(sharedListKey(userId), JSON.stringify(toStored(entries)));
 }
+
+/** The share token the user keeps for one strategy, or '' when none is kept. */
+export async function readSharedToken(userId: unknown, strategyId: unknown): Promise<string> {
+  const raw = await secureStorage.getItem(sharedTokensKey(userId));
+  if (!raw) return '';
+  try {
+    const table: unknown = JSON.parse(raw);
+    const token = typeof table === 'object' && table !== null ? (table as Record<string, unknown>)[String(strategyId)] : undefined;
+    return typeof token === 'string' ? token : '';
+  } catch {
+    return '';
+  }
+}
