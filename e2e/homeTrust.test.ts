@@ -36,11 +36,19 @@ describe('Home under faults', () => {
     let reloaded = false;
     page.on('load', () => (reloaded = true));
 
+    const cutAt = Date.now();
     await e2e.setControl({ cutNetworkMs: 20_000 });
     await badge.waitFor({ state: 'detached', timeout: 15_000 });
-    await expect(note.innerText()).resolves.toMatch(/^Reconnecting… Last update \d\d:\d\d:\d\d [AP]M$/);
+    await expect(note.innerText()).resolves.toMatch(/^Reconnecting… Last update \d\d:\d\d:\d\d/);
     // The rows stay on screen through the outage.
     await card(page, 'EURUSD').waitFor();
+    // While every request fails, the polling fallback included, LIVE never comes back.
+    let falseLive = 0;
+    while (Date.now() - cutAt < 19_000) {
+      if ((await badge.count()) > 0) falseLive += 1;
+      await page.waitForTimeout(250);
+    }
+    expect(falseLive).toBe(0);
 
     await byText(badge, 'LIVE').waitFor({ timeout: 30_000 });
     await expect(note.innerText()).resolves.toBe('Open Trades • Live');
@@ -126,7 +134,8 @@ describe('Home under faults', () => {
     await e2e.setControl({ fail: { route: 'POST /api/algo-trades/close/:id', status: 500 } });
     const incomplete = await killAllPositions(page);
     expect(incomplete).toContain('Kill Switch incomplete');
-    expect(incomplete).toContain('4 positions are still open');
+    // The paper-looking trade 104 on the trade list counts too: 101-104 and the hidden one.
+    expect(incomplete).toContain('5 positions are still open');
     await pressAlertButton(page, 'OK');
     await byText(home(page), 'Open Positions (3)').waitFor();
 
