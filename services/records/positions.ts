@@ -20,3 +20,14 @@ export function readTotalPages(reply: ApiResponse | PlainRecord): number | null 
   const pages = readFirst(pagination, ['totalPages', 'pages'], readNumber);
   return pages !== null && pages >= 1 ? Math.floor(pages) : null;
 }
+
+/**
+ * The order log's trades: `data` itself when it is a list, else its `trades` list. Anything else
+ * (an object without `trades`, a text) is a failed read, never an empty log.
+ */
+export function readLogTrades(data: unknown): PositionRow[] | null {
+  const list = readPositionRows(data);
+  if (list !== null) return list;
+  const record = readRecord(data);
+  return record === null ? null : readPositionRows(record.trades);
+}
