@@ -18,7 +18,7 @@ export const queryKeys = {
     liveOpen: (workspace: string) => ['trades', 'liveOpen', workspace] as const,
     paperHistory: (workspace: string) => ['trades', 'paperHistory', workspace] as const,
     liveClosed: (workspace: string) => ['trades', 'liveClosed', workspace] as const,
-    openDetail: (id: number, mode: string) => ['trades', 'openDetail', id, mode] as const,
+    openDetail: (id: string, mode: string) => ['trades', 'openDetail', id, mode] as const,
     closedDetail: (id: number, mode: string) => ['trades', 'closedDetail', id, mode] as const,
   },
   orders: {
