@@ -9,6 +9,7 @@ import OrderHistoryRoute from '../app/order-history';
 import OrderLogRoute from '../app/order-log';
 import { ThemeProvider } from '../context/ThemeContext';
 import { wsService } from '../services/websocket';
+import { queryWrapper } from '../testing/queryWrapper';
 import { installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
 
@@ -66,12 +67,15 @@ const routes = [
 ] as const;
 
 describe.each(routes)('%s', (_path, Route) => {
+  const Cache = queryWrapper().wrapper;
   const app = () => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>
-        <Route />
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <Cache>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ThemeProvider>
+          <Route />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </Cache>
   );
   const show = () => render(app());
 
