@@ -147,4 +147,36 @@ describe('Home under faults', () => {
     await byText(home(page), 'No open positions').waitFor();
     await expect(home(page).getByTestId('kill-switch').isEnabled()).resolves.toBe(false);
   });
+
+  test('a reply whose data is not a list is a failed read: the rows stay, never an empty account', async () => {
+    const page = await openHome();
+    await trading({ oddReplies: { 'GET /api/trades': 'not a list', 'GET /api/paper-positions': { rows: [] } } });
+    await home(page).getByTestId('refresh-button').click();
+    const error = home(page).getByTestId('home-load-error');
+    await error.waitFor();
+    await expect(error.innerText()).resolves.toContain('The platform sent a reply this app cannot read.');
+    await byText(home(page), 'Open Positions (7)').waitFor();
+    await expect(byText(home(page), 'No open positions').count()).resolves.toBe(0);
+  });
+
+  test('in an outage the kill switch keeps every row, the count and the switch, and cannot say all is closed', async () => {
+    const page = await openHome();
+    await e2e.setControl({
+      failures: {
+        'POST /api/paper-positions/close-all': 500,
+        'POST /api/paper-positions/:id/close': 500,
+        'POST /api/algo-trades/close/:id': 500,
+        'GET /api/paper-positions': 500,
+        'GET /api/trades': 500,
+      },
+    });
+    const verdict = await killAllPositions(page);
+    expect(verdict).toContain('Kill Switch incomplete');
+    expect(verdict).toContain('Could not confirm that every position is closed.');
+    await pressAlertButton(page, 'OK');
+    await byText(home(page), 'Open Positions (7)').waitFor();
+    await card(page, 'EURUSD').waitFor();
+    await expect(byText(home(page), 'No open positions').count()).resolves.toBe(0);
+    await expect(home(page).getByTestId('kill-switch').isEnabled()).resolves.toBe(true);
+  });
 });
