@@ -212,12 +212,13 @@ async function runKillSwitch(kit: ReturnType<typeof alerts>) {
 describe('Home under faults', () => {
   test.each([
     ['refused', { failures: { 'GET /api/paper-positions': 500, 'GET /api/trades': 503 } }, null, /Figures could not be refreshed/],
-    ['malformed', null, { 'GET /api/trades': 'not a list' }, new RegExp(MALFORMED_REPLY.replace('.', '\\.'))],
+    ['malformed', null, { 'GET /api/trades': 'not a list', 'GET /api/paper-positions': { rows: [] } }, new RegExp(MALFORMED_REPLY.replace('.', '\\.'))],
   ])('a first read that is %s says the positions could not be loaded, never that there are none', async (_kind, faults, odd, banner) => {
     if (faults) await control('control', faults);
     if (odd) await control('trading', { oddReplies: odd });
     render(<Home />);
     await screen.findByText('Positions could not be loaded', {}, { timeout: 15000 });
+    expect(screen.queryAllByTestId('position-card')).toHaveLength(0);
     expect(screen.getByTestId('home-load-error').props.accessibilityRole).toBe('alert');
     expect(screen.getByText(banner)).toBeTruthy();
     expect(screen.getByTestId('open-count').props.children).toBe('Open Positions');

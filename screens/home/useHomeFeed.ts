@@ -61,14 +61,29 @@ export function useHomeFeed({ isAuthenticated, workspace, symbolsKey, setListsLi
       if (timer !== null) return;
       timer = setTimeout(() => {
         timer = null;
-        void queryClient.invalidateQueries({ queryKey: queryKeys.home.dashboards(workspace) });
+        void queryClient.invalidateQueries({ queryKey: queryKeys.home.dashboards(workspace), refetchType: 'all' });
+      }, DASHBOARD_REFETCH_DELAY_MS);
+    };
+    // A trade that changed (closed, its levels saved) is read again from the platform's lists,
+    // in the cache even while Home is not shown; a burst of events costs one read.
+    let tradeTimer: ReturnType<typeof setTimeout> | null = null;
+    const handleTrade = () => {
+      if (tradeTimer !== null) return;
+      tradeTimer = setTimeout(() => {
+        tradeTimer = null;
+        for (const queryKey of [queryKeys.trades.liveOpen(workspace), queryKeys.trades.liveClosed(workspace)]) {
+          void queryClient.invalidateQueries({ queryKey, refetchType: 'all' });
+        }
       }, DASHBOARD_REFETCH_DELAY_MS);
     };
     wsService.subscribeDashboard();
     wsService.on(WS_EVENTS.DASHBOARD_UPDATE, handleDashboard);
+    wsService.on(WS_EVENTS.TRADE_UPDATE, handleTrade);
     return () => {
       wsService.off(WS_EVENTS.DASHBOARD_UPDATE, handleDashboard);
+      wsService.off(WS_EVENTS.TRADE_UPDATE, handleTrade);
       if (timer !== null) clearTimeout(timer);
+      if (tradeTimer !== null) clearTimeout(tradeTimer);
     };
   }, [isAuthenticated, queryClient, workspace]);
 
@@ -79,7 +94,7 @@ export function useHomeFeed({ isAuthenticated, workspace, symbolsKey, setListsLi
       const balance = readBalance(payload);
       if (balance !== null) queryClient.setQueryData(queryKeys.home.wallet(workspace), balance.value);
     };
-    const handleNotification = () => void queryClient.invalidateQueries({ queryKey: queryKeys.home.unread(workspace) });
+    const handleNotification = () => void queryClient.invalidateQueries({ queryKey: queryKeys.home.unread(workspace), refetchType: 'all' });
     wsService.on(WS_EVENTS.WALLET_UPDATE, handleWallet);
     wsService.on(WS_EVENTS.NOTIFICATION, handleNotification);
     return () => {
