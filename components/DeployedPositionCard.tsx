@@ -20,6 +20,7 @@ import {
   strategyNameOf,
   type PositionRecord,
 } from './positionFigures';
+import { shown } from '../services/records/fields';
 import { Figure, ModeTag, SymbolLine, cardStyles } from './PositionCardParts';
 import { useLivePosition } from './useLivePosition';
 
@@ -67,7 +68,7 @@ const LivePnl = memo(function LivePnl({ position, live, look }: { position: Posi
   const figures = useLiveFigures(position, live);
   return (
     <>
-      <Text testID="deployed-pnl" style={[look.styles.pnl, { color: figures.inr >= 0 ? look.theme.success : look.theme.error }]}>
+      <Text testID="deployed-pnl" style={[look.styles.pnl, { color: (figures.inr ?? 0) >= 0 ? look.theme.success : look.theme.error }]}>
         {formatInrPnl(figures.inr)}
       </Text>
       {!figures.indian && <Text style={look.styles.usd}>{formatUsdPnl(figures.mtm)}</Text>}
@@ -77,7 +78,7 @@ const LivePnl = memo(function LivePnl({ position, live, look }: { position: Posi
 
 const LivePrice = memo(function LivePrice({ position, live }: { position: PositionRecord; live: boolean }) {
   const figures = useLiveFigures(position, live);
-  return <>{figures.currentPrice.toFixed(5)}</>;
+  return <>{shown(figures.currentPrice, (price) => price.toFixed(5))}</>;
 });
 
 function DeployedPositionCardView({ position, onPress, onClose, live = true }: DeployedPositionCardProps) {
@@ -171,10 +172,10 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
 
       <View style={styles.figures}>
         <Figure styles={styles} label="Volume">
-          {figures.quantity.toFixed(4)}
+          {shown(figures.quantity, (q) => q.toFixed(4))}
         </Figure>
         <Figure styles={styles} label="Entry Price">
-          {figures.entryPrice.toFixed(4)}
+          {shown(figures.entryPrice, (price) => price.toFixed(4))}
         </Figure>
         <Figure styles={styles} label="Current Price">
           <LivePrice position={livePosition} live={live} />

@@ -74,9 +74,9 @@ describe('PositionCard figures', () => {
     expect(screen.getByText('(+$65.00 USD)')).toBeTruthy();
   });
 
-  test('a trade row with only amount uses it for the MTM but shows Volume 0.0000', () => {
+  test('a trade row with only amount uses it for the MTM; the volume it did not send shows as unknown', () => {
     show({ id: 3, symbol: 'EURUSD', market: 'Forex', type: 'Sell', amount: 1, openPrice: 1.2, currentPrice: 1.19 });
-    expect(screen.getByText('0.0000')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('(+$1000.00 USD)')).toBeTruthy();
   });
 

@@ -13,6 +13,7 @@ import {
   strategyNameOf,
   type PositionRecord,
 } from './positionFigures';
+import { shown } from '../services/records/fields';
 import { useLivePosition } from './useLivePosition';
 
 export interface PositionCardProps {
@@ -34,7 +35,7 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
   const figures = useMemo(() => positionCardFigures(livePosition, liveQuote, isPaper), [livePosition, liveQuote, isPaper]);
 
   const isBuy = livePosition.type === 'Buy';
-  const gain = figures.inr >= 0;
+  const gain = (figures.inr ?? 0) >= 0;
   const status = livePosition.status;
   const showActions = !isPaper && (status === 'OPEN' || status === 'Open');
 
@@ -60,13 +61,13 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
 
       <View style={styles.figures}>
         <Figure styles={styles} label={figures.indian ? 'Qty' : 'Volume'}>
-          {figures.indian ? String(figures.quantity) : figures.quantity.toFixed(4)}
+          {shown(figures.quantity, (q) => (figures.indian ? String(q) : q.toFixed(4)))}
         </Figure>
         <Figure styles={styles} label="Entry Price">
-          {figures.entryPrice.toFixed(4)}
+          {shown(figures.entryPrice, (price) => price.toFixed(4))}
         </Figure>
         <Figure styles={styles} label="Current Price">
-          {figures.currentPrice.toFixed(5)}
+          {shown(figures.currentPrice, (price) => price.toFixed(5))}
         </Figure>
       </View>
 

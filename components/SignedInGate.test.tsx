@@ -23,6 +23,7 @@ import StrategyDetailRoute from '../app/strategy-detail';
 import SupportRoute from '../app/support';
 import { ThemeProvider } from '../context/ThemeContext';
 import { wsService } from '../services/websocket';
+import { queryWrapper } from '../testing/queryWrapper';
 import { installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
 
@@ -130,12 +131,15 @@ test('a session that could not be checked says what failed and retries, instead 
 });
 
 describe.each(routes)('%s', (_path, Route) => {
+  const Cache = queryWrapper().wrapper;
   const app = () => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>
-        <Route />
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <Cache>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ThemeProvider>
+          <Route />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </Cache>
   );
   const show = () => render(app());
 

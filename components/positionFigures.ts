@@ -1,6 +1,7 @@
 // The numbers the two position cards show, as plain functions of the card's live copy and
 // the last quote. They run on every price tick, so they only read fields and do arithmetic.
 
+import { readNumber } from '../services/records/fields';
 import { convertToINR, isIndianMarket } from '../utils/currency';
 import { field } from '../utils/parseMeta';
 import { calculateMTM, resolveIndianQty, resolveLotSize, type PositionLike } from '../utils/positionMath';
@@ -16,33 +17,29 @@ export interface LiveQuote {
   last?: unknown;
 }
 
+/** Each figure is null when the row does not carry it readably: the card shows "—". */
 export interface CardFigures {
   closed: boolean;
-  currentPrice: number;
-  mtm: number;
-  inr: number;
+  currentPrice: number | null;
+  mtm: number | null;
+  inr: number | null;
   /** Whether the row counts as Indian for the dollar line and the quantity label. */
   indian: boolean;
-  quantity: number;
-  entryPrice: number;
+  quantity: number | null;
+  entryPrice: number | null;
 }
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function toNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isNaN(n) ? 0 : n;
-}
-
-/** The first of the values that reads as a non-zero number, else 0. */
-function firstNonZero(a: unknown, b: unknown, c: unknown): number {
-  const x = toNumber(a);
-  if (x) return x;
-  const y = toNumber(b);
-  if (y) return y;
-  return toNumber(c);
+/** The first of the values that reads as a non-zero number, else the last readable one, else null. */
+function firstNonZero(a: unknown, b: unknown, c: unknown): number | null {
+  for (const value of [a, b]) {
+    const n = readNumber(value);
+    if (n) return n;
+  }
+  return readNumber(c);
 }
 
 function firstPresent(a: unknown, b: unknown, c?: unknown): unknown {
@@ -56,19 +53,21 @@ export function isClosedPosition(p: PositionRecord): boolean {
 }
 
 /** Closed rows show their exit; open rows the side of the quote they would close at. */
-export function livePriceOf(p: PositionRecord, quote: LiveQuote | null, closed: boolean): number {
+export function livePriceOf(p: PositionRecord, quote: LiveQuote | null, closed: boolean): number | null {
   if (closed) return firstNonZero(p.closePrice, p.currentPrice, p.openPrice);
   const side = p.type === 'Buy' ? quote?.bid : quote?.ask;
   return firstNonZero(side, p.currentPrice, p.openPrice);
 }
 
-export function storedPnl(p: PositionRecord): number {
-  return toNumber(firstPresent(firstPresent(p.profit, p.realizedProfit), firstPresent(p.pnl, p.mtm), 0));
+export function storedPnl(p: PositionRecord): number | null {
+  return readNumber(firstPresent(firstPresent(p.profit, p.realizedProfit), firstPresent(p.pnl, p.mtm)));
 }
 
-export function entryPriceOf(p: PositionRecord): number {
-  return toNumber(firstPresent(p.openPrice, p.entryPrice, 0));
+export function entryPriceOf(p: PositionRecord): number | null {
+  return readNumber(firstPresent(p.openPrice, p.entryPrice));
 }
+
+const inrOf = (mtm: number | null, p: PositionRecord): number | null => (mtm === null ? null : convertToINR(mtm, p));
 
 /** Figures of the position card: full record to the maths, Indian test on the text form. */
 export function positionCardFigures(p: PositionRecord, quote: LiveQuote | null, isPaperProp: boolean): CardFigures {
@@ -97,8 +96,9 @@ export function positionCardFigures(p: PositionRecord, quote: LiveQuote | null, 
         strategy: p.strategy,
         lotSize,
       });
-  const quantity = indian ? resolveIndianQty(volume, lotSize, p).units : toNumber(firstPresent(p.volume, p.qty, 0));
-  return { closed, currentPrice, mtm, inr: convertToINR(mtm, p), indian, quantity, entryPrice: entryPriceOf(p) };
+  const sent = readNumber(firstPresent(p.volume, p.qty, p.amount));
+  const quantity = sent === null ? null : indian ? resolveIndianQty(sent, lotSize, p).units : readNumber(firstPresent(p.volume, p.qty));
+  return { closed, currentPrice, mtm, inr: inrOf(mtm, p), indian, quantity, entryPrice: entryPriceOf(p) };
 }
 
 /** A deployed row is paper by its trade mode, its broker or its order id. */
@@ -128,20 +128,22 @@ export function deployedCardFigures(p: PositionRecord, quote: LiveQuote | null):
     closed,
     currentPrice,
     mtm,
-    inr: convertToINR(mtm, p),
+    inr: inrOf(mtm, p),
     indian: isIndianMarket(p),
-    quantity: toNumber(volume),
+    quantity: readNumber(volume),
     entryPrice: entryPriceOf(p),
   };
 }
 
-/** "+₹12.40 INR" / "-₹3.00 INR". */
-export function formatInrPnl(inr: number): string {
+/** "+₹12.40 INR" / "-₹3.00 INR"; "—" when unknown. */
+export function formatInrPnl(inr: number | null): string {
+  if (inr === null) return '—';
   return `${inr >= 0 ? '+' : '-'}₹${Math.abs(inr).toFixed(2)} INR`;
 }
 
-/** "(+$12.40 USD)". */
-export function formatUsdPnl(usd: number): string {
+/** "(+$12.40 USD)"; "—" when unknown. */
+export function formatUsdPnl(usd: number | null): string {
+  if (usd === null) return '—';
   return `(${usd >= 0 ? '+' : '-'}$${Math.abs(usd).toFixed(2)} USD)`;
 }
 

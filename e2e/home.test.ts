@@ -73,7 +73,7 @@ describe('Home tab', () => {
     await expect(page.getByTestId('trade-pnl-inr').innerText()).resolves.toMatch(/^\+₹\d+\.\d\d INR$/);
   });
 
-  test('saves stop-loss and take-profit on the trade for a live row and on the position for a paper row', async () => {
+  test('saves stop-loss and take-profit on the trade for a live row; a paper row offers neither TP/SL nor Close', async () => {
     const page = await openHome();
     const save = async (symbol: string, stopLoss: string, takeProfit: string) => {
       await card(page, symbol).getByTestId('position-sltp').click();
@@ -90,9 +90,8 @@ describe('Home tab', () => {
     const live = await save('ETHUSDT', '33a00', '3600');
     expect(new URL(live.url()).pathname).toBe('/api/trades/102');
     expect(live.postDataJSON()).toEqual({ stopLoss: 3300, takeProfit: 3600 });
-    const paper = await save('EURUSD', '1.05', '');
-    expect(new URL(paper.url()).pathname).toBe('/api/paper-positions/1');
-    expect(paper.postDataJSON()).toEqual({ stopLoss: 1.05 });
+    await expect(card(page, 'EURUSD').getByTestId('position-sltp').isEnabled()).resolves.toBe(false);
+    await expect(card(page, 'EURUSD').getByTestId('position-close').isEnabled()).resolves.toBe(false);
   });
 
   test('closes a live position after confirmation', async () => {

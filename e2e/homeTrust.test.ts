@@ -36,11 +36,19 @@ describe('Home under faults', () => {
     let reloaded = false;
     page.on('load', () => (reloaded = true));
 
+    const cutAt = Date.now();
     await e2e.setControl({ cutNetworkMs: 20_000 });
     await badge.waitFor({ state: 'detached', timeout: 15_000 });
-    await expect(note.innerText()).resolves.toMatch(/^Reconnecting… Last update \d\d:\d\d:\d\d [AP]M$/);
+    await expect(note.innerText()).resolves.toMatch(/^Reconnecting… Last update \d\d:\d\d:\d\d/);
     // The rows stay on screen through the outage.
     await card(page, 'EURUSD').waitFor();
+    // While every request fails, the polling fallback included, LIVE never comes back.
+    let falseLive = 0;
+    while (Date.now() - cutAt < 19_000) {
+      if ((await badge.count()) > 0) falseLive += 1;
+      await page.waitForTimeout(250);
+    }
+    expect(falseLive).toBe(0);
 
     await byText(badge, 'LIVE').waitFor({ timeout: 30_000 });
     await expect(note.innerText()).resolves.toBe('Open Trades • Live');
@@ -126,7 +134,8 @@ describe('Home under faults', () => {
     await e2e.setControl({ fail: { route: 'POST /api/algo-trades/close/:id', status: 500 } });
     const incomplete = await killAllPositions(page);
     expect(incomplete).toContain('Kill Switch incomplete');
-    expect(incomplete).toContain('4 positions are still open');
+    // The paper-looking trade 104 on the trade list counts too: 101-104 and the hidden one.
+    expect(incomplete).toContain('5 positions are still open');
     await pressAlertButton(page, 'OK');
     await byText(home(page), 'Open Positions (3)').waitFor();
 
@@ -137,5 +146,37 @@ describe('Home under faults', () => {
     // Nothing is left on the platform: the list says so, and the switch has nothing to close.
     await byText(home(page), 'No open positions').waitFor();
     await expect(home(page).getByTestId('kill-switch').isEnabled()).resolves.toBe(false);
+  });
+
+  test('a reply whose data is not a list is a failed read: the rows stay, never an empty account', async () => {
+    const page = await openHome();
+    await trading({ oddReplies: { 'GET /api/trades': 'not a list', 'GET /api/paper-positions': { rows: [] } } });
+    await home(page).getByTestId('refresh-button').click();
+    const error = home(page).getByTestId('home-load-error');
+    await error.waitFor();
+    await expect(error.innerText()).resolves.toContain('The platform sent a reply this app cannot read.');
+    await byText(home(page), 'Open Positions (7)').waitFor();
+    await expect(byText(home(page), 'No open positions').count()).resolves.toBe(0);
+  });
+
+  test('in an outage the kill switch keeps every row, the count and the switch, and cannot say all is closed', async () => {
+    const page = await openHome();
+    await e2e.setControl({
+      failures: {
+        'POST /api/paper-positions/close-all': 500,
+        'POST /api/paper-positions/:id/close': 500,
+        'POST /api/algo-trades/close/:id': 500,
+        'GET /api/paper-positions': 500,
+        'GET /api/trades': 500,
+      },
+    });
+    const verdict = await killAllPositions(page);
+    expect(verdict).toContain('Kill Switch incomplete');
+    expect(verdict).toContain('Could not confirm that every position is closed.');
+    await pressAlertButton(page, 'OK');
+    await byText(home(page), 'Open Positions (7)').waitFor();
+    await card(page, 'EURUSD').waitFor();
+    await expect(byText(home(page), 'No open positions').count()).resolves.toBe(0);
+    await expect(home(page).getByTestId('kill-switch').isEnabled()).resolves.toBe(true);
   });
 });

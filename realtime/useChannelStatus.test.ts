@@ -11,7 +11,12 @@ describe('whether the channel is live', () => {
     ['reconnecting', 'connecting', now, true, false],
     ['closed', 'closed', now, false, false],
     ['never started', 'not_initialized', now, false, false],
-  ] as const)('%s', (_name, state, last, positionsOpen, live) => {
-    expect(isChannelLive(state, last, now, positionsOpen)).toBe(live);
+    // A network cut: the socket dropped and polling took over, but no poll has answered yet.
+    ['polling since the cut, last delivery from before it', 'polling', now - 3000, true, false, now - 2000],
+    ['polling since the cut, nothing open, last delivery from before it', 'polling', now - 3000, false, false, now - 2000],
+    ['polling, a poll answered since it started', 'polling', now - 500, true, true, now - 2000],
+    ['polling, its polls failing for longer than allowed, nothing open', 'polling', now - SILENT_AFTER_MS - 1, false, false, now - 60_000],
+  ] as const)('%s', (_name, state, last, positionsOpen, live, since = 0) => {
+    expect(isChannelLive(state, last, now, positionsOpen, since)).toBe(live);
   });
 });

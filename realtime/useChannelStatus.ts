@@ -12,16 +12,36 @@ export interface ChannelStatus {
   lastDeliveryAt: number | null;
 }
 
-/** Live only while the socket or the polling fallback is up and, with positions open, delivering. */
-export function isChannelLive(state: WsState, lastDeliveryAt: number, now: number, positionsOpen: boolean): boolean {
+/**
+ * Live only while the socket or the polling fallback is up and delivering. Polling counts only
+ * once one of its own requests has answered since it started (`stateSince`), and only while
+ * they keep answering: a delivery from before the switch says nothing about the fallback.
+ */
+export function isChannelLive(state: WsState, lastDeliveryAt: number, now: number, positionsOpen: boolean, stateSince = 0): boolean {
   if (state !== 'open' && state !== 'polling') return false;
+  const recent = lastDeliveryAt > 0 && now - lastDeliveryAt <= SILENT_AFTER_MS;
+  if (state === 'polling') return lastDeliveryAt >= stateSince && recent;
   if (!positionsOpen) return true;
-  return lastDeliveryAt > 0 && now - lastDeliveryAt <= SILENT_AFTER_MS;
+  return recent;
+}
+
+// When the channel's state last changed, as seen by the checks (shared by every badge).
+let seenState: WsState | null = null;
+let seenSince = 0;
+
+function stateSinceOf(state: WsState, now: number): number {
+  if (state !== seenState) {
+    seenState = state;
+    seenSince = now;
+  }
+  return seenSince;
 }
 
 function read(positionsOpen: boolean): string {
   const last = wsService.lastDeliveryAt;
-  return isChannelLive(wsService.getState(), last, Date.now(), positionsOpen) ? 'live' : `down:${last}`;
+  const now = Date.now();
+  const state = wsService.getState();
+  return isChannelLive(state, last, now, positionsOpen, stateSinceOf(state, now)) ? 'live' : `down:${last}`;
 }
 
 /**

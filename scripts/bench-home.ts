@@ -1,7 +1,10 @@
 /**
  * Home tab under load, in headless Chromium against the sandbox: 200 open positions and
  * 1000 price updates a second for 10 s on Home, the same with Home behind another tab, then
- * the nine-call load with 300 ms latency on each call. The sandbox serves HTTP/2 over TLS, as
+ * the load's calls with 300 ms latency on each call, then a soak: 10 minutes of the same stream
+ * while the app moves every 10 s between the five tabs and the order history, comparing the
+ * heap, the page's event listeners and its timers after the first round with the end. The
+ * sandbox serves HTTP/2 over TLS, as
  * the platform behind a CDN does (the browser's six connections per host over HTTP/1.1 would
  * queue the calls). Prints the figures against their targets, and once more as one line of
  * JSON; it is not a pass/fail test.
@@ -10,6 +13,7 @@
  *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port> npm run bench:home   (reuse a build made for https://127.0.0.1:<port>)
  *   CHROMIUM_PATH=/path/to/chromium npm run bench:home
  *   BENCH_CPU_PROFILE=home.cpuprofile npm run bench:home   (a CPU profile of the run on Home)
+ *   BENCH_SOAK_MS=120000 npm run bench:home   (a shorter soak; 0 skips it)
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -30,6 +34,8 @@ const TICKS_PER_SECOND = 1000;
 const WARM_UP_MS = 1000;
 const RUN_MS = 10_000;
 const TARGETS = { busyOnHome: 0.25, busyBehindTab: 0.05, heapGrowth: 0.1 } as const;
+const SOAK_MS = process.env.BENCH_SOAK_MS === undefined ? 600_000 : Number(process.env.BENCH_SOAK_MS);
+const SOAK_STEP_MS = 10_000;
 const LATENCY_MS = 300;
 const LOAD_PATHS = [
   '/api/paper-positions?',
@@ -41,6 +47,7 @@ const LOAD_PATHS = [
   '/api/notifications/unread-count',
   '/api/strategies?',
   '/api/strategies/subscriptions',
+  '/api/api-keys',
 ];
 
 // Trusts the certificate the sandbox made at start, once it runs.
@@ -84,6 +91,52 @@ const PROBE = `
     if (!probe.paused) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // Timers alive and event listeners registered, for the soak: what a closed screen leaves
+  // running shows as a count that grows round after round.
+  const intervals = new Set();
+  const timeouts = new Set();
+  const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window;
+  window.setInterval = function (...args) { const id = si.apply(window, args); intervals.add(id); return id; };
+  window.clearInterval = function (id) { intervals.delete(id); return ci.call(window, id); };
+  window.setTimeout = function (handler, ...rest) {
+    let id;
+    const run = typeof handler === 'function' ? function (...a) { timeouts.delete(id); return handler.apply(this, a); } : handler;
+    id = st.call(window, run, ...rest);
+    timeouts.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) { timeouts.delete(id); return ct.call(window, id); };
+  const fnIds = new WeakMap();
+  let nextFn = 1;
+  const registered = new Map();
+  const keyOf = (type, listener, options) => {
+    if (!fnIds.has(listener)) fnIds.set(listener, nextFn++);
+    const capture = typeof options === 'boolean' ? options : !!(options && options.capture);
+    return type + ':' + fnIds.get(listener) + ':' + capture;
+  };
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (listener && (typeof listener === 'function' || typeof listener === 'object')) {
+      let set = registered.get(this);
+      if (!set) registered.set(this, (set = new Set()));
+      set.add(keyOf(type, listener, options));
+    }
+    return add.call(this, type, listener, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    const set = registered.get(this);
+    if (set && listener) {
+      set.delete(keyOf(type, listener, options));
+      if (set.size === 0) registered.delete(this);
+    }
+    return remove.call(this, type, listener, options);
+  };
+  probe.live = () => {
+    let listeners = 0;
+    for (const [target, set] of registered) if (!(target instanceof Node) || target.isConnected || target === document) listeners += set.size;
+    return { intervals: intervals.size, timeouts: timeouts.size, listeners };
+  };
   // Behind another tab only commits are counted; the frame loop would be the page's only work.
   probe.pause = () => { probe.paused = true; };
   probe.resume = () => { if (probe.paused) { probe.paused = false; requestAnimationFrame(tick); } };
@@ -109,6 +162,51 @@ function commitsPerFrame(perTurn: number[]): { max: number; framesOverOne: numbe
     max: perTurn.reduce((most, count) => Math.max(most, count), 0),
     framesOverOne: perTurn.filter((count) => count > 1).length,
   };
+}
+
+type Live = { intervals: number; timeouts: number; listeners: number };
+
+/**
+ * The soak: the price stream at full rate while the app goes Home, AI, Strategy, Copy Trading,
+ * Profile and the order history (from Profile) and back, one stop every 10 s. Measured on Home
+ * after the first round and after the last.
+ */
+async function runSoak(page: import('playwright-core').Page, heap: () => Promise<number>, url: string) {
+  const tabTo = (title: string) =>
+    page.getByRole('tab', { name: new RegExp(`^[\\s\\u{E000}-\\u{F8FF}\\u{F0000}-\\u{10FFFD}]*${title}$`, 'u') }).click();
+  const live = () => page.evaluate(() => (window as unknown as { __homeBench: { live(): Live } }).__homeBench.live());
+  const measure = async () => {
+    await tabTo('Home');
+    await page.getByText(`Open Positions (${POSITIONS})`).filter({ visible: true }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(2000);
+    return { heapMB: +((await heap()) / 1048576).toFixed(2), ...(await live()) };
+  };
+  const round = async () => {
+    for (const title of ['Home', 'AI', 'Strategy', 'Copy Trading', 'Profile']) {
+      await tabTo(title);
+      await page.waitForTimeout(SOAK_STEP_MS);
+    }
+    await page.getByText('Order History', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByTestId('order-history').or(page.getByTestId('order-history-loading')).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(SOAK_STEP_MS);
+    await page.getByTestId('orders-back').filter({ visible: true }).first().click();
+  };
+  await post(`${url}/__sandbox/trading`, { ticksPerSecond: TICKS_PER_SECOND });
+  const started = Date.now();
+  await round();
+  const afterFirstRound = await measure();
+  let rounds = 1;
+  while (Date.now() - started < SOAK_MS) {
+    await round();
+    rounds += 1;
+  }
+  const atEnd = await measure();
+  const minutes = +((Date.now() - started) / 60_000).toFixed(1);
+  await post(`${url}/__sandbox/trading`, { ticksPerSecond: 0 });
+  const heapGrowth = +((atEnd.heapMB - afterFirstRound.heapMB) / afterFirstRound.heapMB).toFixed(4);
+  const sameListenersAndTimers =
+    atEnd.listeners === afterFirstRound.listeners && atEnd.intervals === afterFirstRound.intervals && atEnd.timeouts <= afterFirstRound.timeouts;
+  return { minutes, rounds, heapGrowth, afterFirstRound, atEnd, sameListenersAndTimers };
 }
 
 async function main(): Promise<void> {
@@ -249,6 +347,8 @@ async function main(): Promise<void> {
     const nodeLoad = Date.now() - nodeStart;
     await post(`${sandbox.url}/__sandbox/control`, { clear: true });
 
+    const soak = SOAK_MS > 0 ? await runSoak(page, heap, sandbox.url) : null;
+
     // The floor behind another tab: a bare Socket.IO client on a blank page receiving the same
     // stream, with no app at all. The app is closed first, as pages of one site share a thread.
     await context.close();
@@ -316,6 +416,7 @@ async function main(): Promise<void> {
       loadToSingleRatio: +(load / single).toFixed(2),
       nineCallsWithoutConnectionCapMs: nodeLoad,
       withoutCapToSingleRatio: +(nodeLoad / single).toFixed(2),
+      soak,
     };
     console.log('[bench:home]', JSON.stringify(report, null, 2));
     const verdicts = [
@@ -324,7 +425,13 @@ async function main(): Promise<void> {
       [`main thread busy at most ${TARGETS.busyOnHome * 100}% on Home`, mainThread <= TARGETS.busyOnHome],
       [`main thread busy at most ${TARGETS.busyBehindTab * 100}% with Home behind another tab`, behindShare <= TARGETS.busyBehindTab],
       [`heap growth under ${TARGETS.heapGrowth * 100}% after warm-up`, growth < TARGETS.heapGrowth * 100],
-      ['nine calls in at most 1.3 × one call', report.loadToSingleRatio <= 1.3],
+      ['the load\'s calls in at most 1.3 × one call', report.loadToSingleRatio <= 1.3],
+      ...(soak
+        ? ([
+            [`soak: heap growth under ${TARGETS.heapGrowth * 100}% after the first round`, soak.heapGrowth < TARGETS.heapGrowth],
+            ['soak: as many listeners and timers at the end as after the first round', soak.sameListenersAndTimers],
+          ] as const)
+        : []),
     ] as const;
     for (const [name, ok] of verdicts) console.log(`[bench:home] ${ok ? 'OK  ' : 'MISS'} ${name}`);
     // One line, for comparing runs.
@@ -341,6 +448,11 @@ async function main(): Promise<void> {
         singleCallMs: report.singleCallMs,
         nineCallLoadMs: report.nineCallLoadMs,
         loadToSingleRatio: report.loadToSingleRatio,
+        soakMinutes: soak ? soak.minutes : 0,
+        soakRounds: soak ? soak.rounds : 0,
+        soakHeapGrowth: soak ? soak.heapGrowth : null,
+        soakAfterFirstRound: soak ? soak.afterFirstRound : null,
+        soakAtEnd: soak ? soak.atEnd : null,
       }),
     );
   } finally {

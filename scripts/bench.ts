@@ -40,8 +40,8 @@ const tick = (base: number, i: number) => base + (i % 200) * base * 1e-6;
 bench('calculateMTM Forex', (i) => calculateMTM({ ...forex, currentPrice: tick(1.1, i) }));
 bench('calculateMTM JPY', (i) => calculateMTM({ ...yen, currentPrice: tick(150, i) }));
 bench('calculateMTM Indian, JSON metadata', (i) => calculateMTM({ ...indian, currentPrice: tick(24000, i) }));
-bench('position card figures, Forex', (i) => positionCardFigures(cardRow, { bid: tick(1.1, i), ask: tick(1.1002, i) }, true).inr);
+bench('position card figures, Forex', (i) => positionCardFigures(cardRow, { bid: tick(1.1, i), ask: tick(1.1002, i) }, true).inr ?? 0);
 bench('position card figures, Indian', (i) =>
-  positionCardFigures(indianCardRow, { bid: tick(24000, i), ask: tick(24001, i) }, false).inr,
+  positionCardFigures(indianCardRow, { bid: tick(24000, i), ask: tick(24001, i) }, false).inr ?? 0,
 );
-bench('deployed card figures, Forex', (i) => deployedCardFigures(cardRow, { bid: tick(1.1, i), ask: tick(1.1002, i) }).inr);
+bench('deployed card figures, Forex', (i) => deployedCardFigures(cardRow, { bid: tick(1.1, i), ask: tick(1.1002, i) }).inr ?? 0);

@@ -39,10 +39,10 @@ const INSTRUMENTS: Instrument[] = [
   { symbol: 'BTCUSDT', market: 'Crypto', price: 97000, brokers: ['Binance', 'Delta Exchange'] },
   { symbol: 'ETHUSDT', market: 'Crypto', price: 3400, brokers: ['Binance'] },
   { symbol: 'SOLUSDT', market: 'Crypto', price: 190, brokers: ['Binance', 'Delta Exchange'] },
-  { symbol: 'NIFTY25JANFUT', market: 'Indian', price: 23500, exchange: 'NFO', lotSize: 75, brokers: ['Zerodha', 'Angel One'] },
+  { symbol: 'NIFTY25JANFUT', market: 'Indian', price: 23500, exchange: 'NFO', lotSize: 65, brokers: ['Zerodha', 'Angel One'] },
   { symbol: 'BANKNIFTY25JANFUT', market: 'Indian', price: 49000, exchange: 'NFO', lotSize: 30, brokers: ['Zerodha'] },
   { symbol: 'RELIANCE-EQ', market: 'Indian', price: 1250, exchange: 'NSE', brokers: ['Zerodha', 'Angel One'] },
-  { symbol: 'NIFTY2610823500CE', market: 'Indian', price: 180, exchange: 'NFO', lotSize: 75, brokers: ['Angel One'] },
+  { symbol: 'NIFTY2610823500CE', market: 'Indian', price: 180, exchange: 'NFO', lotSize: 65, brokers: ['Angel One'] },
 ];
 
 const STRATEGIES = ['Trend Rider', 'Gold Swing', 'Crypto Momentum', 'Nifty Breakout', 'BankNifty Scalper', 'Yen Carry', 'Equity Swing', 'Mean Revert'];
@@ -112,11 +112,13 @@ export function generateArchive(count: number, anchor: number, seed = 18): Row[]
     const exit = round(entry * (1 + move), digits);
     const indian = instrument.market === 'Indian';
     const lots = indian ? 1 + Math.floor(random() * 3) : instrument.market === 'Crypto' ? round(0.01 + random() * 0.5, 3) : round(0.01 + random() * 0.99, 2);
-    const amount = indian ? lots * (instrument.lotSize ?? 1) : lots;
+    // The lot sizes are the app's lot table's; a live Indian trade carries units, a paper one lots.
+    const units = indian ? lots * (instrument.lotSize ?? 1) : lots;
+    const amount = indian && paper ? lots : units;
     const unfilled = state === 'Failed' || state === 'Cancelled' || state === 'Rejected';
     const stillOpen = state === 'Open' || state === 'Pending';
     const diff = side === 'Buy' ? exit - entry : entry - exit;
-    const pnl = unfilled ? 0 : round(diff * amount * contractSize(instrument) * (instrument.symbol.includes('JPY') ? 0.01 : 1), 2);
+    const pnl = unfilled ? 0 : round(diff * units * contractSize(instrument) * (instrument.symbol.includes('JPY') ? 0.01 : 1), 2);
     const broker = paper ? undefined : pick(instrument.brokers);
     const orderId = paper ? `PAPER-${id}` : `${broker!.replace(/\s+/g, '').slice(0, 3).toUpperCase()}-${id}`;
     const strategyName = pick(STRATEGIES);

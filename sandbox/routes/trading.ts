@@ -324,10 +324,14 @@ export default function register(ctx: SandboxContext): void {
     const raw = isRecord(query) ? Number(query.limit) : NaN;
     return Number.isInteger(raw) && raw > 0 ? Math.min(raw, 500) : fallback;
   };
+  // Replies a test has made odd: a success whose `data` is not what the route sends, by route.
+  const oddReplies = new Map<string, unknown>();
   const withUser = <T extends FastifyRequest>(handler: (user: DemoUser, book: Book, request: T, reply: FastifyReply) => unknown) =>
     async (request: T, reply: FastifyReply) => {
       const user = ctx.requireUser(request, reply);
       if (!user) return reply;
+      const odd = `${request.method} ${request.routeOptions.url ?? ''}`;
+      if (oddReplies.has(odd)) return { success: true, data: oddReplies.get(odd) };
       return handler(user, bookOf(user), request, reply);
     };
   const notFound = (reply: FastifyReply, message: string) => reply.code(404).send({ success: false, message });
@@ -542,7 +546,17 @@ export default function register(ctx: SandboxContext): void {
       scenarioPositions = count;
       if (count !== null) for (const book of books.values()) fillBook(book, count);
     }
-    if (body.reset === true) books.clear();
+    if (body.reset === true) {
+      books.clear();
+      oddReplies.clear();
+    }
+    // { "GET /api/trades": "text" }: that route answers success with this `data`; null restores it.
+    if (isRecord(body.oddReplies)) {
+      for (const [route, data] of Object.entries(body.oddReplies)) {
+        if (data === null) oddReplies.delete(route);
+        else oddReplies.set(route, data);
+      }
+    }
     // An open live trade placed by hand: no strategy, so Home never lists it, yet it is open.
     if (body.addManualTrade === true) {
       for (const book of books.values()) {

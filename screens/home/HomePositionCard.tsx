@@ -81,8 +81,11 @@ function HomePositionCardView({ row, isOpen, active, currency, rate, palette, on
             testID="position-sltp"
             accessibilityRole="button"
             accessibilityLabel={`TP/SL, ${symbol}`}
+            accessibilityState={{ disabled: f.paper }}
+            // Stop-loss and take-profit, like the close, act on live rows only.
+            disabled={f.paper}
             onPress={() => onEditSLTP?.(row)}
-            style={[styles.action, { borderColor: palette.primary }]}
+            style={[styles.action, { borderColor: palette.primary }, f.paper && styles.dim]}
           >
             <Text style={[styles.actionText, { color: palette.primary }]}>TP/SL</Text>
           </Pressable>
@@ -90,6 +93,7 @@ function HomePositionCardView({ row, isOpen, active, currency, rate, palette, on
             testID="position-close"
             accessibilityRole="button"
             accessibilityLabel={`Close, ${symbol}`}
+            accessibilityState={{ disabled: f.paper }}
             disabled={f.paper}
             onPress={() => onClose?.(row)}
             style={[styles.action, { backgroundColor: colors.secondaryDark, borderColor: colors.secondaryDark }, f.paper && styles.dim]}

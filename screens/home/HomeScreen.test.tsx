@@ -2,16 +2,20 @@
  * The Home tab against the real sandbox on 127.0.0.1: the load, the live P&L and the one
  * commit per frame that a burst of quotes costs.
  */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Alert, type AlertButton } from 'react-native';
 
 import { AuthProvider } from '../../context/AuthContext';
 import { quoteStore } from '../../realtime/quoteStore';
 import { ThemeProvider } from '../../context/ThemeContext';
 import type { RunningSandbox } from '../../sandbox/server';
 import { wsService, WS_EVENTS } from '../../services/websocket';
+import { MALFORMED_REPLY } from '../../services/queryClient';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import HomeScreen from './HomeScreen';
+import { quickSetupShown } from './useHomeQueries';
 
 jest.setTimeout(30000);
 
@@ -71,10 +75,17 @@ beforeEach(() => {
   });
   jest.spyOn(global, 'cancelAnimationFrame').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
   mockFocused = true;
+  await control('control', { clear: true });
+  await control('trading', { reset: true });
 });
+
+async function control(kind: 'control' | 'trading', body: Record<string, unknown>) {
+  const reply = await fetch(`${sandbox.url}/__sandbox/${kind}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`sandbox ${kind} refused: ${reply.status}`);
+}
 
 const runFrames = () => act(() => frames.splice(0).forEach((callback) => callback(0)));
 
@@ -94,15 +105,22 @@ async function settle() {
   mockRenders.length = 0;
 }
 
+let Cache = queryWrapper().wrapper;
+beforeEach(() => {
+  Cache = queryWrapper().wrapper;
+});
+
 function Home() {
   return (
-    <AuthProvider>
+    <Cache>
+      <AuthProvider>
       <ThemeProvider>
         <Profiler id="home" onRender={() => (commits += 1)}>
           <HomeScreen />
         </Profiler>
       </ThemeProvider>
-    </AuthProvider>
+      </AuthProvider>
+    </Cache>
   );
 }
 
@@ -171,4 +189,108 @@ test('an unfocused Home commits nothing for a stream of ticks and shows the newe
   view.rerender(<Home />);
   expect(screen.getByText('Open Positions (6)')).toBeTruthy();
   expect(screen.getAllByTestId('position-current-price')[0].props.children).toBe('1.31990');
+});
+
+// ---- under faults: what the platform did not say is never shown as nothing
+
+/** Alerts as they are raised; `press` answers the newest one with its button of that text. */
+function alerts() {
+  const raised: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => void raised.push({ title, message, buttons }));
+  const press = (text: string) => act(() => raised[raised.length - 1]?.buttons?.find((b) => b.text === text)?.onPress?.());
+  return { raised, press };
+}
+
+async function runKillSwitch(kit: ReturnType<typeof alerts>) {
+  const before = kit.raised.length;
+  fireEvent.press(screen.getByTestId('kill-switch'));
+  await kit.press('Kill All Positions');
+  await waitFor(() => expect(kit.raised.length).toBe(before + 2), { timeout: 15000 });
+  return kit.raised[kit.raised.length - 1];
+}
+
+describe('Home under faults', () => {
+  test.each([
+    ['refused', { failures: { 'GET /api/paper-positions': 500, 'GET /api/trades': 503 } }, null, /Figures could not be refreshed/],
+    ['malformed', null, { 'GET /api/trades': 'not a list', 'GET /api/paper-positions': { rows: [] } }, new RegExp(MALFORMED_REPLY.replace('.', '\\.'))],
+  ])('a first read that is %s says the positions could not be loaded, never that there are none', async (_kind, faults, odd, banner) => {
+    if (faults) await control('control', faults);
+    if (odd) await control('trading', { oddReplies: odd });
+    render(<Home />);
+    await screen.findByText('Positions could not be loaded', {}, { timeout: 15000 });
+    expect(screen.queryAllByTestId('position-card')).toHaveLength(0);
+    expect(screen.getByTestId('home-load-error').props.accessibilityRole).toBe('alert');
+    expect(screen.getByText(banner)).toBeTruthy();
+    expect(screen.getByTestId('open-count').props.children).toBe('Open Positions');
+    expect(screen.queryByText(/No open positions|Open Positions \(0\)/)).toBeNull();
+    expect(screen.getByTestId('stat-active').props.children).toBe('—');
+    expect(screen.queryByTestId('quick-setup')).toBeNull();
+    expect(screen.getByTestId('kill-switch').props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('a refresh that fails after a good load keeps every row and says so; a retry clears it', async () => {
+    render(<Home />);
+    await screen.findByText('Open Positions (7)', {}, { timeout: 15000 });
+    await control('control', { failures: { 'GET /api/paper-positions': 500, 'GET /api/trades': 500, 'GET /api/paper-positions/history': 500 } });
+    fireEvent.press(screen.getByTestId('refresh-button'));
+    await screen.findByTestId('home-load-error', {}, { timeout: 15000 });
+    expect(screen.getByText('Open Positions (7)')).toBeTruthy();
+    expect(screen.getAllByTestId('position-card')).toHaveLength(6);
+    expect(screen.getByTestId('stat-active').props.children).toBe('7');
+
+    await control('control', { clear: true });
+    fireEvent.press(screen.getByTestId('home-retry'));
+    await waitFor(() => expect(screen.queryByTestId('home-load-error')).toBeNull(), { timeout: 15000 });
+  });
+
+  test('a kill switch whose closes and later reads all fail keeps the rows and cannot say all is closed', async () => {
+    const kit = alerts();
+    render(<Home />);
+    await screen.findByText('Open Positions (7)', {}, { timeout: 15000 });
+    await control('control', {
+      failures: {
+        'POST /api/paper-positions/close-all': 500,
+        'POST /api/paper-positions/:id/close': 500,
+        'POST /api/algo-trades/close/:id': 500,
+        'GET /api/paper-positions': 500,
+        'GET /api/trades': 500,
+      },
+    });
+    const verdict = await runKillSwitch(kit);
+    expect(verdict.title).toBe('Kill Switch incomplete');
+    expect(verdict.message).toMatch(/^Could not confirm that every position is closed\. \d+ close requests failed\./);
+    expect(screen.getByText('Open Positions (7)')).toBeTruthy();
+    expect(screen.queryByText('No open positions')).toBeNull();
+    expect(screen.getByTestId('home-load-error')).toBeTruthy();
+    expect(screen.getByTestId('kill-switch').props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('the paper-looking open trade counts: the verdict names it until it is closed too', async () => {
+    const kit = alerts();
+    render(<Home />);
+    await screen.findByText('Open Positions (7)', {}, { timeout: 15000 });
+    // Live closes refused: 101, 102, 103 and the paper-looking 104 stay open on the platform.
+    await control('control', { fail: { route: 'POST /api/algo-trades/close/:id', status: 500 } });
+    const incomplete = await runKillSwitch(kit);
+    expect(incomplete).toMatchObject({ title: 'Kill Switch incomplete', message: expect.stringMatching(/^4 positions are still open\./) });
+    await screen.findByText('Open Positions (3)');
+
+    await control('control', { clear: true });
+    const done = await runKillSwitch(kit);
+    expect(done).toMatchObject({ title: 'Kill Switch Activated', message: 'All open positions have been closed.' });
+    await screen.findByText('Open Positions (0)');
+    expect(screen.getByText('No open positions')).toBeTruthy();
+    expect(screen.getByTestId('kill-switch').props.accessibilityState.disabled).toBe(true);
+  });
+});
+
+test.each([
+  ['no strategy, subscription or position', { hasStrategy: false, hasSubscription: false, hasBroker: null }, [], [], [], true],
+  ['open positions the list shows', { hasStrategy: false, hasSubscription: false, hasBroker: true }, [{ id: 1 }], [], [{ id: 1 }], false],
+  ['an open trade the list hides', { hasStrategy: false, hasSubscription: false, hasBroker: true }, [], [{ id: 104 }], [], false],
+  ['open lists not read', { hasStrategy: false, hasSubscription: false, hasBroker: true }, undefined, [], [], false],
+  ['strategies not read', { hasStrategy: null, hasSubscription: false, hasBroker: true }, [], [], [], false],
+  ['a subscription', { hasStrategy: false, hasSubscription: true, hasBroker: true }, [], [], [], false],
+] as const)('Quick Setup with %s', (_case, setup, paper, live, rows, expected) => {
+  expect(quickSetupShown(setup, paper, live, rows)).toBe(expected);
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,14 +10,12 @@ import Dropdown from '../../components/FloatingDropdown';
 import Pagination from '../../components/Pagination';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
-import type { ApiResponse } from '../../services/api';
 import { algoTradeService } from '../../services/algoTradeService';
-import { dashboardService } from '../../services/dashboardService';
-import { notificationService } from '../../services/notificationService';
 import { paperPositionService } from '../../services/paperPositionService';
-import { strategyService } from '../../services/strategyService';
+import { errorText, ReplyError } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readRecord } from '../../services/records/fields';
 import { tradeService } from '../../services/tradeService';
-import { walletService } from '../../services/walletService';
 import { useFrameState } from '../../realtime/useFrameState';
 import { wsService } from '../../services/websocket';
 import { colors, getTheme, onPrimary } from '../../theme';
@@ -28,10 +27,8 @@ import {
   closedKey,
   closedRowFromClose,
   filterRows,
-  isRecord,
   liveCloseId,
   MODE_OPTIONS,
-  num,
   openSymbolsKey,
   PAGE_SIZE,
   pageRows,
@@ -39,7 +36,6 @@ import {
   rebuildLists,
   rowKey,
   SEGMENT_OPTIONS,
-  startOfLocalDayIso,
   todaysClosedRows,
   type Currency,
   type Lists,
@@ -51,18 +47,13 @@ import { countOpenOnPlatform, platformMayHoldOpen, runKillSwitch, type KillSwitc
 import { LiveSummary } from './LiveSummary';
 import { QuickSetup } from './QuickSetup';
 import { SLTPDialog } from './SLTPDialog';
-import { useHomeFeed, type Account } from './useHomeFeed';
+import { useHomeFeed } from './useHomeFeed';
+import { LIST_LIMIT, quickSetupShown, useHomeQueries } from './useHomeQueries';
 import { placeWalletDropdown, WalletDropdown } from './WalletDropdown';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
-const LIST_LIMIT = 100;
 
 type Tab = 'open' | 'closed';
-
-const ok = (reply: ApiResponse | undefined): reply is ApiResponse =>
-  !!reply && reply.success === true && reply.data !== undefined && reply.data !== null;
-const listOf = (reply: ApiResponse): Row[] | null => (ok(reply) && Array.isArray(reply.data) ? reply.data : null);
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 const killSwitchServices: KillSwitchServices = {
   closeAllPaper: () => paperPositionService.closeAllPositions(),
@@ -73,22 +64,30 @@ const killSwitchServices: KillSwitchServices = {
 };
 
 const EMPTY_LISTS: Lists = { open: [], closed: [] };
-const NO_ACCOUNT: Account = { dashboard: null, balance: null, unread: 0 };
-/** The reason the first failed read gives, or null when the lists and figures all arrived. */
-function failureOf(listReplies: ApiResponse[], figureReplies: ApiResponse[]): string | null {
-  const failed = listReplies.find((reply) => listOf(reply) === null) ?? figureReplies.find((reply) => !ok(reply));
-  if (!failed) return null;
-  return typeof failed.error === 'string' && failed.error ? failed.error : 'The platform did not answer.';
+const NO_DIALOG = { visible: false, row: null, stopLoss: '', takeProfit: '' };
+
+/** The verdict of the kill switch, from the platform's lists read after the closes. */
+function killVerdict(stillOpen: number | null, failed: number): { title: string; message: string } {
+  if (stillOpen === 0) return { title: 'Kill Switch Activated', message: 'All open positions have been closed.' };
+  const failedText = failed > 0 ? ` ${failed} close request${failed === 1 ? '' : 's'} failed.` : '';
+  const message =
+    stillOpen === null
+      ? `Could not confirm that every position is closed.${failedText} Please check your positions and run the Kill Switch again.`
+      : `${stillOpen} position${stillOpen === 1 ? ' is' : 's are'} still open.${failedText} Please run the Kill Switch again.`;
+  return { title: 'Kill Switch incomplete', message };
 }
 
 export default function HomeScreen() {
   const router = useRouter();
   const { isAuthenticated, activeWorkspace } = useAuth();
-  const workspaceId = activeWorkspace?.id;
+  const workspace = activeWorkspace?.id === undefined || activeWorkspace?.id === null ? '' : String(activeWorkspace.id);
   const { isDark, toggleTheme } = useTheme();
   // Not the focused tab: live events are applied but nothing is drawn until Home is back.
   const focused = useIsFocused();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
+  const queryClient = useQueryClient();
+  const reads = useHomeQueries(isAuthenticated, workspace, focused);
+  const { paperOpen, liveOpen, liveClosed, paperHistory, refetchAll } = reads;
 
   const [currency, setCurrency] = useState<Currency>('INR');
   const [segment, setSegment] = useState<SegmentFilter>('All Segments');
@@ -96,147 +95,74 @@ export default function HomeScreen() {
   const [segmentMenuOpen, setSegmentMenuOpen] = useState(false);
   const [modeMenuOpen, setModeMenuOpen] = useState(false);
   const [tab, setTab] = useState<Tab>('open');
+  // The lists as read, then moved by live events; live changes commit with the quote frame.
   const { state: lists, latest: latestLists, set: setLists, setLive: setListsLive } = useFrameState<Lists>(EMPTY_LISTS, focused);
-  const { state: account, set: setAccount, setLive: setAccountLive } = useFrameState<Account>(NO_ACCOUNT, focused);
-  const { dashboard, balance, unread } = account;
-  // Back from the notifications screen, the bell's marker shows what is still unread there.
   useEffect(() => {
-    if (!focused || !isAuthenticated) return;
-    let current = true;
-    notificationService.getUnreadCount().then((reply) => {
-      if (!current || !ok(reply) || !isRecord(reply.data)) return;
-      const count = num(reply.data.count);
-      setAccount((shown) => ({ ...shown, unread: count }));
-    }, () => undefined);
-    return () => {
-      current = false;
-    };
-  }, [focused, isAuthenticated, setAccount]);
+    // A read that failed keeps its last good rows in the cache, so an outage never empties a list.
+    setLists((previous) =>
+      rebuildLists(previous, {
+        paperOpen: paperOpen.data ?? null,
+        liveOpen: liveOpen.data ?? null,
+        paperHistory: paperHistory.data ?? null,
+        liveClosed: liveClosed.data ?? null,
+      }),
+    );
+  }, [paperOpen.data, liveOpen.data, paperHistory.data, liveClosed.data, setLists]);
+
+  // Back from the notifications screen, the bell's marker shows what is still unread there.
+  const wasFocused = useRef(focused);
+  const refetchUnread = reads.unread.refetch;
+  useEffect(() => {
+    if (focused && !wasFocused.current && isAuthenticated) void refetchUnread();
+    wasFocused.current = focused;
+  }, [focused, isAuthenticated, refetchUnread]);
+
   const [rate, setRate] = useState<number>(() => getCachedUsdToInrRate());
   const [wallet, setWallet] = useState({ visible: false, top: 106, right: 50 });
-  const [killBusy, setKillBusy] = useState(false);
-  const [dialog, setDialog] = useState<{ visible: boolean; row: Row | null; stopLoss: string; takeProfit: string }>({
-    visible: false,
-    row: null,
-    stopLoss: '',
-    takeProfit: '',
-  });
-  const [saving, setSaving] = useState(false);
-  const [loading, setLoading] = useState(true);
+  const [dialog, setDialog] = useState<{ visible: boolean; row: Row | null; stopLoss: string; takeProfit: string }>(NO_DIALOG);
   const [refreshing, setRefreshing] = useState(false);
   const [page, setPage] = useState(1);
-  // Shown only after a load that read both lists and found neither a strategy nor a subscription.
-  const [showQuickSetup, setShowQuickSetup] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [mayHoldOpen, setMayHoldOpen] = useState(true);
-  // Whether each list has ever been read whole: until then an empty list says nothing.
-  const [everRead, setEverRead] = useState({ open: false, closed: false });
-
-  const loadSeq = useRef(0);
-  const dashboardSeq = useRef(0);
   const closing = useRef(new Set<string>());
-  const killBusyRef = useRef(false);
-  const savingRef = useRef(false);
   const walletRef = useRef<View>(null);
 
   const applyRate = useCallback((value: number) => {
     if (value > 0) setRate(value);
   }, []);
-
-  // Only the newest load's replies are applied; a superseded load changes nothing.
-  const load = useCallback(async (): Promise<void> => {
-    const seq = ++loadSeq.current;
-    const dashSeq = ++dashboardSeq.current;
-    fetchUsdToInrRate().then(applyRate, () => undefined);
-    const startDate = startOfLocalDayIso();
-    try {
-      const [paperOpen, liveOpen, liveClosed, paperHistory, dash, walletReply, unreadReply, strategies, subscriptions] =
-        await Promise.all([
-          paperPositionService.getOpenPositions({ limit: LIST_LIMIT }),
-          tradeService.getTrades({ status: 'Open,Pending', limit: LIST_LIMIT }),
-          tradeService.getTrades({ status: 'Completed,Failed,Closed', limit: LIST_LIMIT }),
-          paperPositionService.getPositionHistory({ limit: LIST_LIMIT }),
-          dashboardService.getUserDashboard({ startDate }),
-          walletService.getWallet(),
-          notificationService.getUnreadCount(),
-          strategyService.getStrategies({ limit: 1 }),
-          strategyService.getSubscriptions(),
-        ]);
-      if (seq !== loadSeq.current) return;
-      setLists((previous) =>
-        rebuildLists(previous, {
-          paperOpen: listOf(paperOpen),
-          liveOpen: listOf(liveOpen),
-          paperHistory: listOf(paperHistory),
-          liveClosed: listOf(liveClosed),
-        }),
-      );
-      setAccount((current) => ({
-        dashboard: ok(dash) && dashSeq === dashboardSeq.current ? dash.data : current.dashboard,
-        balance: ok(walletReply) && isRecord(walletReply.data) ? num(walletReply.data.balance) : current.balance,
-        unread: ok(unreadReply) && isRecord(unreadReply.data) ? num(unreadReply.data.count) : current.unread,
-      }));
-      setLoadError(failureOf([paperOpen, liveOpen, liveClosed, paperHistory], [dash]));
-      setMayHoldOpen(platformMayHoldOpen(paperOpen, liveOpen));
-      setEverRead((current) => ({
-        open: current.open || (listOf(paperOpen) !== null && listOf(liveOpen) !== null),
-        closed: current.closed || (listOf(paperHistory) !== null && listOf(liveClosed) !== null),
-      }));
-      // Only a read that succeeded may say there is nothing: a failed one keeps what was shown.
-      const strategyList = listOf(strategies);
-      const subscriptionList = listOf(subscriptions);
-      if (strategyList && subscriptionList) setShowQuickSetup(strategyList.length === 0 && subscriptionList.length === 0);
-      else if ((strategyList?.length ?? 0) > 0 || (subscriptionList?.length ?? 0) > 0) setShowQuickSetup(false);
-      setLoaded(true);
-      setPage(1);
-    } finally {
-      if (seq === loadSeq.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [applyRate, setAccount, setLists]);
-
-  const refetchDashboard = useCallback(async () => {
-    const seq = ++dashboardSeq.current;
-    const reply = await dashboardService.getUserDashboard({ startDate: startOfLocalDayIso() });
-    if (seq === dashboardSeq.current && ok(reply)) setAccountLive((current) => ({ ...current, dashboard: reply.data }));
-  }, [setAccountLive]);
-
   useEffect(() => {
     fetchUsdToInrRate().then(applyRate, () => undefined);
   }, [applyRate]);
 
   useEffect(() => {
-    if (!isAuthenticated) {
-      // Signed out: replies of loads still in flight are dropped, so nothing else ends them.
-      loadSeq.current += 1;
-      void Promise.resolve().then(() => {
-        setLoading(false);
-        setRefreshing(false);
-      });
-      return;
-    }
+    if (!isAuthenticated) return;
     if (wsService.isConnected()) {
       wsService.subscribePaperPrices();
       wsService.subscribePaperMTM();
     } else {
       Promise.resolve(wsService.connect()).catch((error: unknown) => console.warn('[Home] Real-time connection failed:', error));
     }
-    load().catch(() => undefined);
-  }, [isAuthenticated, workspaceId, load]);
+  }, [isAuthenticated, workspace]);
 
   const symbolsKey = useMemo(() => openSymbolsKey(lists.open), [lists.open]);
-  useHomeFeed({ isAuthenticated, symbolsKey, setListsLive, setAccountLive, refetchDashboard });
+  useHomeFeed({ isAuthenticated, workspace, symbolsKey, setListsLive });
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
-    load().catch(() => undefined);
-  }, [load]);
+    setPage(1);
+    fetchUsdToInrRate().then(applyRate, () => undefined);
+    refetchAll().finally(() => setRefreshing(false));
+  }, [applyRate, refetchAll]);
 
+  // Each list says something only once it has been read; until then an empty list says nothing.
+  const openRead = paperOpen.data !== undefined && liveOpen.data !== undefined;
+  const closedRead = paperHistory.data !== undefined && liveClosed.data !== undefined;
+  const tabRead = tab === 'open' ? openRead : closedRead;
+  const tabLoading = !tabRead && (tab === 'open' ? paperOpen.isFetching || liveOpen.isFetching : paperHistory.isFetching || liveClosed.isFetching);
+  const dashboard = reads.dashboard.data ?? null;
   // Available while the platform may hold anything open, or a live event has shown a position since.
-  const killAvailable = mayHoldOpen || lists.open.length > 0;
+  const killAvailable =
+    platformMayHoldOpen(paperOpen.isError ? undefined : paperOpen.data, liveOpen.isError ? undefined : liveOpen.data) || lists.open.length > 0;
+  const setup = reads.setup.data;
+  const showQuickSetup = quickSetupShown(setup, paperOpen.data, liveOpen.data, lists.open);
 
   // ---- the list shown
   const filtered = useMemo(
@@ -258,128 +184,122 @@ export default function HomeScreen() {
   );
 
   // ---- close one row
-  const closeRow = useCallback(async (row: Row) => {
-    const key = rowKey(row);
-    if (key === null || closing.current.has(key)) return;
-    const liveId = row.tradeMode === 'live' ? liveCloseId(row) : null;
-    if (row.tradeMode === 'live' && liveId === null) {
-      appAlert.alert('Error', 'Failed to close position');
-      return;
-    }
-    closing.current.add(key);
-    try {
-      const reply =
-        liveId !== null
-          ? await algoTradeService.closePosition(liveId)
-          : await paperPositionService.closePosition(row.id as string | number);
-      if (reply.success) {
-        setLists((current) => {
-          const record = isRecord(reply.data) ? closedRowFromClose(row, reply.data) : null;
-          const recordKey = record ? closedKey(record) : null;
-          return {
-            open: current.open.filter((r) => rowKey(r) !== key),
-            closed: record ? [record, ...current.closed.filter((r) => closedKey(r) !== recordKey)] : current.closed,
-          };
-        });
-      } else {
-        appAlert.alert('Error', reply.error || 'Failed to close position');
-      }
-    } catch (error) {
-      appAlert.alert('Error', errorText(error, 'Failed to close position'));
-    } finally {
-      closing.current.delete(key);
-    }
-  }, [setLists]);
-
+  const invalidateDashboard = useCallback(() => queryClient.invalidateQueries({ queryKey: queryKeys.home.dashboards(workspace) }), [queryClient, workspace]);
+  const closeMutation = useMutation({
+    mutationFn: async (row: Row) => {
+      const liveId = row.tradeMode === 'live' ? liveCloseId(row) : null;
+      if (row.tradeMode === 'live' && liveId === null) throw new ReplyError('Failed to close position');
+      const reply = liveId !== null ? await algoTradeService.closePosition(liveId) : await paperPositionService.closePosition(row.id as string | number);
+      if (!reply.success) throw new ReplyError(reply.error || 'Failed to close position', reply);
+      return readRecord(reply.data);
+    },
+    onSuccess: (saved, row) => {
+      const key = rowKey(row);
+      setLists((current) => {
+        const record = saved ? closedRowFromClose(row, saved) : null;
+        const recordKey = record ? closedKey(record) : null;
+        return {
+          open: current.open.filter((r) => rowKey(r) !== key),
+          closed: record ? [record, ...current.closed.filter((r) => closedKey(r) !== recordKey)] : current.closed,
+        };
+      });
+      void invalidateDashboard();
+    },
+    onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to close position')),
+    onSettled: (_data, _error, row) => {
+      const key = rowKey(row);
+      if (key !== null) closing.current.delete(key);
+    },
+  });
+  const closeRow = closeMutation.mutate;
   const handleClosePosition = useCallback(
     (row: Row) => {
       appAlert.alert('Close Position', 'Are you sure you want to close this position?', [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Close', style: 'destructive', onPress: () => void closeRow(row) },
+        {
+          text: 'Close',
+          style: 'destructive',
+          onPress: () => {
+            // One close per row in flight (R9), however often it is confirmed.
+            const key = rowKey(row);
+            if (key === null || closing.current.has(key)) return;
+            closing.current.add(key);
+            closeRow(row);
+          },
+        },
       ]);
     },
     [closeRow],
   );
 
   // ---- kill switch
-  const runKill = useCallback(async () => {
-    if (killBusyRef.current) return;
-    killBusyRef.current = true;
-    setKillBusy(true);
-    try {
+  const killMutation = useMutation({
+    mutationFn: async () => {
       const result = await runKillSwitch(latestLists().open, killSwitchServices);
-      setLists((current) => ({ ...current, open: [] }));
-      await load();
+      // The lists are read again; a read that fails keeps the rows shown, never an empty list.
+      await refetchAll();
       // The verdict comes from the platform's own lists, every page, not from the rows shown.
       const stillOpen = await countOpenOnPlatform(killSwitchServices);
-      if (stillOpen === 0) {
-        appAlert.alert('Kill Switch Activated', 'All open positions have been closed.');
-      } else {
-        console.warn('[KillSwitch] Incomplete:', { stillOpen, failed: result.failed });
-        const failedText = result.failed > 0 ? ` ${result.failed} close request${result.failed === 1 ? '' : 's'} failed.` : '';
-        const message =
-          stillOpen === null
-            ? `Could not confirm that every position is closed.${failedText} Please check your positions and run the Kill Switch again.`
-            : `${stillOpen} position${stillOpen === 1 ? ' is' : 's are'} still open.${failedText} Please run the Kill Switch again.`;
-        appAlert.alert('Kill Switch incomplete', message);
-      }
-    } catch (error) {
+      return { result, stillOpen };
+    },
+    onSuccess: ({ result, stillOpen }) => {
+      if (stillOpen !== 0) console.warn('[KillSwitch] Incomplete:', { stillOpen, failed: result.failed });
+      const verdict = killVerdict(stillOpen, result.failed);
+      appAlert.alert(verdict.title, verdict.message);
+    },
+    onError: (error) => {
       console.error('[KillSwitch] Error:', error);
       appAlert.alert('Error', errorText(error, 'Failed to execute Kill Switch'));
-    } finally {
-      killBusyRef.current = false;
-      setKillBusy(false);
-    }
-  }, [load, latestLists, setLists]);
-
+    },
+  });
+  const killBusy = killMutation.isPending;
+  const runKill = killMutation.mutate;
   const handleKillSwitch = useCallback(() => {
-    if (killBusyRef.current) return;
+    if (killBusy) return;
     appAlert.alert(
       'Emergency Kill Switch',
       'Are you sure you want to activate the Kill Switch?\n\nThis will immediately close all open positions across all connected brokers and paper trading.',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Kill All Positions', style: 'destructive', onPress: () => void runKill() },
+        { text: 'Kill All Positions', style: 'destructive', onPress: () => runKill() },
       ],
     );
-  }, [runKill]);
+  }, [killBusy, runKill]);
 
   // ---- stop-loss and take-profit
   const openSLTP = useCallback((row: Row) => setDialog({ visible: true, row, stopLoss: '', takeProfit: '' }), []);
   const closeSLTP = useCallback(() => setDialog((d) => ({ ...d, visible: false })), []);
 
-  const handleSaveSLTP = useCallback(async () => {
-    const row = dialog.row;
-    if (!row || savingRef.current) return;
-    const stopLoss = readAmount(dialog.stopLoss);
-    const takeProfit = readAmount(dialog.takeProfit);
-    const changes = { stopLoss, takeProfit };
-    savingRef.current = true;
-    setSaving(true);
-    try {
+  const sltpMutation = useMutation({
+    mutationFn: async ({ row, changes }: { row: Row; changes: { stopLoss: number | null | undefined; takeProfit: number | null | undefined } }) => {
       // Live trades are changed on the trade itself, never through the paper endpoints.
       const reply =
         row.tradeMode === 'live'
           ? await tradeService.updateTrade(row.id as string | number, changes)
           : await paperPositionService.modifyPosition(row.id as string | number, changes);
-      if (reply.success) {
-        const key = rowKey(row);
-        setDialog({ visible: false, row: null, stopLoss: '', takeProfit: '' });
-        setLists((current) => ({
-          ...current,
-          open: current.open.map((r) => (rowKey(r) === key ? { ...r, stopLoss: stopLoss ?? undefined, takeProfit: takeProfit ?? undefined } : r)),
-        }));
-        appAlert.alert('Success', 'Stop Loss and Take Profit updated successfully');
-      } else {
-        appAlert.alert('Error', reply.error || 'Failed to update SL/TP');
-      }
-    } catch (error) {
-      appAlert.alert('Error', errorText(error, 'Failed to update SL/TP'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [dialog, setLists]);
+      if (!reply.success) throw new ReplyError(reply.error || 'Failed to update SL/TP', reply);
+      return readRecord(reply.data);
+    },
+    onSuccess: (saved, { row, changes }) => {
+      const key = rowKey(row);
+      // The levels the platform saved, when its reply carries them.
+      const stopLoss = saved && 'stopLoss' in saved ? saved.stopLoss : (changes.stopLoss ?? undefined);
+      const takeProfit = saved && 'takeProfit' in saved ? saved.takeProfit : (changes.takeProfit ?? undefined);
+      setDialog(NO_DIALOG);
+      setLists((current) => ({
+        ...current,
+        open: current.open.map((r) => (rowKey(r) === key ? { ...r, stopLoss, takeProfit } : r)),
+      }));
+      appAlert.alert('Success', 'Stop Loss and Take Profit updated successfully');
+    },
+    onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to update SL/TP')),
+  });
+  const saving = sltpMutation.isPending;
+  const handleSaveSLTP = useCallback(() => {
+    const row = dialog.row;
+    if (!row || saving) return;
+    sltpMutation.mutate({ row, changes: { stopLoss: readAmount(dialog.stopLoss), takeProfit: readAmount(dialog.takeProfit) } });
+  }, [dialog, saving, sltpMutation]);
 
   // ---- wallet dropdown
   const handleToggleWallet = useCallback(() => {
@@ -419,7 +339,7 @@ export default function HomeScreen() {
         onToggleWallet={handleToggleWallet}
         isDark={isDark}
         onToggleTheme={toggleTheme}
-        hasUnread={unread > 0}
+        hasUnread={(reads.unread.data ?? 0) > 0}
         onBell={() => router.push('/notifications' as Href)}
         palette={palette}
       />
@@ -437,11 +357,11 @@ export default function HomeScreen() {
           palette={palette}
           active={focused}
           // Figures summed from lists never read would be zeros that mean nothing.
-          loaded={everRead.open && (everRead.closed || dashboard !== null)}
+          loaded={openRead && (closedRead || dashboard !== null)}
         />
-        {loadError !== null ? (
+        {reads.loadError !== null ? (
           <View testID="home-load-error" accessibilityRole="alert" style={[styles.errorBox, { borderColor: colors.error }]}>
-            <Text style={[styles.errorText, { color: palette.text }]}>Figures could not be refreshed: {loadError}</Text>
+            <Text style={[styles.errorText, { color: palette.text }]}>Figures could not be refreshed: {reads.loadError}</Text>
             <Pressable
               testID="home-retry"
               accessibilityRole="button"
@@ -455,10 +375,9 @@ export default function HomeScreen() {
             </Pressable>
           </View>
         ) : null}
-        {showQuickSetup ? (
-          <QuickSetup palette={palette} />
-        ) : (
-          <View style={styles.section}>
+        {/* Above the list, never instead of it: open positions and the kill switch stay in reach. */}
+        {showQuickSetup && setup ? <QuickSetup palette={palette} hasBroker={setup.hasBroker} /> : null}
+        <View style={styles.section}>
             <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: palette.surfaceSecondary }]}>
               {(['open', 'closed'] as const).map((t) => (
                 <Pressable
@@ -519,7 +438,7 @@ export default function HomeScreen() {
             {tab === 'open' ? (
               <View style={styles.countLine}>
                 <Text testID="open-count" style={[styles.countText, { color: palette.text }]}>
-                  {loaded ? `Open Positions (${lists.open.length})` : 'Open Positions'}
+                  {openRead ? `Open Positions (${lists.open.length})` : 'Open Positions'}
                 </Text>
                 <Pressable
                   testID="kill-switch"
@@ -535,14 +454,14 @@ export default function HomeScreen() {
                 </Pressable>
               </View>
             ) : null}
-            {!loaded && loading && isAuthenticated ? (
+            {tabLoading && isAuthenticated ? (
               <View testID="home-loading" style={styles.loadingBox}>
                 <ActivityIndicator accessibilityLabel="Loading" color={palette.primary} />
                 <Text style={[styles.empty, { color: palette.textSecondary, marginVertical: 8 }]}>Loading positions...</Text>
               </View>
-            ) : !loaded ? null : visible.length === 0 ? (
+            ) : !isAuthenticated ? null : visible.length === 0 ? (
               <Text style={[styles.empty, { color: palette.textSecondary }]}>
-                {!everRead[tab] ? 'Positions could not be loaded' : tab === 'open' ? 'No open positions' : 'No closed positions'}
+                {!tabRead ? 'Positions could not be loaded' : tab === 'open' ? 'No open positions' : 'No closed positions'}
               </Text>
             ) : (
               visible.map((row, index) => (
@@ -561,8 +480,7 @@ export default function HomeScreen() {
               ))
             )}
             <Pagination currentPage={page} totalItems={filtered.length} pageSize={PAGE_SIZE} onPageChange={setPage} itemLabel="positions" />
-          </View>
-        )}
+        </View>
       </ScrollView>
       <SLTPDialog
         row={dialog.row}
@@ -572,7 +490,7 @@ export default function HomeScreen() {
         onStopLoss={(stopLoss) => setDialog((d) => ({ ...d, stopLoss }))}
         onTakeProfit={(takeProfit) => setDialog((d) => ({ ...d, takeProfit }))}
         onCancel={closeSLTP}
-        onSave={() => void handleSaveSLTP()}
+        onSave={handleSaveSLTP}
         saving={saving}
         rate={rate}
         palette={palette}
@@ -581,7 +499,7 @@ export default function HomeScreen() {
         visible={wallet.visible}
         top={wallet.top}
         right={wallet.right}
-        balance={balance}
+        balance={reads.wallet.data ?? null}
         onClose={() => setWallet((w) => ({ ...w, visible: false }))}
         palette={palette}
       />

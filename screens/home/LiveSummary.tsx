@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 
 import { useChannelStatus } from '../../realtime/useChannelStatus';
 import { quoteStore, useQuoteVersion } from '../../realtime/quoteStore';
+import type { Dashboard } from '../../services/records/dashboard';
 import type { ThemePalette } from '../../theme';
 import { filterRows, openSymbolsKey, summaryFigures, unrealizedPnl, type Currency, type ModeFilter, type Row } from './homeRows';
 import { StatCards } from './StatCards';
@@ -10,7 +11,7 @@ interface Props {
   open: Row[];
   closed: Row[];
   mode: ModeFilter;
-  dashboard: unknown;
+  dashboard: Dashboard | null;
   rate: number;
   currency: Currency;
   palette: ThemePalette;

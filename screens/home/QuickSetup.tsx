@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemePalette } from '../../theme';
 
-const STEPS: { title: string; description: string; completion: number; icon: keyof typeof Ionicons.glyphMap; href: Href }[] = [
+type Step = { title: string; description: string; completion: number; icon: keyof typeof Ionicons.glyphMap; href: Href };
+
+const STEPS: Step[] = [
   { title: 'Create Wizard', description: 'Set up your strategy wizard', completion: 0, icon: 'color-wand-outline', href: '/(tabs)/explore' as Href },
   {
     title: 'Marketplace',
@@ -16,22 +18,29 @@ const STEPS: { title: string; description: string; completion: number; icon: key
   { title: 'Broker Setup', description: 'Connect your trading broker', completion: 100, icon: 'link-outline', href: '/api-details' as Href },
 ];
 
-export function QuickSetup({ palette }: { palette: ThemePalette }) {
+/**
+ * Shown only to a user with no strategy and no subscription, so those two steps are never done;
+ * Broker Setup is ticked only when the platform lists a broker connection for the user.
+ */
+export function QuickSetup({ palette, hasBroker }: { palette: ThemePalette; hasBroker: boolean | null }) {
   const router = useRouter();
+  const steps = STEPS.map((step) => (step.title === 'Broker Setup' ? { ...step, completion: hasBroker ? 100 : 0 } : step));
+  const done = hasBroker ? 1 : 0;
   return (
     <View testID="quick-setup" style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <Text style={[styles.title, { color: palette.text }]}>Quick Setup</Text>
       <Text style={[styles.subtitle, { color: palette.textSecondary }]}>Complete these steps to start trading</Text>
       <View style={styles.progressLine}>
-        <Text style={[styles.progressText, { color: palette.primary }]}>1/3 Completed</Text>
+        <Text style={[styles.progressText, { color: palette.primary }]}>{done}/3 Completed</Text>
       </View>
       <View style={[styles.bar, { backgroundColor: palette.surfaceSecondary }]}>
-        <View style={[styles.barFill, { width: '33.33%', backgroundColor: palette.primary }]} />
+        <View style={[styles.barFill, { width: `${(done / 3) * 100}%`, backgroundColor: palette.primary }]} />
       </View>
-      {STEPS.map((step) => (
+      {steps.map((step) => (
         <Pressable
           key={step.title}
           accessibilityRole="button"
+          accessibilityLabel={`${step.title}${step.completion === 100 ? ', done' : ''}`}
           onPress={() => router.push(step.href)}
           style={[styles.step, { backgroundColor: palette.surfaceSecondary, borderColor: palette.border }]}
         >

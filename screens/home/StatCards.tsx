@@ -6,8 +6,8 @@ import type { ChannelStatus } from '../../realtime/useChannelStatus';
 import type { ThemePalette } from '../../theme';
 import { formatMoney, type Currency, type Summary } from './homeRows';
 
-// Built once and reused for every change of the channel's state.
-const CLOCK = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+// Built once and reused for every change of the channel's state; the device's own clock form.
+const CLOCK = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit', second: '2-digit' });
 
 /** What the Unrealized card says under its figure while the channel is not delivering. */
 export function reconnectingText(lastDeliveryAt: number | null): string {
@@ -70,15 +70,18 @@ function StatCardsView({ summary, currency, rate, palette, channel }: Props) {
             <Text style={[styles.label, { color: palette.textSecondary }]} numberOfLines={1} ellipsizeMode="tail">
               {card.label}
             </Text>
+          </View>
+          {/* Beside the figure it qualifies, inside the card: nothing above the card to clip. */}
+          <View style={styles.valueLine}>
+            <Text testID={card.testID} style={[styles.value, { color: card.color }]}>
+              {card.value}
+            </Text>
             {card.live && channel.live ? (
               <View testID="live-badge" style={styles.liveBadge}>
                 <Text style={styles.liveText}>LIVE</Text>
               </View>
             ) : null}
           </View>
-          <Text testID={card.testID} style={[styles.value, { color: card.color }]}>
-            {card.value}
-          </Text>
           <Text
             testID={`${card.testID}-note`}
             style={[styles.second, { color: card.live && !channel.live ? '#F59E0B' : palette.textSecondary }]}
@@ -99,9 +102,9 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
-  // Sits on the card's top edge, so a narrow phone keeps the whole label beside the icon.
-  liveBadge: { position: 'absolute', top: -19, right: 0, backgroundColor: '#10B981', borderRadius: 4, paddingHorizontal: 4 },
+  liveBadge: { backgroundColor: '#10B981', borderRadius: 4, paddingHorizontal: 4 },
   liveText: { color: '#000000', fontSize: 9, fontWeight: '700' },
-  value: { fontSize: 18, fontWeight: '700', marginTop: 8 },
+  valueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  value: { fontSize: 18, fontWeight: '700' },
   second: { fontSize: 11, marginTop: 2 },
 });

@@ -1,3 +1,4 @@
+import { readDashboard } from '../../services/records/dashboard';
 import {
   applyMtmBatch,
   applyPositionEvent,
@@ -239,18 +240,25 @@ describe('summary figures', () => {
     expect(startOfLocalDayIso(now)).toMatch(/T\d\d:\d\d:\d\d\.000Z$/);
   });
 
-  const dashboard = {
+  const dashboard = readDashboard({
     liveTradeStats: { completed: { count: 2, totalPL: 100 }, failed: { count: 1, totalPL: 0 }, open: { count: 4 } },
-    paperTradeStats: { completed: { count: 3, totalPL: 50 } },
-  };
+    paperTradeStats: { completed: { count: 3, totalPL: '50' }, failed: { count: 0, totalPL: 0 } },
+  });
 
+  // Active counts the rows listed, whatever the dashboard's open count says.
   test.each([
-    ['All Modes', 150, 4, 6],
-    ['Live', 100, 4, 3],
-    ['Paper', 50, 0, 3],
+    ['All Modes', 150, 1, 6],
+    ['Live', 100, 0, 3],
+    ['Paper', 50, 1, 3],
   ] as const)('with a dashboard and no closed row today, %s uses its figures', (mode, pnl, active, closedCount) => {
     const s = summaryFigures({ open: [{ tradeMode: 'paper' }], closed: [], mode, unrealized: 0, dashboard, rate: 90, now });
     expect(s).toEqual({ closedPnl: pnl, unrealizedPnl: 0, activeCount: active, closedCount });
+  });
+
+  test('a dashboard figure that is missing or unreadable gives way to the rows, never to 0', () => {
+    const partial = readDashboard({ liveTradeStats: { completed: { count: 'x', totalPL: null } }, paperTradeStats: { completed: { count: 1, totalPL: 5 } } });
+    const closed = [{ tradeMode: 'live', market: 'Indian', symbol: 'NIFTY', profit: 7, closeTime: closedAt(10) }];
+    expect(summaryFigures({ open: [], closed, mode: 'Live', unrealized: 0, dashboard: partial, rate: 90, now })).toEqual({ closedPnl: 7, unrealizedPnl: 0, activeCount: 0, closedCount: 1 });
   });
 
   test("one of today's closed rows replaces the dashboard P&L with the rows' converted sum", () => {

@@ -3,6 +3,7 @@ import { calculateMTM, resolveIndianQty, resolveLotSize } from '../../utils/posi
 import { convertToINR, DEFAULT_USD_TO_INR_RATE, isIndianMarket } from '../../utils/currency';
 
 import type { Quote, QuoteTable } from '../../realtime/quoteStore';
+import type { Dashboard, TradeStats } from '../../services/records/dashboard';
 
 /** A position or trade row as the platform sent it, completed by the Home tab. */
 export type Row = Record<string, unknown>;
@@ -419,53 +420,44 @@ export interface Summary {
   closedCount: number;
 }
 
-interface StatPair {
-  count: number;
-  totalPL: number;
-}
-
-function statPair(stats: unknown, name: string): StatPair {
-  const pair = isRecord(stats) && isRecord(stats[name]) ? (stats[name] as Row) : {};
-  return { count: num(pair.count), totalPL: num(pair.totalPL) };
-}
-
+/**
+ * The four stat figures. "Active" counts the open rows listed, so it always agrees with "Open
+ * Positions (n)"; the closed figures come from the dashboard, where it sent them readably,
+ * else from the closed rows of today.
+ */
 export function summaryFigures(args: {
   open: readonly Row[];
   closed: readonly Row[];
   mode: ModeFilter;
   unrealized: number;
-  dashboard: unknown;
+  dashboard: Dashboard | null;
   rate: number;
   now?: Date;
 }): Summary {
   const { open, closed, mode, unrealized, dashboard, rate } = args;
   const today = modeRows(todaysClosedRows(closed, args.now), mode);
   const rowsPnl = today.reduce((sum, row) => sum + convertToINR(closedRowAmount(row), row, rate), 0);
-  if (!isRecord(dashboard)) {
-    return { closedPnl: rowsPnl, unrealizedPnl: unrealized, activeCount: modeRows(open, mode).length, closedCount: today.length };
-  }
-  const live = { completed: statPair(dashboard.liveTradeStats, 'completed'), failed: statPair(dashboard.liveTradeStats, 'failed'), open: statPair(dashboard.liveTradeStats, 'open') };
-  const paper = { completed: statPair(dashboard.paperTradeStats, 'completed'), failed: statPair(dashboard.paperTradeStats, 'failed'), open: statPair(dashboard.paperTradeStats, 'open') };
-  const pick = (stats: typeof live) => ({
-    pnl: stats.completed.totalPL,
-    active: stats.open.count,
-    closedCount: stats.completed.count + stats.failed.count,
-  });
-  const figures =
-    mode === 'Live'
-      ? pick(live)
-      : mode === 'Paper'
-        ? pick(paper)
-        : {
-            pnl: live.completed.totalPL + paper.completed.totalPL,
-            active: live.open.count + paper.open.count,
-            closedCount: live.completed.count + live.failed.count + paper.completed.count + paper.failed.count,
-          };
+  const activeCount = modeRows(open, mode).length;
+  const chosen: (TradeStats | null)[] = dashboard === null ? [] : mode === 'Live' ? [dashboard.live] : mode === 'Paper' ? [dashboard.paper] : [dashboard.live, dashboard.paper];
+  const sum = (read: (stats: TradeStats) => (number | null)[]): number | null => {
+    if (chosen.length === 0) return null;
+    let total = 0;
+    for (const stats of chosen) {
+      if (stats === null) return null;
+      for (const value of read(stats)) {
+        if (value === null) return null;
+        total += value;
+      }
+    }
+    return total;
+  };
+  const dashPnl = sum((stats) => [stats.completed.totalPL]);
+  const dashClosed = sum((stats) => [stats.completed.count, stats.failed.count]);
   return {
-    closedPnl: today.length > 0 ? rowsPnl : figures.pnl,
+    closedPnl: today.length > 0 || dashPnl === null ? rowsPnl : dashPnl,
     unrealizedPnl: unrealized,
-    activeCount: figures.active,
-    closedCount: figures.closedCount,
+    activeCount,
+    closedCount: dashClosed ?? today.length,
   };
 }
 

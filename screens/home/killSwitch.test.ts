@@ -20,7 +20,7 @@ function fakeServices(overrides: Partial<Record<keyof KillSwitchServices, (arg?:
 }
 
 describe('kill switch', () => {
-  test('closes every open live trade of every page, named or not, plus the live rows shown', async () => {
+  test('closes every open trade of every page, named or not, paper-looking or not, plus the live rows shown', async () => {
     const pages: Record<number, ApiResponse> = {
       1: { success: true, data: [{ id: 1, orderId: 'A' }, { id: 2, orderId: 'PAPER-2' }], pagination: { totalPages: 2 } },
       2: { success: true, data: [{ id: 3, strategyName: 'Manual Trade' }], pagination: { totalPages: 2 } },
@@ -34,8 +34,9 @@ describe('kill switch', () => {
       ],
       services,
     );
-    expect(calls).toEqual(['closeAllPaper', 'listOpenLive:1', 'listOpenLive:2', 'listOpenPaper:1', 'closeLive:A', 'closeLive:3', 'closeLive:9']);
-    expect(result).toEqual({ failed: 0, closes: 3 });
+    // PAPER-2 is on the trade list, so it is open there and closed there.
+    expect(calls).toEqual(['closeAllPaper', 'listOpenLive:1', 'listOpenLive:2', 'listOpenPaper:1', 'closeLive:A', 'closeLive:PAPER-2', 'closeLive:3', 'closeLive:9']);
+    expect(result).toEqual({ failed: 0, closes: 4 });
   });
 
   test('paper positions the platform still lists after the close-all are closed one by one', async () => {
@@ -82,23 +83,35 @@ describe('kill switch', () => {
     expect(calls).toEqual(['closeAllPaper', 'listOpenLive:1', 'listOpenPaper:1', 'closePaper:4']);
   });
 
-  test('the count after the closes reads every page of both lists, and says nothing when one fails', async () => {
+  test('the count after the closes reads every page of both lists, paper-looking trades too, and says nothing when one fails', async () => {
     const live: Record<number, ApiResponse> = {
       1: { success: true, data: [{ id: 1 }, { id: 2, broker: 'PAPER' }], pagination: { totalPages: 2 } },
       2: { success: true, data: [{ id: 3, strategyName: 'Manual Trade' }], pagination: { totalPages: 2 } },
     };
     const { services } = fakeServices({ listOpenLive: (page) => live[page as number], listOpenPaper: () => ({ success: true, data: [{ id: 9 }] }) });
-    await expect(countOpenOnPlatform(services)).resolves.toBe(3);
+    await expect(countOpenOnPlatform(services)).resolves.toBe(4);
     const broken = fakeServices({ listOpenPaper: () => ({ success: false }) });
     await expect(countOpenOnPlatform(broken.services)).resolves.toBeNull();
   });
 
+  test('a list that answers with a malformed page is a failed read, not an empty one', async () => {
+    const { services } = fakeServices({ listOpenLive: () => ({ success: true, data: { trades: 'none' } }) });
+    await expect(countOpenOnPlatform(services)).resolves.toBeNull();
+  });
+
+  test('an empty page ends the read even when the platform reports more pages', async () => {
+    const { services, calls } = fakeServices({ listOpenLive: () => ({ success: true, data: [], pagination: { totalPages: 1000 } }) });
+    await expect(countOpenOnPlatform(services)).resolves.toBe(0);
+    expect(calls.filter((c) => c.startsWith('listOpenLive'))).toEqual(['listOpenLive:1']);
+  });
+
   test.each([
-    [{ success: true, data: [] }, { success: true, data: [] }, false],
-    [{ success: true, data: [] }, { success: true, data: [{ id: 3, strategyName: 'Manual Trade' }] }, true],
-    [{ success: false }, { success: true, data: [] }, true],
-    [{ success: true, data: [] }, { success: true, data: {} }, true],
-  ])('the kill switch stays available after %j %j: %s', (paper, live, expected) => {
-    expect(platformMayHoldOpen(paper as ApiResponse, live as ApiResponse)).toBe(expected);
+    [[], [], false],
+    [[], [{ id: 3, strategyName: 'Manual Trade' }], true],
+    [[], [{ id: 104, orderId: 'PAPER-104', tradeMode: 'paper' }], true],
+    [undefined, [], true],
+    [[], undefined, true],
+  ])('the kill switch stays available after paper %j and live %j: %s', (paper, live, expected) => {
+    expect(platformMayHoldOpen(paper, live)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../../services/api';
-import { isPaperLookingTrade, isRecord, liveCloseId, type Row } from './homeRows';
+import { readPositionRows, readTotalPages } from '../../services/records/positions';
+import { liveCloseId, type Row } from './homeRows';
 
 export interface KillSwitchServices {
   closeAllPaper(): Promise<ApiResponse>;
@@ -30,13 +31,6 @@ async function succeeded(call: () => Promise<ApiResponse>): Promise<boolean> {
   }
 }
 
-function totalPages(reply: ApiResponse): number | null {
-  const pagination = reply.pagination;
-  if (!isRecord(pagination)) return null;
-  const pages = Number(pagination.totalPages ?? pagination.pages);
-  return Number.isFinite(pages) && pages > 0 ? pages : null;
-}
-
 /** Every row of a paged list, or null when a page could not be read. */
 export async function readAllPages(list: (page: number) => Promise<ApiResponse>): Promise<Row[] | null> {
   const rows: Row[] = [];
@@ -47,10 +41,11 @@ export async function readAllPages(list: (page: number) => Promise<ApiResponse>)
     } catch {
       return null;
     }
-    if (!reply?.success || !Array.isArray(reply.data)) return null;
-    rows.push(...reply.data.filter(isRecord));
-    const pages = totalPages(reply);
-    if (pages === null || page >= pages || reply.data.length === 0) break;
+    const pageRows = reply?.success ? readPositionRows(reply.data) : null;
+    if (pageRows === null) return null;
+    rows.push(...pageRows);
+    const pages = readTotalPages(reply);
+    if (pages === null || page >= pages || pageRows.length === 0) break;
   }
   return rows;
 }
@@ -60,8 +55,9 @@ const paperId = (row: Row): Ident | null =>
 
 /**
  * Closes everything open, not only what Home lists: the paper close-all, then one by one every
- * paper position the platform still lists after it, every open live trade it returns (all
- * pages, named or not) and the live rows on screen.
+ * paper position the platform still lists after it, every open trade the trade list returns
+ * (all pages, named or not, paper-looking or not: it is closed where it is listed) and the live
+ * rows on screen.
  */
 export async function runKillSwitch(shown: readonly Row[], services: KillSwitchServices): Promise<KillSwitchResult> {
   let failed = 0;
@@ -81,7 +77,7 @@ export async function runKillSwitch(shown: readonly Row[], services: KillSwitchS
 
   const liveRows = await readAllPages((page) => services.listOpenLive(page));
   if (liveRows === null) failed += 1;
-  for (const row of liveRows ?? []) if (!isPaperLookingTrade(row)) addLive(row);
+  for (const row of liveRows ?? []) addLive(row);
 
   const paperRows = await readAllPages((page) => services.listOpenPaper(page));
   if (paperRows === null) failed += 1;
@@ -104,7 +100,7 @@ export async function runKillSwitch(shown: readonly Row[], services: KillSwitchS
 
 /**
  * Positions the platform still lists open, read from its lists (all pages), or null when a
- * list could not be read. Paper-looking trades count among the paper positions already.
+ * list could not be read. Every row it lists counts, paper-looking trades included.
  */
 export async function countOpenOnPlatform(services: Pick<KillSwitchServices, 'listOpenLive' | 'listOpenPaper'>): Promise<number | null> {
   const [paper, live] = await Promise.all([
@@ -112,12 +108,14 @@ export async function countOpenOnPlatform(services: Pick<KillSwitchServices, 'li
     readAllPages((page) => services.listOpenLive(page)),
   ]);
   if (paper === null || live === null) return null;
-  return paper.length + live.filter((row) => !isPaperLookingTrade(row)).length;
+  return paper.length + live.length;
 }
 
-/** Whether the platform may hold open positions after a load: unknown counts as yes. */
-export function platformMayHoldOpen(paperReply: ApiResponse | null, liveReply: ApiResponse | null): boolean {
-  if (!paperReply?.success || !Array.isArray(paperReply.data)) return true;
-  if (!liveReply?.success || !Array.isArray(liveReply.data)) return true;
-  return paperReply.data.length > 0 || liveReply.data.some((row) => isRecord(row) && !isPaperLookingTrade(row));
+/**
+ * Whether the platform may hold open positions, from the newest reads of its two open lists
+ * (undefined while unread, or when the newest read failed): unknown counts as yes.
+ */
+export function platformMayHoldOpen(paperRows: readonly Row[] | undefined, liveRows: readonly Row[] | undefined): boolean {
+  if (paperRows === undefined || liveRows === undefined) return true;
+  return paperRows.length > 0 || liveRows.length > 0;
 }

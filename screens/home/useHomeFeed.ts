@@ -1,28 +1,23 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
 import { quoteStore } from '../../realtime/quoteStore';
 import { usePaperPositionUpdates } from '../../realtime/usePaperPositionUpdates';
+import { queryKeys } from '../../services/queryKeys';
+import { readBalance } from '../../services/records/dashboard';
 import { wsService, WS_EVENTS } from '../../services/websocket';
-import { applyMtmBatch, applyPositionEvent, isRecord, num, type Lists } from './homeRows';
+import { applyMtmBatch, applyPositionEvent, type Lists } from './homeRows';
 
 export const DASHBOARD_REFETCH_DELAY_MS = 30;
 
-/** The account figures that live events change besides the lists. */
-export interface Account {
-  dashboard: unknown;
-  /** Null until the wallet has been read. */
-  balance: number | null;
-  unread: number;
-}
-
 interface FeedOptions {
   isAuthenticated: boolean;
+  /** The workspace whose cached reads the account events change. */
+  workspace: string;
   /** The open symbols as one text (see openSymbolsKey); the price subscription follows it. */
   symbolsKey: string;
   /** Live changes: applied at once, shown with the next quote frame while Home is focused. */
   setListsLive: (change: (lists: Lists) => Lists) => void;
-  setAccountLive: (change: (account: Account) => Account) => void;
-  refetchDashboard: () => void;
 }
 
 /**
@@ -30,7 +25,8 @@ interface FeedOptions {
  * them holds React state of its own, so an event commits nothing until its frame, and
  * nothing at all while Home is not focused.
  */
-export function useHomeFeed({ isAuthenticated, symbolsKey, setListsLive, setAccountLive, refetchDashboard }: FeedOptions): void {
+export function useHomeFeed({ isAuthenticated, workspace, symbolsKey, setListsLive }: FeedOptions): void {
+  const queryClient = useQueryClient();
   const handlePosition = useCallback(
     (event: { type: string; position: unknown }) => setListsLive((lists) => applyPositionEvent(lists, event.type, event.position)),
     [setListsLive],
@@ -58,10 +54,6 @@ export function useHomeFeed({ isAuthenticated, symbolsKey, setListsLive, setAcco
     return release;
   }, [isAuthenticated, hasSymbols, symbolsKey]);
 
-  const refetchRef = useRef(refetchDashboard);
-  useEffect(() => {
-    refetchRef.current = refetchDashboard;
-  }, [refetchDashboard]);
   useEffect(() => {
     if (!isAuthenticated) return undefined;
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -69,34 +61,45 @@ export function useHomeFeed({ isAuthenticated, symbolsKey, setListsLive, setAcco
       if (timer !== null) return;
       timer = setTimeout(() => {
         timer = null;
-        refetchRef.current();
+        void queryClient.invalidateQueries({ queryKey: queryKeys.home.dashboards(workspace), refetchType: 'all' });
+      }, DASHBOARD_REFETCH_DELAY_MS);
+    };
+    // A trade that changed (closed, its levels saved) is read again from the platform's lists,
+    // in the cache even while Home is not shown; a burst of events costs one read.
+    let tradeTimer: ReturnType<typeof setTimeout> | null = null;
+    const handleTrade = () => {
+      if (tradeTimer !== null) return;
+      tradeTimer = setTimeout(() => {
+        tradeTimer = null;
+        for (const queryKey of [queryKeys.trades.liveOpen(workspace), queryKeys.trades.liveClosed(workspace)]) {
+          void queryClient.invalidateQueries({ queryKey, refetchType: 'all' });
+        }
       }, DASHBOARD_REFETCH_DELAY_MS);
     };
     wsService.subscribeDashboard();
     wsService.on(WS_EVENTS.DASHBOARD_UPDATE, handleDashboard);
+    wsService.on(WS_EVENTS.TRADE_UPDATE, handleTrade);
     return () => {
       wsService.off(WS_EVENTS.DASHBOARD_UPDATE, handleDashboard);
+      wsService.off(WS_EVENTS.TRADE_UPDATE, handleTrade);
       if (timer !== null) clearTimeout(timer);
+      if (tradeTimer !== null) clearTimeout(tradeTimer);
     };
-  }, [isAuthenticated]);
+  }, [isAuthenticated, queryClient, workspace]);
 
   useEffect(() => {
     wsService.subscribeWallet();
+    // A balance the event does not carry readably leaves the one read before.
     const handleWallet = (payload: unknown) => {
-      if (isRecord(payload)) setAccountLive((account) => ({ ...account, balance: num(payload.balance) }));
+      const balance = readBalance(payload);
+      if (balance !== null) queryClient.setQueryData(queryKeys.home.wallet(workspace), balance.value);
     };
-    // Live notifications since the tab mounted replace the server's unread count.
-    let received = 0;
-    const handleNotification = () => {
-      received += 1;
-      const count = received;
-      setAccountLive((account) => ({ ...account, unread: count }));
-    };
+    const handleNotification = () => void queryClient.invalidateQueries({ queryKey: queryKeys.home.unread(workspace), refetchType: 'all' });
     wsService.on(WS_EVENTS.WALLET_UPDATE, handleWallet);
     wsService.on(WS_EVENTS.NOTIFICATION, handleNotification);
     return () => {
       wsService.off(WS_EVENTS.WALLET_UPDATE, handleWallet);
       wsService.off(WS_EVENTS.NOTIFICATION, handleNotification);
     };
-  }, [setAccountLive]);
+  }, [queryClient, workspace]);
 }

@@ -35,7 +35,7 @@ export const OrderCard = memo(function OrderCard({ row, palette, onOpen }: Props
   const sign = currencySign(row);
   const buy = row.type === 'Buy';
   const side = buy ? palette.success : palette.error;
-  const gain = row.pnl >= 0;
+  const gain = (row.pnl ?? 0) >= 0;
   const pnlColor = gain ? palette.success : palette.error;
   const tone = statusTone(row.status);
   const status = toneColor(tone, palette);

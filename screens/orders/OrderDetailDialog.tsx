@@ -18,7 +18,7 @@ export function OrderDetailDialog({ row, visible, onClose, palette }: Props) {
   const sign = currencySign(row);
   const buy = row.type === 'Buy';
   const side = buy ? palette.success : palette.error;
-  const gain = row.pnl >= 0;
+  const gain = (row.pnl ?? 0) >= 0;
   const symbol = String(row.symbol ?? '');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>

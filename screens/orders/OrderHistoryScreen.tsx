@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,9 @@ import { appAlert } from '../../components/alert';
 import Pagination, { clampPage } from '../../components/Pagination';
 import { useUsdToInrRate } from '../../components/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
+import { errorText } from '../../services/queryClient';
 import { getTheme } from '../../theme';
+import { TYPING_PAUSE_MS, useDebouncedValue } from '../../utils/useDebouncedValue';
 import { downloadCsv } from '../../utils/csv';
 import { LoadNotice } from './LoadNotice';
 import { OrderCard } from './OrderCard';
@@ -17,36 +19,44 @@ import { OrderFilterBar } from './OrderFilterBar';
 import { OrderStatsRow } from './OrderStatsRow';
 import { ORDER_CSV_HEADERS, orderCsvFileName, orderCsvRow } from './orderHistoryCsv';
 import { ALL_BROKERS, ALL_MARKETS, dateWindow, filterOrders, marketQuery, orderStats, toggleChoice, type DateChip } from './orderHistoryFilters';
-import type { OrderHistoryRow } from './orderHistoryRows';
+import { brokerOptions, type OrderHistoryRow } from './orderHistoryRows';
 import { ORDERS_PAGE_SIZE, pageRows } from './orderFormat';
 import { OrdersHeader } from './OrdersHeader';
-import { useOrderHistoryLoad, type OrderHistoryState } from './useOrderHistoryLoad';
+import { useBrokerConnectionsQuery, useOrderHistoryQuery } from './useOrderHistoryQuery';
 
 const SPINNER = '#5d87ff';
 const keyOf = (row: OrderHistoryRow) => row.id;
 
-function progressText(state: OrderHistoryState): string | null {
-  const { progress } = state;
-  if (!progress) return null;
-  const pages = progress.page === 0 ? '' : ` page ${progress.page} of ${Math.max(progress.pages, progress.page)}`;
-  return state.complete
-    ? `Refreshing orders...${pages}`
-    : `Loading orders...${pages} (${state.rows.length} so far; figures cover the orders loaded)`;
+type HistoryQuery = ReturnType<typeof useOrderHistoryQuery>;
+
+function progressText(query: HistoryQuery): string | null {
+  const data = query.data;
+  if (data?.reading) {
+    return `Loading orders... page ${data.pagesRead} of ${Math.max(data.pages, data.pagesRead)} (${data.rows.length} so far; figures wait for the whole list)`;
+  }
+  return query.isFetching && data ? 'Refreshing orders...' : null;
 }
 
-function problemText(state: OrderHistoryState): string | null {
-  const { failure } = state;
-  if (!failure) return null;
-  if (failure.keptPrevious) return `Could not refresh the order history (${failure.message}). Showing the orders loaded before.`;
-  if (failure.page <= 1) return `Could not load your order history (${failure.message}).`;
-  return `The order history is incomplete: page ${failure.page} of ${failure.pages} could not be loaded (${failure.message}). Only the first ${state.rows.length} orders are shown and counted.`;
+function problemText(query: HistoryQuery): string | null {
+  const data = query.data;
+  if (query.isError && !query.isFetching) {
+    const reason = errorText(query.error, 'The platform did not answer.');
+    if (!data) return `Could not load your order history (${reason}).`;
+    return data.complete
+      ? `Could not refresh the order history (${reason}). Showing the orders loaded before.`
+      : `Could not refresh the order history (${reason}). The list is incomplete: only the ${data.rows.length} orders loaded before are shown.`;
+  }
+  if (data?.stoppedAt) {
+    const { page, message } = data.stoppedAt;
+    return `The order history is incomplete: page ${page} of ${Math.max(data.pages, page)} could not be loaded (${message}). Only the first ${data.rows.length} orders are shown.`;
+  }
+  return null;
 }
 
 export default function OrderHistoryScreen() {
   const router = useRouter();
   const { isDark } = useTheme();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
-  const { state, load } = useOrderHistoryLoad();
   const rate = useUsdToInrRate();
 
   const [search, setSearch] = useState('');
@@ -62,22 +72,31 @@ export default function OrderHistoryScreen() {
   const [selected, setSelected] = useState<OrderHistoryRow | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
   const [exporting, setExporting] = useState(false);
-  // Choosing an "all" option or resetting reloads even when nothing changed.
-  const [reloadTick, setReloadTick] = useState(0);
 
+  // Only the market narrows the platform's read; dates, brokers and the search filter what it sent.
   const market = marketQuery(markets);
-  const brokersKey = brokers.join('\u0000');
-  useEffect(() => {
-    void load(market);
-  }, [load, market, chip, customStart, customEnd, brokersKey, reloadTick]);
-
-
-  const range = dateWindow(chip, customStart, customEnd);
-  const filtered = useMemo(
-    () => filterOrders(state.rows, { search, markets, brokers, window: { start: range.start, end: range.end } }),
-    [state.rows, search, markets, brokers, range.start, range.end],
+  const history = useOrderHistoryQuery(market);
+  const connections = useBrokerConnectionsQuery();
+  const data = history.data;
+  const allRows = useMemo(() => data?.rows ?? [], [data]);
+  const brokerChoices = useMemo(
+    () => (data ? brokerOptions(connections.data ?? null, data.openTrades, data.rows) : []),
+    [connections.data, data],
   );
-  const stats = useMemo(() => orderStats(filtered, rate), [filtered, rate]);
+  const refetchHistory = history.refetch;
+  const reload = useCallback(() => void refetchHistory(), [refetchHistory]);
+  // A typed date applies once typing pauses, so a half-typed date never narrows the list.
+  const typedStart = useDebouncedValue(customStart, TYPING_PAUSE_MS);
+  const typedEnd = useDebouncedValue(customEnd, TYPING_PAUSE_MS);
+
+  const range = dateWindow(chip, typedStart, typedEnd);
+  const filtered = useMemo(
+    () => filterOrders(allRows, { search, markets, brokers, window: { start: range.start, end: range.end } }),
+    [allRows, search, markets, brokers, range.start, range.end],
+  );
+  // Figures of part of a list would be wrong figures: they wait for the whole list.
+  const whole = data !== undefined && data.complete && !data.reading;
+  const stats = useMemo(() => (whole ? orderStats(filtered, rate) : null), [whole, filtered, rate]);
   const shownPage = clampPage(page, filtered.length, ORDERS_PAGE_SIZE);
   const cards = useMemo(() => pageRows(filtered, shownPage, ORDERS_PAGE_SIZE), [filtered, shownPage]);
 
@@ -93,13 +112,13 @@ export default function OrderHistoryScreen() {
   };
   const handleMarket = (option: string) => {
     setMarkets((chosen) => toggleChoice(chosen, option, ALL_MARKETS));
-    if (option === ALL_MARKETS) setReloadTick((n) => n + 1);
+    if (option === ALL_MARKETS && markets.length !== 1) reload();
     setMarketMenuOpen(false);
     firstPage();
   };
   const handleBroker = (option: string) => {
     setBrokers((chosen) => toggleChoice(chosen, option, ALL_BROKERS));
-    if (option === ALL_BROKERS) setReloadTick((n) => n + 1);
+    if (option === ALL_BROKERS) reload();
     setBrokerMenuOpen(false);
     firstPage();
   };
@@ -111,16 +130,11 @@ export default function OrderHistoryScreen() {
     setCustomShown(false);
     setCustomStart('');
     setCustomEnd('');
-    setReloadTick((n) => n + 1);
+    if (markets.length !== 1) reload();
     firstPage();
   };
-  const handleApplyCustomDate = () => {
-    void load(market);
-  };
-
-  const handleRefresh = useCallback(() => {
-    void load(market, true);
-  }, [load, market]);
+  const handleApplyCustomDate = reload;
+  const handleRefresh = reload;
 
   const openRow = useCallback((row: OrderHistoryRow) => {
     setSelected(row);
@@ -142,7 +156,7 @@ export default function OrderHistoryScreen() {
 
   const goBack = () => router.back();
 
-  if (state.loading) {
+  if (!data && history.isPending && history.isFetching) {
     return (
       <SafeAreaView testID="order-history-loading" role="main" style={[styles.center, { backgroundColor: palette.background }]}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={SPINNER} />
@@ -151,11 +165,11 @@ export default function OrderHistoryScreen() {
     );
   }
 
-  const failedOutright = state.failure !== null && state.rows.length === 0 && !state.failure.keptPrevious;
+  const failedOutright = !data && history.isError;
   const header = (
     <View>
       <OrderStatsRow stats={stats} palette={palette} />
-      <LoadNotice palette={palette} progress={progressText(state)} problem={problemText(state)} onRetry={handleRefresh} />
+      <LoadNotice palette={palette} progress={progressText(history)} problem={problemText(history)} onRetry={handleRefresh} />
       <OrderFilterBar
         palette={palette}
         chip={chip}
@@ -176,7 +190,7 @@ export default function OrderHistoryScreen() {
         onSearch={handleSearch}
         markets={markets}
         brokers={brokers}
-        brokerOptions={state.brokerOptions}
+        brokerOptions={brokerChoices}
         marketMenuOpen={marketMenuOpen}
         brokerMenuOpen={brokerMenuOpen}
         onToggleMarketMenu={() => {
@@ -208,17 +222,21 @@ export default function OrderHistoryScreen() {
       <Text style={[styles.emptyTitle, { color: palette.text }]}>Your orders could not be loaded.</Text>
       <Text style={[styles.muted, { color: palette.textSecondary }]}>Nothing is shown until the list can be read. Try again.</Text>
     </View>
-  ) : (
+  ) : whole ? (
     <View testID="orders-empty" style={styles.empty}>
       <Ionicons name="search" size={40} color={palette.textTertiary} />
       <Text style={[styles.emptyTitle, { color: palette.text }]}>No orders found matching your filters.</Text>
       <Text style={[styles.muted, { color: palette.textSecondary }]}>Try adjusting your search or filters.</Text>
     </View>
+  ) : (
+    <View testID="orders-partial-empty" style={styles.empty}>
+      <Text style={[styles.muted, { color: palette.textSecondary }]}>None of the orders loaded so far match your filters.</Text>
+    </View>
   );
 
   return (
     <SafeAreaView testID="order-history" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
-      <OrdersHeader title="Order History" onBack={goBack} palette={palette} onRefresh={handleRefresh} refreshing={state.refreshing} />
+      <OrdersHeader title="Order History" onBack={goBack} palette={palette} onRefresh={handleRefresh} refreshing={history.isFetching && data !== undefined} />
       <FlatList
         data={cards}
         keyExtractor={keyOf}
@@ -234,7 +252,7 @@ export default function OrderHistoryScreen() {
         initialNumToRender={ORDERS_PAGE_SIZE}
         windowSize={5}
         removeClippedSubviews
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={handleRefresh} tintColor={SPINNER} colors={[SPINNER]} />}
+        refreshControl={<RefreshControl refreshing={history.isFetching && data !== undefined && !data.reading} onRefresh={handleRefresh} tintColor={SPINNER} colors={[SPINNER]} />}
       />
       <OrderDetailDialog row={selected} visible={dialogShown} onClose={() => setDialogShown(false)} palette={palette} />
     </SafeAreaView>

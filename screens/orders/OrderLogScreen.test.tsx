@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
 import type { RunningSandbox } from '../../sandbox/server';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import OrderLogScreen from './OrderLogScreen';
 
@@ -25,7 +26,11 @@ afterEach(() => {
 
 afterAll(() => stopSignedInSandbox(sandbox));
 
-const themed = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>);
+const themed = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>, { wrapper: queryWrapper().wrapper });
+
+async function trading(body: Record<string, unknown>) {
+  await fetch(`${sandbox.url}/__sandbox/trading`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
 
 test('one trade by id: its figures and a masked payload; a failed refresh keeps it and says so', async () => {
   themed(<OrderLogScreen id="203" />);
@@ -59,4 +64,33 @@ test('an id that matches no trade stays on the empty log, and export has nothing
   await act(async () => fireEvent.press(screen.getByLabelText('Export Log')));
   expect(alert).toHaveBeenCalledWith('No Data', 'No order logs found to export.', undefined);
   jest.restoreAllMocks();
+});
+
+describe('the log under faults', () => {
+  afterEach(() => trading({ oddReplies: { 'GET /api/trades': null } }));
+
+  test.each([
+    ['an object without trades', { count: 3 }],
+    ['a text', 'no trades today'],
+  ])('a reply whose data is %s is a failed read: no "No orders found", counters unknown', async (_name, data) => {
+    await trading({ oddReplies: { 'GET /api/trades': data } });
+    themed(<OrderLogScreen id="" />);
+    await screen.findByTestId('load-problem', {}, { timeout: 10000 });
+    expect(screen.getByText(/reply this app cannot read/)).toBeTruthy();
+    expect(screen.queryByText('No orders found')).toBeNull();
+    expect(screen.getByLabelText('Total Orders —')).toBeTruthy();
+    expect(screen.getByLabelText('Rejected —')).toBeTruthy();
+  });
+
+  test('a refresh that fails after a good read keeps the rows and their counts, and says so', async () => {
+    themed(<OrderLogScreen id="" />);
+    await screen.findByText('Order Execution Log (100)', {}, { timeout: 10000 });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sandbox.ctx.control.failures.set('GET /api/trades', 500);
+    await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+    await screen.findByTestId('load-problem');
+    expect(screen.getByText('Order Execution Log (100)')).toBeTruthy();
+    expect(screen.getByLabelText('Total Orders 100')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,12 +9,15 @@ import { appAlert } from '../../components/alert';
 import { FloatingDropdown } from '../../components/FloatingDropdown';
 import Pagination, { clampPage } from '../../components/Pagination';
 import { useTheme } from '../../context/ThemeContext';
+import { errorText, unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { UNKNOWN } from '../../services/records/fields';
+import { readLogTrades, readPositionRecord } from '../../services/records/positions';
 import { tradeService } from '../../services/tradeService';
 import { getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { downloadCsv } from '../../utils/csv';
 import { a11yState } from '../../utils/a11yState';
 import { readIntegerId } from '../trades/tradeDetailRules';
-import { isRecord, present } from './fields';
 import { LoadNotice } from './LoadNotice';
 import { OrderLogCard } from './OrderLogCard';
 import { pageRows } from './orderFormat';
@@ -27,18 +31,15 @@ import {
   logCsvFileName,
   logCsvRow,
   logRowsToExport,
-  logTradesOf,
   type LogFilter,
   type LogRow,
 } from './orderLogRows';
 import { OrdersHeader } from './OrdersHeader';
 import { TradeLogView } from './TradeLogView';
-import { buildTradeView, type TradeView } from './tradeView';
+import { buildTradeView } from './tradeView';
 
 const SPINNER = '#5d87ff';
 const keyOf = (row: LogRow) => row.id;
-const reasonOf = (reply: { error?: unknown; message?: unknown }) =>
-  typeof reply.error === 'string' && reply.error ? reply.error : typeof reply.message === 'string' && reply.message ? reply.message : 'The server did not answer.';
 
 interface Props {
   /** The route's `id`, as text; empty when absent. */
@@ -55,72 +56,40 @@ export default function OrderLogScreen({ id }: Props) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<LogFilter>('All Orders');
   const [menuOpen, setMenuOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [rows, setRows] = useState<LogRow[]>([]);
-  const [details, setDetails] = useState<TradeView | null>(null);
   const [openRow, setOpenRow] = useState<string | null>(null);
   const [page, setPage] = useState(1);
-  const [problem, setProblem] = useState<string | null>(null);
   const [exporting, setExporting] = useState(false);
-  const seq = useRef(0);
 
-  useEffect(
-    () => () => {
-      seq.current += 1;
-    },
-    [],
-  );
-
-  const load = useCallback(async () => {
-    const mine = ++seq.current;
-    const current = () => mine === seq.current;
-    try {
-      if (tradeId !== null) {
-        const reply = await tradeService.getTradeById(tradeId);
-        if (!current()) return;
-        if (reply.success === true && isRecord(reply.data)) {
-          setDetails(buildTradeView(reply.data));
-          setProblem(null);
-        } else {
-          setProblem(`Could not load trade ${tradeId} (${reasonOf(reply)}).`);
-        }
-      } else {
-        const reply = await tradeService.getTrades({ limit: 100 });
-        if (!current()) return;
-        if (reply.success === true && present(reply.data)) {
-          setRows(buildLogRows(logTradesOf(reply.data)));
-          setProblem(null);
-        } else {
-          setProblem(`Could not load the order log (${reasonOf(reply)}).`);
-        }
-      }
-    } catch (error) {
-      console.error('Error fetching trades:', error);
-      if (current()) setProblem('The order log could not be read.');
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [tradeId]);
-
-  useEffect(() => {
-    void Promise.resolve().then(load);
-  }, [load]);
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const log = useQuery({
+    queryKey: queryKeys.orders.log,
+    queryFn: async () => buildLogRows(unwrap(await tradeService.getTrades({ limit: 100 }), readLogTrades, 'Could not load the order log.')),
+    enabled: tradeId === null,
+  });
+  const single = useQuery({
+    queryKey: queryKeys.orders.logTrade(tradeId ?? -1),
+    queryFn: async () => buildTradeView(unwrap(await tradeService.getTradeById(tradeId as number), readPositionRecord, 'Could not load the trade.')),
+    enabled: tradeId !== null,
+  });
+  const rows = useMemo(() => log.data ?? [], [log.data]);
+  const details = single.data ?? null;
+  const active = tradeId === null ? log : single;
+  const refreshing = active.isFetching && active.data !== undefined;
+  const loading = active.isPending && active.isFetching;
+  const problem = active.isError && !active.isFetching
+    ? tradeId !== null
+      ? `Could not load trade ${tradeId} (${errorText(single.error)}).`
+      : `Could not load the order log (${errorText(log.error)}).`
+    : null;
+  const refetchActive = active.refetch;
+  const handleRefresh = useCallback(() => void refetchActive(), [refetchActive]);
 
   const filtered = useMemo(() => filterLog(rows, filter, search), [rows, filter, search]);
-  const counters = useMemo(() => logCounters(rows), [rows]);
+  // Counts of a log that was never read would be zeros that mean nothing.
+  const counters = useMemo(() => (log.data ? logCounters(log.data) : null), [log.data]);
   const shownPage = clampPage(page, filtered.length, LOG_PAGE_SIZE);
   const cards = useMemo(() => pageRows(filtered, shownPage, LOG_PAGE_SIZE), [filtered, shownPage]);
 
-  const toggleRow = useCallback((rowId: string) => setOpenRow((open) => (open === rowId ? null : rowId)), []);
+  const toggleRow = (rowId: string) => setOpenRow((open) => (open === rowId ? null : rowId));
 
   const handleExportLog = async () => {
     const chosen = logRowsToExport(filtered, rows);
@@ -180,10 +149,10 @@ export default function OrderLogScreen({ id }: Props) {
       </View>
       <LoadNotice palette={palette} problem={problem} onRetry={handleRefresh} />
       <View style={styles.counters}>
-        <Counter label="Total Orders" value={counters.total} icon="document-text" color={SPINNER} palette={palette} />
-        <Counter label="Executed" value={counters.executed} icon="checkmark-circle" color="#10B981" palette={palette} />
-        <Counter label="Pending" value={counters.pending} icon="time" color="#F59E0B" palette={palette} />
-        <Counter label="Rejected" value={counters.rejected} icon="close-circle" color="#EF4444" palette={palette} />
+        <Counter label="Total Orders" value={counters?.total ?? null} icon="document-text" color={SPINNER} palette={palette} />
+        <Counter label="Executed" value={counters?.executed ?? null} icon="checkmark-circle" color="#10B981" palette={palette} />
+        <Counter label="Pending" value={counters?.pending ?? null} icon="time" color="#F59E0B" palette={palette} />
+        <Counter label="Rejected" value={counters?.rejected ?? null} icon="close-circle" color="#EF4444" palette={palette} />
       </View>
       <View style={[styles.filters, { zIndex: menuOpen ? 30 : 1 }]}>
         <View style={[styles.search, { backgroundColor: palette.inputBg, borderColor: palette.border }]}>
@@ -236,7 +205,7 @@ export default function OrderLogScreen({ id }: Props) {
     ) : (
       <View testID="log-empty" style={styles.empty}>
         <Ionicons name="document-text-outline" size={40} color={palette.textTertiary} />
-        <Text style={[styles.subtitle, { color: palette.textSecondary }]}>{problem && rows.length === 0 ? 'The order log is not available right now.' : 'No orders found'}</Text>
+        <Text style={[styles.subtitle, { color: palette.textSecondary }]}>{log.data ? 'No orders found' : 'The order log is not available right now.'}</Text>
       </View>
     );
 
@@ -265,14 +234,15 @@ export default function OrderLogScreen({ id }: Props) {
   );
 }
 
-function Counter({ label, value, icon, color, palette }: { label: string; value: number; icon: keyof typeof Ionicons.glyphMap; color: string; palette: ThemePalette }) {
+function Counter({ label, value, icon, color, palette }: { label: string; value: number | null; icon: keyof typeof Ionicons.glyphMap; color: string; palette: ThemePalette }) {
+  const shownValue = value === null ? UNKNOWN : String(value);
   return (
-    <View accessible accessibilityLabel={`${label} ${value}`} style={[styles.counter, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+    <View accessible accessibilityLabel={`${label} ${shownValue}`} style={[styles.counter, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={[styles.counterIcon, { backgroundColor: `${color}20` }]}>
         <Ionicons name={icon} size={18} color={color} />
       </View>
       <View>
-        <Text style={[styles.counterValue, { color }]}>{value}</Text>
+        <Text style={[styles.counterValue, { color }]}>{shownValue}</Text>
         <Text style={[styles.subtitle, { color: palette.textSecondary }]}>{label}</Text>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { UNKNOWN } from '../../services/records/fields';
 import { colors, type ThemePalette } from '../../theme';
 import { totalPnlText, type OrderStats } from './orderHistoryFilters';
 
@@ -12,14 +13,16 @@ interface Card {
   icon: keyof typeof Ionicons.glyphMap;
 }
 
-export function OrderStatsRow({ stats, palette }: { stats: OrderStats; palette: ThemePalette }) {
-  const gain = Number.isFinite(stats.pnlInr) && stats.pnlInr >= 0;
+/** `stats` is null until a whole list has been read: the cards then show "—", never zeros. */
+export function OrderStatsRow({ stats, palette }: { stats: OrderStats | null; palette: ThemePalette }) {
+  const gain = stats !== null && Number.isFinite(stats.pnlInr) && stats.pnlInr >= 0;
+  const count = (value: number | undefined) => (value === undefined ? UNKNOWN : String(value));
   const cards: Card[] = [
-    { key: 'total', label: 'Total Orders', value: String(stats.total), color: '#5d87ff', icon: 'receipt-outline' },
-    { key: 'completed', label: 'Completed', value: String(stats.completed), color: palette.success, icon: 'checkmark-circle-outline' },
-    { key: 'pending', label: 'Pending', value: String(stats.pending), color: colors.warning, icon: 'time-outline' },
-    { key: 'failed', label: 'Failed', value: String(stats.failed), color: palette.error, icon: 'close-circle-outline' },
-    { key: 'pnl', label: 'Total P&L', value: totalPnlText(stats.pnlInr), color: gain ? palette.success : palette.error, icon: 'trending-up-outline' },
+    { key: 'total', label: 'Total Orders', value: count(stats?.total), color: '#5d87ff', icon: 'receipt-outline' },
+    { key: 'completed', label: 'Completed', value: count(stats?.completed), color: palette.success, icon: 'checkmark-circle-outline' },
+    { key: 'pending', label: 'Pending', value: count(stats?.pending), color: colors.warning, icon: 'time-outline' },
+    { key: 'failed', label: 'Failed', value: count(stats?.failed), color: palette.error, icon: 'close-circle-outline' },
+    { key: 'pnl', label: 'Total P&L', value: stats ? totalPnlText(stats.pnlInr) : UNKNOWN, color: gain ? palette.success : palette.error, icon: 'trending-up-outline' },
   ];
   return (
     // Focusable, so a keyboard user can scroll the cards that do not fit.

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { onPrimary, type ThemePalette } from '../../theme';
+import { formatPrice } from '../../utils/priceFormat';
 import { tradeViewPnl, type TradeView } from './tradeView';
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
@@ -20,7 +21,7 @@ interface Props {
 export function TradeLogView({ view, refreshing, onRefresh, onClose, palette }: Props) {
   const sideColor = view.type === 'Buy' ? GREEN : RED;
   const statusColor = view.status === 'Completed' ? GREEN : SLATE;
-  const money = (value: number) => `${view.priceSign}${value.toFixed(2)}`;
+  const money = (value: number | null) => formatPrice(value, view.priceSign, view.priceDecimals);
   const code = [styles.code, { color: palette.text, backgroundColor: palette.surfaceSecondary }];
   const line = [styles.text, { color: palette.text }];
   return (
@@ -40,7 +41,7 @@ export function TradeLogView({ view, refreshing, onRefresh, onClose, palette }: 
       </Section>
       <Section title="EXECUTION SUMMARY" palette={palette}>
         <View style={styles.grid}>
-          <Item label="FILLED QTY" value={view.filledQty.toFixed(2)} palette={palette} />
+          <Item label="FILLED QTY" value={view.filledQty === null ? '—' : String(view.filledQty)} palette={palette} />
           <Item label="AVG FILL PRICE" value={money(view.avgFillPrice)} palette={palette} />
           <Item label="ENTRY PRICE" value={money(view.entryPrice)} palette={palette} />
           <Item label="EXIT PRICE" value={money(view.exitPrice)} palette={palette} />
@@ -69,7 +70,7 @@ export function TradeLogView({ view, refreshing, onRefresh, onClose, palette }: 
         </Text>
       </Section>
       <Section title="PROFIT & LOSS" palette={palette}>
-        <Text testID="trade-log-pnl" style={[styles.pnl, { color: view.mtm >= 0 ? GREEN : RED }]}>
+        <Text testID="trade-log-pnl" style={[styles.pnl, { color: (view.mtm ?? 0) >= 0 ? GREEN : RED }]}>
           {tradeViewPnl(view)}
         </Text>
       </Section>

@@ -1,4 +1,5 @@
-// Readers for trade records whose fields the server spells and fills in more than one way.
+// Helpers for trade records whose fields the server spells and fills in more than one way.
+// Numbers are read with services/records/fields.ts (null for unknown), never here.
 
 export type Row = Record<string, unknown>;
 
@@ -18,14 +19,6 @@ export function firstPresent(...values: unknown[]): unknown {
 
 export function firstNonEmpty(...values: unknown[]): unknown {
   return values.find(nonEmpty);
-}
-
-/** The platform's own number reading: a text that is not a number, or any object, gives NaN. */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' || typeof value === 'boolean') return Number(value);
-  if (value === null) return 0;
-  return NaN;
 }
 
 export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -8,14 +8,16 @@ import { LOG_CSV_HEADERS, buildLogRows, logCsvFileName, logCsvRow, logRowsToExpo
 const parse = (text: string) => Papa.parse<string[]>(text.trim(), { newline: '\r\n' }).data;
 
 describe('order history CSV', () => {
-  test('fourteen columns, ids without their prefix, numbers unrounded', () => {
+  test('fourteen columns, ids without their prefix, figures rounded to what they are', () => {
     const { rows } = shapeTrades([
-      { id: 17, isPaper: true, status: 'Completed', symbol: 'EURUSD', type: 'Buy', amount: 0.5, avgFillPrice: 1.123456, currentPrice: 1.2, pnl: 3.333, pnlPercentage: 2.5, createdAt: '2026-06-01T10:00:00Z' },
+      { id: 17, isPaper: true, status: 'Completed', symbol: 'EURUSD', type: 'Buy', amount: 0.5, avgFillPrice: 1.123456, currentPrice: 1.2, pnl: 52.79999999999746, pnlPercentage: 2.5, createdAt: '2026-06-01T10:00:00Z' },
+      { id: 18, status: 'Completed', symbol: 'USDJPY', market: 'Forex', amount: 0.30000000000000004, price: 156.20349, currentPrice: 156.1, pnl: 3.333, createdAt: '2026-06-01T10:00:00Z' },
     ]);
-    const [cells] = rows.map(orderCsvRow);
+    const [cells, yen] = rows.map(orderCsvRow);
     expect(ORDER_CSV_HEADERS).toHaveLength(14);
-    expect(cells.slice(0, 12)).toEqual(['17', '-', 'EURUSD', 'Forex', 'Buy', 0.5, 1.123456, 1.2, 3.333, '2.5%', 'Completed', 'Paper Trading']);
+    expect(cells.slice(0, 12)).toEqual(['17', '-', 'EURUSD', 'Forex', 'Buy', 0.5, 1.12346, 1.2, 52.8, '2.5%', 'Completed', 'Paper Trading']);
     expect(cells[12]).not.toBe('-');
+    expect(yen.slice(5, 10)).toEqual([0.3, 156.203, 156.1, 3.33, '']);
   });
 
   test('text that a spreadsheet would run is escaped, quotes and commas are quoted', () => {
@@ -25,7 +27,8 @@ describe('order history CSV', () => {
     const text = toCsv(ORDER_CSV_HEADERS, rows.map(orderCsvRow));
     const [header, line] = parse(text);
     expect(header).toEqual([...ORDER_CSV_HEADERS]);
-    expect(line.slice(0, 12)).toEqual(['1', '\'+Gold, "swing"', '\'=HYPERLINK("http://x")', 'Forex', '-', '0', '', '0', '-12.5', '0%', 'Completed', '\'@evil']);
+    // Figures not sent are empty cells, never a 0 or "0%" that was not sent.
+    expect(line.slice(0, 12)).toEqual(['1', '\'+Gold, "swing"', '\'=HYPERLINK("http://x")', 'Forex', '-', '', '', '', '-12.5', '', 'Completed', '\'@evil']);
   });
 
   test('file names carry the UTC date', () => {

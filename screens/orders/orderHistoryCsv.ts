@@ -1,6 +1,10 @@
 import type { CsvCell } from '../../utils/csv';
-import { nonEmpty, present, utcDateStamp } from './fields';
+import { priceDecimals } from '../../utils/priceFormat';
+import { roundTo } from '../../utils/rounding';
+import { isIndianRow } from './orderHistoryFilters';
 import type { OrderHistoryRow } from './orderHistoryRows';
+
+import { nonEmpty, utcDateStamp } from './fields';
 
 export const ORDER_CSV_HEADERS = [
   'Order ID',
@@ -20,13 +24,15 @@ export const ORDER_CSV_HEADERS = [
 ] as const;
 
 const textOr = (value: unknown, fallback: string): string => (nonEmpty(value) ? String(value) : fallback);
-const numberOr = (value: unknown, fallback: number): CsvCell => (present(value) ? (value as number) : fallback);
+// Numbers rounded to what they are (money to cents, prices to their market's decimals), so no
+// float noise reaches the sheet; a figure that is not known leaves its cell empty.
+const figureCell = (value: number | null, decimals: number): CsvCell => (value === null || !Number.isFinite(value) ? null : roundTo(value, decimals));
 
-function percentCell(value: unknown): string {
-  const n = present(value) ? Number(value) : 0;
-  // A figure that is not a number leaves the cell empty rather than writing "NaN%".
-  return Number.isFinite(n) ? `${n}%` : '';
+function percentCell(value: number | null): string {
+  return value === null || !Number.isFinite(value) ? '' : `${roundTo(value, 4)}%`;
 }
+
+const rowMarket = (row: OrderHistoryRow) => ({ symbol: row.symbol, market: isIndianRow(row) ? 'Indian' : row.market });
 
 export function orderCsvRow(row: OrderHistoryRow): CsvCell[] {
   return [
@@ -35,10 +41,10 @@ export function orderCsvRow(row: OrderHistoryRow): CsvCell[] {
     textOr(row.symbol, '-'),
     textOr(row.market, 'Forex'),
     textOr(row.type, '-'),
-    numberOr(row.amount, 1),
-    numberOr(row.entry, 0),
-    numberOr(row.current, 0),
-    numberOr(row.pnl, 0),
+    figureCell(row.amount, 8),
+    figureCell(row.entry, priceDecimals(rowMarket(row))),
+    figureCell(row.current, priceDecimals(rowMarket(row))),
+    figureCell(row.pnl, 2),
     percentCell(row.pnlPercent),
     textOr(row.status, '-'),
     textOr(row.broker, '-'),

@@ -156,7 +156,7 @@ describe('statistics', () => {
     expect(totalPnlText(stats(trades.map((t, id) => ({ id, status: 'Completed', ...t })), rate).pnlInr)).toBe(text);
   });
 
-  test('a sum that is not finite reads ₹0.00', () => {
-    expect(totalPnlText(Infinity)).toBe('₹0.00');
+  test('a sum that is not finite reads as unknown, never ₹0.00', () => {
+    expect(totalPnlText(Infinity)).toBe('—');
   });
 });

@@ -136,13 +136,13 @@ export function orderStats(rows: readonly OrderHistoryRow[], rate: number): Orde
     const status = lowerStatus(row);
     if (COMPLETED.has(status)) completed += 1;
     else if (FAILED.has(status)) failed += 1;
-    if (Number.isFinite(row.pnl)) pnlInr += convertToINR(row.pnl, isIndianRow(row) ? 'Indian' : row.market, rate);
+    if (row.pnl !== null && Number.isFinite(row.pnl)) pnlInr += convertToINR(row.pnl, isIndianRow(row) ? 'Indian' : row.market, rate);
   }
   return { total: rows.length, completed, failed, pending: rows.length - completed - failed, pnlInr };
 }
 
-/** "+₹60.00" / "-₹0.00"; "₹0.00" when the sum is not a finite number. */
+/** "+₹60.00" / "-₹0.00"; "—" when the sum is not a finite number. */
 export function totalPnlText(sum: number): string {
-  if (!Number.isFinite(sum)) return '₹0.00';
+  if (!Number.isFinite(sum)) return '—';
   return `${sum >= 0 ? '+' : '-'}₹${Math.abs(sum).toFixed(2)}`;
 }

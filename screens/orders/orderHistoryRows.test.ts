@@ -1,4 +1,4 @@
-import { brokerOptions, hasNextPage, pageCountOf, shapeTrades, type OrderHistoryRow } from './orderHistoryRows';
+import { brokerOptions, pageCountOf, shapeTrades, type OrderHistoryRow } from './orderHistoryRows';
 
 const NOW = new Date('2026-06-10T04:30:00.000Z');
 const one = (trade: Record<string, unknown>): OrderHistoryRow => {
@@ -20,7 +20,10 @@ describe('row shaping', () => {
     ['exchange from metadata', { id: 1, segment: 'FUT', metadata: { contractDetails: { exchange: 'NFO' } } }, { exchange: 'NFO', isIndian: true }],
     ['metadata as text is not read', { id: 1, metadata: '{"contractDetails":{"exchange":"NFO"}}' }, { exchange: '', isIndian: false }],
     ['entry and current fall back', { id: 1, price: '1.5', closePrice: 2 }, { entry: 1.5, current: 2 }],
-    ['price text that is no number', { id: 1, avgFillPrice: 'n/a', pnl: 4 }, { entry: NaN, pnl: 4 }],
+    ['price text that is no number is skipped', { id: 1, avgFillPrice: 'n/a', price: '1.2', pnl: 4 }, { entry: 1.2, pnl: 4 }],
+    ['figures not sent stay unknown, never 0', { id: 1 }, { amount: null, entry: null, current: null, pnl: null, pnlPercent: null }],
+    ['figures sent unreadably stay unknown', { id: 1, amount: 'abc', pnl: '1e999', pnlPercentage: '' }, { amount: null, pnl: null, pnlPercent: null }],
+    ['a paper NIFTY lot is its lot-table units', { id: 1, symbol: 'NIFTY25JANFUT', market: 'Indian', exchange: 'NFO', amount: 2, isPaper: true }, { amount: 130 }],
     ['amount of 0 stays 0', { id: 1, amount: 0, volume: 3 }, { amount: 0 }],
   ])('%s', (_name, trade, expected) => {
     expect(one(trade)).toMatchObject(expected);
@@ -64,14 +67,14 @@ describe('P&L fallback', () => {
 
 describe('paging', () => {
   test.each([
-    [{ success: true, data: [] }, 1, false],
-    [{ success: true, data: [], pagination: { totalPages: 3 } }, 3, true],
-    [{ success: true, data: [], pagination: { pages: 2 } }, 2, true],
-    [{ success: true, data: [], pagination: { totalPages: 1, pages: 5 } }, 1, false],
-    [{ success: true, data: [], pagination: {} }, 1, false],
-  ])('%j has %i pages', (reply, pages, more) => {
+    [{ success: true, data: [] }, 1],
+    [{ success: true, data: [], pagination: { totalPages: 3 } }, 3],
+    [{ success: true, data: [], pagination: { pages: 2 } }, 2],
+    [{ success: true, data: [], pagination: { totalPages: 1, pages: 5 } }, 1],
+    [{ success: true, data: [], pagination: { totalPages: 'many' } }, 1],
+    [{ success: true, data: [], pagination: {} }, 1],
+  ])('%j has %i pages', (reply, pages) => {
     expect(pageCountOf(reply)).toBe(pages);
-    expect(hasNextPage(reply, 1)).toBe(more);
   });
 });
 

@@ -1,6 +1,10 @@
+import { readFirst, readNumber, readText } from '../../services/records/fields';
+import { readTotalPages } from '../../services/records/positions';
+import { calculateFallbackPnl } from '../../utils/closedPnl';
 import { isIndianMarket } from '../../utils/currency';
-import { getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
-import { asNumber, asText, firstNonEmpty, firstPresent, isRecord, nonEmpty, type Row } from './fields';
+import { resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
+
+import { asText, firstNonEmpty, isRecord, nonEmpty, type Row } from './fields';
 
 export interface OrderHistoryRow {
   id: string;
@@ -11,11 +15,12 @@ export interface OrderHistoryRow {
   isIndian: boolean;
   symbol: unknown;
   type: unknown;
-  amount: number;
-  entry: number;
-  current: number;
-  pnl: number;
-  pnlPercent: number;
+  /** Units for an Indian row (the lot table's rule, as every screen reads it); null when not sent. */
+  amount: number | null;
+  entry: number | null;
+  current: number | null;
+  pnl: number | null;
+  pnlPercent: number | null;
   status: unknown;
   broker: string;
   rawDate: unknown;
@@ -52,33 +57,28 @@ function exchangeOf(trade: Row): string {
   return nonEmpty(inner) ? asText(inner) : '';
 }
 
-function fallbackPnl(trade: Row, row: OrderHistoryRow, units: number): number {
-  const side = asText(trade.type).toLowerCase();
-  const sign = side === 'buy' ? 1 : side === 'sell' ? -1 : 0;
-  if (sign === 0) return row.pnl;
-  if (row.isIndian) return sign * (row.current - row.entry) * units;
-  const size = getContractSize(asText(trade.symbol), nonEmpty(trade.market) ? trade.market : 'Forex');
-  const quantity = row.amount !== 0 ? row.amount : asNumber(firstPresent(trade.amount, trade.volume, 1));
-  return sign * (row.current - row.entry) * quantity * size;
-}
-
 export function shapeOrderRow(trade: Row, now: Date = new Date()): OrderHistoryRow {
-  const lotSize = resolveLotSize(trade);
-  const units = resolveIndianQty(firstPresent(trade.amount, trade.volume, 0), lotSize, trade).units;
   const exchange = exchangeOf(trade);
   const isIndian = isIndianMarket(
     firstNonEmpty(trade.market, trade.segment) ?? '',
     firstNonEmpty(trade.tradingSymbol, trade.symbol) ?? '',
     exchange,
   );
-  const plain = asNumber(firstPresent(trade.amount, trade.volume));
-  const amount = isIndian ? units : Number.isNaN(plain) ? 0 : plain;
+  const quantity = readFirst(trade, ['amount', 'volume'], readNumber);
+  const amount = quantity === null || !isIndian ? quantity : resolveIndianQty(quantity, resolveLotSize(trade), trade).units;
   const paper = nonEmpty(trade.isPaper);
   const rawDate = firstNonEmpty(trade.createdAt, trade.date) ?? now.toISOString();
   const when = new Date(rawDate as string);
   const instant = when.getTime();
   const strategy = isRecord(trade.strategy) ? trade.strategy.name : undefined;
-  const row: OrderHistoryRow = {
+  const entry = readFirst(trade, ['avgFillPrice', 'price', 'openPrice'], readNumber);
+  const current = readFirst(trade, ['currentPrice', 'closePrice', 'price'], readNumber);
+  const sent = readFirst(trade, ['pnl', 'profit'], readNumber);
+  // An order that never filled made no profit or loss, whatever prices it carries; a zero or
+  // missing figure with both prices known is worked out as the closed card and detail do.
+  const unfilled = NEVER_FILLED.has(asText(trade.status));
+  const pnl = unfilled ? 0 : (sent === null || sent === 0) && (entry ?? 0) > 0 && (current ?? 0) > 0 ? calculateFallbackPnl({ ...trade, price: entry, currentPrice: current }) : sent;
+  return {
     id: `${paper ? 'paper' : 'trade'}-${asText(trade.id)}`,
     originalId: asText(trade.id),
     source: paper ? 'paper' : 'trade',
@@ -88,10 +88,10 @@ export function shapeOrderRow(trade: Row, now: Date = new Date()): OrderHistoryR
     symbol: trade.symbol,
     type: trade.type,
     amount,
-    entry: asNumber(firstPresent(trade.avgFillPrice, trade.price, trade.openPrice, 0)),
-    current: asNumber(firstPresent(trade.currentPrice, trade.closePrice, trade.price, 0)),
-    pnl: asNumber(firstPresent(trade.pnl, trade.profit, 0)),
-    pnlPercent: asNumber(firstPresent(trade.pnlPercentage, trade.profitPercent, 0)),
+    entry,
+    current,
+    pnl,
+    pnlPercent: readFirst(trade, ['pnlPercentage', 'profitPercent'], readNumber),
     status: trade.status === 'Closed' ? 'Completed' : trade.status,
     broker: brokerOf(trade),
     rawDate,
@@ -100,10 +100,6 @@ export function shapeOrderRow(trade: Row, now: Date = new Date()): OrderHistoryR
     strategyName: asText(firstNonEmpty(trade.strategyName, strategy) ?? '-'),
     instant,
   };
-  // An order that never filled made no profit or loss, whatever prices it carries.
-  const unfilled = NEVER_FILLED.has(asText(trade.status));
-  if (!unfilled && (row.pnl === 0 || Number.isNaN(row.pnl)) && row.entry > 0 && row.current > 0) row.pnl = fallbackPnl(trade, row, units);
-  return row;
 }
 
 /** Finished trades become rows in the server's order; open and pending ones are held apart. */
@@ -119,16 +115,7 @@ export function shapeTrades(trades: readonly unknown[], now: Date = new Date()):
 }
 
 /** Pages the server reports: `totalPages`, else `pages`, else one. */
-export function pageCountOf(reply: Row): number {
-  const pagination = isRecord(reply.pagination) ? reply.pagination : {};
-  const count = asNumber(firstPresent(pagination.totalPages, pagination.pages, 1));
-  return Number.isFinite(count) ? count : 1;
-}
-
-/** Whether another page follows the one just read. */
-export function hasNextPage(reply: Row, page: number): boolean {
-  return isRecord(reply.pagination) && page < pageCountOf(reply);
-}
+export const pageCountOf = (reply: Row): number => readTotalPages(reply) ?? 1;
 
 /** Connection names first, then the trades' brokers not yet among them; trimmed, distinct. */
 export function brokerOptions(apiKeys: unknown, openTrades: readonly Row[], rows: readonly OrderHistoryRow[]): string[] {
@@ -139,7 +126,7 @@ export function brokerOptions(apiKeys: unknown, openTrades: readonly Row[], rows
   if (Array.isArray(apiKeys)) {
     for (const key of apiKeys) {
       if (!isRecord(key)) continue;
-      add(names, asText(firstNonEmpty(key.broker, key.brokerName, key.exchange, key.name) ?? '').trim());
+      add(names, (readText(firstNonEmpty(key.broker, key.brokerName, key.exchange, key.name)) ?? '').trim());
     }
   }
   const fromRows: string[] = [];

@@ -7,13 +7,13 @@ import {
   executionStatus,
   filterLog,
   logCounters,
-  logTradesOf,
   parseSafeDate,
   priceText,
   quantityText,
   statusClass,
   statusColor,
 } from './orderLogRows';
+import { readLogTrades } from '../../services/records/positions';
 
 describe('execution status', () => {
   test.each([
@@ -81,10 +81,17 @@ describe('log rows', () => {
     expect(parseSafeDate(1767600000000).getTime()).toBe(1767600000000);
   });
 
-  test('reply lists: data itself, else data.trades', () => {
-    expect(logTradesOf([1])).toEqual([1]);
-    expect(logTradesOf({ trades: [2] })).toEqual([2]);
-    expect(logTradesOf({})).toEqual([]);
+  // A reply the log cannot read is a failed read, never "No orders found".
+  test.each([
+    [[{ id: 1 }], [{ id: 1 }]],
+    [{ trades: [{ id: 2 }] }, [{ id: 2 }]],
+    [[{ id: 3 }, 'not a row'], [{ id: 3 }]],
+    [{}, null],
+    [{ trades: 'none' }, null],
+    ['a text', null],
+    [null, null],
+  ])('reply data %j reads as %j', (data, expected) => {
+    expect(readLogTrades(data)).toEqual(expected);
   });
 
   test.each([

@@ -144,13 +144,6 @@ export function buildLogRows(trades: readonly unknown[]): LogRow[] {
   return dated.map(({ trade }) => buildLogRow(trade));
 }
 
-/** The list of a usable reply: `data` itself, else `data.trades`, else none. */
-export function logTradesOf(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  if (isRecord(data) && Array.isArray(data.trades)) return data.trades;
-  return [];
-}
-
 export function filterLog(rows: readonly LogRow[], filter: LogFilter, search: string): LogRow[] {
   if (filter === 'All Orders') {
     if (search === '') return [...rows];

@@ -1,4 +1,8 @@
+import { readFirst, readNumber } from '../../services/records/fields';
+import { calculateFallbackPnl } from '../../utils/closedPnl';
 import { isIndianMarket } from '../../utils/currency';
+import { resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
+import { priceDecimals } from '../../utils/priceFormat';
 import { maskSecretValue } from '../../utils/secretMask';
 import { asText, firstNonEmpty, isRecord, nonEmpty, type Row } from './fields';
 import { parseSafeDate } from './orderLogRows';
@@ -8,33 +12,40 @@ export interface TradeView {
   symbol: string;
   strategy: string;
   type: string;
-  filledQty: number;
-  avgFillPrice: number;
-  entryPrice: number;
-  exitPrice: number;
+  /** Units, read with the lot table as every other screen reads them; null when not sent. */
+  filledQty: number | null;
+  avgFillPrice: number | null;
+  entryPrice: number | null;
+  exitPrice: number | null;
   status: string;
   signalReceived: string;
   payload: string;
   brokerResult: string;
   brokerError: string;
   brokerResponse: string;
-  mtm: number;
+  /** The amount the closed card and the closed-trade detail show for this trade. */
+  mtm: number | null;
   created: string;
   lastUpdated: string;
   tradeId: string;
   priceSign: '₹' | '$';
+  /** Decimals the trade's market quotes prices in. */
+  priceDecimals: number;
 }
 
-// A figure sent as text holding a number reads as that number; anything else shows as 0.
-const figure = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-};
+/** A price the trade sent, skipping zeros (an unfilled order's 0 is no price). */
+const priceOf = (trade: Row, names: readonly string[]): number | null => readFirst(trade, names, (value) => {
+  const n = readNumber(value);
+  return n === null || n === 0 ? null : n;
+});
 
 const localeTime = (value: unknown): string => parseSafeDate(value).toLocaleString();
 
 export function buildTradeView(trade: Row): TradeView {
-  const price = figure(firstNonEmpty(trade.price, trade.entryPrice) ?? 0);
+  const price = priceOf(trade, ['price', 'entryPrice']);
+  const rawQty = readFirst(trade, ['filledQuantity', 'amount', 'volume', 'quantity'], readNumber);
+  const units = rawQty === null ? null : resolveIndianQty(rawQty, resolveLotSize(trade), trade).units;
+  const pnl = calculateFallbackPnl(trade);
   const reply = nonEmpty(trade.brokerResponseJson) ? trade.brokerResponseJson : {};
   const payload = nonEmpty(trade.signalPayload) ? maskSecretValue(trade.signalPayload) : {};
   const indian = isIndianMarket(
@@ -46,26 +57,28 @@ export function buildTradeView(trade: Row): TradeView {
     symbol: asText(trade.symbol),
     strategy: nonEmpty(trade.strategyName) ? asText(trade.strategyName) : '',
     type: asText(firstNonEmpty(trade.type, trade.tradeType) ?? 'Buy'),
-    filledQty: figure(firstNonEmpty(trade.amount, trade.volume) ?? 1),
-    avgFillPrice: price,
+    filledQty: units,
+    avgFillPrice: priceOf(trade, ['avgFillPrice', 'price', 'entryPrice']),
     entryPrice: price,
-    exitPrice: figure(nonEmpty(trade.currentPrice) ? trade.currentPrice : 0),
+    exitPrice: priceOf(trade, ['closePrice', 'currentPrice']),
     status: asText(trade.status),
     signalReceived: localeTime(firstNonEmpty(trade.signalReceivedAt, trade.createdAt)),
     payload: JSON.stringify(payload) ?? '{}',
     brokerResult: asText(trade.status),
     brokerError: isRecord(reply) && nonEmpty(reply.error) ? asText(typeof reply.error === 'object' ? JSON.stringify(reply.error) : reply.error) : '—',
     brokerResponse: JSON.stringify(reply) ?? '{}',
-    mtm: figure(nonEmpty(trade.pnl) ? trade.pnl : 0),
+    mtm: Number.isFinite(pnl) ? pnl : null,
     created: localeTime(trade.createdAt),
     lastUpdated: localeTime(trade.updatedAt),
     tradeId: asText(trade.id),
     priceSign: indian ? '₹' : '$',
+    priceDecimals: priceDecimals(trade),
   };
 }
 
 /** "+₹0.00", "$-12.50": the sign leads only for zero or more; a minus stays after the currency sign. */
 export function tradeViewPnl(view: TradeView): string {
+  if (view.mtm === null) return '—';
   const value = view.mtm.toFixed(2);
   return view.mtm >= 0 ? `+${view.priceSign}${value}` : `${view.priceSign}${value}`;
 }

@@ -1,20 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useUsdToInrRate } from '../../components/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
-import type { ApiResponse } from '../../services/api';
 import { paperPositionService, POSITION_NOT_FOUND } from '../../services/paperPositionService';
+import { errorText, MALFORMED_REPLY, ReplyError } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readPositionRecord } from '../../services/records/positions';
 import { tradeService } from '../../services/tradeService';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { DetailHeader } from './DetailHeader';
 import { buildTradeDetail, formatDetailTime, readIntegerId, tradeDetailFigures, type Row } from './tradeDetailRules';
 
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
-const found = (reply: ApiResponse) => reply.success === true && isRecord(reply.data);
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 interface Props {
@@ -23,60 +25,48 @@ interface Props {
   mode: string;
 }
 
+/**
+ * The trade from the list its mode names first, then the other. Null only when both lists were
+ * read and neither holds it; a paper history that could not be read is the query's error, since
+ * the trade may well exist.
+ */
+async function findClosedTrade(id: number, mode: string): Promise<{ record: Row | null }> {
+  let failure: string | null = null;
+  const live = async () => {
+    const reply = await tradeService.getTradeById(id);
+    const record = reply.success ? readPositionRecord(reply.data) : null;
+    return record ? buildTradeDetail(record, 'live') : null;
+  };
+  const paper = async () => {
+    const reply = await paperPositionService.getPositionById(id);
+    const record = reply.success ? readPositionRecord(reply.data) : null;
+    if (!record && reply.error !== POSITION_NOT_FOUND) failure = reply.success ? MALFORMED_REPLY : errorText(reply.error, 'The platform did not answer.');
+    return record ? buildTradeDetail(record, 'paper') : null;
+  };
+  const trade = mode === 'paper' ? ((await paper()) ?? (await live())) : ((await live()) ?? (await paper()));
+  if (!trade && failure !== null) throw new ReplyError(failure);
+  return { record: trade };
+}
+
 export default function CloseTradeDetailScreen({ id, mode }: Props) {
   const router = useRouter();
   const { isDark } = useTheme();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
-  const [record, setRecord] = useState<Row | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // Set when the history could not be read: the trade may exist, so "not found" would be untrue.
-  const [readError, setReadError] = useState<string | null>(null);
   const rate = useUsdToInrRate();
-  const seq = useRef(0);
-  const modeRef = useRef(mode);
-  useEffect(() => {
-    modeRef.current = mode;
-  }, [mode]);
   const numericId = readIntegerId(id);
-
-  const lookup = useCallback(async () => {
-    if (numericId === null) return;
-    const mine = ++seq.current;
-    try {
-      const live = async () => {
-        const reply = await tradeService.getTradeById(numericId);
-        return found(reply) ? buildTradeDetail(reply.data as Row, 'live') : null;
-      };
-      let failure: string | null = null;
-      const paper = async () => {
-        const reply = await paperPositionService.getPositionById(numericId);
-        if (!found(reply) && reply.error !== POSITION_NOT_FOUND) failure = reply.error || 'The platform did not answer.';
-        return found(reply) ? buildTradeDetail(reply.data as Row, 'paper') : null;
-      };
-      const trade = modeRef.current === 'paper' ? ((await paper()) ?? (await live())) : ((await live()) ?? (await paper()));
-      if (mine !== seq.current) return;
-      if (trade) setRecord(trade);
-      setReadError(trade ? null : failure);
-    } catch (error) {
-      console.error('Error fetching trade details:', error);
-    } finally {
-      if (mine === seq.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [numericId]);
-
-  useEffect(() => {
-    if (numericId !== null) void Promise.resolve().then(lookup);
-  }, [numericId, lookup]);
+  const detail = useQuery({
+    queryKey: queryKeys.trades.closedDetail(numericId ?? -1, mode),
+    queryFn: () => findClosedTrade(numericId as number, mode),
+    enabled: numericId !== null,
+  });
+  const record = detail.data?.record ?? null;
+  const loading = detail.isPending && detail.isFetching;
+  const refreshing = detail.isFetching && !loading;
+  const readError = detail.isError ? errorText(detail.error) : null;
 
   const goBack = useCallback(() => router.back(), [router]);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void lookup();
-  }, [lookup]);
+  const refetchDetail = detail.refetch;
+  const refresh = useCallback(() => void refetchDetail(), [refetchDetail]);
 
   // An id that is not a whole number finds nothing, without asking the platform.
   if (loading && numericId !== null) {
@@ -123,6 +113,7 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
     <SafeAreaView testID="close-trade-detail" role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <DetailHeader title="Trade Details" onBack={goBack} palette={palette} />
       <ScrollView focusable contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}>
+        {readError !== null && !refreshing ? <LoadFailedBanner message={`Could not refresh the trade: ${readError}`} onRetry={refresh} palette={palette} /> : null}
         {readError !== null ? (
           <View accessibilityRole="alert" style={[styles.section, { backgroundColor: palette.surface, borderColor: colors.error }]}>
             <Text style={[styles.text, { color: palette.text }]}>Could not refresh: {readError}</Text>

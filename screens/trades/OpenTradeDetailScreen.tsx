@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +11,9 @@ import { quoteStore, useQuote } from '../../realtime/quoteStore';
 import { useFrameState } from '../../realtime/useFrameState';
 import type { ApiResponse } from '../../services/api';
 import { paperPositionService } from '../../services/paperPositionService';
+import { errorText, MALFORMED_REPLY, ReplyError } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readPositionRows } from '../../services/records/positions';
 import { tradeService } from '../../services/tradeService';
 import { wsService, WS_EVENTS } from '../../services/websocket';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
@@ -25,12 +29,39 @@ import {
 } from './tradeDetailRules';
 
 const NOT_FOUND = 'Position not found. It may have been closed or removed.';
-const ok = (reply: ApiResponse) => reply.success === true && reply.data !== undefined && reply.data !== null;
 
 interface Props {
   /** Route parameters as text; anything else has already been read as empty. */
   id: string;
   mode: string;
+}
+
+/**
+ * The position from the lists its mode names first, then the others. Null only when every list
+ * was read and none holds it; a list that could not be read makes the read fail, since the
+ * position may well be on it.
+ */
+async function findPosition(id: string, mode: string): Promise<{ record: PositionDetail | null }> {
+  let failure: string | null = null;
+  const rowOf = (reply: ApiResponse) => {
+    const rows = reply.success ? readPositionRows(reply.data) : null;
+    if (rows !== null) return findById(rows, id);
+    failure = failure ?? (reply.success ? MALFORMED_REPLY : errorText(reply.error, 'The platform did not answer.'));
+    return null;
+  };
+  const paperSearch = async () => {
+    const openRow = rowOf(await paperPositionService.getOpenPositions());
+    if (openRow) return buildPositionDetail(openRow, 'openPaper');
+    const historyRow = rowOf(await paperPositionService.getPositionHistory());
+    return historyRow ? buildPositionDetail(historyRow, 'paperHistory') : null;
+  };
+  const liveSearch = async () => {
+    const row = rowOf(await tradeService.getTrades({ status: 'Open,Pending' }));
+    return row ? buildPositionDetail(row, 'openLive') : null;
+  };
+  const found = mode === 'live' ? ((await liveSearch()) ?? (await paperSearch())) : ((await paperSearch()) ?? (await liveSearch()));
+  if (!found && failure !== null) throw new ReplyError(failure);
+  return { record: found };
 }
 
 export default function OpenTradeDetailScreen({ id, mode }: Props) {
@@ -39,73 +70,23 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
   const palette = useMemo(() => getTheme(isDark), [isDark]);
   // Behind another screen, live changes are kept and shown when this one is focused again.
   const focused = useIsFocused();
-  const { state: record, set: setRecord, setLive: setRecordLive } = useFrameState<PositionDetail | null>(null, focused);
-  const [message, setMessage] = useState<string | null>(null);
-  const [readError, setReadError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const rate = useUsdToInrRate();
-  const seq = useRef(0);
-  // The search order follows the mode, but a change of mode alone does not search again.
-  const modeRef = useRef(mode);
+  // The search order follows the mode the screen opened with; a change of mode alone does not search again.
+  const [searchMode] = useState(mode);
+  const detail = useQuery({
+    queryKey: queryKeys.trades.openDetail(id, searchMode),
+    queryFn: () => findPosition(id, searchMode),
+    enabled: id !== '',
+  });
+  // The record as read, then moved by live events; those commit with the quote frame.
+  const { state: record, set: setRecord, setLive: setRecordLive } = useFrameState<PositionDetail | null>(null, focused);
   useEffect(() => {
-    modeRef.current = mode;
-  }, [mode]);
-
-  const lookup = useCallback(async () => {
-    const mine = ++seq.current;
-    const finish = () => {
-      if (mine !== seq.current) return;
-      setLoading(false);
-      setRefreshing(false);
-    };
-    try {
-      // A list that could not be read is not a list without the position.
-      let failure: string | null = null;
-      const rowOf = (reply: ApiResponse) => {
-        if (ok(reply) && Array.isArray(reply.data)) return findById(reply.data, id);
-        failure = failure ?? (reply.error || 'The platform did not answer.');
-        return null;
-      };
-      const paperSearch = async () => {
-        const openRow = rowOf(await paperPositionService.getOpenPositions());
-        if (openRow) return buildPositionDetail(openRow, 'openPaper');
-        const historyRow = rowOf(await paperPositionService.getPositionHistory());
-        return historyRow ? buildPositionDetail(historyRow, 'paperHistory') : null;
-      };
-      const liveSearch = async () => {
-        const row = rowOf(await tradeService.getTrades({ status: 'Open,Pending' }));
-        return row ? buildPositionDetail(row, 'openLive') : null;
-      };
-      const found =
-        modeRef.current === 'live' ? ((await liveSearch()) ?? (await paperSearch())) : ((await paperSearch()) ?? (await liveSearch()));
-      if (mine !== seq.current) return;
-      if (found) {
-        setRecord(found);
-        setMessage(null);
-        setReadError(null);
-      } else if (failure !== null) {
-        // What was shown stays, with the reason it could not be refreshed.
-        setReadError(failure);
-        setMessage(`Could not load the position: ${failure}`);
-      } else {
-        setRecord(null);
-        setReadError(null);
-        setMessage(NOT_FOUND);
-      }
-    } catch (error) {
-      if (mine !== seq.current) return;
-      console.error('Error fetching position:', error);
-      setRecord(null);
-      setMessage(error instanceof Error && error.message ? error.message : 'Failed to load position details. Please try again.');
-    } finally {
-      finish();
-    }
-  }, [id, setRecord]);
-
-  useEffect(() => {
-    if (id) void Promise.resolve().then(lookup);
-  }, [id, lookup]);
+    if (detail.data) setRecord(detail.data.record);
+  }, [detail.data, setRecord]);
+  const loading = detail.isPending && detail.isFetching;
+  const refreshing = detail.isFetching && !loading;
+  const readError = detail.isError ? errorText(detail.error) : null;
+  const message = readError !== null ? `Could not load the position: ${readError}` : NOT_FOUND;
 
   useEffect(() => {
     const handleMTMUpdate = (payload: unknown) => setRecordLive((current) => applyDetailMtm(current, payload));
@@ -123,11 +104,10 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
   const hasRecord = record !== null;
   useEffect(() => (hasRecord ? quoteStore.useFeed() : undefined), [hasRecord]);
 
+  const refetchDetail = detail.refetch;
   const refresh = useCallback(() => {
-    if (!id) return;
-    setRefreshing(true);
-    void lookup();
-  }, [id, lookup]);
+    if (id) void refetchDetail();
+  }, [id, refetchDetail]);
   const goBack = useCallback(() => router.back(), [router]);
 
   if (loading && id) {
@@ -145,7 +125,8 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
         <DetailHeader title="Position Detail" onBack={goBack} palette={palette} />
         <View style={styles.center}>
           <Ionicons name="warning" size={48} color={colors.error} />
-          <Text style={[styles.notFound, { color: palette.text }]}>Position Not Found</Text>
+          {/* "Not Found" only when the platform's lists were read and lack it. */}
+          <Text style={[styles.notFound, { color: palette.text }]}>{readError !== null ? 'Could Not Load Position' : 'Position Not Found'}</Text>
           <Text testID="detail-message" style={[styles.muted, { color: palette.textSecondary }]}>
             {id ? message : 'No position ID provided.'}
           </Text>

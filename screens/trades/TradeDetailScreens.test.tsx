@@ -6,6 +6,7 @@ import { ThemeProvider } from '../../context/ThemeContext';
 import { quoteStore } from '../../realtime/quoteStore';
 import type { RunningSandbox } from '../../sandbox/server';
 import { wsService, WS_EVENTS } from '../../services/websocket';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import CloseTradeDetailScreen from './CloseTradeDetailScreen';
 import OpenTradeDetailScreen from './OpenTradeDetailScreen';
@@ -34,7 +35,7 @@ const failReads = (...routes: string[]) => routes.forEach((route) => sandbox.ctx
 
 afterAll(() => stopSignedInSandbox(sandbox));
 
-const themed = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>);
+const themed = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>, { wrapper: queryWrapper().wrapper });
 
 describe('open trade detail', () => {
   test('a live trade found by the live search, which paper events never move', async () => {

@@ -2,6 +2,8 @@ import type { Quote } from '../../realtime/quoteStore';
 import { calculateFallbackPnl } from '../../utils/closedPnl';
 import { calculateMTM, getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 import { convertToINR, isIndianMarket } from '../../utils/currency';
+import { readFirst, readNumber } from '../../services/records/fields';
+import { formatPrice, priceDecimals } from '../../utils/priceFormat';
 import { maskSecrets } from '../../utils/secretMask';
 
 export { MASK, maskSecrets } from '../../utils/secretMask';
@@ -268,8 +270,8 @@ export function buildTradeDetail(row: Row, form: TradeForm): Row {
   const lotSize = resolveLotSize(row);
   const exchange = exchangeOf(row);
   const indian = indianByText({ ...row, exchange });
-  const rawQty = num(firstPresent(row.filledQuantity, row.amount, row.volume, row.quantity));
-  const units = indian ? resolveIndianQty(rawQty, lotSize, row).units : rawQty;
+  const rawQty = readFirst(row, ['filledQuantity', 'amount', 'volume', 'quantity'], readNumber);
+  const units = rawQty === null ? null : indian ? resolveIndianQty(rawQty, lotSize, row).units : rawQty;
   // The amount Home's closed card and Realized P&L count for this row: never filled is 0.
   const fallback = calculateFallbackPnl(row);
   const pnl = Number.isFinite(fallback) ? fallback : 0;
@@ -314,7 +316,10 @@ export function tradeDetailFigures(record: Row, rate: number): TradeDetailFigure
   const indian = indianByText(record);
   const priceSign = indian ? '₹' : '$';
   const pnl = num(firstNonEmpty(record.profit, record.pnl));
-  const quantity = num(firstNonEmpty(record.filledQuantity, record.amount, record.volume));
+  const quantity = readFirst(record, ['filledQuantity', 'amount', 'volume'], readNumber);
+  const decimals = priceDecimals(record);
+  // A zero price is no price: an order that never filled has none.
+  const price = (...names: string[]) => formatPrice(readFirst(record, names, (value) => (readNumber(value) || null)), priceSign, decimals);
   const broker = isRecord(record.brokerResponseJson) ? record.brokerResponseJson : {};
   const strategy = isRecord(record.strategy) ? text(record.strategy.name) : '';
   const error = firstNonEmpty(broker.error, record.signalSendError);
@@ -323,10 +328,10 @@ export function tradeDetailFigures(record: Row, rate: number): TradeDetailFigure
     priceSign,
     pnl,
     pnlInr: convertToINR(pnl, record, rate),
-    quantityText: indian ? String(Math.round(quantity)) : quantity.toFixed(2),
-    avgFillPrice: `${priceSign}${num(firstNonEmpty(record.avgFillPrice, record.price)).toFixed(2)}`,
-    entryPrice: `${priceSign}${num(firstNonEmpty(record.openPrice, record.price)).toFixed(2)}`,
-    exitPrice: `${priceSign}${num(firstNonEmpty(record.closePrice, record.currentPrice)).toFixed(2)}`,
+    quantityText: quantity === null ? '—' : indian ? String(Math.round(quantity)) : quantity.toFixed(2),
+    avgFillPrice: price('avgFillPrice', 'price'),
+    entryPrice: price('openPrice', 'price'),
+    exitPrice: price('closePrice', 'currentPrice'),
     strategyName: text(record.strategyName) || strategy || 'Manual Trade',
     statusOk: record.status === 'Completed' || record.status === 'Closed',
     buy: record.type === 'Buy',
