@@ -1,5 +1,11 @@
-// Browser tests and the sandbox's own tests: plain Node, TypeScript through babel, one file
-// at a time (each file starts the sandbox on the port the web app was built for).
+const os = require('node:os');
+
+// Browser tests and the sandbox's own tests: plain Node, TypeScript through babel. Files run
+// side by side, each with its own sandbox port, copy of the web build and Chromium.
+// E2E_WORKERS sets how many at once.
+const cpus = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, cpus - 1));
+
 module.exports = {
   rootDir: __dirname,
   testEnvironment: 'node',
@@ -19,5 +25,5 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 90000,
-  maxWorkers: 1,
+  maxWorkers: workers,
 };
