@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 describe('Home under faults', () => {
-  test('a network cut of 20 s says reconnecting, then live figures return without a reload', async () => {
+  test('a network cut long enough to fall back to polling says reconnecting, then live figures return without a reload', async () => {
     await trading({ ticksPerSecond: 20 });
     const page = await openHome();
     const badge = home(page).getByTestId('live-badge');
@@ -36,11 +36,17 @@ describe('Home under faults', () => {
     let reloaded = false;
     page.on('load', () => (reloaded = true));
 
-    await e2e.setControl({ cutNetworkMs: 20_000 });
+    // The cut lasts until the app has given up on the socket for polling (which fails too), and
+    // no longer: a fixed 20 s made the test wait out the cut and the retry after it.
+    const fellBack = page.waitForEvent('console', { predicate: (message) => message.text().includes('Switching to HTTP polling mode'), timeout: 30_000 });
+    await e2e.setControl({ cutNetworkMs: 60_000 });
     await badge.waitFor({ state: 'detached', timeout: 15_000 });
     await expect(note.innerText()).resolves.toMatch(/^Reconnecting… Last update \d\d:\d\d:\d\d [AP]M$/);
     // The rows stay on screen through the outage.
     await card(page, 'EURUSD').waitFor();
+    await fellBack;
+    await expect(note.innerText()).resolves.toMatch(/^Reconnecting… /);
+    await e2e.setControl({ cutNetworkMs: 0 });
 
     await byText(badge, 'LIVE').waitFor({ timeout: 30_000 });
     await expect(note.innerText()).resolves.toBe('Open Trades • Live');
