@@ -48,7 +48,11 @@ function run(check: Check): Promise<Outcome> {
     const output: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    let finished = false;
     const finish = (ok: boolean, note = '') => {
+      // A child that could not start reports both an error and its close.
+      if (finished) return;
+      finished = true;
       if (child.pid) running.delete(child.pid);
       if (tmpDir) rmSync(tmpDir, { recursive: true, force: true });
       const outcome = { name: check.name, ok, seconds: seconds(started) };
