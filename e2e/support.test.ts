@@ -5,6 +5,10 @@ import { sandboxControl, waitForLiveChannel } from './sandboxControl';
 
 const e2e = startE2E();
 
+// The agent answers a new ticket by itself seconds later, which would land in the next test
+// when this one runs slowly; the tests here send the agent's answers themselves.
+beforeAll(() => sandboxControl(e2e, 'support', { autoReply: false }));
+
 const screen = (page: Page): Locator => page.getByTestId('support-screen').filter({ visible: true });
 
 const agentReply = (ticketId: number, message: string) =>
