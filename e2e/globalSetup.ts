@@ -2,11 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWebExport } from '../sandbox/webExport';
-
-// Port 1: nothing answers there, so a page that was not given its own port fails at once
-// instead of reaching some other run's sandbox.
-const BUILD_PORT = 1;
+import { BUILD_PORT, buildForBrowserTests } from './webBuild';
 
 // One web build per run. Each test file serves a copy of it made for its own sandbox's port
 // (harness.ts), so files run side by side. E2E_WEB_DIR and E2E_PORT given together reuse an
@@ -17,7 +13,7 @@ export default async function globalSetup(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'torvanel-e2e-'));
   const started = Date.now();
   console.log('\n[e2e] building the web app ...');
-  buildWebExport(dir, `http://127.0.0.1:${BUILD_PORT}`);
+  buildForBrowserTests(dir);
   console.log(`[e2e] web app built in ${Math.round((Date.now() - started) / 1000)} s`);
   process.env.E2E_PORT = String(BUILD_PORT);
   process.env.E2E_WEB_DIR = dir;
