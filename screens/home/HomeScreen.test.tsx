@@ -104,6 +104,9 @@ async function settle() {
     });
     runFrames();
   }
+  // Quotes that came in the last round are drawn now, not dropped with their frame: a store
+  // whose frame never runs asks for no other, and the test's ticks would never be drawn.
+  act(() => quoteStore.flush());
   frames = [];
   commits = 0;
   mockRenders.length = 0;
