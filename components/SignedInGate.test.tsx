@@ -47,6 +47,10 @@ installRealFetch();
 
 let server: RouteServer;
 const servers: RouteServer[] = [];
+// Requests sent and not yet answered. A screen's reads go on one after another after it has
+// closed; they must end before the next test points the app at its own server, or on a slow
+// run they land there.
+let pending = 0;
 
 // A server per test, so reads a closed screen still finishes never count for the next one;
 // all stay up to the end, so those reads find someone to answer them.
@@ -57,14 +61,24 @@ beforeEach(async () => {
   process.env.EXPO_PUBLIC_RATE_SERVICE_URL = server.url;
   mockRouter.replace.mockClear();
   Object.assign(mockAuth, { sessionCheckError: null });
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+    pending += 1;
+    try {
+      return await realFetch(...args);
+    } finally {
+      pending -= 1;
+    }
+  });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   // The live channel is app-wide: a screen that opened it (and fell back to polling a server
   // that has no socket) would go on polling the next test's server.
   wsService.disconnect();
+  await waitFor(() => expect(pending).toBe(0), { timeout: 10000 });
   jest.restoreAllMocks();
 });
 

@@ -1,8 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { byText, DEMO, pressAlertButton, readAlert, signIn, startE2E } from './harness';
+import { sandboxControl } from './sandboxControl';
 
 const e2e = startE2E();
+
+const engineRunsFor = (seconds: number) => sandboxControl(e2e, 'ai-trade', { advanceSec: seconds });
 
 // The navigator may keep a hidden copy of a tab's screen: look inside the one shown.
 const desk = (page: Page): Locator => page.getByTestId('ai-trade-view').filter({ visible: true });
@@ -115,12 +118,14 @@ describe('AI trade desk', () => {
     await input(page, 'Signal Cooldown (sec)').fill('1');
     await button(page, 'Start Trading').click();
     await expectLabel(page, 'desk-realtime', 'Realtime: ON');
-    await page.waitForTimeout(6_000);
+    // One analysis interval on the engine's clock: a run, and a trade of its signal.
+    await engineRunsFor(5);
     await deskTab(page, 'Trade Desk').click();
     const deskCard = desk(page).getByTestId('position-card').filter({ hasText: 'AI Trade Desk' });
     await deskCard.filter({ hasText: 'XAUUSD' }).waitFor();
     await expect(deskCard.first().innerText()).resolves.toContain('Paper');
-    await page.waitForTimeout(5_000);
+    // The next run closes that position for the new signal's.
+    await engineRunsFor(5);
     await deskTab(page, 'History').click();
     await desk(page).getByTestId('position-card').filter({ hasText: 'XAUUSD' }).first().waitFor();
     // A From date after today leaves nothing to list.

@@ -1,8 +1,9 @@
 /**
  * Browser-test harness, shared by every e2e/*.test.ts.
  *
- * `npm run test:e2e` builds the web app once per run for a free port (globalSetup); each test
- * file then starts its own sandbox on that port (fresh demo data) and its own Chromium:
+ * `npm run test:e2e` builds the web app once per run (globalSetup); each test file then starts
+ * its own sandbox on a free port (fresh demo data), serving a copy of the build made for that
+ * port, and its own Chromium, so files run side by side in Jest's workers:
  *
  *   import { startE2E, signIn, readAlert, pressAlertButton, waitForPath } from './harness';
  *
@@ -22,11 +23,16 @@
  * Reuse a build between runs: E2E_WEB_DIR=<dir> E2E_PORT=<port it was built for>.
  * E2E_DEBUG=1 prints the page's console and failed requests.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { fetch } from 'undici';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
+import { copyWebExportFor } from '../sandbox/webExport';
 import { auditPage, describeFindings, installAudit, type A11yFinding } from './a11yAudit';
 import { launchChromium } from './chromium';
 
@@ -66,11 +72,17 @@ export function startE2E(options: E2EOptions = {}): E2E {
   const contexts: BrowserContext[] = [];
   const findings: A11yFinding[] = [];
 
+  let servedDir: string | undefined;
+
   beforeAll(async () => {
-    const port = Number(process.env.E2E_PORT);
-    const distDir = process.env.E2E_WEB_DIR;
-    if (!port || !distDir) throw new Error('No web build: run the browser tests with `npm run test:e2e`.');
-    sandbox = await startSandbox({ port, distDir, accessTokenTtlMs: options.accessTokenTtlMs });
+    const builtFor = Number(process.env.E2E_PORT);
+    const buildDir = process.env.E2E_WEB_DIR;
+    if (!builtFor || !buildDir) throw new Error('No web build: run the browser tests with `npm run test:e2e`.');
+    // The sandbox takes whatever port is free, then gets the app built for it: no port is
+    // chosen ahead and left for another process to take meanwhile. Pages load only later.
+    servedDir = mkdtempSync(join(tmpdir(), 'torvanel-e2e-app-'));
+    sandbox = await startSandbox({ port: 0, distDir: servedDir, accessTokenTtlMs: options.accessTokenTtlMs });
+    copyWebExportFor(buildDir, `http://127.0.0.1:${builtFor}`, servedDir, sandbox.url);
     browser = await launchChromium();
   });
 
@@ -93,6 +105,7 @@ export function startE2E(options: E2EOptions = {}): E2E {
   afterAll(async () => {
     await browser?.close();
     await sandbox?.close();
+    if (servedDir) rmSync(servedDir, { recursive: true, force: true });
   });
 
   const e2e: E2E = {

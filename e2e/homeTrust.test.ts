@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 describe('Home under faults', () => {
-  test('a network cut of 20 s says reconnecting, then live figures return without a reload', async () => {
+  test('a network cut long enough to fall back to polling says reconnecting, then live figures return without a reload', async () => {
     await trading({ ticksPerSecond: 20 });
     const page = await openHome();
     const badge = home(page).getByTestId('live-badge');
@@ -36,19 +36,30 @@ describe('Home under faults', () => {
     let reloaded = false;
     page.on('load', () => (reloaded = true));
 
+    // The cut lasts until the app has given up on the socket for polling (which fails too), and
+    // a little longer; a fixed 20 s made the test wait out the cut and the retry after it.
     const cutAt = Date.now();
-    await e2e.setControl({ cutNetworkMs: 20_000 });
+    const fellBack = page.waitForEvent('console', { predicate: (message) => message.text().includes('Switching to HTTP polling mode'), timeout: 30_000 });
+    let fellBackAt: number | null = null;
+    fellBack.then(
+      () => (fellBackAt = Date.now()),
+      () => undefined,
+    );
+    await e2e.setControl({ cutNetworkMs: 60_000 });
     await badge.waitFor({ state: 'detached', timeout: 15_000 });
     await expect(note.innerText()).resolves.toMatch(/^Reconnecting… Last update \d\d:\d\d:\d\d/);
     // The rows stay on screen through the outage.
     await card(page, 'EURUSD').waitFor();
     // While every request fails, the polling fallback included, LIVE never comes back.
     let falseLive = 0;
-    while (Date.now() - cutAt < 19_000) {
+    while ((fellBackAt === null || Date.now() - fellBackAt < 5_000) && Date.now() - cutAt < 40_000) {
       if ((await badge.count()) > 0) falseLive += 1;
       await page.waitForTimeout(250);
     }
+    await fellBack;
     expect(falseLive).toBe(0);
+    await expect(note.innerText()).resolves.toMatch(/^Reconnecting… /);
+    await e2e.setControl({ cutNetworkMs: 0 });
 
     await byText(badge, 'LIVE').waitFor({ timeout: 30_000 });
     await expect(note.innerText()).resolves.toBe('Open Trades • Live');

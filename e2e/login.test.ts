@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { fetch } from 'undici';
 
 import { sandboxSettings } from '../sandbox/settings';
+import { auditPage } from './a11yAudit';
 import { DEMO, byText, field, fillSignIn, pathOf, pressAlertButton, readAlert, signIn, startE2E, tab, waitForPath } from './harness';
 
 const e2e = startE2E();
@@ -20,6 +21,18 @@ async function expectAlert(page: Page, title: string, message: string): Promise<
 }
 
 describe('login screen', () => {
+  test('while a slow sign-in runs, its busy button passes the page audit', async () => {
+    const page = await e2e.newPage();
+    await page.goto(e2e.url('/login'));
+    await fillSignIn(page, DEMO.email, DEMO.password);
+    await e2e.setControl({ latencyMs: 3000 });
+    await byText(page, 'Sign In').click();
+    // Audited here on purpose: otherwise only a slow run's audit meets the busy button.
+    await byText(page, 'Signing in...').waitFor();
+    await expect(auditPage(page, 'while signing in')).resolves.toEqual([]);
+    await tab(page, 'Home').waitFor({ timeout: 30_000 });
+  });
+
   test('a refused sign-in shows "Login Failed" and keeps what was typed', async () => {
     const page = await e2e.newPage();
     await page.goto(e2e.url('/login'));

@@ -81,15 +81,33 @@ describe('Market news', () => {
   });
 
   test('the automatic refresh keeps the page being read and stops once the screen is left', async () => {
-    const page = await openNews();
+    // The page's clock: time runs as usual, and the test moves it on instead of waiting 20 s.
+    const page = await e2e.newPage();
+    await page.clock.install();
+    await signIn(page, e2e);
+    await page.goto(e2e.url('/market-news'));
+    await cards(page).first().waitFor();
+    const isNews = (url: string) => new URL(url).pathname === '/api/news';
     const newsRequests: number[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/news') newsRequests.push(Date.now());
+      if (isNews(request.url())) newsRequests.push(Date.now());
     });
     await screen(page).getByRole('button', { name: 'Page 2', exact: true }).click();
     await screen(page).getByText(/Showing 11–/).waitFor();
-    await page.waitForRequest((request) => new URL(request.url()).pathname === '/api/news', { timeout: 25_000 });
-    await page.waitForTimeout(500);
+    // The refresh brings a changed first headline of page 2: seeing it proves the refresh was
+    // shown, and on the page being read.
+    await page.route(
+      (url) => isNews(url.href),
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { headlines: { title: string }[] } };
+        body.data.headlines[10].title = 'Refreshed while read';
+        await route.fulfill({ response, json: body });
+      },
+      { times: 1 },
+    );
+    await page.clock.runFor(20_000);
+    await byText(cards(page), 'Refreshed while read').waitFor();
     await screen(page).getByText(/Showing 11–/).waitFor();
     await expect(screen(page).getByRole('button', { name: /^Auto (19|20)s/ }).count()).resolves.toBe(1);
 
@@ -97,7 +115,9 @@ describe('Market news', () => {
     await waitForPath(page, '/');
     await tab(page, 'Home').waitFor();
     const left = newsRequests.length;
-    await page.waitForTimeout(22_000);
+    await page.clock.runFor(22_000);
+    // A request the page sends now is seen before one to the sandbox's control sent after it.
+    await page.evaluate(() => fetch('/__sandbox/control').then((reply) => reply.text()));
     expect(newsRequests.length).toBe(left);
   });
 });

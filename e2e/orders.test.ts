@@ -61,7 +61,11 @@ test('the order history filters, pages, opens a detail and exports what it shows
   await byText(page, `Orders (${total})`).waitFor({ timeout: 30000 });
 
   await page.getByTestId('dropdown-Market').click();
+  // The market's own read has begun once its first page is answered; only then does the
+  // progress note going away mean it has ended.
+  const indianRead = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/trades' && new URL(response.url()).searchParams.get('market') === 'Indian');
   await page.getByRole('radio', { name: 'Indian' }).click();
+  await indianRead;
   await page.getByTestId('load-progress').waitFor({ state: 'detached', timeout: 30000 });
   const indian = await shownCount(page);
   expect(indian).toBeGreaterThan(100);
@@ -135,6 +139,7 @@ test('the order log filters, opens a card, exports its rows and shows one trade 
 
   await page.getByTestId('dropdown-Status').click();
   await page.getByRole('radio', { name: 'Rejected' }).click();
+  await page.getByTestId('log-heading').filter({ hasNotText: '(100)' }).waitFor();
   const heading = await page.getByTestId('log-heading').innerText();
   const rejected = Number(/\((\d+)\)/.exec(heading)?.[1]);
   expect(rejected).toBeGreaterThan(0);

@@ -4,7 +4,7 @@ import { findChromium, isCI } from './chromium';
 
 // `npm run test:e2e [jest args]`: the browser tests in Chromium, plus the sandbox's own tests.
 
-const jestArgs = ['jest', '-c', 'jest.e2e.config.js', '--runInBand', ...process.argv.slice(2)];
+const jestArgs = ['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)];
 const env = { ...process.env };
 
 if (!findChromium()) {

@@ -23,3 +23,19 @@ export function demoUserId(e2e: E2E): number {
   if (!user) throw new Error('no demo user');
   return user.id;
 }
+
+/**
+ * Waits until the demo account has a live connection opened at or after `since` (ms since the
+ * epoch; a page load drops the one before). An event sent to the account before then reaches
+ * no page.
+ */
+export async function waitForLiveChannel(e2e: E2E, since = 0, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  const room = `user:${demoUserId(e2e)}`;
+  for (;;) {
+    const sockets = await e2e.sandbox.ctx.io.in(room).fetchSockets();
+    if (sockets.some((socket) => socket.handshake.issued >= since)) return;
+    if (Date.now() > deadline) throw new Error(`No live connection of the demo account since ${new Date(since).toISOString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

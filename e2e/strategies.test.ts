@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { fetch } from 'undici';
 
+import { auditPage } from './a11yAudit';
 import { alertDialog, byText, DEMO, pressAlertButton, readAlert, signIn, startE2E, tab } from './harness';
 import { sandboxControl } from './sandboxControl';
 
@@ -291,23 +292,31 @@ describe('Strategy tab: marketplace', () => {
     const page = await e2e.newPage();
     await openStrategies(page, 'Marketplace');
     const cards = screen(page).getByTestId('market-card');
-    await expect(cards.count()).resolves.toBe(4);
+    // Waits for exactly n cards: a count read once may come before the list has changed.
+    const cardsShown = async (n: number) => {
+      await cards.nth(n - 1).waitFor();
+      await cards.nth(n).waitFor({ state: 'detached' });
+    };
+    await cardsShown(4);
     await button(screen(page), 'Filters').click();
     const panel = dialog(page, 'Filters');
     await panel.getByRole('checkbox', { name: 'Admin (2)' }).click();
     await byText(panel, '1 filters applied').waitFor();
+    // Audited here on purpose: otherwise only a slow run's audit meets the panel open with a filter ticked.
+    await expect(auditPage(page, 'with a filter ticked')).resolves.toEqual([]);
     await page.keyboard.press('Escape');
-    await expect(cards.count()).resolves.toBe(2);
+    await cardsShown(2);
     await button(screen(page), 'Filters 1').waitFor();
+    await expect(auditPage(page, 'with a filter applied')).resolves.toEqual([]);
     await search(page).fill('banknifty');
-    await expect(cards.count()).resolves.toBe(1);
+    await cardsShown(1);
     // Own lists the user's strategies, the published one once.
     await screen(page).getByRole('tab', { name: 'Own' }).click();
     await search(page).fill('');
     await button(screen(page), 'Filters 1').click();
     await button(dialog(page, 'Filters'), 'Reset').click();
     await page.keyboard.press('Escape');
-    await expect(cards.count()).resolves.toBe(3);
+    await cardsShown(3);
   });
 
   test('subscribes to a public strategy from the marketplace', async () => {

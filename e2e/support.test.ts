@@ -1,9 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { byText, DEMO, field, pressAlertButton, readAlert, signIn, startE2E } from './harness';
-import { sandboxControl } from './sandboxControl';
+import { sandboxControl, waitForLiveChannel } from './sandboxControl';
 
 const e2e = startE2E();
+
+// The agent answers a new ticket by itself seconds later, which would land in the next test
+// when this one runs slowly; the tests here send the agent's answers themselves.
+beforeAll(() => sandboxControl(e2e, 'support', { autoReply: false }));
 
 const screen = (page: Page): Locator => page.getByTestId('support-screen').filter({ visible: true });
 
@@ -14,6 +18,7 @@ describe('Support tickets', () => {
   test('a new ticket is listed, the agent is seen typing and the reply arrives live', async () => {
     const page = await e2e.newPage();
     await signIn(page, e2e);
+    const shownSince = Date.now();
     await page.goto(e2e.url('/support'));
     await byText(screen(page), '#TKT002').waitFor();
     await page.getByLabel('Total Tickets: 2', { exact: true }).waitFor();
@@ -34,20 +39,23 @@ describe('Support tickets', () => {
     await expect(readAlert(page)).resolves.toContain('Support ticket created successfully');
     await pressAlertButton(page, 'OK');
 
+    // The list is read again after the write: wait for the row rather than read it once.
     const first = screen(page).getByTestId('ticket-row').first();
-    await expect(first.innerText()).resolves.toMatch(/#TKT003[\s\S]*Order stuck in pending[\s\S]*Trading Support[\s\S]*High[\s\S]*Open/);
+    await first.filter({ hasText: /#TKT003[\s\S]*Order stuck in pending[\s\S]*Trading Support[\s\S]*High[\s\S]*Open/ }).waitFor();
     await page.getByLabel('Open Tickets: 2', { exact: true }).waitFor();
 
     await screen(page).getByRole('button', { name: 'Open ticket #TKT003', exact: true }).click();
     const detail = page.getByRole('dialog', { name: 'Ticket #TKT003' });
     await detail.getByText('My NIFTY order has shown pending for ten minutes.').waitFor();
+    // Sent before the page's live connection is up, the agent's events would reach nobody.
+    await waitForLiveChannel(e2e, shownSince);
     await agentReply(3, 'Your order was routed again and is now filled.');
     await detail.getByTestId('typing-indicator').waitFor();
     await detail.getByTestId('ticket-reply').filter({ hasText: 'Your order was routed again and is now filled.' }).waitFor();
     await detail.getByRole('button', { name: 'Cancel', exact: true }).click();
 
     // The list took the changed ticket in its place; the counters followed.
-    await expect(first.innerText()).resolves.toMatch(/#TKT003[\s\S]*In-progress/);
+    await first.filter({ hasText: /#TKT003[\s\S]*In-progress/ }).waitFor();
     await page.getByLabel('In Progress: 1', { exact: true }).waitFor();
     await page.getByLabel('Open Tickets: 1', { exact: true }).waitFor();
 

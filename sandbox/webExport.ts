@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -47,4 +47,47 @@ export function buildWebExport(outDir: string, baseUrl: string): void {
   } finally {
     rmSync(cacheRoot, { recursive: true, force: true });
   }
+}
+
+const TEXT_FILE = /\.(html|js|json|css|map|txt)$/;
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Copies a web export built for the platform at `builtFor` into `outDir`, for the platform at
+ * `baseUrl`. The address is a plain string in the bundle, so the copy is byte for byte what a
+ * build for `baseUrl` writes (only the entry file keeps the old build's content hash in its
+ * name); browser tests running side by side each serve the app on a port of their own from
+ * one build.
+ */
+export function copyWebExportFor(sourceDir: string, builtFor: string, outDir: string, baseUrl: string): void {
+  // Not followed by another digit or name character: port 1 must not match port 1234.
+  // The socket's ws: form of the address (in the content policy) moves with it.
+  const origin = new RegExp(`(http|ws)${escapeRegExp(withoutTrailingSlash(builtFor).replace(/^http/, ''))}(?![\\w.:-])`, 'g');
+  const target = withoutTrailingSlash(baseUrl).replace(/^http/, '');
+  let found = 0;
+  const copy = (from: string, to: string): void => {
+    mkdirSync(to, { recursive: true });
+    for (const entry of readdirSync(from, { withFileTypes: true })) {
+      const source = path.join(from, entry.name);
+      const destination = path.join(to, entry.name);
+      if (entry.isDirectory()) copy(source, destination);
+      else if (!TEXT_FILE.test(entry.name)) copyFileSync(source, destination);
+      else {
+        const text = readFileSync(source, 'utf8');
+        const retargeted = text.replace(origin, (_match, scheme: string) => {
+          found++;
+          return scheme + target;
+        });
+        writeFileSync(destination, retargeted);
+      }
+    }
+  };
+  copy(sourceDir, outDir);
+  // An export that never names the address was built for another one: its pages would talk
+  // to whatever listens there.
+  if (found === 0) throw new Error(`The web export in ${sourceDir} does not name ${builtFor}`);
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
 }

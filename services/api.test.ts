@@ -252,8 +252,9 @@ describe('attempts and time-outs', () => {
   test('a first attempt that times out is followed by a second whose answer counts', async () => {
     main.handle((_req, res, nth) => nth === 2 && send(res, 200, { success: true, data: 'late' }));
     const started = Date.now();
-    await expect(api.get('/slow', undefined, { timeoutMs: 100 })).resolves.toEqual({ success: true, data: 'late' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(395);
+    // The second answer comes at once, but on a busy machine "at once" can take a while.
+    await expect(api.get('/slow', undefined, { timeoutMs: 1000 })).resolves.toEqual({ success: true, data: 'late' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1295);
     expect(main.seen).toHaveLength(2);
   });
 
@@ -277,7 +278,7 @@ describe('attempts and time-outs', () => {
       res.flushHeaders();
       setTimeout(() => res.end('late body'), 250);
     });
-    const response = await fetchWithTimeout(`${main.url}/stream`, { signal: AbortSignal.abort() }, 600);
+    const response = await fetchWithTimeout(`${main.url}/stream`, { signal: AbortSignal.abort() }, 3000);
     await expect(response.text()).resolves.toBe('late body');
     await expect(fetchWithTimeout(`${main.url}/stream`, {}, 100)).rejects.toMatchObject({ name: 'AbortError' });
   });
@@ -389,9 +390,20 @@ describe('token refresh on 401', () => {
       (res) => send(res, 200, { success: true, data: { token: 'new' } }),
       (_req, res) => answer(res),
     );
-    await expect(apiRequest('/r', { method: 'GET', timeoutMs: 50 })).resolves.toEqual(expected);
+    await expect(apiRequest('/r', { method: 'GET' })).resolves.toEqual(expected);
     expect(main.count('/api/r')).toBe(2);
     expect(main.count(REFRESH)).toBe(1);
+  });
+
+  test("a caller's time-out bounds its own attempts, not the refresh nor the replay", async () => {
+    await signedIn();
+    main.handle((req, res) => {
+      if (req.path === REFRESH) return void setTimeout(() => send(res, 200, { success: true, data: { token: 'new' } }), 1500);
+      if (req.header('authorization') !== 'Bearer new') return send(res, 401, { message: 'jwt expired' });
+      setTimeout(() => send(res, 200, { success: true, data: 'replayed' }), 1500);
+    });
+    await expect(apiRequest('/r', { method: 'GET', timeoutMs: 1000 })).resolves.toEqual({ success: true, data: 'replayed' });
+    expect(main.count('/api/r')).toBe(2);
   });
 
   test.each([

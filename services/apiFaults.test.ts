@@ -135,12 +135,20 @@ const FAULTS: [string, Fault][] = [
       act: async () => {
         const port = await freePort();
         process.env.EXPO_PUBLIC_BASE_URL = `http://127.0.0.1:${port}`;
-        setTimeout(() => {
-          void startRouteServer(port).then((s) => {
-            late = s;
-            s.on('POST /api/wallet/add-funds', { body: OK });
-          });
-        }, 100);
+        // The server comes up as soon as the first attempt has been refused, and before that
+        // refusal reaches the client: its second attempt finds it up however slow the machine.
+        const realFetch = globalThis.fetch;
+        jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+          try {
+            return await realFetch(...args);
+          } catch (error) {
+            if (!late) {
+              late = await startRouteServer(port);
+              late.on('POST /api/wallet/add-funds', { body: OK });
+            }
+            throw error;
+          }
+        });
         return [await api.post(ENDPOINTS.WALLET.ADD_FUNDS, { amount: 500 })];
       },
       results: [OK],

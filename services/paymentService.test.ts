@@ -62,11 +62,14 @@ async function standIn(): Promise<StandIn> {
   return self;
 }
 
-/** An address on which nothing listens. */
-async function deadAddress(): Promise<string> {
-  const server = await standIn();
-  await server.close();
-  return server.url;
+/**
+ * An address on which nothing listens, nor can start to while the file runs: the port stays
+ * held on 127.0.0.1 (a port merely closed again can go to another process at once), and the
+ * address names 127.0.0.2, which is loopback too.
+ */
+async function deadAddress(): Promise<{ url: string; close: () => Promise<void> }> {
+  const holder = await standIn();
+  return { url: holder.url.replace('//127.0.0.1:', '//127.0.0.2:'), close: holder.close };
 }
 
 const CLIENT = 'torvanel-app';
@@ -78,19 +81,21 @@ let cashier: StandIn;
 let tron: StandIn;
 let platform: StandIn;
 let dead: string;
-const service = createPaymentService({ timeoutMs: 300 });
+let releaseDead: () => Promise<void>;
+// Long enough for a reply on a busy machine; the stand-ins that hang wait it out.
+const service = createPaymentService({ timeoutMs: 1500 });
 
 const json = (seen: Seen) => JSON.parse(seen.body);
 
 beforeAll(async () => {
   installRealFetch();
   [cashier, tron, platform] = await Promise.all([standIn(), standIn(), standIn()]);
-  dead = await deadAddress();
+  ({ url: dead, close: releaseDead } = await deadAddress());
   await secureStore.setItem('accessToken', 'session-1');
 });
 
 afterAll(async () => {
-  await Promise.all([cashier.close(), tron.close(), platform.close()]);
+  await Promise.all([cashier.close(), tron.close(), platform.close(), releaseDead()]);
 });
 
 beforeEach(() => {

@@ -5,7 +5,8 @@ import type { DemoUser, SandboxContext } from '../context';
 // Notifications, support tickets and the market news feed, per user in memory. New
 // notifications and ticket changes are pushed over the user's socket as the platform does;
 // a support agent "answers" every new ticket a few seconds after it is raised. Controls under
-// "/__sandbox/" let a browser test push a notification or an agent's reply at once.
+// "/__sandbox/" let a browser test push a notification or an agent's reply at once, or keep
+// the agent from answering by itself (POST "/__sandbox/support" { autoReply: false }).
 
 type Body = Record<string, unknown>;
 
@@ -176,6 +177,9 @@ export default function register(ctx: SandboxContext): void {
       if (!user) return reply;
       return handler(user, deskOf(user), request, reply);
     };
+  // The agent's own answer to a new ticket; a test that answers itself turns it off, so the
+  // answer cannot land seconds later in another test.
+  let autoReply = true;
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -260,7 +264,7 @@ export default function register(ctx: SandboxContext): void {
     desk.tickets.unshift(ticket);
     // The desk answers on its own a little later, as a real one would.
     later(AGENT_TYPING_MS, () => {
-      if (ticket.messages.length > 0) return;
+      if (!autoReply || ticket.messages.length > 0) return;
       agentReply(user.id, desk, ticket, 'Thanks for reaching out, we are looking into it.', AGENT_REPLY_MS - AGENT_TYPING_MS);
     });
     return { success: true, message: 'Ticket created', data: ticket };
@@ -304,6 +308,14 @@ export default function register(ctx: SandboxContext): void {
       message: text(body, 'message') || 'Sent from the sandbox.',
     });
     return { success: true, data: notification };
+  });
+
+  app.post('/__sandbox/support', async (request, reply) => {
+    if (!jsonOnly(request)) return fail(reply, 415, 'JSON body required');
+    const body = bodyOf(request);
+    if (typeof body.autoReply !== 'boolean') return fail(reply, 400, 'autoReply must be true or false');
+    autoReply = body.autoReply;
+    return { success: true, data: { autoReply } };
   });
 
   app.post('/__sandbox/support-reply', async (request, reply) => {

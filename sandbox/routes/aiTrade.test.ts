@@ -48,6 +48,16 @@ describe('AI trade desk stand-in', () => {
     expect((await call('PUT', '/api/llm/trade-state', { settings: 'x', controlRealtime: true })).status).toBe(400);
   });
 
+  test('the clock control runs the engine for the time it is moved on, and refuses anything but seconds', async () => {
+    const settings = { symbol: 'XAUUSD', realtimeEnabled: true, autoExecuteEnabled: true, analysisIntervalSec: 5 };
+    await call('PUT', '/api/llm/trade-state', { settings, controlRealtime: true, runtime: { runCount: 0 } });
+    expect((await call('POST', '/__sandbox/ai-trade', { advanceSec: 11 })).status).toBe(200);
+    expect((await call('GET', '/api/llm/trade-state')).body.data.runtime.runCount).toBe(2);
+    for (const advanceSec of [0, -5, 'soon', undefined]) {
+      expect((await call('POST', '/__sandbox/ai-trade', { advanceSec })).status).toBe(400);
+    }
+  });
+
   test('technicals carry both tables and five pivot sets; news carries headlines with links', async () => {
     const tech = (await call('POST', '/api/llm/technicals', { symbol: ' eurusd ', timeframe: '15m' })).body.data;
     expect(tech.oscillators.indicators.length).toBeGreaterThan(0);

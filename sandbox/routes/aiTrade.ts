@@ -10,7 +10,8 @@ import { lastSandboxPrice, sandboxDeskPaperTrades } from './trading';
 // realtime and auto-execution are on, the "engine" runs one analysis per interval (the next load
 // of the state shows the count) and, in Paper mode, trades a signal that passes the saved
 // minimums: it closes the desk's previous paper position and opens one of the saved lot size,
-// at most once per cooldown. Failures: the generic "/__sandbox/control" fail.
+// at most once per cooldown. Failures: the generic "/__sandbox/control" fail. POST
+// "/__sandbox/ai-trade" { advanceSec } moves the engine's clock on.
 
 type Row = Record<string, unknown>;
 interface Candle {
@@ -350,4 +351,17 @@ export default function register(ctx: SandboxContext): void {
     if (!symbol) return bad(reply, 'symbol is required');
     return { success: true, data: news(symbol) };
   }));
+
+  // Test control: the engine's clock moves on by `advanceSec` at once, so a test sees the runs
+  // and trades of that time without waiting it out.
+  app.post('/__sandbox/ai-trade', async (request, reply) => {
+    const seconds = isRecord(request.body) ? Number(request.body.advanceSec) : NaN;
+    if (!Number.isFinite(seconds) || seconds <= 0) return bad(reply, 'advanceSec must be a number of seconds above 0');
+    for (const record of records.values()) {
+      record.engineSince -= seconds * 1000;
+      record.lastTradeAt -= seconds * 1000;
+      advanceEngine(record);
+    }
+    return { success: true };
+  });
 }

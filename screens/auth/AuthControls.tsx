@@ -112,8 +112,9 @@ export function AuthButton({ label, onPress, theme, icon, variant = 'primary', d
   return (
     <Pressable
       accessibilityRole="button"
-      {...a11yState({ disabled: Boolean(disabled), busy: Boolean(busy) })}
-      disabled={disabled}
+      // While busy it takes no press, and says so: dimmed, it is not there to be read.
+      {...a11yState({ disabled: Boolean(disabled || busy), busy: Boolean(busy) })}
+      disabled={disabled || busy}
       onPress={() => {
         if (!busy) onPress();
       }}

@@ -58,6 +58,8 @@ jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/
 let sandbox: RunningSandbox;
 let frames: FrameRequestCallback[] = [];
 let commits = 0;
+// Replies the app has asked for and not yet read to the end.
+let pending = 0;
 
 beforeAll(async () => {
   sandbox = await startSignedInSandbox({ quietPrices: true });
@@ -66,6 +68,17 @@ beforeAll(async () => {
 afterAll(() => stopSignedInSandbox(sandbox));
 
 beforeEach(() => {
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+    pending += 1;
+    try {
+      const response = await realFetch(...args);
+      const body = await response.text();
+      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+    } finally {
+      pending -= 1;
+    }
+  });
   // Every display frame draws here, so each test can count frames and commits one for one.
   quoteStore.drawIntervalMs = 0;
   frames = [];
@@ -90,16 +103,21 @@ async function control(kind: 'control' | 'trading', body: Record<string, unknown
 const runFrames = () => act(() => frames.splice(0).forEach((callback) => callback(0)));
 
 // Waits until the load's trailing work (later reads, the socket's connect) stops committing:
-// a fixed pause is too short on a busy machine.
+// a fixed pause is too short on a busy machine. A round without commits is not enough either:
+// a busy process can fire the round's timer before it reads a reply that has already come, so
+// no reply may be on its way and the live channel must be up.
 async function settle() {
   let seen = -1;
-  for (let round = 0; round < 30 && seen !== commits; round += 1) {
+  for (let round = 0; round < 30 && (seen !== commits || pending > 0 || !wsService.isConnected()); round += 1) {
     seen = commits;
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
     runFrames();
   }
+  // Quotes that came in the last round are drawn now, not dropped with their frame: a store
+  // whose frame never runs asks for no other, and the test's ticks would never be drawn.
+  act(() => quoteStore.flush());
   frames = [];
   commits = 0;
   mockRenders.length = 0;

@@ -135,7 +135,8 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
             style={[styles.filtersButton, { borderColor: palette.primary, backgroundColor: panelShown ? palette.primary : 'transparent' }]}
           >
             <Ionicons name="options-outline" size={16} color={panelShown ? onPrimary : palette.primary} />
-            <Text style={[styles.filtersText, { color: panelShown ? onPrimary : palette.primary }]}>Filters</Text>
+            {/* The space keeps the visible words apart as the button's name has them ("Filters 1"). */}
+            <Text style={[styles.filtersText, { color: panelShown ? onPrimary : palette.primary }]}>{ticked > 0 ? 'Filters ' : 'Filters'}</Text>
             {ticked > 0 ? (
               <View style={[styles.count, { backgroundColor: DARK_RED }]}>
                 <Text style={styles.countText}>{ticked}</Text>
