@@ -290,3 +290,47 @@ test('a failed chat load says so until a load succeeds', async () => {
   await t.actions.loadAiBuilderChats();
   expect(t.store.getState().chat).toMatchObject({ chatsError: null, chatsLoaded: true });
 });
+
+describe('a refused chat sync', () => {
+  const complete = 'Buy BTC/USDT when RSI 14 crosses above 30, stop loss 1%';
+
+  test.each([
+    ['refused', async () => fail('Chat storage is full')],
+    ['never answered', async () => Promise.reject(new Error("Can't reach Torvanel. Check your connection and try again."))],
+  ])('%s: the newest prompt and strategy survive the next load, the chat says it is not saved, and it is sent again', async (_label, refuse) => {
+    const t = setup({ generateFromPrompt: jest.fn(async () => ok({ name: 'RSI Bounce' })) as never });
+    t.server.state = { sessions: [session('chat-1', [{ role: 'user', content: 'old', at: '2026-01-01T00:00:00.000Z' }])], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementationOnce(refuse);
+    t.store.update('builder', { promptText: complete });
+    await t.actions.handleAiBuilderGenerateFromPrompt();
+    await flush();
+    expect(t.store.getState().chat.syncError).toMatch(/Chat storage is full|Can't reach Torvanel/);
+    // The platform still holds the old list; the return to the tab loads it.
+    await t.actions.loadAiBuilderChats();
+    await flush();
+    const messages = t.store.getState().chat.chatSessions.find((s) => s.id === 'chat-1')?.messages ?? [];
+    expect(messages.map((m) => m.content)).toEqual(['old', complete, expect.any(String)]);
+    expect(messages[2].strategyData?.name).toBe('RSI Bounce');
+    expect(t.store.getState().builder.currentStrategy?.name).toBe('RSI Bounce');
+    // The resend succeeded: the platform has the prompt and the warning is gone.
+    expect((t.server.state.sessions as AiBuilderChatSession[])[0].messages).toHaveLength(3);
+    expect(t.store.getState().chat.syncError).toBeNull();
+  });
+
+  test('a refused new chat stays, is flagged, and is not dropped by the next load', async () => {
+    const t = setup();
+    t.server.state = { sessions: [session('chat-1')], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementation(async () => fail('Refused'));
+    t.actions.handleAiBuilderNewChat();
+    const id = t.store.getState().chat.activeChatId;
+    await flush();
+    expect(t.store.getState().chat.syncError).toBe('Refused');
+    await t.actions.loadAiBuilderChats();
+    await flush();
+    expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual([id, 'chat-1']);
+    expect(t.store.getState().chat.activeChatId).toBe(id);
+    expect(t.store.getState().chat.syncError).toBe('Refused');
+  });
+});

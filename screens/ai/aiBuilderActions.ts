@@ -169,6 +169,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       const newest = newestStrategyData(chosen);
       if (newest) applyOnce(chosen?.id ?? null, newest);
     },
+    saved: (error) => store.update('chat', { syncError: error }),
   });
 
   const loadAiBuilderChats = (requestedId?: string) => sync.load(requestedId);
