@@ -334,3 +334,13 @@ describe('a refused chat sync', () => {
     expect(t.store.getState().chat.syncError).toBe('Refused');
   });
 });
+
+test.each([[[]], ['queued'], [{ sessions: 'none' }]])('a chat load whose data is %p is a failed read and keeps the chats shown', async (data) => {
+  const t = setup();
+  t.server.state = { sessions: [session('chat-1')], activeChatId: 'chat-1' };
+  await t.actions.loadAiBuilderChats();
+  (t.strategies.getAiBuilderChats as jest.Mock).mockResolvedValueOnce(ok(data));
+  await t.actions.loadAiBuilderChats();
+  expect(t.store.getState().chat).toMatchObject({ chatsError: 'The platform sent a reply this app cannot read.' });
+  expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual(['chat-1']);
+});

@@ -1,4 +1,6 @@
 import type { ApiResponse } from '../../services/api';
+import { MALFORMED_REPLY } from '../../services/queryClient';
+import { readChatBook } from '../../services/records/aiChats';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../services/strategyService';
 import { aiBuilderConfigOf, chatScrollIndicatorOf, type AiBuilderConfig } from './aiTabRules';
 import { backtestStateFor, type AiTabStore } from './aiTabStore';
@@ -138,11 +140,13 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
           deps.strategies.getAiBuilderChats(),
           deps.storage.getItem(ACTIVE_CHAT_KEY).catch(() => null),
         ]);
+        // A reply whose chats cannot be read is a failed load: applying it would empty the list.
+        const malformed = !!reply && reply.success === true && readChatBook(reply.data) === null;
         if (mine === seq.chats) {
-          const failed = !reply || reply.success !== true || reply.data === undefined || reply.data === null;
-          store.update('chat', { chatsError: failed ? reply?.error || 'Your chats could not be loaded.' : null });
+          const failed = !reply || reply.success !== true || malformed;
+          store.update('chat', { chatsError: failed ? (malformed ? MALFORMED_REPLY : reply?.error || 'Your chats could not be loaded.') : null });
         }
-        return { ...reply, storedId: typeof stored === 'string' && stored !== '' ? stored : undefined };
+        return { ...reply, success: reply?.success === true && !malformed, storedId: typeof stored === 'string' && stored !== '' ? stored : undefined };
       } catch (error) {
         if (mine === seq.chats) store.update('chat', { chatsError: 'Your chats could not be loaded.' });
         throw error;
