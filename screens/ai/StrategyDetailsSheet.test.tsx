@@ -87,3 +87,24 @@ test('Copy puts the YAML on the clipboard before it says so', async () => {
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith(yaml);
   expect(alert).toHaveBeenCalledWith('Copied', 'YAML copied to clipboard.', undefined);
 });
+
+test('the YAML field keeps what is typed, a trailing blank or line break included, and stays empty when emptied', () => {
+  const store = renderSheet(forex);
+  fireEvent.press(screen.getByTestId('details-tab-yaml'));
+  const field = () => screen.getByTestId('details-yaml');
+  fireEvent.changeText(field(), 'entry:\n  logic: risk ');
+  expect(field().props.value).toBe('entry:\n  logic: risk ');
+  fireEvent.changeText(field(), 'entry:\n  logic: risk management\n');
+  expect(field().props.value).toBe('entry:\n  logic: risk management\n');
+  fireEvent.changeText(field(), '');
+  expect(field().props.value).toBe('');
+  expect(store.getState().builder).toMatchObject({ strategyYamlText: '', yamlEdited: true });
+});
+
+test('after a YAML edit the Entry and Exit cards show the conditions a backtest will run', () => {
+  const store = renderSheet(forex);
+  expect(screen.getByText('EMA 20 crosses above EMA 50')).toBeTruthy();
+  act(() => store.update('builder', { strategyYamlText: 'entry:\n  logic: close above vwap', yamlEdited: true, builderBuyCondition: 'close above vwap' }));
+  expect(screen.getByText('close above vwap')).toBeTruthy();
+  expect(screen.queryByText('EMA 20 crosses above EMA 50')).toBeNull();
+});

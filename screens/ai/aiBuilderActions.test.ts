@@ -344,3 +344,49 @@ test.each([[[]], ['queued'], [{ sessions: 'none' }]])('a chat load whose data is
   expect(t.store.getState().chat).toMatchObject({ chatsError: 'The platform sent a reply this app cannot read.' });
   expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual(['chat-1']);
 });
+
+describe('YAML edits stay with their strategy', () => {
+  const card = { name: 'Gold', symbol: 'XAUUSD', segment: 'forex', buyCondition: 'old buy', sellCondition: 'old sell' };
+  const edited = 'entry:\n  logic: close above vwap\nexit:\n  logic: close below vwap';
+
+  test.each([
+    ['View Details', false],
+    ['Backtest', true],
+  ])('pressing %s again on the same card keeps the edits, and the run takes them', (_label, backtest) => {
+    const t = setup();
+    t.store.update('chat', { chatSessions: [session('chat-1', [{ role: 'assistant', content: 'x', at: '2026-01-01T00:00:00.000Z', strategyData: card }])], activeChatId: 'chat-1' });
+    t.actions.handleSelectSuggestion(card);
+    t.actions.handleAiBuilderYamlChange(edited);
+    // The card now holds what the first press stored on the message.
+    const again = t.store.getState().chat.chatSessions[0].messages[0].strategyData;
+    t.actions.handleSelectSuggestion(again, backtest);
+    t.actions.restoreAiBuilderFromSession();
+    const { builder } = t.store.getState();
+    expect(builder).toMatchObject({ yamlEdited: true, strategyYamlText: edited, builderBuyCondition: 'close above vwap', builderSellCondition: 'close below vwap' });
+    if (backtest) expect(builder.pendingBacktestConfig).toMatchObject({ strategyYaml: edited, buyCondition: 'close above vwap', sellCondition: 'close below vwap' });
+  });
+
+  test('another card replaces the edits with its own strategy', () => {
+    const t = setup();
+    t.actions.handleSelectSuggestion(card);
+    t.actions.handleAiBuilderYamlChange(edited);
+    t.actions.handleSelectSuggestion({ name: 'Euro', symbol: 'EURUSD' });
+    expect(t.store.getState().builder).toMatchObject({ yamlEdited: false });
+    expect(t.store.getState().builder.strategyYamlText).not.toBe(edited);
+  });
+
+  test('the same chats read back with their keys in another order do not reset the report or the edits', async () => {
+    const t = setup();
+    const strategyData = { name: 'Gold', symbol: 'XAUUSD', segment: 'forex', configSnapshot: { timeframe: '1h', symbol: 'XAUUSD' } };
+    t.server.state = { sessions: [session('chat-1', [{ role: 'assistant', content: 'x', at: '2026-01-01T00:00:00.000Z', strategyData }])], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    t.actions.restoreAiBuilderFromSession();
+    t.actions.handleAiBuilderYamlChange(edited);
+    t.actions.handleAiBuilderContinueToBacktest();
+    const reordered = { configSnapshot: { symbol: 'XAUUSD', timeframe: '1h' }, segment: 'forex', symbol: 'XAUUSD', name: 'Gold' };
+    t.server.state = { activeChatId: 'chat-1', sessions: [{ messages: [{ strategyData: reordered, at: '2026-01-01T00:00:00.000Z', content: 'x', role: 'assistant' }], updatedAt: '2026-01-01T00:00:00.000Z', title: 'T', id: 'chat-1' }] } as never;
+    await t.actions.loadAiBuilderChats();
+    t.actions.restoreAiBuilderFromSession();
+    expect(t.store.getState().builder).toMatchObject({ builderView: 'backtest-report', yamlEdited: true, strategyYamlText: edited });
+  });
+});

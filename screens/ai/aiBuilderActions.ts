@@ -4,7 +4,7 @@ import { readChatBook } from '../../services/records/aiChats';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../services/strategyService';
 import { aiBuilderConfigOf, chatScrollIndicatorOf, type AiBuilderConfig } from './aiTabRules';
 import { backtestStateFor, type AiTabStore } from './aiTabStore';
-import { applyResult, isRecord, mergeSuggestion, restoreFromSession, sessionPromptContext } from './builderResult';
+import { applyResult, isRecord, mergeSuggestion, restoreFromSession, sessionPromptContext, stableKey } from './builderResult';
 import {
   ACTIVE_CHAT_KEY,
   activeSessionOf,
@@ -73,6 +73,9 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const now = deps.now ?? (() => new Date());
   const seq = { snapshot: 0, billing: 0, history: 0, news: 0, chats: 0 };
   let lastRestored: { chatId: string | null; key: string } | null = null;
+  // The data (as keys) that the strategy in the builder was applied from: a card holding any of
+  // them is the strategy already there, so choosing it again keeps the trader's YAML edits.
+  let appliedFrom = new Set<string>();
   let generating = false;
 
   const config = (): AiBuilderConfig => aiBuilderConfigOf(store.getState().instrument);
@@ -88,6 +91,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   }
 
   function applyAiBuilderResult(result: unknown): void {
+    appliedFrom = new Set([stableKey(result)]);
     const applied = applyResult(result);
     store.update('builder', (b) => ({
       currentStrategy: applied.strategy,
@@ -118,11 +122,11 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   function markRestored(): void {
     const { chatSessions, activeChatId } = store.getState().chat;
     const target = restoreFromSession(chatSessions, activeChatId);
-    lastRestored = { chatId: activeSessionOf(chatSessions, activeChatId)?.id ?? null, key: target ? JSON.stringify(target) : '' };
+    lastRestored = { chatId: activeSessionOf(chatSessions, activeChatId)?.id ?? null, key: target ? stableKey(target) : '' };
   }
 
   function applyOnce(chatId: string | null, target: GeneratedStrategy | null | undefined): void {
-    const key = target ? JSON.stringify(target) : '';
+    const key = target ? stableKey(target) : '';
     if (lastRestored && lastRestored.chatId === chatId && lastRestored.key === key) return;
     lastRestored = { chatId, key };
     if (target) applyAiBuilderResult(target);
@@ -357,21 +361,27 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       const state = store.getState();
       const session = activeSessionOf(state.chat.chatSessions, state.chat.activeChatId);
       const merged = mergeSuggestion(state.builder.currentStrategy, data, sessionPromptContext(session, ' '));
-      applyAiBuilderResult(merged);
+      const same = state.builder.currentStrategy !== null && appliedFrom.has(stableKey(data));
+      // The strategy already in the builder keeps its YAML edits; another one replaces it.
+      const keepEdits = same && state.builder.yamlEdited;
+      if (!keepEdits) applyAiBuilderResult(merged);
+      appliedFrom.add(stableKey(data));
+      appliedFrom.add(stableKey(merged));
       store.update('chat', { chatSessions: placeOnLastMessage(chatState(), merged) });
       markRestored();
       sync.schedule(100);
       if (backtest) {
         const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+        const edits = store.getState().builder;
         store.update('builder', {
           pendingBacktestConfig: {
             symbol: text(merged.symbol),
             segment: text(merged.segment),
             timeframe: text(merged.timeframe),
-            buyCondition: text(merged.buyCondition),
-            sellCondition: text(merged.sellCondition),
+            buyCondition: keepEdits ? edits.builderBuyCondition : text(merged.buyCondition),
+            sellCondition: keepEdits ? edits.builderSellCondition : text(merged.sellCondition),
             strategyName: text(merged.name),
-            strategyYaml: text(merged.strategyYaml),
+            strategyYaml: keepEdits ? edits.strategyYamlText : text(merged.strategyYaml),
             selectedIndicators: Array.isArray(merged.selectedIndicators) ? merged.selectedIndicators : [],
           },
         });
