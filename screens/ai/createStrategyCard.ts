@@ -4,17 +4,12 @@
 import type { ApiResponse } from '../../services/api';
 import type { CreateStrategyData, StrategySegment } from '../../services/strategyService';
 import { aiBuilderConfigOf } from './aiTabRules';
+import { readLots, readMoney } from './create/amountRules';
 import { winRateText } from '../backtest/backtestReport';
 import type { AiTabState, AiTabStore } from './aiTabStore';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
-/** A text's leading decimal number: "12.5abc" gives 12.5, "abc" gives null. */
-export function leadingNumber(value: unknown): number | null {
-  const read = Number.parseFloat(text(value));
-  return Number.isFinite(read) ? read : null;
-}
 
 export type CreateCardPlan = { ok: false; title: string; message: string } | { ok: true; body: CreateStrategyData };
 
@@ -38,8 +33,15 @@ export function planCreateStrategyCard(state: AiTabState): CreateCardPlan {
   if (!symbol) return { ok: false, title: 'Error', message: 'Symbol is missing. Please set symbol in Position Builder.' };
 
   const type = createForm.createFormType === 'Public' ? 'Public' : 'Private';
-  const capital = leadingNumber(createForm.createFormCapital) || 10000;
-  const lots = leadingNumber(instrument.builderQuantity !== '' ? instrument.builderQuantity : instrument.createStrategyLots) || 1;
+  // Read whole or refused: "-500" or "12abc" is never sent as a figure.
+  const capitalRead = readMoney(createForm.createFormCapital, 'Minimum capital');
+  if (capitalRead && !capitalRead.ok) return { ok: false, title: 'Error', message: capitalRead.message };
+  const capital = capitalRead?.value ?? 10000;
+  const lotsRead = readLots(instrument.builderQuantity !== '' ? instrument.builderQuantity : instrument.createStrategyLots, instrument.builderMarket);
+  if (!lotsRead.ok) return { ok: false, title: 'Error', message: lotsRead.message };
+  const lots = lotsRead.value;
+  const priceRead = type === 'Public' ? readMoney(createForm.createFormPrice, 'Price', { allowZero: true }) : null;
+  if (priceRead && !priceRead.ok) return { ok: false, title: 'Error', message: priceRead.message };
   const description = builder.createStrategyDescription || builder.promptText;
   const body: CreateStrategyData = {
     name,
@@ -49,7 +51,7 @@ export function planCreateStrategyCard(state: AiTabState): CreateCardPlan {
     lots,
     type,
     ...(description ? { description } : {}),
-    price: type === 'Public' ? (leadingNumber(createForm.createFormPrice) ?? 0) : 0,
+    price: priceRead?.value ?? 0,
     marketRisk: {
       strategySource: 'ai_builder',
       generationMode: 'prompt',
