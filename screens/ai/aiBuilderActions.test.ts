@@ -390,3 +390,14 @@ describe('YAML edits stay with their strategy', () => {
     expect(t.store.getState().builder).toMatchObject({ builderView: 'backtest-report', yamlEdited: true, strategyYamlText: edited });
   });
 });
+
+test.each([[[]], ['queued'], [true], [0]])('a generation that succeeds with %p says it could not be read and leaves no card', async (data) => {
+  const t = setup({ generateFromPrompt: jest.fn(async () => ok(data)) as never });
+  const prompt = 'Buy BTC/USDT when RSI 14 crosses above 30, stop loss 1%';
+  t.store.update('builder', { promptText: prompt });
+  await t.actions.handleAiBuilderGenerateFromPrompt();
+  const last = t.store.getState().chat.chatSessions[0].messages.at(-1);
+  expect(last).toMatchObject({ role: 'assistant', content: 'The platform sent a reply this app cannot read.' });
+  expect(last?.strategyData).toBeUndefined();
+  expect(t.store.getState().builder).toMatchObject({ currentStrategy: null, promptText: prompt });
+});

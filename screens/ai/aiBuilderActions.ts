@@ -288,7 +288,12 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       let done = false;
       if (isCompletePrompt(prompt)) {
         const reply = await deps.strategies.generateFromPrompt(merged, genConfig(effective.market, effective.symbol, effective.timeframe));
-        if (hasData(reply)) {
+        if (reply.success === true && !isRecord(reply.data)) {
+          // A success that carries no strategy record created nothing.
+          say(MALFORMED_REPLY);
+          failed = true;
+          done = true;
+        } else if (hasData(reply)) {
           applyAiBuilderResult(reply.data);
           say(resultMessageOf(reply), reply.data);
           if (store.getState().chat.activeChatId === target) markRestored();
@@ -312,10 +317,13 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
           const gathered = reply.data.status === 'ready' && isRecord(reply.data.gathered) ? gatheredPromptOf(reply.data.gathered, effective) : null;
           if (gathered) {
             const generated = await deps.strategies.generateFromPrompt(gathered.prompt, genConfig(gathered.market, gathered.symbol, gathered.timeframe));
-            if (hasData(generated)) {
+            if (generated.success === true && isRecord(generated.data)) {
               applyAiBuilderResult(generated.data);
               say(resultMessageOf(generated), generated.data);
               if (store.getState().chat.activeChatId === target) markRestored();
+            } else {
+              say(generated.success === true ? MALFORMED_REPLY : typeof generated.error === 'string' && generated.error !== '' ? generated.error : CONNECTION_FALLBACK_TEXT);
+              failed = true;
             }
           }
         } else {
