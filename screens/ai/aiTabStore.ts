@@ -117,9 +117,8 @@ export interface HistoryState {
   historySymbolFilter: string;
   historySegmentFilter: 'All' | 'Forex' | 'Indian' | 'Crypto';
   backtestDetailsVisible: boolean;
-  backtestDetailsLoading: boolean;
-  backtestDetailsRecord: BacktestRecord | null;
-  backtestDetailsTrades: unknown[];
+  /** The run the details dialog shows; its record and trades are read by the dialog. */
+  backtestDetailsId: string | null;
   backtestDetailsShownCount: number;
   backtestDetailsTab: string;
 }
@@ -200,9 +199,7 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
       historySymbolFilter: '',
       historySegmentFilter: 'All',
       backtestDetailsVisible: false,
-      backtestDetailsLoading: false,
-      backtestDetailsRecord: null,
-      backtestDetailsTrades: [],
+      backtestDetailsId: null,
       backtestDetailsShownCount: 7,
       backtestDetailsTab: 'strategy',
     },

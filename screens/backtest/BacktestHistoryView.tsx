@@ -24,7 +24,6 @@ function useHistoryActions(): BacktestHistoryActions {
       loadBacktestHistory: () => tab.loadBacktestHistory(),
     }),
   );
-  useEffect(() => () => actions.dispose(), [actions]);
   return actions;
 }
 

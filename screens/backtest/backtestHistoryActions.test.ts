@@ -42,44 +42,11 @@ function setup() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('opening a stored run', () => {
-  test('asks for the record and the first 100 trades together, and starts on the strategy tab with 7 rows', async () => {
-    const { actions, pending, strategies, history, store } = setup();
-    store.update('history', { backtestDetailsTab: 'trades', backtestDetailsShownCount: 21 });
-    const done = actions.handleViewBacktest('b1');
-    expect(history()).toMatchObject({ backtestDetailsVisible: true, backtestDetailsLoading: true, backtestDetailsTab: 'strategy', backtestDetailsShownCount: 7 });
-    expect(strategies.getBacktestTrades).toHaveBeenCalledWith('b1', { page: 1, limit: 100 });
-    pending.get('record b1')!.resolve({ success: false, error: 'gone' });
-    pending.get('trades b1')!.resolve({ success: true, data: [{ pnl: 1 }, { pnl: 2 }] });
-    await done;
-    expect(history()).toMatchObject({ backtestDetailsLoading: false, backtestDetailsRecord: null, backtestDetailsTrades: [{ pnl: 1 }, { pnl: 2 }] });
-  });
-
-  test('a late reply for a run opened before never replaces the run shown now', async () => {
-    const { actions, pending, history } = setup();
-    const first = actions.handleViewBacktest('old');
-    const second = actions.handleViewBacktest('new');
-    pending.get('record new')!.resolve({ success: true, data: { id: 'new' } });
-    pending.get('trades new')!.resolve({ success: true, data: [] });
-    await second;
-    pending.get('record old')!.resolve({ success: true, data: { id: 'old' } });
-    pending.get('trades old')!.resolve({ success: true, data: [{ pnl: 9 }] });
-    await first;
-    expect(history().backtestDetailsRecord).toEqual({ id: 'new' });
-    expect(history().backtestDetailsTrades).toEqual([]);
-    expect(history().backtestDetailsLoading).toBe(false);
-  });
-
-  test('a request that raises says so and closes the dialog', async () => {
-    const { actions, pending, history, alerts } = setup();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const done = actions.handleViewBacktest('b1');
-    pending.get('record b1')!.reject(new Error('socket hang up'));
-    pending.get('trades b1')!.resolve({ success: true, data: [] });
-    await done;
-    expect(alerts).toEqual([{ title: 'Error', message: 'Failed to load backtest details', buttons: undefined }]);
-    expect(history()).toMatchObject({ backtestDetailsVisible: false, backtestDetailsLoading: false });
-  });
+test('opening a stored run starts on the strategy tab with 7 rows; the dialog reads the run', () => {
+  const { actions, history, store } = setup();
+  store.update('history', { backtestDetailsTab: 'trades', backtestDetailsShownCount: 21 });
+  actions.handleViewBacktest('b1');
+  expect(history()).toMatchObject({ backtestDetailsId: 'b1', backtestDetailsVisible: true, backtestDetailsTab: 'strategy', backtestDetailsShownCount: 7 });
 });
 
 describe('deleting a stored run', () => {
