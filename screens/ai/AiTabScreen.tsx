@@ -1,13 +1,13 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../context/ThemeContext';
-import { planService } from '../../services/planService';
+import { queryKeys } from '../../services/queryKeys';
 import { storage } from '../../services/storage';
 import { strategyService } from '../../services/strategyService';
-import { walletService } from '../../services/walletService';
 import { getTheme, type ThemePalette } from '../../theme';
 import { BacktestHistoryView } from '../backtest/BacktestHistoryView';
 import { AiBuilderView } from './AiBuilderView';
@@ -29,9 +29,6 @@ import { deskDeps } from './desk/deskDeps';
 function createActions(store: AiTabStore): AiBuilderActions {
   return createAiBuilderActions(store, {
     strategies: strategyService,
-    getWallet: () => walletService.getWallet(),
-    getCurrentPlan: () => planService.getCurrentPlan(),
-    getPlanCatalog: () => planService.getPlanCatalog(),
     storage,
   });
 }
@@ -61,7 +58,13 @@ function Frame({ palette }: { palette: ThemePalette }) {
   const actions = useAiTabActions();
   useAiTabEffects({ params, focused });
   const selectTab = useCallback((tab: AiSubTab) => store.update('frame', { activeSubTab: tab }), [store]);
-  const refresh = useCallback(() => void actions.refreshAiTab(), [actions]);
+  const client = useQueryClient();
+  const refresh = useCallback(() => {
+    void actions.refreshAiTab();
+    if (store.getState().frame.activeSubTab !== 'ai-builder') return;
+    void client.invalidateQueries({ queryKey: queryKeys.ai.billing });
+    void client.invalidateQueries({ queryKey: queryKeys.wallet });
+  }, [actions, client, store]);
   return (
     <>
       <AiTabHeader palette={palette} refreshing={isRefreshing} onRefresh={refresh} />

@@ -66,7 +66,6 @@ function CurrentStrategyCard({ palette }: { palette: ThemePalette }) {
     const snapshot = isRecord(display.displayStrategy.configSnapshot) ? display.displayStrategy.configSnapshot : {};
     store.update('builder', { detailsTab: 'overview', detailsVisible: true });
     void actions.refreshAiBuilderSnapshot({
-      includeBilling: false,
       snapshotConfig: {
         segment: (typeof snapshot.segment === 'string' && snapshot.segment) || display.displaySegment || 'crypto',
         symbol: display.displaySymbol,

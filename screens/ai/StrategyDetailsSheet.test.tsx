@@ -11,15 +11,11 @@ import { StrategyDetailsSheet } from './StrategyDetailsSheet';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const ok = <T,>(data: T) => ({ success: true, data });
 
 function renderSheet(strategy: Record<string, unknown>, snapshot: Record<string, unknown> | null = null) {
   const store = createAiTabStore();
   const actions = createAiBuilderActions(store, {
     strategies: {} as never,
-    getWallet: async () => ok(0),
-    getCurrentPlan: async () => ok(null),
-    getPlanCatalog: async () => ok([]),
     storage: { getItem: async () => null, setItem: async () => undefined },
   });
   actions.applyAiBuilderResult(strategy);
@@ -101,10 +97,9 @@ test('the YAML field keeps what is typed, a trailing blank or line break include
   expect(store.getState().builder).toMatchObject({ strategyYamlText: '', yamlEdited: true });
 });
 
-test('after a YAML edit the Entry and Exit cards show the conditions a backtest will run', () => {
+test('a YAML edit leaves the Entry and Exit cards on the strategy\'s own conditions', () => {
   const store = renderSheet(forex);
-  expect(screen.getByText('EMA 20 crosses above EMA 50')).toBeTruthy();
   act(() => store.update('builder', { strategyYamlText: 'entry:\n  logic: close above vwap', yamlEdited: true, builderBuyCondition: 'close above vwap' }));
-  expect(screen.getByText('close above vwap')).toBeTruthy();
-  expect(screen.queryByText('EMA 20 crosses above EMA 50')).toBeNull();
+  expect(screen.getByText('EMA 20 crosses above EMA 50')).toBeTruthy();
+  expect(screen.queryByText('close above vwap')).toBeNull();
 });

@@ -23,7 +23,7 @@ const TABS: { value: DetailsTab; label: string }[] = [
 export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
   const actions = useAiTabActions();
-  const { detailsVisible, detailsTab, builderBuyCondition, builderSellCondition, yamlEdited, strategyYamlText } = useAiTab('builder');
+  const { detailsVisible, detailsTab, yamlEdited, strategyYamlText } = useAiTab('builder');
   const { builderSnapshot } = useAiTab('live');
   const display = useBuilderDisplay();
   const live = useMemo(() => liveValuesOf(display, builderSnapshot), [display, builderSnapshot]);
@@ -70,9 +70,9 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
                 live={live}
                 palette={palette}
                 visible={detailsVisible}
-                // Once the YAML is edited its conditions are what a backtest runs, so the sheet shows them.
-                entry={(yamlEdited && builderBuyCondition.trim()) || display.displayBuyCondition}
-                exit={(yamlEdited && builderSellCondition.trim()) || display.displaySellCondition}
+                // The strategy's own conditions, as taken in; an edited YAML is what a backtest runs.
+                entry={display.displayBuyCondition}
+                exit={display.displaySellCondition}
                 points={points}
               />
             ) : null}

@@ -45,9 +45,6 @@ function setup(overrides: Partial<AiBuilderDeps['strategies']> = {}) {
   const store = createAiTabStore();
   const actions = createAiBuilderActions(store, {
     strategies,
-    getWallet: async () => ok({ balance: 12.5 }),
-    getCurrentPlan: async () => ok(null),
-    getPlanCatalog: async () => ok([]),
     storage: {
       getItem: async (key) => kept.get(key) ?? null,
       setItem: async (key, value) => void kept.set(key, value),
@@ -243,23 +240,6 @@ describe('generation', () => {
       'Market: crypto\nSymbol: ETHUSDT\nTimeframe: 5m\nStrategy: Buy when RSI < 30. Sell when RSI > 70.\nRisk: SL 1%',
     );
     expect(t.store.getState().builder.currentStrategy?.name).toBe('Gathered');
-  });
-});
-
-describe('billing', () => {
-  test('a failed billing read keeps the figures shown and says so', async () => {
-    const t = setup();
-    await t.actions.loadAiBuilderBilling();
-    expect(t.store.getState().live.billing).toEqual({ wallet: 12.5, perPrompt: 0, monthly: 0 });
-    const failing = createAiBuilderActions(t.store, {
-      strategies: t.strategies,
-      getWallet: async () => fail('down'),
-      getCurrentPlan: async () => ok(null),
-      getPlanCatalog: async () => ok([]),
-      storage: { getItem: async () => null, setItem: async () => undefined },
-    });
-    await failing.loadAiBuilderBilling();
-    expect(t.store.getState().live).toMatchObject({ billing: { wallet: 12.5 }, billingError: 'Billing figures could not be refreshed.' });
   });
 });
 

@@ -20,7 +20,7 @@ import {
   type AiBuilderChatState,
 } from './chatSessions';
 import { ChatSync } from './chatSync';
-import { billingFiguresOf, snapshotRequestOf } from './liveSnapshot';
+import { snapshotRequestOf } from './liveSnapshot';
 import { extractConditionsFromYaml } from './strategyYaml';
 import {
   CONNECTION_FALLBACK_TEXT,
@@ -39,15 +39,11 @@ export interface AiBuilderDeps {
     typeof StrategyService,
     'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getLiveSnapshot' | 'getBacktestHistory' | 'getNews'
   >;
-  getWallet(): Promise<ApiResponse<unknown>>;
-  getCurrentPlan(): Promise<ApiResponse<unknown>>;
-  getPlanCatalog(): Promise<ApiResponse<unknown>>;
   storage: { getItem(key: string): Promise<unknown>; setItem(key: string, value: unknown): Promise<void> };
   now?: () => Date;
 }
 
 export interface SnapshotOptions {
-  includeBilling?: boolean;
   snapshotConfig?: { segment?: string; symbol?: string; timeframe?: string };
 }
 
@@ -71,7 +67,7 @@ function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
  */
 export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const now = deps.now ?? (() => new Date());
-  const seq = { snapshot: 0, billing: 0, history: 0, news: 0, chats: 0 };
+  const seq = { snapshot: 0, history: 0, news: 0, chats: 0 };
   let lastRestored: { chatId: string | null; key: string } | null = null;
   // The data (as keys) that the strategy in the builder was applied from: a card holding any of
   // them is the strategy already there, so choosing it again keeps the trader's YAML edits.
@@ -226,7 +222,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       config: config(),
       override: options.snapshotConfig,
     });
-    const billing = options.includeBilling === false ? Promise.resolve() : loadAiBuilderBilling();
     if (request) {
       const mine = ++seq.snapshot;
       try {
@@ -235,24 +230,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       } catch (error) {
         console.warn('Error refreshing AI builder snapshot:', error);
       }
-    }
-    await billing;
-  }
-
-  async function loadAiBuilderBilling(): Promise<void> {
-    const mine = ++seq.billing;
-    store.update('live', { billingLoading: true });
-    try {
-      const [wallet, plan, catalog] = await Promise.all([deps.getWallet(), deps.getCurrentPlan(), deps.getPlanCatalog()]);
-      if (mine !== seq.billing) return;
-      const figures = billingFiguresOf(wallet, plan, catalog);
-      if (figures) store.update('live', { billing: figures, billingError: null });
-      else store.update('live', { billingError: 'Billing figures could not be refreshed.' });
-    } catch (error) {
-      console.warn('Error loading AI Builder billing:', error);
-      if (mine === seq.billing) store.update('live', { billingError: 'Billing figures could not be refreshed.' });
-    } finally {
-      if (mine === seq.billing) store.update('live', { billingLoading: false });
     }
   }
 
@@ -297,7 +274,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
           applyAiBuilderResult(reply.data);
           say(resultMessageOf(reply), reply.data);
           if (store.getState().chat.activeChatId === target) markRestored();
-          void refreshAiBuilderSnapshot({ includeBilling: false, snapshotConfig: { ...effective } });
+          void refreshAiBuilderSnapshot({ snapshotConfig: { ...effective } });
           done = true;
         } else if (!reply.success && typeof reply.error === 'string' && isBillingError(reply.error)) {
           say(reply.error);
@@ -457,9 +434,8 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
 
   async function refreshAiTab(): Promise<void> {
     store.update('frame', { isRefreshing: true });
-    const work: Promise<void>[] = [loadBacktestHistory()];
-    if (store.getState().frame.activeSubTab === 'ai-builder') work.push(loadAiBuilderBilling());
-    await Promise.allSettled(work);
+    // The billing banner refreshes itself through the query cache (see the screen's refresh).
+    await Promise.allSettled([loadBacktestHistory()]);
     store.update('frame', { isRefreshing: false });
   }
 
@@ -483,7 +459,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     handleAiBuilderContinueToBacktest,
     handleAiBuilderYamlChange,
     refreshAiBuilderSnapshot,
-    loadAiBuilderBilling,
     loadBacktestHistory,
     fetchAiTradeNews,
     refreshAiTab,
@@ -494,7 +469,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     dispose() {
       sync.dispose();
       seq.snapshot += 1;
-      seq.billing += 1;
       seq.history += 1;
       seq.news += 1;
     },

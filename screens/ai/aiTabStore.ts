@@ -5,7 +5,7 @@ import { getAiBuilderBacktestDefaults, initialSubTab, type AiSubTab, type ChatSc
 import type { BuilderIndicator } from './builderResult';
 import type { AiBuilderChatSession } from './chatSessions';
 import { initialCreateFormState, initialPositionBuilderState, type CreateFormState, type PositionBuilderState } from './create/createFormState';
-import type { AiBuilderLiveSnapshot, BillingFigures } from './liveSnapshot';
+import type { AiBuilderLiveSnapshot } from './liveSnapshot';
 import { initialAiTradeDeskState, type AiTradeDeskState } from './desk/deskState';
 import { initialPineState, type PineState } from './pine/pineState';
 
@@ -80,11 +80,6 @@ export interface BuilderState {
 
 export interface LiveState {
   builderSnapshot: AiBuilderLiveSnapshot | null;
-  /** Null until the first billing load succeeded. */
-  billing: BillingFigures | null;
-  billingLoading: boolean;
-  /** Set when the last billing load failed; the figures shown are the older ones. */
-  billingError: string | null;
 }
 
 /** The backtest run, report and create step of the builder (their views plug in here). */
@@ -188,7 +183,7 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
       detailsTab: 'overview',
       pendingBacktestConfig: null,
     },
-    live: { builderSnapshot: null, billing: null, billingLoading: false, billingError: null },
+    live: { builderSnapshot: null },
     backtest: backtestStateFor(''),
     history: {
       backtestHistory: [],

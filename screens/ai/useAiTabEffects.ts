@@ -73,14 +73,14 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
   useEffect(() => {
     if (!builderShown) return;
     if (store.getState().chat.chatSessions.length === 0) void actions.loadAiBuilderChats();
-    void actions.refreshAiBuilderSnapshot({ includeBilling: true });
+    void actions.refreshAiBuilderSnapshot();
   }, [builderShown, sessionCount, activeChatId, config.segment, config.symbol, config.timeframe, currentStrategy, builderIndicators, store, actions]);
 
   const timerOn = builderShown && builderView === 'chat' && currentStrategy !== null;
   useEffect(() => {
     if (!timerOn) return;
-    void actions.refreshAiBuilderSnapshot({ includeBilling: false });
-    const timer = setInterval(() => void actions.refreshAiBuilderSnapshot({ includeBilling: false }), SNAPSHOT_INTERVAL_MS);
+    void actions.refreshAiBuilderSnapshot();
+    const timer = setInterval(() => void actions.refreshAiBuilderSnapshot(), SNAPSHOT_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [timerOn, config.segment, config.symbol, config.timeframe, currentStrategy, builderIndicators, actions]);
 

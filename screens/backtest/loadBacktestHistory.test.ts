@@ -12,9 +12,6 @@ function setup() {
     strategies: {
       getBacktestHistory: (query?: BacktestHistoryQuery) => new Promise<Reply>((resolve) => calls.push({ query, answer: resolve })),
     } as never,
-    getWallet: async () => ({ success: true, data: null }),
-    getCurrentPlan: async () => ({ success: true, data: null }),
-    getPlanCatalog: async () => ({ success: true, data: [] }),
     storage: { getItem: async () => null, setItem: async () => undefined },
   });
   const history = () => store.getState().history;

@@ -7,9 +7,7 @@ import { ThemeProvider } from '../../../context/ThemeContext';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { sandboxSettings } from '../../../sandbox/settings';
 import { authService } from '../../../services/authService';
-import { planService } from '../../../services/planService';
 import { strategyService } from '../../../services/strategyService';
-import { walletService } from '../../../services/walletService';
 import { wsService } from '../../../services/websocket';
 import { getTheme } from '../../../theme';
 import { installRealFetch } from '../../../testing/realFetch';
@@ -41,9 +39,6 @@ function renderView() {
   const store = createAiTabStore();
   const actions = createAiBuilderActions(store, {
     strategies: strategyService,
-    getWallet: () => walletService.getWallet(),
-    getCurrentPlan: () => planService.getCurrentPlan(),
-    getPlanCatalog: () => planService.getPlanCatalog(),
     storage: { getItem: async () => null, setItem: async () => undefined },
   });
   const view = render(

@@ -32,9 +32,6 @@ function setup(replies: { generate?: Reply; backtest?: Reply } = {}) {
   };
   const builder = createAiBuilderActions(store, {
     strategies: builderStrategies,
-    getWallet: async () => ok({}),
-    getCurrentPlan: async () => ok(null),
-    getPlanCatalog: async () => ok([]),
     storage: { getItem: async () => null, setItem: async () => undefined },
   });
   const strategies = {

@@ -124,7 +124,6 @@ export function createPineActions(store: AiTabStore, deps: PineDeps) {
       });
       void deps.builder.loadBacktestHistory();
       void deps.builder.refreshAiBuilderSnapshot({
-        includeBilling: false,
         snapshotConfig: { segment: derived.segment, symbol: derived.symbol, timeframe: derived.timeframe },
       });
     } catch (error) {
