@@ -97,3 +97,26 @@ test('a chat of 500 messages opens on its newest messages without rendering them
     view.unmount();
   });
 });
+
+test('typing a symbol asks for one snapshot once the typing pauses, never for each letter', async () => {
+  mockParams = { tab: 'ai-builder' };
+  // No chats: nothing but the typing changes what the snapshot is of.
+  await strategyService.syncAiBuilderChats({ sessions: [], activeChatId: null });
+  const snapshots = jest.spyOn(strategyService, 'getLiveSnapshot');
+  const view = render(<Screen />);
+  const field = await screen.findByTestId('builder-symbol');
+  await waitFor(() => expect(snapshots).toHaveBeenCalled());
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  snapshots.mockClear();
+  for (const typed of ['B', 'BT', 'BTC', 'BTCU', 'BTCUS', 'BTCUSD', 'BTCUSDT']) {
+    fireEvent.changeText(field, typed);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  expect(snapshots).not.toHaveBeenCalled();
+  await waitFor(() => expect(snapshots).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  expect(snapshots.mock.calls[0][0]).toMatchObject({ symbol: 'BTCUSDT' });
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  expect(snapshots).toHaveBeenCalledTimes(1);
+  snapshots.mockRestore();
+  view.unmount();
+});

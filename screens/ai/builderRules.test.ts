@@ -163,6 +163,7 @@ describe('live snapshot', () => {
       }),
     ).toEqual({ segment: 'crypto', symbol: 'NIFTY', timeframe: '5m', indicators: [{ name: 'EMA', period: 9 }] });
     expect(snapshotRequestOf({ currentStrategy: null, strategyYamlText: '', builderIndicators: [], config: { segment: 'forex', symbol: ' ', timeframe: '1h' } })).toBeNull();
+    expect(snapshotRequestOf({ currentStrategy: null, strategyYamlText: '', builderIndicators: [], config: { segment: 'crypto', symbol: 'B', timeframe: '1h' } })).toBeNull();
   });
 
   const display = { displayStrategy: {}, displaySymbol: 'EURUSD', displaySegment: 'forex', indicatorList: [{ name: 'EMA', period: 20 }, { name: 'EMA', period: 50 }, { name: 'RSI', period: 14 }, { name: 'SMA', period: 200 }] };

@@ -63,7 +63,8 @@ export function snapshotRequestOf(input: {
   const segment = firstOf(o.segment, snapshot.segment, input.config.segment).toLowerCase() === 'forex' ? 'forex' : 'crypto';
   const symbol = firstOf(o.symbol, snapshot.symbol, input.config.symbol).toUpperCase().replace(/\s+/g, '');
   const timeframe = firstOf(o.timeframe, snapshot.timeframe, input.config.timeframe).toLowerCase().replace(/\s+/g, '') || '5m';
-  if (!symbol) return null;
+  // A symbol of one letter is one still being typed.
+  if (symbol.length < 2) return null;
   return { segment, symbol, timeframe, indicators };
 }
 

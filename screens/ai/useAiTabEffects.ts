@@ -7,6 +7,7 @@ import { useAiTabActions } from './aiTabActionsContext';
 import { aiBuilderConfigOf, laterSubTab, readParam, watchedTradeSymbol } from './aiTabRules';
 import { useAiTab, useAiTabStore } from './aiTabStore';
 import { useDeskActions } from './desk/deskActionsContext';
+import { useDebouncedValue } from './useDebouncedValue';
 
 const SNAPSHOT_INTERVAL_MS = 12000;
 
@@ -26,6 +27,9 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
   const { historySymbolFilter, historySegmentFilter } = useAiTab('history');
   const { aiTradeSymbol, aiTradeAnalysisSymbol } = useAiTab('trade');
   const config = aiBuilderConfigOf(instrument);
+  // A symbol or filter being typed is read once the typing pauses, not at every key.
+  const symbol = useDebouncedValue(config.symbol);
+  const historySymbol = useDebouncedValue(historySymbolFilter);
 
   // A navigation that passes `tab` or `chatId` applies it once, even when the value repeats
   // (callers add `_t`); a visit through the tab bar passes nothing new and changes nothing.
@@ -62,7 +66,7 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
       return;
     }
     void actions.loadBacktestHistory();
-  }, [historySymbolFilter, historySegmentFilter, actions]);
+  }, [historySymbol, historySegmentFilter, actions]);
 
   useEffect(() => {
     actions.restoreAiBuilderFromSession();
@@ -74,7 +78,7 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
     if (!builderShown) return;
     if (store.getState().chat.chatSessions.length === 0) void actions.loadAiBuilderChats();
     void actions.refreshAiBuilderSnapshot();
-  }, [builderShown, sessionCount, activeChatId, config.segment, config.symbol, config.timeframe, currentStrategy, builderIndicators, store, actions]);
+  }, [builderShown, sessionCount, activeChatId, config.segment, symbol, config.timeframe, currentStrategy, builderIndicators, store, actions]);
 
   const timerOn = builderShown && builderView === 'chat' && currentStrategy !== null;
   useEffect(() => {
@@ -82,7 +86,7 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
     void actions.refreshAiBuilderSnapshot();
     const timer = setInterval(() => void actions.refreshAiBuilderSnapshot(), SNAPSHOT_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [timerOn, config.segment, config.symbol, config.timeframe, currentStrategy, builderIndicators, actions]);
+  }, [timerOn, config.segment, symbol, config.timeframe, currentStrategy, builderIndicators, actions]);
 
   // The trade desk's live price: the quote store listens while the screen lives; the desk's
   // figure reads the matched quote itself, so no tick ever passes through this screen's state.
