@@ -10,6 +10,7 @@ import { storage } from '../../services/storage';
 import { strategyService } from '../../services/strategyService';
 import { getTheme, type ThemePalette } from '../../theme';
 import { BacktestHistoryView } from '../backtest/BacktestHistoryView';
+import { disposeBacktestOperations } from '../backtest/useBacktestOperations';
 import { AiBuilderView } from './AiBuilderView';
 import { createAiBuilderActions, type AiBuilderActions } from './aiBuilderActions';
 import { AiTabActionsContext, useAiTabActions } from './aiTabActionsContext';
@@ -95,6 +96,7 @@ export default function TabTwoScreen() {
   const [desk] = useState(() => createDeskActions(store, deskDeps));
   useEffect(() => () => actions.dispose(), [actions]);
   useEffect(() => () => desk.dispose(), [desk]);
+  useEffect(() => () => disposeBacktestOperations(store), [store]);
   return (
     <AiTabStoreContext.Provider value={store}>
       <AiTabActionsContext.Provider value={actions}>

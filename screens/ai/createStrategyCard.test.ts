@@ -130,7 +130,9 @@ describe('handleAiBuilderCreateStrategyCard', () => {
   test.each([
     [{ success: false, error: 'Plan limit reached' }, 'Plan limit reached'],
     [{ success: false }, 'Unable to create strategy card'],
-  ])('a refusal shows its message and is never reported as success', async (reply, message) => {
+    [{ success: true, data: [] }, 'The platform sent a reply this app cannot read.'],
+    [{ success: true, data: 'queued' }, 'The platform sent a reply this app cannot read.'],
+  ])('a refusal or an unreadable reply shows its message and is never reported as success', async (reply, message) => {
     const t = setup();
     const run = t.handle();
     t.replies[0].resolve(reply);
@@ -138,6 +140,21 @@ describe('handleAiBuilderCreateStrategyCard', () => {
     expect(t.alerts).toEqual([['Error', message]]);
     expect(t.store.getState().backtest.isCreatingStrategy).toBe(false);
   });
+});
+
+test('a reply that lands after the tab has ended shows no alert', async () => {
+  const store = storeWith();
+  const alerts: unknown[] = [];
+  let answer!: (reply: ApiResponse<unknown>) => void;
+  const handle = createStrategyCardHandler(store, {
+    createStrategy: () => new Promise((resolve) => (answer = resolve)),
+    alert: (...args) => void alerts.push(args),
+  });
+  const run = handle();
+  handle.dispose();
+  answer({ success: true, data: { id: 1 } });
+  await run;
+  expect(alerts).toEqual([]);
 });
 
 test.each([

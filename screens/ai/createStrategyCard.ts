@@ -2,6 +2,7 @@
 // backtested strategy, and the checks that stop it before anything is sent.
 
 import type { ApiResponse } from '../../services/api';
+import { MALFORMED_REPLY } from '../../services/queryClient';
 import type { CreateStrategyData, StrategySegment } from '../../services/strategyService';
 import { aiBuilderConfigOf } from './aiTabRules';
 import { readLots, readMoney } from './create/amountRules';
@@ -74,7 +75,9 @@ export interface CreateCardDeps {
 /** "Create Strategy and Start": one request at a time; presses while it runs are ignored. */
 export function createStrategyCardHandler(store: AiTabStore, deps: CreateCardDeps) {
   let busy = false;
-  return async function handleAiBuilderCreateStrategyCard(): Promise<void> {
+  // Once the tab has ended (a sign-out), a late reply shows nothing.
+  let disposed = false;
+  async function handleAiBuilderCreateStrategyCard(): Promise<void> {
     if (busy || store.getState().backtest.isCreatingStrategy) return;
     const plan = planCreateStrategyCard(store.getState());
     if (!plan.ok) {
@@ -85,16 +88,24 @@ export function createStrategyCardHandler(store: AiTabStore, deps: CreateCardDep
     store.update('backtest', { isCreatingStrategy: true });
     try {
       const reply = await deps.createStrategy(plan.body);
+      if (disposed) return;
       if (!reply || reply.success !== true) throw new Error((reply && typeof reply.error === 'string' && reply.error) || 'Unable to create strategy card');
+      // Created means the platform sent back the strategy it saved.
+      if (!isRecord(reply.data)) throw new Error(MALFORMED_REPLY);
       store.update('frame', { activeSubTab: 'ai-builder' });
       deps.alert('Success', 'Strategy card created successfully.');
     } catch (error) {
-      deps.alert('Error', error instanceof Error && error.message ? error.message : 'Failed to create strategy card');
+      if (!disposed) deps.alert('Error', error instanceof Error && error.message ? error.message : 'Failed to create strategy card');
     } finally {
       busy = false;
       store.update('backtest', { isCreatingStrategy: false });
     }
-  };
+  }
+  return Object.assign(handleAiBuilderCreateStrategyCard, {
+    dispose() {
+      disposed = true;
+    },
+  });
 }
 
 export const numberOr0 = (value: unknown) => {

@@ -166,3 +166,13 @@ test.each([[[]], ['queued'], [true], [0]])('a run whose reply succeeds with %p s
   expect(t.store.getState().builder.builderView).toBe('chat');
   expect(t.alerts).toEqual([['Backtest Error', 'The platform sent a reply this app cannot read.']]);
 });
+
+test('a run whose reply lands after the tab has ended shows no alert and no report', async () => {
+  const t = setup();
+  const run = t.runner.handleAiBuilderRunBacktest();
+  t.runner.dispose();
+  t.pending[0].reply.resolve({ success: false, error: 'late' });
+  await run;
+  expect(t.alerts).toEqual([]);
+  expect(bt(t.store).lastBacktestResult).toBeNull();
+});

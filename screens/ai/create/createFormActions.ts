@@ -1,5 +1,6 @@
 import type { AlertButton } from 'react-native';
 
+import { MALFORMED_REPLY } from '../../../services/queryClient';
 import type { strategyService as StrategyService } from '../../../services/strategyService';
 import type { AiTabStore } from '../aiTabStore';
 import { createStrategyBody, createSymbolOf, draftOnlyFilled, DRAFT_ONLY_NOTE, strategyDraftBody } from './createRules';
@@ -44,7 +45,10 @@ export function createCreateFormActions(store: AiTabStore, deps: CreateFormDeps)
     store.update('createForm', { isCreatingFormStrategy: true });
     try {
       const reply = await deps.strategies.createStrategy(plan.body);
-      if (reply.success) {
+      if (reply.success && (typeof reply.data !== 'object' || reply.data === null || Array.isArray(reply.data))) {
+        // Created means the platform sent back the strategy it saved.
+        deps.alert('Error', MALFORMED_REPLY);
+      } else if (reply.success) {
         deps.alert('Success', leftOut ? `Strategy created. ${DRAFT_ONLY_NOTE}` : 'Strategy created successfully!', [
           { text: 'View Strategy', onPress: () => store.update('frame', { activeSubTab: 'ai-builder' }) },
           {
