@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +10,7 @@ import { storage } from '../../services/storage';
 import { strategyService } from '../../services/strategyService';
 import { getTheme, type ThemePalette } from '../../theme';
 import { BacktestHistoryView } from '../backtest/BacktestHistoryView';
+import { BACKTEST_HISTORY_KEY } from '../backtest/useBacktestHistory';
 import { disposeBacktestOperations } from '../backtest/useBacktestOperations';
 import { AiBuilderView } from './AiBuilderView';
 import { createAiBuilderActions, type AiBuilderActions } from './aiBuilderActions';
@@ -27,10 +28,11 @@ import { createDeskActions } from './desk/deskActions';
 import { DeskActionsContext } from './desk/deskActionsContext';
 import { deskDeps } from './desk/deskDeps';
 
-function createActions(store: AiTabStore): AiBuilderActions {
+function createActions(store: AiTabStore, client: QueryClient): AiBuilderActions {
   return createAiBuilderActions(store, {
     strategies: strategyService,
     storage,
+    refetchHistory: () => client.invalidateQueries({ queryKey: BACKTEST_HISTORY_KEY }),
   });
 }
 
@@ -92,7 +94,8 @@ export default function TabTwoScreen() {
   const palette = useMemo(() => getTheme(isDark), [isDark]);
   // Created once with the screen; it lives as long as the tab group does.
   const [store] = useState(() => createAiTabStore(initialAiTabState(params.tab)));
-  const [actions] = useState(() => createActions(store));
+  const client = useQueryClient();
+  const [actions] = useState(() => createActions(store, client));
   const [desk] = useState(() => createDeskActions(store, deskDeps));
   useEffect(() => () => actions.dispose(), [actions]);
   useEffect(() => () => desk.dispose(), [desk]);

@@ -37,9 +37,11 @@ import {
 export interface AiBuilderDeps {
   strategies: Pick<
     typeof StrategyService,
-    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getLiveSnapshot' | 'getBacktestHistory' | 'getNews'
+    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getLiveSnapshot' | 'getNews'
   >;
   storage: { getItem(key: string): Promise<unknown>; setItem(key: string, value: unknown): Promise<void> };
+  /** Reads the backtest history again (its query lives in the cache). */
+  refetchHistory?: () => Promise<void>;
   now?: () => Date;
 }
 
@@ -67,7 +69,7 @@ function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
  */
 export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const now = deps.now ?? (() => new Date());
-  const seq = { snapshot: 0, history: 0, news: 0, chats: 0 };
+  const seq = { snapshot: 0, news: 0, chats: 0 };
   let lastRestored: { chatId: string | null; key: string } | null = null;
   // The data (as keys) that the strategy in the builder was applied from: a card holding any of
   // them is the strategy already there, so choosing it again keeps the trader's YAML edits.
@@ -390,31 +392,9 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     }));
   }
 
+  /** The history list reads itself; this asks every list shown to read again. */
   async function loadBacktestHistory(): Promise<void> {
-    const mine = ++seq.history;
-    const { historySymbolFilter, historySegmentFilter } = store.getState().history;
-    store.update('history', { isHistoryLoading: true });
-    try {
-      const symbol = historySymbolFilter.trim().toUpperCase();
-      const reply = await deps.strategies.getBacktestHistory({
-        page: 1,
-        limit: 200,
-        ...(symbol ? { symbol } : {}),
-        ...(historySegmentFilter !== 'All' ? { segment: historySegmentFilter } : {}),
-      });
-      if (mine !== seq.history) return;
-      if (reply.success && Array.isArray(reply.data)) {
-        store.update('history', { backtestHistory: reply.data, historyLoaded: true, historyError: null });
-      } else {
-        // A failed read keeps the rows shown and says so; it never looks like an empty history.
-        store.update('history', { historyError: reply.error || 'Backtest history could not be loaded.' });
-      }
-    } catch (error) {
-      console.warn('Error fetching backtest history:', error);
-      if (mine === seq.history) store.update('history', { historyError: 'Backtest history could not be loaded.' });
-    } finally {
-      if (mine === seq.history) store.update('history', { historyShownCount: 8, isHistoryLoading: false });
-    }
+    await deps.refetchHistory?.();
   }
 
   async function fetchAiTradeNews(): Promise<void> {
@@ -469,7 +449,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     dispose() {
       sync.dispose();
       seq.snapshot += 1;
-      seq.history += 1;
       seq.news += 1;
     },
   };

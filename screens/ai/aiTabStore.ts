@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import type { BacktestRecord, GeneratedStrategy } from '../../services/strategyService';
+import type { GeneratedStrategy } from '../../services/strategyService';
 import { getAiBuilderBacktestDefaults, initialSubTab, type AiSubTab, type ChatScrollIndicator } from './aiTabRules';
 import type { BuilderIndicator } from './builderResult';
 import type { AiBuilderChatSession } from './chatSessions';
@@ -103,11 +103,6 @@ export interface BacktestState {
 }
 
 export interface HistoryState {
-  backtestHistory: BacktestRecord[];
-  isHistoryLoading: boolean;
-  /** A load has succeeded at least once: only then may the list say "nothing here". */
-  historyLoaded: boolean;
-  historyError: string | null;
   historyShownCount: number;
   historySymbolFilter: string;
   historySegmentFilter: 'All' | 'Forex' | 'Indian' | 'Crypto';
@@ -186,10 +181,6 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
     live: { builderSnapshot: null },
     backtest: backtestStateFor(''),
     history: {
-      backtestHistory: [],
-      isHistoryLoading: false,
-      historyLoaded: false,
-      historyError: null,
       historyShownCount: 8,
       historySymbolFilter: '',
       historySegmentFilter: 'All',

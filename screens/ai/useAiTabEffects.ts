@@ -24,12 +24,10 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
   const { chatSessions, activeChatId } = useAiTab('chat');
   const { builderView, currentStrategy, builderIndicators } = useAiTab('builder');
   const instrument = useAiTab('instrument');
-  const { historySymbolFilter, historySegmentFilter } = useAiTab('history');
   const { aiTradeSymbol, aiTradeAnalysisSymbol } = useAiTab('trade');
   const config = aiBuilderConfigOf(instrument);
-  // A symbol or filter being typed is read once the typing pauses, not at every key.
+  // A symbol being typed is read once the typing pauses, not at every key.
   const symbol = useDebouncedValue(config.symbol);
-  const historySymbol = useDebouncedValue(historySymbolFilter);
 
   // A navigation that passes `tab` or `chatId` applies it once, even when the value repeats
   // (callers add `_t`); a visit through the tab bar passes nothing new and changes nothing.
@@ -58,15 +56,6 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
       if (deskView === 'trade-desk' || deskView === 'history') void desk.loadAiTradePositions();
     }, [actions, desk, store]),
   );
-
-  const filtersSeen = useRef(false);
-  useEffect(() => {
-    if (!filtersSeen.current) {
-      filtersSeen.current = true;
-      return;
-    }
-    void actions.loadBacktestHistory();
-  }, [historySymbol, historySegmentFilter, actions]);
 
   useEffect(() => {
     actions.restoreAiBuilderFromSession();

@@ -81,6 +81,8 @@ test('shows eight runs at a time; Load More shows the rest and goes; a filter se
   expect(screen.queryByLabelText('Load More')).toBeNull();
 
   fireEvent.changeText(screen.getByTestId('history-symbol'), '  xauusd ');
+  // The filter is read once typing pauses.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
   await waitFor(() => expect(cards()).toHaveLength(1));
   expect(screen.getByText('Gold run')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Reset'));

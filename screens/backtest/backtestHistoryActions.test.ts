@@ -31,13 +31,15 @@ function setup() {
     deleteBacktest: jest.fn((id: string | number) => call(`delete ${id}`)),
   };
   const load = jest.fn(async () => undefined);
+  const removed: string[] = [];
   const actions = createBacktestHistoryActions(store, {
     strategies: strategies as never,
     alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
     loadBacktestHistory: load,
+    removeFromHistory: (id: string) => removed.push(id),
   });
   const history = () => store.getState().history;
-  return { store, pending, alerts, strategies, actions, history, load };
+  return { store, pending, alerts, strategies, actions, history, load, removed };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -61,16 +63,17 @@ describe('deleting a stored run', () => {
     expect(strategies.deleteBacktest).not.toHaveBeenCalled();
   });
 
-  test('success removes every row with the id without a reload and keeps the shown count', async () => {
-    const { actions, alerts, pending, store, history } = setup();
-    store.update('history', { backtestHistory: [{ id: 1 }, { id: 2 }, { id: 1 }], historyShownCount: 16 });
+  test('success takes the run out of the lists without a reload and keeps the shown count', async () => {
+    const { actions, alerts, pending, store, history, removed, load } = setup();
+    store.update('history', { historyShownCount: 16 });
     const busy: boolean[] = [];
     actions.handleDeleteBacktest('1', (b) => busy.push(b));
     confirm(alerts);
     expect(actions.isDeleting('1')).toBe(true);
     pending.get('delete 1')!.resolve({ success: true });
     await flush();
-    expect(history().backtestHistory).toEqual([{ id: 2 }]);
+    expect(removed).toEqual(['1']);
+    expect(load).not.toHaveBeenCalled();
     expect(history().historyShownCount).toBe(16);
     expect(alerts[alerts.length - 1]).toMatchObject({ title: 'Success', message: 'Backtest deleted' });
     expect(busy).toEqual([true, false]);
@@ -81,13 +84,12 @@ describe('deleting a stored run', () => {
     ['a refusal without one', (d: ReturnType<typeof deferred>) => d.resolve({ success: false }), 'Failed to delete backtest'],
     ['an exception', (d: ReturnType<typeof deferred>) => d.reject(new Error('Network down')), 'Network down'],
   ])('%s keeps the row and says why', async (_name, settle, message) => {
-    const { actions, alerts, pending, store, history } = setup();
-    store.update('history', { backtestHistory: [{ id: 1 }, { id: 2 }] });
+    const { actions, alerts, pending, removed } = setup();
     actions.handleDeleteBacktest('1');
     confirm(alerts);
     settle(pending.get('delete 1')!);
     await flush();
-    expect(history().backtestHistory).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(removed).toEqual([]);
     expect(alerts[alerts.length - 1]).toMatchObject({ title: 'Error', message });
   });
 

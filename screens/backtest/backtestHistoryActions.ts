@@ -3,13 +3,15 @@ import type { AlertButton } from 'react-native';
 import type { strategyService as StrategyService } from '../../services/strategyService';
 import type { AiTabStore } from '../ai/aiTabStore';
 import { BACKTEST_DETAILS_MORE_ROWS, HISTORY_MORE_ROWS } from './backtestDetails';
-import { BACKTEST_DETAILS_FIRST_ROWS, withoutBacktest } from './backtestHistoryRows';
+import { BACKTEST_DETAILS_FIRST_ROWS } from './backtestHistoryRows';
 
 export interface BacktestHistoryDeps {
   strategies: Pick<typeof StrategyService, 'deleteBacktest'>;
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
-  /** The list loader of the tab (it guards its own overlapping loads). */
+  /** Reads the history again. */
   loadBacktestHistory(): Promise<void>;
+  /** Takes a deleted run out of every history list shown. */
+  removeFromHistory(id: string): void;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
@@ -39,7 +41,7 @@ export function createBacktestHistoryActions(store: AiTabStore, deps: BacktestHi
     try {
       const reply = await deps.strategies.deleteBacktest(id);
       if (reply.success) {
-        store.update('history', (h) => ({ backtestHistory: withoutBacktest(h.backtestHistory, id) }));
+        deps.removeFromHistory(id);
         deps.alert('Success', 'Backtest deleted');
         return true;
       }

@@ -11,3 +11,8 @@ export function readBacktestRecord(data: unknown): BacktestRecord | null {
 export function readBacktestTrades(data: unknown): PlainRecord[] | null {
   return readRows(data, readRecord, 'backtest trade');
 }
+
+/** The stored runs of the history: records only; null when the reply is not a list. */
+export function readBacktestHistory(data: unknown): BacktestRecord[] | null {
+  return readRows(data, readRecord, 'backtest run') as BacktestRecord[] | null;
+}

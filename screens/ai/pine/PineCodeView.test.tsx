@@ -1,7 +1,7 @@
 /**
  * The Pine Code sub-view on the tab's own store, against the real sandbox on 127.0.0.1.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ThemeProvider } from '../../../context/ThemeContext';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
@@ -83,7 +83,6 @@ test('a template runs to a result card whose button opens the builder report', a
   fireEvent.press(screen.getByLabelText('View Full 6-Tab Report'));
   const state = store.getState();
   expect([state.frame.activeSubTab, state.builder.builderView, state.backtest.reportStepExpanded]).toEqual(['ai-builder', 'backtest-report', true]);
-  await waitFor(() => expect(store.getState().history.isHistoryLoading).toBe(false));
   await act(async () => {
     actions.dispose();
     view.unmount();

@@ -29,12 +29,13 @@ function setup(replies: { generate?: Reply; backtest?: Reply } = {}) {
     generateFromPrompt: jest.fn() as never,
     chatAiBuilder: jest.fn() as never,
     getLiveSnapshot: jest.fn(async () => fail('no')) as never,
-    getBacktestHistory: jest.fn(async () => ok([])) as never,
     getNews: jest.fn() as never,
   };
+  const refetchHistory = jest.fn(async () => undefined);
   const builder = createAiBuilderActions(store, {
     strategies: builderStrategies,
     storage: { getItem: async () => null, setItem: async () => undefined },
+    refetchHistory,
   });
   const strategies = {
     generateFromPine: jest.fn(async () => replies.generate ?? ok(GENERATED, 'done')),
@@ -51,7 +52,7 @@ function setup(replies: { generate?: Reply; backtest?: Reply } = {}) {
     readText,
   });
   store.update('pine', { scriptText: `  ${SCRIPT}  ` });
-  return { store, builder, builderStrategies, strategies, alert, pine, pick, readText };
+  return { store, builder, builderStrategies, strategies, alert, pine, pick, readText, refetchHistory };
 }
 
 describe('Parse & Analyze', () => {
@@ -84,7 +85,7 @@ describe('Parse & Analyze', () => {
       ['assistant', 'Detected EMA Cross\nEntry: EMA up'],
     ]);
     expect(chat.messages[1].strategyData).toEqual(GENERATED);
-    expect(t.builderStrategies.getBacktestHistory).toHaveBeenCalled();
+    expect(t.refetchHistory).toHaveBeenCalled();
     await flush();
     expect(t.builderStrategies.syncAiBuilderChats).not.toHaveBeenCalled(); // no chat load has succeeded yet
     expect(t.alert).not.toHaveBeenCalled();
