@@ -164,6 +164,20 @@ describe('AI tab', () => {
     await card.waitFor();
   });
 
+  test('the sub-tab bar keeps its height however long the report below it grows', async () => {
+    const page = await openAiTab();
+    const height = async () => (await subTab(page, 'ai-builder').boundingBox())?.height ?? 0;
+    const before = await height();
+    await byText(ai(page), 'EMA + RSI Trend').click();
+    await byText(ai(page), 'Send and Generate Strategy').click();
+    const card = ai(page).getByTestId('strategy-card').filter({ visible: true });
+    await card.waitFor();
+    await byText(card, 'Backtest').click();
+    await ai(page).getByTestId('backtest-report-view').waitFor();
+    expect(before).toBeGreaterThan(30);
+    expect(await height()).toBeCloseTo(before, 0);
+  });
+
   test.each([
     ['/explore?tab=create', 'create', 'create-view'],
     ['/explore?tab=pine-code&_t=1', 'pine-code', 'pine-code-view'],
