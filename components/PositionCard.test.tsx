@@ -87,13 +87,13 @@ describe('PositionCard figures', () => {
   });
 
   test.each([
-    [false, 'Open', true],
-    [false, 'OPEN', true],
-    [false, 'Pending', false],
-    [true, 'Open', false],
-  ])('isPaper %p with status %p shows the action row: %p', (isPaper, status, shown) => {
+    [false, 'Open'],
+    [false, 'OPEN'],
+    [true, 'Open'],
+  ])('isPaper %p with status %p draws no Close or TP/SL that would do nothing', (isPaper, status) => {
     show({ ...forex, status }, isPaper);
-    expect(screen.queryByText('⚡ Close') !== null).toBe(shown);
+    expect(screen.queryByText('⚡ Close')).toBeNull();
+    expect(screen.queryByText('TP/SL')).toBeNull();
     expect(screen.getByText(isPaper ? 'Paper' : 'Live')).toBeTruthy();
   });
 });
@@ -162,7 +162,7 @@ describe('PositionCard live events', () => {
     emit(WS_EVENTS.PAPER_POSITION_UPDATE, { position: { id: 7, closeTime: 'x' }, currentPrice: 1.3 });
     emit(WS_EVENTS.PAPER_MTM_UPDATE, { positions: [{ id: 7, currentPrice: 1.4 }] });
     expect(screen.getByText('1.10000')).toBeTruthy();
-    expect(screen.getByText('⚡ Close')).toBeTruthy();
+    expect(screen.getByText('Live')).toBeTruthy();
     // Prices are for everyone.
     emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.102 });
     expect(screen.getByText('1.10200')).toBeTruthy();

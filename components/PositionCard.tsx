@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
@@ -18,7 +17,7 @@ import { useLivePosition } from './useLivePosition';
 
 export interface PositionCardProps {
   position: PositionRecord;
-  /** Sets the tag and whether the action row can show; defaults to paper. */
+  /** Sets the tag; defaults to paper. The card has no close or TP/SL of its own: nothing drawn here is pressable. */
   isPaper?: boolean;
 }
 
@@ -36,8 +35,6 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
 
   const isBuy = livePosition.type === 'Buy';
   const gain = (figures.inr ?? 0) >= 0;
-  const status = livePosition.status;
-  const showActions = !isPaper && (status === 'OPEN' || status === 'Open');
 
   return (
     <View style={styles.card} testID="position-card">
@@ -71,21 +68,6 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
         </Figure>
       </View>
 
-      {showActions && (
-        <View style={styles.actions}>
-          <View style={styles.action}>
-            <Text style={styles.actionText}>TP/SL</Text>
-          </View>
-          <LinearGradient
-            colors={[theme.actionGradientStart, theme.actionGradientEnd]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, styles.closeText]}>⚡ Close</Text>
-          </LinearGradient>
-        </View>
-      )}
     </View>
   );
 }

@@ -79,8 +79,10 @@ describe('AI tab', () => {
     const text = await yaml.inputValue();
     expect(text).toContain('entry:\n  logic: "20 EMA crosses above 50 EMA and RSI 14 is above 45"');
     await yaml.fill(text.replace('logic: "20 EMA crosses above 50 EMA and RSI 14 is above 45"', 'logic: "Close crosses above VWAP"'));
+    // The edit is kept as typed; the Entry card stays on the strategy's own condition.
+    await expect(yaml.inputValue()).resolves.toContain('logic: "Close crosses above VWAP"');
     await sheet.getByTestId('details-tab-overview').click();
-    await expect(sheet.getByTestId('details-entry').innerText()).resolves.toBe('Close crosses above VWAP');
+    await expect(sheet.getByTestId('details-entry').innerText()).resolves.toBe('20 EMA crosses above 50 EMA and RSI 14 is above 45');
     await byText(sheet, 'Close').click();
     await sheet.waitFor({ state: 'hidden' });
   });
@@ -162,6 +164,20 @@ describe('AI tab', () => {
     await card.waitFor();
   });
 
+  test('the sub-tab bar keeps its height however long the report below it grows', async () => {
+    const page = await openAiTab();
+    const height = async () => (await subTab(page, 'ai-builder').boundingBox())?.height ?? 0;
+    const before = await height();
+    await byText(ai(page), 'EMA + RSI Trend').click();
+    await byText(ai(page), 'Send and Generate Strategy').click();
+    const card = ai(page).getByTestId('strategy-card').filter({ visible: true });
+    await card.waitFor();
+    await byText(card, 'Backtest').click();
+    await ai(page).getByTestId('backtest-report-view').waitFor();
+    expect(before).toBeGreaterThan(30);
+    expect(await height()).toBeCloseTo(before, 0);
+  });
+
   test.each([
     ['/explore?tab=create', 'create', 'create-view'],
     ['/explore?tab=pine-code&_t=1', 'pine-code', 'pine-code-view'],
@@ -198,7 +214,8 @@ describe('AI tab', () => {
 
   test('the billing banner shows the wallet and plan figures', async () => {
     const page = await openAiTab();
-    await ai(page).getByText(/^Wallet: \d+\.\d\d \| Per prompt: \d+\.\d\d \| Monthly: \d+\.\d\d$/).waitFor();
+    // The sandbox's plans name no per-prompt charge: it is unknown, not 0.00.
+    await ai(page).getByText(/^Wallet: \d+\.\d\d \| Per prompt: — \| Monthly: \d+\.\d\d$/).waitFor();
     await expect(ai(page).getByTestId('billing-error').count()).resolves.toBe(0);
   });
 });

@@ -106,7 +106,8 @@ describe('Create Strategy', () => {
 
     const request = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/strategies');
     await builder.getByTestId('create-submit').click();
-    await expect(readAlert(page)).resolves.toContain('Strategy created successfully!');
+    // The legs were chosen, and a create does not carry them: the message says so.
+    await expect(readAlert(page)).resolves.toContain('Strategy created. Conditions, pricing model and position legs are kept in drafts; Save Draft keeps them.');
     await pressAlertButton(page, 'Create Another');
     // Of the builder's choices only the market, the symbol and the lots travel.
     expect((await request).postDataJSON()).toEqual({ name: 'Weekly Bank Put', segment: 'Indian', symbol: 'BANKNIFTY', capital: 10000, lots: 3, type: 'Private', price: 0 });

@@ -68,6 +68,13 @@ export const queryKeys = {
   // AI workspace
   ai: {
     all: ['ai'] as const,
+    chats: ['ai', 'chats'] as const,
+    backtestHistory: (symbol: string, segment: string) => ['ai', 'backtest-history', symbol, segment] as const,
+    backtestDetails: (id: string) => ['ai', 'backtest', id] as const,
+    billing: ['ai', 'billing'] as const,
+    snapshot: (request: unknown) => ['ai', 'snapshot', request] as const,
+    deskState: ['ai', 'desk', 'state'] as const,
+    deskPositions: ['ai', 'desk', 'positions'] as const,
   },
 
   // Strategies, brokers, copy trading, marketplace

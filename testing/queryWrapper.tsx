@@ -6,7 +6,18 @@ import React from 'react';
 
 import { createQueryClient } from '../services/queryClient';
 
-export function queryWrapper(client: QueryClient = createQueryClient()) {
+/**
+ * A test's cache never collects garbage: a collection timer (five minutes by default) would keep
+ * the test process alive long after the last test ended.
+ */
+function testQueryClient(): QueryClient {
+  const client = createQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity }, mutations: { ...defaults.mutations, gcTime: Infinity } });
+  return client;
+}
+
+export function queryWrapper(client: QueryClient = testQueryClient()) {
   function Wrapper({ children }: { children: React.ReactNode }) {
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   }

@@ -23,7 +23,7 @@ export function AiBuilderView({ palette, focused }: { palette: ThemePalette; foc
       {builderView !== 'backtest-report' ? (
         <>
           <AiBuilderTopBar palette={palette} />
-          <BillingBanner palette={palette} onRefresh={() => void actions.refreshAiBuilderSnapshot({ includeBilling: true })} />
+          <BillingBanner palette={palette} />
         </>
       ) : null}
       <View style={chatShown ? styles.chat : styles.hidden}>

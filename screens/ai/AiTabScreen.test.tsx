@@ -2,15 +2,14 @@
  * The AI tab against the real sandbox on 127.0.0.1: route parameters of later navigations and
  * a long chat that opens without laying out every message.
  */
+import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
-import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { sandboxSettings } from '../../sandbox/settings';
-import { authService } from '../../services/authService';
+import type { RunningSandbox } from '../../sandbox/server';
 import { strategyService } from '../../services/strategyService';
-import { wsService } from '../../services/websocket';
-import { installRealFetch } from '../../testing/realFetch';
+import { queryWrapper } from '../../testing/queryWrapper';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import TabTwoScreen from './AiTabScreen';
 
 jest.setTimeout(30000);
@@ -29,24 +28,23 @@ jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  installRealFetch();
-  sandbox = await startSandbox({ port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
-  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
-  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  expect(reply.success).toBe(true);
+  sandbox = await startSignedInSandbox();
 });
 
 afterAll(async () => {
-  wsService.disconnect();
-  await sandbox?.close();
+  await stopSignedInSandbox(sandbox);
 });
 
-const Screen = () => (
-  <ThemeProvider>
-    <TabTwoScreen />
-  </ThemeProvider>
-);
+function Screen() {
+  const [{ wrapper: Wrapper }] = React.useState(() => queryWrapper());
+  return (
+    <Wrapper>
+      <ThemeProvider>
+        <TabTwoScreen />
+      </ThemeProvider>
+    </Wrapper>
+  );
+}
 
 const selected = (id: string) => screen.getByTestId(`ai-subtab-${id}`).props.accessibilityState?.selected === true;
 
@@ -98,4 +96,27 @@ test('a chat of 500 messages opens on its newest messages without rendering them
   await act(async () => {
     view.unmount();
   });
+});
+
+test('typing a symbol asks for one snapshot once the typing pauses, never for each letter', async () => {
+  mockParams = { tab: 'ai-builder' };
+  // No chats: nothing but the typing changes what the snapshot is of.
+  await strategyService.syncAiBuilderChats({ sessions: [], activeChatId: null });
+  const snapshots = jest.spyOn(strategyService, 'getLiveSnapshot');
+  const view = render(<Screen />);
+  const field = await screen.findByTestId('builder-symbol');
+  await waitFor(() => expect(snapshots).toHaveBeenCalled());
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  snapshots.mockClear();
+  for (const typed of ['B', 'BT', 'BTC', 'BTCU', 'BTCUS', 'BTCUSD', 'BTCUSDT']) {
+    fireEvent.changeText(field, typed);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  expect(snapshots).not.toHaveBeenCalled();
+  await waitFor(() => expect(snapshots).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  expect(snapshots.mock.calls[0][0]).toMatchObject({ symbol: 'BTCUSDT' });
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  expect(snapshots).toHaveBeenCalledTimes(1);
+  snapshots.mockRestore();
+  view.unmount();
 });

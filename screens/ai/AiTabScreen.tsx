@@ -1,15 +1,17 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../context/ThemeContext';
-import { planService } from '../../services/planService';
+import { queryKeys } from '../../services/queryKeys';
 import { storage } from '../../services/storage';
 import { strategyService } from '../../services/strategyService';
-import { walletService } from '../../services/walletService';
 import { getTheme, type ThemePalette } from '../../theme';
 import { BacktestHistoryView } from '../backtest/BacktestHistoryView';
+import { BACKTEST_HISTORY_KEY } from '../backtest/useBacktestHistory';
+import { disposeBacktestOperations } from '../backtest/useBacktestOperations';
 import { AiBuilderView } from './AiBuilderView';
 import { createAiBuilderActions, type AiBuilderActions } from './aiBuilderActions';
 import { AiTabActionsContext, useAiTabActions } from './aiTabActionsContext';
@@ -26,13 +28,11 @@ import { createDeskActions } from './desk/deskActions';
 import { DeskActionsContext } from './desk/deskActionsContext';
 import { deskDeps } from './desk/deskDeps';
 
-function createActions(store: AiTabStore): AiBuilderActions {
+function createActions(store: AiTabStore, client: QueryClient): AiBuilderActions {
   return createAiBuilderActions(store, {
     strategies: strategyService,
-    getWallet: () => walletService.getWallet(),
-    getCurrentPlan: () => planService.getCurrentPlan(),
-    getPlanCatalog: () => planService.getPlanCatalog(),
     storage,
+    refetchHistory: () => client.invalidateQueries({ queryKey: BACKTEST_HISTORY_KEY }),
   });
 }
 
@@ -61,7 +61,13 @@ function Frame({ palette }: { palette: ThemePalette }) {
   const actions = useAiTabActions();
   useAiTabEffects({ params, focused });
   const selectTab = useCallback((tab: AiSubTab) => store.update('frame', { activeSubTab: tab }), [store]);
-  const refresh = useCallback(() => void actions.refreshAiTab(), [actions]);
+  const client = useQueryClient();
+  const refresh = useCallback(() => {
+    void actions.refreshAiTab();
+    if (store.getState().frame.activeSubTab !== 'ai-builder') return;
+    void client.invalidateQueries({ queryKey: queryKeys.ai.billing });
+    void client.invalidateQueries({ queryKey: queryKeys.wallet });
+  }, [actions, client, store]);
   return (
     <>
       <AiTabHeader palette={palette} refreshing={isRefreshing} onRefresh={refresh} />
@@ -88,10 +94,12 @@ export default function TabTwoScreen() {
   const palette = useMemo(() => getTheme(isDark), [isDark]);
   // Created once with the screen; it lives as long as the tab group does.
   const [store] = useState(() => createAiTabStore(initialAiTabState(params.tab)));
-  const [actions] = useState(() => createActions(store));
+  const client = useQueryClient();
+  const [actions] = useState(() => createActions(store, client));
   const [desk] = useState(() => createDeskActions(store, deskDeps));
   useEffect(() => () => actions.dispose(), [actions]);
   useEffect(() => () => desk.dispose(), [desk]);
+  useEffect(() => () => disposeBacktestOperations(store), [store]);
   return (
     <AiTabStoreContext.Provider value={store}>
       <AiTabActionsContext.Provider value={actions}>

@@ -54,7 +54,8 @@ export const AiTabSubTabBar = memo(function AiTabSubTabBar({ active, onSelect, p
 });
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
+  // Never squeezed by a long sub-view below it: the labels keep their height.
+  bar: { flexGrow: 0, flexShrink: 0, borderBottomWidth: StyleSheet.hairlineWidth },
   row: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
   label: { fontSize: 13, fontWeight: '600' },

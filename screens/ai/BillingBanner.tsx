@@ -1,17 +1,21 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type ThemePalette } from '../../theme';
-import { useAiTab } from './aiTabStore';
+import { shown } from '../../services/records/fields';
+import { useAiBilling } from './useAiBilling';
 
-const money = (value: number | undefined) => (value === undefined ? '—' : value.toFixed(2));
+const money = (value: number | null) => shown(value, (known) => known.toFixed(2));
 
-/** Wallet and AI builder charges; a failed load keeps the older figures and says so. */
-export function BillingBanner({ palette, onRefresh }: { palette: ThemePalette; onRefresh: () => void }) {
-  const { billing, billingLoading, billingError } = useAiTab('live');
+/** Wallet and AI builder charges; each figure that could not be read shows "—", the rest stay. */
+export function BillingBanner({ palette }: { palette: ThemePalette }) {
+  const billing = useAiBilling();
+  const billingLoading = billing.loading;
+  const nothingYet = billing.wallet === null && billing.charges.perPrompt === null && billing.charges.monthly === null;
+  const billingError = billing.failed && !billingLoading ? 'Billing figures could not be refreshed.' : null;
   const line =
-    billing === null && billingLoading
+    nothingYet && billingLoading
       ? 'Loading billing...'
-      : `Wallet: ${money(billing?.wallet)} | Per prompt: ${money(billing?.perPrompt)} | Monthly: ${money(billing?.monthly)}`;
+      : `Wallet: ${money(billing.wallet)} | Per prompt: ${money(billing.charges.perPrompt)} | Monthly: ${money(billing.charges.monthly)}`;
   return (
     <View testID="billing-banner" style={[styles.banner, { borderColor: palette.border, backgroundColor: palette.surfaceSecondary }]}>
       <View style={styles.text}>
@@ -30,7 +34,7 @@ export function BillingBanner({ palette, onRefresh }: { palette: ThemePalette; o
         accessibilityRole="button"
         accessibilityLabel="Refresh"
         accessibilityState={{ busy: billingLoading }}
-        onPress={onRefresh}
+        onPress={() => void billing.refresh()}
         style={[styles.button, { borderColor: colors.primary }]}
       >
         {billingLoading ? <ActivityIndicator accessibilityLabel="Loading billing" size="small" color={colors.primary} /> : <Text style={styles.buttonText}>Refresh</Text>}

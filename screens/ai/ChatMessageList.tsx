@@ -66,7 +66,6 @@ function CurrentStrategyCard({ palette }: { palette: ThemePalette }) {
     const snapshot = isRecord(display.displayStrategy.configSnapshot) ? display.displayStrategy.configSnapshot : {};
     store.update('builder', { detailsTab: 'overview', detailsVisible: true });
     void actions.refreshAiBuilderSnapshot({
-      includeBilling: false,
       snapshotConfig: {
         segment: (typeof snapshot.segment === 'string' && snapshot.segment) || display.displaySegment || 'crypto',
         symbol: display.displaySymbol,
@@ -201,8 +200,19 @@ export function ChatMessageList({ palette, shown }: Props) {
 
 /** Until a load has succeeded an empty chat may not be empty: say it is loading, or that it failed. */
 function ChatLoadState({ palette }: { palette: ThemePalette }) {
-  const { chatsLoaded, chatsLoading, chatsError } = useAiTab('chat');
+  const { chatsLoaded, chatsLoading, chatsError, syncError } = useAiTab('chat');
   const actions = useAiTabActions();
+  if (syncError) {
+    // The chats stay as typed here; Retry sends them again.
+    return (
+      <View testID="chats-unsaved" accessibilityRole="alert" style={styles.notice}>
+        <Text style={styles.noticeError}>{`Not saved: ${syncError}`}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry saving" onPress={() => actions.syncAiBuilderChats(0)} style={styles.retry}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
   if (chatsError) {
     return (
       <View testID="chats-error" accessibilityRole="alert" style={styles.notice}>

@@ -11,15 +11,11 @@ import { StrategyDetailsSheet } from './StrategyDetailsSheet';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const ok = <T,>(data: T) => ({ success: true, data });
 
 function renderSheet(strategy: Record<string, unknown>, snapshot: Record<string, unknown> | null = null) {
   const store = createAiTabStore();
   const actions = createAiBuilderActions(store, {
     strategies: {} as never,
-    getWallet: async () => ok(0),
-    getCurrentPlan: async () => ok(null),
-    getPlanCatalog: async () => ok([]),
     storage: { getItem: async () => null, setItem: async () => undefined },
   });
   actions.applyAiBuilderResult(strategy);
@@ -86,4 +82,24 @@ test('Copy puts the YAML on the clipboard before it says so', async () => {
   await act(async () => fireEvent.press(screen.getByLabelText('Copy')));
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith(yaml);
   expect(alert).toHaveBeenCalledWith('Copied', 'YAML copied to clipboard.', undefined);
+});
+
+test('the YAML field keeps what is typed, a trailing blank or line break included, and stays empty when emptied', () => {
+  const store = renderSheet(forex);
+  fireEvent.press(screen.getByTestId('details-tab-yaml'));
+  const field = () => screen.getByTestId('details-yaml');
+  fireEvent.changeText(field(), 'entry:\n  logic: risk ');
+  expect(field().props.value).toBe('entry:\n  logic: risk ');
+  fireEvent.changeText(field(), 'entry:\n  logic: risk management\n');
+  expect(field().props.value).toBe('entry:\n  logic: risk management\n');
+  fireEvent.changeText(field(), '');
+  expect(field().props.value).toBe('');
+  expect(store.getState().builder).toMatchObject({ strategyYamlText: '', yamlEdited: true });
+});
+
+test('a YAML edit leaves the Entry and Exit cards on the strategy\'s own conditions', () => {
+  const store = renderSheet(forex);
+  act(() => store.update('builder', { strategyYamlText: 'entry:\n  logic: close above vwap', yamlEdited: true, builderBuyCondition: 'close above vwap' }));
+  expect(screen.getByText('EMA 20 crosses above EMA 50')).toBeTruthy();
+  expect(screen.queryByText('close above vwap')).toBeNull();
 });

@@ -23,7 +23,7 @@ const TABS: { value: DetailsTab; label: string }[] = [
 export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
   const actions = useAiTabActions();
-  const { detailsVisible, detailsTab, builderBuyCondition, builderSellCondition } = useAiTab('builder');
+  const { detailsVisible, detailsTab, yamlEdited, strategyYamlText } = useAiTab('builder');
   const { builderSnapshot } = useAiTab('live');
   const display = useBuilderDisplay();
   const live = useMemo(() => liveValuesOf(display, builderSnapshot), [display, builderSnapshot]);
@@ -70,13 +70,13 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
                 live={live}
                 palette={palette}
                 visible={detailsVisible}
-                // The edited YAML's conditions are what a backtest will run, so the sheet shows them.
-                entry={builderBuyCondition || display.displayBuyCondition}
-                exit={builderSellCondition || display.displaySellCondition}
+                // The strategy's own conditions, as taken in; an edited YAML is what a backtest runs.
+                entry={display.displayBuyCondition}
+                exit={display.displaySellCondition}
                 points={points}
               />
             ) : null}
-            {detailsTab === 'yaml' ? <DetailsYaml yaml={display.displayYaml} onChange={actions.handleAiBuilderYamlChange} palette={palette} /> : null}
+            {detailsTab === 'yaml' ? <DetailsYaml yaml={yamlEdited ? strategyYamlText : display.displayYaml} onChange={actions.handleAiBuilderYamlChange} palette={palette} /> : null}
             {detailsTab === 'indicators' ? <DetailsIndicators display={display} live={live} palette={palette} visible={detailsVisible} /> : null}
           </ScrollView>
           <View style={styles.footer}>

@@ -37,7 +37,6 @@ function setup(overrides: Partial<AiBuilderDeps['strategies']> = {}) {
     generateFromPrompt: jest.fn(async () => fail('down')) as never,
     chatAiBuilder: jest.fn(async () => ok({ message: 'Which symbol?' })) as never,
     getLiveSnapshot: jest.fn(async () => fail('no')) as never,
-    getBacktestHistory: jest.fn(async () => ok([])) as never,
     getNews: jest.fn(async () => ok(null)) as never,
     ...overrides,
   };
@@ -45,9 +44,6 @@ function setup(overrides: Partial<AiBuilderDeps['strategies']> = {}) {
   const store = createAiTabStore();
   const actions = createAiBuilderActions(store, {
     strategies,
-    getWallet: async () => ok({ balance: 12.5 }),
-    getCurrentPlan: async () => ok(null),
-    getPlanCatalog: async () => ok([]),
     storage: {
       getItem: async (key) => kept.get(key) ?? null,
       setItem: async (key, value) => void kept.set(key, value),
@@ -246,23 +242,6 @@ describe('generation', () => {
   });
 });
 
-describe('billing', () => {
-  test('a failed billing read keeps the figures shown and says so', async () => {
-    const t = setup();
-    await t.actions.loadAiBuilderBilling();
-    expect(t.store.getState().live.billing).toEqual({ wallet: 12.5, perPrompt: 0, monthly: 0 });
-    const failing = createAiBuilderActions(t.store, {
-      strategies: t.strategies,
-      getWallet: async () => fail('down'),
-      getCurrentPlan: async () => ok(null),
-      getPlanCatalog: async () => ok([]),
-      storage: { getItem: async () => null, setItem: async () => undefined },
-    });
-    await failing.loadAiBuilderBilling();
-    expect(t.store.getState().live).toMatchObject({ billing: { wallet: 12.5 }, billingError: 'Billing figures could not be refreshed.' });
-  });
-});
-
 describe('strategy cards', () => {
   test('"Backtest" on a card lands on the report, and the restore that follows keeps it there', () => {
     const t = setup();
@@ -289,4 +268,115 @@ test('a failed chat load says so until a load succeeds', async () => {
   expect(t.store.getState().chat).toMatchObject({ chatsError: 'Server error. Please try again later.', chatsLoading: false, chatsLoaded: false });
   await t.actions.loadAiBuilderChats();
   expect(t.store.getState().chat).toMatchObject({ chatsError: null, chatsLoaded: true });
+});
+
+describe('a refused chat sync', () => {
+  const complete = 'Buy BTC/USDT when RSI 14 crosses above 30, stop loss 1%';
+
+  test.each([
+    ['refused', async () => fail('Chat storage is full')],
+    ['never answered', async () => Promise.reject(new Error("Can't reach Torvanel. Check your connection and try again."))],
+  ])('%s: the newest prompt and strategy survive the next load, the chat says it is not saved, and it is sent again', async (_label, refuse) => {
+    const t = setup({ generateFromPrompt: jest.fn(async () => ok({ name: 'RSI Bounce' })) as never });
+    t.server.state = { sessions: [session('chat-1', [{ role: 'user', content: 'old', at: '2026-01-01T00:00:00.000Z' }])], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementationOnce(refuse);
+    t.store.update('builder', { promptText: complete });
+    await t.actions.handleAiBuilderGenerateFromPrompt();
+    await flush();
+    expect(t.store.getState().chat.syncError).toMatch(/Chat storage is full|Can't reach Torvanel/);
+    // The platform still holds the old list; the return to the tab loads it.
+    await t.actions.loadAiBuilderChats();
+    await flush();
+    const messages = t.store.getState().chat.chatSessions.find((s) => s.id === 'chat-1')?.messages ?? [];
+    expect(messages.map((m) => m.content)).toEqual(['old', complete, expect.any(String)]);
+    expect(messages[2].strategyData?.name).toBe('RSI Bounce');
+    expect(t.store.getState().builder.currentStrategy?.name).toBe('RSI Bounce');
+    // The resend succeeded: the platform has the prompt and the warning is gone.
+    expect((t.server.state.sessions as AiBuilderChatSession[])[0].messages).toHaveLength(3);
+    expect(t.store.getState().chat.syncError).toBeNull();
+  });
+
+  test('a refused new chat stays, is flagged, and is not dropped by the next load', async () => {
+    const t = setup();
+    t.server.state = { sessions: [session('chat-1')], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementation(async () => fail('Refused'));
+    t.actions.handleAiBuilderNewChat();
+    const id = t.store.getState().chat.activeChatId;
+    await flush();
+    expect(t.store.getState().chat.syncError).toBe('Refused');
+    await t.actions.loadAiBuilderChats();
+    await flush();
+    expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual([id, 'chat-1']);
+    expect(t.store.getState().chat.activeChatId).toBe(id);
+    expect(t.store.getState().chat.syncError).toBe('Refused');
+  });
+});
+
+test.each([[[]], ['queued'], [{ sessions: 'none' }]])('a chat load whose data is %p is a failed read and keeps the chats shown', async (data) => {
+  const t = setup();
+  t.server.state = { sessions: [session('chat-1')], activeChatId: 'chat-1' };
+  await t.actions.loadAiBuilderChats();
+  (t.strategies.getAiBuilderChats as jest.Mock).mockResolvedValueOnce(ok(data));
+  await t.actions.loadAiBuilderChats();
+  expect(t.store.getState().chat).toMatchObject({ chatsError: 'The platform sent a reply this app cannot read.' });
+  expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual(['chat-1']);
+});
+
+describe('YAML edits stay with their strategy', () => {
+  const card = { name: 'Gold', symbol: 'XAUUSD', segment: 'forex', buyCondition: 'old buy', sellCondition: 'old sell' };
+  const edited = 'entry:\n  logic: close above vwap\nexit:\n  logic: close below vwap';
+
+  test.each([
+    ['View Details', false],
+    ['Backtest', true],
+  ])('pressing %s again on the same card keeps the edits, and the run takes them', (_label, backtest) => {
+    const t = setup();
+    t.store.update('chat', { chatSessions: [session('chat-1', [{ role: 'assistant', content: 'x', at: '2026-01-01T00:00:00.000Z', strategyData: card }])], activeChatId: 'chat-1' });
+    t.actions.handleSelectSuggestion(card);
+    t.actions.handleAiBuilderYamlChange(edited);
+    // The card now holds what the first press stored on the message.
+    const again = t.store.getState().chat.chatSessions[0].messages[0].strategyData;
+    t.actions.handleSelectSuggestion(again, backtest);
+    t.actions.restoreAiBuilderFromSession();
+    const { builder } = t.store.getState();
+    expect(builder).toMatchObject({ yamlEdited: true, strategyYamlText: edited, builderBuyCondition: 'close above vwap', builderSellCondition: 'close below vwap' });
+    if (backtest) expect(builder.pendingBacktestConfig).toMatchObject({ strategyYaml: edited, buyCondition: 'close above vwap', sellCondition: 'close below vwap' });
+  });
+
+  test('another card replaces the edits with its own strategy', () => {
+    const t = setup();
+    t.actions.handleSelectSuggestion(card);
+    t.actions.handleAiBuilderYamlChange(edited);
+    t.actions.handleSelectSuggestion({ name: 'Euro', symbol: 'EURUSD' });
+    expect(t.store.getState().builder).toMatchObject({ yamlEdited: false });
+    expect(t.store.getState().builder.strategyYamlText).not.toBe(edited);
+  });
+
+  test('the same chats read back with their keys in another order do not reset the report or the edits', async () => {
+    const t = setup();
+    const strategyData = { name: 'Gold', symbol: 'XAUUSD', segment: 'forex', configSnapshot: { timeframe: '1h', symbol: 'XAUUSD' } };
+    t.server.state = { sessions: [session('chat-1', [{ role: 'assistant', content: 'x', at: '2026-01-01T00:00:00.000Z', strategyData }])], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    t.actions.restoreAiBuilderFromSession();
+    t.actions.handleAiBuilderYamlChange(edited);
+    t.actions.handleAiBuilderContinueToBacktest();
+    const reordered = { configSnapshot: { symbol: 'XAUUSD', timeframe: '1h' }, segment: 'forex', symbol: 'XAUUSD', name: 'Gold' };
+    t.server.state = { activeChatId: 'chat-1', sessions: [{ messages: [{ strategyData: reordered, at: '2026-01-01T00:00:00.000Z', content: 'x', role: 'assistant' }], updatedAt: '2026-01-01T00:00:00.000Z', title: 'T', id: 'chat-1' }] } as never;
+    await t.actions.loadAiBuilderChats();
+    t.actions.restoreAiBuilderFromSession();
+    expect(t.store.getState().builder).toMatchObject({ builderView: 'backtest-report', yamlEdited: true, strategyYamlText: edited });
+  });
+});
+
+test.each([[[]], ['queued'], [true], [0]])('a generation that succeeds with %p says it could not be read and leaves no card', async (data) => {
+  const t = setup({ generateFromPrompt: jest.fn(async () => ok(data)) as never });
+  const prompt = 'Buy BTC/USDT when RSI 14 crosses above 30, stop loss 1%';
+  t.store.update('builder', { promptText: prompt });
+  await t.actions.handleAiBuilderGenerateFromPrompt();
+  const last = t.store.getState().chat.chatSessions[0].messages.at(-1);
+  expect(last).toMatchObject({ role: 'assistant', content: 'The platform sent a reply this app cannot read.' });
+  expect(last?.strategyData).toBeUndefined();
+  expect(t.store.getState().builder).toMatchObject({ currentStrategy: null, promptText: prompt });
 });

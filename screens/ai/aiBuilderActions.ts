@@ -1,8 +1,10 @@
 import type { ApiResponse } from '../../services/api';
+import { MALFORMED_REPLY } from '../../services/queryClient';
+import { readChatBook } from '../../services/records/aiChats';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../services/strategyService';
 import { aiBuilderConfigOf, chatScrollIndicatorOf, type AiBuilderConfig } from './aiTabRules';
 import { backtestStateFor, type AiTabStore } from './aiTabStore';
-import { applyResult, isRecord, mergeSuggestion, restoreFromSession, sessionPromptContext } from './builderResult';
+import { applyResult, isRecord, mergeSuggestion, restoreFromSession, sessionPromptContext, stableKey } from './builderResult';
 import {
   ACTIVE_CHAT_KEY,
   activeSessionOf,
@@ -18,7 +20,7 @@ import {
   type AiBuilderChatState,
 } from './chatSessions';
 import { ChatSync } from './chatSync';
-import { billingFiguresOf, snapshotRequestOf } from './liveSnapshot';
+import { snapshotRequestOf } from './liveSnapshot';
 import { extractConditionsFromYaml } from './strategyYaml';
 import {
   CONNECTION_FALLBACK_TEXT,
@@ -35,17 +37,15 @@ import {
 export interface AiBuilderDeps {
   strategies: Pick<
     typeof StrategyService,
-    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getLiveSnapshot' | 'getBacktestHistory' | 'getNews'
+    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getLiveSnapshot' | 'getNews'
   >;
-  getWallet(): Promise<ApiResponse<unknown>>;
-  getCurrentPlan(): Promise<ApiResponse<unknown>>;
-  getPlanCatalog(): Promise<ApiResponse<unknown>>;
   storage: { getItem(key: string): Promise<unknown>; setItem(key: string, value: unknown): Promise<void> };
+  /** Reads the backtest history again (its query lives in the cache). */
+  refetchHistory?: () => Promise<void>;
   now?: () => Date;
 }
 
 export interface SnapshotOptions {
-  includeBilling?: boolean;
   snapshotConfig?: { segment?: string; symbol?: string; timeframe?: string };
 }
 
@@ -69,8 +69,11 @@ function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
  */
 export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const now = deps.now ?? (() => new Date());
-  const seq = { snapshot: 0, billing: 0, history: 0, news: 0, chats: 0 };
+  const seq = { snapshot: 0, news: 0, chats: 0 };
   let lastRestored: { chatId: string | null; key: string } | null = null;
+  // The data (as keys) that the strategy in the builder was applied from: a card holding any of
+  // them is the strategy already there, so choosing it again keeps the trader's YAML edits.
+  let appliedFrom = new Set<string>();
   let generating = false;
 
   const config = (): AiBuilderConfig => aiBuilderConfigOf(store.getState().instrument);
@@ -86,6 +89,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   }
 
   function applyAiBuilderResult(result: unknown): void {
+    appliedFrom = new Set([stableKey(result)]);
     const applied = applyResult(result);
     store.update('builder', (b) => ({
       currentStrategy: applied.strategy,
@@ -116,11 +120,11 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   function markRestored(): void {
     const { chatSessions, activeChatId } = store.getState().chat;
     const target = restoreFromSession(chatSessions, activeChatId);
-    lastRestored = { chatId: activeSessionOf(chatSessions, activeChatId)?.id ?? null, key: target ? JSON.stringify(target) : '' };
+    lastRestored = { chatId: activeSessionOf(chatSessions, activeChatId)?.id ?? null, key: target ? stableKey(target) : '' };
   }
 
   function applyOnce(chatId: string | null, target: GeneratedStrategy | null | undefined): void {
-    const key = target ? JSON.stringify(target) : '';
+    const key = target ? stableKey(target) : '';
     if (lastRestored && lastRestored.chatId === chatId && lastRestored.key === key) return;
     lastRestored = { chatId, key };
     if (target) applyAiBuilderResult(target);
@@ -138,11 +142,13 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
           deps.strategies.getAiBuilderChats(),
           deps.storage.getItem(ACTIVE_CHAT_KEY).catch(() => null),
         ]);
+        // A reply whose chats cannot be read is a failed load: applying it would empty the list.
+        const malformed = !!reply && reply.success === true && readChatBook(reply.data) === null;
         if (mine === seq.chats) {
-          const failed = !reply || reply.success !== true || reply.data === undefined || reply.data === null;
-          store.update('chat', { chatsError: failed ? reply?.error || 'Your chats could not be loaded.' : null });
+          const failed = !reply || reply.success !== true || malformed;
+          store.update('chat', { chatsError: failed ? (malformed ? MALFORMED_REPLY : reply?.error || 'Your chats could not be loaded.') : null });
         }
-        return { ...reply, storedId: typeof stored === 'string' && stored !== '' ? stored : undefined };
+        return { ...reply, success: reply?.success === true && !malformed, storedId: typeof stored === 'string' && stored !== '' ? stored : undefined };
       } catch (error) {
         if (mine === seq.chats) store.update('chat', { chatsError: 'Your chats could not be loaded.' });
         throw error;
@@ -169,6 +175,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       const newest = newestStrategyData(chosen);
       if (newest) applyOnce(chosen?.id ?? null, newest);
     },
+    saved: (error) => store.update('chat', { syncError: error }),
   });
 
   const loadAiBuilderChats = (requestedId?: string) => sync.load(requestedId);
@@ -217,7 +224,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       config: config(),
       override: options.snapshotConfig,
     });
-    const billing = options.includeBilling === false ? Promise.resolve() : loadAiBuilderBilling();
     if (request) {
       const mine = ++seq.snapshot;
       try {
@@ -226,24 +232,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       } catch (error) {
         console.warn('Error refreshing AI builder snapshot:', error);
       }
-    }
-    await billing;
-  }
-
-  async function loadAiBuilderBilling(): Promise<void> {
-    const mine = ++seq.billing;
-    store.update('live', { billingLoading: true });
-    try {
-      const [wallet, plan, catalog] = await Promise.all([deps.getWallet(), deps.getCurrentPlan(), deps.getPlanCatalog()]);
-      if (mine !== seq.billing) return;
-      const figures = billingFiguresOf(wallet, plan, catalog);
-      if (figures) store.update('live', { billing: figures, billingError: null });
-      else store.update('live', { billingError: 'Billing figures could not be refreshed.' });
-    } catch (error) {
-      console.warn('Error loading AI Builder billing:', error);
-      if (mine === seq.billing) store.update('live', { billingError: 'Billing figures could not be refreshed.' });
-    } finally {
-      if (mine === seq.billing) store.update('live', { billingLoading: false });
     }
   }
 
@@ -279,11 +267,16 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       let done = false;
       if (isCompletePrompt(prompt)) {
         const reply = await deps.strategies.generateFromPrompt(merged, genConfig(effective.market, effective.symbol, effective.timeframe));
-        if (hasData(reply)) {
+        if (reply.success === true && !isRecord(reply.data)) {
+          // A success that carries no strategy record created nothing.
+          say(MALFORMED_REPLY);
+          failed = true;
+          done = true;
+        } else if (hasData(reply)) {
           applyAiBuilderResult(reply.data);
           say(resultMessageOf(reply), reply.data);
           if (store.getState().chat.activeChatId === target) markRestored();
-          void refreshAiBuilderSnapshot({ includeBilling: false, snapshotConfig: { ...effective } });
+          void refreshAiBuilderSnapshot({ snapshotConfig: { ...effective } });
           done = true;
         } else if (!reply.success && typeof reply.error === 'string' && isBillingError(reply.error)) {
           say(reply.error);
@@ -303,10 +296,13 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
           const gathered = reply.data.status === 'ready' && isRecord(reply.data.gathered) ? gatheredPromptOf(reply.data.gathered, effective) : null;
           if (gathered) {
             const generated = await deps.strategies.generateFromPrompt(gathered.prompt, genConfig(gathered.market, gathered.symbol, gathered.timeframe));
-            if (hasData(generated)) {
+            if (generated.success === true && isRecord(generated.data)) {
               applyAiBuilderResult(generated.data);
               say(resultMessageOf(generated), generated.data);
               if (store.getState().chat.activeChatId === target) markRestored();
+            } else {
+              say(generated.success === true ? MALFORMED_REPLY : typeof generated.error === 'string' && generated.error !== '' ? generated.error : CONNECTION_FALLBACK_TEXT);
+              failed = true;
             }
           }
         } else {
@@ -352,21 +348,27 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       const state = store.getState();
       const session = activeSessionOf(state.chat.chatSessions, state.chat.activeChatId);
       const merged = mergeSuggestion(state.builder.currentStrategy, data, sessionPromptContext(session, ' '));
-      applyAiBuilderResult(merged);
+      const same = state.builder.currentStrategy !== null && appliedFrom.has(stableKey(data));
+      // The strategy already in the builder keeps its YAML edits; another one replaces it.
+      const keepEdits = same && state.builder.yamlEdited;
+      if (!keepEdits) applyAiBuilderResult(merged);
+      appliedFrom.add(stableKey(data));
+      appliedFrom.add(stableKey(merged));
       store.update('chat', { chatSessions: placeOnLastMessage(chatState(), merged) });
       markRestored();
       sync.schedule(100);
       if (backtest) {
         const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+        const edits = store.getState().builder;
         store.update('builder', {
           pendingBacktestConfig: {
             symbol: text(merged.symbol),
             segment: text(merged.segment),
             timeframe: text(merged.timeframe),
-            buyCondition: text(merged.buyCondition),
-            sellCondition: text(merged.sellCondition),
+            buyCondition: keepEdits ? edits.builderBuyCondition : text(merged.buyCondition),
+            sellCondition: keepEdits ? edits.builderSellCondition : text(merged.sellCondition),
             strategyName: text(merged.name),
-            strategyYaml: text(merged.strategyYaml),
+            strategyYaml: keepEdits ? edits.strategyYamlText : text(merged.strategyYaml),
             selectedIndicators: Array.isArray(merged.selectedIndicators) ? merged.selectedIndicators : [],
           },
         });
@@ -390,31 +392,9 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     }));
   }
 
+  /** The history list reads itself; this asks every list shown to read again. */
   async function loadBacktestHistory(): Promise<void> {
-    const mine = ++seq.history;
-    const { historySymbolFilter, historySegmentFilter } = store.getState().history;
-    store.update('history', { isHistoryLoading: true });
-    try {
-      const symbol = historySymbolFilter.trim().toUpperCase();
-      const reply = await deps.strategies.getBacktestHistory({
-        page: 1,
-        limit: 200,
-        ...(symbol ? { symbol } : {}),
-        ...(historySegmentFilter !== 'All' ? { segment: historySegmentFilter } : {}),
-      });
-      if (mine !== seq.history) return;
-      if (reply.success && Array.isArray(reply.data)) {
-        store.update('history', { backtestHistory: reply.data, historyLoaded: true, historyError: null });
-      } else {
-        // A failed read keeps the rows shown and says so; it never looks like an empty history.
-        store.update('history', { historyError: reply.error || 'Backtest history could not be loaded.' });
-      }
-    } catch (error) {
-      console.warn('Error fetching backtest history:', error);
-      if (mine === seq.history) store.update('history', { historyError: 'Backtest history could not be loaded.' });
-    } finally {
-      if (mine === seq.history) store.update('history', { historyShownCount: 8, isHistoryLoading: false });
-    }
+    await deps.refetchHistory?.();
   }
 
   async function fetchAiTradeNews(): Promise<void> {
@@ -434,9 +414,8 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
 
   async function refreshAiTab(): Promise<void> {
     store.update('frame', { isRefreshing: true });
-    const work: Promise<void>[] = [loadBacktestHistory()];
-    if (store.getState().frame.activeSubTab === 'ai-builder') work.push(loadAiBuilderBilling());
-    await Promise.allSettled(work);
+    // The billing banner refreshes itself through the query cache (see the screen's refresh).
+    await Promise.allSettled([loadBacktestHistory()]);
     store.update('frame', { isRefreshing: false });
   }
 
@@ -460,7 +439,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     handleAiBuilderContinueToBacktest,
     handleAiBuilderYamlChange,
     refreshAiBuilderSnapshot,
-    loadAiBuilderBilling,
     loadBacktestHistory,
     fetchAiTradeNews,
     refreshAiTab,
@@ -471,8 +449,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     dispose() {
       sync.dispose();
       seq.snapshot += 1;
-      seq.billing += 1;
-      seq.history += 1;
       seq.news += 1;
     },
   };

@@ -1,11 +1,11 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import type { BacktestRecord, GeneratedStrategy } from '../../services/strategyService';
+import type { GeneratedStrategy } from '../../services/strategyService';
 import { getAiBuilderBacktestDefaults, initialSubTab, type AiSubTab, type ChatScrollIndicator } from './aiTabRules';
 import type { BuilderIndicator } from './builderResult';
 import type { AiBuilderChatSession } from './chatSessions';
 import { initialCreateFormState, initialPositionBuilderState, type CreateFormState, type PositionBuilderState } from './create/createFormState';
-import type { AiBuilderLiveSnapshot, BillingFigures } from './liveSnapshot';
+import type { AiBuilderLiveSnapshot } from './liveSnapshot';
 import { initialAiTradeDeskState, type AiTradeDeskState } from './desk/deskState';
 import { initialPineState, type PineState } from './pine/pineState';
 
@@ -41,6 +41,8 @@ export interface ChatState {
   chatsLoading: boolean;
   /** Set when the last load failed: the chats shown may not be all there are. */
   chatsError: string | null;
+  /** Set when the last sync was refused: what is shown here is not yet saved on the platform. */
+  syncError: string | null;
 }
 
 export type BuilderView = 'chat' | 'backtest-report' | 'create-strategy';
@@ -78,11 +80,6 @@ export interface BuilderState {
 
 export interface LiveState {
   builderSnapshot: AiBuilderLiveSnapshot | null;
-  /** Null until the first billing load succeeded. */
-  billing: BillingFigures | null;
-  billingLoading: boolean;
-  /** Set when the last billing load failed; the figures shown are the older ones. */
-  billingError: string | null;
 }
 
 /** The backtest run, report and create step of the builder (their views plug in here). */
@@ -106,18 +103,12 @@ export interface BacktestState {
 }
 
 export interface HistoryState {
-  backtestHistory: BacktestRecord[];
-  isHistoryLoading: boolean;
-  /** A load has succeeded at least once: only then may the list say "nothing here". */
-  historyLoaded: boolean;
-  historyError: string | null;
   historyShownCount: number;
   historySymbolFilter: string;
   historySegmentFilter: 'All' | 'Forex' | 'Indian' | 'Crypto';
   backtestDetailsVisible: boolean;
-  backtestDetailsLoading: boolean;
-  backtestDetailsRecord: BacktestRecord | null;
-  backtestDetailsTrades: unknown[];
+  /** The run the details dialog shows; its record and trades are read by the dialog. */
+  backtestDetailsId: string | null;
   backtestDetailsShownCount: number;
   backtestDetailsTab: string;
 }
@@ -168,7 +159,7 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
   return {
     frame: { activeSubTab: initialSubTab(tabParam), isRefreshing: false, chatScrollIndicator: { visible: false, thumbHeight: 0, thumbTop: 0 } },
     instrument: { builderMarket: 'Indian', builderSymbol: 'NIFTY', builderTimeframe: '5m', builderQuantity: '1', builderLegType: 'Multi Leg', createStrategyLots: '' },
-    chat: { chatSessions: [], activeChatId: null, chatsLoaded: false, chatsLoading: false, chatsError: null },
+    chat: { chatSessions: [], activeChatId: null, chatsLoaded: false, chatsLoading: false, chatsError: null, syncError: null },
     builder: {
       promptText: '',
       selectedTemplate: null,
@@ -187,20 +178,14 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
       detailsTab: 'overview',
       pendingBacktestConfig: null,
     },
-    live: { builderSnapshot: null, billing: null, billingLoading: false, billingError: null },
+    live: { builderSnapshot: null },
     backtest: backtestStateFor(''),
     history: {
-      backtestHistory: [],
-      isHistoryLoading: false,
-      historyLoaded: false,
-      historyError: null,
       historyShownCount: 8,
       historySymbolFilter: '',
       historySegmentFilter: 'All',
       backtestDetailsVisible: false,
-      backtestDetailsLoading: false,
-      backtestDetailsRecord: null,
-      backtestDetailsTrades: [],
+      backtestDetailsId: null,
       backtestDetailsShownCount: 7,
       backtestDetailsTab: 'strategy',
     },

@@ -15,6 +15,21 @@ export const firstOf = (...values: unknown[]): string => {
   return found === undefined ? '' : String(found).trim();
 };
 
+/**
+ * One text per value, whatever order its keys were written in: the same strategy read back from
+ * the platform with its keys reordered is still the same strategy.
+ */
+export function stableKey(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableKey).join(',')}]`;
+  if (isRecord(value)) {
+    const keys = Object.keys(value)
+      .filter((key) => value[key] !== undefined)
+      .sort();
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${stableKey(value[key])}`).join(',')}}`;
+  }
+  return value === undefined ? 'null' : JSON.stringify(value);
+}
+
 export const DEFAULT_ENTRY = '20 EMA crosses above 50 EMA and RSI 14 greater than 50';
 export const DEFAULT_EXIT = '20 EMA crosses below 50 EMA and RSI 14 less than 50';
 

@@ -1,7 +1,7 @@
 import { builderDisplayOf, defaultAnalysisPoints, type DisplayInput } from './builderDisplay';
 import { applyResult, mergeSuggestion, restoreFromSession } from './builderResult';
 import { appendMessage, chooseActiveId, mergeLocalIntoLoaded, normaliseSession, type AiBuilderChatSession } from './chatSessions';
-import { billingFiguresOf, estimatedIndicatorValues, liveValuesOf, normalizeChargeAmount, normalizePlanName, snapshotRequestOf } from './liveSnapshot';
+import { billingChargesOf, estimatedIndicatorValues, liveValuesOf, normalizeChargeAmount, normalizePlanName, snapshotRequestOf } from './liveSnapshot';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 const session = (id: string, updatedAt: string, title = 'T', messages: AiBuilderChatSession['messages'] = []): AiBuilderChatSession => ({ id, title, updatedAt, messages });
@@ -163,6 +163,7 @@ describe('live snapshot', () => {
       }),
     ).toEqual({ segment: 'crypto', symbol: 'NIFTY', timeframe: '5m', indicators: [{ name: 'EMA', period: 9 }] });
     expect(snapshotRequestOf({ currentStrategy: null, strategyYamlText: '', builderIndicators: [], config: { segment: 'forex', symbol: ' ', timeframe: '1h' } })).toBeNull();
+    expect(snapshotRequestOf({ currentStrategy: null, strategyYamlText: '', builderIndicators: [], config: { segment: 'crypto', symbol: 'B', timeframe: '1h' } })).toBeNull();
   });
 
   const display = { displayStrategy: {}, displaySymbol: 'EURUSD', displaySegment: 'forex', indicatorList: [{ name: 'EMA', period: 20 }, { name: 'EMA', period: 50 }, { name: 'RSI', period: 14 }, { name: 'SMA', period: 200 }] };
@@ -205,18 +206,15 @@ describe('billing', () => {
     expect(normalizePlanName(' Pro  Plan ')).toBe('pro plan');
   });
 
-  const ok = (data: unknown) => ({ success: true, data });
   test.each([
     ['the matching plan', { name: 'Pro  Plan' }, [{ name: 'Basic', apiChargeAfterLimit: 5 }, { name: 'pro plan', apiChargeAfterLimit: 250, strategyChargeAfterLimit: 99 }], { perPrompt: 2.5, monthly: 99 }],
     ['else the hybrid plan', null, [{ name: 'Basic', price: 10 }, { name: 'Hybrid Max', apiChargeAfterLimit: 0, price: 4900 }], { perPrompt: 0, monthly: 49 }],
     ['the details win', { name: 'X', adminPlanDetails: { apiChargeAfterLimit: 300 } }, [{ name: 'X', apiChargeAfterLimit: 50 }], { perPrompt: 3 }],
-  ])('figures: %s', (_label, plan, catalog, expected) => {
-    expect(billingFiguresOf(ok({ balance: '12.5' }), ok(plan), ok(catalog))).toMatchObject({ wallet: 12.5, ...expected });
+  ])('charges: %s', (_label, plan, catalog, expected) => {
+    expect(billingChargesOf(plan, catalog)).toMatchObject(expected);
   });
 
-  test('any failed request gives no figures, so the old ones stay', () => {
-    expect(billingFiguresOf({ success: false, error: 'x' }, ok(null), ok([]))).toBeNull();
-    expect(billingFiguresOf(ok(7), ok(null), { success: false, error: 'x' })).toBeNull();
-    expect(billingFiguresOf(ok(7), ok(null), ok([]))).toEqual({ wallet: 7, perPrompt: 0, monthly: 0 });
+  test('a charge that neither the plan nor the catalogue names is unknown, not 0', () => {
+    expect(billingChargesOf(null, [])).toEqual({ perPrompt: null, monthly: null });
   });
 });

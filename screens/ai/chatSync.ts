@@ -1,6 +1,8 @@
 import type { ApiResponse } from '../../services/api';
 import type { AiBuilderChatState } from './chatSessions';
 
+const errorMessageOf = (error: unknown): string => (error instanceof Error && error.message.trim() !== '' ? error.message : SYNC_FAILED);
+
 export interface ChatSyncDeps {
   /** The chats as they stand now. */
   current(): AiBuilderChatState;
@@ -12,6 +14,16 @@ export interface ChatSyncDeps {
    * receiver then keeps what was made locally before it.
    */
   apply(data: unknown, requestedId: string | undefined, first: boolean, storedId: string | undefined): void;
+  /** The outcome of each sync: null when the platform saved the chats, else what it said. */
+  saved(error: string | null): void;
+}
+
+const SYNC_FAILED = 'Your chat could not be saved.';
+
+function refusalOf(reply: ApiResponse<unknown> | undefined): string | null {
+  if (reply && reply.success === true) return null;
+  const said = reply && typeof reply.error === 'string' && reply.error.trim() !== '' ? reply.error : null;
+  return said ?? SYNC_FAILED;
 }
 
 /**
@@ -19,10 +31,13 @@ export interface ChatSyncDeps {
  * platform's copy, so: a load never lands while a sync is scheduled or in flight (it runs after
  * it), a load that saw local changes made during its flight is run again after their sync, no
  * sync is sent before a load has succeeded (changes made before are kept and sent after it),
- * and of overlapping loads only the newest is applied.
+ * and of overlapping loads only the newest is applied. A refused sync leaves the chats unsaved:
+ * the next load keeps what was made here (as the first load does) and sends it again, so a
+ * refusal never silently drops a prompt or a generated strategy.
  */
 export class ChatSync {
   private loadedOnce = false;
+  private unsaved = false;
   private held = false;
   private scheduled = 0;
   private inFlight = 0;
@@ -37,6 +52,11 @@ export class ChatSync {
 
   get hasLoaded(): boolean {
     return this.loadedOnce;
+  }
+
+  /** The last sync was refused or never answered: the platform's copy is behind this one. */
+  get hasUnsaved(): boolean {
+    return this.unsaved;
   }
 
   /** Sends the chats after `delayMs`, as they stand then; 0 still waits for the next turn. */
@@ -88,9 +108,15 @@ export class ChatSync {
     if (this.disposed) return;
     this.inFlight += 1;
     try {
-      await this.deps.send(given ?? this.deps.current());
+      const refused = refusalOf(await this.deps.send(given ?? this.deps.current()));
+      if (this.disposed) return;
+      this.unsaved = refused !== null;
+      this.deps.saved(refused);
     } catch (error) {
       console.warn('AI Builder chat sync failed:', error);
+      if (this.disposed) return;
+      this.unsaved = true;
+      this.deps.saved(errorMessageOf(error));
     } finally {
       this.inFlight -= 1;
       if (this.inFlight === 0 && this.scheduled === 0 && this.loadWanted) {
@@ -101,6 +127,7 @@ export class ChatSync {
   }
 
   private async runLoad(): Promise<void> {
+    if (this.disposed) return;
     const seq = ++this.loadSeq;
     const changesAtStart = this.changes;
     try {
@@ -113,12 +140,14 @@ export class ChatSync {
         else void this.runLoad();
         return;
       }
-      const first = !this.loadedOnce;
+      // Unsaved chats are taken together with the platform's, never replaced by them.
+      const first = !this.loadedOnce || this.unsaved;
+      const resend = this.unsaved;
       const requestedId = this.requestedId;
       this.requestedId = undefined;
       this.deps.apply(reply.data, requestedId, first, reply.storedId);
       this.loadedOnce = true;
-      if (this.held) {
+      if (this.held || resend) {
         this.held = false;
         this.schedule(0);
       }

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../services/api';
 import type { CreateStrategyData } from '../../services/strategyService';
 import { createAiTabStore, type AiTabStore } from './aiTabStore';
-import { createStrategyCardHandler, leadingNumber, planCreateStrategyCard, snapshotWinRate } from './createStrategyCard';
+import { createStrategyCardHandler, planCreateStrategyCard, snapshotWinRate } from './createStrategyCard';
 
 function storeWith(changes: { builder?: object; instrument?: object; backtest?: object; createForm?: object } = {}): AiTabStore {
   const store = createAiTabStore();
@@ -21,7 +21,7 @@ const bodyOf = (store: AiTabStore) => {
 test('the body holds the name, segment, symbol, figures and the builder\'s rules in order', () => {
   const store = storeWith({
     builder: { promptText: ' my prompt ', builderIndicators: [{ name: 'EMA', inputs: 'close,20', outputs: 'real' }] },
-    createForm: { createFormCapital: '12.5abc' },
+    createForm: { createFormCapital: '12.5' },
   });
   const body = bodyOf(store);
   expect(Object.keys(body)).toEqual(['name', 'segment', 'symbol', 'capital', 'lots', 'type', 'description', 'price', 'marketRisk']);
@@ -61,7 +61,7 @@ test.each([
   ['the snapshot\'s segment and symbol first', { builder: { currentStrategy: { configSnapshot: { segment: ' INDIAN ', symbol: 'nifty ' } } } }, { segment: 'Indian', symbol: 'NIFTY' }],
   ['Public sends its price whatever the pricing model', { createForm: { createFormType: 'Public', createFormPrice: '49' } }, { type: 'Public', price: 49 }],
   ['Private sends 0', { createForm: { createFormType: 'Private', createFormPrice: '49' } }, { type: 'Private', price: 0 }],
-  ['capital 0 or none gives 10000, lots of the create form when the quantity is empty', { createForm: { createFormCapital: '0' }, instrument: { builderQuantity: '', createStrategyLots: 'x' } }, { capital: 10000, lots: 1 }],
+  ['no capital gives 10000, lots of the create form when the quantity is empty', { createForm: { createFormCapital: '' }, instrument: { builderQuantity: '', createStrategyLots: '3' } }, { capital: 10000, lots: 3 }],
 ])('%s', (_name, changes, expected) => {
   expect(bodyOf(storeWith(changes))).toMatchObject(expected);
 });
@@ -71,12 +71,15 @@ test('an empty description and prompt leave the description out', () => {
 });
 
 test.each([
-  ['12.5abc', 12.5],
-  ['abc', null],
-  ['', null],
-  ['-3', -3],
-])('leadingNumber(%p) is %p', (text, value) => {
-  expect(leadingNumber(text)).toBe(value);
+  ['a negative capital', { createForm: { createFormCapital: '-500' } }, 'Minimum capital'],
+  ['a capital read in part', { createForm: { createFormCapital: '12.5abc' } }, 'Minimum capital'],
+  ['a capital of 0', { createForm: { createFormCapital: '0' } }, 'Minimum capital must be more than 0'],
+  ['a negative price', { createForm: { createFormType: 'Public', createFormPrice: '-49' } }, 'Price'],
+  ['lots that are not a number', { instrument: { builderQuantity: 'x' } }, 'Quantity'],
+  ['no lots at all', { instrument: { builderQuantity: '', createStrategyLots: '' } }, 'Enter a quantity'],
+])('%s is refused with a message and nothing is sent', (_name, changes, said) => {
+  const plan = planCreateStrategyCard(storeWith(changes).getState());
+  expect(plan).toMatchObject({ ok: false, title: 'Error', message: expect.stringContaining(said) });
 });
 
 function deferred<T>() {
@@ -127,7 +130,9 @@ describe('handleAiBuilderCreateStrategyCard', () => {
   test.each([
     [{ success: false, error: 'Plan limit reached' }, 'Plan limit reached'],
     [{ success: false }, 'Unable to create strategy card'],
-  ])('a refusal shows its message and is never reported as success', async (reply, message) => {
+    [{ success: true, data: [] }, 'The platform sent a reply this app cannot read.'],
+    [{ success: true, data: 'queued' }, 'The platform sent a reply this app cannot read.'],
+  ])('a refusal or an unreadable reply shows its message and is never reported as success', async (reply, message) => {
     const t = setup();
     const run = t.handle();
     t.replies[0].resolve(reply);
@@ -135,6 +140,21 @@ describe('handleAiBuilderCreateStrategyCard', () => {
     expect(t.alerts).toEqual([['Error', message]]);
     expect(t.store.getState().backtest.isCreatingStrategy).toBe(false);
   });
+});
+
+test('a reply that lands after the tab has ended shows no alert', async () => {
+  const store = storeWith();
+  const alerts: unknown[] = [];
+  let answer!: (reply: ApiResponse<unknown>) => void;
+  const handle = createStrategyCardHandler(store, {
+    createStrategy: () => new Promise((resolve) => (answer = resolve)),
+    alert: (...args) => void alerts.push(args),
+  });
+  const run = handle();
+  handle.dispose();
+  answer({ success: true, data: { id: 1 } });
+  await run;
+  expect(alerts).toEqual([]);
 });
 
 test.each([

@@ -2,19 +2,15 @@
 // backtested strategy, and the checks that stop it before anything is sent.
 
 import type { ApiResponse } from '../../services/api';
+import { MALFORMED_REPLY } from '../../services/queryClient';
 import type { CreateStrategyData, StrategySegment } from '../../services/strategyService';
 import { aiBuilderConfigOf } from './aiTabRules';
+import { readLots, readMoney } from './create/amountRules';
 import { winRateText } from '../backtest/backtestReport';
 import type { AiTabState, AiTabStore } from './aiTabStore';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
-/** A text's leading decimal number: "12.5abc" gives 12.5, "abc" gives null. */
-export function leadingNumber(value: unknown): number | null {
-  const read = Number.parseFloat(text(value));
-  return Number.isFinite(read) ? read : null;
-}
 
 export type CreateCardPlan = { ok: false; title: string; message: string } | { ok: true; body: CreateStrategyData };
 
@@ -38,8 +34,15 @@ export function planCreateStrategyCard(state: AiTabState): CreateCardPlan {
   if (!symbol) return { ok: false, title: 'Error', message: 'Symbol is missing. Please set symbol in Position Builder.' };
 
   const type = createForm.createFormType === 'Public' ? 'Public' : 'Private';
-  const capital = leadingNumber(createForm.createFormCapital) || 10000;
-  const lots = leadingNumber(instrument.builderQuantity !== '' ? instrument.builderQuantity : instrument.createStrategyLots) || 1;
+  // Read whole or refused: "-500" or "12abc" is never sent as a figure.
+  const capitalRead = readMoney(createForm.createFormCapital, 'Minimum capital');
+  if (capitalRead && !capitalRead.ok) return { ok: false, title: 'Error', message: capitalRead.message };
+  const capital = capitalRead?.value ?? 10000;
+  const lotsRead = readLots(instrument.builderQuantity !== '' ? instrument.builderQuantity : instrument.createStrategyLots, instrument.builderMarket);
+  if (!lotsRead.ok) return { ok: false, title: 'Error', message: lotsRead.message };
+  const lots = lotsRead.value;
+  const priceRead = type === 'Public' ? readMoney(createForm.createFormPrice, 'Price', { allowZero: true }) : null;
+  if (priceRead && !priceRead.ok) return { ok: false, title: 'Error', message: priceRead.message };
   const description = builder.createStrategyDescription || builder.promptText;
   const body: CreateStrategyData = {
     name,
@@ -49,7 +52,7 @@ export function planCreateStrategyCard(state: AiTabState): CreateCardPlan {
     lots,
     type,
     ...(description ? { description } : {}),
-    price: type === 'Public' ? (leadingNumber(createForm.createFormPrice) ?? 0) : 0,
+    price: priceRead?.value ?? 0,
     marketRisk: {
       strategySource: 'ai_builder',
       generationMode: 'prompt',
@@ -72,7 +75,9 @@ export interface CreateCardDeps {
 /** "Create Strategy and Start": one request at a time; presses while it runs are ignored. */
 export function createStrategyCardHandler(store: AiTabStore, deps: CreateCardDeps) {
   let busy = false;
-  return async function handleAiBuilderCreateStrategyCard(): Promise<void> {
+  // Once the tab has ended (a sign-out), a late reply shows nothing.
+  let disposed = false;
+  async function handleAiBuilderCreateStrategyCard(): Promise<void> {
     if (busy || store.getState().backtest.isCreatingStrategy) return;
     const plan = planCreateStrategyCard(store.getState());
     if (!plan.ok) {
@@ -83,16 +88,24 @@ export function createStrategyCardHandler(store: AiTabStore, deps: CreateCardDep
     store.update('backtest', { isCreatingStrategy: true });
     try {
       const reply = await deps.createStrategy(plan.body);
+      if (disposed) return;
       if (!reply || reply.success !== true) throw new Error((reply && typeof reply.error === 'string' && reply.error) || 'Unable to create strategy card');
+      // Created means the platform sent back the strategy it saved.
+      if (!isRecord(reply.data)) throw new Error(MALFORMED_REPLY);
       store.update('frame', { activeSubTab: 'ai-builder' });
       deps.alert('Success', 'Strategy card created successfully.');
     } catch (error) {
-      deps.alert('Error', error instanceof Error && error.message ? error.message : 'Failed to create strategy card');
+      if (!disposed) deps.alert('Error', error instanceof Error && error.message ? error.message : 'Failed to create strategy card');
     } finally {
       busy = false;
       store.update('backtest', { isCreatingStrategy: false });
     }
-  };
+  }
+  return Object.assign(handleAiBuilderCreateStrategyCard, {
+    dispose() {
+      disposed = true;
+    },
+  });
 }
 
 export const numberOr0 = (value: unknown) => {

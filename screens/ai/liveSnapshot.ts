@@ -1,7 +1,6 @@
 // The builder's market snapshot (price and indicator values of its strategy's instrument) and
 // the billing figures of its banner.
 
-import type { ApiResponse } from '../../services/api';
 import type { GeneratedStrategy, LiveSnapshotRequest } from '../../services/strategyService';
 import type { BuilderDisplay } from './builderDisplay';
 import { firstOf, isRecord, type BuilderIndicator } from './builderResult';
@@ -64,7 +63,8 @@ export function snapshotRequestOf(input: {
   const segment = firstOf(o.segment, snapshot.segment, input.config.segment).toLowerCase() === 'forex' ? 'forex' : 'crypto';
   const symbol = firstOf(o.symbol, snapshot.symbol, input.config.symbol).toUpperCase().replace(/\s+/g, '');
   const timeframe = firstOf(o.timeframe, snapshot.timeframe, input.config.timeframe).toLowerCase().replace(/\s+/g, '') || '5m';
-  if (!symbol) return null;
+  // A symbol of one letter is one still being typed.
+  if (symbol.length < 2) return null;
   return { segment, symbol, timeframe, indicators };
 }
 
@@ -158,10 +158,10 @@ function localTimeOf(iso: string): string | null {
 
 // ---- billing
 
-export interface BillingFigures {
-  wallet: number;
-  perPrompt: number;
-  monthly: number;
+/** The AI builder's charges; null is a charge neither the plan nor the catalogue names. */
+export interface BillingCharges {
+  perPrompt: number | null;
+  monthly: number | null;
 }
 
 /** A charge in rupees: figures of 100 and more arrive in paise. */
@@ -174,24 +174,10 @@ export function normalizeChargeAmount(value: unknown): number {
 export const normalizePlanName = (value: unknown): string =>
   typeof value === 'string' ? value.trim().toLowerCase().replace(/\s+/g, ' ') : '';
 
-const ok = (reply: ApiResponse<unknown> | undefined) => !!reply && reply.success === true;
-
-/**
- * The banner's three figures; null when a request failed, so the banner keeps what it showed
- * and says the figures could not be refreshed instead of showing zeros.
- */
-export function billingFiguresOf(
-  walletReply: ApiResponse<unknown>,
-  planReply: ApiResponse<unknown>,
-  catalogReply: ApiResponse<unknown>,
-): BillingFigures | null {
-  if (!ok(walletReply) || !ok(planReply) || !ok(catalogReply)) return null;
-  const walletData = walletReply.data;
-  const walletValue = Number(isRecord(walletData) ? walletData.balance : walletData);
-  const wallet = Number.isFinite(walletValue) ? walletValue : 0;
-  const plan = isRecord(planReply.data) ? planReply.data : null;
+/** The charges of the current plan, else of the catalogue's plan that stands for it. */
+export function billingChargesOf(plan: Record<string, unknown> | null, catalogRows: Record<string, unknown>[]): BillingCharges {
   const details = plan && isRecord(plan.adminPlanDetails) ? plan.adminPlanDetails : null;
-  const catalog = (Array.isArray(catalogReply.data) ? catalogReply.data : []).filter(isRecord);
+  const catalog = catalogRows.filter(isRecord);
   const planName = normalizePlanName(
     firstOf(plan?.name, plan && isRecord(plan.plan) ? plan.plan.name : undefined, details?.name),
   );
@@ -203,19 +189,20 @@ export function billingFiguresOf(
     catalog.find((p) => Number(p.price) > 0) ??
     catalog[0];
   const firstPresent = (...values: unknown[]) => values.find((value) => value !== undefined && value !== null);
-  const perPrompt = normalizeChargeAmount(
-    firstPresent(details?.apiChargeAfterLimit, reference?.apiChargeAfterLimit, details?.strategyChargeAfterLimit, reference?.strategyChargeAfterLimit),
-  );
-  const monthly = normalizeChargeAmount(
-    firstPresent(
-      details?.strategyChargeAfterLimit,
-      reference?.strategyChargeAfterLimit,
-      plan?.price,
-      reference?.price,
-      details?.walletBalance,
-      reference?.walletBalance,
+  const charge = (value: unknown) => (value === undefined ? null : normalizeChargeAmount(value));
+  return {
+    perPrompt: charge(
+      firstPresent(details?.apiChargeAfterLimit, reference?.apiChargeAfterLimit, details?.strategyChargeAfterLimit, reference?.strategyChargeAfterLimit),
     ),
-  );
-  const safe = (value: number) => (Number.isFinite(value) ? value : 0);
-  return { wallet: safe(wallet), perPrompt: safe(perPrompt), monthly: safe(monthly) };
+    monthly: charge(
+      firstPresent(
+        details?.strategyChargeAfterLimit,
+        reference?.strategyChargeAfterLimit,
+        plan?.price,
+        reference?.price,
+        details?.walletBalance,
+        reference?.walletBalance,
+      ),
+    ),
+  };
 }

@@ -7,6 +7,7 @@ import { useAiTabActions } from './aiTabActionsContext';
 import { aiBuilderConfigOf, laterSubTab, readParam, watchedTradeSymbol } from './aiTabRules';
 import { useAiTab, useAiTabStore } from './aiTabStore';
 import { useDeskActions } from './desk/deskActionsContext';
+import { useDebouncedValue } from './useDebouncedValue';
 
 const SNAPSHOT_INTERVAL_MS = 12000;
 
@@ -23,9 +24,10 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
   const { chatSessions, activeChatId } = useAiTab('chat');
   const { builderView, currentStrategy, builderIndicators } = useAiTab('builder');
   const instrument = useAiTab('instrument');
-  const { historySymbolFilter, historySegmentFilter } = useAiTab('history');
   const { aiTradeSymbol, aiTradeAnalysisSymbol } = useAiTab('trade');
   const config = aiBuilderConfigOf(instrument);
+  // A symbol being typed is read once the typing pauses, not at every key.
+  const symbol = useDebouncedValue(config.symbol);
 
   // A navigation that passes `tab` or `chatId` applies it once, even when the value repeats
   // (callers add `_t`); a visit through the tab bar passes nothing new and changes nothing.
@@ -55,15 +57,6 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
     }, [actions, desk, store]),
   );
 
-  const filtersSeen = useRef(false);
-  useEffect(() => {
-    if (!filtersSeen.current) {
-      filtersSeen.current = true;
-      return;
-    }
-    void actions.loadBacktestHistory();
-  }, [historySymbolFilter, historySegmentFilter, actions]);
-
   useEffect(() => {
     actions.restoreAiBuilderFromSession();
   }, [chatSessions, activeChatId, actions]);
@@ -73,16 +66,16 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
   useEffect(() => {
     if (!builderShown) return;
     if (store.getState().chat.chatSessions.length === 0) void actions.loadAiBuilderChats();
-    void actions.refreshAiBuilderSnapshot({ includeBilling: true });
-  }, [builderShown, sessionCount, activeChatId, config.segment, config.symbol, config.timeframe, currentStrategy, builderIndicators, store, actions]);
+    void actions.refreshAiBuilderSnapshot();
+  }, [builderShown, sessionCount, activeChatId, config.segment, symbol, config.timeframe, currentStrategy, builderIndicators, store, actions]);
 
   const timerOn = builderShown && builderView === 'chat' && currentStrategy !== null;
   useEffect(() => {
     if (!timerOn) return;
-    void actions.refreshAiBuilderSnapshot({ includeBilling: false });
-    const timer = setInterval(() => void actions.refreshAiBuilderSnapshot({ includeBilling: false }), SNAPSHOT_INTERVAL_MS);
+    void actions.refreshAiBuilderSnapshot();
+    const timer = setInterval(() => void actions.refreshAiBuilderSnapshot(), SNAPSHOT_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [timerOn, config.segment, config.symbol, config.timeframe, currentStrategy, builderIndicators, actions]);
+  }, [timerOn, config.segment, symbol, config.timeframe, currentStrategy, builderIndicators, actions]);
 
   // The trade desk's live price: the quote store listens while the screen lives; the desk's
   // figure reads the matched quote itself, so no tick ever passes through this screen's state.

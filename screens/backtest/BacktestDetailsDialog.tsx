@@ -4,11 +4,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import DialogModal from '../../components/DialogModal';
 import { colors, onPrimary, type ThemePalette } from '../../theme';
+import LoadFailedBanner from '../../components/LoadFailedBanner';
+import { errorText } from '../../services/queryClient';
 import { a11yState } from '../../utils/a11yState';
 import { useAiTab, useAiTabStore } from '../ai/aiTabStore';
 import { backtestDetailsTradeRow, backtestDetailsView } from './backtestDetails';
 import { LOSS_RED, PROFIT_GREEN } from './BacktestHistoryCard';
 import type { BacktestHistoryActions } from './backtestHistoryActions';
+import { useBacktestDetails } from './useBacktestDetails';
 
 const TABS = [
   { value: 'strategy', label: 'Strategy + YAML' },
@@ -28,13 +31,15 @@ function Pair({ label, value, color, palette }: { label: string; value: string |
 
 /** "Backtest Details": one stored run's summary, strategy logic with its YAML preview, and trades. */
 export function BacktestDetailsDialog({ palette, actions }: { palette: ThemePalette; actions: BacktestHistoryActions }) {
-  const { backtestDetailsVisible, backtestDetailsLoading, backtestDetailsRecord, backtestDetailsTrades, backtestDetailsShownCount, backtestDetailsTab } =
-    useAiTab('history');
+  const { backtestDetailsVisible, backtestDetailsId, backtestDetailsShownCount, backtestDetailsTab } = useAiTab('history');
   const store = useAiTabStore();
-  const view = useMemo(() => backtestDetailsView(backtestDetailsRecord), [backtestDetailsRecord]);
+  const details = useBacktestDetails(backtestDetailsVisible ? backtestDetailsId : null);
+  const record = details.record.data;
+  const allTrades = details.trades.data;
+  const view = useMemo(() => (record ? backtestDetailsView(record) : null), [record]);
   const trades = useMemo(
-    () => backtestDetailsTrades.slice(0, backtestDetailsShownCount).map(backtestDetailsTradeRow),
-    [backtestDetailsTrades, backtestDetailsShownCount],
+    () => (allTrades ?? []).slice(0, backtestDetailsShownCount).map(backtestDetailsTradeRow),
+    [allTrades, backtestDetailsShownCount],
   );
   const close = actions.closeBacktestDetails;
 
@@ -50,9 +55,14 @@ export function BacktestDetailsDialog({ palette, actions }: { palette: ThemePale
               <Ionicons name="close" size={22} color={palette.text} />
             </Pressable>
           </View>
-          {backtestDetailsLoading ? (
+          {details.record.isPending ? (
             <View style={styles.loading}>
               <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+            </View>
+          ) : !view ? (
+            // A run that could not be read shows no stand-in figures, only what failed.
+            <View testID="backtest-details-error" accessibilityRole="alert">
+              <LoadFailedBanner message={errorText(details.record.error)} onRetry={() => void details.record.refetch()} palette={palette} />
             </View>
           ) : (
             <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -87,7 +97,14 @@ export function BacktestDetailsDialog({ palette, actions }: { palette: ThemePale
               {backtestDetailsTab === 'trades' ? (
                 <>
                   <Text style={[styles.heading, { color: palette.text }]}>Recent Trades</Text>
-                  {trades.length === 0 ? (
+                  {details.trades.isError ? (
+                    <View testID="backtest-details-trades-error" accessibilityRole="alert">
+                      <LoadFailedBanner message={errorText(details.trades.error)} onRetry={() => void details.trades.refetch()} palette={palette} />
+                    </View>
+                  ) : null}
+                  {details.trades.isPending ? (
+                    <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading trades" />
+                  ) : !allTrades ? null : trades.length === 0 ? (
                     <View style={[styles.box, { borderColor: palette.border }]}>
                       <Text style={[styles.text, { color: palette.textSecondary }]}>No trades in this backtest run.</Text>
                     </View>
@@ -104,7 +121,7 @@ export function BacktestDetailsDialog({ palette, actions }: { palette: ThemePale
                       </View>
                     ))
                   )}
-                  {backtestDetailsTrades.length > backtestDetailsShownCount ? (
+                  {(allTrades?.length ?? 0) > backtestDetailsShownCount ? (
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel="Load More"

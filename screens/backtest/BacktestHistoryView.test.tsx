@@ -3,15 +3,14 @@
  * the list, deletes that fail, reads that fail, and the details dialog.
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 import { Alert } from 'react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
-import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { sandboxSettings } from '../../sandbox/settings';
-import { authService } from '../../services/authService';
+import type { RunningSandbox } from '../../sandbox/server';
 import { strategyService } from '../../services/strategyService';
-import { wsService } from '../../services/websocket';
-import { installRealFetch } from '../../testing/realFetch';
+import { queryWrapper } from '../../testing/queryWrapper';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import TabTwoScreen from '../ai/AiTabScreen';
 
 jest.setTimeout(30000);
@@ -41,12 +40,7 @@ async function runBacktest(name: string, symbol = 'EURUSD', segment = 'forex') {
 }
 
 beforeAll(async () => {
-  installRealFetch();
-  sandbox = await startSandbox({ port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
-  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
-  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  expect(reply.success).toBe(true);
+  sandbox = await startSignedInSandbox();
   for (let i = 1; i <= 9; i += 1) await runBacktest(`Run ${i}`);
   await runBacktest('Gold run', 'XAUUSD', 'forex');
 });
@@ -57,15 +51,19 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  wsService.disconnect();
-  await sandbox?.close();
+  await stopSignedInSandbox(sandbox);
 });
 
-const Screen = () => (
-  <ThemeProvider>
-    <TabTwoScreen />
-  </ThemeProvider>
-);
+function Screen() {
+  const [{ wrapper: Wrapper }] = React.useState(() => queryWrapper());
+  return (
+    <Wrapper>
+      <ThemeProvider>
+        <TabTwoScreen />
+      </ThemeProvider>
+    </Wrapper>
+  );
+}
 
 const cards = () => screen.queryAllByTestId('backtest-history-card');
 
@@ -83,6 +81,8 @@ test('shows eight runs at a time; Load More shows the rest and goes; a filter se
   expect(screen.queryByLabelText('Load More')).toBeNull();
 
   fireEvent.changeText(screen.getByTestId('history-symbol'), '  xauusd ');
+  // The filter is read once typing pauses.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
   await waitFor(() => expect(cards()).toHaveLength(1));
   expect(screen.getByText('Gold run')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Reset'));
@@ -148,5 +148,28 @@ test('View opens the run with its strategy, YAML preview and trades, seven at a 
   expect(screen.queryAllByTestId('backtest-details-trade')).toHaveLength(Math.min(14, total));
   fireEvent.press(within(screen.getByTestId('backtest-details')).getByLabelText('Close'));
   await waitFor(() => expect(screen.queryByTestId('backtest-details')).toBeNull());
+  view.unmount();
+});
+
+test('a run whose details cannot be read says so with a Retry, and shows no stand-in figures', async () => {
+  const view = render(<Screen />);
+  await waitFor(() => expect(cards()).toHaveLength(8));
+  sandbox.ctx.control.failures.set('GET /api/strategies/backtests/:id', 500);
+  sandbox.ctx.control.failures.set('GET /api/strategies/backtests/:id/trades', 500);
+  fireEvent.press(screen.getByLabelText('View Run 9'));
+  await screen.findByTestId('backtest-details-error');
+  expect(screen.queryByText(/Trades: 0|Return: 0\.00%|N\/A/)).toBeNull();
+  expect(screen.queryByText('No trades in this backtest run.')).toBeNull();
+
+  // The record comes back; the trades still fail and say so rather than "no trades".
+  sandbox.ctx.control.failures.delete('GET /api/strategies/backtests/:id');
+  fireEvent.press(within(screen.getByTestId('backtest-details-error')).getByLabelText('Retry'));
+  await screen.findByTestId('details-yaml-preview');
+  fireEvent.press(screen.getByTestId('backtest-details-tab-trades'));
+  await screen.findByTestId('backtest-details-trades-error');
+  expect(screen.queryByText('No trades in this backtest run.')).toBeNull();
+  sandbox.ctx.control.failures.delete('GET /api/strategies/backtests/:id/trades');
+  fireEvent.press(within(screen.getByTestId('backtest-details-trades-error')).getByLabelText('Retry'));
+  await waitFor(() => expect(screen.queryAllByTestId('backtest-details-trade')).toHaveLength(7));
   view.unmount();
 });

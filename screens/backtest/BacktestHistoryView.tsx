@@ -1,40 +1,54 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
 import { FloatingDropdown } from '../../components/FloatingDropdown';
-import { strategyService } from '../../services/strategyService';
+import { errorText } from '../../services/queryClient';
+import { strategyService, type BacktestRecord } from '../../services/strategyService';
 import { colors, type ThemePalette } from '../../theme';
 import { useAiTabActions } from '../ai/aiTabActionsContext';
 import { useAiTab, useAiTabStore, type HistoryState } from '../ai/aiTabStore';
 import { BacktestDetailsDialog } from './BacktestDetailsDialog';
-import { HISTORY_SEGMENTS } from './backtestDetails';
+import { HISTORY_MORE_ROWS, HISTORY_SEGMENTS } from './backtestDetails';
 import { BacktestHistoryCard } from './BacktestHistoryCard';
 import { createBacktestHistoryActions, type BacktestHistoryActions } from './backtestHistoryActions';
+import { withoutBacktest } from './backtestHistoryRows';
+import { BACKTEST_HISTORY_KEY, useBacktestHistoryQuery } from './useBacktestHistory';
 
 function useHistoryActions(): BacktestHistoryActions {
   const store = useAiTabStore();
   const tab = useAiTabActions();
+  const client = useQueryClient();
   const [actions] = useState(() =>
     createBacktestHistoryActions(store, {
       strategies: strategyService,
       alert: (title, message, buttons) => appAlert.alert(title, message, buttons),
       loadBacktestHistory: () => tab.loadBacktestHistory(),
+      removeFromHistory: (id) =>
+        client.setQueriesData<BacktestRecord[]>({ queryKey: BACKTEST_HISTORY_KEY }, (rows) => (rows ? withoutBacktest(rows, id) : rows)),
     }),
   );
-  useEffect(() => () => actions.dispose(), [actions]);
   return actions;
 }
 
 /** The "Backtest History" sub-view: filters, the stored runs a slice at a time, and their details. */
 export function BacktestHistoryView({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
-  const tab = useAiTabActions();
   const actions = useHistoryActions();
   const history = useAiTab('history');
-  const { backtestHistory, isHistoryLoading, historyLoaded, historyError, historyShownCount, historySymbolFilter, historySegmentFilter } = history;
+  const { historyShownCount, historySymbolFilter, historySegmentFilter } = history;
+  const query = useBacktestHistoryQuery();
+  const backtestHistory = query.data ?? [];
+  const isHistoryLoading = query.isPending || (query.isFetching && query.isError);
+  const historyLoaded = query.data !== undefined;
+  const historyError = query.isError ? errorText(query.error) : null;
+  // Other filters start again from the first eight runs.
+  useEffect(() => {
+    store.update('history', { historyShownCount: HISTORY_MORE_ROWS });
+  }, [historySymbolFilter, historySegmentFilter, store]);
   const [segmentOpen, setSegmentOpen] = useState(false);
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
 
@@ -92,7 +106,7 @@ export function BacktestHistoryView({ palette }: { palette: ThemePalette }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Refresh"
-            onPress={() => void tab.loadBacktestHistory()}
+            onPress={() => void query.refetch()}
             style={[styles.button, { borderColor: palette.border }]}
           >
             <Ionicons name="refresh" size={16} color={palette.text} />
@@ -117,7 +131,7 @@ export function BacktestHistoryView({ palette }: { palette: ThemePalette }) {
           <Text style={[styles.noticeText, { color: palette.text }]}>
             {historyLoaded ? 'Backtest history could not be refreshed; showing the last loaded runs.' : 'Backtest history could not be loaded.'} {historyError}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void tab.loadBacktestHistory()} style={[styles.button, { borderColor: palette.border }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void query.refetch()} style={[styles.button, { borderColor: palette.border }]}>
             <Text style={[styles.buttonText, { color: palette.text }]}>Retry</Text>
           </Pressable>
         </View>
@@ -130,7 +144,7 @@ export function BacktestHistoryView({ palette }: { palette: ThemePalette }) {
         </View>
       ) : backtestHistory.length === 0 ? (
         // Only a read that succeeded may say there is nothing.
-        historyLoaded ? (
+        historyLoaded && !query.isError ? (
           <View testID="history-empty" style={styles.center}>
             <MaterialCommunityIcons name="flask-outline" size={40} color={palette.textSecondary} />
             <Text style={[styles.emptyTitle, { color: palette.text }]}>No Backtests Found</Text>

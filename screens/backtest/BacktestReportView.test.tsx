@@ -109,3 +109,17 @@ test('a failed run shows its error beside the empty report, and the create step 
   fireEvent.press(screen.getByTestId('continue-to-create'));
   expect(store.getState().builder.builderView).toBe('backtest-report');
 });
+
+test('a CSV export that failed says so', async () => {
+  renderView({ reportTab: 'transactions' });
+  (downloadCsv as jest.Mock).mockResolvedValueOnce(false);
+  await act(async () => fireEvent.press(screen.getByTestId('download-csv')));
+  expect(appAlert.alert).toHaveBeenCalledWith('Export Failed', 'The CSV file could not be created. Please try again.');
+});
+
+test('"Back to Chat" while a send runs keeps the send\'s busy state', () => {
+  const store = renderView();
+  store.update('builder', { isGenerating: true });
+  fireEvent.press(screen.getByTestId('report-back-to-chat'));
+  expect(store.getState().builder).toMatchObject({ builderView: 'chat', isGenerating: true });
+});

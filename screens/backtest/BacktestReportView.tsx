@@ -89,7 +89,8 @@ export function BacktestReportView({ palette }: { palette: ThemePalette }) {
           accessibilityRole="button"
           accessibilityLabel="Back to Chat"
           onPress={() => {
-            store.update('builder', { isGenerating: false, builderView: 'chat' });
+            // A send still running keeps its busy state; only the view changes.
+            store.update('builder', { builderView: 'chat' });
           }}
           style={[styles.action, { borderColor: palette.border }]}
         >

@@ -85,7 +85,8 @@ export function BacktestTradesTab({ trades, palette }: { trades: unknown[]; pale
     }
     setExporting(true);
     try {
-      await downloadCsv(tradeCsvFileName(), TRADE_CSV_HEADERS, tradeCsvRows(rows));
+      const done = await downloadCsv(tradeCsvFileName(), TRADE_CSV_HEADERS, tradeCsvRows(rows));
+      if (!done) appAlert.alert('Export Failed', 'The CSV file could not be created. Please try again.');
     } finally {
       setExporting(false);
     }

@@ -27,6 +27,8 @@ describe('parseBacktestDateInput', () => {
     ['2024-03-05T09:15', 'F', '2024-03-05'],
     ['2024-03-05 18:40:00', 'F', '2024-03-05'],
     ['March 5, 2024', 'F', 'F'],
+    ['2024-02-30T10:00:00', 'F', 'F'],
+    ['2023-02-29 09:00', 'F', 'F'],
   ])('%p with fallback %p gives %p', (input, fallback, expected) => {
     expect(parseBacktestDateInput(input, fallback)).toBe(expected);
   });

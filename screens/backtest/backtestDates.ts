@@ -21,6 +21,8 @@ const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?
 export function readDateTime(text: string): Date | null {
   const trimmed = text.trim();
   if (!ISO_DATE_TIME.test(trimmed)) return null;
+  // "2024-02-30T10:00" names no day: refused, not rolled over into March.
+  if (!isValidIsoDate(trimmed.slice(0, 10))) return null;
   // A bare date is local midnight here, not UTC midnight as the built-in reader takes it.
   const bare = /^(\d{4})-(\d{2})-(\d{2})$/.exec(trimmed);
   const time = bare

@@ -1,20 +1,17 @@
 import { backtestDetailsTradeRow, backtestDetailsView } from './backtestDetails';
 
 describe('backtest details view', () => {
-  test('a run whose record could not be read shows its stand-ins everywhere', () => {
-    const view = backtestDetailsView(null);
+  test('a run that sent no figures shows "—" for them, never a 0 dressed as a result', () => {
+    const view = backtestDetailsView({});
     expect(view.chips.map((chip) => chip.label + chip.value)).toEqual([
-      'Strategy: N/A',
-      'Symbol: N/A',
-      'Timeframe: N/A',
-      'Trades: 0',
-      'Return: 0.00%',
-      'Win Rate: 0.00%',
-      'Range: N/A to N/A',
+      'Strategy: —',
+      'Symbol: —',
+      'Timeframe: —',
+      'Trades: —',
+      'Return: —',
+      'Win Rate: —',
+      'Range: — to —',
     ]);
-    expect(view.yamlPreview).toBe(
-      'strategyName: "N/A"\nsegment: N/A\nsymbol: N/A\ntimeframe: N/A\nentry:\n  logic: "N/A"\nexit:\n  logic: "N/A"',
-    );
     expect(view.indicators).toBeNull();
   });
 
@@ -29,7 +26,7 @@ describe('backtest details view', () => {
       config: { segment: 'forex', entry: { logic: 'EMA 20 crosses above EMA 50' }, exit: {}, indicators: [] },
     });
     expect(view).toMatchObject({ runName: 'Say "hi" Cross', segment: 'forex', entryLogic: 'EMA 20 crosses above EMA 50', exitLogic: 'summary exit', indicators: [] });
-    expect(view.chips.slice(3).map((chip) => chip.value)).toEqual(['12', '3.46%', '0.00%', '2024-01-01 to 2024-06-30']);
+    expect(view.chips.slice(3).map((chip) => chip.value)).toEqual(['12', '3.46%', '—', '2024-01-01 to 2024-06-30']);
     // Inserted as it is: the preview is for reading only.
     expect(view.yamlPreview.split('\n')[0]).toBe('strategyName: "Say "hi" Cross"');
   });
@@ -45,8 +42,8 @@ describe('backtest details trade row', () => {
     [{ pnl: 0, startTime: '2024-01-02 09:15', endTime: '2024-01-02 10:00', entryPrice: 1.2, exitPrice: '1.23456', reason: 'Target' },
       { serial: 1, pnlText: '0.00', pnlPositive: true, start: '2024-01-02 09:15', end: '2024-01-02 10:00', entry: '1.2000', exit: '1.2346', reason: 'Target' }],
     [{ pnl: -12.345, entryTime: 'a', exitTime: 'b', signal: 'Stop' },
-      { serial: 1, pnlText: '-12.35', pnlPositive: false, start: 'a', end: 'b', entry: '0.0000', exit: '0.0000', reason: 'Stop' }],
-    ['junk', { serial: 1, pnlText: '0.00', pnlPositive: true, start: 'N/A', end: 'N/A', entry: '0.0000', exit: '0.0000', reason: 'N/A' }],
+      { serial: 1, pnlText: '-12.35', pnlPositive: false, start: 'a', end: 'b', entry: '—', exit: '—', reason: 'Stop' }],
+    ['junk', { serial: 1, pnlText: '—', pnlPositive: true, start: '—', end: '—', entry: '—', exit: '—', reason: '—' }],
   ])('%p', (trade, row) => {
     expect(backtestDetailsTradeRow(trade, 0)).toEqual(row);
   });

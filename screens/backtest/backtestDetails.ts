@@ -1,6 +1,7 @@
 // What the details dialog of a stored backtest run shows: its summary chips, strategy logic,
 // read-only YAML preview and trade rows, from the record and trades the platform returned.
 
+import { readNumber, shown, UNKNOWN } from '../../services/records/fields';
 import type { BacktestRecord } from '../../services/strategyService';
 
 type Row = Record<string, unknown>;
@@ -9,11 +10,8 @@ const isRecord = (value: unknown): value is Row => typeof value === 'object' && 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const firstText = (...values: unknown[]) => values.map(textOf).find((value) => value !== '') ?? '';
 
-/** A figure the server sent as a number or numeric text; 0 when missing or not a number. */
-function figure(value: unknown): number {
-  const read = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : 0;
-  return Number.isFinite(read) ? read : 0;
-}
+/** A figure for the screen: "—" when the run did not send it or sent it unreadably. */
+const figure = (value: unknown, format: (known: number) => string) => shown(readNumber(value), format);
 
 export interface BacktestDetailsView {
   runName: string;
@@ -45,25 +43,25 @@ function indicatorsOf(config: Row, summary: Row): string[] | null {
   return list ? list.map(indicatorText).filter((text) => text !== '') : null;
 }
 
-export function backtestDetailsView(record: BacktestRecord | null): BacktestDetailsView {
-  const summary = record && isRecord(record.summary) ? record.summary : {};
-  const config = record && isRecord(record.config) ? record.config : {};
+export function backtestDetailsView(record: BacktestRecord): BacktestDetailsView {
+  const summary = isRecord(record.summary) ? record.summary : {};
+  const config = isRecord(record.config) ? record.config : {};
   const entry = isRecord(config.entry) ? config.entry : {};
   const exit = isRecord(config.exit) ? config.exit : {};
-  const runName = firstText(summary.strategyName, record?.description) || 'N/A';
-  const segment = firstText(summary.segment, config.segment) || 'N/A';
-  const symbol = firstText(summary.symbol) || 'N/A';
-  const timeframe = firstText(summary.timeframe) || 'N/A';
-  const entryLogic = firstText(entry.logic, summary.entryLogic) || 'N/A';
-  const exitLogic = firstText(exit.logic, summary.exitLogic) || 'N/A';
+  const runName = firstText(summary.strategyName, record.description) || UNKNOWN;
+  const segment = firstText(summary.segment, config.segment) || UNKNOWN;
+  const symbol = firstText(summary.symbol) || UNKNOWN;
+  const timeframe = firstText(summary.timeframe) || UNKNOWN;
+  const entryLogic = firstText(entry.logic, summary.entryLogic) || UNKNOWN;
+  const exitLogic = firstText(exit.logic, summary.exitLogic) || UNKNOWN;
   const chips = [
     { label: 'Strategy: ', value: runName },
     { label: 'Symbol: ', value: symbol },
     { label: 'Timeframe: ', value: timeframe },
-    { label: 'Trades: ', value: String(figure(summary.totalTrades)) },
-    { label: 'Return: ', value: `${figure(summary.totalReturn).toFixed(2)}%` },
-    { label: 'Win Rate: ', value: `${figure(summary.winRate).toFixed(2)}%` },
-    { label: 'Range: ', value: `${firstText(summary.startDate) || 'N/A'} to ${firstText(summary.endDate) || 'N/A'}` },
+    { label: 'Trades: ', value: figure(summary.totalTrades, String) },
+    { label: 'Return: ', value: figure(summary.totalReturn, (n) => `${n.toFixed(2)}%`) },
+    { label: 'Win Rate: ', value: figure(summary.winRate, (n) => `${n.toFixed(2)}%`) },
+    { label: 'Range: ', value: `${firstText(summary.startDate) || UNKNOWN} to ${firstText(summary.endDate) || UNKNOWN}` },
   ];
   // A display only: values go in as they are, nothing ever parses it.
   const yamlPreview = [
@@ -92,16 +90,16 @@ export interface BacktestDetailsTradeRow {
 
 export function backtestDetailsTradeRow(trade: unknown, index: number): BacktestDetailsTradeRow {
   const t = isRecord(trade) ? trade : {};
-  const pnl = figure(t.pnl);
+  const pnl = readNumber(t.pnl);
   return {
     serial: index + 1,
-    pnlText: pnl.toFixed(2),
-    pnlPositive: pnl >= 0,
-    start: firstText(t.startTime, t.entryTime) || 'N/A',
-    end: firstText(t.endTime, t.exitTime) || 'N/A',
-    entry: figure(t.entryPrice).toFixed(4),
-    exit: figure(t.exitPrice).toFixed(4),
-    reason: firstText(t.reason, t.signal) || 'N/A',
+    pnlText: shown(pnl, (n) => n.toFixed(2)),
+    pnlPositive: pnl === null || pnl >= 0,
+    start: firstText(t.startTime, t.entryTime) || UNKNOWN,
+    end: firstText(t.endTime, t.exitTime) || UNKNOWN,
+    entry: figure(t.entryPrice, (n) => n.toFixed(4)),
+    exit: figure(t.exitPrice, (n) => n.toFixed(4)),
+    reason: firstText(t.reason, t.signal) || UNKNOWN,
   };
 }
 

@@ -31,55 +31,24 @@ function setup() {
     deleteBacktest: jest.fn((id: string | number) => call(`delete ${id}`)),
   };
   const load = jest.fn(async () => undefined);
+  const removed: string[] = [];
   const actions = createBacktestHistoryActions(store, {
     strategies: strategies as never,
     alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
     loadBacktestHistory: load,
+    removeFromHistory: (id: string) => removed.push(id),
   });
   const history = () => store.getState().history;
-  return { store, pending, alerts, strategies, actions, history, load };
+  return { store, pending, alerts, strategies, actions, history, load, removed };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('opening a stored run', () => {
-  test('asks for the record and the first 100 trades together, and starts on the strategy tab with 7 rows', async () => {
-    const { actions, pending, strategies, history, store } = setup();
-    store.update('history', { backtestDetailsTab: 'trades', backtestDetailsShownCount: 21 });
-    const done = actions.handleViewBacktest('b1');
-    expect(history()).toMatchObject({ backtestDetailsVisible: true, backtestDetailsLoading: true, backtestDetailsTab: 'strategy', backtestDetailsShownCount: 7 });
-    expect(strategies.getBacktestTrades).toHaveBeenCalledWith('b1', { page: 1, limit: 100 });
-    pending.get('record b1')!.resolve({ success: false, error: 'gone' });
-    pending.get('trades b1')!.resolve({ success: true, data: [{ pnl: 1 }, { pnl: 2 }] });
-    await done;
-    expect(history()).toMatchObject({ backtestDetailsLoading: false, backtestDetailsRecord: null, backtestDetailsTrades: [{ pnl: 1 }, { pnl: 2 }] });
-  });
-
-  test('a late reply for a run opened before never replaces the run shown now', async () => {
-    const { actions, pending, history } = setup();
-    const first = actions.handleViewBacktest('old');
-    const second = actions.handleViewBacktest('new');
-    pending.get('record new')!.resolve({ success: true, data: { id: 'new' } });
-    pending.get('trades new')!.resolve({ success: true, data: [] });
-    await second;
-    pending.get('record old')!.resolve({ success: true, data: { id: 'old' } });
-    pending.get('trades old')!.resolve({ success: true, data: [{ pnl: 9 }] });
-    await first;
-    expect(history().backtestDetailsRecord).toEqual({ id: 'new' });
-    expect(history().backtestDetailsTrades).toEqual([]);
-    expect(history().backtestDetailsLoading).toBe(false);
-  });
-
-  test('a request that raises says so and closes the dialog', async () => {
-    const { actions, pending, history, alerts } = setup();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const done = actions.handleViewBacktest('b1');
-    pending.get('record b1')!.reject(new Error('socket hang up'));
-    pending.get('trades b1')!.resolve({ success: true, data: [] });
-    await done;
-    expect(alerts).toEqual([{ title: 'Error', message: 'Failed to load backtest details', buttons: undefined }]);
-    expect(history()).toMatchObject({ backtestDetailsVisible: false, backtestDetailsLoading: false });
-  });
+test('opening a stored run starts on the strategy tab with 7 rows; the dialog reads the run', () => {
+  const { actions, history, store } = setup();
+  store.update('history', { backtestDetailsTab: 'trades', backtestDetailsShownCount: 21 });
+  actions.handleViewBacktest('b1');
+  expect(history()).toMatchObject({ backtestDetailsId: 'b1', backtestDetailsVisible: true, backtestDetailsTab: 'strategy', backtestDetailsShownCount: 7 });
 });
 
 describe('deleting a stored run', () => {
@@ -94,16 +63,17 @@ describe('deleting a stored run', () => {
     expect(strategies.deleteBacktest).not.toHaveBeenCalled();
   });
 
-  test('success removes every row with the id without a reload and keeps the shown count', async () => {
-    const { actions, alerts, pending, store, history } = setup();
-    store.update('history', { backtestHistory: [{ id: 1 }, { id: 2 }, { id: 1 }], historyShownCount: 16 });
+  test('success takes the run out of the lists without a reload and keeps the shown count', async () => {
+    const { actions, alerts, pending, store, history, removed, load } = setup();
+    store.update('history', { historyShownCount: 16 });
     const busy: boolean[] = [];
     actions.handleDeleteBacktest('1', (b) => busy.push(b));
     confirm(alerts);
     expect(actions.isDeleting('1')).toBe(true);
     pending.get('delete 1')!.resolve({ success: true });
     await flush();
-    expect(history().backtestHistory).toEqual([{ id: 2 }]);
+    expect(removed).toEqual(['1']);
+    expect(load).not.toHaveBeenCalled();
     expect(history().historyShownCount).toBe(16);
     expect(alerts[alerts.length - 1]).toMatchObject({ title: 'Success', message: 'Backtest deleted' });
     expect(busy).toEqual([true, false]);
@@ -114,13 +84,12 @@ describe('deleting a stored run', () => {
     ['a refusal without one', (d: ReturnType<typeof deferred>) => d.resolve({ success: false }), 'Failed to delete backtest'],
     ['an exception', (d: ReturnType<typeof deferred>) => d.reject(new Error('Network down')), 'Network down'],
   ])('%s keeps the row and says why', async (_name, settle, message) => {
-    const { actions, alerts, pending, store, history } = setup();
-    store.update('history', { backtestHistory: [{ id: 1 }, { id: 2 }] });
+    const { actions, alerts, pending, removed } = setup();
     actions.handleDeleteBacktest('1');
     confirm(alerts);
     settle(pending.get('delete 1')!);
     await flush();
-    expect(history().backtestHistory).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(removed).toEqual([]);
     expect(alerts[alerts.length - 1]).toMatchObject({ title: 'Error', message });
   });
 

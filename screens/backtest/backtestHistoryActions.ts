@@ -3,47 +3,31 @@ import type { AlertButton } from 'react-native';
 import type { strategyService as StrategyService } from '../../services/strategyService';
 import type { AiTabStore } from '../ai/aiTabStore';
 import { BACKTEST_DETAILS_MORE_ROWS, HISTORY_MORE_ROWS } from './backtestDetails';
-import { BACKTEST_DETAILS_FIRST_ROWS, BACKTEST_DETAILS_TRADES_QUERY, backtestDetailsOf, withoutBacktest } from './backtestHistoryRows';
+import { BACKTEST_DETAILS_FIRST_ROWS } from './backtestHistoryRows';
 
 export interface BacktestHistoryDeps {
-  strategies: Pick<typeof StrategyService, 'getBacktestById' | 'getBacktestTrades' | 'deleteBacktest'>;
+  strategies: Pick<typeof StrategyService, 'deleteBacktest'>;
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
-  /** The list loader of the tab (it guards its own overlapping loads). */
+  /** Reads the history again. */
   loadBacktestHistory(): Promise<void>;
+  /** Takes a deleted run out of every history list shown. */
+  removeFromHistory(id: string): void;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 
 /** The Backtest History sub-view's operations over the tab's store. */
 export function createBacktestHistoryActions(store: AiTabStore, deps: BacktestHistoryDeps) {
-  let openSeq = 0;
   const deleting = new Set<string>();
 
-  /** Opens the details dialog on a run; replies of an earlier opening never replace this one's. */
-  async function handleViewBacktest(id: string): Promise<void> {
-    const mine = ++openSeq;
+  /** Opens the details dialog on a run; the dialog reads the run itself. */
+  function handleViewBacktest(id: string): void {
     store.update('history', {
-      backtestDetailsLoading: true,
+      backtestDetailsId: id,
       backtestDetailsVisible: true,
       backtestDetailsShownCount: BACKTEST_DETAILS_FIRST_ROWS,
       backtestDetailsTab: 'strategy',
     });
-    try {
-      const [record, trades] = await Promise.all([
-        deps.strategies.getBacktestById(id),
-        deps.strategies.getBacktestTrades(id, { ...BACKTEST_DETAILS_TRADES_QUERY }),
-      ]);
-      if (mine !== openSeq) return;
-      const details = backtestDetailsOf(record, trades);
-      store.update('history', { backtestDetailsRecord: details.record, backtestDetailsTrades: details.trades });
-    } catch (error) {
-      console.warn('Error loading backtest details:', error);
-      if (mine !== openSeq) return;
-      deps.alert('Error', 'Failed to load backtest details');
-      store.update('history', { backtestDetailsVisible: false });
-    } finally {
-      if (mine === openSeq) store.update('history', { backtestDetailsLoading: false });
-    }
   }
 
   function closeBacktestDetails(): void {
@@ -57,7 +41,7 @@ export function createBacktestHistoryActions(store: AiTabStore, deps: BacktestHi
     try {
       const reply = await deps.strategies.deleteBacktest(id);
       if (reply.success) {
-        store.update('history', (h) => ({ backtestHistory: withoutBacktest(h.backtestHistory, id) }));
+        deps.removeFromHistory(id);
         deps.alert('Success', 'Backtest deleted');
         return true;
       }
@@ -101,9 +85,6 @@ export function createBacktestHistoryActions(store: AiTabStore, deps: BacktestHi
       store.update('history', { historySymbolFilter: '', historySegmentFilter: 'All', historyShownCount: HISTORY_MORE_ROWS });
       // A change of the filters already reloads through the tab's trigger.
       if (historySymbolFilter === '' && historySegmentFilter === 'All') void deps.loadBacktestHistory();
-    },
-    dispose: () => {
-      openSeq += 1;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { backtestDetailsOf, backtestHistoryRow, withoutBacktest } from './backtestHistoryRows';
+import { backtestHistoryRow, withoutBacktest } from './backtestHistoryRows';
 
 describe('backtest history row', () => {
   test('a record without metadata shows its stand-ins', () => {
@@ -25,13 +25,4 @@ describe('backtest history row', () => {
     expect(withoutBacktest([{ id: 1 }, { id: 2 }, { id: 1 }, { id: '3' }], '1')).toEqual([{ id: 2 }, { id: '3' }]);
   });
 
-  test.each([
-    [{ success: false, error: 'nope' }, { success: true, data: [{ pnl: 1 }] }, null, 1],
-    [{ success: true, data: { id: 5 } }, { success: true, data: { rows: [] } }, { id: 5 }, 0],
-    [{ success: true, data: { id: 5 } }, { success: false }, { id: 5 }, 0],
-  ])('details of %p and %p', (record, trades, shownRecord, tradeCount) => {
-    const details = backtestDetailsOf(record, trades);
-    expect(details.record).toEqual(shownRecord);
-    expect(details.trades).toHaveLength(tradeCount);
-  });
 });

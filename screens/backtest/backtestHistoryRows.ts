@@ -57,16 +57,5 @@ export function withoutBacktest(history: readonly BacktestRecord[], id: string):
   return history.filter((record) => textOf(record.id) !== id);
 }
 
-/** Details of a stored run: the record of a successful reply and its trades when they are a list. */
-export function backtestDetailsOf(
-  record: { success: boolean; data?: unknown },
-  trades: { success: boolean; data?: unknown },
-): { record: BacktestRecord | null; trades: unknown[] } {
-  return {
-    record: record.success && isRecord(record.data) ? (record.data as BacktestRecord) : null,
-    trades: trades.success && Array.isArray(trades.data) ? trades.data : [],
-  };
-}
-
 export const BACKTEST_DETAILS_TRADES_QUERY = { page: 1, limit: 100 } as const;
 export const BACKTEST_DETAILS_FIRST_ROWS = 7;

@@ -170,3 +170,27 @@ test.each([
 test('a name of blanks sends the symbol\'s name and an empty description', () => {
   expect(bodyOf({ createStrategyName: '   ' }).config).toMatchObject({ strategyName: 'EURUSD AI Strategy', strategyDescription: '' });
 });
+
+describe('an edited YAML is what runs', () => {
+  const strategy = { strategyName: 'Gold', buyCondition: 'old buy', sellCondition: 'old sell', strategyYaml: 'entry:\n  logic: old buy' };
+  const edited = 'entry:\n  logic: close above vwap\nexit:\n  logic: close below vwap\n';
+
+  test('over the card\'s pending YAML, with the conditions read from it', () => {
+    const body = bodyOf({
+      currentStrategy: strategy,
+      pendingBacktestConfig: { symbol: 'XAUUSD', segment: 'forex', timeframe: '1h', buyCondition: 'old buy', sellCondition: 'old sell', strategyName: 'Gold', strategyYaml: strategy.strategyYaml, selectedIndicators: [] },
+      strategyYamlText: edited,
+      yamlEdited: true,
+      builderBuyCondition: 'close above vwap',
+      builderSellCondition: 'close below vwap',
+      pineScriptText: '//@version=5',
+    });
+    expect(body.code).toBe(edited.trim());
+    expect(body.config).toMatchObject({ strategyYaml: edited.trim(), buyCondition: 'close above vwap', sellCondition: 'close below vwap' });
+  });
+
+  test('an emptied YAML is refused rather than running the original', () => {
+    const plan = planBacktestRun({ ...base, currentStrategy: strategy, strategyYamlText: '  \n', yamlEdited: true }, NOW);
+    expect(plan).toEqual({ ok: false, message: expect.stringContaining('YAML is empty') });
+  });
+});

@@ -65,6 +65,7 @@ export type BacktestRunPlan =
 
 export const SYMBOL_REQUIRED = 'Symbol is required to run backtest.';
 export const RANGE_INVALID = 'Start date must be before or equal to end date.';
+export const YAML_EMPTY = 'The strategy YAML is empty: write the strategy in the YAML tab, or choose its card again.';
 export const RUN_FAILED = 'Failed to run backtest';
 const DEFAULT_CAPITAL = 100000;
 
@@ -150,11 +151,19 @@ export function planBacktestRun(input: BacktestRunInput, now: Date = new Date())
   if (!symbol) return { ok: false, message: SYMBOL_REQUIRED };
   if (startDate > endDate) return { ok: false, message: RANGE_INVALID };
 
-  const yaml = firstText(pending.strategyYaml, input.strategyYamlText, strategy.strategyYaml);
+  // The YAML as the trader edited it is what runs, with the conditions read from it, over
+  // whatever the strategy or the card brought.
+  const edited = input.yamlEdited;
+  if (edited && input.strategyYamlText.trim() === '') return { ok: false, message: YAML_EMPTY };
+  const yaml = edited ? input.strategyYamlText.trim() : firstText(pending.strategyYaml, input.strategyYamlText, strategy.strategyYaml);
   const pine = firstText(input.pineScriptText, strategy.pineScript);
   const fromYaml = extractConditionsFromYaml(yaml);
-  const buyCondition = firstText(pending.buyCondition, strategy.buyCondition, input.builderBuyCondition, fromYaml.buyCondition);
-  const sellCondition = firstText(pending.sellCondition, strategy.sellCondition, input.builderSellCondition, fromYaml.sellCondition);
+  const buyCondition = edited
+    ? firstText(fromYaml.buyCondition, input.builderBuyCondition, pending.buyCondition, strategy.buyCondition)
+    : firstText(pending.buyCondition, strategy.buyCondition, input.builderBuyCondition, fromYaml.buyCondition);
+  const sellCondition = edited
+    ? firstText(fromYaml.sellCondition, input.builderSellCondition, pending.sellCondition, strategy.sellCondition)
+    : firstText(pending.sellCondition, strategy.sellCondition, input.builderSellCondition, fromYaml.sellCondition);
   let code: string;
   if (input.yamlEdited && yaml) code = yaml;
   else if (pine) code = pine;

@@ -80,7 +80,7 @@ test('presses while a run is in flight send nothing more', async () => {
 
 test.each([
   ['a refusal with its message', { success: false, error: 'No real data for EURUSD' }, 'No real data for EURUSD'],
-  ['success without data', { success: true, data: undefined }, 'Failed to run backtest'],
+  ['success without data', { success: true, data: undefined }, 'The platform sent a reply this app cannot read.'],
   ['a refusal without a message', { success: false }, 'Failed to run backtest'],
 ])('%s fails the run, keeps the typed range and drops the chat card\'s settings', async (_name, reply, message) => {
   const t = setup();
@@ -154,4 +154,25 @@ test('"Run Backtest" in the details view closes it, opens the step for the strat
   expect(t.pending).toHaveLength(1);
   t.pending[0].reply.resolve({ success: true, data: {} });
   await flush();
+});
+
+test.each([[[]], ['queued'], [true], [0]])('a run whose reply succeeds with %p shows no report and says the reply could not be read', async (data) => {
+  const t = setup();
+  t.store.update('builder', { builderView: 'chat' });
+  const run = t.runner.handleAiBuilderRunBacktest();
+  t.pending[0].reply.resolve({ success: true, data } as never);
+  await run;
+  expect(bt(t.store)).toMatchObject({ lastBacktestResult: null, backtestErrorText: 'The platform sent a reply this app cannot read.', isBacktestRunning: false });
+  expect(t.store.getState().builder.builderView).toBe('chat');
+  expect(t.alerts).toEqual([['Backtest Error', 'The platform sent a reply this app cannot read.']]);
+});
+
+test('a run whose reply lands after the tab has ended shows no alert and no report', async () => {
+  const t = setup();
+  const run = t.runner.handleAiBuilderRunBacktest();
+  t.runner.dispose();
+  t.pending[0].reply.resolve({ success: false, error: 'late' });
+  await run;
+  expect(t.alerts).toEqual([]);
+  expect(bt(t.store).lastBacktestResult).toBeNull();
 });

@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../services/api';
+import { MALFORMED_REPLY } from '../../services/queryClient';
 import type { BacktestParams, BacktestResult } from '../../services/strategyService';
 import { aiBuilderConfigOf } from '../ai/aiTabRules';
 import type { AiTabState, AiTabStore } from '../ai/aiTabStore';
@@ -82,10 +83,12 @@ export function createBacktestRunner(store: AiTabStore, deps: BacktestRunnerDeps
     // A reset clears the running flag: the reply of a run it cut off belongs to no report.
     const current = () => mine === seq && store.getState().backtest.isBacktestRunning;
     let message: string | null = null;
-    let data: unknown = null;
+    let data: Record<string, unknown> | null = null;
     try {
       const reply = await deps.runBacktest(plan.body);
-      if (reply && reply.success === true && reply.data !== undefined && reply.data !== null) data = reply.data;
+      // A success whose data is no report (a list, a text, a flag) is a failed run, not a report of zeros.
+      if (reply && reply.success === true && isRecord(reply.data)) data = reply.data;
+      else if (reply && reply.success === true) message = MALFORMED_REPLY;
       else message = (reply && typeof reply.error === 'string' && reply.error) || RUN_FAILED;
     } catch (error) {
       message = error instanceof Error && error.message ? error.message : RUN_FAILED;
@@ -98,7 +101,7 @@ export function createBacktestRunner(store: AiTabStore, deps: BacktestRunnerDeps
         backtestStartText: plan.startDate,
         backtestEndText: plan.endDate,
         backtestSymbolText: plan.symbol,
-        lastBacktestResult: isRecord(data) ? data : { value: data },
+        lastBacktestResult: data,
         backtestErrorText: '',
         reportStepExpanded: true,
         reportTab: 'overview',

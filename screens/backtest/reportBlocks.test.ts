@@ -66,3 +66,9 @@ test('Overview writes the gross loss with a minus and the Calmar ratio with thre
   expect(rows.find((row) => row.label === 'Gross Loss')?.value).toBe('-1000.00');
   expect(rows.find((row) => row.label === 'Calmar Ratio')?.value).toBe('-0.083');
 });
+
+test('a gross loss the platform sends already signed shows one minus, never "--"', () => {
+  const signed = backtestReportFigures({ netProfit: -250, grossProfit: 750, grossLoss: -3000, totalTrades: 4 }, context)!;
+  const block = reportBlocks(signed, 'overview').find((b): b is FigureBlock => b.title === 'Performance Summary')!;
+  expect(block.rows.find((row) => row.label === 'Gross Loss')?.value).toBe('-3000.00');
+});

@@ -98,7 +98,8 @@ function overview(f: BacktestReportFigures): ReportBlock[] {
       rows: [
         { label: 'Net Profit', value: fixed2(f.netProfit) },
         { label: 'Gross Profit', value: fixed2(f.grossProfit) },
-        { label: 'Gross Loss', value: `-${fixed2(f.grossLoss)}` },
+        // Sent as a positive figure or already signed: shown once with its minus.
+        { label: 'Gross Loss', value: fixed2(-Math.abs(f.grossLoss)) },
         { label: 'Total Commission', value: fixed2(f.totalCommission) },
         { label: 'Profit Factor', value: fixed2(f.profitFactor) },
         { label: 'Expected Payoff', value: fixed2(f.expectedPayoff) },

@@ -7,7 +7,7 @@ import { createBacktestRunner, type BacktestRunner } from './backtestRunner';
 
 export interface BacktestOperations {
   runner: BacktestRunner;
-  handleAiBuilderCreateStrategyCard: () => Promise<void>;
+  handleAiBuilderCreateStrategyCard: ReturnType<typeof createStrategyCardHandler>;
 }
 
 // One set per AI tab: the form, the report and the details view share its run sequence, so a
@@ -32,4 +32,13 @@ export function useBacktestOperations(): BacktestOperations {
     operations.set(store, found);
   }
   return found;
+}
+
+/** Ends the tab's run and create handlers: a reply that lands after this shows no alert. */
+export function disposeBacktestOperations(store: AiTabStore): void {
+  const found = operations.get(store);
+  if (!found) return;
+  found.runner.dispose();
+  found.handleAiBuilderCreateStrategyCard.dispose();
+  operations.delete(store);
 }

@@ -1,15 +1,14 @@
 /** The chat history screen against the real sandbox on 127.0.0.1. */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { Alert } from 'react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
-import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { sandboxSettings } from '../../sandbox/settings';
-import { authService } from '../../services/authService';
+import type { RunningSandbox } from '../../sandbox/server';
 import { storage } from '../../services/storage';
 import { strategyService } from '../../services/strategyService';
-import { wsService } from '../../services/websocket';
-import { installRealFetch } from '../../testing/realFetch';
+import { queryWrapper } from '../../testing/queryWrapper';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import ChatHistoryScreen from './ChatHistoryScreen';
 
 jest.setTimeout(30000);
@@ -22,13 +21,10 @@ jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/
 
 let sandbox: RunningSandbox;
 const CHATS = 'GET /api/strategies/ai-builder/chats';
+const SYNC = 'POST /api/strategies/ai-builder/chats/sync';
 
 beforeAll(async () => {
-  installRealFetch();
-  sandbox = await startSandbox({ port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
-  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  expect(reply.success).toBe(true);
+  sandbox = await startSignedInSandbox();
 });
 
 beforeEach(async () => {
@@ -45,15 +41,21 @@ beforeEach(async () => {
 });
 
 afterAll(async () => {
-  wsService.disconnect();
-  await sandbox?.close();
+  await stopSignedInSandbox(sandbox);
 });
 
-const Screen = () => (
-  <ThemeProvider>
-    <ChatHistoryScreen />
-  </ThemeProvider>
-);
+function Screen() {
+  const [{ wrapper: Wrapper }] = React.useState(() => queryWrapper());
+  return (
+    <Wrapper>
+      <ThemeProvider>
+        <ChatHistoryScreen />
+      </ThemeProvider>
+    </Wrapper>
+  );
+}
+
+const savedIds = async () => ((await strategyService.getAiBuilderChats()).data?.sessions ?? []).map((s) => (s as { id?: string }).id);
 
 test('nine chats make two pages; a search goes back to the first page and finds a chat by its messages', async () => {
   render(<Screen />);
@@ -99,4 +101,55 @@ test('chats that cannot be read are not shown as none, and New sends nothing ove
   expect(mockReplace).not.toHaveBeenCalled();
   sandbox.ctx.control.failures.delete(CHATS);
   expect(((await strategyService.getAiBuilderChats()).data?.sessions ?? []).length).toBe(9);
+});
+
+describe('a refused sync is shown as failed and the platform\'s list is shown again', () => {
+  const pressDelete = async (alert: jest.SpyInstance, title: string) => {
+    fireEvent.press(screen.getByLabelText(`Delete ${title}`));
+    const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'Delete')?.onPress?.());
+  };
+
+  test('a refused delete keeps the chat listed and says so', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    render(<Screen />);
+    await screen.findByText('9 CONVERSATIONS');
+    sandbox.ctx.control.failures.set(SYNC, 500);
+    await pressDelete(alert, 'Chat 1');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not delete the conversation', 'Server error. Please try again later.', undefined));
+    expect(screen.getByText('9 CONVERSATIONS')).toBeTruthy();
+    expect(screen.getByText('Chat 1')).toBeTruthy();
+    sandbox.ctx.control.failures.delete(SYNC);
+    expect(await savedIds()).toHaveLength(9);
+    alert.mockRestore();
+  });
+
+  test('a refused New does not leave for the builder, so the next prompt cannot land in an old chat', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    render(<Screen />);
+    await screen.findByText('9 CONVERSATIONS');
+    sandbox.ctx.control.failures.set(SYNC, 503);
+    await act(async () => fireEvent.press(screen.getByLabelText('Start New Chat')));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not start a new chat', 'Server error. Please try again later.', undefined));
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(screen.getByText('9 CONVERSATIONS')).toBeTruthy();
+    expect(await storage.getItem('ai_builder_active_chat_id')).toBeNull();
+    sandbox.ctx.control.failures.delete(SYNC);
+    alert.mockRestore();
+  });
+
+  test('a session without an id is not shown, and a delete keeps it on the platform', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const kept = (await strategyService.getAiBuilderChats()).data?.sessions ?? [];
+    const orphan = { title: 'Imported without id', messages: [] };
+    await strategyService.syncAiBuilderChats({ sessions: [...kept, orphan] as never, activeChatId: 'chat-2' });
+    render(<Screen />);
+    await screen.findByText('9 CONVERSATIONS');
+    await pressDelete(alert, 'Chat 3');
+    await screen.findByText('8 CONVERSATIONS');
+    const saved = (await strategyService.getAiBuilderChats()).data?.sessions ?? [];
+    expect(saved).toHaveLength(9);
+    expect(saved).toContainEqual(orphan);
+    alert.mockRestore();
+  });
 });

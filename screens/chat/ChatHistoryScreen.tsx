@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,16 +9,20 @@ import { appAlert } from '../../components/alert';
 import Pagination, { clampPage } from '../../components/Pagination';
 import { goBack } from '../../components/ScreenHeader';
 import { useTheme } from '../../context/ThemeContext';
+import { errorText } from '../../services/queryClient';
 import { storage } from '../../services/storage';
 import { strategyService } from '../../services/strategyService';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { CHAT_PAGE_SIZE, chatCardView, countLine, matchingChats, pageOf, type HistoryChat } from './chatHistoryRules';
-import { createChatHistoryStore } from './chatHistoryStore';
+import { useChatHistory, type ChatHistoryDeps } from './useChatHistory';
 
-function returnToBuilder(chatId: string): void {
-  router.replace({ pathname: '/(tabs)/explore', params: { tab: 'ai-builder', chatId, _t: String(Date.now()) } });
-}
+const HISTORY_DEPS: ChatHistoryDeps = {
+  strategies: strategyService,
+  storage,
+  alert: (title, message, buttons) => appAlert.alert(title, message, buttons),
+  returnToBuilder: (chatId) => router.replace({ pathname: '/(tabs)/explore', params: { tab: 'ai-builder', chatId, _t: String(Date.now()) } }),
+};
 
 const ChatCard = memo(function ChatCard({
   chat,
@@ -78,26 +82,25 @@ const ChatCard = memo(function ChatCard({
 export default function ChatHistoryScreen() {
   const { isDark } = useTheme();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
-  const [store] = useState(() =>
-    createChatHistoryStore({
-      strategies: strategyService,
-      storage,
-      alert: (title, message, buttons) => appAlert.alert(title, message, buttons),
-      returnToBuilder,
-    }),
-  );
-  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  useEffect(() => {
-    void store.load();
-    return () => store.dispose();
-  }, [store]);
+  const { query, write, select, startNew: begin, askDelete } = useChatHistory(HISTORY_DEPS);
+  const [search, setSearchText] = useState('');
+  const [requestedPage, setPage] = useState(1);
+  const setSearch = (text: string) => {
+    setSearchText(text);
+    setPage(1);
+  };
+  const chats = query.data?.chats;
+  const loaded = chats !== undefined;
+  const leaving = write.isPending;
+  const refreshing = query.isRefetching;
+  const refresh = () => void query.refetch();
 
-  const matching = useMemo(() => matchingChats(state.chats, state.search), [state.chats, state.search]);
+  const matching = useMemo(() => matchingChats(chats ?? [], search), [chats, search]);
   // A delete or a reload can leave the page past the last one: show the last instead.
-  const page = clampPage(state.page, matching.length, CHAT_PAGE_SIZE);
+  const page = clampPage(requestedPage, matching.length, CHAT_PAGE_SIZE);
   const shown = pageOf(matching, page);
-  const startNew = () => void store.handleStartNewChat();
-  const searching = state.search.trim() !== '';
+  const startNew = () => void begin();
+  const searching = search.trim() !== '';
 
   return (
     <SafeAreaView testID="chat-history" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
@@ -114,16 +117,16 @@ export default function ChatHistoryScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="New"
-          disabled={state.leaving}
-          {...a11yState({ disabled: state.leaving })}
+          disabled={leaving}
+          {...a11yState({ disabled: leaving })}
           onPress={startNew}
           style={[styles.newButton, { borderColor: colors.primary }]}
         >
           <Ionicons name="add" size={16} color={colors.primary} />
           <Text style={[styles.newText, { color: colors.primary }]}>New</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void store.refresh()} hitSlop={8}>
-          {state.refreshing ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={refresh} hitSlop={8}>
+          {refreshing ? (
             <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading" />
           ) : (
             <Ionicons name="refresh" size={20} color={palette.text} />
@@ -135,29 +138,29 @@ export default function ChatHistoryScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Start New Chat"
-          disabled={state.leaving}
-          {...a11yState({ disabled: state.leaving, busy: state.leaving })}
+          disabled={leaving}
+          {...a11yState({ disabled: leaving, busy: leaving })}
           onPress={startNew}
           style={[styles.primary, { backgroundColor: colors.primary }]}
         >
           <Ionicons name="chatbubble-ellipses-outline" size={16} color={onPrimary} />
           <Text style={[styles.primaryText, { color: onPrimary }]}>Start New Chat</Text>
         </Pressable>
-        {state.chats.length > 0 ? (
+        {(chats?.length ?? 0) > 0 ? (
           <View style={[styles.search, { borderColor: palette.border, backgroundColor: palette.inputBg }]}>
             <Ionicons name="search" size={16} color={palette.textSecondary} />
             <TextInput
               testID="chat-search"
               accessibilityLabel="Search conversations..."
-              value={state.search}
-              onChangeText={store.setSearch}
+              value={search}
+              onChangeText={setSearch}
               placeholder="Search conversations..."
               placeholderTextColor={palette.textSecondary}
               autoCorrect={false}
               style={[styles.searchInput, { color: palette.text }]}
             />
-            {state.search !== '' ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => store.setSearch('')} hitSlop={8}>
+            {search !== '' ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearch('')} hitSlop={8}>
                 <Ionicons name="close" size={16} color={palette.textSecondary} />
               </Pressable>
             ) : null}
@@ -165,12 +168,12 @@ export default function ChatHistoryScreen() {
         ) : null}
       </View>
 
-      {state.loadError ? (
+      {query.isError ? (
         <View testID="chat-history-error" accessibilityRole="alert" style={[styles.notice, { borderColor: colors.error, backgroundColor: palette.surface }]}>
           <Text style={[styles.noticeText, { color: palette.text }]}>
-            {state.loaded ? 'Conversations could not be refreshed; showing the last loaded list.' : 'Conversations could not be loaded.'} {state.loadError}
+            {loaded ? 'Conversations could not be refreshed; showing the last loaded list.' : 'Conversations could not be loaded.'} {errorText(query.error)}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void store.refresh()} style={[styles.retry, { borderColor: palette.border }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={refresh} style={[styles.retry, { borderColor: palette.border }]}>
             <Text style={[styles.newText, { color: palette.text }]}>Retry</Text>
           </Pressable>
         </View>
@@ -179,16 +182,16 @@ export default function ChatHistoryScreen() {
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void store.refresh()} tintColor={colors.primary} colors={[colors.primary]} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} colors={[colors.primary]} />}
       >
-        {state.loading ? (
+        {query.isPending ? (
           <View style={styles.center}>
             <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
             <Text style={[styles.muted, { color: palette.textSecondary }]}>Loading conversations...</Text>
           </View>
         ) : matching.length === 0 ? (
           // A list that could not be read is not an empty one.
-          state.loaded ? (
+          loaded && !query.isError ? (
             <View testID="chat-history-empty" style={[styles.emptyCard, { borderColor: palette.border, backgroundColor: palette.surface }]}>
               <MaterialCommunityIcons name="robot-outline" size={40} color={palette.textSecondary} />
               <Text style={[styles.emptyTitle, { color: palette.text }]}>{searching ? 'No Matching Chats' : 'No Chat Sessions Yet'}</Text>
@@ -197,7 +200,7 @@ export default function ChatHistoryScreen() {
                   ? 'Try adjusting your search keywords to find the conversation.'
                   : 'Start a conversation with Orvessa AI to formulate and backtest trading strategies.'}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Start First Chat" disabled={state.leaving} onPress={startNew} style={[styles.primary, { backgroundColor: colors.primary }]}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Start First Chat" disabled={leaving} onPress={startNew} style={[styles.primary, { backgroundColor: colors.primary }]}>
                 <Text style={[styles.primaryText, { color: onPrimary }]}>Start First Chat</Text>
               </Pressable>
             </View>
@@ -211,13 +214,13 @@ export default function ChatHistoryScreen() {
               <ChatCard
                 key={chat.id}
                 chat={chat}
-                active={chat.id === state.activeId}
+                active={chat.id === query.data?.activeId}
                 palette={palette}
-                onSelect={(c) => void store.handleSelectSession(c)}
-                onDelete={store.handleDeleteChat}
+                onSelect={select}
+                onDelete={askDelete}
               />
             ))}
-            <Pagination currentPage={page} totalItems={matching.length} pageSize={CHAT_PAGE_SIZE} onPageChange={store.setPage} itemLabel="conversations" />
+            <Pagination currentPage={page} totalItems={matching.length} pageSize={CHAT_PAGE_SIZE} onPageChange={setPage} itemLabel="conversations" />
           </>
         )}
       </ScrollView>

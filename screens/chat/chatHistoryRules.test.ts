@@ -1,7 +1,8 @@
 import {
   activeIdAfterLoad,
   chatCardView,
-  chatsOfReply,
+  historyOf,
+  syncBodyOf,
   countLine,
   deleteQuestion,
   listAfterDelete,
@@ -10,6 +11,7 @@ import {
   newHistoryChat,
   pageOf,
 } from './chatHistoryRules';
+import { readChatBook } from '../../services/records/aiChats';
 
 const chat = (id: string, title?: string, contents: string[] = []) => ({
   id,
@@ -54,9 +56,16 @@ describe('the active chat after a load', () => {
   test('no chats and no ids give none', () => {
     expect(activeIdAfterLoad([], null, null)).toBeNull();
   });
-  test('a reply without a list loads as none; records without an id are left out', () => {
-    expect(chatsOfReply({ sessions: 'x' })).toEqual([]);
-    expect(chatsOfReply({ sessions: [{ id: 7, title: 'n', extra: { keep: true } }, { title: 'no id' }, null] })).toEqual([{ id: '7', title: 'n', extra: { keep: true } }]);
+  test('a reply without a list is a failed read, not an empty one', () => {
+    expect(readChatBook({ sessions: 'x' })).toBeNull();
+    expect(readChatBook([])).toBeNull();
+    expect(readChatBook({ sessions: [] })).toEqual({ sessions: [], activeChatId: null });
+  });
+  test('rows without an id are not shown yet travel back with every sync', () => {
+    const book = readChatBook({ sessions: [{ id: 7, title: 'n', extra: { keep: true } }, { title: 'no id' }, null], activeChatId: '7' });
+    const history = historyOf(book!, null);
+    expect(history.chats).toEqual([{ id: '7', title: 'n', extra: { keep: true } }]);
+    expect(syncBodyOf({ ...history, chats: [] })).toEqual({ sessions: [{ title: 'no id' }, null], activeChatId: '7' });
   });
 });
 

@@ -1,6 +1,8 @@
 // The chat history's rules as plain data: which chats match a search, the page shown, the chat
 // a new conversation starts with, and the list after selecting or deleting a chat.
 
+import { sessionIdOf, type ChatBook } from '../../services/records/aiChats';
+
 export const CHAT_PAGE_SIZE = 8;
 export const NEW_CHAT_GREETING =
   'Share market, symbol, timeframe, entry and exit idea. Orvessa AI will convert it into an executable strategy blueprint.';
@@ -22,15 +24,29 @@ export function messagesOf(chat: HistoryChat): Rec[] {
   return Array.isArray(chat.messages) ? chat.messages.map((m) => (isRecord(m) ? m : {})) : [];
 }
 
-/** The chats of a load reply: records with an id, in the order sent; null when the reply is no list. */
-export function chatsOfReply(data: unknown): HistoryChat[] {
-  const sessions = isRecord(data) ? data.sessions : undefined;
-  if (!Array.isArray(sessions)) return [];
-  return sessions.flatMap((entry): HistoryChat[] => {
-    if (!isRecord(entry)) return [];
-    const id = typeof entry.id === 'string' ? entry.id : typeof entry.id === 'number' ? String(entry.id) : '';
-    return id ? [{ ...entry, id }] : [];
-  });
+/** The platform's chat book as this screen keeps it. */
+export interface ChatHistory {
+  chats: HistoryChat[];
+  /** Rows without an id: not shown, yet sent back with every sync so the platform keeps them. */
+  hidden: unknown[];
+  activeId: string | null;
+}
+
+/** The chats of a chat book, in the order sent, and the active one. */
+export function historyOf(book: ChatBook, storedId: unknown): ChatHistory {
+  const chats: HistoryChat[] = [];
+  const hidden: unknown[] = [];
+  for (const entry of book.sessions) {
+    const id = sessionIdOf(entry);
+    if (id !== null && isRecord(entry)) chats.push({ ...entry, id });
+    else hidden.push(entry);
+  }
+  return { chats, hidden, activeId: activeIdAfterLoad(chats, storedId, book.activeChatId) };
+}
+
+/** The whole list as a sync sends it: the shown chats, then the rows kept aside. */
+export function syncBodyOf(history: ChatHistory): { sessions: unknown[]; activeChatId: string | null } {
+  return { sessions: [...history.chats, ...history.hidden], activeChatId: history.activeId };
 }
 
 /** The stored id when a chat has it, else the server's (even when no chat has it), else the first. */

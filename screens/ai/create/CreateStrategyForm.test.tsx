@@ -3,16 +3,16 @@
  * builder shows for a typed symbol, and what reaches the create and draft requests.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { ThemeProvider } from '../../../context/ThemeContext';
-import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
-import { sandboxSettings } from '../../../sandbox/settings';
-import { authService } from '../../../services/authService';
+import type { RunningSandbox } from '../../../sandbox/server';
 import { strategyService } from '../../../services/strategyService';
-import { wsService } from '../../../services/websocket';
-import { installRealFetch } from '../../../testing/realFetch';
+import { queryWrapper } from '../../../testing/queryWrapper';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../../testing/signedInSandbox';
 import TabTwoScreen from '../AiTabScreen';
+import { DRAFT_ONLY_NOTE } from './createRules';
 
 jest.setTimeout(30000);
 
@@ -29,17 +29,11 @@ jest.mock('../../../services/secureStore', () => jest.requireActual('../../../te
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  installRealFetch();
-  sandbox = await startSandbox({ port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
-  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
-  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  expect(reply.success).toBe(true);
+  sandbox = await startSignedInSandbox();
 });
 
 afterAll(async () => {
-  wsService.disconnect();
-  await sandbox?.close();
+  await stopSignedInSandbox(sandbox);
 });
 
 interface Book {
@@ -61,11 +55,16 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const Screen = () => (
-  <ThemeProvider>
-    <TabTwoScreen />
-  </ThemeProvider>
-);
+function Screen() {
+  const [{ wrapper: Wrapper }] = React.useState(() => queryWrapper());
+  return (
+    <Wrapper>
+      <ThemeProvider>
+        <TabTwoScreen />
+      </ThemeProvider>
+    </Wrapper>
+  );
+}
 
 async function open() {
   const view = render(<Screen />);
@@ -106,12 +105,23 @@ test('a strategy with an options leg sends only market, symbol and lots; a draft
   fireEvent.press(screen.getByTestId('pb-manual-expiry'));
   press('29 Dec 2026 (29DEC2026)');
   press('Martingale Mode');
-  fireEvent.changeText(screen.getByTestId('pb-quantity'), '2x');
   expect(screen.getByText('Select Strike Price')).toBeTruthy();
+  // The legs travel only in a draft, and the form says so.
+  expect(screen.getByTestId('create-draft-note').props.children).toBe(DRAFT_ONLY_NOTE);
 
   const sent = jest.spyOn(strategyService, 'createStrategy');
+  // A quantity that is not whole lots is said and refused, never read as its leading digits.
+  fireEvent.changeText(screen.getByTestId('pb-quantity'), '2x');
+  expect(screen.getByTestId('pb-quantity-error')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('create-submit'));
+  expect(alerts).toEqual([{ title: 'Error', message: 'Quantity must be a whole number of lots, such as 1 or 3.', buttons: undefined }]);
+  expect(sent).not.toHaveBeenCalled();
+  alerts = [];
+
+  fireEvent.changeText(screen.getByTestId('pb-quantity'), '2');
   fireEvent.press(screen.getByTestId('create-submit'));
   await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success']));
+  expect(alerts[0].message).toBe(`Strategy created. ${DRAFT_ONLY_NOTE}`);
   expect(sent.mock.calls).toEqual([[{ name: 'Bank Straddle', segment: 'Indian', symbol: 'BANKNIFTY', capital: 10000, lots: 2, type: 'Private', price: 0 }]]);
 
   press('Save Draft');
@@ -155,13 +165,17 @@ test('the market buttons set the default symbol and the draft segment, and keep 
   press('Order Type: Auto');
   press('Segment: Forex');
   expect(screen.getByTestId('pb-symbol').props.value).toBe('EURUSD');
-  // An empty quantity shows the Forex placeholder, while a create would send one lot.
+  // An empty quantity shows the Forex placeholder; a create would be refused, not sent as one lot.
   fireEvent.changeText(screen.getByTestId('pb-quantity'), '');
   expect(screen.getByTestId('pb-quantity').props.placeholder).toBe('0.01');
 
   press('Segment: Indian');
   expect([checked('Order Type: Buy'), checked('Order Type: Sell')]).toEqual([false, false]);
-  expect(screen.getByTestId('pb-quantity').props.value).toBe('1');
+  // An emptied quantity stays empty, so typing 3 gives 3 lots, not 13.
+  expect(screen.getByTestId('pb-quantity').props.value).toBe('');
+  fireEvent.changeText(screen.getByTestId('pb-quantity'), '3');
+  expect(screen.getByTestId('pb-quantity').props.value).toBe('3');
+  fireEvent.changeText(screen.getByTestId('pb-quantity'), '');
   fireEvent.changeText(screen.getByLabelText('Strategy Name'), 'Segments');
   press('Save Draft');
   await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success']));

@@ -12,7 +12,7 @@ import { a11yState } from '../../../utils/a11yState';
 import { useAiTab, useAiTabStore } from '../aiTabStore';
 import { createCreateFormActions } from './createFormActions';
 import { CREATE_STRATEGY_TYPES, PRICING_MODELS, type CreateFormState } from './createFormState';
-import { cleanPriceText, CONDITION_TEMPLATES, PRICING_LINES } from './createRules';
+import { cleanPriceText, CONDITION_TEMPLATES, draftOnlyFilled, DRAFT_ONLY_NOTE, PRICING_LINES } from './createRules';
 import { FieldLabel, formStyles, InlineSelect } from './formParts';
 import { PositionBuilderCard } from './PositionBuilderCard';
 
@@ -23,6 +23,9 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
   const router = useRouter();
   const form = useAiTab('createForm');
+  const position = useAiTab('position');
+  const { builderMarket } = useAiTab('instrument');
+  const draftOnly = draftOnlyFilled(form, position, builderMarket);
   const { createStrategyName, createStrategyDescription } = useAiTab('builder');
   const actions = useMemo(() => createCreateFormActions(store, { strategies: strategyService, alert: appAlert.alert }), [store]);
   const set = (patch: Partial<CreateFormState>) => store.update('createForm', patch);
@@ -297,6 +300,11 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
           </LinearGradient>
         </Pressable>
       </View>
+      {draftOnly ? (
+        <Text testID="create-draft-note" style={[styles.note, { color: palette.textSecondary }]}>
+          {DRAFT_ONLY_NOTE}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -325,6 +333,7 @@ const styles = StyleSheet.create({
   switchPart: { flex: 1, paddingVertical: 8, alignItems: 'center' },
   switchText: { fontSize: 12 },
   bar: { flexDirection: 'row', gap: 10 },
+  note: { fontSize: 12, textAlign: 'center' },
   outlineButton: { borderWidth: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
   outlineButtonText: { fontSize: 14, fontWeight: '700' },
   primaryButton: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },

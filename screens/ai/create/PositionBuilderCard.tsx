@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { colors, onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import type { BuilderMarket } from '../aiTabRules';
+import { readLots } from './amountRules';
 import { useAiTab, useAiTabStore } from '../aiTabStore';
 import {
   lotSizeOf,
@@ -17,7 +18,7 @@ import {
   STRIKE_OFFSETS,
 } from '../optionTables';
 import type { PositionBuilderState, PositionList } from './createFormState';
-import { cleanQuantityText, DRAFT_SEGMENT_LABELS, MARKET_DEFAULT_SYMBOLS, nextOpenLists, QUICK_PICKS, strikeOffsetLine, type ListControl } from './createRules';
+import { DRAFT_SEGMENT_LABELS, MARKET_DEFAULT_SYMBOLS, nextOpenLists, QUICK_PICKS, strikeOffsetLine, type ListControl } from './createRules';
 import { ChoiceButtons, FieldLabel, formStyles, InlineSelect, SearchField, type ChoiceTone } from './formParts';
 
 const MARKETS: readonly BuilderMarket[] = ['Indian', 'Forex', 'Crypto'];
@@ -46,10 +47,16 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
     store.update('instrument', { builderSymbol: text });
     store.update('createForm', { createFormSymbol: text });
   };
-  const setQuantity = (text: string) => {
-    const cleaned = cleanQuantityText(text);
-    store.update('instrument', { builderQuantity: cleaned, createStrategyLots: cleaned });
-  };
+  // Kept as typed: a text that is not a whole quantity is said under the field and refused on
+  // create, never read in part; an emptied field stays empty.
+  const setQuantity = (text: string) => store.update('instrument', { builderQuantity: text, createStrategyLots: text });
+  const quantityRead = readLots(instrument.builderQuantity, market);
+  const quantityProblem =
+    instrument.builderQuantity.trim() !== '' && !quantityRead.ok ? (
+      <Text accessibilityRole="alert" testID="pb-quantity-error" style={[formStyles.hint, { color: colors.error }]}>
+        {quantityRead.message}
+      </Text>
+    ) : null;
   const pickMarket = (next: BuilderMarket) => {
     store.update('instrument', { builderMarket: next, builderSymbol: MARKET_DEFAULT_SYMBOLS[next] });
     store.update('createForm', { createFormSegmentLabel: DRAFT_SEGMENT_LABELS[next], createFormSymbol: MARKET_DEFAULT_SYMBOLS[next] });
@@ -293,13 +300,14 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
             <TextInput
               testID="pb-quantity"
               accessibilityLabel={`Quantity (Lot Size: ${lotSize})`}
-              value={instrument.builderQuantity || '1'}
+              value={instrument.builderQuantity}
               onChangeText={setQuantity}
-              keyboardType="decimal-pad"
+              keyboardType="number-pad"
               placeholder="1"
               placeholderTextColor={palette.textSecondary}
               style={input}
             />
+            {quantityProblem}
           </View>
           <Pressable
             accessibilityRole="checkbox"
@@ -359,6 +367,7 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
               placeholderTextColor={palette.textSecondary}
               style={input}
             />
+            {quantityProblem}
           </View>
           <View style={formStyles.group}>
             <FieldLabel text="Leg Type *" palette={palette} />

@@ -1,8 +1,9 @@
 import type { AlertButton } from 'react-native';
 
+import { MALFORMED_REPLY } from '../../../services/queryClient';
 import type { strategyService as StrategyService } from '../../../services/strategyService';
 import type { AiTabStore } from '../aiTabStore';
-import { createStrategyBody, createSymbolOf, strategyDraftBody } from './createRules';
+import { createStrategyBody, createSymbolOf, draftOnlyFilled, DRAFT_ONLY_NOTE, strategyDraftBody } from './createRules';
 
 export interface CreateFormDeps {
   strategies: Pick<typeof StrategyService, 'createStrategy' | 'saveDraft'>;
@@ -26,20 +27,29 @@ export function createCreateFormActions(store: AiTabStore, deps: CreateFormDeps)
       deps.alert('Error', 'Please select a symbol');
       return;
     }
+    const plan = createStrategyBody({
+      name: builder.createStrategyName,
+      market: instrument.builderMarket,
+      symbol: instrument.builderSymbol,
+      quantityText: instrument.builderQuantity,
+      description: builder.createStrategyDescription,
+      form: createForm,
+      draftLots: instrument.createStrategyLots,
+    });
+    if (!plan.ok) {
+      deps.alert('Error', plan.message);
+      return;
+    }
+    // The success message speaks only of what this request carries.
+    const leftOut = draftOnlyFilled(createForm, store.getState().position, instrument.builderMarket);
     store.update('createForm', { isCreatingFormStrategy: true });
     try {
-      const body = createStrategyBody({
-        name: builder.createStrategyName,
-        market: instrument.builderMarket,
-        symbol: instrument.builderSymbol,
-        quantityText: instrument.builderQuantity,
-        description: builder.createStrategyDescription,
-        form: createForm,
-        draftLots: instrument.createStrategyLots,
-      });
-      const reply = await deps.strategies.createStrategy(body);
-      if (reply.success) {
-        deps.alert('Success', 'Strategy created successfully!', [
+      const reply = await deps.strategies.createStrategy(plan.body);
+      if (reply.success && (typeof reply.data !== 'object' || reply.data === null || Array.isArray(reply.data))) {
+        // Created means the platform sent back the strategy it saved.
+        deps.alert('Error', MALFORMED_REPLY);
+      } else if (reply.success) {
+        deps.alert('Success', leftOut ? `Strategy created. ${DRAFT_ONLY_NOTE}` : 'Strategy created successfully!', [
           { text: 'View Strategy', onPress: () => store.update('frame', { activeSubTab: 'ai-builder' }) },
           {
             text: 'Create Another',

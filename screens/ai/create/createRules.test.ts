@@ -1,5 +1,5 @@
 import { initialCreateFormState, initialPositionBuilderState } from './createFormState';
-import { cleanPriceText, cleanQuantityText, createStrategyBody, nextOpenLists, strategyDraftBody, strikeOffsetLine, type CreateBodyInput } from './createRules';
+import { cleanPriceText, createStrategyBody, draftOnlyFilled, nextOpenLists, strategyDraftBody, strikeOffsetLine, type CreateBodyInput } from './createRules';
 import { searchOptionSymbols, searchStrikes, lotSizeOf } from '../optionTables';
 
 const base = (patch: Partial<CreateBodyInput> = {}, form: Partial<CreateBodyInput['form']> = {}): CreateBodyInput => ({
@@ -13,22 +13,25 @@ const base = (patch: Partial<CreateBodyInput> = {}, form: Partial<CreateBodyInpu
   form: { ...initialCreateFormState(), ...form },
 });
 
+function bodyOf(input: CreateBodyInput) {
+  const plan = createStrategyBody(input);
+  if (!plan.ok) throw new Error(plan.message);
+  return plan.body;
+}
+
 describe('create request body', () => {
   test('the default form sends the instrument context and the form defaults, in order', () => {
-    const body = createStrategyBody(base());
+    const body = bodyOf(base());
     expect(body).toEqual({ name: 'Iron Condor', segment: 'Indian', symbol: 'NIFTY', capital: 10000, lots: 1, type: 'Private', price: 0 });
     expect(Object.keys(body)).toEqual(['name', 'segment', 'symbol', 'capital', 'lots', 'type', 'price']);
   });
 
   test.each([
     ['a name with blanks around it is sent as typed', { name: ' Iron ' }, {}, { name: ' Iron ' }],
-    ['capital 0 sends the default', {}, { createFormCapital: '0' }, { capital: 10000 }],
-    ['capital without digits sends the default', {}, { createFormCapital: 'lots' }, { capital: 10000 }],
-    ['capital read up to its first letter', {}, { createFormCapital: '12k' }, { capital: 12 }],
+    ['no capital sends the default', {}, { createFormCapital: '' }, { capital: 10000 }],
     ['capital 25000', {}, { createFormCapital: '25000' }, { capital: 25000 }],
-    ['quantity 2.5', { quantityText: '2.5' }, {}, { lots: 2.5 }],
+    ['Forex quantity 2.5', { quantityText: '2.5', market: 'Forex' }, {}, { lots: 2.5 }],
     ['empty quantity falls back to the draft lots', { quantityText: '', draftLots: '3' }, {}, { lots: 3 }],
-    ['empty quantity and lots send 1', { quantityText: '', draftLots: '' }, {}, { lots: 1 }],
     ['private subscription sends no price', {}, { createFormPricingModel: 'Subscription', createFormPrice: '499' }, { price: 0 }],
     ['public subscription sends its price', {}, { createFormType: 'Public', createFormPricingModel: 'Subscription', createFormPrice: '499' }, { price: 499, type: 'Public' }],
     ['public profit sharing sends no price', {}, { createFormType: 'Public', createFormPricingModel: 'Profit Sharing', createFormPrice: '499' }, { price: 0 }],
@@ -38,11 +41,31 @@ describe('create request body', () => {
     ['then the market default', { symbol: '', market: 'Crypto' }, { createFormSymbol: '' }, { symbol: 'BTCUSDT', segment: 'Crypto' }],
     ['a described strategy sends its description', { description: 'Weekly' }, {}, { description: 'Weekly' }],
   ] as const)('%s', (_name, patch, form, expected) => {
-    expect(createStrategyBody(base(patch, form))).toMatchObject(expected);
+    expect(bodyOf(base(patch, form))).toMatchObject(expected);
   });
 
   test('an empty description leaves the field out', () => {
-    expect(createStrategyBody(base())).not.toHaveProperty('description');
+    expect(bodyOf(base())).not.toHaveProperty('description');
+  });
+
+  test.each([
+    ['an emptied quantity', { quantityText: '', draftLots: '' }, {}, 'Enter a quantity'],
+    ['a part of an Indian lot', { quantityText: '2.5' }, {}, 'whole number'],
+    ['a negative capital', {}, { createFormCapital: '-500' }, 'Minimum capital'],
+    ['capital read up to its first letter', {}, { createFormCapital: '12k' }, 'Minimum capital'],
+    ['a negative price', {}, { createFormType: 'Public', createFormPricingModel: 'Subscription', createFormPrice: '-1' }, 'Price'],
+  ] as const)('%s is refused, never sent', (_name, patch, form, said) => {
+    expect(createStrategyBody(base(patch, form))).toEqual({ ok: false, message: expect.stringContaining(said) });
+  });
+
+  test.each([
+    ['the form as it starts', {}, {}, false],
+    ['condition text', { createFormConditionText: 'RSI < 30' }, {}, true],
+    ['another strategy type', { createFormStrategyType: 'Python' }, {}, true],
+    ['a pricing model', { createFormPricingModel: 'Subscription' }, {}, true],
+    ['an Indian leg choice', {}, { strikeOffset: 'OTM 2' }, true],
+  ] as const)('the draft-only note shows for %s: %p', (_name, form, legs, shown) => {
+    expect(draftOnlyFilled({ ...initialCreateFormState(), ...form }, { ...initialPositionBuilderState(), ...legs }, 'Indian')).toBe(shown);
   });
 });
 
@@ -81,10 +104,6 @@ describe('field cleaning', () => {
     ['..5', '.5'],
   ])('price %p becomes %p', (typed, kept) => {
     expect(cleanPriceText(typed)).toBe(kept);
-  });
-
-  test('a quantity keeps digits and every point', () => {
-    expect(cleanQuantityText('1.2.x3 ')).toBe('1.2.3');
   });
 });
 

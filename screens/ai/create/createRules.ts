@@ -2,7 +2,16 @@
 
 import type { CreateStrategyData, StrategyDraft } from '../../../services/strategyService';
 import type { BuilderMarket } from '../aiTabRules';
-import type { CreateFormState, DraftSegmentLabel, PositionList, PricingModel } from './createFormState';
+import { readLots, readMoney } from './amountRules';
+import {
+  initialCreateFormState,
+  initialPositionBuilderState,
+  type CreateFormState,
+  type DraftSegmentLabel,
+  type PositionBuilderState,
+  type PositionList,
+  type PricingModel,
+} from './createFormState';
 
 export const MARKET_DEFAULT_SYMBOLS: Record<BuilderMarket, string> = { Indian: 'NIFTY', Forex: 'EURUSD', Crypto: 'BTCUSDT' };
 export const DRAFT_SEGMENT_LABELS: Record<BuilderMarket, DraftSegmentLabel> = { Indian: 'Indian Market', Forex: 'Forex', Crypto: 'Cryptocurrency' };
@@ -26,18 +35,12 @@ export const PRICING_LINES: Record<PricingModel, string> = {
   'Profit Sharing': 'Profit Sharing — charge a percentage fee on net profits earned.',
 };
 
-/** The text's longest leading number ("12abc" reads 12), else NaN. */
-const leadingNumber = (text: string): number => parseFloat(text);
-
 /** Price and profit share: digits and the first "." only ("1.2.3" → "1.23", "4,99" → "499"). */
 export function cleanPriceText(text: string): string {
   const kept = text.replace(/[^\d.]/g, '');
   const dot = kept.indexOf('.');
   return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
 }
-
-/** Quantity fields: digits and "." only; several points may stay. */
-export const cleanQuantityText = (text: string): string => text.replace(/[^\d.]/g, '');
 
 /** The create request's symbol: the typed one, else the draft symbol, else the market's default; trimmed. */
 export function createSymbolOf(symbol: string, draftSymbol: string, market: BuilderMarket): string {
@@ -54,22 +57,54 @@ export interface CreateBodyInput {
   draftLots: string;
 }
 
-export function createStrategyBody(input: CreateBodyInput): CreateStrategyData {
+export type CreateBodyPlan = { ok: true; body: CreateStrategyData } | { ok: false; message: string };
+
+/** The create request, or why the form cannot send one: lots, capital and price are read whole. */
+export function createStrategyBody(input: CreateBodyInput): CreateBodyPlan {
   const { form } = input;
-  const capital = leadingNumber(form.createFormCapital);
-  const lots = leadingNumber(input.quantityText || input.draftLots);
-  const price = form.createFormType === 'Public' && form.createFormPricingModel === 'Subscription' ? leadingNumber(form.createFormPrice) : 0;
+  const lots = readLots(input.quantityText || input.draftLots, input.market);
+  if (!lots.ok) return lots;
+  const capital = readMoney(form.createFormCapital, 'Minimum capital');
+  if (capital && !capital.ok) return capital;
+  const priced = form.createFormType === 'Public' && form.createFormPricingModel === 'Subscription';
+  const price = priced ? readMoney(form.createFormPrice, 'Price', { allowZero: true }) : null;
+  if (price && !price.ok) return price;
   return {
-    name: input.name,
-    segment: input.market,
-    symbol: createSymbolOf(input.symbol, form.createFormSymbol, input.market),
-    capital: Number.isFinite(capital) && capital !== 0 ? capital : 10000,
-    lots: Number.isFinite(lots) && lots !== 0 ? lots : 1,
-    type: form.createFormType,
-    ...(input.description ? { description: input.description } : {}),
-    price: Number.isFinite(price) ? price : 0,
+    ok: true,
+    body: {
+      name: input.name,
+      segment: input.market,
+      symbol: createSymbolOf(input.symbol, form.createFormSymbol, input.market),
+      capital: capital?.value ?? 10000,
+      lots: lots.value,
+      type: form.createFormType,
+      ...(input.description ? { description: input.description } : {}),
+      price: price?.value ?? 0,
+    },
   };
 }
+
+/**
+ * What the form holds that the create request does not carry (the platform's contract keeps
+ * them out): only a draft keeps the conditions, the strategy type, the pricing model and the legs.
+ */
+export function draftOnlyFilled(form: CreateFormState, position: PositionBuilderState, market: BuilderMarket): boolean {
+  const start = initialCreateFormState();
+  const startLegs = initialPositionBuilderState();
+  const legsChanged =
+    market === 'Indian' &&
+    (['orderType', 'exchange', 'instrumentType', 'marketType', 'strikeMode', 'strikeInterval', 'strikeOffset', 'manualStrike', 'expiryMode', 'manualExpiry', 'signalMode', 'martingale'] as const).some(
+      (key) => position[key] !== startLegs[key],
+    );
+  return (
+    form.createFormConditionText.trim() !== '' ||
+    form.createFormStrategyType !== start.createFormStrategyType ||
+    form.createFormPricingModel !== start.createFormPricingModel ||
+    legsChanged
+  );
+}
+
+export const DRAFT_ONLY_NOTE = 'Conditions, pricing model and position legs are kept in drafts; Save Draft keeps them.';
 
 export interface DraftBodyInput {
   name: string;

@@ -2,14 +2,13 @@
  * The trade desk inside the AI tab against the real sandbox on 127.0.0.1: a failed read of the
  * desk's trades never reads as an empty desk.
  */
+import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ThemeProvider } from '../../../context/ThemeContext';
-import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
-import { sandboxSettings } from '../../../sandbox/settings';
-import { authService } from '../../../services/authService';
-import { wsService } from '../../../services/websocket';
-import { installRealFetch } from '../../../testing/realFetch';
+import type { RunningSandbox } from '../../../sandbox/server';
+import { queryWrapper } from '../../../testing/queryWrapper';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../../testing/signedInSandbox';
 import TabTwoScreen from '../AiTabScreen';
 
 jest.setTimeout(30000);
@@ -26,26 +25,27 @@ jest.mock('../../../services/secureStore', () => jest.requireActual('../../../te
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  installRealFetch();
-  sandbox = await startSandbox({ port: 0 });
-  process.env.EXPO_PUBLIC_BASE_URL = sandbox.url;
-  process.env.EXPO_PUBLIC_RATE_SERVICE_URL = sandbox.url;
-  const reply = await authService.login({ email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword });
-  expect(reply.success).toBe(true);
+  sandbox = await startSignedInSandbox();
 });
 
 afterAll(async () => {
-  wsService.disconnect();
-  await sandbox?.close();
+  await stopSignedInSandbox(sandbox);
 });
+
+function Screen() {
+  const [{ wrapper: Wrapper }] = React.useState(() => queryWrapper());
+  return (
+    <Wrapper>
+      <ThemeProvider>
+        <TabTwoScreen />
+      </ThemeProvider>
+    </Wrapper>
+  );
+}
 
 test('a failed first read of the desk trades offers a retry instead of zeros; the retry shows them', async () => {
   sandbox.ctx.control.failures.set('GET /api/paper-positions', 500);
-  const view = render(
-    <ThemeProvider>
-      <TabTwoScreen />
-    </ThemeProvider>,
-  );
+  const view = render(<Screen />);
   fireEvent.press(await screen.findByRole('tab', { name: 'Trade Desk' }));
   const retry = await screen.findByRole('button', { name: 'Retry' });
   expect(screen.queryByText('Total Trades')).toBeNull();

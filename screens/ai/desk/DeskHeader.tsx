@@ -7,7 +7,9 @@ import { onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import { getAiTradeMarketLabel } from '../aiTabRules';
 import { useAiTab } from '../aiTabStore';
+import { STATE_UNKNOWN } from './deskActions';
 import { useDeskActions } from './deskActionsContext';
+import { DeskLoadProblem } from './DeskLoadProblem';
 import { Card, deskStyles, LOSS, Pill, PROFIT } from './deskUi';
 import { useDeskPrice } from './useDeskPrice';
 
@@ -76,14 +78,17 @@ export function DeskHeader({ palette }: { palette: ThemePalette }) {
         <Text style={[deskStyles.small, { color: palette.textSecondary }]}>Last Run: {formatRunTime(d.aiTradeLastRunAt)}</Text>
         <PricePill palette={palette} />
       </View>
+      {d.aiTradeStateError ? (
+        <DeskLoadProblem message={`${d.aiTradeStateError} ${STATE_UNKNOWN}`} onRetry={() => void actions.loadAiTradeState()} palette={palette} />
+      ) : null}
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Start Trading"
-          {...a11yState({ disabled: running, busy: d.isAiTradeStarting })}
-          disabled={running}
+          {...a11yState({ disabled: running || !d.aiTradeStateLoaded, busy: d.isAiTradeStarting })}
+          disabled={running || !d.aiTradeStateLoaded}
           onPress={() => void actions.handleStartTrading()}
-          style={[styles.run, { backgroundColor: PROFIT }]}
+          style={[styles.run, { backgroundColor: PROFIT }, (running || !d.aiTradeStateLoaded) && styles.dimmed]}
         >
           {running ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : <Ionicons name="play" size={16} color={onPrimary} />}
           <Text style={[styles.runText, { color: onPrimary }]}>Start Trading</Text>

@@ -39,6 +39,9 @@ export function HistoryView({ palette }: { palette: ThemePalette }) {
     body = <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />;
   } else if (!d.aiTradePositionsLoaded) {
     body = null;
+  } else if (rows.length === 0 && d.aiTradePositionsError) {
+    // The newest read failed: an empty list is not known to be empty.
+    body = null;
   } else if (rows.length === 0) {
     body = (
       <Box palette={palette}>

@@ -1,11 +1,16 @@
+import { useIsFocused } from 'expo-router';
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PositionCard } from '../../../components/PositionCard';
-import type { PositionRecord } from '../../../components/positionFigures';
+import { formatInrPnl, type PositionRecord } from '../../../components/positionFigures';
+import { quoteStore, useQuoteVersion } from '../../../realtime/quoteStore';
 import type { ThemePalette } from '../../../theme';
 import { useAiTab } from '../aiTabStore';
 import { useDeskActions } from './deskActionsContext';
-import { deskFigures } from './deskFigures';
+import { UNKNOWN } from '../../../services/records/fields';
+import { deskFigures, deskPnlInr, deskQuoteOf } from './deskFigures';
+import type { DeskRow } from './deskState';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Box, Card, DeskButton, deskStyles, Title, useTones } from './deskUi';
 import { useDeskPrice } from './useDeskPrice';
@@ -17,6 +22,11 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
   const actions = useDeskActions();
   const tones = useTones();
   const price = useDeskPrice(d.aiTradeSymbol);
+  const focused = useIsFocused();
+  const { activeSubTab } = useAiTab('frame');
+  const symbols = useMemo(() => [...new Set(d.aiTradeOpen.map((row) => String(row.symbol ?? '')).filter((symbol) => symbol !== ''))], [d.aiTradeOpen]);
+  // Redraws when a quote of an open row moves, so the total follows the cards.
+  useQuoteVersion(symbols, focused && activeSubTab === 'ai-trade');
   const retry = () => void actions.loadAiTradePositions();
   const paper = d.aiTradeMode === 'Paper';
   let body;
@@ -25,7 +35,9 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
   } else if (!d.aiTradePositionsLoaded) {
     body = null;
   } else {
-    const figures = deskFigures(d.aiTradeOpen, d.aiTradeClosed, price, d.aiTradeSymbol);
+    const figures = deskFigures(d.aiTradeOpen, d.aiTradeClosed);
+    const quoteOf = (row: DeskRow) => deskQuoteOf(row, quoteStore.get(String(row.symbol ?? '')), price, d.aiTradeSymbol);
+    const pnl = deskPnlInr(d.aiTradeOpen, d.aiTradeClosed, quoteOf, paper);
     const shown = d.aiTradeOpen.slice(0, d.aiTradeOpenShown);
     body = (
       <>
@@ -44,8 +56,8 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
         </View>
         <View style={deskStyles.row}>
           <Box title="Cumulative P&L" palette={palette} style={deskStyles.half}>
-            <Text testID="desk-pnl" style={[deskStyles.value, { color: figures.cumulativePnl >= 0 ? tones.profit : tones.loss }]}>
-              {figures.cumulativePnl.toFixed(2)}
+            <Text testID="desk-pnl" style={[deskStyles.value, { color: pnl === null ? palette.text : pnl >= 0 ? tones.profit : tones.loss }]}>
+              {pnl === null ? UNKNOWN : formatInrPnl(pnl)}
             </Text>
           </Box>
           <Box title="Win Rate" palette={palette} style={deskStyles.half}>
@@ -54,7 +66,7 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
             </Text>
           </Box>
         </View>
-        {d.aiTradeOpen.length === 0 ? (
+        {d.aiTradeOpen.length === 0 && !d.aiTradePositionsError ? (
           <Box palette={palette}>
             <Text style={[deskStyles.body, { color: palette.textSecondary }]}>No open AI trades found for today.</Text>
           </Box>

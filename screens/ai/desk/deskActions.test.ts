@@ -16,7 +16,8 @@ const ANALYSIS = { symbol: 'XAUUSD', recommendation: { action: 'BUY', confidence
 
 function setup(changes: Partial<AiTradeDeskState> = {}) {
   const store = createAiTabStore(initialAiTabState('ai-trade'));
-  store.update('trade', changes);
+  // Most cases start from settings already read; the cases about a failed read say otherwise.
+  store.update('trade', { aiTradeStateLoaded: true, ...changes });
   const deps = {
     strategies: {
       getAiTradeState: jest.fn(async () => ok(null)),
@@ -253,5 +254,42 @@ describe('loads', () => {
     deps.paper.getOpenPositions.mockResolvedValueOnce(ok([{ id: 'late' }]));
     await actions.loadAiTradePositions();
     expect(desk().aiTradeOpen).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('saved settings that could not be read', () => {
+  const SAVED = { settings: { symbol: 'EURUSD', minConfidencePct: 65, executionLots: 0.5 } };
+
+  test.each([
+    ['refused', failed('Server error. Please try again later.'), 'Server error. Please try again later.'],
+    ['unreadable', ok(['not', 'a', 'record']), 'The platform sent a reply this app cannot read.'],
+  ])('%s: Analyze Once saves no defaults over them, Start Trading is refused, and a retry that reads them allows saving', async (_label, reply, said) => {
+    const { actions, deps, desk, saved } = setup({ aiTradeStateLoaded: false });
+    deps.strategies.getAiTradeState.mockResolvedValueOnce(reply);
+    await actions.loadAiTradeState();
+    expect(desk()).toMatchObject({ aiTradeStateLoaded: false, aiTradeStateError: said, aiTradeSymbol: 'XAUUSD' });
+    await actions.handleAnalyzeTradeSetup();
+    await flush();
+    expect(desk().aiTradeAnalysis).toEqual(ANALYSIS);
+    expect(saved()).toHaveLength(0);
+    await actions.handleStartTrading();
+    expect(deps.alert).toHaveBeenCalledWith('Error', expect.stringContaining('nothing is saved'));
+    expect(saved()).toHaveLength(0);
+
+    deps.strategies.getAiTradeState.mockResolvedValueOnce(ok(SAVED));
+    await actions.loadAiTradeState();
+    expect(desk()).toMatchObject({ aiTradeStateLoaded: true, aiTradeStateError: null, aiTradeSymbol: 'EURUSD', aiTradeMinConfidence: '65', aiTradeLots: '0.5' });
+    await actions.handleAnalyzeTradeSetup();
+    await flush();
+    expect(saved()[0].settings).toMatchObject({ symbol: 'EURUSD', minConfidencePct: 65, executionLots: 0.5 });
+  });
+
+  test('a user with nothing saved yet (null) may save the defaults', async () => {
+    const { actions, desk, saved } = setup({ aiTradeStateLoaded: false });
+    await actions.loadAiTradeState();
+    expect(desk().aiTradeStateLoaded).toBe(true);
+    await actions.handleAnalyzeTradeSetup();
+    await flush();
+    expect(saved()).toHaveLength(1);
   });
 });

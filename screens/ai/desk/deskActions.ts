@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../../services/api';
+import { MALFORMED_REPLY } from '../../../services/queryClient';
 import type { AiTradeAnalysisRequest, AiTradeState } from '../../../services/strategyService';
 import type { TradeFilters } from '../../../services/tradeService';
 import { normaliseQuoteSymbol } from '../aiTabRules';
@@ -28,6 +29,8 @@ type NumberField = 'aiTradeMinConfidence' | 'aiTradeMinRiskReward' | 'aiTradeLot
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const POSITIONS_ERROR = 'AI trades could not be refreshed.';
 const TECHNICALS_ERROR = 'Technicals could not be loaded.';
+const STATE_ERROR = 'Your saved desk settings could not be loaded.';
+export const STATE_UNKNOWN = 'Your saved desk settings could not be read, so nothing is saved until they are.';
 
 /**
  * The AI trade desk's operations over the tab's store. None lets a failure escape; of loads of
@@ -46,6 +49,8 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
   };
 
   function save(body: AiTradeState | Omit<AiTradeState, 'runtime'>): Promise<ApiResponse> {
+    // Defaults shown over settings that could not be read are never saved over them.
+    if (!desk().aiTradeStateLoaded) return Promise.resolve({ success: false, error: STATE_UNKNOWN });
     // A load already on its way read the record before this save: its reply is stale.
     seq.state += 1;
     const sent = saves.then(() => deps.strategies.saveAiTradeState(body as AiTradeState));
@@ -58,10 +63,20 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
     const mine = ++seq.state;
     try {
       const reply = await deps.strategies.getAiTradeState();
-      if (mine !== seq.state || !reply.success || reply.data === null || reply.data === undefined) return;
-      update(loadedDeskChanges(reply.data));
+      if (mine !== seq.state) return;
+      if (!reply.success) {
+        update({ aiTradeStateError: reply.error || STATE_ERROR });
+        return;
+      }
+      // Null is a user who has saved nothing yet; anything else that is not a record is unreadable.
+      if (reply.data !== null && reply.data !== undefined && !isRecord(reply.data)) {
+        update({ aiTradeStateError: MALFORMED_REPLY });
+        return;
+      }
+      update({ ...loadedDeskChanges(reply.data), aiTradeStateLoaded: true, aiTradeStateError: null });
     } catch (error) {
       console.warn('[AiTrade] Failed to load trade state', error);
+      if (mine === seq.state) update({ aiTradeStateError: STATE_ERROR });
     }
   }
 
@@ -115,6 +130,10 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
   /** Hands the setup to the platform's engine; ON shows only once the platform has saved it. */
   async function handleStartTrading(): Promise<void> {
     if (running()) return;
+    if (!desk().aiTradeStateLoaded) {
+      deps.alert('Error', STATE_UNKNOWN);
+      return;
+    }
     const problem = setupProblem(desk());
     if (problem) {
       deps.alert('Error', problem);

@@ -1,5 +1,5 @@
-import { calculateMTM } from '../../../utils/positionMath';
-import { deskFigures, deskRowsOf, filterDeskHistory, rowMtm } from './deskFigures';
+import { formatInrPnl, positionCardFigures } from '../../../components/positionFigures';
+import { deskFigures, deskPnlInr, deskQuoteOf, deskRowsOf, filterDeskHistory } from './deskFigures';
 
 const NOW = new Date(2025, 1, 10, 15, 0, 0);
 const today = (hour: number) => new Date(2025, 1, 10, hour, 0, 0).toISOString();
@@ -7,7 +7,8 @@ const yesterday = new Date(2025, 1, 9, 23, 0, 0).toISOString();
 
 describe('Trade Desk figures', () => {
   test('nothing open and nothing closed today gives zeros', () => {
-    expect(deskFigures([], [{ id: 1, closeTime: yesterday, profit: 50 }], undefined, 'XAUUSD', NOW)).toEqual({ total: 0, open: 0, closed: 0, cumulativePnl: 0, winRate: 0 });
+    expect(deskFigures([], [{ id: 1, closeTime: yesterday, profit: 50 }], NOW)).toEqual({ total: 0, open: 0, closed: 0, winRate: 0 });
+    expect(deskPnlInr([], [{ id: 1, closeTime: yesterday, profit: 50 }], () => null, true, NOW)).toBe(0);
   });
 
   test("two rows closed today add their P&L and halve the win rate; yesterday's and timeless rows are not counted", () => {
@@ -18,23 +19,28 @@ describe('Trade Desk figures', () => {
       { id: 4, profit: 100 },
       { id: 5, closeTime: 'not a time', profit: 100 },
     ];
-    expect(deskFigures([], closed, undefined, 'XAUUSD', NOW)).toEqual({ total: 2, open: 0, closed: 2, cumulativePnl: 8.5, winRate: 50 });
+    expect(deskFigures([], closed, NOW)).toEqual({ total: 2, open: 0, closed: 2, winRate: 50 });
+    expect(deskPnlInr([], closed.map((row) => ({ ...row, market: 'Indian' })), () => null, true, NOW)).toBe(8.5);
   });
 
-  test('an open row without a price of its own is worth its other P&L fields', () => {
-    const row = { id: 1, type: 'Buy', symbol: 'EURUSD', openPrice: 100, volume: 1, pnl: 7 };
-    expect(rowMtm(row, undefined, 'XAUUSD')).toBe(0);
-    expect(deskFigures([row], [], undefined, 'XAUUSD', NOW).cumulativePnl).toBe(7);
+  test('the desk P&L is in rupees, as the cards show it, and follows each open row\'s live quote', () => {
+    const row = { id: 1, type: 'Buy', symbol: 'BTCUSDT', market: 'Crypto', openPrice: 100, volume: 1 };
+    const at = (last: number) => deskPnlInr([row], [], () => ({ bid: last, ask: last, last }), true, NOW)!;
+    const card = (last: number) => positionCardFigures(row, { bid: last, ask: last, last }, true).inr!;
+    expect(at(110)).toBeCloseTo(card(110));
+    expect(at(120)).toBeCloseTo(card(120));
+    expect(at(120)).toBeGreaterThan(at(110));
+    expect(formatInrPnl(at(110))).toMatch(/^\+₹\d+\.\d\d INR$/);
   });
 
   test.each([
     ['the trading symbol itself', 'NIFTY', 'NIFTY', 22100],
-    ['another symbol that contains it', 'NIFTY', 'BANKNIFTY', 22010],
+    ['another symbol that contains it', 'NIFTY', 'BANKNIFTY', null],
     ['the same symbol as the feed spells it', 'XAUUSD', 'FX:XAUUSD.m', 22100],
-  ])('the desk price values %s only when it is the same symbol', (_name, deskSymbol, rowSymbol, expectedCurrent) => {
+  ])('the desk price values %s only when it is the same symbol', (_name, deskSymbol, rowSymbol, expected) => {
     const row = { id: 1, type: 'Buy', symbol: rowSymbol, market: 'Crypto', openPrice: 22000, currentPrice: 22010, volume: 1 };
-    expect(rowMtm(row, 22100, deskSymbol)).toBe(calculateMTM({ ...row, currentPrice: expectedCurrent }));
-    expect(rowMtm(row, 22100, deskSymbol)).not.toBe(0);
+    expect(deskQuoteOf(row, undefined, 22100, deskSymbol)?.last ?? null).toBe(expected);
+    expect(deskQuoteOf(row, { bid: 1, ask: 1, last: 1 }, 22100, deskSymbol)?.last).toBe(1);
   });
 
   test('only rows that belong to no strategy are the desk\'s own; a reply that is no list is none', () => {

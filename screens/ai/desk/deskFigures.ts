@@ -1,7 +1,8 @@
 // Today's figures of the desk's own trades and the History's date filter, computed at every
 // redraw from the two loaded lists.
 
-import { calculateMTM } from '../../../utils/positionMath';
+import { positionCardFigures, type LiveQuote, type PositionRecord } from '../../../components/positionFigures';
+import { convertToINR } from '../../../utils/currency';
 import { parseBacktestDateInput } from '../../backtest/backtestDates';
 import { normaliseQuoteSymbol } from '../aiTabRules';
 import type { DeskRow } from './deskState';
@@ -23,26 +24,14 @@ export function rowPnl(row: DeskRow): number {
 }
 
 /**
- * An open row's mark-to-market. The desk price values a row only when the row is of the trading
- * symbol itself; another symbol keeps its own figures.
+ * The quote an open row is valued at: the live quote of its own symbol, else the desk price
+ * when the row is of the trading symbol itself; another symbol never takes the desk's price.
  */
-export function rowMtm(row: DeskRow, deskPrice: number | undefined, tradingSymbol: string): number {
-  const sameSymbol = normaliseQuoteSymbol(row.symbol) !== '' && normaliseQuoteSymbol(row.symbol) === normaliseQuoteSymbol(tradingSymbol);
-  const entry = [row.openPrice, row.entryPrice, row.price].find((value) => value !== undefined && value !== null) ?? 0;
-  const current =
-    [sameSymbol ? deskPrice : undefined, row.currentPrice, row.openPrice, row.price, row.entryPrice].find(
-      (value) => value !== undefined && value !== null && value !== 0 && value !== '',
-    ) ?? 0;
-  const volume = [row.volume, row.qty, row.amount].find((value) => value !== undefined && value !== null) ?? 0;
-  return calculateMTM({
-    openPrice: entry,
-    currentPrice: current,
-    volume,
-    type: row.type,
-    symbol: row.symbol,
-    market: row.market === undefined ? 'Forex' : row.market,
-    broker: 'Paper Trading',
-  });
+export function deskQuoteOf(row: DeskRow, ownQuote: LiveQuote | undefined, deskPrice: number | undefined, tradingSymbol: string): LiveQuote | null {
+  if (ownQuote) return ownQuote;
+  const symbol = normaliseQuoteSymbol(row.symbol);
+  const trading = symbol !== '' && symbol === normaliseQuoteSymbol(tradingSymbol);
+  return trading && deskPrice !== undefined ? { bid: deskPrice, ask: deskPrice, last: deskPrice } : null;
 }
 
 function dayBounds(now: Date): [number, number] {
@@ -65,22 +54,41 @@ export interface DeskFigures {
   total: number;
   open: number;
   closed: number;
-  cumulativePnl: number;
   winRate: number;
 }
 
-export function deskFigures(open: DeskRow[], closed: DeskRow[], deskPrice: number | undefined, tradingSymbol: string, now: Date = new Date()): DeskFigures {
+export function deskFigures(open: DeskRow[], closed: DeskRow[], now: Date = new Date()): DeskFigures {
   const today = closedToday(closed, now);
-  const openPnl = open.reduce((sum, row) => sum + rowPnl({ ...row, profit: rowMtm(row, deskPrice, tradingSymbol) }), 0);
-  const closedPnl = today.reduce((sum, row) => sum + rowPnl(row), 0);
   const wins = today.filter((row) => rowPnl(row) > 0).length;
   return {
     total: open.length + today.length,
     open: open.length,
     closed: today.length,
-    cumulativePnl: openPnl + closedPnl,
     winRate: today.length === 0 ? 0 : (wins / today.length) * 100,
   };
+}
+
+/**
+ * The desk's P&L in rupees, as its cards show it: each open row valued at its own live quote
+ * (so the total moves with the prices the cards show), plus what the rows closed today made;
+ * null while an open row's P&L is unknown.
+ */
+export function deskPnlInr(
+  open: DeskRow[],
+  closed: DeskRow[],
+  quoteOf: (row: DeskRow) => LiveQuote | null,
+  paper: boolean,
+  now: Date = new Date(),
+): number | null {
+  let openInr = 0;
+  for (const row of open) {
+    const inr = positionCardFigures(row as PositionRecord, quoteOf(row), paper).inr;
+    // One open row whose P&L cannot be worked out leaves the total unknown, not smaller.
+    if (inr === null) return null;
+    openInr += inr;
+  }
+  const closedInr = closedToday(closed, now).reduce((sum, row) => sum + convertToINR(rowPnl(row), row), 0);
+  return openInr + closedInr;
 }
 
 /**

@@ -83,6 +83,9 @@ export interface AiTradeDeskState {
   /** A positions load has succeeded: only then may the lists say "nothing here". */
   aiTradePositionsLoaded: boolean;
   aiTradePositionsError: string | null;
+  /** The saved settings were read (or the platform has none): only then may the desk save. */
+  aiTradeStateLoaded: boolean;
+  aiTradeStateError: string | null;
   aiTradeOpenShown: number;
   aiTradeHistoryShown: number;
   aiTradeHistoryFrom: string;
@@ -131,6 +134,8 @@ export function initialAiTradeDeskState(): AiTradeDeskState {
     isAiTradePositionsLoading: false,
     aiTradePositionsLoaded: false,
     aiTradePositionsError: null,
+    aiTradeStateLoaded: false,
+    aiTradeStateError: null,
     aiTradeOpenShown: 6,
     aiTradeHistoryShown: 6,
     aiTradeHistoryFrom: '',

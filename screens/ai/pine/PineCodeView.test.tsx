@@ -1,15 +1,13 @@
 /**
  * The Pine Code sub-view on the tab's own store, against the real sandbox on 127.0.0.1.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ThemeProvider } from '../../../context/ThemeContext';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { sandboxSettings } from '../../../sandbox/settings';
 import { authService } from '../../../services/authService';
-import { planService } from '../../../services/planService';
 import { strategyService } from '../../../services/strategyService';
-import { walletService } from '../../../services/walletService';
 import { wsService } from '../../../services/websocket';
 import { getTheme } from '../../../theme';
 import { installRealFetch } from '../../../testing/realFetch';
@@ -41,9 +39,6 @@ function renderView() {
   const store = createAiTabStore();
   const actions = createAiBuilderActions(store, {
     strategies: strategyService,
-    getWallet: () => walletService.getWallet(),
-    getCurrentPlan: () => planService.getCurrentPlan(),
-    getPlanCatalog: () => planService.getPlanCatalog(),
     storage: { getItem: async () => null, setItem: async () => undefined },
   });
   const view = render(
@@ -88,7 +83,6 @@ test('a template runs to a result card whose button opens the builder report', a
   fireEvent.press(screen.getByLabelText('View Full 6-Tab Report'));
   const state = store.getState();
   expect([state.frame.activeSubTab, state.builder.builderView, state.backtest.reportStepExpanded]).toEqual(['ai-builder', 'backtest-report', true]);
-  await waitFor(() => expect(store.getState().history.isHistoryLoading).toBe(false));
   await act(async () => {
     actions.dispose();
     view.unmount();

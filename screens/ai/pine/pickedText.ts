@@ -5,7 +5,24 @@ export interface PickedFile {
   name?: string;
   mimeType?: string;
   /** The browser's own file object, when the picker gives one. */
-  file?: { text(): Promise<string> };
+  file?: { arrayBuffer(): Promise<ArrayBuffer> };
+}
+
+/** A picked file whose bytes are not UTF-8 text (a binary, or another encoding). */
+export class NotUtf8Error extends Error {
+  constructor() {
+    super('This file is not UTF-8 text.');
+    this.name = 'NotUtf8Error';
+  }
+}
+
+/** The bytes as UTF-8 text; bytes that are not valid UTF-8 are refused, never replaced with "�". */
+export function decodeUtf8(bytes: ArrayBuffer | Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new NotUtf8Error();
+  }
 }
 
 /**
@@ -16,6 +33,5 @@ export function decodeDataUri(uri: string): string | null {
   const atobFn: ((data: string) => string) | undefined = (globalThis as { atob?: (data: string) => string }).atob;
   if (typeof atobFn !== 'function' || typeof TextDecoder !== 'function') return null;
   const binary = atobFn(uri.slice(uri.indexOf(',') + 1));
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  return decodeUtf8(Uint8Array.from(binary, (char) => char.charCodeAt(0)));
 }

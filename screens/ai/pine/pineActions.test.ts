@@ -1,4 +1,6 @@
 import type { ApiResponse } from '../../../services/api';
+import { NotUtf8Error } from './pickedText';
+import { readPickedText as readPickedTextWeb } from './readPickedText.web';
 import { createAiBuilderActions, type AiBuilderDeps } from '../aiBuilderActions';
 import { createAiTabStore } from '../aiTabStore';
 import { createPineActions, type PineDeps } from './pineActions';
@@ -27,15 +29,13 @@ function setup(replies: { generate?: Reply; backtest?: Reply } = {}) {
     generateFromPrompt: jest.fn() as never,
     chatAiBuilder: jest.fn() as never,
     getLiveSnapshot: jest.fn(async () => fail('no')) as never,
-    getBacktestHistory: jest.fn(async () => ok([])) as never,
     getNews: jest.fn() as never,
   };
+  const refetchHistory = jest.fn(async () => undefined);
   const builder = createAiBuilderActions(store, {
     strategies: builderStrategies,
-    getWallet: async () => ok({}),
-    getCurrentPlan: async () => ok(null),
-    getPlanCatalog: async () => ok([]),
     storage: { getItem: async () => null, setItem: async () => undefined },
+    refetchHistory,
   });
   const strategies = {
     generateFromPine: jest.fn(async () => replies.generate ?? ok(GENERATED, 'done')),
@@ -52,7 +52,7 @@ function setup(replies: { generate?: Reply; backtest?: Reply } = {}) {
     readText,
   });
   store.update('pine', { scriptText: `  ${SCRIPT}  ` });
-  return { store, builder, builderStrategies, strategies, alert, pine, pick, readText };
+  return { store, builder, builderStrategies, strategies, alert, pine, pick, readText, refetchHistory };
 }
 
 describe('Parse & Analyze', () => {
@@ -85,7 +85,7 @@ describe('Parse & Analyze', () => {
       ['assistant', 'Detected EMA Cross\nEntry: EMA up'],
     ]);
     expect(chat.messages[1].strategyData).toEqual(GENERATED);
-    expect(t.builderStrategies.getBacktestHistory).toHaveBeenCalled();
+    expect(t.refetchHistory).toHaveBeenCalled();
     await flush();
     expect(t.builderStrategies.syncAiBuilderChats).not.toHaveBeenCalled(); // no chat load has succeeded yet
     expect(t.alert).not.toHaveBeenCalled();
@@ -161,7 +161,7 @@ describe('Upload', () => {
     ['a file read as text', { uri: 'file:///cache/a.pine' }, 'strategy("ok") // ✓', 'strategy("ok") // ✓', null],
     ['a data address', { uri: dataUri('strategy("₹ data")') }, '', 'strategy("₹ data")', null],
     ['an empty file', { uri: 'file:///cache/empty.pine' }, '', 'kept', 'Could not parse text from file.'],
-    ['bytes that are no UTF-8', { uri: 'data:text/plain;base64,/w==' }, '', 'kept', 'Failed to pick or read document.'],
+    ['a data address whose bytes are no UTF-8', { uri: 'data:text/plain;base64,/w==' }, '', 'kept', 'This file is not UTF-8 text, so the script was left as it was.'],
   ])('%s', async (_name, file, readBack, editor, alertText) => {
     const t = setup();
     t.store.update('pine', { scriptText: 'kept' });
@@ -189,5 +189,29 @@ describe('Upload', () => {
     expect(t.alert).toHaveBeenCalledWith('Error', 'Failed to pick or read document.');
     expect(warn).toHaveBeenCalledWith('File upload error:', expect.any(Error));
     warn.mockRestore();
+  });
+});
+
+describe('reading a picked file in the browser', () => {
+  const picked = (bytes: number[]) => ({ uri: 'blob:x', file: { arrayBuffer: async () => new Uint8Array(bytes).buffer } });
+
+  test.each([
+    ['UTF-8 text', [0x73, 0x3d, 0xe2, 0x82, 0xb9], 's=₹'],
+    ['Latin-1 bytes', [0x63, 0x61, 0x66, 0xe9], null],
+    ['a binary', [0xff, 0xfe, 0x00, 0x01], null],
+  ])('%s', async (_name, bytes, text) => {
+    const read = readPickedTextWeb(picked(bytes));
+    if (text === null) await expect(read).rejects.toBeInstanceOf(NotUtf8Error);
+    else await expect(read).resolves.toBe(text);
+  });
+
+  test('a file that is no UTF-8 keeps the script and says why', async () => {
+    const t = setup();
+    t.store.update('pine', { scriptText: 'kept' });
+    t.readText.mockImplementationOnce(() => readPickedTextWeb(picked([0xff, 0xfe])));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await t.pine.handleUploadPine();
+    expect(t.store.getState().pine.scriptText).toBe('kept');
+    expect(t.alert).toHaveBeenCalledWith('Error', 'This file is not UTF-8 text, so the script was left as it was.');
   });
 });

@@ -6,7 +6,7 @@ import { parseBacktestDateInput } from '../../backtest/backtestDates';
 import type { AiBuilderActions } from '../aiBuilderActions';
 import type { AiTabStore } from '../aiTabStore';
 import { isBillingError } from '../promptContext';
-import { decodeDataUri, type PickedFile } from './pickedText';
+import { decodeDataUri, NotUtf8Error, type PickedFile } from './pickedText';
 import {
   derivePineBacktest,
   pineBacktestBody,
@@ -66,7 +66,9 @@ export function createPineActions(store: AiTabStore, deps: PineDeps) {
       else deps.alert('Error', 'Could not parse text from file.');
     } catch (error) {
       console.warn('File upload error:', error);
-      deps.alert('Error', 'Failed to pick or read document.');
+      // The script in the editor stays as it was.
+      if (error instanceof NotUtf8Error) deps.alert('Error', 'This file is not UTF-8 text, so the script was left as it was.');
+      else deps.alert('Error', 'Failed to pick or read document.');
     }
   }
 
@@ -124,7 +126,6 @@ export function createPineActions(store: AiTabStore, deps: PineDeps) {
       });
       void deps.builder.loadBacktestHistory();
       void deps.builder.refreshAiBuilderSnapshot({
-        includeBilling: false,
         snapshotConfig: { segment: derived.segment, symbol: derived.symbol, timeframe: derived.timeframe },
       });
     } catch (error) {
