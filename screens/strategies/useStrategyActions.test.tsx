@@ -250,6 +250,15 @@ describe('pause all', () => {
 });
 
 describe('the edit form', () => {
+  test.each([['1,000', '2'], ['5000', '12abc']])('a capital of %j with lots %j is refused before anything is sent', async (capital, lots) => {
+    const { current } = setup([], [ownRow({ capital: 1000 })]);
+    act(() => current().actions.handleOwnEdit(current().own[0]));
+    act(() => current().actions.setForm((f) => ({ ...f, capital, lots })));
+    await act(() => current().actions.handleSaveEdit());
+    expect(alert).toHaveBeenCalledWith('Invalid Value', expect.stringContaining('plain number'));
+    expect(service.updateStrategy).not.toHaveBeenCalled();
+  });
+
   test('after a live update sent a numeric capital, the pencil opens with that capital', () => {
     const row = applyStrategyUpdate(ownRow({ capital: 1000 }), { strategyId: 1, capital: 5000, isPaused: true });
     expect(row).toMatchObject({ capital: '₹5000.00', capitalValue: 5000, stopped: true });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { appAlert } from '../../components/alert';
 import type { ApiResponse } from '../../services/api';
 import { readNumber } from '../../services/records/fields';
+import { readTypedNumber, STRATEGY_CAPITAL, STRATEGY_LOTS } from '../../utils/levelInput';
 import { strategyBrokerService } from '../../services/strategyBrokerService';
 import { strategyService } from '../../services/strategyService';
 import { failedRequests, pauseAllBanner, pauseAllOptimistic, pauseAllRequests, restoreFailed, type PauseRequest } from './pauseAll';
@@ -369,6 +370,13 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
       once(async () => {
         const selected = selectedOwn;
         if (!selected) return;
+        // A typo is refused, never read in part ("1,000" is not 1).
+        for (const read of [readTypedNumber(form.capital, STRATEGY_CAPITAL), readTypedNumber(form.lots, STRATEGY_LOTS)]) {
+          if (read.kind === 'refused') {
+            appAlert.alert('Invalid Value', read.message);
+            return;
+          }
+        }
         patchOwn(selected.id, {
           name: form.name,
           segment: form.segment,
