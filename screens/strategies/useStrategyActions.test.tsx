@@ -194,11 +194,11 @@ describe('own strategy actions', () => {
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to toggle pause');
   });
 
-  test('a capital of 0 is filled as 0 and sent as 10000; a failed save puts the row back', async () => {
+  test('a capital of 0 is left blank and sent as 10000; a failed save puts the row back', async () => {
     service.updateStrategy.mockResolvedValue({ success: false, error: 'Invalid value for name' });
     const { current } = setup([], [ownRow({ lots: 3, segment: 'Indian' })]);
     act(() => current().actions.handleOwnEdit(current().own[0]));
-    expect(current().actions.form.capital).toBe('0');
+    expect(current().actions.form.capital).toBe('');
     act(() => current().actions.setForm((f) => ({ ...f, name: 'Renamed', segment: 'Indian (Equity/F&O)' })));
     await act(() => current().actions.handleSaveEdit());
     expect(service.updateStrategy).toHaveBeenCalledWith(1, {

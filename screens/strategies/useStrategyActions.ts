@@ -102,7 +102,8 @@ export function editFormFrom(row: OwnStrategyRow, previous: EditForm = EMPTY_FOR
     name: row.name || '',
     segment: row.segment || 'Forex',
     type: row.type || 'Intraday',
-    capital: row.capitalValue === null || capital === null ? '' : String(capital),
+    // A capital of 0 stands for none: the form leaves it blank and the save sends the default.
+    capital: row.capitalValue === null || capital === null || capital === 0 ? '' : String(capital),
     symbol: row.symbol || '',
     symbolValue: row.symbolValue,
     lots: row.lots === undefined || row.lots === null ? '' : String(row.lots),
