@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import React, { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import DialogModal from '../../components/DialogModal';
@@ -27,6 +27,7 @@ import {
 } from './strategyLists';
 import { sameId, type MarketplaceStrategyRow, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
 import { marketStyles } from './marketStyles';
+import { onShareLink } from './pendingShareLink';
 import { GREEN } from './StrategyUi';
 import { SubscribeDialog, type DialogStrategy } from './SubscribeDialog';
 import { useSharedStrategies } from './useSharedStrategies';
@@ -61,6 +62,16 @@ export function MarketplaceView({ own: ownState, subscribed, setSubscribed, user
   const [page, setPage] = useState(1);
   const [dialogStrategy, setDialogStrategy] = useState<DialogStrategy | null>(null);
   const shared = useSharedStrategies(userId);
+  const { setLink } = shared;
+  // A share link opened as an address lands in the add field of the Shared sub-tab.
+  useEffect(
+    () =>
+      onShareLink((link) => {
+        setSubTab('shared');
+        setLink(link);
+      }),
+    [setLink],
+  );
 
   const base = useMemo(
     () => (subTab === 'own' ? ownList(own, marketplace, userId) : publicList(marketplace, userId)),

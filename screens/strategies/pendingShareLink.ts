@@ -1,0 +1,39 @@
+// A share link opened as an address ("/strategy/11?token=…") waits here, in memory only, until
+// the Shared Strategies view takes it into its add field. The token never stays in the address.
+
+type Listener = (link: string) => void;
+
+let pending: string | null = null;
+const listeners = new Set<Listener>();
+
+/** The link as the add field shows it; null without a whole id and a token. */
+export function shareLinkFrom(id: unknown, token: unknown, baseUrl: string): string | null {
+  const idText = Array.isArray(id) ? id[0] : id;
+  const tokenText = Array.isArray(token) ? token[0] : token;
+  if (typeof idText !== 'string' || !/^\d+$/.test(idText) || Number(idText) === 0) return null;
+  if (typeof tokenText !== 'string' || tokenText === '' || /[\s&#]/.test(tokenText)) return null;
+  return `${baseUrl}/strategy/${idText}?token=${tokenText}`;
+}
+
+export function holdShareLink(link: string): void {
+  if (listeners.size > 0) listeners.forEach((listener) => listener(link));
+  else pending = link;
+}
+
+/** Hears each link handed over, the one waiting first; returns the release. */
+export function onShareLink(listener: Listener): () => void {
+  listeners.add(listener);
+  if (pending !== null) {
+    const link = pending;
+    pending = null;
+    listener(link);
+  }
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Drops a waiting link, as a sign-out must. */
+export function clearPendingShareLink(): void {
+  pending = null;
+}
