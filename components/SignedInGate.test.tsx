@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ApiDetailsRoute from '../app/api-details';
+import { queryWrapper } from '../testing/queryWrapper';
 import CloseTradeDetailRoute from '../app/close-trade-detail';
 import OpenTradeDetailRoute from '../app/open-trade-detail';
 import OrderHistoryRoute from '../app/order-history';
@@ -73,7 +74,7 @@ describe.each(routes)('%s', (_path, Route) => {
       </ThemeProvider>
     </SafeAreaProvider>
   );
-  const show = () => render(app());
+  const show = () => render(app(), { wrapper: queryWrapper().wrapper });
 
   test('while the session is checked it waits, and signed out it goes to the login screen having sent nothing', async () => {
     Object.assign(mockAuth, { isLoading: true, isAuthenticated: false });
