@@ -309,7 +309,7 @@ function makeDialogStyles(theme: ThemePalette) {
       paddingHorizontal: spacing.md,
     },
     input: { flex: 1, color: theme.text, fontSize: 15, paddingVertical: spacing.sm },
-    hint: { color: theme.textTertiary, fontSize: 11 },
+    hint: { color: theme.textSecondary, fontSize: 11 },
     refusal: { color: theme.error, fontSize: 12 },
     info: { color: theme.textSecondary, fontSize: 12 },
     buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },

@@ -136,7 +136,7 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
           onPress={refresh}
           style={[styles.control, { borderColor: palette.border, backgroundColor: palette.surface }, refreshing && styles.dim]}
         >
-          {refreshing ? <ActivityIndicator size="small" color={palette.primary} /> : <Ionicons name="refresh" size={16} color={palette.primary} />}
+          {refreshing ? <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={palette.primary} /> : <Ionicons name="refresh" size={16} color={palette.primary} />}
           <Text style={[styles.controlText, { color: palette.text }]}>{refreshing ? 'Refreshing...' : 'Refresh'}</Text>
         </Pressable>
       </View>

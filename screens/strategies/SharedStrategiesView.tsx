@@ -69,7 +69,7 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
           onPress={() => void shared.handleAddSharedStrategy()}
           style={[marketStyles.action, { backgroundColor: palette.primary, borderColor: palette.primary }, !canAdd && styles.dim]}
         >
-          {shared.adding ? <ActivityIndicator size="small" color={onPrimary} /> : <Text style={[marketStyles.actionText, { color: onPrimary }]}>Add Strategy</Text>}
+          {shared.adding ? <ActivityIndicator accessibilityLabel="Adding" size="small" color={onPrimary} /> : <Text style={[marketStyles.actionText, { color: onPrimary }]}>Add Strategy</Text>}
         </Pressable>
       </View>
 
