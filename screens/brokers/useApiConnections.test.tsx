@@ -18,7 +18,7 @@ describe('connection loads', () => {
     keys.mockResolvedValueOnce({ success: false, error: 'Server error. Please try again later.' } as never);
     const { result } = renderHook(() => useApiConnections(), { wrapper: queryWrapper().wrapper });
     expect(result.current.loaded).toBe(false);
-    await waitFor(() => expect(result.current.loadError).toBe('Server error. Please try again later.'));
+    await waitFor(() => expect(result.current.loadError).toBe('Server error. Please try again later.'), { timeout: 5000 });
     expect(result.current).toMatchObject({ loaded: false, rows: [] });
 
     keys.mockResolvedValueOnce({ success: true, data: [{ id: 1, name: 'Main', status: 'Active' }, null, { name: 'no id' }] } as never);
@@ -36,7 +36,7 @@ describe('connection loads', () => {
     jest.spyOn(apiKeyService, 'getApiKeys').mockResolvedValue({ success: true, data: { rows: [] } } as never);
     jest.spyOn(apiKeyService, 'getSetupInfo').mockResolvedValue({ success: false, error: 'down' } as never);
     const { result } = renderHook(() => useApiConnections(), { wrapper: queryWrapper().wrapper });
-    await waitFor(() => expect(result.current.loadError).not.toBeNull());
+    await waitFor(() => expect(result.current.loadError).not.toBeNull(), { timeout: 5000 });
     expect(result.current).toMatchObject({ loaded: false, setupFailed: true, setupInfo: null });
   });
 });

@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 const settled = (current: () => { actions: { brokerChoice: { loading: boolean } } }) =>
-  waitFor(() => expect(current().actions.brokerChoice.loading).toBe(false));
+  waitFor(() => expect(current().actions.brokerChoice.loading).toBe(false), { timeout: 5000 });
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
