@@ -63,9 +63,10 @@ describe('DeployedPositionCard', () => {
   ])('%s shows %s', (_name, fields, tag) => {
     show({ ...live, ...fields });
     expect(screen.getByText(tag)).toBeTruthy();
-    const disabled = tag === 'Paper';
-    expect(screen.getByRole('button', { name: 'TP/SL' })).toHaveProp('accessibilityState', { disabled });
-    expect(screen.getByRole('button', { name: '⚡ Close' })).toHaveProp('accessibilityState', { disabled });
+    // A new subscription starts in paper mode: its rows must close and take levels too.
+    for (const name of ['TP/SL', '⚡ Close']) {
+      expect(screen.getByRole('button', { name })).not.toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+    }
   });
 
   test.each([
@@ -170,33 +171,32 @@ describe('stop-loss and take-profit dialog', () => {
     return view;
   }
 
-  test('shows the labels in the row currency and the stored P&L', () => {
+  test('asks for the price levels it sends, and shows the stored P&L', () => {
     openDialog();
     expect(screen.getByText('Set Stop Loss & Take Profit')).toBeTruthy();
-    expect(screen.getByText('Stop Loss Amount ($)')).toBeTruthy();
-    expect(screen.getByText('Take Profit Amount ($)')).toBeTruthy();
+    expect(screen.getByText('Stop Loss Price')).toBeTruthy();
+    expect(screen.getByText('Take Profit Price')).toBeTruthy();
+    expect(screen.queryByText(/Amount/)).toBeNull();
     // The line reads the stored profit (10), not the card's live MTM (50).
     expect(screen.getByText('Current Price: $1.10 | P&L: +₹934.50 (+$10.00)')).toBeTruthy();
   });
 
   test('an Indian row uses rupee signs and no dollar amount', () => {
     openDialog({ ...live, market: 'Indian', symbol: 'NIFTY24DECFUT', profit: -250, currentPrice: 24010 });
-    expect(screen.getByText('Stop Loss Amount (₹)')).toBeTruthy();
     expect(screen.getByText('Current Price: ₹24010.00 | P&L: -₹250.00')).toBeTruthy();
   });
 
-  test('typing keeps digits and points only; save is off until something is typed', () => {
+  test('save is off until something is typed', () => {
     openDialog();
     expect(screen.getByRole('button', { name: 'Save SL/TP' })).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
-    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '1a2,.5-');
-    expect(screen.getByLabelText('Stop Loss Amount ($)')).toHaveProp('value', '12.5');
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Price'), '1.0850');
     expect(screen.getByRole('button', { name: 'Save SL/TP' })).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
   });
 
   test('a live row saves through its trade record, leaving out an empty field', async () => {
     updateTrade.mockResolvedValue({ success: true });
     openDialog({ ...live, stopLoss: 5 });
-    fireEvent.changeText(screen.getByLabelText('Take Profit Amount ($)'), '250');
+    fireEvent.changeText(screen.getByLabelText('Take Profit Price'), '250');
     fireEvent.press(screen.getByText('Save SL/TP'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Success', 'Stop Loss and Take Profit updated', undefined));
     expect(updateTrade).toHaveBeenCalledWith(31, { takeProfit: 250 });
@@ -205,20 +205,31 @@ describe('stop-loss and take-profit dialog', () => {
     expect(screen.queryByTestId('sltp-dialog')).toBeNull();
   });
 
-  test('a lone point is sent as null', async () => {
-    updateTrade.mockResolvedValue({ success: true });
+  test.each(['.', '1,000', '12abc', '1e1', '-1'])('a level typed as %j is refused with a message and nothing is sent', async (typed) => {
     openDialog();
-    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '.');
-    fireEvent.changeText(screen.getByLabelText('Take Profit Amount ($)'), '1.5.2');
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Price'), typed);
+    fireEvent.changeText(screen.getByLabelText('Take Profit Price'), '1.5');
     fireEvent.press(screen.getByText('Save SL/TP'));
-    await waitFor(() => expect(updateTrade).toHaveBeenCalledWith(31, { stopLoss: null, takeProfit: 1.5 }));
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(updateTrade).not.toHaveBeenCalled();
+    expect(modifyPosition).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Stop Loss Price')).toHaveProp('value', typed);
+  });
+
+  test('a paper row opens its dialog and saves through the paper position', async () => {
+    modifyPosition.mockResolvedValue({ success: true });
+    openDialog({ ...live, tradeMode: 'paper' });
+    fireEvent.changeText(screen.getByLabelText('Take Profit Price'), '1.2');
+    fireEvent.press(screen.getByText('Save SL/TP'));
+    await waitFor(() => expect(modifyPosition).toHaveBeenCalledWith(31, { takeProfit: 1.2 }));
+    expect(updateTrade).not.toHaveBeenCalled();
   });
 
   test('a row that became paper saves through the paper position', async () => {
     modifyPosition.mockResolvedValue({ success: true });
     const view = openDialog();
     view.rerenderWith({ ...live, tradeMode: 'paper' });
-    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '1.09');
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Price'), '1.09');
     fireEvent.press(screen.getByText('Save SL/TP'));
     await waitFor(() => expect(modifyPosition).toHaveBeenCalledWith(31, { stopLoss: 1.09 }));
     expect(updateTrade).not.toHaveBeenCalled();
@@ -231,18 +242,18 @@ describe('stop-loss and take-profit dialog', () => {
   ])('%s keeps the dialog open with its texts', async (_name, arrange, message) => {
     arrange();
     openDialog();
-    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '1.09');
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Price'), '1.09');
     fireEvent.press(screen.getByText('Save SL/TP'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', message, undefined));
     expect(screen.getByTestId('sltp-dialog')).toBeTruthy();
-    expect(screen.getByLabelText('Stop Loss Amount ($)')).toHaveProp('value', '1.09');
+    expect(screen.getByLabelText('Stop Loss Price')).toHaveProp('value', '1.09');
   });
 
   test('a second tap while saving sends nothing more', async () => {
     let finish: (value: unknown) => void = () => {};
     updateTrade.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     openDialog();
-    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '1');
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Price'), '1');
     fireEvent.press(screen.getByText('Save SL/TP'));
     fireEvent.press(screen.getByText('Save SL/TP'));
     await act(async () => finish({ success: true }));
@@ -251,11 +262,11 @@ describe('stop-loss and take-profit dialog', () => {
 
   test('Cancel and the X close the dialog; opening again starts empty', () => {
     openDialog();
-    fireEvent.changeText(screen.getByLabelText('Stop Loss Amount ($)'), '3');
+    fireEvent.changeText(screen.getByLabelText('Stop Loss Price'), '3');
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByTestId('sltp-dialog')).toBeNull();
     fireEvent.press(screen.getByText('TP/SL'));
-    expect(screen.getByLabelText('Stop Loss Amount ($)')).toHaveProp('value', '');
+    expect(screen.getByLabelText('Stop Loss Price')).toHaveProp('value', '');
     fireEvent.press(screen.getByLabelText('Close dialog'));
     expect(screen.queryByTestId('sltp-dialog')).toBeNull();
   });

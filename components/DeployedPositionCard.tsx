@@ -9,6 +9,7 @@ import { paperPositionService } from '../services/paperPositionService';
 import { tradeService } from '../services/tradeService';
 import { borderRadius, spacing, type ThemePalette } from '../theme';
 import { convertToINR } from '../utils/currency';
+import { readTypedNumber, STOP_LOSS_PRICE, TAKE_PROFIT_PRICE } from '../utils/levelInput';
 import { appAlert } from './alert';
 import DialogModal from './DialogModal';
 import {
@@ -36,18 +37,6 @@ export interface DeployedPositionCardProps {
 
 const NO_ACTIONS = new Set(['Closed', 'Completed', 'Failed']);
 const SAVE_FAILED = 'Failed to update SL/TP';
-
-/** Keeps only digits and points while typing. */
-export function sanitizeAmount(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
-
-/** The leading decimal number of a typed amount; absent when empty, null when it holds none. */
-export function readAmount(text: string): number | null | undefined {
-  if (text === '') return undefined;
-  const value = parseFloat(text);
-  return Number.isNaN(value) ? null : value;
-}
 
 function readError(reply: unknown): string {
   const error = typeof reply === 'object' && reply !== null ? (reply as { error?: unknown }).error : undefined;
@@ -100,6 +89,7 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
   const [stopLossText, setStopLossText] = useState('');
   const [takeProfitText, setTakeProfitText] = useState('');
   const [saving, setSaving] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const savingRef = useRef(false);
 
   const paper = isPaperDeployed(livePosition);
@@ -112,6 +102,7 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
   const openDialog = useCallback(() => {
     setStopLossText('');
     setTakeProfitText('');
+    setRefusal(null);
     setDialogOpen(true);
   }, []);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
@@ -122,11 +113,19 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
   const handleSaveSLTP = useCallback(async () => {
     // One save at a time: a second tap while the first is in flight would send it twice.
     if (savingRef.current) return;
-    const stopLoss = readAmount(stopLossText);
-    const takeProfit = readAmount(takeProfitText);
-    const body: { stopLoss?: number | null; takeProfit?: number | null } = {};
-    if (stopLoss !== undefined) body.stopLoss = stopLoss;
-    if (takeProfit !== undefined) body.takeProfit = takeProfit;
+    // Both are price levels, read whole: a typo is refused, never sent in part.
+    const stopLoss = readTypedNumber(stopLossText, STOP_LOSS_PRICE);
+    const takeProfit = readTypedNumber(takeProfitText, TAKE_PROFIT_PRICE);
+    for (const read of [stopLoss, takeProfit]) {
+      if (read.kind === 'refused') {
+        setRefusal(read.message);
+        return;
+      }
+    }
+    setRefusal(null);
+    const body: { stopLoss?: number; takeProfit?: number } = {};
+    if (stopLoss.kind === 'number') body.stopLoss = stopLoss.value;
+    if (takeProfit.kind === 'number') body.takeProfit = takeProfit.value;
     const id = livePosition.id as string | number;
     savingRef.current = true;
     setSaving(true);
@@ -184,30 +183,17 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
 
       {showActions && (
         <View style={styles.actions}>
-          <Pressable
-            style={[styles.action, paper && own.dimmed]}
-            disabled={paper}
-            onPress={openDialog}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: paper }}
-          >
+          {/* Paper and live rows alike: each goes to its own endpoint. */}
+          <Pressable style={styles.action} onPress={openDialog} accessibilityRole="button" accessibilityLabel="TP/SL">
             <Text style={styles.actionText}>TP/SL</Text>
           </Pressable>
-          <Pressable
-            style={[styles.action, paper && own.dimmed, paper && own.grey]}
-            disabled={paper}
-            onPress={handleClose}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: paper }}
-          >
-            {!paper && (
-              <LinearGradient
-                colors={[theme.actionGradientStart, theme.actionGradientEnd]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={StyleSheet.absoluteFill}
-              />
-            )}
+          <Pressable style={styles.action} onPress={handleClose} accessibilityRole="button" accessibilityLabel="⚡ Close">
+            <LinearGradient
+              colors={[theme.actionGradientStart, theme.actionGradientEnd]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={StyleSheet.absoluteFill}
+            />
             <Text style={[styles.actionText, styles.closeText]}>⚡ Close</Text>
           </Pressable>
         </View>
@@ -226,24 +212,27 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
 
             <AmountField
               own={own}
-              label={`Stop Loss Amount (${currency})`}
-              currency={currency}
-              placeholder="Enter stop loss amount"
-              hint="Amount at which you want to limit your loss"
+              label="Stop Loss Price"
+              placeholder="Enter stop loss price"
+              hint="The price at which the position closes to limit your loss"
               value={stopLossText}
               onChange={setStopLossText}
               placeholderColor={theme.textTertiary}
             />
             <AmountField
               own={own}
-              label={`Take Profit Amount (${currency})`}
-              currency={currency}
-              placeholder="Enter take profit amount"
-              hint="Amount at which you want to book your profit"
+              label="Take Profit Price"
+              placeholder="Enter take profit price"
+              hint="The price at which the position closes to book your profit"
               value={takeProfitText}
               onChange={setTakeProfitText}
               placeholderColor={theme.textTertiary}
             />
+            {refusal ? (
+              <Text accessibilityRole="alert" style={own.refusal}>
+                {refusal}
+              </Text>
+            ) : null}
 
             <Text style={own.info}>
               {`Current Price: ${currency}${dialogPrice.toFixed(2)} | P&L: ${dialogInr >= 0 ? '+' : '-'}₹${Math.abs(dialogInr).toFixed(2)}`}
@@ -276,7 +265,6 @@ type DialogStyles = ReturnType<typeof makeDialogStyles>;
 function AmountField(props: {
   own: DialogStyles;
   label: string;
-  currency: string;
   placeholder: string;
   hint: string;
   value: string;
@@ -284,16 +272,14 @@ function AmountField(props: {
   placeholderColor: string;
 }) {
   const { own, onChange } = props;
-  const handleChange = useCallback((text: string) => onChange(sanitizeAmount(text)), [onChange]);
   return (
     <View style={own.field}>
       <Text style={own.label}>{props.label}</Text>
       <View style={own.inputRow}>
-        <Text style={own.currency}>{props.currency}</Text>
         <TextInput
           style={own.input}
           value={props.value}
-          onChangeText={handleChange}
+          onChangeText={onChange}
           placeholder={props.placeholder}
           placeholderTextColor={props.placeholderColor}
           keyboardType="decimal-pad"
@@ -307,8 +293,6 @@ function AmountField(props: {
 
 function makeDialogStyles(theme: ThemePalette) {
   return StyleSheet.create({
-    dimmed: { opacity: 0.4 },
-    grey: { backgroundColor: theme.surfaceSecondary },
     backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: spacing.xl },
     sheet: { backgroundColor: theme.surface, borderRadius: borderRadius.lg, padding: spacing.xl, gap: spacing.md },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -325,9 +309,9 @@ function makeDialogStyles(theme: ThemePalette) {
       backgroundColor: theme.inputBg,
       paddingHorizontal: spacing.md,
     },
-    currency: { color: theme.textSecondary, fontSize: 15, marginRight: spacing.xs },
     input: { flex: 1, color: theme.text, fontSize: 15, paddingVertical: spacing.sm },
-    hint: { color: theme.textTertiary, fontSize: 11 },
+    hint: { color: theme.textSecondary, fontSize: 11 },
+    refusal: { color: theme.error, fontSize: 12 },
     info: { color: theme.textSecondary, fontSize: 12 },
     buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
     button: { flex: 1, height: 42, borderRadius: borderRadius.sm, alignItems: 'center', justifyContent: 'center' },
@@ -350,6 +334,6 @@ function dialogStyles(isDark: boolean, theme: ThemePalette): DialogStyles {
   return styles;
 }
 
-/** One deployed position: live P&L, close and a stop-loss and take-profit dialog for live rows. */
+/** One deployed position: live P&L, close and a stop-loss and take-profit dialog. */
 export const DeployedPositionCard = memo(DeployedPositionCardView);
 export default DeployedPositionCard;

@@ -116,7 +116,7 @@ describe('Strategy tab: failed reads', () => {
     const page = await e2e.newPage();
     await e2e.setControl({ fail: { route: 'GET /api/strategies/subscriptions', status: 500 } });
     await openStrategies(page, 'My Strategies');
-    await screen(page).getByText(/^Could not load your strategies/).waitFor();
+    await screen(page).getByText(/^Could not load your subscriptions/).waitFor();
     await expect(byText(screen(page), 'No Subscribed Strategies').count()).resolves.toBe(0);
 
     await e2e.setControl({ clear: true });
@@ -128,7 +128,7 @@ describe('Strategy tab: failed reads', () => {
     await e2e.setControl({ fail: { route: 'GET /api/strategies/subscriptions', status: 500 } });
     await screen(page).getByRole('tab', { name: 'Deployed' }).click();
     await button(screen(page), 'Refresh').click();
-    await screen(page).getByText(/^Could not load your strategies/).waitFor();
+    await screen(page).getByText(/^Could not load your subscriptions/).waitFor();
     await screen(page).getByRole('tab', { name: 'My Strategies' }).first().click();
     await button(screen(page), 'Pause: Crypto Momentum').waitFor();
   });
@@ -230,7 +230,7 @@ describe('Strategy tab: deployed positions', () => {
     await card(page, 'EURUSD').first().waitFor({ state: 'detached' });
     await expect(screen(page).getByTestId('deployed-position-card').count()).resolves.toBe(2);
     await card(page, 'ETHUSDT').getByRole('button', { name: 'TP/SL' }).click();
-    await page.getByLabel('Stop Loss Amount ($)').fill('3300');
+    await page.getByLabel('Stop Loss Price').fill('3300');
     const save = sent(page, 'PUT', '/api/trades/102');
     await button(page.getByTestId('sltp-dialog'), 'Save SL/TP').click();
     expect((await save).postDataJSON()).toEqual({ stopLoss: 3300 });

@@ -21,10 +21,10 @@ export interface RequestOptions extends Omit<RequestInit, 'headers' | 'body' | '
   body?: string;
 }
 
-const SERVER_ERROR = 'Server error. Please try again later.';
+export const SERVER_ERROR = 'Server error. Please try again later.';
 const INVALID_RESPONSE = 'Invalid response from server';
 const SESSION_EXPIRED = 'Session expired. Please login again.';
-const TIMED_OUT = 'Network request timed out. Please try again.';
+export const TIMED_OUT = 'Network request timed out. Please try again.';
 /** What a reply that never arrived is shown as, whatever the transport said. */
 export const NETWORK_ERROR = "Can't reach Torvanel. Check your connection and try again.";
 const RETRY_DELAY_MS = 300;

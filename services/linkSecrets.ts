@@ -3,8 +3,10 @@
 
 const held = new Map<string, string>();
 
+/** An empty secret lets go of what the slot held. */
 export function holdLinkSecret(slot: string, secret: string): void {
   if (secret !== '') held.set(slot, secret);
+  else held.delete(slot);
 }
 
 export function heldLinkSecret(slot: string): string {

@@ -73,6 +73,8 @@ export default function register(ctx: SandboxContext): void {
   let nextId = 500;
   let slowMs = DEFAULT_SLOW_MS;
   let dedicatedIp: string | null = DEDICATED_IP;
+  // The account is connected, but the reply is lost on the way, as when the app's wait runs out.
+  let loseDirectConnectReplies = 0;
 
   const listOf = (user: DemoUser) => {
     let list = byUser.get(user.id);
@@ -294,6 +296,11 @@ export default function register(ctx: SandboxContext): void {
       isDefault: false,
       secrets: { password },
     });
+    if (loseDirectConnectReplies > 0) {
+      loseDirectConnectReplies -= 1;
+      request.raw.socket.destroy();
+      return reply;
+    }
     return { success: true, message: 'MetaTrader account connected', data: view(connection) };
   }));
 
@@ -332,12 +339,18 @@ export default function register(ctx: SandboxContext): void {
       if (!Number.isFinite(ms) || ms < 0 || ms > 60000) return refuse(reply, 400, 'slowMs must be 0..60000');
       slowMs = ms;
     }
+    if (body.loseDirectConnectReplies !== undefined) {
+      const count = Number(body.loseDirectConnectReplies);
+      if (!Number.isInteger(count) || count < 0 || count > 10) return refuse(reply, 400, 'loseDirectConnectReplies must be 0..10');
+      loseDirectConnectReplies = count;
+    }
     if (body.dedicatedIp !== undefined) dedicatedIp = typeof body.dedicatedIp === 'string' && body.dedicatedIp ? body.dedicatedIp : null;
     if (body.reset === true) {
       byUser.clear();
       slowMs = DEFAULT_SLOW_MS;
       dedicatedIp = DEDICATED_IP;
+      loseDirectConnectReplies = 0;
     }
-    return { success: true, data: { slowMs, dedicatedIp } };
+    return { success: true, data: { slowMs, dedicatedIp, loseDirectConnectReplies } };
   });
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 
 import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
-import { api, type ApiResponse } from '../../services/api';
+import { api } from '../../services/api';
 import { apiKeyService } from '../../services/apiKeyService';
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
@@ -20,7 +20,7 @@ import {
   preparedValues,
   testVerdict,
 } from './connectionRequests';
-import { dialogCallback, type SetupValues } from './connectionRows';
+import { dialogCallback, type ApiConnectionRow, type SetupValues } from './connectionRows';
 import { credentialFieldSet, emptyForm, type FormKey, type FormValues } from './credentialFieldSets';
 import { CredentialInput } from './CredentialInput';
 
@@ -42,10 +42,21 @@ interface Props {
   onClose: () => void;
   /** Reloads the list, hides the dialog, then shows the success alert. */
   onAdded: (message: string) => Promise<void>;
+  /** Reads the list again: its rows, or null when it could not be read. */
+  onReload: () => Promise<ApiConnectionRow[] | null>;
+  /** An add is on its way, perhaps from an earlier opening of the dialog. */
+  addRunning: boolean;
+  /** Runs one add at a time, across openings. */
+  runAdd: (work: () => Promise<void>) => Promise<void>;
   palette: ThemePalette;
 }
 
 const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
+
+/** The MetaTrader account of this server and login, when the list holds it. */
+export function listedMt5(rows: readonly ApiConnectionRow[], login: string): ApiConnectionRow | undefined {
+  return rows.find((row) => row.broker === 'MT5' && row.login !== undefined && row.login !== null && String(row.login) === login);
+}
 
 export function AddConnectionDialog(props: Props) {
   const { visible, opening, onClose } = props;
@@ -57,7 +68,7 @@ export function AddConnectionDialog(props: Props) {
   );
 }
 
-function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette }: Props) {
+function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, onReload, addRunning, runAdd, palette }: Props) {
   const { width, height } = useWindowDimensions();
   const [segment, setSegment] = useState<SegmentKey>(opening.segment);
   const [broker, setBroker] = useState(opening.broker);
@@ -66,8 +77,8 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
   const [details, setDetails] = useState(false);
   const [values, setValues] = useState<FormValues>(emptyForm);
   const [isDefault, setIsDefault] = useState(false);
-  const [testing, setTesting] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  // Set once "Connect & Test" has made the connection: Add then sends nothing more.
+  const [added, setAdded] = useState(false);
 
   const fields = useMemo(() => credentialFieldSet(segment, broker), [segment, broker]);
   const catalogueRow = useMemo(() => findIndianBroker(broker), [broker]);
@@ -80,37 +91,44 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
     setSegmentMenu(false);
   };
 
+  /**
+   * The direct connect is the connection itself on this platform. When its reply is lost or
+   * refused, the list says whether the account was made anyway.
+   */
+  const directConnect = async (v: FormValues): Promise<{ added: true } | { added: false; error: string | undefined }> => {
+    const reply = await api.post(DIRECT_CONNECT_PATH, directConnectBody(v));
+    if (reply.success === true) return { added: true };
+    const rows = await onReload();
+    if (rows !== null && listedMt5(rows, v.login)) return { added: true };
+    return { added: false, error: reply.error || reply.message };
+  };
+
   const handleTestNewConnection = async () => {
-    if (testing) return;
     const seg = segment;
     const name = broker;
     const v = preparedValues(seg, name, values);
-    setTesting(true);
-    try {
-      const verdict = testVerdict(seg, name, v);
-      if (verdict) {
-        appAlert.alert(verdict.title, verdict.message);
-        return;
-      }
-      const reply = await api.post(DIRECT_CONNECT_PATH, directConnectBody(v));
-      if (reply.success === true) {
-        appAlert.alert('Connection Successful', 'MetaTrader MT5 Direct connection verified successfully.');
-      } else {
-        appAlert.alert(
-          'Connection Result',
-          reply.error || reply.message || 'Could not authenticate MT5 credentials. Please verify your Server, Login ID, and Password.',
-        );
-      }
-    } catch (error) {
-      appAlert.alert('Test Error', messageOf(error) || 'Failed to verify connection.');
-    } finally {
-      setTesting(false);
+    const verdict = testVerdict(seg, name, v);
+    if (verdict) {
+      appAlert.alert(verdict.title, verdict.message);
+      return;
     }
+    await runAdd(async () => {
+      try {
+        const result = await directConnect(v);
+        if (result.added) {
+          setAdded(true);
+          await onReload();
+        } else {
+          appAlert.alert('Connection Result', result.error || 'Could not authenticate MT5 credentials. Please verify your Server, Login ID, and Password.');
+        }
+      } catch (error) {
+        appAlert.alert('Test Error', messageOf(error) || 'Failed to verify connection.');
+      }
+    });
   };
 
   const handleSubmitAdd = async () => {
-    // One add at a time: a second press while the first runs would create the account twice.
-    if (submitting) return;
+    if (added) return;
     const seg = segment;
     const name = broker;
     const makeDefault = isDefault;
@@ -120,28 +138,31 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
       appAlert.alert('Required Fields', missing);
       return;
     }
-    setSubmitting(true);
-    try {
-      let direct: ApiResponse | null = null;
-      if (seg === 'MetaTrader') {
-        direct = await api.post(DIRECT_CONNECT_PATH, directConnectBody(v));
-        if (direct.success === true) {
-          await onAdded('MetaTrader connection initiated successfully.');
-          return;
+    await runAdd(async () => {
+      try {
+        let direct: { added: false; error: string | undefined } | null = null;
+        if (seg === 'MetaTrader') {
+          const result = await directConnect(v);
+          if (result.added) {
+            await onAdded('MetaTrader connection initiated successfully.');
+            return;
+          }
+          direct = result;
         }
+        const created = await apiKeyService.createApiKey(createBody(seg, name, v, makeDefault));
+        if (created.success === true) {
+          await onAdded(addSuccessMessage(seg, name));
+        } else {
+          appAlert.alert('Connection Failed', created.error || direct?.error || addFailureFallback(seg, name));
+        }
+      } catch (error) {
+        appAlert.alert('Error', messageOf(error) || 'An unexpected error occurred while adding connection.');
       }
-      const created = await apiKeyService.createApiKey(createBody(seg, name, v, makeDefault));
-      if (created.success === true) {
-        await onAdded(addSuccessMessage(seg, name));
-      } else {
-        appAlert.alert('Connection Failed', created.error || direct?.error || addFailureFallback(seg, name));
-      }
-    } catch (error) {
-      appAlert.alert('Error', messageOf(error) || 'An unexpected error occurred while adding connection.');
-    } finally {
-      setSubmitting(false);
-    }
+    });
   };
+
+  const mt5 = segment === 'MetaTrader';
+  const testLabel = mt5 ? 'Connect & Test' : `Test ${broker} Connection`;
 
   const boxWidth = Math.min(width - 32, 500);
   const segmentTrigger = segment === 'Indian' ? '🇮🇳 Indian Markets (NSE / NFO / MCX)' : segmentLabel(segment);
@@ -310,14 +331,21 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
 
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Test ${broker} Connection`}
-            {...a11yState({ disabled: testing, busy: testing })}
-            disabled={testing}
+            accessibilityLabel={testLabel}
+            {...a11yState({ disabled: addRunning || added, busy: addRunning })}
+            disabled={addRunning || added}
             onPress={() => void handleTestNewConnection()}
-            style={[styles.testButton, { borderColor: ACCENT, opacity: testing ? 0.6 : 1 }]}
+            style={[styles.testButton, { borderColor: ACCENT, opacity: addRunning || added ? 0.6 : 1 }]}
           >
-            {testing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={ACCENT} /> : <Text style={[styles.testText, { color: ACCENT }]}>{`Test ${broker} Connection`}</Text>}
+            {addRunning ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={ACCENT} /> : <Text style={[styles.testText, { color: ACCENT }]}>{testLabel}</Text>}
           </Pressable>
+          {added ? (
+            <Text accessibilityRole="alert" style={[styles.note, { color: GREEN }]}>
+              MetaTrader connection added and tested. It is in your list; close this dialog when you are done.
+            </Text>
+          ) : addRunning ? (
+            <Text style={[styles.note, { color: palette.textSecondary }]}>A connection is being added. Wait for it to finish before adding another.</Text>
+          ) : null}
 
           <Pressable
             accessibilityRole="checkbox"
@@ -340,12 +368,12 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, palette 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add Connection"
-            {...a11yState({ disabled: submitting, busy: submitting })}
-            disabled={submitting}
+            {...a11yState({ disabled: addRunning || added, busy: addRunning })}
+            disabled={addRunning || added}
             onPress={() => void handleSubmitAdd()}
-            style={[styles.footerButton, { backgroundColor: ACCENT, opacity: submitting ? 0.7 : 1 }]}
+            style={[styles.footerButton, { backgroundColor: ACCENT, opacity: addRunning || added ? 0.7 : 1 }]}
           >
-            {submitting ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={ON_ACCENT} /> : <Text style={[styles.footerText, { color: ON_ACCENT }]}>Add Connection</Text>}
+            {addRunning ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={ON_ACCENT} /> : <Text style={[styles.footerText, { color: ON_ACCENT }]}>{added ? 'Added' : 'Add Connection'}</Text>}
           </Pressable>
         </View>
       </View>

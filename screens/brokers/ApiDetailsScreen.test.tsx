@@ -8,6 +8,7 @@ import type { RunningSandbox } from '../../sandbox/server';
 import { appAlert } from '../../components/alert';
 import { apiKeyService } from '../../services/apiKeyService';
 import { wsService } from '../../services/websocket';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import ApiDetailsScreen from './ApiDetailsScreen';
 
@@ -30,7 +31,10 @@ afterAll(() => stopSignedInSandbox(sandbox));
 
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/brokers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });
+  await fetch(`${sandbox.url}/__sandbox/control`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 async function seed(count: number): Promise<void> {
   for (let i = 1; i <= count; i++) {
@@ -47,7 +51,13 @@ const mount = () =>
         <ApiDetailsScreen />
       </ThemeProvider>
     </SafeAreaProvider>,
+    { wrapper: queryWrapper().wrapper },
   );
+
+async function control(path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(reply.ok).toBe(true);
+}
 
 async function openScreen(shown: string) {
   mount();
@@ -144,5 +154,78 @@ describe('API Details screen', () => {
     await waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
     expect(alerts).toHaveBeenLastCalledWith('Connection Failed', expect.stringContaining('MT5 rejected these credentials'));
     expect(within(screen.getByTestId('add-connection-dialog')).getByLabelText('Login ID **').props.value).toBe('5012345');
+  });
+
+  test('a refused switch flip is put back on screen, and a refused Sync keeps the fund it showed', async () => {
+    const alerts = jest.spyOn(appAlert, 'alert').mockImplementation(() => undefined);
+    await seed(1);
+    await openScreen('Desk 1');
+    const fund = screen.getByTestId('broker-fund').props.children as string;
+    expect(fund).toMatch(/^\$\d+\.\d\d$/);
+    await control('/__sandbox/control', { failures: { 'PUT /api/api-keys/:id': 500, 'POST /api/api-keys/:id/refresh-balance': 500 } });
+
+    fireEvent(screen.getByLabelText('Desk 1 Active'), 'valueChange', false);
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Error', expect.any(String)));
+    expect(screen.getByLabelText('Desk 1 Active')).toBeTruthy();
+
+    fireEvent.press(button('Sync Desk 1'));
+    await waitFor(() => expect(alerts).toHaveBeenLastCalledWith('Sync Failed', expect.any(String)));
+    expect(screen.getByTestId('broker-fund').props.children).toBe(fund);
+  });
+
+  const openMt5Dialog = async (server = 'MetaQuotes-Demo') => {
+    fireEvent.press(button('+ Add New API'));
+    const dialog = await screen.findByTestId('add-connection-dialog');
+    fireEvent.press(within(dialog).getByLabelText(/^Segment /));
+    fireEvent.press(within(dialog).getByLabelText('MetaTrader (MT5 Direct)'));
+    fireEvent.changeText(within(dialog).getByLabelText('Server **'), server);
+    fireEvent.changeText(within(dialog).getByLabelText('Login ID **'), '5012345');
+    fireEvent.changeText(within(dialog).getByLabelText('Password **'), 'pw');
+    return dialog;
+  };
+  const listed = async () => {
+    const reply = await apiKeyService.getApiKeys();
+    return (reply.data ?? []).length;
+  };
+
+  test('MetaTrader "Connect & Test" is the connection: the list shows it and Add then sends nothing more', async () => {
+    jest.spyOn(appAlert, 'alert').mockImplementation(() => undefined);
+    const create = jest.spyOn(apiKeyService, 'createApiKey');
+    await openScreen('No active connections found');
+    const dialog = await openMt5Dialog();
+    expect(within(dialog).queryByLabelText('Test MetaTrader 5 (MT5) Connection')).toBeNull();
+    await act(async () => fireEvent.press(within(dialog).getByLabelText('Connect & Test')));
+    await within(dialog).findByText(/MetaTrader connection added and tested/);
+    await screen.findByText('MT5 - 5012345');
+    fireEvent.press(within(dialog).getByLabelText('Add Connection'));
+    fireEvent.press(within(dialog).getByLabelText('Cancel'));
+    expect(create).not.toHaveBeenCalled();
+    expect(await listed()).toBe(1);
+  });
+
+  test('a direct connect whose reply is lost is found in the list, and no second account is created', async () => {
+    const alerts = jest.spyOn(appAlert, 'alert').mockImplementation(() => undefined);
+    const create = jest.spyOn(apiKeyService, 'createApiKey');
+    await control('/__sandbox/brokers', { loseDirectConnectReplies: 1 });
+    await openScreen('No active connections found');
+    const dialog = await openMt5Dialog();
+    await act(async () => fireEvent.press(within(dialog).getByLabelText('Add Connection')));
+    await waitFor(() => expect(alerts).toHaveBeenLastCalledWith('Success', expect.any(String)));
+    expect(create).not.toHaveBeenCalled();
+    expect(await listed()).toBe(1);
+  });
+
+  test('closing and reopening the dialog while an add runs allows no second add', async () => {
+    const alerts = jest.spyOn(appAlert, 'alert').mockImplementation(() => undefined);
+    await control('/__sandbox/brokers', { slowMs: 1200 });
+    await openScreen('No active connections found');
+    let dialog = await openMt5Dialog('Trade Jaguar');
+    fireEvent.press(within(dialog).getByLabelText('Add Connection'));
+    fireEvent.press(within(dialog).getByLabelText('Cancel'));
+    dialog = await openMt5Dialog('Trade Jaguar');
+    expect(within(dialog).getByLabelText('Add Connection')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+    fireEvent.press(within(dialog).getByLabelText('Add Connection'));
+    await waitFor(() => expect(alerts).toHaveBeenLastCalledWith('Success', expect.any(String)), { timeout: 5000 });
+    expect(await listed()).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +9,7 @@ import { appAlert } from '../../components/alert';
 import { clampPage } from '../../components/Pagination';
 import { useTheme } from '../../context/ThemeContext';
 import { apiKeyService } from '../../services/apiKeyService';
+import { queryKeys } from '../../services/queryKeys';
 import { getTheme } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { AddConnectionDialog, type DialogOpening } from './AddConnectionDialog';
@@ -32,7 +34,11 @@ export default function ApiDetailsScreen() {
   const insets = useSafeAreaInsets();
   const { isDark } = useTheme();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
-  const { rows, setRows, setupInfo, setupFailed, loaded, loading, loadError, refreshing, setRefreshing, loadConnections } = useApiConnections();
+  const { rows, setRows, setupInfo, setupFailed, loaded, loading, loadError, reload } = useApiConnections();
+  const [refreshing, setRefreshing] = useState(false);
+  // An add outlives its dialog: closing and reopening it during an add allows no second one.
+  const [addRunning, setAddRunning] = useState(false);
+  const addRunningRef = useRef(false);
   const streaming = useStreamingStatus();
   const { loadStreamingStatus } = streaming;
   const { copied, handleCopy } = useCopiedMark();
@@ -51,15 +57,26 @@ export default function ApiDetailsScreen() {
   const toggles = useRef(new Map<string, number>());
 
   useEffect(() => {
-    void loadConnections();
     void loadStreamingStatus();
-  }, [loadConnections, loadStreamingStatus]);
+  }, [loadStreamingStatus]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void loadConnections();
+    void reload().finally(() => setRefreshing(false));
     void loadStreamingStatus();
-  }, [loadConnections, loadStreamingStatus, setRefreshing]);
+  }, [reload, loadStreamingStatus]);
+
+  const runAdd = useCallback(async (work: () => Promise<void>) => {
+    if (addRunningRef.current) return;
+    addRunningRef.current = true;
+    setAddRunning(true);
+    try {
+      await work();
+    } finally {
+      addRunningRef.current = false;
+      setAddRunning(false);
+    }
+  }, []);
 
   const setup = useMemo(() => setupValues(setupInfo), [setupInfo]);
   const metrics = useMemo(() => (loaded ? connectionMetrics(rows) : null), [loaded, rows]);
@@ -83,15 +100,16 @@ export default function ApiDetailsScreen() {
   const closeDialog = useCallback(() => setDialogVisible(false), []);
   const onAdded = useCallback(
     async (message: string) => {
-      await loadConnections();
+      await reload();
       setDialogVisible(false);
       appAlert.alert('Success', message);
     },
-    [loadConnections],
+    [reload],
   );
 
   const setStatus = useCallback((id: Id, status: boolean) => setRows((list) => list.map((row) => (row.id === id ? { ...row, status } : row))), [setRows]);
 
+  const queryClient = useQueryClient();
   const handleToggleStatus = useCallback(
     async (row: ApiConnectionRow) => {
       const next = !row.status;
@@ -108,13 +126,15 @@ export default function ApiDetailsScreen() {
         if (reply.success !== true) {
           undo();
           appAlert.alert('Error', reply.error || 'Failed to update API status.');
+          return;
         }
+        void queryClient.invalidateQueries({ queryKey: queryKeys.brokers.active });
       } catch (error) {
         undo();
         appAlert.alert('Error', messageOf(error) || 'Network error updating API status.');
       }
     },
-    [setStatus],
+    [setStatus, queryClient],
   );
 
   const handleTestApi = useCallback(async (id: Id) => {
@@ -143,7 +163,7 @@ export default function ApiDetailsScreen() {
           appAlert.alert('Sync Failed', reply.error || 'Could not refresh the broker balance. The amount shown is the last one read.');
         }
       } catch (error) {
-        console.error('Balance refresh error', error);
+        appAlert.alert('Sync Failed', messageOf(error) || 'Could not refresh the broker balance. The amount shown is the last one read.');
       } finally {
         setSyncingId(null);
       }
@@ -163,6 +183,7 @@ export default function ApiDetailsScreen() {
       const reply = await apiKeyService.deleteApiKey(held.id);
       if (reply.success === true) {
         setRows((list) => list.filter((row) => row.id !== held.id));
+        void reload();
         setDeleteVisible(false);
         setHeld(null);
         appAlert.alert('Deleted', 'Broker API connection removed successfully.');
@@ -174,7 +195,7 @@ export default function ApiDetailsScreen() {
     } finally {
       setDeleting(false);
     }
-  }, [held, deleting, setRows]);
+  }, [held, deleting, setRows, reload]);
 
   return (
     <View testID="api-details-screen" style={[styles.screen, { backgroundColor: palette.background, paddingTop: insets.top }]}>
@@ -252,6 +273,9 @@ export default function ApiDetailsScreen() {
         onCopy={handleCopy}
         onClose={closeDialog}
         onAdded={onAdded}
+        onReload={reload}
+        addRunning={addRunning}
+        runAdd={runAdd}
         palette={palette}
       />
       <DeleteConnectionDialog

@@ -75,14 +75,17 @@ describe('checks before sending', () => {
 
   test.each<[string, string, Partial<FormValues>, string]>([
     ['Forex Broker', 'Perfect Trade', { apiKey: '   ', apiSecret: 's' }, 'Missing Fields'],
-    ['Forex Broker', 'Perfect Trade', { apiKey: 'k', apiSecret: 's' }, 'Connection Ready'],
-    ['Indian', 'Zerodha', { brokerId: 'Z1' }, 'Connection Ready'],
-    ['Indian', 'Dhan', { apiKey: 't' }, 'Connection Ready'],
+    ['Forex Broker', 'Perfect Trade', { apiKey: 'k', apiSecret: 's' }, 'Form Complete'],
+    ['Indian', 'Zerodha', { brokerId: 'Z1' }, 'Form Complete'],
+    ['Indian', 'Dhan', { apiKey: 't' }, 'Form Complete'],
     ['Indian', 'Fyers', {}, 'Missing Fields'],
     ['Crypto', 'Kraken', { apiKey: 'k' }, 'Missing Fields'],
     ['MetaTrader', 'MetaTrader 5 (MT5)', { server: 's' }, 'Missing Fields'],
   ])('test %s / %s with %p gives %s', (segment, broker, values, title) => {
-    expect(testVerdict(segment, broker, preparedValues(segment, broker, typed(values)))?.title).toBe(title);
+    const verdict = testVerdict(segment, broker, preparedValues(segment, broker, typed(values)));
+    expect(verdict?.title).toBe(title);
+    // A check of the form never claims the broker accepted the credentials.
+    expect(verdict?.message).not.toMatch(/verified/i);
   });
 
   test('a complete MetaTrader test is left to the platform', () => {

@@ -93,22 +93,24 @@ export function createBody(segment: string, broker: string, v: FormValues, isDef
 
 const MT5_MISSING = 'Please enter MetaTrader Server, Login ID, and Password.';
 
-/** The local verdict of "Test <broker> Connection"; null for MetaTrader, which asks the platform. */
+const FORM_ONLY = 'This checks the form only; the broker checks the credentials when you press "Add Connection".';
+
+/** The local verdict of "Test <broker> Connection"; null for MetaTrader, which connects for real. */
 export function testVerdict(segment: string, broker: string, v: FormValues): AlertText | null {
   switch (segment) {
     case 'MetaTrader':
       return v.server && v.login && v.password ? null : { title: 'Missing Fields', message: MT5_MISSING };
     case 'Forex Broker':
       return v.apiKey && v.apiSecret
-        ? { title: 'Connection Ready', message: `${broker} API credentials format verified. Click "Add Connection" to link and save this account.` }
+        ? { title: 'Form Complete', message: `The ${broker} API Key and API Secret are filled in. ${FORM_ONLY}` }
         : { title: 'Missing Fields', message: `Please enter API Key and API Secret for ${broker}.` };
     case 'Indian':
       return v.brokerId || v.apiKey
-        ? { title: 'Connection Ready', message: `${broker} configuration verified. Click "Add Connection" to activate.` }
+        ? { title: 'Form Complete', message: `The ${broker} details are filled in. ${FORM_ONLY}` }
         : { title: 'Missing Fields', message: `Please fill in required credentials for ${broker}.` };
     default:
       return v.apiKey && v.apiSecret
-        ? { title: 'Connection Ready', message: `${broker} credentials verified. Click "Add Connection" to activate.` }
+        ? { title: 'Form Complete', message: `The ${broker} API Key and Secret are filled in. ${FORM_ONLY}` }
         : { title: 'Missing Fields', message: 'Please enter API Key and Secret.' };
   }
 }

@@ -20,10 +20,10 @@ describe('connection rows', () => {
     ['12.5', '$12.50'],
     [-3.2, '$-3.20'],
     [1234.5, '$1234.50'],
-    [undefined, '$0.00'],
-    ['abc', '$0.00'],
-    ['', '$0.00'],
-    [null, '$0.00'],
+    [undefined, '—'],
+    ['abc', '—'],
+    ['', '—'],
+    [null, '—'],
   ])('balance %p shows %s', (balance, fund) => {
     expect(toConnectionRow({ id: 1, balance })?.brokerFund).toBe(fund);
   });

@@ -1,3 +1,4 @@
+import { UNKNOWN } from '../../services/records/fields';
 import { getActiveBaseUrl } from '../../services/config';
 import { settings } from '../../services/settings';
 import { DEFAULT_CALLBACK_URLS, type CallbackEntry, type CallbackMap } from './brokerCatalogue';
@@ -57,7 +58,8 @@ export function toConnectionRow(raw: unknown): ApiConnectionRow | null {
     apiName,
     broker,
     status: statusOf(raw.status),
-    brokerFund: fundText(raw.balance) ?? '$0.00',
+    // A balance the platform did not send is unknown, not $0.00.
+    brokerFund: fundText(raw.balance) ?? UNKNOWN,
     segment: segmentOf(raw.segment),
     login: raw.login,
     brokerId: raw.brokerId,

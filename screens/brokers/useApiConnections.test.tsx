@@ -1,64 +1,44 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import type { ApiResponse } from '../../services/api';
 import { apiKeyService } from '../../services/apiKeyService';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { useApiConnections } from './useApiConnections';
 import { useCopiedMark } from './useCopiedMark';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
-type Reply = ApiResponse<unknown>;
-const deferred = () => {
-  let resolve: (reply: Reply) => void = () => undefined;
-  const promise = new Promise<Reply>((r) => (resolve = r));
-  return { promise, resolve };
-};
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('connection loads', () => {
-  test('only the newest of two overlapping loads is applied', async () => {
-    const first = deferred();
-    const second = deferred();
-    jest.spyOn(apiKeyService, 'getApiKeys').mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never);
-    jest.spyOn(apiKeyService, 'getSetupInfo').mockResolvedValue({ success: false, error: 'down' } as never);
-    const { result } = renderHook(() => useApiConnections());
-    let a: Promise<void> = Promise.resolve();
-    let b: Promise<void> = Promise.resolve();
-    act(() => {
-      a = result.current.loadConnections();
-      b = result.current.loadConnections();
-    });
-    await act(async () => {
-      second.resolve({ success: true, data: [{ id: 2, name: 'New' }] });
-      await b;
-      first.resolve({ success: true, data: [{ id: 1, name: 'Old' }] });
-      await a;
-    });
-    expect(result.current.rows.map((row) => row.apiName)).toEqual(['New']);
-    expect(result.current).toMatchObject({ loading: false, setupFailed: true, setupInfo: null });
-  });
-
   test('a failed read keeps the rows shown and says what failed; it never reads as an empty account', async () => {
     const keys = jest.spyOn(apiKeyService, 'getApiKeys');
     jest.spyOn(apiKeyService, 'getSetupInfo').mockResolvedValue({ success: true, data: { serverPublicIp: '198.51.100.1' } } as never);
-    const { result } = renderHook(() => useApiConnections());
-    expect(result.current.loaded).toBe(false);
-
     keys.mockResolvedValueOnce({ success: false, error: 'Server error. Please try again later.' } as never);
-    await act(() => result.current.loadConnections());
-    expect(result.current).toMatchObject({ loaded: false, loadError: 'Server error. Please try again later.', rows: [] });
+    const { result } = renderHook(() => useApiConnections(), { wrapper: queryWrapper().wrapper });
+    expect(result.current.loaded).toBe(false);
+    await waitFor(() => expect(result.current.loadError).toBe('Server error. Please try again later.'), { timeout: 5000 });
+    expect(result.current).toMatchObject({ loaded: false, rows: [] });
 
-    keys.mockResolvedValueOnce({ success: true, data: [{ id: 1, name: 'Main', status: 'Active' }] } as never);
-    await act(() => result.current.loadConnections());
-    expect(result.current).toMatchObject({ loaded: true, loadError: null });
+    keys.mockResolvedValueOnce({ success: true, data: [{ id: 1, name: 'Main', status: 'Active' }, null, { name: 'no id' }] } as never);
+    await act(async () => expect(await result.current.reload()).toHaveLength(1));
+    // The cache tells its observers on a later tick than the refetch resolves.
+    await waitFor(() => expect(result.current).toMatchObject({ loaded: true, loadError: null }));
 
     keys.mockResolvedValueOnce({ success: false, error: "Can't reach Torvanel. Check your connection and try again." } as never);
-    await act(() => result.current.loadConnections());
+    await act(async () => expect(await result.current.reload()).toBeNull());
+    await waitFor(() => expect(result.current.loadError).toBe("Can't reach Torvanel. Check your connection and try again."));
     expect(result.current.rows.map((row) => row.apiName)).toEqual(['Main']);
-    expect(result.current.loadError).toBe("Can't reach Torvanel. Check your connection and try again.");
     expect(result.current).toMatchObject({ setupInfo: { serverPublicIp: '198.51.100.1' }, setupFailed: false });
+  });
+
+  test('a list reply that is not a list is a failed read, not an empty account', async () => {
+    jest.spyOn(apiKeyService, 'getApiKeys').mockResolvedValue({ success: true, data: { rows: [] } } as never);
+    jest.spyOn(apiKeyService, 'getSetupInfo').mockResolvedValue({ success: false, error: 'down' } as never);
+    const { result } = renderHook(() => useApiConnections(), { wrapper: queryWrapper().wrapper });
+    await waitFor(() => expect(result.current.loadError).not.toBeNull(), { timeout: 5000 });
+    expect(result.current).toMatchObject({ loaded: false, setupFailed: true, setupInfo: null });
   });
 });
 

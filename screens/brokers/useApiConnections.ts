@@ -1,53 +1,54 @@
-import { useCallback, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { apiKeyService } from '../../services/apiKeyService';
-import { toConnectionRows, type ApiConnectionRow, type SetupInfo } from './connectionRows';
+import { errorText, unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readRecord, readRows } from '../../services/records/fields';
+import { toConnectionRow, type ApiConnectionRow, type SetupInfo } from './connectionRows';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const readConnections = (data: unknown) => readRows(data, toConnectionRow, 'broker connection');
 
 /**
- * The connection list and the setup info. Only the newest load is applied; a failed read
- * keeps what was shown and says so, and only a read that succeeded can show an empty list.
+ * The connection list and the setup info, each its own read: a failed read keeps what was
+ * shown and says so, and only a read that succeeded can show an empty list.
  */
 export function useApiConnections() {
-  const [rows, setRows] = useState<ApiConnectionRow[]>([]);
-  const [setupInfo, setSetupInfo] = useState<SetupInfo | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [setupFailed, setSetupFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const seq = useRef(0);
+  const client = useQueryClient();
+  const connections = useQuery({
+    queryKey: queryKeys.brokers.connections,
+    queryFn: async () => unwrap(await apiKeyService.getApiKeys(), readConnections, 'Could not load your connections.'),
+  });
+  const setup = useQuery({
+    queryKey: queryKeys.brokers.setupInfo,
+    queryFn: async () => unwrap(await apiKeyService.getSetupInfo(), readRecord, 'Could not load the setup details.') as SetupInfo,
+  });
 
-  const loadConnections = useCallback(async (): Promise<void> => {
-    const mine = ++seq.current;
-    setLoading(true);
-    try {
-      const [keys, setup] = await Promise.all([
-        apiKeyService.getApiKeys(),
-        apiKeyService.getSetupInfo().catch(() => null),
-      ]);
-      if (mine !== seq.current) return;
-      const setupRead = setup !== null && setup.success === true && isRecord(setup.data);
-      if (setupRead) setSetupInfo(setup.data as SetupInfo);
-      setSetupFailed(!setupRead);
-      if (keys.success === true && Array.isArray(keys.data)) {
-        setRows(toConnectionRows(keys.data));
-        setLoaded(true);
-        setLoadError(null);
-      } else {
-        setLoadError(keys.error || 'Could not load your connections.');
-      }
-    } catch (error) {
-      console.error('Error loading API details:', error);
-      if (mine === seq.current) setLoadError('Could not load your connections.');
-    } finally {
-      if (mine === seq.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  /** Changes a shown row at once (a switch flip, a synced fund); nothing before the first read. */
+  const setRows = useCallback(
+    (change: (rows: ApiConnectionRow[]) => ApiConnectionRow[]) =>
+      client.setQueryData<ApiConnectionRow[]>(queryKeys.brokers.connections, (rows) => (rows === undefined ? rows : change(rows))),
+    [client],
+  );
 
-  return { rows, setRows, setupInfo, setupFailed, loaded, loading, loadError, refreshing, setRefreshing, loadConnections };
+  /** Reads both again; the rows read, or null when the list could not be read. */
+  const { refetch: refetchConnections } = connections;
+  const { refetch: refetchSetup } = setup;
+  const reload = useCallback(async (): Promise<ApiConnectionRow[] | null> => {
+    const [read] = await Promise.all([refetchConnections(), refetchSetup()]);
+    // Every screen that offers these connections as choices reads them again too.
+    void client.invalidateQueries({ queryKey: queryKeys.brokers.active });
+    return read.isSuccess ? read.data : null;
+  }, [client, refetchConnections, refetchSetup]);
+
+  return {
+    rows: connections.data ?? [],
+    setRows,
+    setupInfo: setup.data ?? null,
+    setupFailed: setup.isError,
+    loaded: connections.data !== undefined,
+    loading: connections.isFetching,
+    loadError: connections.isError ? errorText(connections.error) : null,
+    reload,
+  };
 }

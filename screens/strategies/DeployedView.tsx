@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import React, { memo, useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
@@ -13,23 +13,22 @@ import { a11yState } from '../../utils/a11yState';
 import type { PositionLists } from './positionEvents';
 import { DEPLOYED_SEGMENTS, deployedRows, PAGE_SIZE, pageInRange, pageSlice, uniqueKeys, type DeployedSegment } from './strategyLists';
 import { closedLiveRow, closedPaperRow, closeIdOf, isRecord, positionKey, type PositionRow } from './strategyRows';
+import type { ListState } from './useStrategiesData';
 
 interface Props {
-  open: PositionRow[];
-  closed: PositionRow[];
-  setPositions: Dispatch<SetStateAction<PositionLists>>;
+  open: ListState<PositionRow>;
+  closed: ListState<PositionRow>;
+  setPositions: (change: (lists: PositionLists) => PositionLists) => void;
   refreshing: boolean;
   onRefresh: () => Promise<void>;
   /** The tab is shown and focused: the cards' figures follow the prices. */
   live: boolean;
-  ready: boolean;
-  loading: boolean;
   palette: ThemePalette;
 }
 
 const failure = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Failed to close position');
 
-export function DeployedView({ open, closed, setPositions, refreshing, onRefresh, live, ready, loading, palette }: Props) {
+export function DeployedView({ open, closed, setPositions, refreshing, onRefresh, live, palette }: Props) {
   const router = useRouter();
   const [list, setList] = useState<'open' | 'closed'>('open');
   const [segment, setSegment] = useState<DeployedSegment>('All Segments');
@@ -37,7 +36,9 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
   const [page, setPage] = useState(1);
   const closing = useRef(new Set<string>());
 
-  const rows = deployedRows(open, closed, list, segment);
+  const rows = deployedRows(open.rows, closed.rows, list, segment);
+  // Each switch position stands on its own read: a failed history never hides the open rows.
+  const { ready, loading } = list === 'open' ? open : closed;
   const shownPage = pageInRange(page, rows.length);
   const visible = pageSlice(rows, shownPage);
   const keys = uniqueKeys(visible.map(positionKey));
@@ -135,7 +136,7 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
           onPress={refresh}
           style={[styles.control, { borderColor: palette.border, backgroundColor: palette.surface }, refreshing && styles.dim]}
         >
-          {refreshing ? <ActivityIndicator size="small" color={palette.primary} /> : <Ionicons name="refresh" size={16} color={palette.primary} />}
+          {refreshing ? <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={palette.primary} /> : <Ionicons name="refresh" size={16} color={palette.primary} />}
           <Text style={[styles.controlText, { color: palette.text }]}>{refreshing ? 'Refreshing...' : 'Refresh'}</Text>
         </Pressable>
       </View>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import React, { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import DialogModal from '../../components/DialogModal';
@@ -27,9 +27,11 @@ import {
 } from './strategyLists';
 import { sameId, type MarketplaceStrategyRow, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
 import { marketStyles } from './marketStyles';
+import { onShareLink } from './pendingShareLink';
 import { GREEN } from './StrategyUi';
 import { SubscribeDialog, type DialogStrategy } from './SubscribeDialog';
 import { useSharedStrategies } from './useSharedStrategies';
+import type { ListState } from './useStrategiesData';
 
 // The panel's hidden place is just past the right edge of the window as it was at start.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -37,17 +39,20 @@ const PANEL_WIDTH = 260;
 const DARK_RED = '#C0392B';
 
 interface Props {
-  marketplace: MarketplaceStrategyRow[];
-  own: OwnStrategyRow[];
+  marketplace: ListState<MarketplaceStrategyRow>;
+  own: ListState<OwnStrategyRow>;
   subscribed: SubscribedStrategyRow[];
   setSubscribed: Dispatch<SetStateAction<SubscribedStrategyRow[]>>;
   userId: unknown;
-  ready: boolean;
-  loading: boolean;
   palette: ThemePalette;
 }
 
-export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, userId, ready, loading, palette }: Props) {
+export function MarketplaceView({ own: ownState, subscribed, setSubscribed, userId, palette, ...props }: Props) {
+  const marketplace = props.marketplace.rows;
+  const own = ownState.rows;
+  // The Own list merges both reads: it may say "none" only when both succeeded.
+  const ready = props.marketplace.ready && ownState.ready;
+  const loading = props.marketplace.loading || ownState.loading;
   const router = useRouter();
   const [subTab, setSubTab] = useState<MarketplaceTab>('public');
   const [search, setSearch] = useState('');
@@ -57,6 +62,16 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
   const [page, setPage] = useState(1);
   const [dialogStrategy, setDialogStrategy] = useState<DialogStrategy | null>(null);
   const shared = useSharedStrategies(userId);
+  const { setLink } = shared;
+  // A share link opened as an address lands in the add field of the Shared sub-tab.
+  useEffect(
+    () =>
+      onShareLink((link) => {
+        setSubTab('shared');
+        setLink(link);
+      }),
+    [setLink],
+  );
 
   const base = useMemo(
     () => (subTab === 'own' ? ownList(own, marketplace, userId) : publicList(marketplace, userId)),
@@ -148,17 +163,26 @@ export function MarketplaceView({ marketplace, own, subscribed, setSubscribed, u
 
       {subTab === 'shared' ? (
         <SharedStrategiesView shared={shared} search={search} subscribed={subscribed} onSubscribe={setDialogStrategy} palette={palette} />
-      ) : !ready && subTab === 'public' ? (
+      ) : !(subTab === 'public' ? props.marketplace.ready : ready) ? (
         loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} accessibilityLabel="Loading marketplace" /> : null
       ) : rows.length === 0 ? (
         <View style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <Ionicons name="storefront-outline" size={36} color={palette.textTertiary} />
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>No Strategies Available</Text>
-          <Text style={[styles.emptyText, { color: palette.textSecondary }]}>
-            {subTab === 'public'
-              ? 'No public strategies are currently available in the marketplace. Check back later!'
-              : 'You have no private strategies yet. Create one to get started!'}
-          </Text>
+          {base.length > 0 ? (
+            <>
+              <Text style={[styles.emptyTitle, { color: palette.text }]}>No Matching Strategies</Text>
+              <Text style={[styles.emptyText, { color: palette.textSecondary }]}>No strategies found matching your search and filter criteria.</Text>
+            </>
+          ) : (
+            <>
+              <Text style={[styles.emptyTitle, { color: palette.text }]}>No Strategies Available</Text>
+              <Text style={[styles.emptyText, { color: palette.textSecondary }]}>
+                {subTab === 'public'
+                  ? 'No public strategies are currently available in the marketplace. Check back later!'
+                  : 'You have no private strategies yet. Create one to get started!'}
+              </Text>
+            </>
+          )}
         </View>
       ) : (
         <>

@@ -4,6 +4,7 @@ import React, { memo, useMemo, useState, type Dispatch, type SetStateAction } fr
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Pagination from '../../components/Pagination';
+import { UNKNOWN } from '../../services/records/fields';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { OwnStrategyDialogs } from './OwnStrategyDialogs';
@@ -26,19 +27,18 @@ import { isPaused, type BrokerOption, type OwnStrategyRow, type SubscribedStrate
 import { AMBER, CYAN, IconButton, type IoniconName } from './StrategyUi';
 import { SubscribedDialogs } from './SubscribedDialogs';
 import { useStrategyActions, type StrategyActions, type SubTab } from './useStrategyActions';
+import type { ListState } from './useStrategiesData';
 
 interface Props {
-  subscribed: SubscribedStrategyRow[];
-  own: OwnStrategyRow[];
+  subscribed: ListState<SubscribedStrategyRow>;
+  own: ListState<OwnStrategyRow>;
   setSubscribed: Dispatch<SetStateAction<SubscribedStrategyRow[]>>;
   setOwn: Dispatch<SetStateAction<OwnStrategyRow[]>>;
-  brokers: BrokerOption[];
-  setBrokers: Dispatch<SetStateAction<BrokerOption[]>>;
+  /** The active connections, the choices of the brokers dialogs. */
+  brokers: ListState<BrokerOption>;
   narrow: boolean;
   reload: () => Promise<void>;
   onBrowseMarketplace: () => void;
-  ready: { subscribed: boolean; own: boolean };
-  loading: boolean;
   palette: ThemePalette;
 }
 
@@ -61,21 +61,37 @@ const FILTER_MENUS = {
 type MenuName = keyof typeof FILTER_MENUS;
 
 export function MyStrategiesView(props: Props) {
-  const { subscribed, own, narrow, palette } = props;
+  const { narrow, palette } = props;
+  const subscribed = props.subscribed.rows;
+  const own = props.own.rows;
   const router = useRouter();
   const [subTab, setSubTab] = useState<SubTab>('subscribed');
   const [filters, setFilters] = useState<StrategyFilters>(NO_FILTERS);
   const [menu, setMenu] = useState<MenuName | null>(null);
   const [pages, setPages] = useState({ subscribed: 1, myStrategies: 1 });
-  const actions = useStrategyActions({ ...props, subTab });
+  const actions = useStrategyActions({
+    subscribed,
+    own,
+    setSubscribed: props.setSubscribed,
+    setOwn: props.setOwn,
+    brokers: props.brokers.rows,
+    brokersReady: props.brokers.ready,
+    reload: props.reload,
+    subTab,
+  });
 
   const rows: (SubscribedStrategyRow | OwnStrategyRow)[] = subTab === 'subscribed' ? subscribed : own;
-  const stats = useMemo(() => (subTab === 'subscribed' ? subscribedStats(subscribed) : ownStats(own)), [subTab, subscribed, own]);
+  const shownList = subTab === 'subscribed' ? props.subscribed : props.own;
+  const ready = shownList.ready;
+  // Until the list was read the cards count nothing: "—", never 0.
+  const stats = useMemo(() => {
+    const cards = subTab === 'subscribed' ? subscribedStats(subscribed) : ownStats(own);
+    return ready ? cards : cards.map((card) => ({ ...card, value: UNKNOWN }));
+  }, [subTab, subscribed, own, ready]);
   const passing = useMemo(() => rows.filter((row) => filterStrategyItem(row, filters)), [rows, filters]);
   const page = pageInRange(pages[subTab], passing.length);
   const visible = pageSlice(passing, page);
   const active = filtersActive(filters);
-  const ready = subTab === 'subscribed' ? props.ready.subscribed : props.ready.own;
 
   const clearFilters = () => setFilters(NO_FILTERS);
   const newStrategy = () =>
@@ -203,7 +219,7 @@ export function MyStrategiesView(props: Props) {
       </View>
 
       {!ready ? (
-        props.loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} accessibilityLabel="Loading strategies" /> : null
+        shownList.loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} accessibilityLabel="Loading strategies" /> : null
       ) : passing.length === 0 ? (
         <EmptyState
           subTab={subTab}
@@ -235,8 +251,8 @@ export function MyStrategiesView(props: Props) {
       {actions.subBanner ? <Banner text={actions.subBanner} testID="subscription-banner" /> : null}
       {actions.ownBanner ? <Banner text={actions.ownBanner} testID="own-banner" /> : null}
 
-      <SubscribedDialogs actions={actions} brokers={props.brokers} palette={palette} />
-      <OwnStrategyDialogs actions={actions} brokers={props.brokers} palette={palette} />
+      <SubscribedDialogs actions={actions} palette={palette} />
+      <OwnStrategyDialogs actions={actions} palette={palette} />
     </View>
   );
 }

@@ -4,15 +4,13 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View, type KeyboardType
 
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import type { BrokerOption } from './strategyRows';
 import { alertMessageFourLines, alertMessageOneLine, EDIT_SEGMENTS, keepAmount, maskSecret, orNA } from './strategyTexts';
 import { AMBER, Badge, BasicInformation, Button, DescriptionSection, DetailsHead, DialogFrame, GREEN, SectionTitle } from './StrategyUi';
-import { TradeModeCards } from './SubscribedDialogs';
+import { BrokerChoiceState, TradeModeCards } from './SubscribedDialogs';
 import type { EditForm, StrategyActions } from './useStrategyActions';
 
 interface Props {
   actions: StrategyActions;
-  brokers: BrokerOption[];
   palette: ThemePalette;
 }
 
@@ -23,13 +21,15 @@ const ORDER_TYPES = ['Buy', 'Sell'];
 const LEVEL_TYPES = ['Percent (%)', 'Points/Value', 'Amount (₹)'];
 
 /** The dialogs of an own strategy's row. */
-export function OwnStrategyDialogs({ actions, brokers, palette }: Props) {
+export function OwnStrategyDialogs({ actions, palette }: Props) {
   const row = actions.selectedOwn;
   const { dialog, close } = actions;
   if (!row) return null;
   const secret = row.webhookSecret;
+  const choice = actions.brokerChoice;
+  const options = choice.ready ? choice.options : [];
   const ticked = actions.brokerIds.length;
-  const allTicked = ticked === brokers.length;
+  const allTicked = ticked === options.length;
 
   return (
     <>
@@ -112,25 +112,28 @@ export function OwnStrategyDialogs({ actions, brokers, palette }: Props) {
         footer={
           <>
             <Button label="Cancel" outline color={palette.border} textColor={palette.text} onPress={close} />
-            <Button label="Save Changes" color={palette.primary} disabled={ticked === 0} busy={actions.busy} onPress={() => void actions.saveOwnBrokers()} />
+            <Button label="Save Changes" color={palette.primary} disabled={ticked === 0 || !choice.ready} busy={actions.busy} onPress={() => void actions.saveOwnBrokers()} />
           </>
         }
       >
         <Text style={{ color: palette.text }}>
-          Strategy: <Text style={styles.strong}>{row.name}</Text>
+          Strategy: <Text style={styles.strong}>{choice.target?.name ?? row.name}</Text>
         </Text>
         <Text style={{ color: palette.textSecondary }}>Select which brokers/API keys should be used for this strategy</Text>
-        <View style={styles.countLine}>
-          <Text style={{ color: palette.textSecondary }}>{`${ticked} of ${brokers.length} broker(s) selected`}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => actions.setBrokerIds(allTicked ? [] : brokers.map((b) => String(b.id)))}
-            hitSlop={6}
-          >
-            <Text style={[styles.strong, { color: palette.primary }]}>{allTicked ? 'Deselect All' : 'Select All'}</Text>
-          </Pressable>
-        </View>
-        {brokers.map((broker) => {
+        <BrokerChoiceState choice={choice} palette={palette} />
+        {choice.ready ? (
+          <View style={styles.countLine}>
+            <Text style={{ color: palette.textSecondary }}>{`${ticked} of ${options.length} broker(s) selected`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => actions.setBrokerIds(allTicked ? [] : options.map((b) => String(b.id)))}
+              hitSlop={6}
+            >
+              <Text style={[styles.strong, { color: palette.primary }]}>{allTicked ? 'Deselect All' : 'Select All'}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {options.map((broker) => {
           const checked = actions.brokerIds.includes(String(broker.id));
           return (
             <Pressable

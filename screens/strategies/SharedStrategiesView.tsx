@@ -11,7 +11,7 @@ import { marketStyles } from './marketStyles';
 import { exampleLink, filterShared } from './sharedStrategies';
 import { isSubscribed } from './strategyLists';
 import type { SubscribedStrategyRow } from './strategyRows';
-import { GREEN } from './StrategyUi';
+import { AMBER, GREEN } from './StrategyUi';
 import type { DialogStrategy } from './SubscribeDialog';
 import type { SharedStrategies } from './useSharedStrategies';
 
@@ -70,7 +70,7 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
           onPress={() => void shared.handleAddSharedStrategy()}
           style={[marketStyles.action, { backgroundColor: palette.primary, borderColor: palette.primary }, !canAdd && styles.dim]}
         >
-          {shared.adding ? <ActivityIndicator size="small" color={onPrimary} /> : <Text style={[marketStyles.actionText, { color: onPrimary }]}>Add Strategy</Text>}
+          {shared.adding ? <ActivityIndicator accessibilityLabel="Adding" size="small" color={onPrimary} /> : <Text style={[marketStyles.actionText, { color: onPrimary }]}>Add Strategy</Text>}
         </Pressable>
       </View>
 
@@ -115,44 +115,61 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
                 </View>
               ))}
             </View>
-            <View style={marketStyles.cardActions}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`View Details: ${entry.name}`}
-                onPress={() => {
-                  // The share token is handed over in memory, never in the page address.
-                  holdLinkSecret(shareTokenSlot(entry.id), entry.token);
-                  router.push({
-                    pathname: '/marketplace-strategy-detail',
-                    params: {
-                      id: String(entry.id),
-                      isOwn: 'false',
-                      capital: String(entry.rawCapital || 0),
-                      name: entry.name,
-                      segment: entry.segment,
-                    },
-                  } as Href);
-                }}
-                style={[marketStyles.action, { borderColor: palette.primary }]}
-              >
-                <Text style={[marketStyles.actionText, { color: palette.primary }]}>View Details</Text>
-              </Pressable>
-              {isSubscribed(subscribed, entry.id) ? (
-                <View accessibilityLabel={`Subscribed: ${entry.name}`} style={[marketStyles.action, marketStyles.subscribed]}>
-                  <Ionicons name="checkmark-circle" size={16} color={GREEN} />
-                  <Text style={[marketStyles.actionText, { color: GREEN }]}>Subscribed</Text>
-                </View>
-              ) : (
+            {entry.token === '' ? (
+              // The bookmark outlived its share token (a new browser tab, a new sign-in).
+              <View accessibilityRole="alert" style={[styles.relink, { borderColor: AMBER }]}>
+                <Text style={{ color: palette.text, fontSize: 13 }}>
+                  The share link of this strategy must be pasted again before you can view or subscribe to it.
+                </Text>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Subscribe: ${entry.name}`}
-                  onPress={() => onSubscribe({ ...entry, token: entry.token, shareToken: entry.token })}
-                  style={[marketStyles.action, { backgroundColor: palette.primary, borderColor: palette.primary }]}
+                  accessibilityLabel={`Paste the link of ${entry.name} again`}
+                  onPress={() => void shared.paste()}
+                  style={[marketStyles.action, { borderColor: palette.primary }]}
                 >
-                  <Text style={[marketStyles.actionText, { color: onPrimary }]}>Subscribe</Text>
+                  <Text style={[marketStyles.actionText, { color: palette.primary }]}>Paste Link Again</Text>
                 </Pressable>
-              )}
-            </View>
+              </View>
+            ) : (
+            <View style={marketStyles.cardActions}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`View Details: ${entry.name}`}
+                  onPress={() => {
+                    // The share token is handed over in memory, never in the page address.
+                    holdLinkSecret(shareTokenSlot(entry.id), entry.token);
+                    router.push({
+                      pathname: '/marketplace-strategy-detail',
+                      params: {
+                        id: String(entry.id),
+                        isOwn: 'false',
+                        capital: String(entry.rawCapital || 0),
+                        name: entry.name,
+                        segment: entry.segment,
+                      },
+                    } as Href);
+                  }}
+                  style={[marketStyles.action, { borderColor: palette.primary }]}
+                >
+                  <Text style={[marketStyles.actionText, { color: palette.primary }]}>View Details</Text>
+                </Pressable>
+                {isSubscribed(subscribed, entry.id) ? (
+                  <View accessibilityLabel={`Subscribed: ${entry.name}`} style={[marketStyles.action, marketStyles.subscribed]}>
+                    <Ionicons name="checkmark-circle" size={16} color={GREEN} />
+                    <Text style={[marketStyles.actionText, { color: GREEN }]}>Subscribed</Text>
+                  </View>
+                ) : (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Subscribe: ${entry.name}`}
+                    onPress={() => onSubscribe({ ...entry, token: entry.token, shareToken: entry.token })}
+                    style={[marketStyles.action, { backgroundColor: palette.primary, borderColor: palette.primary }]}
+                  >
+                    <Text style={[marketStyles.actionText, { color: onPrimary }]}>Subscribe</Text>
+                  </Pressable>
+                )}
+              </View>
+            )}
           </View>
         ))
       )}
@@ -167,5 +184,6 @@ const styles = StyleSheet.create({
   inputText: { flex: 1, paddingVertical: 9, fontSize: 13 },
   dim: { opacity: 0.5 },
   heading: { fontSize: 15, fontWeight: '700', marginVertical: 8 },
+  relink: { gap: 8, borderWidth: 1, borderRadius: 10, padding: 10 },
   trash: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
 });

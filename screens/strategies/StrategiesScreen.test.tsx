@@ -2,11 +2,13 @@
  * The Strategy tab's frame with its services stubbed: which load wins, what a failed read
  * shows, and the tab the route parameter picks.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ThemeProvider } from '../../context/ThemeContext';
 import { strategyService } from '../../services/strategyService';
+import { queryKeys } from '../../services/queryKeys';
+import { queryWrapper } from '../../testing/queryWrapper';
 import StrategiesScreen from './StrategiesScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false };
@@ -65,13 +67,20 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const show = () =>
-  render(
+let cache = queryWrapper();
+const show = () => {
+  cache = queryWrapper();
+  return render(
     <ThemeProvider>
       <StrategiesScreen />
     </ThemeProvider>,
+    { wrapper: cache.wrapper },
   );
-const flush = () => act(async () => undefined);
+};
+// Lets the cache deliver the replies already resolved.
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await act(async () => undefined);
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -105,15 +114,20 @@ test('the tab parameter picks the tab by index or by name, and a parameter of no
 
 test('a load that ends after a newer one changes nothing', async () => {
   const slow = deferred<{ success: boolean; data: unknown }>();
-  service.getSubscriptions.mockImplementationOnce(() => slow.promise);
+  service.getSubscriptions.mockImplementation(() => mockOk([subscription(3, 'First')]));
   show();
   await flush();
-  service.getSubscriptions.mockImplementation(() => mockOk([subscription(2, 'Newer')]));
+  service.getSubscriptions.mockImplementationOnce(() => slow.promise);
   fireEvent.press(screen.getByLabelText('Refresh'));
+  await flush();
+  // An action's reload while the refresh still waits.
+  service.getSubscriptions.mockImplementation(() => mockOk([subscription(2, 'Newer')]));
+  await act(() => cache.client.refetchQueries({ queryKey: queryKeys.strategies.subscribed }));
   await flush();
   fireEvent.press(screen.getByTestId('strategy-tab-1'));
   expect(screen.getByLabelText('Pause: Newer')).toBeTruthy();
   await act(async () => slow.resolve({ success: true, data: [subscription(1, 'Older')] }));
+  await flush();
   expect(screen.queryByLabelText('Pause: Older')).toBeNull();
   expect(screen.getByLabelText('Pause: Newer')).toBeTruthy();
 });
@@ -123,7 +137,7 @@ test('a failed read says so and never shows the empty state; a successful empty 
   mockParams.current = { tab: '1' };
   show();
   await flush();
-  expect(screen.getByText(/^Could not load your strategies/)).toBeTruthy();
+  expect(screen.getByText(/^Could not load your subscriptions\. down/)).toBeTruthy();
   expect(screen.queryByText('No Subscribed Strategies')).toBeNull();
 
   service.getSubscriptions.mockImplementation(() => mockOk([]));
@@ -155,4 +169,27 @@ test('a closed screen leaves no real-time listener behind', async () => {
   expect(wsService.listenerCount()).toBeGreaterThan(before);
   view.unmount();
   expect(wsService.listenerCount()).toBe(before);
+});
+
+test('on the first load a failed list never hides the lists that loaded', async () => {
+  service.getStrategies.mockImplementation(() => Promise.resolve({ success: false, error: 'down' }));
+  service.getSubscriptions.mockImplementation(() => mockOk([subscription(1, 'Loaded')]));
+  mockParams.current = { tab: '1' };
+  show();
+  await flush();
+  expect(screen.getByText(/^Could not load your strategies\. down/)).toBeTruthy();
+  expect(screen.getByLabelText('Pause: Loaded')).toBeTruthy();
+  expect(within(screen.getByTestId('stat-Subscribed')).getByText('1')).toBeTruthy();
+});
+
+test('after a live update with a numeric capital the edit pencil opens the form with it', async () => {
+  service.getStrategies.mockImplementation(() => mockOk([{ id: 1, name: 'Trend', isActive: true, capital: '1000' }]));
+  mockParams.current = { tab: '1' };
+  show();
+  await flush();
+  fireEvent.press(screen.getAllByRole('tab', { name: 'My Strategies' })[1]);
+  const { wsService } = jest.requireMock('../../services/websocket') as { wsService: { emit: (event: string, payload: unknown) => void } };
+  act(() => wsService.emit('strategy:update', { strategyId: 1, capital: 5000 }));
+  fireEvent.press(screen.getByLabelText('Edit: Trend'));
+  expect(screen.getByDisplayValue('5000')).toBeTruthy();
 });

@@ -9,41 +9,18 @@ import { useTheme } from '../../context/ThemeContext';
 import { quoteStore } from '../../realtime/quoteStore';
 import { usePaperPositionUpdates, type PaperPositionEvent } from '../../realtime/usePaperPositionUpdates';
 import { useStrategyUpdates } from '../../realtime/useStrategyUpdates';
-import type { ApiResponse } from '../../services/api';
-import { apiKeyService } from '../../services/apiKeyService';
-import { getActiveBaseUrl } from '../../services/config';
-import { dashboardService } from '../../services/dashboardService';
-import { paperPositionService } from '../../services/paperPositionService';
-import { strategyService } from '../../services/strategyService';
-import { tradeService } from '../../services/tradeService';
 import { WS_EVENTS, wsService } from '../../services/websocket';
 import { getTheme } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { DeployedView } from './DeployedView';
 import { MarketplaceView } from './MarketplaceView';
 import { MyStrategiesView } from './MyStrategiesView';
-import { applyMtmEvent, applyPositionEvent, type PositionLists } from './positionEvents';
+import { applyMtmEvent, applyPositionEvent } from './positionEvents';
 import { symbolsKey } from './strategyLists';
-import {
-  buildClosedPositions,
-  buildOpenPositions,
-  isRecord,
-  pauseFlags,
-  readTabParam,
-  sameId,
-  shapeBrokerOption,
-  shapeMarketplaceRow,
-  shapeOwnRow,
-  shapeSubscribedRow,
-  type BrokerOption,
-  type MarketplaceStrategyRow,
-  type OwnStrategyRow,
-  type Rec,
-  type SubscribedStrategyRow,
-} from './strategyRows';
+import { applyStrategyUpdate, isRecord, readTabParam, sameId } from './strategyRows';
 import { LoadError } from './StrategyUi';
+import { useStrategiesData } from './useStrategiesData';
 
-const LIMIT = 100;
 const NARROW_WIDTH = 450;
 const TABS: { label: string; icon: keyof typeof Ionicons.glyphMap; filled: keyof typeof Ionicons.glyphMap }[] = [
   { label: 'Deployed', icon: 'rocket-outline', filled: 'rocket' },
@@ -51,15 +28,11 @@ const TABS: { label: string; icon: keyof typeof Ionicons.glyphMap; filled: keyof
   { label: 'Marketplace', icon: 'storefront-outline', filled: 'storefront' },
 ];
 
-const listOf = (reply: ApiResponse | undefined): Rec[] | null =>
-  reply && reply.success === true && Array.isArray(reply.data) ? reply.data.filter(isRecord) : null;
-
-/** Which lists have been read successfully at least once: only those may say "nothing here". */
-export interface Loaded {
-  own: boolean;
-  subscribed: boolean;
-  marketplace: boolean;
-  positions: boolean;
+/** "Could not load X, Y: why." and whether older rows are still shown. */
+export function failureText(failures: readonly { what: string; error: string; kept: boolean }[]): string {
+  const reasons = [...new Set(failures.map((failure) => failure.error))].join(' ');
+  const kept = failures.some((failure) => failure.kept) ? ' Showing what was loaded before.' : '';
+  return `Could not load ${failures.map((failure) => failure.what).join(', ')}. ${reasons}${kept}`;
 }
 
 export default function StrategiesScreen() {
@@ -76,98 +49,42 @@ export default function StrategiesScreen() {
   const tabParam = params.tab;
   const [activeTab, setActiveTab] = useState(() => readTabParam(tabParam) ?? 0);
   const [seenTabParam, setSeenTabParam] = useState(tabParam);
-  const [own, setOwn] = useState<OwnStrategyRow[]>([]);
-  const [subscribed, setSubscribed] = useState<SubscribedStrategyRow[]>([]);
-  const [marketplace, setMarketplace] = useState<MarketplaceStrategyRow[]>([]);
-  const [brokers, setBrokers] = useState<BrokerOption[]>([]);
-  const [positions, setPositions] = useState<PositionLists>({ open: [], closed: [] });
-  const [, setDashboard] = useState<unknown>(null);
+  const data = useStrategiesData(userId);
+  const { setOwn, setPositions, reloadAll, refetchDashboard } = data;
   const [refreshing, setRefreshing] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded>({ own: false, subscribed: false, marketplace: false, positions: false });
-  const [failed, setFailed] = useState<string[]>([]);
   const [focused, setFocused] = useState(false);
-
-  const loadSeq = useRef(0);
-  const dashboardSeq = useRef(0);
   const focusedRef = useRef(false);
-
-  // Only the newest load is applied; an older one that ends later changes nothing.
-  const load = useCallback(async (): Promise<void> => {
-    const seq = ++loadSeq.current;
-    const dashSeq = ++dashboardSeq.current;
-    const baseUrl = getActiveBaseUrl();
-    try {
-      const [strategies, market, subscriptions, paperOpen, liveOpen, liveClosed, paperHistory, apiKeys, dashboard] = await Promise.all([
-        strategyService.getStrategies(),
-        strategyService.getMarketplaceStrategies(),
-        strategyService.getSubscriptions(),
-        paperPositionService.getOpenPositions({ limit: LIMIT }),
-        tradeService.getTrades({ status: 'Open,Pending', limit: LIMIT }),
-        tradeService.getTrades({ status: 'Completed,Failed,Closed', limit: LIMIT }),
-        paperPositionService.getPositionHistory({ limit: LIMIT }),
-        apiKeyService.getApiKeys({ status: 'Active' }),
-        dashboardService.getUserDashboard(),
-      ]);
-      if (seq !== loadSeq.current) return;
-      if (dashboard.success && dashboard.data && dashSeq === dashboardSeq.current) setDashboard(dashboard.data);
-      const ownRows = listOf(strategies);
-      const marketRows = listOf(market);
-      const subRows = listOf(subscriptions);
-      const keyRows = listOf(apiKeys);
-      if (ownRows) setOwn(ownRows.map((s) => shapeOwnRow(s, userId, baseUrl)));
-      if (marketRows) setMarketplace(marketRows.map(shapeMarketplaceRow));
-      if (subRows) setSubscribed(subRows.map((s) => shapeSubscribedRow(s, baseUrl)));
-      if (keyRows) setBrokers(keyRows.map(shapeBrokerOption));
-      const lists = [listOf(paperOpen), listOf(liveOpen), listOf(paperHistory), listOf(liveClosed)] as const;
-      // A list that could not be read keeps the rows it showed; the others are replaced.
-      setPositions((previous) => ({
-        open: buildOpenPositions(lists[0], lists[1], previous.open),
-        closed: buildClosedPositions(lists[2], lists[3], previous.closed),
-      }));
-      const positionsOk = lists.every((list) => list !== null);
-      setLoaded((was) => ({
-        own: was.own || !!ownRows,
-        subscribed: was.subscribed || !!subRows,
-        marketplace: was.marketplace || !!marketRows,
-        positions: was.positions || positionsOk,
-      }));
-      const missing: string[] = [];
-      if (!ownRows || !subRows) missing.push('your strategies');
-      if (!marketRows) missing.push('the marketplace');
-      if (!positionsOk) missing.push('positions');
-      if (!keyRows) missing.push('broker connections');
-      setFailed(missing);
-    } catch (error) {
-      if (seq === loadSeq.current) setFailed(['the Strategy tab']);
-      console.warn('[Strategies] Load failed:', error instanceof Error ? error.message : error);
-    } finally {
-      if (seq === loadSeq.current) {
-        setRefreshing(false);
-        setLoading(false);
-      }
-    }
-  }, [userId]);
+  const focusCount = useRef(0);
+  const seenWorkspace = useRef(workspaceId);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await load();
-  }, [load]);
+    try {
+      await reloadAll();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reloadAll]);
 
-  // Loads on every focus, and again when the workspace changes while shown.
+  // Every list is read again on each focus after the first (the first read is the mount's),
+  // and when the workspace changes while shown.
   useFocusEffect(
     useCallback(() => {
       focusedRef.current = true;
       setFocused(true);
-      void load();
+      if (seenWorkspace.current !== workspaceId) {
+        seenWorkspace.current = workspaceId;
+        void reloadAll();
+      } else if (focusCount.current++ > 0) {
+        void reloadAll();
+      }
       const releaseFeed = quoteStore.useFeed();
       return () => {
         focusedRef.current = false;
         setFocused(false);
         releaseFeed();
       };
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [load, workspaceId]),
+    }, [reloadAll, workspaceId]),
   );
 
   // ---- the route parameter picks the tab, at mount and whenever it changes
@@ -178,16 +95,17 @@ export default function StrategiesScreen() {
   }
 
   // ---- live events
-  const onStrategyUpdate = useCallback((payload: unknown) => {
-    if (!focusedRef.current || !isRecord(payload)) return;
-    // The three pause flags are always written together, so a row never reads half paused.
-    const flags = typeof payload.isPaused === 'boolean' ? pauseFlags(payload.isPaused) : {};
-    setOwn((rows) =>
-      rows.some((row) => sameId(row.id, payload.strategyId))
-        ? rows.map((row) => (sameId(row.id, payload.strategyId) ? ({ ...row, ...payload, ...flags } as OwnStrategyRow) : row))
-        : rows,
-    );
-  }, []);
+  const onStrategyUpdate = useCallback(
+    (payload: unknown) => {
+      if (!focusedRef.current || !isRecord(payload)) return;
+      setOwn((rows) =>
+        rows.some((row) => sameId(row.id, payload.strategyId))
+          ? rows.map((row) => (sameId(row.id, payload.strategyId) ? applyStrategyUpdate(row, payload) : row))
+          : rows,
+      );
+    },
+    [setOwn],
+  );
   useStrategyUpdates(onStrategyUpdate);
 
   useEffect(() => {
@@ -199,15 +117,7 @@ export default function StrategiesScreen() {
     wsService.subscribeDashboard();
     const onDashboard = () => {
       // The focus load fetches it anyway; a hidden screen commits nothing.
-      if (!focusedRef.current) return;
-      const seq = ++dashboardSeq.current;
-      dashboardService
-        .getUserDashboard()
-        .then((reply) => {
-          if (seq === dashboardSeq.current && reply.success && reply.data) setDashboard(reply.data);
-          else if (!reply.success) console.warn('[Strategies] Dashboard refresh failed:', reply.error);
-        })
-        .catch(() => undefined);
+      if (focusedRef.current) void refetchDashboard();
     };
     const onMtm = (payload: unknown) => {
       if (!focusedRef.current) return;
@@ -222,16 +132,16 @@ export default function StrategiesScreen() {
       wsService.off(WS_EVENTS.DASHBOARD_UPDATE, onDashboard);
       wsService.off(WS_EVENTS.PAPER_MTM_UPDATE, onMtm);
     };
-  }, []);
+  }, [refetchDashboard, setPositions]);
 
   const onPositionEvent = useCallback((event: PaperPositionEvent) => {
     if (!focusedRef.current) return;
     setPositions((lists) => applyPositionEvent(lists, event.type, event.position));
-  }, []);
+  }, [setPositions]);
   usePaperPositionUpdates(onPositionEvent, { trackPositions: false });
 
   // Prices are asked for again only when the set of open symbols changes.
-  const openSymbols = useMemo(() => symbolsKey(positions.open), [positions.open]);
+  const openSymbols = useMemo(() => symbolsKey(data.openPositions.rows), [data.openPositions.rows]);
   useEffect(() => {
     if (openSymbols !== '') wsService.subscribePaperPrices();
   }, [openSymbols]);
@@ -274,51 +184,44 @@ export default function StrategiesScreen() {
         </ScrollView>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {failed.length > 0 ? (
+        {data.failures.length > 0 ? (
           <LoadError
-            text={`Could not load ${failed.join(', ')}. ${Object.values(loaded).some(Boolean) ? 'Showing what was loaded before.' : ''}`.trim()}
+            text={failureText(data.failures)}
             onRetry={() => void refresh()}
             palette={palette}
           />
         ) : null}
         <View style={activeTab === 0 ? null : styles.hidden}>
           <DeployedView
-            open={positions.open}
-            closed={positions.closed}
+            open={data.openPositions}
+            closed={data.closedPositions}
             setPositions={setPositions}
             refreshing={refreshing}
             onRefresh={refresh}
             live={focused && activeTab === 0}
-            ready={loaded.positions}
-            loading={loading}
             palette={palette}
           />
         </View>
         <View style={activeTab === 1 ? null : styles.hidden}>
           <MyStrategiesView
-            subscribed={subscribed}
-            own={own}
-            setSubscribed={setSubscribed}
+            subscribed={data.subscribed}
+            own={data.own}
+            setSubscribed={data.setSubscribed}
             setOwn={setOwn}
-            brokers={brokers}
-            setBrokers={setBrokers}
+            brokers={data.brokers}
             narrow={narrow}
-            reload={load}
+            reload={data.reloadStrategies}
             onBrowseMarketplace={() => setActiveTab(2)}
-            ready={{ subscribed: loaded.subscribed, own: loaded.own }}
-            loading={loading}
             palette={palette}
           />
         </View>
         <View style={activeTab === 2 ? null : styles.hidden}>
           <MarketplaceView
-            marketplace={marketplace}
-            own={own}
-            subscribed={subscribed}
-            setSubscribed={setSubscribed}
+            marketplace={data.marketplace}
+            own={data.own}
+            subscribed={data.subscribed.rows}
+            setSubscribed={data.setSubscribed}
             userId={userId}
-            ready={loaded.marketplace}
-            loading={loading}
             palette={palette}
           />
         </View>

@@ -79,7 +79,7 @@ export function Button(props: {
       ]}
     >
       {props.busy ? (
-        <ActivityIndicator size="small" color={textColor} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={textColor} />
       ) : (
         <>
           {props.icon ? <Ionicons name={props.icon} size={16} color={textColor} /> : null}

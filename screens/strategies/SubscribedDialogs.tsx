@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import type { BrokerOption } from './strategyRows';
+import type { BrokerChoice } from './useBrokerChoice';
+import { isPaused } from './strategyRows';
 import { capitalText, levelText, orNA, quantityText, readMarketRisk } from './strategyTexts';
 import { AMBER, Badge, BasicInformation, Button, DescriptionSection, DetailsHead, DialogFrame, GREEN, InfoLine, SectionTitle } from './StrategyUi';
 import type { StrategyActions, TradeMode } from './useStrategyActions';
 
 interface Props {
   actions: StrategyActions;
-  brokers: BrokerOption[];
   palette: ThemePalette;
 }
 
@@ -19,8 +19,9 @@ const LIGHT_RED = '#ff7f7f';
 const DARK_RED = '#C0392B';
 
 /** The dialogs of a subscription row, and the pause-all confirmation. */
-export function SubscribedDialogs({ actions, brokers, palette }: Props) {
+export function SubscribedDialogs({ actions, palette }: Props) {
   const row = actions.selectedSub;
+  const choice = actions.brokerChoice;
   const { dialog, close } = actions;
   return (
     <>
@@ -39,15 +40,16 @@ export function SubscribedDialogs({ actions, brokers, palette }: Props) {
         footer={
           <>
             <Button label="Cancel" outline color={palette.border} textColor={palette.text} onPress={close} />
-            <Button label="Save Selection" color={palette.primary} busy={actions.busy} onPress={() => void actions.saveSubscriptionBrokers()} />
+            <Button label="Save Selection" color={palette.primary} disabled={!choice.ready} busy={actions.busy} onPress={() => void actions.saveSubscriptionBrokers()} />
           </>
         }
       >
-        <Text style={[styles.strong, { color: palette.text }]}>For strategy: {row?.name ?? ''}</Text>
+        <Text style={[styles.strong, { color: palette.text }]}>For strategy: {choice.target?.name ?? ''}</Text>
         <Text style={{ color: palette.textSecondary }}>
           Select which brokers should execute trades for this strategy. Trades will be sent to all selected brokers.
         </Text>
-        {brokers.map((broker) => {
+        <BrokerChoiceState choice={choice} palette={palette} />
+        {(choice.ready ? choice.options : []).map((broker) => {
           const checked = actions.brokerIds.includes(String(broker.id));
           return (
             <Pressable
@@ -98,6 +100,24 @@ export function SubscribedDialogs({ actions, brokers, palette }: Props) {
   );
 }
 
+/** While the dialog's read runs or after it failed: a spinner, or the error with Retry; never an empty list. */
+export function BrokerChoiceState({ choice, palette }: { choice: BrokerChoice; palette: ThemePalette }) {
+  if (choice.ready) return null;
+  if (choice.error !== null) {
+    return (
+      <View accessibilityRole="alert" style={styles.choiceState}>
+        <Text style={{ color: palette.error }}>{`Could not load the brokers: ${choice.error}`}</Text>
+        <Button label="Retry" outline color={palette.primary} onPress={() => void choice.retry()} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.choiceState}>
+      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading brokers" />
+    </View>
+  );
+}
+
 export function TradeModeCards({ chosen, onChoose, palette }: { chosen: TradeMode | null | undefined; onChoose: (mode: TradeMode) => void; palette: ThemePalette }) {
   const cards = [
     { mode: 'paper' as const, title: 'Paper Trading', text: 'Practice trading with virtual money. No real money involved. Perfect for testing strategies.', border: palette.primary, bg: 'rgba(59,130,246,0.08)', icon: 'document-text-outline' as const },
@@ -130,8 +150,9 @@ export function TradeModeCards({ chosen, onChoose, palette }: { chosen: TradeMod
 }
 
 function SubscriptionDetails({ actions, palette }: { actions: StrategyActions; palette: ThemePalette }) {
-  const row = actions.selectedSub;
+  const row = actions.currentSub;
   if (!row) return null;
+  const paused = isPaused(row);
   const risk = readMarketRisk(row.marketRisk);
   const initial = (row.name || 'f').charAt(0).toLowerCase();
   const isPrivate = row.visibility === 'Private';
@@ -139,7 +160,9 @@ function SubscriptionDetails({ actions, palette }: { actions: StrategyActions; p
     <DialogFrame visible={actions.dialog === 'subDetails'} title={row.name} onClose={actions.close} palette={palette} testID="subscription-details"
       footer={
         <>
-          <Button label="Stop Strategy" icon="stop-circle-outline" outline color={palette.error} onPress={actions.close} />
+          {paused ? null : (
+            <Button label="Stop Strategy" icon="stop-circle-outline" outline color={palette.error} busy={actions.busy} onPress={() => actions.stopSubscription(row)} />
+          )}
           <Button label="Close" color={palette.primary} onPress={actions.close} />
         </>
       }
@@ -148,7 +171,7 @@ function SubscriptionDetails({ actions, palette }: { actions: StrategyActions; p
       <View style={styles.badges}>
         <Badge text={row.status} color={row.status === 'Active' ? palette.success : AMBER} />
         <Badge text={isPrivate ? 'Private' : 'Public'} icon={isPrivate ? 'lock-closed' : 'globe-outline'} color={isPrivate ? '#64748b' : '#3b82f6'} />
-        <Badge text="Running" icon="play" color={GREEN} />
+        {paused ? <Badge text="Paused" icon="pause" color={AMBER} /> : <Badge text="Running" icon="play" color={GREEN} />}
       </View>
       <BasicInformation row={row} capital={capitalText(row.capital)} palette={palette} />
       <SectionTitle text="Market & Risk" palette={palette} icon="stats-chart-outline" />
@@ -211,6 +234,7 @@ const styles = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 10, padding: 10 },
   choiceText: { flex: 1, gap: 2 },
   choiceLine: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  choiceState: { alignItems: 'center', gap: 8, paddingVertical: 12 },
   inert: { flex: 1, minHeight: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   modeCard: { flexDirection: 'row', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'center' },
   badges: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },

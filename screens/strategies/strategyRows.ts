@@ -1,6 +1,8 @@
 // How the Strategy tab shapes what the platform sends: strategy, subscription, marketplace and
 // broker rows, and the position rows of the Deployed view. Plain functions, no React.
 
+import { readId, readNumber, readRecord, readRows, readText, UNKNOWN } from '../../services/records/fields';
+
 export type Rec = Record<string, unknown>;
 export type Id = string | number;
 
@@ -69,6 +71,8 @@ export interface OwnStrategyRow {
   segment: string;
   type: string;
   capital: string;
+  /** The capital as the platform sent it, null when it sent none readable. */
+  capitalValue: number | null;
   rawCapital: unknown;
   symbol: string;
   symbolValue: string;
@@ -136,6 +140,8 @@ export interface BrokerOption {
 
 export type StrategyRow = OwnStrategyRow | SubscribedStrategyRow;
 
+const ownCapitalText = (capital: number | null) => (capital === null ? UNKNOWN : `₹${capital.toFixed(2)}`);
+
 export function shapeOwnRow(s: Rec, userId: unknown, baseUrl: string): OwnStrategyRow {
   const paused = s.isPaused === true;
   return {
@@ -154,7 +160,8 @@ export function shapeOwnRow(s: Rec, userId: unknown, baseUrl: string): OwnStrate
     lastUpdated: localDateTime(s.updatedAt),
     segment: text(s.segment),
     type: 'Intraday',
-    capital: `₹${(Number(firstPresent(s.capital, 0)) || 0).toFixed(2)}`,
+    capital: ownCapitalText(readNumber(s.capital)),
+    capitalValue: readNumber(s.capital),
     rawCapital: firstNonEmpty(s.capital, 10000),
     symbol: text(s.symbol),
     symbolValue: dollars(s.symbolValue),
@@ -198,22 +205,29 @@ export function shapeSubscribedRow(sub: Rec, baseUrl: string): SubscribedStrateg
   };
 }
 
-function localeNumber(value: unknown): string {
-  return typeof value === 'number' ? value.toLocaleString() : text(value);
+const localeNumber = (value: number): string => value.toLocaleString();
+
+/** "+12.5%", "-12.5%", "0%"; "—" when the platform sent no figure. */
+export function performanceText(value: unknown): string {
+  const n = readNumber(value);
+  if (n === null) return UNKNOWN;
+  return `${n > 0 ? '+' : ''}${n}%`;
 }
 
 export function shapeMarketplaceRow(s: Rec): MarketplaceStrategyRow {
-  const price = Number(s.price);
+  const price = readNumber(s.price);
+  const capital = readNumber(s.capital);
   return {
     id: s.id as Id,
     name: text(s.name),
     author: text(firstNonEmpty(field(s.author, 'name'), field(s.user, 'name'), 'User')),
     authorId: firstNonEmpty(s.userId, field(s.user, 'id')),
-    capital: s.capital === undefined || s.capital === null ? '₹10,000' : `₹${localeNumber(s.capital)}`,
+    capital: capital === null ? UNKNOWN : `₹${localeNumber(capital)}`,
     rawCapital: firstNonEmpty(s.capital, 10000),
     symbol: text(s.symbol),
-    subscription: price > 0 ? `₹${price.toLocaleString()}` : 'Free',
-    performance: `+${text(firstNonEmpty(s.performance) ?? 0)}%`,
+    // "Free" only when the platform's record says so.
+    subscription: price === null ? UNKNOWN : price > 0 ? `₹${price.toLocaleString()}` : 'Free',
+    performance: performanceText(s.performance),
     visibility: s.isPublic ? 'Public' : 'Private',
     segment: text(s.segment),
     madeBy: text(firstNonEmpty(s.madeBy, 'User')),
@@ -242,6 +256,66 @@ export function shapeSubscriptionBroker(row: Rec): BrokerOption {
     isConnected: !!row.isConnected,
     apiKeyId: row.id as Id,
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// List readers: a reply's rows, each without an id skipped; null when the reply holds no list.
+
+function withId<T>(shape: (record: Rec) => T): (raw: unknown) => T | null {
+  return (raw) => {
+    const record = readRecord(raw);
+    return record !== null && readId(record.id) !== null ? shape(record) : null;
+  };
+}
+
+export const readOwnRows = (data: unknown, userId: unknown, baseUrl: string) =>
+  readRows(data, withId((s) => shapeOwnRow(s, userId, baseUrl)), 'strategy');
+export const readSubscribedRows = (data: unknown, baseUrl: string) =>
+  readRows(data, withId((s) => shapeSubscribedRow(s, baseUrl)), 'subscription');
+export const readMarketplaceRows = (data: unknown) => readRows(data, withId(shapeMarketplaceRow), 'marketplace strategy');
+export const readBrokerOptions = (data: unknown) => readRows(data, withId(shapeBrokerOption), 'broker connection');
+export const readSubscriptionBrokers = (data: unknown) =>
+  readRows(
+    data,
+    withId((row) => ({ option: shapeSubscriptionBroker(row), selected: row.isSelected === true })),
+    'subscription broker',
+  );
+/** The api-key ids a strategy's broker list names. */
+export const readStrategyBrokerIds = (data: unknown) =>
+  readRows(
+    data,
+    (raw) => {
+      const record = readRecord(raw);
+      return record === null ? null : readId(record.apiKeyId);
+    },
+    'strategy broker',
+  );
+
+/**
+ * A live strategy update onto its row: only fields it carries in a readable form change, and
+ * each is shaped as the load shapes it (a numeric capital becomes the capital text).
+ */
+export function applyStrategyUpdate(row: OwnStrategyRow, payload: Rec): OwnStrategyRow {
+  const next: OwnStrategyRow = { ...row };
+  if (typeof payload.isPaused === 'boolean') Object.assign(next, pauseFlags(payload.isPaused));
+  if (typeof payload.isActive === 'boolean') next.status = payload.isActive ? 'Active' : 'Inactive';
+  if (typeof payload.isPublic === 'boolean') next.visibility = payload.isPublic ? 'Public' : 'Private';
+  const name = readText(payload.name);
+  if (name !== null) next.name = name;
+  if (typeof payload.description === 'string') next.description = payload.description;
+  const symbol = readText(payload.symbol);
+  if (symbol !== null) next.symbol = symbol;
+  const segment = readText(payload.segment);
+  if (segment !== null) next.segment = segment;
+  const mode = readText(payload.tradeMode);
+  if (mode !== null) next.tradeMode = mode;
+  const capital = readNumber(payload.capital);
+  if (capital !== null) {
+    next.capital = ownCapitalText(capital);
+    next.capitalValue = capital;
+    next.rawCapital = capital === 0 ? 10000 : capital;
+  }
+  return next;
 }
 
 export const isPaused = (row: { isPaused?: unknown; isStopped?: unknown; stopped?: unknown }): boolean =>

@@ -30,9 +30,9 @@ describe('webhook alert message', () => {
 
 describe('details figures', () => {
   test.each([
-    [10000, '$10,000.00'],
-    [1234.5, '$1,234.50'],
-    [1.23456, '$1.235'],
+    [10000, '₹10,000.00'],
+    [1234.5, '₹1,234.50'],
+    [1.23456, '₹1.235'],
     [0, 'N/A'],
     [null, 'N/A'],
   ])('capital %p reads %s', (value, text) => {

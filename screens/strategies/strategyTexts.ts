@@ -1,6 +1,7 @@
 // Texts the Strategy tab's dialogs build: the TradingView alert message, the masked secret,
 // the details dialog's figures and the subscription's expiry date.
 
+import { readNumber } from '../../services/records/fields';
 import { isRecord, type Rec } from './strategyRows';
 
 const SIGNAL = '{{strategy.position_size}}';
@@ -23,11 +24,11 @@ export function maskSecret(secret: string): string {
 const empty = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === false;
 export const orNA = (value: unknown): string => (empty(value) ? 'N/A' : String(value));
 
-/** "$10,000.00"; "N/A" for no capital or 0. */
+/** A strategy's capital is in rupees: "₹10,000.00"; "N/A" for no capital or 0. */
 export function capitalText(value: unknown): string {
-  const n = Number(value);
-  if (empty(value) || !Number.isFinite(n) || n === 0) return 'N/A';
-  return `$${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`;
+  const n = readNumber(value);
+  if (n === null || n === 0) return 'N/A';
+  return `₹${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`;
 }
 
 /** Lots with at most four decimals and no trailing zeros; "N/A" only when there is no value. */

@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appAlert } from '../../components/alert';
+import { NETWORK_ERROR, SERVER_ERROR, TIMED_OUT } from '../../services/api';
 import { getActiveBaseUrl } from '../../services/config';
 import { strategyService } from '../../services/strategyService';
 import {
@@ -92,10 +93,9 @@ export function useSharedStrategies(userId: unknown) {
         appAlert.alert('Strategy Added!', `Successfully added "${entry.name}" to your shared strategies.`);
       } else {
         const message = (reply as { message?: unknown }).message;
-        appAlert.alert(
-          'Strategy Not Found',
-          reply.error || (typeof message === 'string' && message) || 'Could not verify strategy link. Please verify that the URL and token are correct.',
-        );
+        const reason = reply.error || (typeof message === 'string' && message) || 'Could not verify strategy link. Please verify that the URL and token are correct.';
+        // "Not found" only when the platform answered so; a server or network failure says what it was.
+        appAlert.alert([SERVER_ERROR, NETWORK_ERROR, TIMED_OUT].includes(reply.error ?? '') ? 'Could Not Verify Link' : 'Strategy Not Found', reason);
       }
     } catch (error) {
       appAlert.alert('Error', raised(error, 'Failed to verify strategy. Please ensure the link is active and valid.'));

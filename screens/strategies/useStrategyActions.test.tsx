@@ -1,14 +1,18 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { appAlert } from '../../components/alert';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { strategyBrokerService } from '../../services/strategyBrokerService';
 import { strategyService } from '../../services/strategyService';
-import { shapeBrokerOption, shapeOwnRow, shapeSubscribedRow, type BrokerOption, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
-import { useStrategyActions } from './useStrategyActions';
+import { applyStrategyUpdate, shapeOwnRow, shapeSubscribedRow, type BrokerOption, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
+import { editFormFrom, useStrategyActions } from './useStrategyActions';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../components/alert', () => ({ appAlert: { alert: jest.fn() } }));
+jest.mock('../../services/strategyBrokerService', () => ({
+  strategyBrokerService: { getStrategyBrokers: jest.fn(), updateStrategyBrokers: jest.fn() },
+}));
 jest.mock('../../services/strategyService', () => ({
   strategyService: {
     toggleSubscriptionPause: jest.fn(),
@@ -20,9 +24,6 @@ jest.mock('../../services/strategyService', () => ({
     updateStrategy: jest.fn(),
     deleteStrategy: jest.fn(),
   },
-}));
-jest.mock('../../services/strategyBrokerService', () => ({
-  strategyBrokerService: { getStrategyBrokers: jest.fn(), updateStrategyBrokers: jest.fn() },
 }));
 
 const service = strategyService as unknown as Record<string, jest.Mock>;
@@ -36,13 +37,15 @@ const ownRow = (fields: Record<string, unknown> = {}) => shapeOwnRow({ id: 1, na
 
 function setup(subs: SubscribedStrategyRow[], own: OwnStrategyRow[] = [], brokers: BrokerOption[] = []) {
   const reload = jest.fn(async () => undefined);
-  const view = renderHook(() => {
-    const [subscribed, setSubscribed] = useState(subs);
-    const [ownRows, setOwn] = useState(own);
-    const [choices, setBrokers] = useState(brokers);
-    const actions = useStrategyActions({ subscribed, own: ownRows, setSubscribed, setOwn, setBrokers, reload, subTab: 'subscribed' });
-    return { subscribed, own: ownRows, brokers: choices, actions };
-  });
+  const view = renderHook(
+    () => {
+      const [subscribed, setSubscribed] = useState(subs);
+      const [ownRows, setOwn] = useState(own);
+      const actions = useStrategyActions({ subscribed, own: ownRows, setSubscribed, setOwn, brokers, brokersReady: true, reload, subTab: 'subscribed' });
+      return { subscribed, own: ownRows, actions };
+    },
+    { wrapper: queryWrapper().wrapper },
+  );
   return { view, reload, current: () => view.result.current };
 }
 
@@ -50,14 +53,52 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+const settled = (current: () => { actions: { brokerChoice: { loading: boolean } } }) =>
+  waitFor(() => expect(current().actions.brokerChoice.loading).toBe(false), { timeout: 5000 });
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 describe('subscription actions', () => {
-  test('a failed pause toggle flips the row back and says nothing', async () => {
+  test('a refused pause flips the row back and says it failed', async () => {
     service.toggleSubscriptionPause.mockResolvedValue({ success: false, error: 'down' });
     const { current } = setup([subscription()]);
     await act(() => current().actions.handlePauseResume(current().subscribed[0]));
     expect(current().subscribed[0]).toMatchObject({ isPaused: false, isStopped: false, stopped: false });
     expect(current().actions.subBanner).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Error', 'down');
+  });
+
+  const confirmStop = async () => {
+    const buttons = alert.mock.calls.find(([title]) => title === 'Stop Strategy')?.[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'Stop Strategy')?.onPress?.());
+  };
+
+  test('"Stop Strategy" pauses the subscription after a confirmation, and the details show it paused', async () => {
+    service.toggleSubscriptionPause.mockResolvedValue({ success: true });
+    const { current, reload } = setup([subscription()]);
+    act(() => current().actions.openSub(current().subscribed[0], 'subDetails'));
+    act(() => current().actions.stopSubscription(current().actions.currentSub!));
+    expect(service.toggleSubscriptionPause).not.toHaveBeenCalled();
+    await confirmStop();
+    expect(service.toggleSubscriptionPause).toHaveBeenCalledWith(501);
+    expect(current().actions.currentSub).toMatchObject({ isPaused: true });
+    expect(current().actions.dialog).toBeNull();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused "Stop Strategy" keeps the subscription running and says so', async () => {
+    service.toggleSubscriptionPause.mockResolvedValue({ success: false, error: 'Subscription is locked' });
+    const { current, reload } = setup([subscription()]);
+    act(() => current().actions.openSub(current().subscribed[0], 'subDetails'));
+    act(() => current().actions.stopSubscription(current().actions.currentSub!));
+    await confirmStop();
+    expect(alert).toHaveBeenLastCalledWith('Error', 'Subscription is locked');
+    expect(current().actions.currentSub).toMatchObject({ isPaused: false });
+    expect(current().actions.dialog).toBe('subDetails');
+    expect(reload).not.toHaveBeenCalled();
   });
 
   test('a trade mode that fails returns a subscription without a mode to "no choice"', async () => {
@@ -92,17 +133,19 @@ describe('subscription actions', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  test('a broker list that cannot be read still opens the dialog, with the old choices and no ticks', async () => {
+  test('a broker list that cannot be read shows the failure and offers no save', async () => {
     service.getSubscriptionBrokers.mockResolvedValue({ success: false, error: 'down' });
-    const choices = [shapeBrokerOption({ id: 21, broker: 'Zerodha', segment: 'Indian', status: 'Active' })];
-    const { current } = setup([subscription()], [], choices);
-    await act(() => current().actions.handleSelectBrokers(current().subscribed[0]));
+    const { current } = setup([subscription()]);
+    act(() => current().actions.handleSelectBrokers(current().subscribed[0]));
     expect(current().actions.dialog).toBe('subBrokers');
-    expect(current().actions.brokerIds).toEqual([]);
-    expect(current().brokers).toEqual(choices);
+    expect(current().actions.brokerChoice.loading).toBe(true);
+    await settled(current);
+    expect(current().actions.brokerChoice).toMatchObject({ ready: false, loading: false, error: 'down', options: [] });
+    await act(() => current().actions.saveSubscriptionBrokers());
+    expect(service.updateSubscriptionBrokers).not.toHaveBeenCalled();
   });
 
-  test('the subscription’s broker rows replace the choices, and an empty selection is saved as []', async () => {
+  test('the subscription’s broker rows are the choices, and an empty selection is saved as []', async () => {
     service.getSubscriptionBrokers.mockResolvedValue({
       success: true,
       data: [
@@ -112,14 +155,33 @@ describe('subscription actions', () => {
     });
     service.updateSubscriptionBrokers.mockResolvedValue({ success: true });
     const { current, reload } = setup([subscription()]);
-    await act(() => current().actions.handleSelectBrokers(current().subscribed[0]));
-    expect(current().brokers.map((b) => b.name)).toEqual(['Zerodha', 'Spot']);
+    act(() => current().actions.handleSelectBrokers(current().subscribed[0]));
+    await settled(current);
+    expect(current().actions.brokerChoice.options.map((b) => b.name)).toEqual(['Zerodha', 'Spot']);
     expect(current().actions.brokerIds).toEqual(['21']);
     act(() => current().actions.toggleBroker(21));
     await act(() => current().actions.saveSubscriptionBrokers());
     expect(service.updateSubscriptionBrokers).toHaveBeenCalledWith(501, []);
     expect(alert).toHaveBeenCalledWith('Success', 'Broker selection saved successfully');
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('opening Alpha’s brokers, then Beta’s: Alpha’s late reply neither fills nor saves into Beta’s dialog', async () => {
+    const alpha = deferred<unknown>();
+    const beta = deferred<unknown>();
+    service.getSubscriptionBrokers.mockImplementation((id: number) => (id === 501 ? alpha.promise : beta.promise));
+    service.updateSubscriptionBrokers.mockResolvedValue({ success: true });
+    const { current } = setup([subscription({ strategy: { name: 'Alpha' } }), subscription({ id: 502, strategyId: 8, strategy: { name: 'Beta' } })]);
+    act(() => current().actions.handleSelectBrokers(current().subscribed[0]));
+    act(() => current().actions.close());
+    act(() => current().actions.handleSelectBrokers(current().subscribed[1]));
+    await act(async () => beta.resolve({ success: true, data: [{ id: 31, broker: 'Beta broker', isSelected: true }] }));
+    await settled(current);
+    await act(async () => alpha.resolve({ success: true, data: [{ id: 21, broker: 'Alpha broker', isSelected: true }] }));
+    expect(current().actions.brokerChoice.target?.name).toBe('Beta');
+    expect(current().actions.brokerChoice.options.map((b) => b.name)).toEqual(['Beta broker']);
+    await act(() => current().actions.saveSubscriptionBrokers());
+    expect(service.updateSubscriptionBrokers).toHaveBeenCalledWith(502, [31]);
   });
 });
 
@@ -132,11 +194,11 @@ describe('own strategy actions', () => {
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to toggle pause');
   });
 
-  test('a capital of 0 is filled as 0.00 and sent as 10000; a failed save puts the row back', async () => {
+  test('a capital of 0 is left blank and sent as 10000; a failed save puts the row back', async () => {
     service.updateStrategy.mockResolvedValue({ success: false, error: 'Invalid value for name' });
     const { current } = setup([], [ownRow({ lots: 3, segment: 'Indian' })]);
     act(() => current().actions.handleOwnEdit(current().own[0]));
-    expect(current().actions.form.capital).toBe('0.00');
+    expect(current().actions.form.capital).toBe('');
     act(() => current().actions.setForm((f) => ({ ...f, name: 'Renamed', segment: 'Indian (Equity/F&O)' })));
     await act(() => current().actions.handleSaveEdit());
     expect(service.updateStrategy).toHaveBeenCalledWith(1, {
@@ -166,7 +228,9 @@ describe('own strategy actions', () => {
   test('saving brokers with nothing ticked sends nothing', async () => {
     brokerService.getStrategyBrokers.mockResolvedValue({ success: true, data: [] });
     const { current } = setup([], [ownRow()]);
-    await act(() => current().actions.handleOwnSelectBrokers(current().own[0]));
+    act(() => current().actions.handleOwnSelectBrokers(current().own[0]));
+    await settled(current);
+    expect(current().actions.brokerChoice.ready).toBe(true);
     await act(() => current().actions.saveOwnBrokers());
     expect(brokerService.updateStrategyBrokers).not.toHaveBeenCalled();
   });
@@ -182,5 +246,26 @@ describe('pause all', () => {
     expect(current().own[0].stopped).toBe(false);
     expect(current().actions.subBanner).toBe('Some strategies failed to update.');
     expect(current().actions.allPaused).toBe(true);
+  });
+});
+
+describe('the edit form', () => {
+  test.each([['1,000', '2'], ['5000', '12abc']])('a capital of %j with lots %j is refused before anything is sent', async (capital, lots) => {
+    const { current } = setup([], [ownRow({ capital: 1000 })]);
+    act(() => current().actions.handleOwnEdit(current().own[0]));
+    act(() => current().actions.setForm((f) => ({ ...f, capital, lots })));
+    await act(() => current().actions.handleSaveEdit());
+    expect(alert).toHaveBeenCalledWith('Invalid Value', expect.stringContaining('plain number'));
+    expect(service.updateStrategy).not.toHaveBeenCalled();
+  });
+
+  test('after a live update sent a numeric capital, the pencil opens with that capital', () => {
+    const row = applyStrategyUpdate(ownRow({ capital: 1000 }), { strategyId: 1, capital: 5000, isPaused: true });
+    expect(row).toMatchObject({ capital: '₹5000.00', capitalValue: 5000, stopped: true });
+    expect(editFormFrom(row).capital).toBe('5000');
+  });
+
+  test('a strategy whose capital the platform did not send opens with a blank capital, not an invented one', () => {
+    expect(editFormFrom(shapeOwnRow({ id: 2, name: 'x' }, 9, BASE)).capital).toBe('');
   });
 });

@@ -3,19 +3,14 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 
 import { appAlert } from '../../components/alert';
 import type { ApiResponse } from '../../services/api';
+import { readNumber } from '../../services/records/fields';
+import { readTypedNumber, STRATEGY_CAPITAL, STRATEGY_LOTS } from '../../utils/levelInput';
 import { strategyBrokerService } from '../../services/strategyBrokerService';
 import { strategyService } from '../../services/strategyService';
 import { failedRequests, pauseAllBanner, pauseAllOptimistic, pauseAllRequests, restoreFailed, type PauseRequest } from './pauseAll';
-import {
-  isRecord,
-  pauseFlags,
-  shapeSubscriptionBroker,
-  type BrokerOption,
-  type Id,
-  type OwnStrategyRow,
-  type SubscribedStrategyRow,
-} from './strategyRows';
+import { pauseFlags, sameId, type BrokerOption, type Id, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
 import { alertMessageOneLine, mapSegment, readCapital, readLots } from './strategyTexts';
+import { useBrokerChoice } from './useBrokerChoice';
 
 export type Dialog =
   | 'subDetails'
@@ -92,17 +87,38 @@ interface Args {
   own: OwnStrategyRow[];
   setSubscribed: Dispatch<SetStateAction<SubscribedStrategyRow[]>>;
   setOwn: Dispatch<SetStateAction<OwnStrategyRow[]>>;
-  setBrokers: Dispatch<SetStateAction<BrokerOption[]>>;
+  /** The active connections and whether they were read. */
+  brokers: BrokerOption[];
+  brokersReady: boolean;
   reload: () => Promise<void>;
   subTab: SubTab;
 }
 
+/** The edit form of an own strategy; a capital the platform did not send is left blank, not invented. */
+export function editFormFrom(row: OwnStrategyRow, previous: EditForm = EMPTY_FORM): EditForm {
+  const capital = row.capitalValue ?? readNumber(row.rawCapital);
+  return {
+    ...previous,
+    name: row.name || '',
+    segment: row.segment || 'Forex',
+    type: row.type || 'Intraday',
+    // A capital of 0 stands for none: the form leaves it blank and the save sends the default.
+    capital: row.capitalValue === null || capital === null || capital === 0 ? '' : String(capital),
+    symbol: row.symbol || '',
+    symbolValue: row.symbolValue,
+    lots: row.lots === undefined || row.lots === null ? '' : String(row.lots),
+    description: row.description || '',
+    isActive: row.status === 'Active',
+    isPublic: row.visibility === 'Public',
+  };
+}
+
 /** Every action of the My Strategies view: the change shown at once, one request, the reply read. */
-export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, setBrokers, reload, subTab }: Args) {
+export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, brokers, brokersReady, reload, subTab }: Args) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [selectedSub, setSelectedSub] = useState<SubscribedStrategyRow | null>(null);
   const [selectedOwn, setSelectedOwn] = useState<OwnStrategyRow | null>(null);
-  const [brokerIds, setBrokerIds] = useState<string[]>([]);
+  const choice = useBrokerChoice(brokers, brokersReady);
   const [chosenMode, setChosenMode] = useState<TradeMode | null>(null);
   const [form, setForm] = useState<EditForm>(EMPTY_FORM);
   const [subBanner, setSubBanner] = useState<string | null>(null);
@@ -178,10 +194,40 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, set
       const next = !row.isPaused;
       patchSub(row.id, pauseFlags(next));
       const reply = await strategyService.toggleSubscriptionPause(row.id).catch(() => undefined);
-      if (reply?.success) banner('sub', next ? 'Strategy paused successfully' : 'Strategy resumed successfully');
-      else patchSub(row.id, pauseFlags(!next));
+      if (reply?.success) {
+        banner('sub', next ? 'Strategy paused successfully' : 'Strategy resumed successfully');
+        return;
+      }
+      patchSub(row.id, pauseFlags(!next));
+      appAlert.alert('Error', errorOf(reply, next ? 'Failed to pause the strategy' : 'Failed to resume the strategy'));
     },
     [patchSub, banner],
+  );
+
+  // "Stop Strategy" of the details: the card's pause call, after a confirmation, shown only once done.
+  const stopSubscription = useCallback(
+    (row: SubscribedStrategyRow) => {
+      appAlert.alert('Stop Strategy', `Pause "${row.name}"? It places no new orders until you resume it.`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Stop Strategy',
+          style: 'destructive',
+          onPress: () =>
+            void once(async () => {
+              const reply = await strategyService.toggleSubscriptionPause(row.id).catch(() => undefined);
+              if (!reply?.success) {
+                appAlert.alert('Error', errorOf(reply, 'Failed to stop the strategy'));
+                return;
+              }
+              patchSub(row.id, pauseFlags(true));
+              setDialog(null);
+              banner('sub', 'Strategy paused successfully');
+              await reload();
+            }),
+        },
+      ]);
+    },
+    [once, patchSub, banner, reload],
   );
 
   const openSub = useCallback((row: SubscribedStrategyRow, which: Dialog) => {
@@ -215,60 +261,37 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, set
   );
 
   const handleSelectBrokers = useCallback(
-    async (row: SubscribedStrategyRow) => {
+    (row: SubscribedStrategyRow) => {
       setSelectedSub({ ...row });
-      try {
-        if (row.id !== undefined && row.strategyId !== undefined && row.strategyId !== null) {
-          const reply = await strategyService.getSubscriptionBrokers(row.id);
-          if (reply.success && Array.isArray(reply.data)) {
-            const rows = reply.data.filter(isRecord);
-            setBrokers(rows.map(shapeSubscriptionBroker));
-            setBrokerIds(rows.filter((r) => r.isSelected === true).map((r) => String(r.id)));
-          } else {
-            setBrokerIds([]);
-          }
-        } else {
-          const reply = await strategyBrokerService.getStrategyBrokers(row.strategyId ?? row.id);
-          setBrokerIds(reply.success && Array.isArray(reply.data) ? reply.data.map((b) => String(b.apiKeyId)) : []);
-        }
-      } catch {
-        setBrokerIds([]);
-      }
+      const hasStrategy = row.strategyId !== undefined && row.strategyId !== null;
+      choice.open(hasStrategy ? { kind: 'subscription', id: row.id, name: row.name } : { kind: 'strategy', id: row.id, name: row.name });
       setDialog('subBrokers');
     },
-    [setBrokers],
+    [choice],
   );
 
-  const toggleBroker = useCallback(
-    (id: Id) => setBrokerIds((ids) => (ids.includes(String(id)) ? ids.filter((x) => x !== String(id)) : [...ids, String(id)])),
-    [],
-  );
-
-  const saveSubscriptionBrokers = useCallback(
-    () =>
+  /** Saves the ticks of the open brokers dialog to the row it was opened for. */
+  const saveBrokers = useCallback(
+    (success: (target: { name: string }, count: number) => string) =>
       once(async () => {
-        const selected = selectedSub;
-        if (!selected) return;
-        const numbers = brokerIds.map(Number);
-        let reply: ApiResponse | undefined;
-        try {
-          reply =
-            selected.strategyId !== undefined && selected.strategyId !== null
-              ? await strategyService.updateSubscriptionBrokers(selected.id, numbers)
-              : await strategyBrokerService.updateStrategyBrokers(selected.id, numbers);
-        } catch {
-          reply = undefined;
-        }
+        const target = choice.target;
+        if (!target || !choice.ready) return;
+        const numbers = choice.ids.map(Number);
+        const reply = await (target.kind === 'subscription'
+          ? strategyService.updateSubscriptionBrokers(target.id, numbers)
+          : strategyBrokerService.updateStrategyBrokers(target.id, numbers)
+        ).catch(() => undefined);
         if (reply?.success === true) {
-          appAlert.alert('Success', 'Broker selection saved successfully');
+          appAlert.alert('Success', success(target, numbers.length));
           setDialog(null);
           await reload();
         } else {
           appAlert.alert('Error', errorOf(reply, 'Failed to save broker selection'));
         }
       }),
-    [once, selectedSub, brokerIds, reload],
+    [once, choice.target, choice.ready, choice.ids, reload],
   );
+  const saveSubscriptionBrokers = useCallback(() => saveBrokers(() => 'Broker selection saved successfully'), [saveBrokers]);
 
   const confirmTradeMode = useCallback(
     (mode: TradeMode) =>
@@ -339,19 +362,7 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, set
 
   const handleOwnEdit = useCallback((row: OwnStrategyRow) => {
     setSelectedOwn({ ...row });
-    setForm((previous) => ({
-      ...previous,
-      name: row.name || '',
-      segment: row.segment || 'Forex',
-      type: row.type || 'Intraday',
-      capital: row.capital.replace(/^₹/, ''),
-      symbol: row.symbol || '',
-      symbolValue: row.symbolValue,
-      lots: row.lots === undefined || row.lots === null ? '' : String(row.lots),
-      description: row.description || '',
-      isActive: row.status === 'Active',
-      isPublic: row.visibility === 'Public',
-    }));
+    setForm((previous) => editFormFrom(row, previous));
     setDialog('ownEdit');
   }, []);
 
@@ -360,11 +371,19 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, set
       once(async () => {
         const selected = selectedOwn;
         if (!selected) return;
+        // A typo is refused, never read in part ("1,000" is not 1).
+        for (const read of [readTypedNumber(form.capital, STRATEGY_CAPITAL), readTypedNumber(form.lots, STRATEGY_LOTS)]) {
+          if (read.kind === 'refused') {
+            appAlert.alert('Invalid Value', read.message);
+            return;
+          }
+        }
         patchOwn(selected.id, {
           name: form.name,
           segment: form.segment,
           type: form.type,
-          capital: `₹${form.capital}`,
+          capital: `₹${readCapital(form.capital).toFixed(2)}`,
+          capitalValue: readCapital(form.capital),
           symbol: form.symbol,
           symbolValue: form.symbolValue,
           description: form.description,
@@ -444,33 +463,19 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, set
     [once, selectedOwn, patchOwn, reload],
   );
 
-  const handleOwnSelectBrokers = useCallback(async (row: OwnStrategyRow) => {
-    setSelectedOwn({ ...row });
-    try {
-      const reply = await strategyBrokerService.getStrategyBrokers(row.id);
-      setBrokerIds(reply.success && Array.isArray(reply.data) ? reply.data.map((b) => String(b.apiKeyId)) : []);
-    } catch {
-      setBrokerIds([]);
-    }
-    setDialog('ownBrokers');
-  }, []);
-
-  const saveOwnBrokers = useCallback(
-    () =>
-      once(async () => {
-        const selected = selectedOwn;
-        if (!selected || brokerIds.length === 0) return;
-        const reply = await strategyBrokerService.updateStrategyBrokers(selected.id, brokerIds.map(Number)).catch(() => undefined);
-        if (reply?.success) {
-          appAlert.alert('Success', `${brokerIds.length} broker(s) selected for ${selected.name}`);
-          setDialog(null);
-          await reload();
-        } else {
-          appAlert.alert('Error', errorOf(reply, 'Failed to save broker selection'));
-        }
-      }),
-    [once, selectedOwn, brokerIds, reload],
+  const handleOwnSelectBrokers = useCallback(
+    (row: OwnStrategyRow) => {
+      setSelectedOwn({ ...row });
+      choice.open({ kind: 'strategy', id: row.id, name: row.name });
+      setDialog('ownBrokers');
+    },
+    [choice],
   );
+
+  const saveOwnBrokers = useCallback(() => {
+    if (choice.ids.length === 0) return Promise.resolve();
+    return saveBrokers((target, count) => `${count} broker(s) selected for ${target.name}`);
+  }, [choice.ids.length, saveBrokers]);
 
   const copy = useCallback(async (value: string, message: string) => {
     try {
@@ -523,9 +528,12 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, set
     setDialog,
     close,
     selectedSub,
+    /** The subscription of the open details dialog as the list holds it now. */
+    currentSub: selectedSub ? (subscribed.find((row) => sameId(row.id, selectedSub.id)) ?? selectedSub) : null,
     selectedOwn,
-    brokerIds,
-    setBrokerIds,
+    brokerChoice: choice,
+    brokerIds: choice.ids,
+    setBrokerIds: choice.setIds,
     chosenMode,
     setChosenMode,
     form,
@@ -536,10 +544,11 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, set
     busy,
     handleToggleActive,
     handlePauseResume,
+    stopSubscription,
     openSub,
     confirmUnsubscribe,
     handleSelectBrokers,
-    toggleBroker,
+    toggleBroker: choice.toggle,
     saveSubscriptionBrokers,
     confirmTradeMode,
     handleOwnToggleActive,

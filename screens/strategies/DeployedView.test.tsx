@@ -1,0 +1,75 @@
+/**
+ * The Deployed view over its two lists: which close call a row takes, and what a failed
+ * history read leaves on screen.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { appAlert } from '../../components/alert';
+import { ThemeProvider } from '../../context/ThemeContext';
+import { algoTradeService } from '../../services/algoTradeService';
+import { paperPositionService } from '../../services/paperPositionService';
+import { getTheme } from '../../theme';
+import { DeployedView } from './DeployedView';
+import { buildOpenPositions, type PositionRow } from './strategyRows';
+import type { ListState } from './useStrategiesData';
+
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('../../components/alert', () => ({ ...jest.requireActual('../../components/alert'), appAlert: { alert: jest.fn() } }));
+jest.mock('../../services/paperPositionService', () => ({ paperPositionService: { closePosition: jest.fn(), modifyPosition: jest.fn() } }));
+jest.mock('../../services/algoTradeService', () => ({ algoTradeService: { closePosition: jest.fn() } }));
+
+const alert = appAlert.alert as jest.Mock;
+const paperClose = paperPositionService.closePosition as jest.Mock;
+const liveClose = algoTradeService.closePosition as jest.Mock;
+
+const open = buildOpenPositions(
+  [{ id: 7, symbol: 'EURUSD', type: 'Buy', volume: 0.1, openPrice: 1.1, currentPrice: 1.1 }],
+  [{ id: 9, orderId: 'ORD-9', symbol: 'NIFTY', type: 'Sell', amount: 1, price: 24000, broker: 'Zerodha' }],
+);
+const state = (rows: PositionRow[], ready = true): ListState<PositionRow> => ({ rows, ready, loading: false });
+
+function show(closed: ListState<PositionRow> = state([])) {
+  const setPositions = jest.fn();
+  render(
+    <ThemeProvider>
+      <DeployedView open={state(open)} closed={closed} setPositions={setPositions} refreshing={false} onRefresh={jest.fn(async () => undefined)} live={false} palette={getTheme(true)} />
+    </ThemeProvider>,
+  );
+  return setPositions;
+}
+
+async function closeCard(index: number) {
+  fireEvent.press(screen.getAllByRole('button', { name: '⚡ Close' })[index]);
+  const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+  await act(async () => buttons.find((b) => b.text === 'Close')?.onPress?.());
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test.each([
+  ['a paper row', 0, paperClose, 7],
+  ['a live row', 1, liveClose, 'ORD-9'],
+])('%s closes through its own endpoint after the confirmation', async (_, index, call, id) => {
+  (call as jest.Mock).mockResolvedValue({ success: true });
+  const setPositions = show();
+  await closeCard(index);
+  expect(call).toHaveBeenCalledWith(id);
+  expect(setPositions).toHaveBeenCalledTimes(1);
+});
+
+test('a refused close says so and leaves the lists as they were', async () => {
+  paperClose.mockResolvedValue({ success: false, error: 'Market closed' });
+  const setPositions = show();
+  await closeCard(0);
+  expect(alert).toHaveBeenLastCalledWith('Error', 'Market closed');
+  expect(setPositions).not.toHaveBeenCalled();
+});
+
+test('a history that could not be read hides neither the open rows nor claims no closed ones', () => {
+  show(state([], false));
+  expect(screen.getAllByTestId('deployed-position-card')).toHaveLength(2);
+  fireEvent.press(screen.getByText('Closed Position'));
+  expect(screen.queryByText('No Deployed Strategies')).toBeNull();
+});
