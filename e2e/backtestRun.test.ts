@@ -38,6 +38,8 @@ async function toBacktestStep(): Promise<Page> {
 
 type Trade = Record<string, unknown> & { entryDate: string; entryTime: string; exitDate: string; exitTime: string; pnl: number; entryPrice: number; exitPrice: number };
 const ui = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
+// Cents with both places, as a spreadsheet reads a number; never a signed zero.
+const money = (n: number) => n.toFixed(2).replace(/^-(0\.00)$/, '$1');
 
 afterEach(async () => {
   await backtestControl({ reset: true });
@@ -111,7 +113,7 @@ describe('backtest from the AI builder', () => {
       const t = result.trades[i];
       expect(row).toEqual([
         ui(t.entryDate), t.entryTime, ui(t.exitDate), t.exitTime, 'BTCUSDT', String(t.side), String(t.quantity),
-        t.entryPrice.toFixed(5), t.exitPrice.toFixed(5), String(Number(t.pnl.toFixed(2))), '0.00', String(Number(t.pnl.toFixed(2))),
+        t.entryPrice.toFixed(5), t.exitPrice.toFixed(5), money(t.pnl), '0.00', money(t.pnl),
       ]);
     });
 

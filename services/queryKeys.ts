@@ -95,6 +95,7 @@ export const queryKeys = {
     active: ['brokers', 'active'] as const,
     connections: ['brokers', 'connections'] as const,
     setupInfo: ['brokers', 'setupInfo'] as const,
+    streaming: ['brokers', 'streaming'] as const,
   },
   copy: {
     all: ['copy'] as const,

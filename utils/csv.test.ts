@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 
-import { downloadCsv, safeFileName, toCsv } from './csv';
+import { downloadCsv, moneyCell, safeFileName, toCsv } from './csv';
 
 const written: { uri: string; content: string }[] = [];
 jest.mock('expo-file-system', () => ({
@@ -43,7 +43,9 @@ describe('toCsv', () => {
   test.each([
     ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
     ['+1', `"'+1"`],
-    ['-1', `"'-1"`],
+    ['-2+3+cmd', `"'-2+3+cmd"`],
+    ['-1', '-1'], // a plain negative amount is a number, not a formula
+    ['-280.10', '-280.10'],
     ['@SUM(A1)', `"'@SUM(A1)"`],
     ['\tcmd', `"'\tcmd"`],
     ['\rcmd', `"'\rcmd"`],
@@ -61,6 +63,17 @@ describe('toCsv', () => {
     [undefined, ''],
   ])('cell %p is written as %j', (cell, expected) => {
     expect(toCsv(['h'], [[cell]])).toBe(`h\r\n${expected}`);
+  });
+
+  test.each([
+    [12.5, '12.50'],
+    [-280.1, '-280.10'],
+    [-0.004, '0.00'],
+    [1.005, '1.00'],
+    [null, ''],
+    [NaN, ''],
+  ])('money %p is the numeric cell %j', (value, expected) => {
+    expect(moneyCell(value)).toBe(expected);
   });
 
   test('formula-like header titles are escaped too', () => {

@@ -5,8 +5,16 @@ import { shareCsvFile } from './csvShare';
 export type CsvCell = string | number | boolean | null | undefined;
 
 // Spreadsheets run a cell that starts with one of these as a formula; a lone "-" placeholder
-// is no formula and stays readable.
-const FORMULA_START = /^(?!-$)[=+\-@\t\r]/;
+// and a plain negative amount ("-280.10") are no formula and stay readable as what they are.
+const FORMULA_START = /^(?!-$)(?!-\d+(\.\d+)?$)[=+\-@\t\r]/;
+
+/** An amount as a numeric cell with exactly `decimals` places (12.50, -280.10), or empty when unknown. */
+export function moneyCell(value: number | null | undefined, decimals = 2): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '';
+  const text = value.toFixed(decimals);
+  // -0.004 rounds to "-0.00", which would read as a loss.
+  return Number(text) === 0 ? (0).toFixed(decimals) : text;
+}
 
 function cellText(cell: CsvCell): string | number | boolean {
   if (cell === null || cell === undefined) return '';

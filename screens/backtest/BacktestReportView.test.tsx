@@ -10,7 +10,7 @@ import { AiTabStoreContext, createAiTabStore, type AiTabStore } from '../ai/aiTa
 import { BacktestReportView } from './BacktestReportView';
 
 jest.mock('../../components/alert', () => ({ appAlert: { alert: jest.fn() } }));
-jest.mock('../../utils/csv', () => ({ downloadCsv: jest.fn(async () => true) }));
+jest.mock('../../utils/csv', () => ({ ...jest.requireActual('../../utils/csv'), downloadCsv: jest.fn(async () => true) }));
 
 const trades = Array.from({ length: 40 }, (_, i) => ({
   entryDate: `2024-03-${String((i % 28) + 1).padStart(2, '0')}`,
@@ -86,7 +86,7 @@ test('40 trades: 16 records, 5 cards, Load More up to all 16; a new side filter 
   expect(name).toMatch(/^ai_backtest_trades_\d{4}-\d{2}-\d{2}\.csv$/);
   expect(headers).toHaveLength(12);
   expect(rows).toHaveLength(16);
-  expect(rows[0]).toEqual(['01/03/2024', '09:15:00', '01/03/2024', '10:00:00', 'EURUSD', 'SELL', '1', '1.10000', '1.20000', 12.5, '0.00', 12.5]);
+  expect(rows[0]).toEqual(['01/03/2024', '09:15:00', '01/03/2024', '10:00:00', 'EURUSD', 'SELL', '1', '1.10000', '1.20000', '12.50', '0.00', '12.50']);
   fireEvent.press(screen.getByTestId('trade-side-BUY'));
   expect(screen.getAllByTestId('trade-card')).toHaveLength(5);
 });

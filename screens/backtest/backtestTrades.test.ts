@@ -74,7 +74,7 @@ describe('trade filters', () => {
     const csv = tradeCsvRows(kept);
     expect(csv).toHaveLength(16);
     expect(csv[0]).toHaveLength(TRADE_CSV_HEADERS.length);
-    expect(csv[3]).toEqual(['05/03/2024', '09:15:00', '-', '-', 'EURUSD', 'BUY', '2', '1.23457', '2.00000', -0.01, '0.00', -0.01]);
+    expect(csv[3]).toEqual(['05/03/2024', '09:15:00', '-', '-', 'EURUSD', 'BUY', '2', '1.23457', '2.00000', '-0.01', '0.00', '-0.01']);
     // A loss stays a number in the file, not a quoted text cell.
     expect(toCsv(TRADE_CSV_HEADERS, csv.slice(3, 4)).split('\r\n')[1]).toBe('05/03/2024,09:15:00,-,-,EURUSD,BUY,2,1.23457,2.00000,-0.01,0.00,-0.01');
   });

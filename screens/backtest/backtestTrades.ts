@@ -1,6 +1,6 @@
 // The report's transactions: the platform's trades as uniform rows, their filters and the CSV.
 
-import type { CsvCell } from '../../utils/csv';
+import { moneyCell, type CsvCell } from '../../utils/csv';
 import { formatIsoDate, parseBacktestDateInput, readDateTime } from './backtestDates';
 
 type Row = Record<string, unknown>;
@@ -153,13 +153,10 @@ export const TRADE_CSV_HEADERS = [
   'Entry Price', 'Exit Price', 'Gross P&L', 'Commission', 'Net P&L',
 ] as const;
 
-/**
- * P&L goes out as a number (rounded to cents): as text, a loss would start with "-" and be
- * written as a quoted text cell that no spreadsheet sums.
- */
+/** P&L goes out as a numeric cell in cents (12.50, -280.10), so a spreadsheet sums it. */
 export function tradeCsvRows(rows: readonly BacktestTradeRow[]): CsvCell[][] {
   return rows.map((row) => {
-    const pnl = Number(row.pnl.toFixed(2));
+    const pnl = moneyCell(row.pnl);
     return [
       row.startDateUi, row.startTimeUi, row.endDateUi, row.endTimeUi, row.instrument, row.entryMode,
       String(row.qty), row.entryPrice.toFixed(5), row.exitPrice.toFixed(5), pnl, '0.00', pnl,

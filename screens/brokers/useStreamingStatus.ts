@@ -1,6 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { api } from '../../services/api';
+import { unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readRecord } from '../../services/records/fields';
 
 export interface StreamingStatus {
   active?: unknown;
@@ -8,34 +12,20 @@ export interface StreamingStatus {
 }
 
 const STATUS_PATH = '/streaming/status';
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The live market-data feed's status; only the newest read is applied. */
+// A success without a status object says nothing is streaming.
+const readStreamingStatus = (data: unknown): StreamingStatus => readRecord(data) ?? {};
+
+/** The live market-data feed's status, read when the screen asks; the cache applies only the newest read. */
 export function useStreamingStatus() {
-  const [status, setStatus] = useState<StreamingStatus | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const seq = useRef(0);
-
+  const query = useQuery({
+    queryKey: queryKeys.brokers.streaming,
+    queryFn: async () => unwrap(await api.get(STATUS_PATH), readStreamingStatus, 'Could not read the streaming status.'),
+    enabled: false,
+  });
+  const { refetch } = query;
   const loadStreamingStatus = useCallback(async (): Promise<void> => {
-    const mine = ++seq.current;
-    setLoading(true);
-    try {
-      const reply = await api.get(STATUS_PATH);
-      if (mine !== seq.current) return;
-      if (reply.success === true) {
-        setStatus(isRecord(reply.data) ? reply.data : {});
-        setFailed(false);
-      } else {
-        setFailed(true);
-      }
-    } catch (error) {
-      console.debug('Streaming status unavailable', error);
-      if (mine === seq.current) setFailed(true);
-    } finally {
-      if (mine === seq.current) setLoading(false);
-    }
-  }, []);
-
-  return { status, loading, failed, loadStreamingStatus };
+    await refetch();
+  }, [refetch]);
+  return { status: query.data ?? null, loading: query.isFetching, failed: query.isError, loadStreamingStatus };
 }
