@@ -1,11 +1,9 @@
 /** My Account against a real server on 127.0.0.1 whose replies each test sets. */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider } from '../../context/ThemeContext';
 import { MALFORMED_REPLY } from '../../services/queryClient';
-import { queryWrapper } from '../../testing/queryWrapper';
+import { renderScreen } from '../../testing/renderScreen';
 import { installRealFetch } from '../../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../../testing/routeServer';
 import MyAccountScreen from './MyAccountScreen';
@@ -49,19 +47,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-function mount() {
-  const { wrapper: Wrapper } = queryWrapper();
-  return render(
-    <Wrapper>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ThemeProvider>
-          <MyAccountScreen />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Wrapper>,
-  );
-}
+const mount = () => renderScreen(<MyAccountScreen />);
 
 const item = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string;
 

@@ -1,13 +1,11 @@
 /** The copy-trading hub against the real sandbox on 127.0.0.1: failed reads, odd rows, saved configurations. */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appAlert } from '../../components/alert';
-import { ThemeProvider } from '../../context/ThemeContext';
 import type { RunningSandbox } from '../../sandbox/server';
 import { apiKeyService } from '../../services/apiKeyService';
 import { copyTradingService } from '../../services/copyTradingService';
-import { queryWrapper } from '../../testing/queryWrapper';
+import { renderScreen } from '../../testing/renderScreen';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import { CopyTradingScreen } from './CopyTradingScreen';
 
@@ -37,19 +35,7 @@ beforeEach(async () => {
   await control({ reset: true });
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-function mount() {
-  const { wrapper: Wrapper } = queryWrapper();
-  return render(
-    <Wrapper>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ThemeProvider>
-          <CopyTradingScreen />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </Wrapper>,
-  );
-}
+const mount = () => renderScreen(<CopyTradingScreen />);
 
 const alerts = () => jest.spyOn(appAlert, 'alert').mockImplementation(() => undefined);
 /** Presses the button of the last alert that carries `text`. */
