@@ -118,13 +118,17 @@ const PAGE_SCRIPT = String.raw`
   const animating = () =>
     document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect && a.effect.getComputedTiming().endTime));
 
+  // A modal takes its dialog role only once it has finished opening; until then it is still
+  // moving in, not a dialog without a role.
+  const opening = () => document.querySelector('[aria-modal="true"]:not([role]):not([aria-hidden="true"])') !== null;
+
   const settle = () => new Promise((resolve) => {
     const start = Date.now();
     let last = start;
     const observer = watch(() => { last = Date.now(); });
     const check = () => {
       const now = Date.now();
-      if ((now - last >= QUIET_MS && !animating()) || now - start >= MAX_SETTLE_MS) {
+      if ((now - last >= QUIET_MS && !animating() && !opening()) || now - start >= MAX_SETTLE_MS) {
         observer.disconnect();
         resolve();
       } else {
