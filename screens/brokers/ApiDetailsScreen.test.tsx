@@ -164,9 +164,10 @@ describe('API Details screen', () => {
     expect(fund).toMatch(/^\$\d+\.\d\d$/);
     await control('/__sandbox/control', { failures: { 'PUT /api/api-keys/:id': 500, 'POST /api/api-keys/:id/refresh-balance': 500 } });
 
-    fireEvent(screen.getByLabelText('Desk 1 Active'), 'valueChange', false);
+    fireEvent(await screen.findByLabelText('Desk 1 Active', {}, { timeout: 5000 }), 'valueChange', false);
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('Error', expect.any(String)));
-    expect(screen.getByLabelText('Desk 1 Active')).toBeTruthy();
+    // The switch is put back once the refusal is in; the list read after it may still be on its way.
+    await screen.findByLabelText('Desk 1 Active', {}, { timeout: 5000 });
 
     fireEvent.press(button('Sync Desk 1'));
     await waitFor(() => expect(alerts).toHaveBeenLastCalledWith('Sync Failed', expect.any(String)));

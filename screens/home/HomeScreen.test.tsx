@@ -257,6 +257,8 @@ describe('Home under faults', () => {
     expect(screen.getByTestId('stat-active').props.children).toBe('7');
 
     await control('control', { clear: true });
+    // The banner shows with the first failed read; Retry takes presses once the whole refresh has ended.
+    await waitFor(() => expect(screen.getByTestId('home-retry').props.accessibilityState.disabled).toBe(false), { timeout: 15000 });
     fireEvent.press(screen.getByTestId('home-retry'));
     await waitFor(() => expect(screen.queryByTestId('home-load-error')).toBeNull(), { timeout: 15000 });
   });
