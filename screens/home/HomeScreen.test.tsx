@@ -221,6 +221,8 @@ function alerts() {
 
 async function runKillSwitch(kit: ReturnType<typeof alerts>) {
   const before = kit.raised.length;
+  // A run just ended is offered again on the render after its verdict.
+  await waitFor(() => expect(screen.getByTestId('kill-switch').props.accessibilityState.disabled).toBe(false), { timeout: 5000 });
   fireEvent.press(screen.getByTestId('kill-switch'));
   await kit.press('Kill All Positions');
   await waitFor(() => expect(kit.raised.length).toBe(before + 2), { timeout: 15000 });
@@ -282,7 +284,8 @@ describe('Home under faults', () => {
     expect(screen.getByText('Open Positions (7)')).toBeTruthy();
     expect(screen.queryByText('No open positions')).toBeNull();
     expect(screen.getByTestId('home-load-error')).toBeTruthy();
-    expect(screen.getByTestId('kill-switch').props.accessibilityState.disabled).toBe(false);
+    // The verdict is raised as the run ends; the switch is offered again on the render after.
+    await waitFor(() => expect(screen.getByTestId('kill-switch').props.accessibilityState.disabled).toBe(false), { timeout: 5000 });
   });
 
   test('the paper-looking open trade counts: the verdict names it until it is closed too', async () => {
