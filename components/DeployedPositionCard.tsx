@@ -22,7 +22,7 @@ import {
   type PositionRecord,
 } from './positionFigures';
 import { shown } from '../services/records/fields';
-import { Figure, ModeTag, SymbolLine, cardStyles } from './PositionCardParts';
+import { Figure, ModeTag, SymbolLine, cardStyles, pnlColour } from './PositionCardParts';
 import { useLivePosition } from './useLivePosition';
 
 export interface DeployedPositionCardProps {
@@ -57,7 +57,7 @@ const LivePnl = memo(function LivePnl({ position, live, look }: { position: Posi
   const figures = useLiveFigures(position, live);
   return (
     <>
-      <Text testID="deployed-pnl" style={[look.styles.pnl, { color: (figures.inr ?? 0) >= 0 ? look.theme.success : look.theme.error }]}>
+      <Text testID="deployed-pnl" style={[look.styles.pnl, { color: pnlColour(figures.inr, look.theme) }]}>
         {formatInrPnl(figures.inr)}
       </Text>
       {!figures.indian && <Text style={look.styles.usd}>{formatUsdPnl(figures.mtm)}</Text>}

@@ -3,7 +3,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { useTheme } from '../context/ThemeContext';
-import { Figure, ModeTag, SymbolLine, cardStyles } from './PositionCardParts';
+import { Figure, ModeTag, SymbolLine, cardStyles, pnlColour } from './PositionCardParts';
 import {
   formatCardTime,
   formatInrPnl,
@@ -34,7 +34,6 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
   const figures = useMemo(() => positionCardFigures(livePosition, liveQuote, isPaper), [livePosition, liveQuote, isPaper]);
 
   const isBuy = livePosition.type === 'Buy';
-  const gain = (figures.inr ?? 0) >= 0;
 
   return (
     <View style={styles.card} testID="position-card">
@@ -50,7 +49,7 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={[styles.pnl, { color: gain ? theme.success : theme.error }]}>{formatInrPnl(figures.inr)}</Text>
+          <Text style={[styles.pnl, { color: pnlColour(figures.inr, theme) }]}>{formatInrPnl(figures.inr)}</Text>
           {!figures.indian && <Text style={styles.usd}>{formatUsdPnl(figures.mtm)}</Text>}
           <ModeTag styles={styles} paper={isPaper} />
         </View>

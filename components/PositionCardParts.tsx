@@ -7,6 +7,12 @@ import { borderRadius, getTheme, spacing, type ThemePalette } from '../theme';
 
 
 /** The side letter on its tinted disc, then the symbol. */
+/** Profit or loss colour; an unknown P&L ("—") is neither. */
+export function pnlColour(inr: number | null, theme: ThemePalette): string {
+  if (inr === null) return theme.text;
+  return inr >= 0 ? theme.success : theme.error;
+}
+
 export function SymbolLine({ styles, theme, isBuy, symbol }: { styles: CardStyles; theme: ThemePalette; isBuy: boolean; symbol: string }) {
   return (
     <View style={styles.symbolRow}>
