@@ -1,19 +1,13 @@
 import { useEffect, useState } from 'react';
 
+import { readLiveBalance } from '../services/records/wallet';
+import { isRecord } from '../services/records/fields';
 import { WS_EVENTS, wsService } from '../services/websocket';
 import type { UpdateCallback } from './useLatestEvent';
 
 export interface WalletUpdates {
   balance: number | undefined;
   lastTransaction: Record<string, unknown> | undefined;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function readBalance(value: unknown): number | undefined {
-  const balance = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof balance === 'number' && Number.isFinite(balance) ? balance : undefined;
 }
 
 /** The live wallet balance and the newest wallet transaction. */
@@ -24,9 +18,9 @@ export function useWalletUpdates(callback?: UpdateCallback): WalletUpdates {
   useEffect(() => {
     wsService.subscribeWallet();
     const onWallet = (payload: unknown) => {
-      const update = isRecord(payload) ? payload : {};
-      setBalance(readBalance(update.balance));
-      if (isRecord(update.transaction)) setLastTransaction(update.transaction);
+      setBalance(readLiveBalance(payload) ?? undefined);
+      const transaction = isRecord(payload) ? payload.transaction : undefined;
+      if (isRecord(transaction)) setLastTransaction(transaction);
       callback?.(payload);
     };
     wsService.on(WS_EVENTS.WALLET_UPDATE, onWallet);
