@@ -21,7 +21,7 @@ import {
   strategyNameOf,
   type PositionRecord,
 } from './positionFigures';
-import { shown } from '../services/records/fields';
+import { readNumber, shown } from '../services/records/fields';
 import { Figure, ModeTag, SymbolLine, cardStyles, pnlColour } from './PositionCardParts';
 import { useLivePosition } from './useLivePosition';
 
@@ -29,6 +29,8 @@ export interface DeployedPositionCardProps {
   position: PositionRecord;
   onPress?: () => void;
   onClose?: () => void;
+  /** Called after the platform saved new levels, so the list that holds the row can re-read it. */
+  onLevelsSaved?: () => void;
   /** Passed by the Strategies tab; the card has its own stop-loss and take-profit dialog. */
   onTP?: unknown;
   /** False while the screen is not shown: the figures keep what they showed and commit nothing. */
@@ -70,7 +72,7 @@ const LivePrice = memo(function LivePrice({ position, live }: { position: Positi
   return <>{shown(figures.currentPrice, (price) => price.toFixed(5))}</>;
 });
 
-function DeployedPositionCardView({ position, onPress, onClose, live = true }: DeployedPositionCardProps) {
+function DeployedPositionCardView({ position, onPress, onClose, onLevelsSaved, live = true }: DeployedPositionCardProps) {
   const { isDark } = useTheme();
   const look = cardStyles(isDark);
   const { theme, styles } = look;
@@ -136,7 +138,9 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
         : await tradeService.updateTrade(id, body as Parameters<typeof tradeService.updateTrade>[1]);
       if (reply && reply.success) {
         setDialogOpen(false);
-        setLivePosition((prev) => ({ ...prev, stopLoss: body.stopLoss, takeProfit: body.takeProfit }));
+        // Only the levels sent change; a level left blank keeps what the platform holds.
+        setLivePosition((prev) => ({ ...prev, ...body }));
+        onLevelsSaved?.();
         appAlert.alert('Success', 'Stop Loss and Take Profit updated');
       } else {
         appAlert.alert('Error', readError(reply));
@@ -148,11 +152,12 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
       savingRef.current = false;
       setSaving(false);
     }
-  }, [livePosition, setLivePosition, stopLossText, takeProfitText]);
+  }, [livePosition, setLivePosition, stopLossText, takeProfitText, onLevelsSaved]);
 
-  const dialogPrice = Number(livePosition.currentPrice ?? livePosition.ltp ?? 0) || 0;
-  const dialogAmount = Number(livePosition.profit ?? livePosition.mtm ?? 0) || 0;
-  const dialogInr = convertToINR(dialogAmount, livePosition);
+  const dialogAmount = readNumber(livePosition.profit) ?? readNumber(livePosition.mtm);
+  const dialogInr = dialogAmount === null ? null : convertToINR(dialogAmount, livePosition);
+  const signed = (symbol: string, amount: number | null) =>
+    shown(amount, (value) => `${value >= 0 ? '+' : '-'}${symbol}${Math.abs(value).toFixed(2)}`);
 
   return (
     <Pressable style={styles.card} onPress={handlePress} testID="deployed-position-card">
@@ -235,8 +240,8 @@ function DeployedPositionCardView({ position, onPress, onClose, live = true }: D
             ) : null}
 
             <Text style={own.info}>
-              {`Current Price: ${currency}${dialogPrice.toFixed(2)} | P&L: ${dialogInr >= 0 ? '+' : '-'}₹${Math.abs(dialogInr).toFixed(2)}`}
-              {figures.indian ? '' : ` (${dialogAmount >= 0 ? '+' : '-'}$${Math.abs(dialogAmount).toFixed(2)})`}
+              {`Current Price: ${shown(figures.currentPrice, (price) => `${currency}${price.toFixed(2)}`)} | P&L: ${signed('₹', dialogInr)}`}
+              {figures.indian ? '' : ` (${signed('$', dialogAmount)})`}
             </Text>
 
             <View style={own.buttons}>

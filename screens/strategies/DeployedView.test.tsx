@@ -9,6 +9,8 @@ import { appAlert } from '../../components/alert';
 import { ThemeProvider } from '../../context/ThemeContext';
 import { algoTradeService } from '../../services/algoTradeService';
 import { paperPositionService } from '../../services/paperPositionService';
+import { queryKeys } from '../../services/queryKeys';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { getTheme } from '../../theme';
 import { DeployedView } from './DeployedView';
 import { buildOpenPositions, type PositionRow } from './strategyRows';
@@ -30,12 +32,16 @@ const open = buildOpenPositions(
 );
 const state = (rows: PositionRow[], ready = true): ListState<PositionRow> => ({ rows, ready, loading: false });
 
+let cache = queryWrapper();
+
 function show(closed: ListState<PositionRow> = state([])) {
   const setPositions = jest.fn();
+  cache = queryWrapper();
   render(
     <ThemeProvider>
       <DeployedView open={state(open)} closed={closed} setPositions={setPositions} refreshing={false} onRefresh={jest.fn(async () => undefined)} live={false} palette={getTheme(true)} />
     </ThemeProvider>,
+    { wrapper: cache.wrapper },
   );
   return setPositions;
 }
@@ -72,4 +78,18 @@ test('a history that could not be read hides neither the open rows nor claims no
   expect(screen.getAllByTestId('deployed-position-card')).toHaveLength(2);
   fireEvent.press(screen.getByText('Closed Position'));
   expect(screen.queryByText('No Deployed Strategies')).toBeNull();
+});
+
+test.each([
+  ['saved', { success: true }, true],
+  ['refused', { success: false, error: 'Level too close to the price' }, false],
+])('levels the platform %s re-read the open list only when saved', async (_, reply, reread) => {
+  show();
+  cache.client.setQueryData(queryKeys.strategies.openPositions, open);
+  (paperPositionService.modifyPosition as jest.Mock).mockResolvedValue(reply);
+  fireEvent.press(screen.getAllByRole('button', { name: 'TP/SL' })[0]);
+  fireEvent.changeText(screen.getByLabelText('Stop Loss Price'), '1.05');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save SL/TP' })));
+  expect(paperPositionService.modifyPosition).toHaveBeenCalledWith(7, { stopLoss: 1.05 });
+  expect(cache.client.getQueryState(queryKeys.strategies.openPositions)?.isInvalidated).toBe(reread);
 });

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +9,7 @@ import { DeployedPositionCard } from '../../components/DeployedPositionCard';
 import Pagination from '../../components/Pagination';
 import { algoTradeService } from '../../services/algoTradeService';
 import { paperPositionService } from '../../services/paperPositionService';
+import { queryKeys } from '../../services/queryKeys';
 import type { ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import type { PositionLists } from './positionEvents';
@@ -192,9 +194,12 @@ const DeployedRow = memo(function DeployedRow(props: {
   live: boolean;
 }) {
   const { row, onOpen, onClose } = props;
+  const client = useQueryClient();
   const press = useCallback(() => onOpen(row), [onOpen, row]);
   const close = useCallback(() => onClose(row), [onClose, row]);
-  return <DeployedPositionCard position={row} onPress={press} onClose={close} live={props.live} />;
+  // The list holds the row's levels too; re-read it so a later render does not bring back the old ones.
+  const saved = useCallback(() => void client.invalidateQueries({ queryKey: queryKeys.strategies.openPositions }), [client]);
+  return <DeployedPositionCard position={row} onPress={press} onClose={close} onLevelsSaved={saved} live={props.live} />;
 });
 
 const styles = StyleSheet.create({
