@@ -92,8 +92,10 @@ export function MarketplaceStrategyDetailScreen() {
   const block = subscribeBlock({ hasId: id !== null, price, balance, subscribed, statsLoaded: statsData !== undefined });
 
   const exportCsv = async () => {
-    const out = strategyCsvExport(displayName, trades, stats, strategy?.symbol);
-    await downloadCsv(out.fileName, out.headers, out.rows);
+    const out = strategyCsvExport(displayName, trades, stats, strategy?.symbol, counts.all === 0);
+    if (!(await downloadCsv(out.fileName, out.headers, out.rows))) {
+      appAlert.alert('Export Failed', 'The statistics could not be exported. Please try again.');
+    }
   };
 
   const copyLink = async (message: string) => {

@@ -7,6 +7,7 @@ import { PerformanceCard } from './PerformanceCard';
 import { PillSwitcher } from './PillSwitcher';
 import { CapitalOverview, EquityOverview, ReturnOverview, TradesOverview } from './SectionOverviews';
 import { bySign, fmt, tableRows } from './statsFormat';
+import { SAMPLE_NOTE } from './strategyCsv';
 import { LOSS, statsPalette, type StatsColors } from './statsPalette';
 import { MetricCard, MetricCards } from './StatsParts';
 import { ratiosKnown, type SideCounts, type StrategyTesterStats } from './testerStats';
@@ -63,7 +64,7 @@ export function StatsView({ stats: s, counts, chart, xLabels, capital, period, o
         </Pressable>
       </View>
       {counts.all === 0 ? (
-        <Text testID="sample-figures" style={[styles.sample, { color: c.text, borderColor: c.border }]}>Sample figures: no trades to compute from yet.</Text>
+        <Text testID="sample-figures" style={[styles.sample, { color: c.text, borderColor: c.border }]}>{SAMPLE_NOTE}</Text>
       ) : null}
       <Text role="heading" style={[styles.heading, { color: c.text }]}>KEY STATS</Text>
       <MetricCards testID="key-stats">

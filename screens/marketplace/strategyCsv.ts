@@ -44,12 +44,18 @@ const STAT_ROWS: [string, (f: Figures) => string][] = [
   ['Max Drawdown', (f) => `${money(f.maxDrawdown)} (${fmt.fixed(f.maxDrawdownPct, 2)}%)`],
 ];
 
-/** The trades file when there are trades, else the headline statistics. */
+export const SAMPLE_NOTE = 'Sample figures: no trades to compute from yet.';
+
+/**
+ * The trades file when there are trades, else the headline statistics. Statistics that are
+ * stand-ins say so in the file as they do on screen.
+ */
 export function strategyCsvExport(
   name: string,
   trades: StrategyStatsTrade[],
   stats: StrategyTesterStats,
   strategySymbol: unknown,
+  sample = false,
 ): CsvExport {
   const stem = name.replace(/\s+/g, '_');
   if (trades.length) {
@@ -87,6 +93,9 @@ export function strategyCsvExport(
   return {
     fileName: `${stem}_stats.csv`,
     headers: ['Metric', 'All', 'Long', 'Short'],
-    rows: STAT_ROWS.map(([label, cell]) => [label, cell(stats), cell(stats.long), cell(stats.short)]),
+    rows: [
+      ...(sample ? [[SAMPLE_NOTE, '', '', '']] : []),
+      ...STAT_ROWS.map(([label, cell]) => [label, cell(stats), cell(stats.long), cell(stats.short)]),
+    ],
   };
 }

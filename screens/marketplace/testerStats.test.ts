@@ -138,10 +138,11 @@ describe('buildStrategyTesterStats', () => {
 });
 
 describe('strategyCsvExport', () => {
-  test('statistics file of the empty state', () => {
-    const out = strategyCsvExport('My Gold  Strategy', [], build([]), undefined);
+  test('statistics file of the empty state says its figures are samples', () => {
+    const out = strategyCsvExport('My Gold  Strategy', [], build([]), undefined, true);
     expect(out.fileName).toBe('My_Gold_Strategy_stats.csv');
     expect(out.rows).toEqual([
+      ['Sample figures: no trades to compute from yet.', '', '', ''],
       ['Total PnL', '+$0.00 (0.00%)', '+$0.00 (0.00%)', '+$0.00 (0.00%)'],
       ['Gross Profit', '$0.00', '$0.00', '$0.00'],
       ['Gross Loss', '-$0.00', '-$0.00', '-$0.00'],
