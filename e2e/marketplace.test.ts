@@ -58,11 +58,12 @@ test('shows the tester report and the trades, and exports them as CSV', async ()
   await byText(screen(page), 'Total trades').waitFor();
 });
 
-test('a strategy without trades exports its statistics', async () => {
+test('a strategy without trades exports its statistics, marked as samples as on screen', async () => {
   const page = await openDetail('id=10');
+  await screen(page).getByTestId('sample-figures').waitFor();
   const csv = await download(page);
   expect(csv.name).toBe('Equity_Swing_stats.csv');
-  expect(csv.rows.map((r) => r[0])).toEqual(['Metric', 'Total PnL', 'Gross Profit', 'Gross Loss', 'Profit Factor', 'Expected Payoff', 'Total Trades', 'Win Rate', 'Max Drawdown']);
+  expect(csv.rows.map((r) => r[0])).toEqual(['Metric', 'Sample figures: no trades to compute from yet.', 'Total PnL', 'Gross Profit', 'Gross Loss', 'Profit Factor', 'Expected Payoff', 'Total Trades', 'Win Rate', 'Max Drawdown']);
 });
 
 test('subscribes from the wallet when the balance is enough', async () => {
