@@ -2,7 +2,7 @@
  * The Deployed view over its two lists: which close call a row takes, and what a failed
  * history read leaves on screen.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { appAlert } from '../../components/alert';
@@ -88,8 +88,10 @@ test.each([
   cache.client.setQueryData(queryKeys.strategies.openPositions, open);
   (paperPositionService.modifyPosition as jest.Mock).mockResolvedValue(reply);
   fireEvent.press(screen.getAllByRole('button', { name: 'TP/SL' })[0]);
-  fireEvent.changeText(screen.getByLabelText('Stop Loss Price'), '1.05');
+  fireEvent.changeText(await screen.findByLabelText('Stop Loss Price'), '1.05');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Save SL/TP' })).toBeEnabled());
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save SL/TP' })));
-  expect(paperPositionService.modifyPosition).toHaveBeenCalledWith(7, { stopLoss: 1.05 });
+  await waitFor(() => expect(paperPositionService.modifyPosition).toHaveBeenCalledWith(7, { stopLoss: 1.05 }));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(reread ? 'Success' : 'Error', expect.any(String)));
   expect(cache.client.getQueryState(queryKeys.strategies.openPositions)?.isInvalidated).toBe(reread);
 });
