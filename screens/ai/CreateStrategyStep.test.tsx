@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appAlert } from '../../components/alert';
 import { ThemeProvider } from '../../context/ThemeContext';
+import { readBacktestReport } from '../../services/records/backtestReport';
 import { strategyService } from '../../services/strategyService';
 import { getTheme } from '../../theme';
 import type { AiBuilderActions } from './aiBuilderActions';
@@ -14,7 +15,7 @@ jest.mock('../../components/alert', () => ({ appAlert: { alert: jest.fn() } }));
 function renderStep(result: Record<string, unknown>) {
   const store = createAiTabStore();
   store.update('builder', { builderView: 'create-strategy', builderBuyCondition: 'a', builderSellCondition: 'b', createStrategyName: 'EMA Cross' });
-  store.update('backtest', { lastBacktestResult: result });
+  store.update('backtest', { lastBacktestResult: readBacktestReport(result) });
   const actions = { loadBacktestHistory: jest.fn(), handleAiBuilderContinueToBacktest: jest.fn() } as unknown as AiBuilderActions;
   render(
     <ThemeProvider>

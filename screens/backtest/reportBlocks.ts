@@ -1,6 +1,7 @@
 // What each tab of the backtest report shows, as plain rows the view draws. Every table is a
 // list of rows here; one builder turns them into blocks.
 
+import { UNKNOWN } from '../../services/records/fields';
 import { fixed2, fixed3, percent2, type BacktestReportFigures, type BacktestSideStats } from './backtestReport';
 
 export type Tone = 'plain' | 'good' | 'bad';
@@ -47,7 +48,8 @@ export interface SideBlock {
 
 export type ReportBlock = FigureBlock | SideBlock;
 
-type NumberKey<T> = { [K in keyof T]: T[K] extends number ? K : never }[keyof T];
+type Figure = number | null;
+type NumberKey<T> = { [K in keyof T]: T[K] extends Figure ? K : never }[keyof T];
 type FigureKey = NumberKey<BacktestReportFigures>;
 type SideKey = keyof BacktestSideStats;
 
@@ -57,22 +59,23 @@ const FORMAT = {
   percent: percent2,
   ratio3: fixed3,
   // Sent as a positive magnitude or already signed: shown once with its minus, never "--".
-  loss: (value: number) => fixed2(-Math.abs(value)),
-  plain: (value: number) => (Number.isFinite(value) ? String(value) : '-'),
+  loss: (value: Figure) => fixed2(value === null ? null : -Math.abs(value)),
+  plain: (value: Figure) => (value !== null && Number.isFinite(value) ? String(value) : UNKNOWN),
 } as const;
 type Format = keyof typeof FORMAT;
 
-const signTone = (value: number): Tone => (value < 0 ? 'bad' : 'good');
-
-const TONE_RULE = {
-  sign: signTone,
+const RULES = {
+  sign: (value: number): Tone => (value < 0 ? 'bad' : 'good'),
   bad: (): Tone => 'bad',
   good: (): Tone => 'good',
   plain: (): Tone => 'plain',
   profitFactor: (value: number): Tone => (value >= 1 ? 'good' : 'plain'),
   winRate: (value: number): Tone => (value >= 50 ? 'good' : 'plain'),
 } as const;
-type ToneRule = keyof typeof TONE_RULE;
+type ToneRule = keyof typeof RULES;
+
+/** An unknown figure is neither profit nor loss. */
+const toneOf = (rule: ToneRule, value: Figure): Tone => (value === null ? 'plain' : RULES[rule](value));
 
 /** A figure of the five figure grids above the tabs. */
 export interface GridFigure {
@@ -103,7 +106,7 @@ const GRIDS: [GridSpec[], GridSpec[]] = [
 const gridFigure = (f: BacktestReportFigures, [label, key, format, tone]: GridSpec): GridFigure => ({
   label,
   value: FORMAT[format](f[key]),
-  tone: TONE_RULE[tone](f[key]),
+  tone: toneOf(tone, f[key]),
 });
 
 export function reportGrids(f: BacktestReportFigures): [GridFigure[], GridFigure[]] {
@@ -256,12 +259,7 @@ const TABLES: Record<string, BlockSpec[]> = {
   ],
 };
 
-/** A side cell: two decimals (counts too), a figure that is no number as it came. */
-function sideText(value: number, format: SideSpec[2]): string {
-  const shown = format === 'loss' ? -Math.abs(value) : value;
-  if (!Number.isFinite(shown)) return String(shown);
-  return `${shown.toFixed(2)}${format === 'percentSign' ? '%' : ''}`;
-}
+const SIDE_FORMAT = { money: fixed2, loss: FORMAT.loss, percentSign: percent2 } as const;
 
 const isAllOnly = (row: SideSpec | AllOnlySpec): row is AllOnlySpec => typeof row[1] === 'function';
 
@@ -269,21 +267,22 @@ function buildBlock(f: BacktestReportFigures, spec: BlockSpec): ReportBlock {
   if (spec.kind === 'figures') {
     const rows = spec.rows.map(([label, key, format = 'money', tone]): FigureRow => {
       const row: FigureRow = { label, value: FORMAT[format](f[key]) };
-      if (tone) row.tone = tone;
+      if (tone && f[key] !== null) row.tone = tone;
       return row;
     });
     return spec.tone ? { kind: 'figures', title: spec.title, tone: spec.tone, rows } : { kind: 'figures', title: spec.title, rows };
   }
-  const toneOf = TONE_RULE[spec.tone];
+  const rule = spec.tone;
   const rows = spec.rows.map((row): SideRow => {
     if (isAllOnly(row)) {
-      const [label, text] = row;
-      return { label, cells: [{ text: text(f), tone: 'good' }, { text: '-', tone: 'good' }, { text: '-', tone: 'good' }] };
+      const [label, read] = row;
+      const text = read(f);
+      return { label, cells: [{ text, tone: text.includes(UNKNOWN) ? 'plain' : 'good' }, { text: '-', tone: 'good' }, { text: '-', tone: 'good' }] };
     }
-    const [label, key, format] = row;
+    const [label, key, format = 'money'] = row;
     const cell = (side: BacktestSideStats): SideCell => {
-      const value = format === 'loss' ? -Math.abs(side[key]) : side[key];
-      return { text: sideText(side[key], format), tone: toneOf(value) };
+      const value = side[key];
+      return { text: SIDE_FORMAT[format](value), tone: toneOf(rule, format === 'loss' && value !== null ? -Math.abs(value) : value) };
     };
     return { label, cells: [cell(f.allStats), cell(f.longStats), cell(f.shortStats)] };
   });
@@ -293,7 +292,7 @@ function buildBlock(f: BacktestReportFigures, spec: BlockSpec): ReportBlock {
 /** The signal counts of the Diagnostics tab, two a row. */
 export function diagnosticCounts(f: BacktestReportFigures): FigureRow[] {
   const d = f.diagnostics;
-  const counts: [string, number][] = [
+  const counts: [string, Figure][] = [
     ['Buy Condition True', d.buyConditionTrue],
     ['Sell Condition True', d.sellConditionTrue],
     ['Buy Signals', d.buySignals],
