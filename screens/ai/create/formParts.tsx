@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
@@ -12,6 +12,57 @@ export function FieldLabel({ text, info, palette }: { text: string; info?: boole
       <Text style={[styles.label, { color: palette.text }]}>{text}</Text>
       {info ? <Ionicons name="information-circle-outline" size={14} color={palette.textSecondary} accessibilityElementsHidden importantForAccessibility="no" /> : null}
     </View>
+  );
+}
+
+/** One group of the form: its label, its control(s) and an optional hint under them. */
+export function FieldGroup({
+  label,
+  info,
+  hint,
+  hintColor,
+  palette,
+  children,
+}: {
+  label: string;
+  info?: boolean;
+  hint?: string;
+  hintColor?: string;
+  palette: ThemePalette;
+  children: ReactNode;
+}) {
+  return (
+    <View style={formStyles.group}>
+      <FieldLabel text={label} info={info} palette={palette} />
+      {children}
+      {hint ? <Text style={[formStyles.hint, { color: hintColor ?? palette.textSecondary }]}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+/** A text input of the form, named after its label for a screen reader. */
+export function FormInput({
+  label,
+  palette,
+  lines,
+  style,
+  ...input
+}: {
+  label: string;
+  palette: ThemePalette;
+  /** A multi-line field this many lines tall. */
+  lines?: number;
+} & Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'testID' | 'style'>) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholderTextColor={palette.textSecondary}
+      multiline={lines !== undefined}
+      numberOfLines={lines}
+      textAlignVertical={lines !== undefined ? 'top' : undefined}
+      style={[formStyles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }, lines !== undefined && { minHeight: lines * 20 }, style]}
+      {...input}
+    />
   );
 }
 
