@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../../services/api';
 import { MALFORMED_REPLY } from '../../services/queryClient';
 import { readBacktestReport, type BacktestReport } from '../../services/records/backtestReport';
+import { isRecord } from '../../services/records/fields';
 import type { BacktestParams, BacktestResult } from '../../services/strategyService';
 import { aiBuilderConfigOf } from '../ai/aiTabRules';
 import type { AiTabState, AiTabStore } from '../ai/aiTabStore';
@@ -16,8 +17,6 @@ export interface BacktestRunnerDeps {
   alert(title: string, message: string): void;
   now?: () => Date;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What a run reads of the tab's state. */
 export function runInputOf(state: AiTabState): BacktestRunInput {

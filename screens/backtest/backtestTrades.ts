@@ -1,12 +1,9 @@
 // The report's transactions: the platform's trades as uniform rows, their filters and the CSV.
 
-import { readNumber, shown } from '../../services/records/fields';
+import { isRecord, readNumber, shown } from '../../services/records/fields';
 import { moneyCell, type CsvCell } from '../../utils/csv';
 import { formatIsoDate, parseBacktestDateInput, readDateTime } from './backtestDates';
 
-type Row = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const present = (value: unknown) => value !== undefined && value !== null;
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '');
 /** First value that is present and not empty, as trimmed text. */
