@@ -30,3 +30,17 @@ test.each([
   expect(screen.queryByLabelText(label)).toBeNull();
   expect(screen.getByTestId(testID).props.accessibilityLabel).toBe(`${label} ${option}`);
 });
+
+test('the quantity keeps what is typed: a text that is no quantity is said wrong, never read in part', () => {
+  const store = renderBar();
+  const quantity = screen.getByTestId('builder-quantity');
+  fireEvent.changeText(quantity, '1,000');
+  expect(store.getState().instrument.builderQuantity).toBe('1,000');
+  expect(screen.getByTestId('builder-quantity-error')).toBeTruthy();
+  fireEvent.changeText(quantity, '');
+  expect(store.getState().instrument.builderQuantity).toBe('');
+  expect(screen.queryByTestId('builder-quantity-error')).toBeNull();
+  fireEvent.changeText(quantity, '3');
+  expect(store.getState().instrument.builderQuantity).toBe('3');
+  expect(screen.queryByTestId('builder-quantity-error')).toBeNull();
+});

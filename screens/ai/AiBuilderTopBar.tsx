@@ -6,6 +6,7 @@ import { colors, type ThemePalette } from '../../theme';
 import { AI_BUILDER_MARKETS, AI_BUILDER_TIMEFRAMES } from './aiBuilderOptions';
 import { MARKET_DEFAULT_SYMBOL } from './aiTabRules';
 import { useAiTab, useAiTabStore, type InstrumentState } from './aiTabStore';
+import { LotsProblem } from './create/formParts';
 
 interface DropdownOption<T extends string> {
   value: T;
@@ -128,12 +129,14 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
           testID="builder-quantity"
           accessibilityLabel="Quantity"
           value={instrument.builderQuantity}
-          onChangeText={(text) => set({ builderQuantity: text.replace(/[^0-9.]/g, '') })}
+          // Kept as typed: "1,000" or "12abc" is said wrong under the field, never read in part.
+          onChangeText={(text) => set({ builderQuantity: text })}
           keyboardType="decimal-pad"
           placeholder="1"
           placeholderTextColor={palette.textTertiary}
           style={field}
         />
+        <LotsProblem text={instrument.builderQuantity} market={instrument.builderMarket} testID="builder-quantity-error" />
       </View>
       <View style={styles.cell}>
         <Text style={[styles.label, { color: palette.textSecondary }]}>Leg Type</Text>

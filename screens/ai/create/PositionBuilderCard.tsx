@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import type { BuilderMarket } from '../aiTabRules';
-import { readLots } from './amountRules';
 import { useAiTab, useAiTabStore } from '../aiTabStore';
 import {
   lotSizeOf,
@@ -19,7 +18,7 @@ import {
 } from '../optionTables';
 import type { PositionBuilderState, PositionList } from './createFormState';
 import { DRAFT_SEGMENT_LABELS, MARKET_DEFAULT_SYMBOLS, nextOpenLists, QUICK_PICKS, strikeOffsetLine, type ListControl } from './createRules';
-import { ChoiceButtons, FieldGroup, FieldLabel, formStyles, FormInput, InlineSelect, SearchField, type ChoiceTone } from './formParts';
+import { ChoiceButtons, FieldGroup, FieldLabel, formStyles, FormInput, InlineSelect, LotsProblem, SearchField, type ChoiceTone } from './formParts';
 
 /** The lists that each hold one setting of the same name. */
 type PickedList = 'exchange' | 'instrumentType' | 'strikeInterval' | 'strikeOffset' | 'manualExpiry';
@@ -63,13 +62,6 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
   // Kept as typed: a text that is not a whole quantity is said under the field and refused on
   // create, never read in part; an emptied field stays empty.
   const setQuantity = (text: string) => store.update('instrument', { builderQuantity: text, createStrategyLots: text });
-  const quantityRead = readLots(instrument.builderQuantity, market);
-  const quantityProblem =
-    instrument.builderQuantity.trim() !== '' && !quantityRead.ok ? (
-      <Text accessibilityRole="alert" testID="pb-quantity-error" style={[formStyles.hint, { color: colors.error }]}>
-        {quantityRead.message}
-      </Text>
-    ) : null;
   const quantityGroup = (label: string, keyboardType: 'number-pad' | 'decimal-pad', placeholder: string) => (
     <FieldGroup label={label} palette={palette}>
       <FormInput
@@ -81,7 +73,7 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
         placeholder={placeholder}
         palette={palette}
       />
-      {quantityProblem}
+      <LotsProblem text={instrument.builderQuantity} market={market} testID="pb-quantity-error" />
     </FieldGroup>
   );
   const pickMarket = (next: BuilderMarket) => {

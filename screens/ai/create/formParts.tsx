@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInpu
 
 import { colors, onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
+import type { BuilderMarket } from '../aiTabRules';
+import { readLots } from './amountRules';
 
 /** A field label; "(i)" labels carry an information icon that only decorates. */
 export function FieldLabel({ text, info, palette }: { text: string; info?: boolean; palette: ThemePalette }) {
@@ -63,6 +65,17 @@ export function FormInput({
       style={[formStyles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }, lines !== undefined && { minHeight: lines * 20 }, style]}
       {...input}
     />
+  );
+}
+
+/** What is wrong with a typed quantity, under its field; nothing while it is empty or reads. */
+export function LotsProblem({ text, market, testID }: { text: string; market: BuilderMarket; testID: string }) {
+  const read = readLots(text, market);
+  if (text.trim() === '' || read.ok) return null;
+  return (
+    <Text accessibilityRole="alert" testID={testID} style={[formStyles.hint, { color: colors.error }]}>
+      {read.message}
+    </Text>
   );
 }
 
