@@ -48,3 +48,10 @@ test('the snapshot shows the run\'s figures; while the create request runs the b
   expect(store.getState().builder.builderView).toBe('backtest-report');
   expect(store.getState().backtest.lastBacktestResult).not.toBeNull();
 });
+
+test('a report that did not send the snapshot\'s figures shows "—" for them, never 0', () => {
+  renderStep({ netProfit: 5 });
+  for (const label of ['Total Return', 'Win Rate', 'Max Drawdown', 'Total Trades']) {
+    expect(screen.getByLabelText(`${label}: —`)).toBeTruthy();
+  }
+});

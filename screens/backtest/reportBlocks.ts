@@ -77,7 +77,7 @@ type ToneRule = keyof typeof RULES;
 /** An unknown figure is neither profit nor loss. */
 const toneOf = (rule: ToneRule, value: Figure): Tone => (value === null ? 'plain' : RULES[rule](value));
 
-/** A figure of the five figure grids above the tabs. */
+/** A figure of the two figure grids above the tabs. */
 export interface GridFigure {
   label: string;
   value: string;
