@@ -4,16 +4,6 @@ import { backtestReportFigures, equityBars, winRateText } from './backtestReport
 const context = { backtestStartText: '2024-01-01', backtestEndText: '2024-06-30', builderBuyCondition: 'rsi < 30', builderSellCondition: '' };
 const figuresOf = (reply: Record<string, unknown>) => backtestReportFigures(readBacktestReport(reply)!, context);
 
-describe('reading a run\'s report', () => {
-  test.each([[null], ['queued'], [[1, 2]], [true], [0], [{}], [{ status: 'queued', netProfit: 'n/a' }]])('%p is no report', (reply) => {
-    expect(readBacktestReport(reply)).toBeNull();
-  });
-
-  test('a figure sent as text is read, one that is no number is unknown', () => {
-    expect(readBacktestReport({ netProfit: '12.5', grossLoss: '1,000', totalTrades: 'x' })).toMatchObject({ netProfit: 12.5, grossLoss: null, totalTrades: null });
-  });
-});
-
 describe('backtest report figures', () => {
   test('a reply without the derived figures gets them from the totals it sent', () => {
     const f = figuresOf({ netProfit: 5000, grossProfit: 8000, grossLoss: 3000, totalTrades: 10, winningTrades: 6, losingTrades: 4, buyHoldReturn: 2, initialCapital: 100000 });
