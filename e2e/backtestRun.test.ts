@@ -166,6 +166,27 @@ describe('backtest from the AI builder', () => {
     await expect(view.getByTestId('backtest-error').count()).resolves.toBe(0);
   });
 
+  test('a run the platform answers without a report fails; a report without some figures shows "—" for them', async () => {
+    await backtestControl({ runReply: { data: 'queued' } });
+    const page = await toBacktestStep();
+    const view = report(page);
+    await view.getByTestId('run-backtest').click();
+    expect(await readAlert(page)).toContain('The platform sent a reply this app cannot read.');
+    await pressAlertButton(page, 'OK');
+    await byText(view.getByTestId('backtest-error'), 'The platform sent a reply this app cannot read.').waitFor();
+    await byText(view, 'Run backtest in previous step to view report.').waitFor();
+    await expect(view.getByTestId('continue-to-create').getAttribute('aria-disabled')).resolves.toBe('true');
+
+    await backtestControl({ runReply: { data: { netProfit: 120, totalTrades: 3 } } });
+    await view.getByTestId('run-backtest').click();
+    const content = view.getByTestId('backtest-report');
+    await content.getByLabel('Net P&L: 120.00', { exact: true }).waitFor();
+    for (const label of ['Total Return', 'Max Drawdown', 'Win Rate', 'Sharpe Ratio']) {
+      await content.getByLabel(`${label}: —`, { exact: true }).waitFor();
+    }
+    await expect(content.getByLabel('Total Return: 0.00%', { exact: true }).count()).resolves.toBe(0);
+  });
+
   test('"Run Backtest" in the strategy details runs at once over this year and lands on the report', async () => {
     const page = await e2e.newPage();
     await signIn(page, e2e);

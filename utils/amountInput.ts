@@ -1,4 +1,5 @@
-// One reader for every amount a user types before money moves (deposit, withdrawal, payout).
+// One reader for every amount or quantity a user types (deposit, withdrawal, payout, lots,
+// capital, price); callers word the refusal for their field.
 // The text is read whole or refused: "1,000" is never 1, "12abc" never 12, "1e1" never 10.
 
 export type AmountRefusal = 'empty' | 'format' | 'decimals' | 'zero' | 'min' | 'max' | 'balance' | 'balanceUnknown';
@@ -12,6 +13,8 @@ export interface AmountRules {
   max: number;
   /** The balance the amount is taken from; null while it is unknown. Leave out when there is none. */
   balance?: number | null;
+  /** A price of 0 (free) is an amount; a payment of 0 is not. */
+  allowZero?: boolean;
 }
 
 export type AmountReading = { ok: true; amount: number } | { ok: false; refusal: AmountRefusal; message: string };
@@ -35,7 +38,7 @@ export function readAmountText(text: string, rules: AmountRules): AmountReading 
   }
   const amount = Number(text);
   if (!Number.isFinite(amount)) return refuse('max', `The amount cannot be above ${figure(rules.max, rules)}.`);
-  if (amount === 0) return refuse('zero', 'Enter an amount above zero.');
+  if (amount === 0 && !rules.allowZero) return refuse('zero', 'Enter an amount above zero.');
   if (rules.min !== undefined && amount < rules.min) return refuse('min', `The minimum is ${figure(rules.min, rules)}.`);
   if (amount > rules.max) return refuse('max', `The amount cannot be above ${figure(rules.max, rules)}.`);
   if (rules.balance === null) return refuse('balanceUnknown', 'Your balance could not be read. Retry before asking for money.');

@@ -479,8 +479,10 @@ export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
   const histories = new Map<number, StoredRun[]>();
   let nextId = 9000;
-  // Test controls of the run: held up for a while, or refused with a message.
-  const runControl: { delayMs: number; failure: { status: number; error: string } | null } = { delayMs: 0, failure: null };
+  // Test controls of the run: held up for a while, refused with a message, or answered as a
+  // success whose data is what the test gave (a platform that queued the run, a report without
+  // some of its figures).
+  const runControl: { delayMs: number; failure: { status: number; error: string } | null; data?: unknown } = { delayMs: 0, failure: null };
 
   const withUser =
     (handler: (user: DemoUser, runs: StoredRun[], request: FastifyRequest, reply: FastifyReply) => unknown) =>
@@ -499,6 +501,7 @@ export default function register(ctx: SandboxContext): void {
     withUser(async (_user, runs, request, reply) => {
       if (runControl.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, runControl.delayMs));
       if (runControl.failure) return fail(reply, runControl.failure.status, runControl.failure.error);
+      if ('data' in runControl) return { success: true, data: runControl.data };
       const input = readRunInput(request.body);
       if (typeof input === 'string') return fail(reply, 400, input);
       const id = String((nextId += 1));
@@ -627,14 +630,18 @@ export default function register(ctx: SandboxContext): void {
   );
 
   // { reset: true } forgets every history and control; { runDelayMs: n } holds each run up;
-  // { runFailure: { status, error } } refuses runs until { runFailure: null }.
+  // { runFailure: { status, error } } refuses runs until { runFailure: null }; { runReply: { data } }
+  // answers runs with that data until { runReply: null }.
   app.post('/__sandbox/backtest', async (request) => {
     const body = isRecord(request.body) ? request.body : {};
     if (body.reset === true) {
       histories.clear();
       runControl.delayMs = 0;
       runControl.failure = null;
+      delete runControl.data;
     }
+    if (body.runReply === null) delete runControl.data;
+    else if (isRecord(body.runReply) && 'data' in body.runReply) runControl.data = body.runReply.data;
     if (typeof body.runDelayMs === 'number' && Number.isFinite(body.runDelayMs) && body.runDelayMs >= 0) runControl.delayMs = Math.min(body.runDelayMs, 60_000);
     if (body.runFailure === null) runControl.failure = null;
     else if (isRecord(body.runFailure)) {

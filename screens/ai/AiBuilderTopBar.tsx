@@ -1,66 +1,106 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, type ThemePalette } from '../../theme';
-import { AI_BUILDER_MARKETS, AI_BUILDER_TIMEFRAMES, marketLabelOf } from './aiBuilderOptions';
+import { AI_BUILDER_MARKETS, AI_BUILDER_TIMEFRAMES } from './aiBuilderOptions';
 import { MARKET_DEFAULT_SYMBOL } from './aiTabRules';
 import { useAiTab, useAiTabStore, type InstrumentState } from './aiTabStore';
+import { LotsProblem } from './create/formParts';
+
+interface DropdownOption<T extends string> {
+  value: T;
+  label: string;
+}
+
+/** A labelled picker that opens its options under itself; the chosen one is ticked. */
+function Dropdown<T extends string>({
+  testID,
+  label,
+  options,
+  value,
+  onPick,
+  palette,
+  cellStyle,
+}: {
+  testID: string;
+  label: string;
+  options: readonly DropdownOption<T>[];
+  value: T;
+  onPick(value: T): void;
+  palette: ThemePalette;
+  cellStyle?: StyleProp<ViewStyle>;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = options.find((option) => option.value === value)?.label ?? value;
+  return (
+    <View style={[styles.cell, cellStyle]}>
+      <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${shown}`}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={() => setOpen((was) => !was)}
+        style={[styles.field, styles.picker, { borderColor: palette.border, backgroundColor: palette.inputBg }]}
+      >
+        {/* Wraps rather than cuts: "Indian (NSE / BSE / MCX)" is wider than the cell on a small phone. */}
+        <Text style={[styles.value, { color: palette.text }]}>{shown}</Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={14} color={palette.textSecondary} />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.list, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+          {options.map((option) => {
+            const chosen = option.value === value;
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="radio"
+                accessibilityLabel={option.label}
+                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
+                onPress={() => {
+                  onPick(option.value);
+                  setOpen(false);
+                }}
+                style={styles.option}
+              >
+                <Text style={[styles.value, { color: chosen ? colors.primary : palette.text }]}>{option.label}</Text>
+                {chosen ? <Ionicons name="checkmark" size={14} color={colors.primary} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const TIMEFRAME_OPTIONS = AI_BUILDER_TIMEFRAMES.map((timeframe) => ({ value: timeframe, label: timeframe }));
 
 /** Market, symbol, timeframe, quantity and leg type of the builder. */
 export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
   const instrument = useAiTab('instrument');
-  const [marketOpen, setMarketOpen] = useState(false);
-  const [timeframeOpen, setTimeframeOpen] = useState(false);
   const set = (patch: Partial<InstrumentState>) => store.update('instrument', patch);
   const field = [styles.field, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }];
   const placeholder = MARKET_DEFAULT_SYMBOL[instrument.builderMarket === 'Forex' || instrument.builderMarket === 'Indian' ? instrument.builderMarket : 'Crypto'];
 
   return (
     <View style={styles.bar}>
-      <View style={[styles.cell, styles.marketCell]}>
-        <Text style={[styles.label, { color: palette.textSecondary }]}>Market</Text>
-        <Pressable
-          testID="builder-market"
-          accessibilityRole="button"
-          accessibilityLabel={`Market ${marketLabelOf(instrument.builderMarket)}`}
-          accessibilityState={{ expanded: marketOpen }}
-          aria-expanded={marketOpen}
-          onPress={() => setMarketOpen((open) => !open)}
-          style={[styles.field, styles.picker, { borderColor: palette.border, backgroundColor: palette.inputBg }]}
-        >
-          {/* Wraps rather than cuts: "Indian (NSE / BSE / MCX)" is wider than the cell on a small phone. */}
-          <Text style={[styles.value, { color: palette.text }]}>
-            {marketLabelOf(instrument.builderMarket)}
-          </Text>
-          <Ionicons name={marketOpen ? 'chevron-up' : 'chevron-down'} size={14} color={palette.textSecondary} />
-        </Pressable>
-        {marketOpen ? (
-          <View accessibilityRole="radiogroup" accessibilityLabel="Market" style={[styles.list, { borderColor: palette.border, backgroundColor: palette.surface }]}>
-            {AI_BUILDER_MARKETS.map((market) => {
-              const chosen = market.value === instrument.builderMarket;
-              return (
-                <Pressable
-                  key={market.value}
-                  accessibilityRole="radio"
-                  accessibilityLabel={market.label}
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
-                  onPress={() => {
-                    set({ builderMarket: market.value, builderSymbol: market.defaultSymbol });
-                    setMarketOpen(false);
-                  }}
-                  style={styles.option}
-                >
-                  <Text style={[styles.value, { color: chosen ? colors.primary : palette.text }]}>{market.label}</Text>
-                  {chosen ? <Ionicons name="checkmark" size={14} color={colors.primary} /> : null}
-                </Pressable>
-              );
-            })}
-          </View>
-        ) : null}
-      </View>
+      <Dropdown
+        testID="builder-market"
+        label="Market"
+        options={AI_BUILDER_MARKETS}
+        value={instrument.builderMarket}
+        onPick={(market) => {
+          const chosen = AI_BUILDER_MARKETS.find((option) => option.value === market);
+          set({ builderMarket: market, builderSymbol: chosen?.defaultSymbol ?? instrument.builderSymbol });
+        }}
+        palette={palette}
+        cellStyle={styles.marketCell}
+      />
       <View style={styles.cell}>
         <Text style={[styles.label, { color: palette.textSecondary }]}>Symbol</Text>
         <TextInput
@@ -75,57 +115,28 @@ export function AiBuilderTopBar({ palette }: { palette: ThemePalette }) {
           style={field}
         />
       </View>
-      <View style={styles.cell}>
-        <Text style={[styles.label, { color: palette.textSecondary }]}>Timeframe</Text>
-        <Pressable
-          testID="builder-timeframe"
-          accessibilityRole="button"
-          accessibilityLabel={`Timeframe ${instrument.builderTimeframe}`}
-          accessibilityState={{ expanded: timeframeOpen }}
-          aria-expanded={timeframeOpen}
-          onPress={() => setTimeframeOpen((open) => !open)}
-          style={[styles.field, styles.picker, { borderColor: palette.border, backgroundColor: palette.inputBg }]}
-        >
-          <Text style={[styles.value, { color: palette.text }]}>{instrument.builderTimeframe}</Text>
-          <Ionicons name={timeframeOpen ? 'chevron-up' : 'chevron-down'} size={14} color={palette.textSecondary} />
-        </Pressable>
-        {timeframeOpen ? (
-          <View accessibilityRole="radiogroup" accessibilityLabel="Timeframe" style={[styles.list, { borderColor: palette.border, backgroundColor: palette.surface }]}>
-            {AI_BUILDER_TIMEFRAMES.map((timeframe) => {
-              const chosen = timeframe === instrument.builderTimeframe;
-              return (
-                <Pressable
-                  key={timeframe}
-                  accessibilityRole="radio"
-                  accessibilityLabel={timeframe}
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
-                  onPress={() => {
-                    set({ builderTimeframe: timeframe });
-                    setTimeframeOpen(false);
-                  }}
-                  style={styles.option}
-                >
-                  <Text style={[styles.value, { color: chosen ? colors.primary : palette.text }]}>{timeframe}</Text>
-                  {chosen ? <Ionicons name="checkmark" size={14} color={colors.primary} /> : null}
-                </Pressable>
-              );
-            })}
-          </View>
-        ) : null}
-      </View>
+      <Dropdown
+        testID="builder-timeframe"
+        label="Timeframe"
+        options={TIMEFRAME_OPTIONS}
+        value={instrument.builderTimeframe}
+        onPick={(timeframe) => set({ builderTimeframe: timeframe })}
+        palette={palette}
+      />
       <View style={styles.cell}>
         <Text style={[styles.label, { color: palette.textSecondary }]}>Quantity</Text>
         <TextInput
           testID="builder-quantity"
           accessibilityLabel="Quantity"
           value={instrument.builderQuantity}
-          onChangeText={(text) => set({ builderQuantity: text.replace(/[^0-9.]/g, '') })}
+          // Kept as typed: "1,000" or "12abc" is said wrong under the field, never read in part.
+          onChangeText={(text) => set({ builderQuantity: text })}
           keyboardType="decimal-pad"
           placeholder="1"
           placeholderTextColor={palette.textTertiary}
           style={field}
         />
+        <LotsProblem text={instrument.builderQuantity} market={instrument.builderMarket} testID="builder-quantity-error" />
       </View>
       <View style={styles.cell}>
         <Text style={[styles.label, { color: palette.textSecondary }]}>Leg Type</Text>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appAlert } from '../../components/alert';
 import { ThemeProvider } from '../../context/ThemeContext';
+import { readBacktestReport } from '../../services/records/backtestReport';
 import { strategyService } from '../../services/strategyService';
 import { getTheme } from '../../theme';
 import type { AiBuilderActions } from './aiBuilderActions';
@@ -14,7 +15,7 @@ jest.mock('../../components/alert', () => ({ appAlert: { alert: jest.fn() } }));
 function renderStep(result: Record<string, unknown>) {
   const store = createAiTabStore();
   store.update('builder', { builderView: 'create-strategy', builderBuyCondition: 'a', builderSellCondition: 'b', createStrategyName: 'EMA Cross' });
-  store.update('backtest', { lastBacktestResult: result });
+  store.update('backtest', { lastBacktestResult: readBacktestReport(result) });
   const actions = { loadBacktestHistory: jest.fn(), handleAiBuilderContinueToBacktest: jest.fn() } as unknown as AiBuilderActions;
   render(
     <ThemeProvider>
@@ -46,4 +47,11 @@ test('the snapshot shows the run\'s figures; while the create request runs the b
   fireEvent.press(screen.getByTestId('back-to-report'));
   expect(store.getState().builder.builderView).toBe('backtest-report');
   expect(store.getState().backtest.lastBacktestResult).not.toBeNull();
+});
+
+test('a report that did not send the snapshot\'s figures shows "—" for them, never 0', () => {
+  renderStep({ netProfit: 5 });
+  for (const label of ['Total Return', 'Win Rate', 'Max Drawdown', 'Total Trades']) {
+    expect(screen.getByLabelText(`${label}: —`)).toBeTruthy();
+  }
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { shown, UNKNOWN } from '../../services/records/fields';
 import { colors, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { percent2 } from '../backtest/backtestReport';
@@ -7,7 +8,9 @@ import { BuilderSteps } from '../backtest/BuilderSteps';
 import { useBacktestOperations } from '../backtest/useBacktestOperations';
 import { FILLED_PRIMARY } from './aiColors';
 import { useAiTab, useAiTabStore } from './aiTabStore';
-import { numberOr0, snapshotWinRate } from './createStrategyCard';
+import { snapshotWinRate } from './createStrategyCard';
+
+const withPercent = (text: string) => (text === UNKNOWN ? text : `${text}%`);
 
 const CHECKS = ['Prompt generated strategy', 'Backtest completed', 'Name and description added', 'Auto-start in paper mode'];
 
@@ -17,13 +20,12 @@ export function CreateStrategyStep({ palette }: { palette: ThemePalette }) {
   const { handleAiBuilderCreateStrategyCard } = useBacktestOperations();
   const { createStrategyName, createStrategyDescription } = useAiTab('builder');
   const { lastBacktestResult, isCreatingStrategy } = useAiTab('backtest');
-  const result = lastBacktestResult ?? {};
-  const source = typeof result.dataSource === 'string' && result.dataSource !== '' ? result.dataSource : 'real-data';
+  const source = lastBacktestResult?.dataSource ?? 'real-data';
   const snapshot = [
-    { label: 'Total Return', value: percent2(numberOr0(result.totalReturn)) },
-    { label: 'Win Rate', value: `${snapshotWinRate(lastBacktestResult)}%` },
-    { label: 'Max Drawdown', value: percent2(numberOr0(result.maxDrawdown)) },
-    { label: 'Total Trades', value: String(numberOr0(result.totalTrades)) },
+    { label: 'Total Return', value: percent2(lastBacktestResult?.totalReturn ?? null) },
+    { label: 'Win Rate', value: withPercent(snapshotWinRate(lastBacktestResult)) },
+    { label: 'Max Drawdown', value: percent2(lastBacktestResult?.maxDrawdown ?? null) },
+    { label: 'Total Trades', value: shown(lastBacktestResult?.totalTrades, String) },
   ];
   const field = [styles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }];
   return (

@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
+import type { BacktestReport } from '../../services/records/backtestReport';
 import type { GeneratedStrategy } from '../../services/strategyService';
 import { getAiBuilderBacktestDefaults, initialSubTab, type AiSubTab, type ChatScrollIndicator } from './aiTabRules';
 import type { BuilderIndicator } from './builderResult';
@@ -89,7 +90,8 @@ export interface BacktestState {
   backtestEndText: string;
   backtestSymbolText: string;
   isBacktestRunning: boolean;
-  lastBacktestResult: Record<string, unknown> | null;
+  /** The last run's report, read from its reply; none until a run returned one. */
+  lastBacktestResult: BacktestReport | null;
   backtestErrorText: string;
   runStepExpanded: boolean;
   reportStepExpanded: boolean;

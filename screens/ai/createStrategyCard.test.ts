@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../../services/api';
 import type { CreateStrategyData } from '../../services/strategyService';
 import { createAiTabStore, type AiTabStore } from './aiTabStore';
+import { readBacktestReport } from '../../services/records/backtestReport';
 import { createStrategyCardHandler, planCreateStrategyCard, snapshotWinRate } from './createStrategyCard';
 
 function storeWith(changes: { builder?: object; instrument?: object; backtest?: object; createForm?: object } = {}): AiTabStore {
@@ -162,8 +163,8 @@ test.each([
   [{ winRate: 55.5 }, '55.50'],
   [{ winRate: 0, winningTrades: 3, totalTrades: 4 }, '0'],
   [{ winningTrades: 3, totalTrades: 4 }, '75'],
-  [{ winRate: 'abc' }, '0'],
-  [null, '0'],
-])('the create step shows the win rate of %p as %p', (result, text) => {
-  expect(snapshotWinRate(result)).toBe(text);
+  [{ winRate: 'abc', totalTrades: 4 }, '—'],
+  [{ winningTrades: 0, totalTrades: 0 }, '—'],
+])('the create step shows the win rate of %p as %p', (reply, text) => {
+  expect(snapshotWinRate(readBacktestReport(reply))).toBe(text);
 });

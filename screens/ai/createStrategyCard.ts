@@ -3,10 +3,12 @@
 
 import type { ApiResponse } from '../../services/api';
 import { MALFORMED_REPLY } from '../../services/queryClient';
+import type { BacktestReport } from '../../services/records/backtestReport';
+import { UNKNOWN } from '../../services/records/fields';
 import type { CreateStrategyData, StrategySegment } from '../../services/strategyService';
+import { winRateText } from '../backtest/backtestReport';
 import { aiBuilderConfigOf } from './aiTabRules';
 import { readLots, readMoney } from './create/amountRules';
-import { winRateText } from '../backtest/backtestReport';
 import type { AiTabState, AiTabStore } from './aiTabStore';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -108,16 +110,10 @@ export function createStrategyCardHandler(store: AiTabStore, deps: CreateCardDep
   });
 }
 
-export const numberOr0 = (value: unknown) => {
-  const read = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(read) ? read : 0;
-};
-
-/** The create step's win rate: the reply's, else wins over trades. */
-export function snapshotWinRate(result: Record<string, unknown> | null): string {
-  const r = result ?? {};
-  const present = r.winRate !== undefined && r.winRate !== null;
-  const total = numberOr0(r.totalTrades);
-  const value = present ? Number(r.winRate) : total !== 0 ? (numberOr0(r.winningTrades) / total) * 100 : 0;
-  return winRateText(value);
+/** The create step's win rate: the report's, else wins over trades; "—" when neither is known. */
+export function snapshotWinRate(report: BacktestReport | null): string {
+  if (report === null) return UNKNOWN;
+  const { winRate, winningTrades, totalTrades } = report;
+  const wins = winRate ?? (winningTrades !== null && totalTrades ? (winningTrades / totalTrades) * 100 : null);
+  return winRateText(wins);
 }

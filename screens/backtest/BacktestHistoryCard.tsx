@@ -18,7 +18,7 @@ interface Props {
   onDelete(id: string): void;
 }
 
-function Figure({ label, value, color, palette }: { label: string; value: string | number; color?: string; palette: ThemePalette }) {
+function Figure({ label, value, color, palette }: { label: string; value: string; color?: string; palette: ThemePalette }) {
   return (
     <View style={styles.figure}>
       <Text style={[styles.figureLabel, { color: palette.textSecondary }]}>{label}</Text>
@@ -40,7 +40,7 @@ export const BacktestHistoryCard = memo(function BacktestHistoryCard({ record, p
         <Figure label="Market" value={row.market} palette={palette} />
         <Figure label="Segment" value={row.segment} palette={palette} />
         <Figure label="Trades" value={row.trades} palette={palette} />
-        <Figure label="Return" value={row.returnText} color={row.returnPositive ? PROFIT_GREEN : LOSS_RED} palette={palette} />
+        <Figure label="Return" value={row.returnText} color={row.returnPositive === null ? undefined : row.returnPositive ? PROFIT_GREEN : LOSS_RED} palette={palette} />
         <Figure label="Win Rate" value={row.winRateText} palette={palette} />
         <Figure label="Engine" value={row.engine} palette={palette} />
       </View>

@@ -72,6 +72,8 @@ function Blocks({ blocks, palette }: { blocks: ReportBlock[]; palette: ThemePale
   );
 }
 
+const barDate = (date: string | null) => (date ? pointDateText(date) : '-');
+
 function EquityBlock({ figures, palette }: { figures: BacktestReportFigures; palette: ThemePalette }) {
   if (figures.performance.length === 0) return null;
   return (
@@ -81,9 +83,9 @@ function EquityBlock({ figures, palette }: { figures: BacktestReportFigures; pal
       </Text>
       <EquityCurve points={figures.performance} baseline={figures.initialCapital} formatDate={pointDateText} />
       {figures.equityBars.map((bar, i) => (
-        <View key={`${bar.date}-${i}`} style={styles.barRow} accessible accessibilityLabel={`${pointDateText(bar.date)}: ${fixed2(bar.value)}`}>
+        <View key={`${bar.date}-${i}`} style={styles.barRow} accessible accessibilityLabel={`${barDate(bar.date)}: ${fixed2(bar.value)}`}>
           <Text style={[styles.barDate, { color: palette.textSecondary }]}>
-            {pointDateText(bar.date)}
+            {barDate(bar.date)}
           </Text>
           <View style={[styles.track, { backgroundColor: palette.surfaceSecondary }]}>
             <View style={[styles.bar, { width: `${bar.percent}%`, backgroundColor: colors.primary }]} />

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appAlert } from '../../components/alert';
 import { ThemeProvider } from '../../context/ThemeContext';
+import { readBacktestReport } from '../../services/records/backtestReport';
 import { getTheme } from '../../theme';
 import { downloadCsv } from '../../utils/csv';
 import type { AiBuilderActions } from '../ai/aiBuilderActions';
@@ -24,7 +25,8 @@ const trades = Array.from({ length: 40 }, (_, i) => ({
   pnl: i % 2 === 0 ? 12.5 : -3,
 }));
 
-const result = {
+const result = readBacktestReport({
+  initialCapital: 100000,
   netProfit: 5000,
   grossProfit: 8000,
   grossLoss: 3000,
@@ -38,7 +40,7 @@ const result = {
   endDate: '2024-03-31',
   trades,
   performance: Array.from({ length: 20 }, (_, i) => ({ date: `2024-03-${String(i + 1).padStart(2, '0')}`, value: 100000 + i * 10 })),
-};
+})!;
 
 function renderView(changes: Record<string, unknown> = {}): AiTabStore {
   const store = createAiTabStore();
@@ -67,7 +69,8 @@ test('the report shows its figures, the last 12 curve points and each tab\'s blo
   expect(screen.queryByLabelText('08/03/2024: 100070.00')).toBeNull();
   expect(screen.getByLabelText('09/03/2024: 100080.00')).toBeTruthy();
   fireEvent.press(screen.getByText('Trades Analysis'));
-  expect(screen.getByLabelText('Avg # Bars in Trades: All 0.00, Long -, Short -')).toBeTruthy();
+  // A figure the run did not send is unknown, never 0.00.
+  expect(screen.getByLabelText('Avg # Bars in Trades: All —, Long -, Short -')).toBeTruthy();
   fireEvent.press(screen.getByText('Diagnostics'));
   expect(screen.getByText('AI compiler: fallback')).toBeTruthy();
   expect(screen.getByText('Version: ema-cross')).toBeTruthy();

@@ -22,7 +22,7 @@ export function BacktestReportView({ palette }: { palette: ThemePalette }) {
   // A report of thousands of trades is drawn in a pass React can split, after the run's state.
   const result = useDeferredValue(lastBacktestResult);
   const figures = useMemo(
-    () => backtestReportFigures(result, { backtestStartText, backtestEndText, builderBuyCondition, builderSellCondition }),
+    () => (result ? backtestReportFigures(result, { backtestStartText, backtestEndText, builderBuyCondition, builderSellCondition }) : null),
     // The dates only stand in for a reply without its own; a typed date must not redo the report.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [result, builderBuyCondition, builderSellCondition],

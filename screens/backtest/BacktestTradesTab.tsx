@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
+import { shown } from '../../services/records/fields';
 import { colors, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { downloadCsv } from '../../utils/csv';
@@ -11,6 +12,7 @@ import { useBuilderDisplay } from '../ai/useBuilderDisplay';
 import {
   filteredTradeRowsOf,
   pnlText,
+  priceText,
   TRADE_CSV_HEADERS,
   TRADE_PAGE_SIZE,
   TRADE_ROW_LIMIT,
@@ -43,7 +45,7 @@ function TradeCard({ row, palette }: { row: BacktestTradeRow; palette: ThemePale
       <View style={styles.cardHead}>
         <Text style={[styles.cardTitle, { color: palette.text }]}>{`#${row.index} • ${row.instrument}`}</Text>
         <Text style={[styles.side, { color: long ? GOOD : BAD, borderColor: long ? GOOD : BAD }]}>{long ? 'LONG' : 'SHORT'}</Text>
-        <Text style={[styles.pnl, { color: row.pnl >= 0 ? GOOD : BAD }]}>{pnlText(row.pnl)}</Text>
+        <Text style={[styles.pnl, { color: row.pnl === null ? palette.text : row.pnl >= 0 ? GOOD : BAD }]}>{pnlText(row.pnl)}</Text>
       </View>
       <View style={styles.details}>
         {detail('Start Date', row.startDateUi)}
@@ -52,9 +54,9 @@ function TradeCard({ row, palette }: { row: BacktestTradeRow; palette: ThemePale
         {detail('End Time', row.endTimeUi)}
       </View>
       <View style={styles.details}>
-        {detail('Qty', String(row.qty))}
-        {detail('Entry Price', row.entryPrice.toFixed(5))}
-        {detail('Exit Price', row.exitPrice.toFixed(5))}
+        {detail('Qty', shown(row.qty, String))}
+        {detail('Entry Price', priceText(row.entryPrice))}
+        {detail('Exit Price', priceText(row.exitPrice))}
         {detail('Commission', '0.00')}
       </View>
     </View>

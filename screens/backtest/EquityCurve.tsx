@@ -4,12 +4,13 @@ import Svg, { Line, Path } from 'react-native-svg';
 
 import { useTheme } from '../../context/ThemeContext';
 import { colors, getTheme } from '../../theme';
-import { curveGeometry, reduceEquityCurve, type CurvePoint } from './equityCurve';
+import { UNKNOWN } from '../../services/records/fields';
+import { curveGeometry, reduceEquityCurve, type ReportPoint } from './equityCurve';
 
 interface Props {
-  points: readonly CurvePoint[];
+  points: readonly ReportPoint[];
   /** The starting capital, drawn as a dashed line when it lies inside the curve's range. */
-  baseline?: number;
+  baseline?: number | null;
   height?: number;
   /** How the first and last dates are written under the chart. */
   formatDate?: (date: string) => string;
@@ -40,13 +41,13 @@ function EquityCurve({ points, baseline, height = 160, formatDate = (date) => da
 
   const first = reduced[0];
   const last = reduced[reduced.length - 1];
-  const [firstDate, lastDate] = [formatDate(first.date), formatDate(last.date)];
+  const [firstDate, lastDate] = [first.date ? formatDate(first.date) : UNKNOWN, last.date ? formatDate(last.date) : UNKNOWN];
   const low = geometry?.low ?? first.value;
   const high = geometry?.high ?? first.value;
   const label = `Equity curve from ${firstDate} to ${lastDate}: starts at ${money(first.value)}, ends at ${money(last.value)}, lowest ${money(low)}, highest ${money(high)}`;
   const span = high - low || 1;
   const baselineY =
-    baseline !== undefined && baseline >= low && baseline <= high && high > low ? 4 + (height - 8) - ((baseline - low) / span) * (height - 8) : null;
+    baseline !== undefined && baseline !== null && baseline >= low && baseline <= high && high > low ? 4 + (height - 8) - ((baseline - low) / span) * (height - 8) : null;
 
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={label}>

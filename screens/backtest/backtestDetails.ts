@@ -1,12 +1,11 @@
 // What the details dialog of a stored backtest run shows: its summary chips, strategy logic,
 // read-only YAML preview and trade rows, from the record and trades the platform returned.
 
-import { readNumber, shown, UNKNOWN } from '../../services/records/fields';
+import { isRecord, readNumber, shown, UNKNOWN } from '../../services/records/fields';
 import type { BacktestRecord } from '../../services/strategyService';
 
 type Row = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const firstText = (...values: unknown[]) => values.map(textOf).find((value) => value !== '') ?? '';
 

@@ -1,17 +1,9 @@
 // One stored backtest run as a row of the history list, and the list after a delete.
 
+import { readId, readNumber, readRecord, readText, readTime, shown, UNKNOWN } from '../../services/records/fields';
 import type { BacktestRecord } from '../../services/strategyService';
 
-type Row = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-const firstText = (...values: unknown[]) => values.map(textOf).find((value) => value !== '') ?? '';
-
-function figure(value: unknown): number {
-  const read = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : 0;
-  return Number.isFinite(read) ? read : 0;
-}
+const firstText = (...values: unknown[]) => values.map(readText).find((value) => value !== null) ?? null;
 
 export interface BacktestHistoryRow {
   id: string;
@@ -19,42 +11,45 @@ export interface BacktestHistoryRow {
   createdAt: string;
   market: string;
   segment: string;
-  trades: number;
+  trades: string;
   returnText: string;
-  returnPositive: boolean;
+  /** Null while the return is unknown: neither profit nor loss colour. */
+  returnPositive: boolean | null;
   winRateText: string;
   engine: string;
 }
 
+const percentText = (value: number | null) => shown(value, (known) => `${known.toFixed(2)}%`);
+
 /** A date and time in the phone's own format; the raw text when it is no time. */
 function localDateTime(value: unknown): string {
-  const raw = textOf(value);
-  if (!raw) return '';
-  const time = new Date(raw);
-  return Number.isFinite(time.getTime()) ? time.toLocaleString() : raw;
+  const raw = readText(value);
+  if (raw === null) return '';
+  const time = readTime(raw);
+  return time === null ? raw : new Date(time).toLocaleString();
 }
 
 export function backtestHistoryRow(record: BacktestRecord): BacktestHistoryRow {
-  const meta = isRecord(record.metadata) ? record.metadata : {};
-  const id = textOf(record.id);
-  const totalReturn = figure(meta.totalReturn);
+  const meta = readRecord(record.metadata) ?? {};
+  const id = readId(record.id) ?? '';
+  const totalReturn = readNumber(meta.totalReturn);
   return {
     id,
-    title: firstText(meta.strategyName, record.description) || `Backtest #${id}`,
+    title: firstText(meta.strategyName, record.description) ?? `Backtest #${id || UNKNOWN}`,
     createdAt: localDateTime(record.createdAt),
-    market: `${firstText(meta.symbol) || 'N/A'} / ${firstText(meta.timeframe) || 'N/A'}`,
-    segment: (firstText(meta.segment) || 'N/A').toUpperCase(),
-    trades: figure(meta.totalTrades),
-    returnText: `${totalReturn.toFixed(2)}%`,
-    returnPositive: totalReturn >= 0,
-    winRateText: `${figure(meta.winRate).toFixed(2)}%`,
-    engine: firstText(meta.strategyModel, meta.dataSource) || 'condition-rule-engine',
+    market: `${firstText(meta.symbol) ?? UNKNOWN} / ${firstText(meta.timeframe) ?? UNKNOWN}`,
+    segment: (firstText(meta.segment) ?? UNKNOWN).toUpperCase(),
+    trades: shown(readNumber(meta.totalTrades), String),
+    returnText: percentText(totalReturn),
+    returnPositive: totalReturn === null ? null : totalReturn >= 0,
+    winRateText: percentText(readNumber(meta.winRate)),
+    engine: firstText(meta.strategyModel, meta.dataSource) ?? UNKNOWN,
   };
 }
 
 /** The history once a run is deleted: every row with that id goes, nothing is reloaded. */
 export function withoutBacktest(history: readonly BacktestRecord[], id: string): BacktestRecord[] {
-  return history.filter((record) => textOf(record.id) !== id);
+  return history.filter((record) => readId(record.id) !== id);
 }
 
 export const BACKTEST_DETAILS_TRADES_QUERY = { page: 1, limit: 100 } as const;

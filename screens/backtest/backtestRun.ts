@@ -1,13 +1,12 @@
 // The AI builder's backtest run: the request body worked out from the builder's state, and the
 // checks that stop a run before anything is sent.
 
+import { isRecord } from '../../services/records/fields';
 import type { BacktestParams, GeneratedStrategy } from '../../services/strategyService';
 import { extractConditionsFromYaml } from '../ai/strategyYaml';
 import { getAiBuilderBacktestDefaults, parseBacktestDateInput } from './backtestDates';
 
 type Row = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The first value present that is neither empty text, zero nor false, before any trimming. */
 export function firstOf(...values: unknown[]): unknown {

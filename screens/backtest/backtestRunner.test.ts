@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../services/api';
+import { readBacktestReport } from '../../services/records/backtestReport';
 import type { BacktestParams } from '../../services/strategyService';
 import { backtestStateFor, createAiTabStore, type AiTabStore } from '../ai/aiTabStore';
 import { createBacktestRunner } from './backtestRunner';
@@ -53,7 +54,7 @@ test('a run sets the report from its reply, reads the used dates back into the f
   await run;
   expect(bt(t.store)).toMatchObject({
     isBacktestRunning: false,
-    lastBacktestResult: { netProfit: 10 },
+    lastBacktestResult: expect.objectContaining({ netProfit: 10, totalTrades: null }),
     backtestStartText: '2026-03-05',
     backtestEndText: '2026-06-15',
     backtestSymbolText: 'BTCUSDT',
@@ -74,13 +75,14 @@ test('presses while a run is in flight send nothing more', async () => {
   await t.runner.handleAiBuilderRunBacktest();
   await t.runner.handleAiBuilderRunBacktest();
   expect(t.pending).toHaveLength(1);
-  t.pending[0].reply.resolve({ success: true, data: {} });
+  t.pending[0].reply.resolve({ success: true, data: { netProfit: 0 } });
   await first;
 });
 
-test.each([
+test.each<[string, unknown, string]>([
   ['a refusal with its message', { success: false, error: 'No real data for EURUSD' }, 'No real data for EURUSD'],
   ['success without data', { success: true, data: undefined }, 'The platform sent a reply this app cannot read.'],
+  ...[[], 'queued', true, 0, {}, { status: 'done' }].map((data) => [`success whose data is ${JSON.stringify(data)}`, { success: true, data }, 'The platform sent a reply this app cannot read.'] as [string, unknown, string]),
   ['a refusal without a message', { success: false }, 'Failed to run backtest'],
 ])('%s fails the run, keeps the typed range and drops the chat card\'s settings', async (_name, reply, message) => {
   const t = setup();
@@ -97,7 +99,7 @@ test.each([
 
 test('a run stopped by a check clears the report, sends nothing and keeps the chat card\'s settings', async () => {
   const t = setup();
-  t.store.update('backtest', { lastBacktestResult: { old: true }, backtestStartText: '2024-06-01', backtestEndText: '2024-05-31' });
+  t.store.update('backtest', { lastBacktestResult: readBacktestReport({ netProfit: 1 }), backtestStartText: '2024-06-01', backtestEndText: '2024-05-31' });
   const card = { symbol: 'BTCUSDT', segment: '', timeframe: '', buyCondition: '', sellCondition: '', strategyName: '', strategyYaml: '', selectedIndicators: [] };
   t.store.update('builder', { pendingBacktestConfig: card });
   await t.runner.handleAiBuilderRunBacktest();
@@ -114,11 +116,11 @@ test('the late reply of a run cut off by a new strategy is dropped; the run star
   t.store.update('backtest', backtestStateFor('EURUSD', NOW));
   const newest = t.runner.handleAiBuilderRunBacktest();
   expect(t.pending).toHaveLength(2);
-  t.pending[1].reply.resolve({ success: true, data: { run: 'newest' } });
+  t.pending[1].reply.resolve({ success: true, data: { netProfit: 7 } });
   await newest;
   t.pending[0].reply.resolve({ success: false, error: 'late failure' });
   await cutOff;
-  expect(bt(t.store).lastBacktestResult).toEqual({ run: 'newest' });
+  expect(bt(t.store).lastBacktestResult).toMatchObject({ netProfit: 7 });
   expect(bt(t.store).backtestErrorText).toBe('');
   expect(t.alerts).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import type { ApiResponse } from '../../services/api';
 import { MALFORMED_REPLY } from '../../services/queryClient';
+import { readBacktestReport, type BacktestReport } from '../../services/records/backtestReport';
+import { isRecord } from '../../services/records/fields';
 import type { BacktestParams, BacktestResult } from '../../services/strategyService';
 import { aiBuilderConfigOf } from '../ai/aiTabRules';
 import type { AiTabState, AiTabStore } from '../ai/aiTabStore';
@@ -15,8 +17,6 @@ export interface BacktestRunnerDeps {
   alert(title: string, message: string): void;
   now?: () => Date;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What a run reads of the tab's state. */
 export function runInputOf(state: AiTabState): BacktestRunInput {
@@ -83,13 +83,15 @@ export function createBacktestRunner(store: AiTabStore, deps: BacktestRunnerDeps
     // A reset clears the running flag: the reply of a run it cut off belongs to no report.
     const current = () => mine === seq && store.getState().backtest.isBacktestRunning;
     let message: string | null = null;
-    let data: Record<string, unknown> | null = null;
+    let data: BacktestReport | null = null;
     try {
       const reply = await deps.runBacktest(plan.body);
-      // A success whose data is no report (a list, a text, a flag) is a failed run, not a report of zeros.
-      if (reply && reply.success === true && isRecord(reply.data)) data = reply.data;
-      else if (reply && reply.success === true) message = MALFORMED_REPLY;
-      else message = (reply && typeof reply.error === 'string' && reply.error) || RUN_FAILED;
+      // A success whose data is no report (a list, a text, a flag, a record without one figure of
+      // a report) is a failed run, not a report of zeros.
+      if (reply && reply.success === true) {
+        data = readBacktestReport(reply.data);
+        if (data === null) message = MALFORMED_REPLY;
+      } else message = (reply && typeof reply.error === 'string' && reply.error) || RUN_FAILED;
     } catch (error) {
       message = error instanceof Error && error.message ? error.message : RUN_FAILED;
     }

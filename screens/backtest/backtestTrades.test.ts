@@ -2,7 +2,7 @@
  * @jest-environment ./testing/timeZoneEnvironment.js
  */
 import { toCsv } from '../../utils/csv';
-import { filteredTradeRowsOf, filterTradeRows, normalizeBacktestTrade, pointDateText, tradeCsvFileName, tradeCsvRows, TRADE_CSV_HEADERS, type BacktestTradeRow } from './backtestTrades';
+import { filteredTradeRowsOf, filterTradeRows, normalizeBacktestTrade, pnlText, pointDateText, priceText, tradeCsvFileName, tradeCsvRows, TRADE_CSV_HEADERS, type BacktestTradeRow } from './backtestTrades';
 
 declare function setTimeZone(zone: string): void;
 
@@ -13,7 +13,7 @@ const row = (trade: unknown, i = 0) => normalizeBacktestTrade(trade, i, context)
 
 describe('normalizeBacktestTrade', () => {
   test('a date and a clock make the raw start and the shown date and time', () => {
-    const r = row({ entryDate: '2024-03-05', entryTime: '09:15', exitDate: '2024-03-06', exitTime: '10:00:30', side: 'long', entryPrice: 1.1, exitPrice: '1.2', pnl: 12.5 });
+    const r = row({ entryDate: '2024-03-05', entryTime: '09:15', exitDate: '2024-03-06', exitTime: '10:00:30', side: 'long', entryPrice: 1.1, exitPrice: '1.2', pnl: 12.5, quantity: 1 });
     expect(r).toMatchObject({
       startRaw: '2024-03-05T09:15:00', endRaw: '2024-03-06T10:00:30', startIso: '2024-03-05', endIso: '2024-03-06', dayKey: '2024-03-06',
       startDateUi: '05/03/2024', startTimeUi: '09:15:00', endDateUi: '06/03/2024', endTimeUi: '10:00:30',
@@ -77,6 +77,13 @@ describe('trade filters', () => {
     expect(csv[3]).toEqual(['05/03/2024', '09:15:00', '-', '-', 'EURUSD', 'BUY', '2', '1.23457', '2.00000', '-0.01', '0.00', '-0.01']);
     // A loss stays a number in the file, not a quoted text cell.
     expect(toCsv(TRADE_CSV_HEADERS, csv.slice(3, 4)).split('\r\n')[1]).toBe('05/03/2024,09:15:00,-,-,EURUSD,BUY,2,1.23457,2.00000,-0.01,0.00,-0.01');
+  });
+
+  test('a trade that did not send its quantity, prices or P&L shows "—" on its card and empty cells in the CSV, never 0', () => {
+    const r = row({ entryDate: '2024-03-05', side: 'buy', entryPrice: 'n/a', pnl: '12abc' });
+    expect([r.qty, r.entryPrice, r.exitPrice, r.pnl]).toEqual([null, null, null, null]);
+    expect([pnlText(r.pnl), priceText(r.entryPrice)]).toEqual(['—', '—']);
+    expect(tradeCsvRows([r])[0].slice(6)).toEqual(['', '', '', '', '0.00', '']);
   });
 });
 

@@ -1,22 +1,15 @@
 // The report's transactions: the platform's trades as uniform rows, their filters and the CSV.
 
+import { isRecord, readNumber, shown } from '../../services/records/fields';
 import { moneyCell, type CsvCell } from '../../utils/csv';
 import { formatIsoDate, parseBacktestDateInput, readDateTime } from './backtestDates';
 
-type Row = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const present = (value: unknown) => value !== undefined && value !== null;
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '');
 /** First value that is present and not empty, as trimmed text. */
 const firstText = (...values: unknown[]) => values.map((value) => textOf(value).trim()).find((value) => value !== '') ?? '';
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-function toNumber(value: unknown, fallback: number): number {
-  if (!present(value)) return fallback;
-  const read = typeof value === 'number' ? value : Number(textOf(value).trim() || Number.NaN);
-  return Number.isFinite(read) ? read : fallback;
-}
 
 export interface BacktestTradeRow {
   id: string;
@@ -31,12 +24,13 @@ export interface BacktestTradeRow {
   startTimeUi: string;
   endTimeUi: string;
   instrument: string;
-  qty: number;
+  /** Null when the trade did not say: shown as "—", never a stand-in. */
+  qty: number | null;
   entryMode: 'BUY' | 'SELL';
   exitMode: 'BUY' | 'SELL';
-  entryPrice: number;
-  exitPrice: number;
-  pnl: number;
+  entryPrice: number | null;
+  exitPrice: number | null;
+  pnl: number | null;
   reason: string;
 }
 
@@ -115,12 +109,12 @@ export function normalizeBacktestTrade(trade: unknown, i: number, context: Trade
     startTimeUi: formatTimeTextForUi(startTimeText, startRaw),
     endTimeUi: formatTimeTextForUi(endTimeText, endRaw),
     instrument: (firstText(t.symbol, t.instrument, context.backtestSymbolText, context.displaySymbol) || '-').toUpperCase(),
-    qty: toNumber(present(t.quantity) ? t.quantity : t.qty, 1),
+    qty: readNumber(present(t.quantity) ? t.quantity : t.qty),
     entryMode,
     exitMode,
-    entryPrice: toNumber(t.entryPrice, 0),
-    exitPrice: toNumber(t.exitPrice, 0),
-    pnl: toNumber(present(t.pnl) ? t.pnl : t.profit, 0),
+    entryPrice: readNumber(t.entryPrice),
+    exitPrice: readNumber(t.exitPrice),
+    pnl: readNumber(present(t.pnl) ? t.pnl : t.profit),
     reason: firstText(t.reason, t.exitReason) || '-',
   };
 }
@@ -159,7 +153,7 @@ export function tradeCsvRows(rows: readonly BacktestTradeRow[]): CsvCell[][] {
     const pnl = moneyCell(row.pnl);
     return [
       row.startDateUi, row.startTimeUi, row.endDateUi, row.endTimeUi, row.instrument, row.entryMode,
-      String(row.qty), row.entryPrice.toFixed(5), row.exitPrice.toFixed(5), pnl, '0.00', pnl,
+      row.qty === null ? '' : String(row.qty), priceText(row.entryPrice, ''), priceText(row.exitPrice, ''), pnl, '0.00', pnl,
     ];
   });
 }
@@ -169,8 +163,11 @@ export function tradeCsvFileName(now: Date = new Date()): string {
   return `ai_backtest_trades_${now.toISOString().slice(0, 10)}.csv`;
 }
 
-/** P&L as a card shows it: a "+" from 0 upwards. */
-export const pnlText = (pnl: number) => `${pnl >= 0 ? '+' : ''}${pnl.toFixed(2)}`;
+/** P&L as a card shows it: a "+" from 0 upwards; "—" when unknown. */
+export const pnlText = (pnl: number | null) => shown(pnl, (known) => `${known >= 0 ? '+' : ''}${known.toFixed(2)}`);
+
+/** A price with five decimals; `unknown` (an empty CSV cell, "—" on a card) when the trade did not say. */
+export const priceText = (price: number | null, unknown?: string) => (price === null ? (unknown ?? shown(null, String)) : price.toFixed(5));
 
 /**
  * The filtered rows straight from the platform's trades: the same rows as normalising every

@@ -15,7 +15,7 @@ describe('reduceEquityCurve', () => {
     expect(Math.max(...reduced.map((p) => p.value))).toBe(150000);
     expect(reduced[0]).toBe(points[0]);
     expect(reduced[reduced.length - 1]).toBe(points[19999]);
-    const order = reduced.map((p) => Number(p.date.slice(1)));
+    const order = reduced.map((p) => Number(String(p.date).slice(1)));
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(new Set(order).size).toBe(order.length);
   });

@@ -2,17 +2,25 @@
 // lowest and highest point (in time order), so a drawdown narrower than a pixel still shows.
 
 export interface CurvePoint {
-  date: string;
+  date: string | null;
   value: number;
 }
+
+/** A point as the report holds it: its value may be unknown. */
+export interface ReportPoint {
+  date: string | null;
+  value: number | null;
+}
+
+const isDrawable = (point: ReportPoint): point is CurvePoint => point.value !== null && Number.isFinite(point.value);
 
 /**
  * At most two points per bucket plus the curve's first and last point; points whose value is
  * no finite number are left out. A curve that already fits is returned as it is (finite points).
  */
-export function reduceEquityCurve(points: readonly CurvePoint[], buckets: number): CurvePoint[] {
+export function reduceEquityCurve(points: readonly ReportPoint[], buckets: number): CurvePoint[] {
   // Copied only when some point has to be left out.
-  const finite = points.every((point) => Number.isFinite(point.value)) ? points : points.filter((point) => Number.isFinite(point.value));
+  const finite: readonly CurvePoint[] = points.every(isDrawable) ? (points as readonly CurvePoint[]) : points.filter(isDrawable);
   const count = Math.max(1, Math.floor(buckets));
   if (finite.length <= count * 2) return finite.slice();
   const kept: CurvePoint[] = [finite[0]];

@@ -1,5 +1,7 @@
-// What each tab of the backtest report shows, as plain rows the view draws.
+// What each tab of the backtest report shows, as plain rows the view draws. Every table is a
+// list of rows here; one builder turns them into blocks.
 
+import { UNKNOWN } from '../../services/records/fields';
 import { fixed2, fixed3, percent2, type BacktestReportFigures, type BacktestSideStats } from './backtestReport';
 
 export type Tone = 'plain' | 'good' | 'bad';
@@ -46,159 +48,182 @@ export interface SideBlock {
 
 export type ReportBlock = FigureBlock | SideBlock;
 
-const signTone = (value: number): Tone => (value < 0 ? 'bad' : 'good');
+type Figure = number | null;
+type NumberKey<T> = { [K in keyof T]: T[K] extends Figure ? K : never }[keyof T];
+type FigureKey = NumberKey<BacktestReportFigures>;
+type SideKey = keyof BacktestSideStats;
 
-/** A figure of the five figure grids above the tabs. */
+/** How a figure is written: money and ratios with two decimals, a loss always with its one minus. */
+const FORMAT = {
+  money: fixed2,
+  percent: percent2,
+  ratio3: fixed3,
+  // Sent as a positive magnitude or already signed: shown once with its minus, never "--".
+  loss: (value: Figure) => fixed2(value === null ? null : -Math.abs(value)),
+  plain: (value: Figure) => (value !== null && Number.isFinite(value) ? String(value) : UNKNOWN),
+} as const;
+type Format = keyof typeof FORMAT;
+
+const RULES = {
+  sign: (value: number): Tone => (value < 0 ? 'bad' : 'good'),
+  bad: (): Tone => 'bad',
+  good: (): Tone => 'good',
+  plain: (): Tone => 'plain',
+  profitFactor: (value: number): Tone => (value >= 1 ? 'good' : 'plain'),
+  winRate: (value: number): Tone => (value >= 50 ? 'good' : 'plain'),
+} as const;
+type ToneRule = keyof typeof RULES;
+
+/** An unknown figure is neither profit nor loss. */
+const toneOf = (rule: ToneRule, value: Figure): Tone => (value === null ? 'plain' : RULES[rule](value));
+
+/** A figure of the two figure grids above the tabs. */
 export interface GridFigure {
   label: string;
   value: string;
   tone: Tone;
 }
 
-export function reportGrids(f: BacktestReportFigures): [GridFigure[], GridFigure[]] {
-  return [
-    [
-      { label: 'Net P&L', value: fixed2(f.netProfit), tone: signTone(f.netProfit) },
-      { label: 'Total Return', value: percent2(f.totalReturn), tone: signTone(f.totalReturn) },
-      { label: 'Max Drawdown', value: percent2(f.maxDrawdown), tone: 'bad' },
-      { label: 'Total Trades', value: String(f.totalTrades), tone: 'plain' },
-      { label: 'Profit Factor', value: fixed2(f.profitFactor), tone: f.profitFactor >= 1 ? 'good' : 'plain' },
-    ],
-    [
-      { label: 'Win Rate', value: percent2(f.winRate), tone: f.winRate >= 50 ? 'good' : 'plain' },
-      { label: 'Sharpe Ratio', value: fixed2(f.sharpeRatio), tone: 'plain' },
-      { label: 'Sortino Ratio', value: fixed2(f.sortinoRatio), tone: 'plain' },
-      { label: 'CAGR', value: percent2(f.annualizedReturn), tone: signTone(f.annualizedReturn) },
-      { label: 'Buy & Hold Return', value: percent2(f.buyHoldReturn), tone: signTone(f.buyHoldReturn) },
-    ],
-  ];
-}
+type GridSpec = [label: string, key: FigureKey, format: Format, tone: ToneRule];
 
-type SideValue = (side: BacktestSideStats) => number;
+const GRIDS: [GridSpec[], GridSpec[]] = [
+  [
+    ['Net P&L', 'netProfit', 'money', 'sign'],
+    ['Total Return', 'totalReturn', 'percent', 'sign'],
+    ['Max Drawdown', 'maxDrawdown', 'percent', 'bad'],
+    ['Total Trades', 'totalTrades', 'plain', 'plain'],
+    ['Profit Factor', 'profitFactor', 'money', 'profitFactor'],
+  ],
+  [
+    ['Win Rate', 'winRate', 'percent', 'winRate'],
+    ['Sharpe Ratio', 'sharpeRatio', 'money', 'plain'],
+    ['Sortino Ratio', 'sortinoRatio', 'money', 'plain'],
+    ['CAGR', 'annualizedReturn', 'percent', 'sign'],
+    ['Buy & Hold Return', 'buyHoldReturn', 'percent', 'sign'],
+  ],
+];
 
-/** One All / Long / Short row; Returns colours by sign, Trades Analysis shows every cell green. */
-function sideRow(f: BacktestReportFigures, label: string, read: SideValue, toneOf: (value: number) => Tone, suffix = ''): SideRow {
-  const cell = (side: BacktestSideStats): SideCell => {
-    const value = read(side);
-    return { text: Number.isFinite(value) ? `${value.toFixed(2)}${suffix}` : String(value), tone: toneOf(value) };
-  };
-  return { label, cells: [cell(f.allStats), cell(f.longStats), cell(f.shortStats)] };
-}
-
-const allOnly = (label: string, text: string): SideRow => ({
+const gridFigure = (f: BacktestReportFigures, [label, key, format, tone]: GridSpec): GridFigure => ({
   label,
-  cells: [{ text, tone: 'good' }, { text: '-', tone: 'good' }, { text: '-', tone: 'good' }],
+  value: FORMAT[format](f[key]),
+  tone: toneOf(tone, f[key]),
 });
 
-function overview(f: BacktestReportFigures): ReportBlock[] {
-  return [
+export function reportGrids(f: BacktestReportFigures): [GridFigure[], GridFigure[]] {
+  return [GRIDS[0].map((spec) => gridFigure(f, spec)), GRIDS[1].map((spec) => gridFigure(f, spec))];
+}
+
+type FigureSpec = [label: string, key: FigureKey, format?: Format, tone?: Tone];
+/** A side row reads the same field of the All, Long and Short records. */
+type SideSpec = [label: string, key: SideKey, format?: 'money' | 'loss' | 'percentSign'];
+/** A row of the all-trades record only; Long and Short show "-". */
+type AllOnlySpec = [label: string, text: (f: BacktestReportFigures) => string];
+
+type BlockSpec =
+  | { kind: 'figures'; title: string; tone?: Tone; rows: FigureSpec[] }
+  | { kind: 'sides'; title: string; tone: ToneRule; rows: (SideSpec | AllOnlySpec)[] };
+
+const consecutive = (count: FigureKey, pnl: FigureKey) => (f: BacktestReportFigures) => `${fixed2(f[count])} (${fixed2(f[pnl])})`;
+
+const TABLES: Record<string, BlockSpec[]> = {
+  overview: [
     {
       kind: 'figures',
       title: 'Performance Summary',
       rows: [
-        { label: 'Net Profit', value: fixed2(f.netProfit) },
-        { label: 'Gross Profit', value: fixed2(f.grossProfit) },
-        // Sent as a positive figure or already signed: shown once with its minus.
-        { label: 'Gross Loss', value: fixed2(-Math.abs(f.grossLoss)) },
-        { label: 'Total Commission', value: fixed2(f.totalCommission) },
-        { label: 'Profit Factor', value: fixed2(f.profitFactor) },
-        { label: 'Expected Payoff', value: fixed2(f.expectedPayoff) },
-        { label: 'Calmar Ratio', value: fixed3(f.calmarRatio) },
+        ['Net Profit', 'netProfit'],
+        ['Gross Profit', 'grossProfit'],
+        ['Gross Loss', 'grossLoss', 'loss'],
+        ['Total Commission', 'totalCommission'],
+        ['Profit Factor', 'profitFactor'],
+        ['Expected Payoff', 'expectedPayoff'],
+        ['Calmar Ratio', 'calmarRatio', 'ratio3'],
       ],
     },
     {
       kind: 'figures',
       title: 'Benchmark Comparison',
       rows: [
-        { label: 'Strategy Return', value: percent2(f.totalReturn) },
-        { label: 'Buy & Hold Return', value: percent2(f.buyHoldReturn) },
-        { label: 'Outperformance', value: percent2(f.outperformance) },
-        { label: 'Initial Capital', value: fixed2(f.initialCapital) },
-        { label: 'Final Equity (Strategy)', value: fixed2(f.finalEquity) },
-        { label: 'Final Equity (Buy & Hold)', value: fixed2(f.buyHoldEquity) },
+        ['Strategy Return', 'totalReturn', 'percent'],
+        ['Buy & Hold Return', 'buyHoldReturn', 'percent'],
+        ['Outperformance', 'outperformance', 'percent'],
+        ['Initial Capital', 'initialCapital'],
+        ['Final Equity (Strategy)', 'finalEquity'],
+        ['Final Equity (Buy & Hold)', 'buyHoldEquity'],
       ],
     },
-  ];
-}
-
-function returns(f: BacktestReportFigures): ReportBlock[] {
-  const row = (label: string, read: SideValue, suffix = '') => sideRow(f, label, read, signTone, suffix);
-  return [
+  ],
+  returns: [
     {
       kind: 'sides',
       title: 'Returns Breakdown (All / Long / Short)',
+      tone: 'sign',
       rows: [
-        row('Net Profit', (s) => s.netProfit),
-        row('Gross Profit', (s) => s.grossProfit),
-        row('Gross Loss', (s) => -s.grossLoss),
-        row('Profit Factor', (s) => s.profitFactor),
-        row('Expected Payoff', (s) => s.expectedPayoff),
-        row('Total Trades', (s) => s.totalTrades),
-        row('Winning Trades', (s) => s.winningTrades),
-        row('Losing Trades', (s) => s.losingTrades),
-        row('Win Rate', (s) => s.winRate, '%'),
-        row('Avg Win', (s) => s.avgWin),
-        row('Avg Loss', (s) => -s.avgLoss),
-        row('Largest Win', (s) => s.largestWin),
-        row('Largest Loss', (s) => s.largestLoss),
+        ['Net Profit', 'netProfit'],
+        ['Gross Profit', 'grossProfit'],
+        ['Gross Loss', 'grossLoss', 'loss'],
+        ['Profit Factor', 'profitFactor'],
+        ['Expected Payoff', 'expectedPayoff'],
+        ['Total Trades', 'totalTrades'],
+        ['Winning Trades', 'winningTrades'],
+        ['Losing Trades', 'losingTrades'],
+        ['Win Rate', 'winRate', 'percentSign'],
+        ['Avg Win', 'avgWin'],
+        ['Avg Loss', 'avgLoss', 'loss'],
+        ['Largest Win', 'largestWin'],
+        ['Largest Loss', 'largestLoss'],
       ],
     },
     {
       kind: 'figures',
       title: 'Capital & Growth',
       rows: [
-        { label: 'Total Return', value: percent2(f.totalReturn) },
-        { label: 'Annualized Return', value: percent2(f.annualizedReturn) },
-        { label: 'CAGR', value: percent2(f.annualizedReturn) },
-        { label: 'Buy & Hold Return', value: percent2(f.buyHoldReturn) },
-        { label: 'Strategy Outperformance', value: percent2(f.outperformance) },
-        { label: 'Initial Capital', value: fixed2(f.initialCapital) },
-        { label: 'Total Commission Paid', value: fixed2(f.totalCommission) },
+        ['Total Return', 'totalReturn', 'percent'],
+        ['Annualized Return', 'annualizedReturn', 'percent'],
+        ['CAGR', 'annualizedReturn', 'percent'],
+        ['Buy & Hold Return', 'buyHoldReturn', 'percent'],
+        ['Strategy Outperformance', 'outperformance', 'percent'],
+        ['Initial Capital', 'initialCapital'],
+        ['Total Commission Paid', 'totalCommission'],
       ],
     },
-  ];
-}
-
-function tradesAnalysis(f: BacktestReportFigures): ReportBlock[] {
-  const green = (): Tone => 'good';
-  return [
+  ],
+  'trades-analysis': [
     {
       kind: 'sides',
       title: 'Trade Statistics (All / Long / Short)',
+      tone: 'good',
       rows: [
-        sideRow(f, 'Total Trades', (s) => s.totalTrades, green),
-        sideRow(f, 'Profitable Trades', (s) => s.winningTrades, green),
-        sideRow(f, 'Losing Trades', (s) => s.losingTrades, green),
-        allOnly('Max Consecutive Wins', `${fixed2(f.maxConsecWins)} (${fixed2(f.maxConsecWinPnl)})`),
-        allOnly('Max Consecutive Losses', `${fixed2(f.maxConsecLosses)} (${fixed2(f.maxConsecLossPnl)})`),
-        allOnly('Avg # Bars in Trades', fixed2(f.avgBarsAll)),
-        allOnly('Avg # Bars in Winning Trades', fixed2(f.avgBarsWin)),
-        allOnly('Avg # Bars in Losing Trades', fixed2(f.avgBarsLoss)),
+        ['Total Trades', 'totalTrades'],
+        ['Profitable Trades', 'winningTrades'],
+        ['Losing Trades', 'losingTrades'],
+        ['Max Consecutive Wins', consecutive('maxConsecWins', 'maxConsecWinPnl')],
+        ['Max Consecutive Losses', consecutive('maxConsecLosses', 'maxConsecLossPnl')],
+        ['Avg # Bars in Trades', (f) => fixed2(f.avgBarsAll)],
+        ['Avg # Bars in Winning Trades', (f) => fixed2(f.avgBarsWin)],
+        ['Avg # Bars in Losing Trades', (f) => fixed2(f.avgBarsLoss)],
       ],
     },
     {
       kind: 'figures',
       title: 'Daily Extremes',
       rows: [
-        { label: 'Max Profit (per day)', value: fixed2(f.maxProfitPerDay), tone: 'good' },
-        { label: 'Max Loss (per day)', value: fixed2(f.maxLossPerDay), tone: 'bad' },
-        { label: 'Booked Profit', value: fixed2(f.bookedProfit), tone: 'good' },
-        { label: 'Booked Loss', value: fixed2(f.bookedLoss), tone: 'bad' },
+        ['Max Profit (per day)', 'maxProfitPerDay', 'money', 'good'],
+        ['Max Loss (per day)', 'maxLossPerDay', 'money', 'bad'],
+        ['Booked Profit', 'bookedProfit', 'money', 'good'],
+        ['Booked Loss', 'bookedLoss', 'money', 'bad'],
       ],
     },
-  ];
-}
-
-function risk(f: BacktestReportFigures): ReportBlock[] {
-  return [
+  ],
+  'risk-drawdowns': [
     {
       kind: 'figures',
       title: 'Risk-Adjusted Performance',
       rows: [
-        { label: 'Sharpe Ratio', value: fixed2(f.sharpeRatio) },
-        { label: 'Sortino Ratio', value: fixed2(f.sortinoRatio) },
-        { label: 'Calmar Ratio', value: fixed3(f.calmarRatio) },
-        { label: 'Profit Factor', value: fixed2(f.profitFactor) },
+        ['Sharpe Ratio', 'sharpeRatio'],
+        ['Sortino Ratio', 'sortinoRatio'],
+        ['Calmar Ratio', 'calmarRatio', 'ratio3'],
+        ['Profit Factor', 'profitFactor'],
       ],
     },
     {
@@ -206,19 +231,19 @@ function risk(f: BacktestReportFigures): ReportBlock[] {
       title: 'Drawdowns',
       tone: 'bad',
       rows: [
-        { label: 'Max Equity Drawdown (%)', value: percent2(f.maxDrawdown) },
-        { label: 'Max Equity Drawdown (value)', value: fixed2(f.maxDrawdownValue) },
-        { label: 'Avg Drawdown (%)', value: percent2(f.avgDrawdown) },
+        ['Max Equity Drawdown (%)', 'maxDrawdown', 'percent'],
+        ['Max Equity Drawdown (value)', 'maxDrawdownValue'],
+        ['Avg Drawdown (%)', 'avgDrawdown', 'percent'],
       ],
     },
     {
       kind: 'figures',
       title: 'Capital Efficiency',
       rows: [
-        { label: 'Initial Capital', value: fixed2(f.initialCapital) },
-        { label: 'CAGR', value: percent2(f.annualizedReturn) },
-        { label: 'Return on Capital', value: percent2(f.totalReturn) },
-        { label: 'Max Capital Required', value: fixed2(f.maxCapitalRequired) },
+        ['Initial Capital', 'initialCapital'],
+        ['CAGR', 'annualizedReturn', 'percent'],
+        ['Return on Capital', 'totalReturn', 'percent'],
+        ['Max Capital Required', 'maxCapitalRequired'],
       ],
     },
     {
@@ -226,41 +251,59 @@ function risk(f: BacktestReportFigures): ReportBlock[] {
       title: 'Run-Ups',
       tone: 'good',
       rows: [
-        { label: 'Max Equity Run-Up (%)', value: percent2(f.maxRunUp) },
-        { label: 'Max Equity Run-Up (value)', value: fixed2(f.maxRunUpValue) },
-        { label: 'Avg Run-Up (%)', value: percent2(f.avgRunUp) },
+        ['Max Equity Run-Up (%)', 'maxRunUp', 'percent'],
+        ['Max Equity Run-Up (value)', 'maxRunUpValue'],
+        ['Avg Run-Up (%)', 'avgRunUp', 'percent'],
       ],
     },
-  ];
-}
+  ],
+};
 
-const plainNumber = (value: number) => (Number.isFinite(value) ? String(value) : '-');
+const SIDE_FORMAT = { money: fixed2, loss: FORMAT.loss, percentSign: percent2 } as const;
+
+const isAllOnly = (row: SideSpec | AllOnlySpec): row is AllOnlySpec => typeof row[1] === 'function';
+
+function buildBlock(f: BacktestReportFigures, spec: BlockSpec): ReportBlock {
+  if (spec.kind === 'figures') {
+    const rows = spec.rows.map(([label, key, format = 'money', tone]): FigureRow => {
+      const row: FigureRow = { label, value: FORMAT[format](f[key]) };
+      if (tone && f[key] !== null) row.tone = tone;
+      return row;
+    });
+    return spec.tone ? { kind: 'figures', title: spec.title, tone: spec.tone, rows } : { kind: 'figures', title: spec.title, rows };
+  }
+  const rule = spec.tone;
+  const rows = spec.rows.map((row): SideRow => {
+    if (isAllOnly(row)) {
+      const [label, read] = row;
+      const text = read(f);
+      return { label, cells: [{ text, tone: text.includes(UNKNOWN) ? 'plain' : 'good' }, { text: '-', tone: 'good' }, { text: '-', tone: 'good' }] };
+    }
+    const [label, key, format = 'money'] = row;
+    const cell = (side: BacktestSideStats): SideCell => {
+      const value = side[key];
+      return { text: SIDE_FORMAT[format](value), tone: toneOf(rule, format === 'loss' && value !== null ? -Math.abs(value) : value) };
+    };
+    return { label, cells: [cell(f.allStats), cell(f.longStats), cell(f.shortStats)] };
+  });
+  return { kind: 'sides', title: spec.title, rows };
+}
 
 /** The signal counts of the Diagnostics tab, two a row. */
 export function diagnosticCounts(f: BacktestReportFigures): FigureRow[] {
   const d = f.diagnostics;
-  return [
-    { label: 'Buy Condition True', value: plainNumber(d.buyConditionTrue) },
-    { label: 'Sell Condition True', value: plainNumber(d.sellConditionTrue) },
-    { label: 'Buy Signals', value: plainNumber(d.buySignals) },
-    { label: 'Sell Signals', value: plainNumber(d.sellSignals) },
-    { label: 'Buy In Range', value: plainNumber(d.buyInRange) },
-    { label: 'Sell In Range', value: plainNumber(d.sellInRange) },
+  const counts: [string, Figure][] = [
+    ['Buy Condition True', d.buyConditionTrue],
+    ['Sell Condition True', d.sellConditionTrue],
+    ['Buy Signals', d.buySignals],
+    ['Sell Signals', d.sellSignals],
+    ['Buy In Range', d.buyInRange],
+    ['Sell In Range', d.sellInRange],
   ];
+  return counts.map(([label, value]) => ({ label, value: FORMAT.plain(value) }));
 }
 
 /** The blocks of a figure tab (Diagnostics and Transaction Details have views of their own). */
 export function reportBlocks(f: BacktestReportFigures, tab: string): ReportBlock[] {
-  switch (tab) {
-    case 'returns':
-      return returns(f);
-    case 'trades-analysis':
-      return tradesAnalysis(f);
-    case 'risk-drawdowns':
-      return risk(f);
-    case 'overview':
-      return overview(f);
-    default:
-      return [];
-  }
+  return (TABLES[tab] ?? []).map((spec) => buildBlock(f, spec));
 }

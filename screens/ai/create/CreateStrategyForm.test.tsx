@@ -2,14 +2,12 @@
  * The create form and its position builder against the real sandbox on 127.0.0.1: what the
  * builder shows for a typed symbol, and what reaches the create and draft requests.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { ThemeProvider } from '../../../context/ThemeContext';
 import type { RunningSandbox } from '../../../sandbox/server';
 import { strategyService } from '../../../services/strategyService';
-import { queryWrapper } from '../../../testing/queryWrapper';
+import { renderScreen } from '../../../testing/renderScreen';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../../testing/signedInSandbox';
 import TabTwoScreen from '../AiTabScreen';
 import { DRAFT_ONLY_NOTE } from './createRules';
@@ -55,19 +53,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function Screen() {
-  const [{ wrapper: Wrapper }] = React.useState(() => queryWrapper());
-  return (
-    <Wrapper>
-      <ThemeProvider>
-        <TabTwoScreen />
-      </ThemeProvider>
-    </Wrapper>
-  );
-}
-
 async function open() {
-  const view = render(<Screen />);
+  const view = renderScreen(<TabTwoScreen />);
   await screen.findByTestId('position-builder');
   return view;
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appAlert } from '../../../components/alert';
 import { getActiveBaseUrl } from '../../../services/config';
@@ -13,7 +13,7 @@ import { useAiTab, useAiTabStore } from '../aiTabStore';
 import { createCreateFormActions } from './createFormActions';
 import { CREATE_STRATEGY_TYPES, PRICING_MODELS, type CreateFormState } from './createFormState';
 import { cleanPriceText, CONDITION_TEMPLATES, draftOnlyFilled, DRAFT_ONLY_NOTE, PRICING_LINES } from './createRules';
-import { FieldLabel, formStyles, InlineSelect } from './formParts';
+import { FieldGroup, FieldLabel, formStyles, FormInput, InlineSelect } from './formParts';
 import { PositionBuilderCard } from './PositionBuilderCard';
 
 const ALERT_FORMAT = '{ "secret": "YOUR_STRATEGY_SECRET", "signal": "{{strategy.position_size}}" }';
@@ -29,7 +29,6 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
   const { createStrategyName, createStrategyDescription } = useAiTab('builder');
   const actions = useMemo(() => createCreateFormActions(store, { strategies: strategyService, alert: appAlert.alert }), [store]);
   const set = (patch: Partial<CreateFormState>) => store.update('createForm', patch);
-  const input = [formStyles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }];
   const webhook = `${getActiveBaseUrl()}/api/algo-trades/webhook`;
   const creating = form.isCreatingFormStrategy;
   const create = () => void actions.handleCreateStrategy();
@@ -47,19 +46,16 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
         <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
           Create Strategy
         </Text>
-        <View style={formStyles.group}>
-          <FieldLabel text="Strategy Name" info palette={palette} />
-          <TextInput
-            accessibilityLabel="Strategy Name"
+        <FieldGroup label="Strategy Name" info palette={palette}>
+          <FormInput
+            label="Strategy Name"
             value={createStrategyName}
             onChangeText={(text) => store.update('builder', { createStrategyName: text })}
             placeholder="e.g., Iron Condor Weekly"
-            placeholderTextColor={palette.textSecondary}
-            style={input}
+            palette={palette}
           />
-        </View>
-        <View style={formStyles.group}>
-          <FieldLabel text="Strategy Type" info palette={palette} />
+        </FieldGroup>
+        <FieldGroup label="Strategy Type" info palette={palette}>
           <View accessibilityRole="radiogroup" accessibilityLabel="Strategy Type" style={styles.types}>
             {CREATE_STRATEGY_TYPES.map((option) => {
               const chosen = option === type;
@@ -80,10 +76,9 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
               );
             })}
           </View>
-        </View>
+        </FieldGroup>
         {type === 'AI Builder' ? (
-          <View style={formStyles.group}>
-            <FieldLabel text="Condition Builder" info palette={palette} />
+          <FieldGroup label="Condition Builder" info palette={palette}>
             <View style={styles.types}>
               {CONDITION_TEMPLATES.map((template) => (
                 <Pressable
@@ -106,16 +101,13 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
                 <Text style={[styles.outlineText, { color: colors.primary }]}>Reset</Text>
               </Pressable>
             </View>
-            <TextInput
-              accessibilityLabel="Strategy conditions"
+            <FormInput
+              label="Strategy conditions"
               value={form.createFormConditionText}
               onChangeText={(text) => set({ createFormConditionText: text })}
-              multiline
-              numberOfLines={6}
-              textAlignVertical="top"
+              lines={6}
               placeholder="Describe your strategy conditions, e.g., EMA crossovers, RSI thresholds, SL/TP rules, position sizing..."
-              placeholderTextColor={palette.textSecondary}
-              style={[input, styles.sixLines]}
+              palette={palette}
             />
             <View style={[styles.tip, { borderColor: palette.border, backgroundColor: palette.surfaceSecondary }]}>
               <Ionicons name="information-circle-outline" size={14} color={colors.primary} />
@@ -123,7 +115,7 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
                 Be specific about entry/exit triggers, SL/TP levels (percent, points or amount), and position sizing.
               </Text>
             </View>
-          </View>
+          </FieldGroup>
         ) : (
           <View testID="webhook-box" style={[styles.webhook, { borderColor: colors.primary, backgroundColor: colors.primaryBg }]}>
             <Text style={[styles.label, { color: palette.text }]}>Webhook URL</Text>
@@ -147,8 +139,7 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
             <Text style={[formStyles.hint, { color: palette.textSecondary }]}>{`Use this URL to send trading signals from ${type} to your strategy`}</Text>
           </View>
         )}
-        <View style={formStyles.group}>
-          <FieldLabel text="Visibility" info palette={palette} />
+        <FieldGroup label="Visibility" info palette={palette}>
           <InlineSelect
             testID="create-visibility"
             label="Visibility"
@@ -160,9 +151,8 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
             onPick={(row) => set({ createFormType: row === 'Public' ? 'Public' : 'Private', createFormVisibilityOpen: false })}
             palette={palette}
           />
-        </View>
-        <View style={formStyles.group}>
-          <FieldLabel text="Pricing Model" info palette={palette} />
+        </FieldGroup>
+        <FieldGroup label="Pricing Model" info palette={palette}>
           <View accessibilityRole="radiogroup" accessibilityLabel="Pricing Model" style={[styles.switch, { borderColor: palette.border }]}>
             {PRICING_MODELS.map((model) => {
               const chosen = model === form.createFormPricingModel;
@@ -184,60 +174,50 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
           {form.createFormPricingModel === 'Subscription' ? (
             <>
               <FieldLabel text="Price (₹)" palette={palette} />
-              <TextInput
-                accessibilityLabel="Price (₹)"
+              <FormInput
+                label="Price (₹)"
                 value={form.createFormPrice}
                 onChangeText={(text) => set({ createFormPrice: cleanPriceText(text) })}
                 keyboardType="numeric"
                 placeholder="e.g., 499"
-                placeholderTextColor={palette.textSecondary}
-                style={input}
+                palette={palette}
               />
             </>
           ) : null}
           {form.createFormPricingModel === 'Profit Sharing' ? (
             <>
               <FieldLabel text="Profit Share (%)" palette={palette} />
-              <TextInput
-                accessibilityLabel="Profit Share (%)"
+              <FormInput
+                label="Profit Share (%)"
                 value={form.createFormProfitShare}
                 onChangeText={(text) => set({ createFormProfitShare: cleanPriceText(text) })}
                 keyboardType="numeric"
                 placeholder="e.g., 20"
-                placeholderTextColor={palette.textSecondary}
-                style={input}
+                palette={palette}
               />
             </>
           ) : null}
-        </View>
-        <View style={formStyles.group}>
-          <FieldLabel text="Minimum Capital (₹)" info palette={palette} />
-          <TextInput
-            accessibilityLabel="Minimum Capital (₹)"
+        </FieldGroup>
+        <FieldGroup label="Minimum Capital (₹)" info hint="Min ₹10,000" palette={palette}>
+          <FormInput
+            label="Minimum Capital (₹)"
             value={form.createFormCapital}
             onChangeText={(text) => set({ createFormCapital: text })}
             keyboardType="numeric"
             placeholder="e.g., 50000"
-            placeholderTextColor={palette.textSecondary}
-            style={input}
+            palette={palette}
           />
-          <Text style={[formStyles.hint, { color: palette.textSecondary }]}>Min ₹10,000</Text>
-        </View>
-        <View style={formStyles.group}>
-          <FieldLabel text="Description" info palette={palette} />
-          <TextInput
-            accessibilityLabel="Description"
+        </FieldGroup>
+        <FieldGroup label="Description" info hint="Min 10 characters" palette={palette}>
+          <FormInput
+            label="Description"
             value={createStrategyDescription}
             onChangeText={(text) => store.update('builder', { createStrategyDescription: text })}
-            multiline
-            numberOfLines={5}
-            textAlignVertical="top"
+            lines={5}
             placeholder="Describe your strategy, entry/exit rules, risk management..."
-            placeholderTextColor={palette.textSecondary}
-            style={[input, styles.fiveLines]}
+            palette={palette}
           />
-          <Text style={[formStyles.hint, { color: palette.textSecondary }]}>Min 10 characters</Text>
-        </View>
+        </FieldGroup>
       </View>
 
       <PositionBuilderCard
@@ -323,8 +303,6 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   outlineText: { fontSize: 12, fontWeight: '600' },
   reset: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  sixLines: { minHeight: 120 },
-  fiveLines: { minHeight: 100 },
   tip: { flexDirection: 'row', gap: 6, borderWidth: 1, borderRadius: 8, padding: 8 },
   webhook: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 6 },
   mono: { fontSize: 12, fontFamily: 'monospace' },

@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import type { BuilderMarket } from '../aiTabRules';
-import { readLots } from './amountRules';
 import { useAiTab, useAiTabStore } from '../aiTabStore';
 import {
   lotSizeOf,
@@ -19,7 +18,10 @@ import {
 } from '../optionTables';
 import type { PositionBuilderState, PositionList } from './createFormState';
 import { DRAFT_SEGMENT_LABELS, MARKET_DEFAULT_SYMBOLS, nextOpenLists, QUICK_PICKS, strikeOffsetLine, type ListControl } from './createRules';
-import { ChoiceButtons, FieldLabel, formStyles, InlineSelect, SearchField, type ChoiceTone } from './formParts';
+import { ChoiceButtons, FieldGroup, FieldLabel, formStyles, FormInput, InlineSelect, LotsProblem, SearchField, type ChoiceTone } from './formParts';
+
+/** The lists that each hold one setting of the same name. */
+type PickedList = 'exchange' | 'instrumentType' | 'strikeInterval' | 'strikeOffset' | 'manualExpiry';
 
 const MARKETS: readonly BuilderMarket[] = ['Indian', 'Forex', 'Crypto'];
 const ORDER_TONES: Record<'Buy' | 'Sell' | 'Auto', ChoiceTone> = {
@@ -37,11 +39,21 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
   const market = instrument.builderMarket;
   const symbol = instrument.builderSymbol;
   const lotSize = lotSizeOf(symbol);
-  const input = [formStyles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }];
 
   const set = (patch: Partial<PositionBuilderState>) => store.update('position', patch);
   const control = (which: ListControl) => store.update('position', (p) => ({ openLists: nextOpenLists(p.openLists, which) }));
   const close = (list: PositionList) => store.update('position', (p) => ({ openLists: { ...p.openLists, [list]: false } }));
+  // A list that holds one setting: it shows the setting, and a pick sets it and closes the list.
+  const listOf = (list: PickedList) => ({
+    value: pb[list],
+    current: pb[list],
+    open: pb.openLists[list],
+    onToggle: () => control(list),
+    onPick: (row: string) => {
+      set({ [list]: row });
+      close(list);
+    },
+  });
   // Every symbol change here reaches the instrument context and the draft alike.
   const setSymbol = (text: string) => {
     store.update('instrument', { builderSymbol: text });
@@ -50,13 +62,20 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
   // Kept as typed: a text that is not a whole quantity is said under the field and refused on
   // create, never read in part; an emptied field stays empty.
   const setQuantity = (text: string) => store.update('instrument', { builderQuantity: text, createStrategyLots: text });
-  const quantityRead = readLots(instrument.builderQuantity, market);
-  const quantityProblem =
-    instrument.builderQuantity.trim() !== '' && !quantityRead.ok ? (
-      <Text accessibilityRole="alert" testID="pb-quantity-error" style={[formStyles.hint, { color: colors.error }]}>
-        {quantityRead.message}
-      </Text>
-    ) : null;
+  const quantityGroup = (label: string, keyboardType: 'number-pad' | 'decimal-pad', placeholder: string) => (
+    <FieldGroup label={label} palette={palette}>
+      <FormInput
+        testID="pb-quantity"
+        label={label}
+        value={instrument.builderQuantity}
+        onChangeText={setQuantity}
+        keyboardType={keyboardType}
+        placeholder={placeholder}
+        palette={palette}
+      />
+      <LotsProblem text={instrument.builderQuantity} market={market} testID="pb-quantity-error" />
+    </FieldGroup>
+  );
   const pickMarket = (next: BuilderMarket) => {
     store.update('instrument', { builderMarket: next, builderSymbol: MARKET_DEFAULT_SYMBOLS[next] });
     store.update('createForm', { createFormSegmentLabel: DRAFT_SEGMENT_LABELS[next], createFormSymbol: MARKET_DEFAULT_SYMBOLS[next] });
@@ -86,49 +105,31 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
       <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
         Position Builder
       </Text>
-      <View style={formStyles.group}>
-        <FieldLabel text="Segment *" palette={palette} />
+      <FieldGroup label="Segment *" palette={palette}>
         <ChoiceButtons label="Segment" choices={MARKETS} value={market} onPick={pickMarket} />
-      </View>
+      </FieldGroup>
 
       {market === 'Indian' ? (
         <>
-          <View style={formStyles.group}>
-            <FieldLabel text="1. Exchange *" palette={palette} />
+          <FieldGroup label="1. Exchange *" palette={palette}>
             <InlineSelect
               testID="pb-exchange"
               label="Exchange"
-              value={pb.exchange}
-              open={pb.openLists.exchange}
-              onToggle={() => control('exchange')}
+              {...listOf('exchange')}
               rows={INDIAN_EXCHANGES}
-              current={pb.exchange}
-              onPick={(row) => {
-                set({ exchange: row });
-                close('exchange');
-              }}
               palette={palette}
             />
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="2. Segment *" palette={palette} />
+          </FieldGroup>
+          <FieldGroup label="2. Segment *" palette={palette}>
             <InlineSelect
               testID="pb-instrument-type"
               label="Instrument type"
-              value={pb.instrumentType}
-              open={pb.openLists.instrumentType}
-              onToggle={() => control('instrumentType')}
+              {...listOf('instrumentType')}
               rows={INSTRUMENT_TYPES}
-              current={pb.instrumentType}
-              onPick={(row) => {
-                set({ instrumentType: row });
-                close('instrumentType');
-              }}
               palette={palette}
             />
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="3. Symbol *" info palette={palette} />
+          </FieldGroup>
+          <FieldGroup label="3. Symbol *" info palette={palette}>
             <SearchField
               testID="pb-symbol"
               label="Symbol"
@@ -178,13 +179,11 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
             <Text testID="pb-selected" style={[formStyles.hint, { color: palette.textSecondary }]}>
               {`Selected: ${symbol || 'NIFTY'} | Exchange: ${pb.exchange} | Lot Size: ${lotSize}`}
             </Text>
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="Market Type *" palette={palette} />
+          </FieldGroup>
+          <FieldGroup label="Market Type *" palette={palette}>
             <ChoiceButtons label="Market Type" choices={['Intraday', 'Carry'] as const} value={pb.marketType} onPick={(v) => set({ marketType: v })} />
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="Order Type *" palette={palette} />
+          </FieldGroup>
+          <FieldGroup label="Order Type *" palette={palette}>
             <ChoiceButtons
               label="Order Type"
               choices={['Buy', 'Sell'] as const}
@@ -192,9 +191,8 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
               onPick={(v) => set({ orderType: v })}
               tones={ORDER_TONES}
             />
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="Strike" info palette={palette} />
+          </FieldGroup>
+          <FieldGroup label="Strike" info palette={palette}>
             <ChoiceButtons label="Strike" choices={['Auto', 'Manual'] as const} value={pb.strikeMode} onPick={(v) => set({ strikeMode: v })} />
             {pb.strikeMode === 'Manual' ? (
               <>
@@ -229,38 +227,23 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
                 <FieldLabel text="Strike Interval (Rounding)" info palette={palette} />
                 <InlineSelect
                   label="Strike Interval"
-                  value={pb.strikeInterval}
-                  open={pb.openLists.strikeInterval}
-                  onToggle={() => control('strikeInterval')}
+                  {...listOf('strikeInterval')}
                   rows={STRIKE_INTERVALS}
-                  current={pb.strikeInterval}
-                  onPick={(row) => {
-                    set({ strikeInterval: row });
-                    close('strikeInterval');
-                  }}
                   palette={palette}
                 />
                 <FieldLabel text="Strike Offset (ITM/OTM)" info palette={palette} />
                 <InlineSelect
                   testID="pb-strike-offset"
                   label="Strike Offset"
-                  value={pb.strikeOffset}
-                  open={pb.openLists.strikeOffset}
-                  onToggle={() => control('strikeOffset')}
+                  {...listOf('strikeOffset')}
                   rows={STRIKE_OFFSETS}
-                  current={pb.strikeOffset}
-                  onPick={(row) => {
-                    set({ strikeOffset: row });
-                    close('strikeOffset');
-                  }}
                   palette={palette}
                 />
                 <Text style={[formStyles.hint, { color: colors.primary }]}>{strikeOffsetLine(pb.strikeOffset)}</Text>
               </>
             )}
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="Expiry" info palette={palette} />
+          </FieldGroup>
+          <FieldGroup label="Expiry" info palette={palette}>
             <ChoiceButtons
               label="Expiry"
               choices={['Auto', 'Manual'] as const}
@@ -275,40 +258,19 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
                   testID="pb-manual-expiry"
                   label="Select Expiry Date"
                   caption="Select Expiry Date"
-                  value={pb.manualExpiry}
+                  {...listOf('manualExpiry')}
                   placeholder="Select Expiry Date"
-                  open={pb.openLists.manualExpiry}
-                  onToggle={() => control('manualExpiry')}
                   rows={EXPIRY_DATES}
-                  current={pb.manualExpiry}
-                  onPick={(row) => {
-                    set({ manualExpiry: row });
-                    close('manualExpiry');
-                  }}
                   palette={palette}
                 />
                 <Text style={[formStyles.hint, { color: palette.textSecondary }]}>💡 Tip: Options usually expire on Thursdays.</Text>
               </>
             )}
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="Signal Mode" info palette={palette} />
+          </FieldGroup>
+          <FieldGroup label="Signal Mode" info palette={palette}>
             <ChoiceButtons label="Signal Mode" choices={['Single Leg', 'Multi Leg'] as const} value={pb.signalMode} onPick={(v) => set({ signalMode: v })} />
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text={`Quantity (Lot Size: ${lotSize})`} palette={palette} />
-            <TextInput
-              testID="pb-quantity"
-              accessibilityLabel={`Quantity (Lot Size: ${lotSize})`}
-              value={instrument.builderQuantity}
-              onChangeText={setQuantity}
-              keyboardType="number-pad"
-              placeholder="1"
-              placeholderTextColor={palette.textSecondary}
-              style={input}
-            />
-            {quantityProblem}
-          </View>
+          </FieldGroup>
+          {quantityGroup(`Quantity (Lot Size: ${lotSize})`, 'number-pad', '1')}
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="Martingale Mode"
@@ -327,58 +289,39 @@ export function PositionBuilderCard({ palette, footer }: { palette: ThemePalette
         </>
       ) : (
         <>
-          <View style={formStyles.group}>
-            <FieldLabel text={market === 'Forex' ? 'Broker / Platform *' : 'Exchange *'} palette={palette} />
+          <FieldGroup label={market === 'Forex' ? 'Broker / Platform *' : 'Exchange *'} palette={palette}>
             <Text style={[formStyles.input, { borderColor: palette.border, backgroundColor: palette.surfaceSecondary, color: palette.textSecondary }]}>
               {market === 'Forex' ? 'Forex (MT5 / MetaTrader)' : 'Binance (Futures)'}
             </Text>
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="Symbol *" palette={palette} />
-            <TextInput
+          </FieldGroup>
+          <FieldGroup label="Symbol *" palette={palette}>
+            <FormInput
               testID="pb-symbol"
-              accessibilityLabel="Symbol"
+              label="Symbol"
               value={symbol}
               onChangeText={setSymbol}
               autoCapitalize="characters"
               autoCorrect={false}
               placeholder={market === 'Forex' ? 'e.g., EURUSD, GBPUSD, XAUUSD' : 'e.g., BTCUSDT, ETHUSDT'}
-              placeholderTextColor={palette.textSecondary}
-              style={input}
+              palette={palette}
             />
             {chips}
             <Text testID="pb-selected" style={[formStyles.hint, { color: palette.textSecondary }]}>
               {market === 'Forex' ? `Selected: ${symbol || 'EURUSD'} | Platform: MT5 | Min Lot: 0.01` : `Selected: ${symbol || 'BTCUSDT'} | Exchange: Binance`}
             </Text>
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="Order Type *" palette={palette} />
+          </FieldGroup>
+          <FieldGroup label="Order Type *" palette={palette}>
             <ChoiceButtons label="Order Type" choices={['Buy', 'Sell', 'Auto'] as const} value={pb.orderType} onPick={(v) => set({ orderType: v })} tones={ORDER_TONES} />
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="Quantity / Lots" palette={palette} />
-            <TextInput
-              testID="pb-quantity"
-              accessibilityLabel="Quantity / Lots"
-              value={instrument.builderQuantity}
-              onChangeText={setQuantity}
-              keyboardType="decimal-pad"
-              placeholder={market === 'Forex' ? '0.01' : '1'}
-              placeholderTextColor={palette.textSecondary}
-              style={input}
-            />
-            {quantityProblem}
-          </View>
-          <View style={formStyles.group}>
-            <FieldLabel text="Leg Type *" palette={palette} />
+          </FieldGroup>
+          {quantityGroup('Quantity / Lots', 'decimal-pad', market === 'Forex' ? '0.01' : '1')}
+          <FieldGroup label="Leg Type *" hint="Single: One position at a time | Multi: Multiple positions allowed" palette={palette}>
             <ChoiceButtons
               label="Leg Type"
               choices={['Single Leg', 'Multi Leg'] as const}
               value={instrument.builderLegType}
               onPick={(v) => store.update('instrument', { builderLegType: v })}
             />
-            <Text style={[formStyles.hint, { color: palette.textSecondary }]}>Single: One position at a time | Multi: Multiple positions allowed</Text>
-          </View>
+          </FieldGroup>
         </>
       )}
       <View style={[styles.footer, { borderColor: palette.border }]}>{footer}</View>

@@ -21,6 +21,7 @@ describe('lots are read whole or refused', () => {
     ['-1', 'Crypto', 'at most 2 decimals'],
     ['0.001', 'Forex', 'at most 2 decimals'],
     ['1.2.3', 'Forex', 'at most 2 decimals'],
+    ['1 0', 'Crypto', 'at most 2 decimals'],
     ['0', 'Indian', 'more than 0'],
     ['0.00', 'Forex', 'more than 0'],
     ['1001', 'Indian', 'at most 1000'],
@@ -40,7 +41,7 @@ describe('capital and price', () => {
     expect(readMoney(text, 'Minimum capital')).toEqual(expected);
   });
 
-  test.each(['-500', '0', '12abc', '1,000', '10.555', '1e5'])('%p is refused', (text) => {
+  test.each(['-500', '-50', '0', '12abc', '1,000', '10.555', '1e5', '1 000', '2000000000'])('%p is refused', (text) => {
     expect(readMoney(text, 'Minimum capital')).toMatchObject({ ok: false });
   });
 

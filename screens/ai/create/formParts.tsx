@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
+import type { BuilderMarket } from '../aiTabRules';
+import { readLots } from './amountRules';
 
 /** A field label; "(i)" labels carry an information icon that only decorates. */
 export function FieldLabel({ text, info, palette }: { text: string; info?: boolean; palette: ThemePalette }) {
@@ -12,6 +14,68 @@ export function FieldLabel({ text, info, palette }: { text: string; info?: boole
       <Text style={[styles.label, { color: palette.text }]}>{text}</Text>
       {info ? <Ionicons name="information-circle-outline" size={14} color={palette.textSecondary} accessibilityElementsHidden importantForAccessibility="no" /> : null}
     </View>
+  );
+}
+
+/** One group of the form: its label, its control(s) and an optional hint under them. */
+export function FieldGroup({
+  label,
+  info,
+  hint,
+  hintColor,
+  palette,
+  children,
+}: {
+  label: string;
+  info?: boolean;
+  hint?: string;
+  hintColor?: string;
+  palette: ThemePalette;
+  children: ReactNode;
+}) {
+  return (
+    <View style={formStyles.group}>
+      <FieldLabel text={label} info={info} palette={palette} />
+      {children}
+      {hint ? <Text style={[formStyles.hint, { color: hintColor ?? palette.textSecondary }]}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+/** A text input of the form, named after its label for a screen reader. */
+export function FormInput({
+  label,
+  palette,
+  lines,
+  style,
+  ...input
+}: {
+  label: string;
+  palette: ThemePalette;
+  /** A multi-line field this many lines tall. */
+  lines?: number;
+} & Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'testID' | 'style'>) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholderTextColor={palette.textSecondary}
+      multiline={lines !== undefined}
+      numberOfLines={lines}
+      textAlignVertical={lines !== undefined ? 'top' : undefined}
+      style={[formStyles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }, lines !== undefined && { minHeight: lines * 20 }, style]}
+      {...input}
+    />
+  );
+}
+
+/** What is wrong with a typed quantity, under its field; nothing while it is empty or reads. */
+export function LotsProblem({ text, market, testID }: { text: string; market: BuilderMarket; testID: string }) {
+  const read = readLots(text, market);
+  if (text.trim() === '' || read.ok) return null;
+  return (
+    <Text accessibilityRole="alert" testID={testID} style={[formStyles.hint, { color: colors.error }]}>
+      {read.message}
+    </Text>
   );
 }
 

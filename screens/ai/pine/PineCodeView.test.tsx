@@ -2,6 +2,7 @@
  * The Pine Code sub-view on the tab's own store, against the real sandbox on 127.0.0.1.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readBacktestReport } from '../../../services/records/backtestReport';
 
 import { ThemeProvider } from '../../../context/ThemeContext';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
@@ -78,7 +79,7 @@ test('a template runs to a result card whose button opens the builder report', a
   expect(screen.getByText('ETHUSDT')).toBeTruthy();
   // The timeframe field and the result's chip.
   expect(screen.getAllByText('4h')).toHaveLength(2);
-  expect(store.getState().backtest.lastBacktestResult).toBe(store.getState().pine.result);
+  expect(store.getState().backtest.lastBacktestResult).toEqual(readBacktestReport(store.getState().pine.result));
 
   fireEvent.press(screen.getByLabelText('View Full 6-Tab Report'));
   const state = store.getState();

@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../../services/api';
+import { readBacktestReport } from '../../../services/records/backtestReport';
 import { NotUtf8Error } from './pickedText';
 import { readPickedText as readPickedTextWeb } from './readPickedText.web';
 import { createAiBuilderActions, type AiBuilderDeps } from '../aiBuilderActions';
@@ -74,7 +75,7 @@ describe('Parse & Analyze', () => {
       backtestStartText: '2024-01-01',
       backtestEndText: '2024-06-30',
       backtestSymbolText: 'ETHUSDT',
-      lastBacktestResult: RESULT,
+      lastBacktestResult: readBacktestReport(RESULT),
       tradeFromText: '2024-01-01',
       tradeToText: '2024-06-30',
     });
@@ -95,7 +96,7 @@ describe('Parse & Analyze', () => {
     const t = setup();
     await t.pine.handleAiBuilderGenerateFromPine();
     t.builder.restoreAiBuilderFromSession();
-    expect(t.store.getState().backtest.lastBacktestResult).toEqual(RESULT);
+    expect(t.store.getState().backtest.lastBacktestResult).toEqual(readBacktestReport(RESULT));
   });
 
   test.each([

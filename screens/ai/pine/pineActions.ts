@@ -1,6 +1,8 @@
 import type { AlertButton } from 'react-native';
 
 import type { ApiResponse } from '../../../services/api';
+import { MALFORMED_REPLY } from '../../../services/queryClient';
+import { readBacktestReport } from '../../../services/records/backtestReport';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../../services/strategyService';
 import { parseBacktestDateInput } from '../../backtest/backtestDates';
 import type { AiBuilderActions } from '../aiBuilderActions';
@@ -114,12 +116,15 @@ export function createPineActions(store: AiTabStore, deps: PineDeps) {
       const backtest = await deps.strategies.runBacktest(body);
       if (!hasData(backtest)) throw new RunFailure(backtest?.error || 'Failed to run backtest');
       const result = backtest.data;
+      // The 6-tab report opens from this run too: a reply with no report is a failed run.
+      const report = readBacktestReport(result);
+      if (report === null) throw new RunFailure(MALFORMED_REPLY);
       store.update('pine', { result });
       store.update('backtest', {
         backtestStartText: startDate,
         backtestEndText: endDate,
         backtestSymbolText: derived.symbol,
-        lastBacktestResult: result,
+        lastBacktestResult: report,
         backtestErrorText: '',
         tradeFromText: startDate,
         tradeToText: endDate,
