@@ -1,5 +1,5 @@
 /** The notifications screen against a real server on 127.0.0.1 whose replies each test sets. */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { MALFORMED_REPLY } from '../../services/queryClient';
@@ -85,7 +85,8 @@ test('a refused "mark all" says so, keeps the rows unread and reads the list aga
     return ok(null);
   });
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Mark all as read' })[0]));
-  await waitFor(() => expect(screen.queryByText('1 new')).toBeNull(), { timeout: 8000 });
+  // Waiting on removal: a missed expect(…).toBeNull() prints the whole render tree each time.
+  await waitForElementToBeRemoved(() => screen.queryByText('1 new'), { timeout: 8000 });
 });
 
 test('a live notification goes to the head of a list that was read, unread', async () => {
