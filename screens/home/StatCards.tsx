@@ -37,7 +37,8 @@ const PENDING = '—';
 
 function StatCardsView({ summary, currency, rate, palette, channel }: Props) {
   const realizedUp = (summary?.closedPnl ?? 0) >= 0;
-  const unrealizedUp = (summary?.unrealizedPnl ?? 0) >= 0;
+  const unrealized = summary?.unrealizedPnl ?? null;
+  const unrealizedUp = (unrealized ?? 0) >= 0;
   const cards: CardSpec[] = [
     {
       label: 'Realized P&L',
@@ -50,8 +51,9 @@ function StatCardsView({ summary, currency, rate, palette, channel }: Props) {
     {
       label: 'Unrealized P&L',
       second: channel.live ? 'Open Trades • Live' : reconnectingText(channel.lastDeliveryAt),
-      value: summary ? formatMoney(summary.unrealizedPnl, currency, rate) : PENDING,
-      color: unrealizedUp ? '#10B981' : '#F43F5E',
+      value: unrealized === null ? PENDING : formatMoney(unrealized, currency, rate),
+      // An unknown total is neither up nor down.
+      color: unrealized === null ? palette.textSecondary : unrealizedUp ? '#10B981' : '#F43F5E',
       icon: unrealizedUp ? 'trending-up' : 'trending-down',
       live: true,
       testID: 'stat-unrealized',

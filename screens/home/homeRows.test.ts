@@ -68,6 +68,11 @@ describe('open list', () => {
     expect(row).toMatchObject({ volume: 2, openPrice: 101, profit: 5, profitPercent: 1.5, openTime: '2024-01-02T00:00:00Z', closeTime: '2024-01-03T00:00:00Z', closePrice: 0 });
   });
 
+  test('a live figure sent in no readable spelling stays unknown instead of becoming 0', () => {
+    const [row] = buildOpenList(null, [named({ id: 1, amount: 'abc', price: '', pnl: null })]);
+    expect(row).toMatchObject({ volume: null, openPrice: null, profit: null, profitPercent: null, closePrice: null });
+  });
+
   test('the exchange falls back to the contract details of object metadata', () => {
     const [row] = buildOpenList([named({ id: 1, exchange: '', metadata: { contractDetails: { exchange: 'NFO' } } })], null);
     expect(row.exchange).toBe('NFO');
@@ -281,6 +286,9 @@ describe('summary figures', () => {
     expect(unrealizedPnl(rows, quotes, 'Live', 90)).toBeCloseTo(4500, 6);
     expect(unrealizedPnl(rows, quotes, 'All Modes', 90)).toBeCloseTo(-1800, 6);
     expect(unrealizedPnl(rows, {}, 'All Modes', 90)).toBe(0);
+    // A row whose volume does not read leaves the total unknown, not that row counted as 0.
+    expect(unrealizedPnl([...rows, { tradeMode: 'paper', type: 'Buy', symbol: 'EURUSD', openPrice: 1.1, volume: 'n/a' }], quotes, 'All Modes', 90)).toBeNull();
+    expect(unrealizedPnl([...rows, { tradeMode: 'paper', type: 'Buy', symbol: 'EURUSD', openPrice: 1.1, volume: 'n/a' }], quotes, 'Live', 90)).toBeCloseTo(4500, 6);
   });
 
   test.each([
@@ -328,6 +336,15 @@ describe('position cards and filters', () => {
     expect(card.pnlText).toBe('+$13.00 USD');
     expect(card.pnlSubText).toBe('(+₹1300.00 INR)');
     expect(card.paper).toBe(true);
+  });
+
+  test.each([
+    ['no volume', { volume: undefined }, { quantityText: '—', entryText: '1.1000', livePriceText: '1.10000', mtm: null, pnlText: '—' }],
+    ['a volume that is not a number', { volume: '0.1 lots' }, { quantityText: '—', mtm: null, pnlText: '—', positive: null }],
+    ['no prices at all', { openPrice: null }, { entryText: '—', livePrice: null, livePriceText: '—', mtm: null, pnlSubText: null }],
+    ['a known zero volume', { volume: 0 }, { quantityText: '0.0000', mtm: 0, pnlText: '+₹0.00 INR' }],
+  ])('an open card with %s shows "—" for what it cannot know', (_case, change, expected) => {
+    expect(cardFigures({ ...forexBuy, ...change }, undefined, true, 'INR', 90)).toMatchObject(expected);
   });
 
   test.each([
