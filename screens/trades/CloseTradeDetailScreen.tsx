@@ -116,11 +116,6 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
       <DetailHeader title="Trade Details" onBack={goBack} palette={palette} />
       <ScrollView focusable contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}>
         {readError !== null && !refreshing ? <LoadFailedBanner message={`Could not refresh the trade: ${readError}`} onRetry={refresh} palette={palette} /> : null}
-        {readError !== null ? (
-          <View accessibilityRole="alert" style={[styles.section, { backgroundColor: palette.surface, borderColor: colors.error }]}>
-            <Text style={[styles.text, { color: palette.text }]}>Could not refresh: {readError}</Text>
-          </View>
-        ) : null}
         <Section title="SYMBOL & STRATEGY" palette={palette}>
           <Text testID="trade-symbol" style={[styles.symbol, { color: palette.text }]}>
             {String(record.symbol ?? '')}
