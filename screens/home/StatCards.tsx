@@ -36,15 +36,16 @@ interface Props {
 const PENDING = '—';
 
 function StatCardsView({ summary, currency, rate, palette, channel }: Props) {
-  const realizedUp = (summary?.closedPnl ?? 0) >= 0;
+  const realized = summary?.closedPnl ?? null;
+  const realizedUp = (realized ?? 0) >= 0;
   const unrealized = summary?.unrealizedPnl ?? null;
   const unrealizedUp = (unrealized ?? 0) >= 0;
   const cards: CardSpec[] = [
     {
       label: 'Realized P&L',
       second: 'Closed Trades',
-      value: summary ? formatMoney(summary.closedPnl, currency, rate) : PENDING,
-      color: realizedUp ? '#F59E0B' : '#EF4444',
+      value: realized === null ? PENDING : formatMoney(realized, currency, rate),
+      color: realized === null ? palette.textSecondary : realizedUp ? '#F59E0B' : '#EF4444',
       icon: realizedUp ? 'trending-up' : 'trending-down',
       testID: 'stat-realized',
     },

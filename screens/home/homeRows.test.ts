@@ -18,6 +18,7 @@ import {
   readAmount,
   rebuildLists,
   rowKey,
+  shapeClosedLiveRow,
   startOfLocalDayIso,
   summaryFigures,
   unrealizedPnl,
@@ -248,6 +249,14 @@ describe('summary figures', () => {
   const dashboard = readDashboard({
     liveTradeStats: { completed: { count: 2, totalPL: 100 }, failed: { count: 1, totalPL: 0 }, open: { count: 4 } },
     paperTradeStats: { completed: { count: 3, totalPL: '50' }, failed: { count: 0, totalPL: 0 } },
+  });
+
+  test('a closed row of today with no readable P&L leaves Realized P&L unknown; its card shows —', () => {
+    const unknown = shapeClosedLiveRow({ id: 5, strategyName: 'S', symbol: 'EURUSD', market: 'Forex', type: 'Buy', pnl: 'n/a', status: 'Completed', updatedAt: closedAt(10) });
+    const known = shapeClosedLiveRow({ id: 6, strategyName: 'S', symbol: 'EURUSD', market: 'Forex', type: 'Buy', pnl: 2, status: 'Completed', updatedAt: closedAt(11) });
+    expect(summaryFigures({ open: [], closed: [known, unknown], mode: 'All Modes', unrealized: 0, dashboard, rate: 90, now }).closedPnl).toBeNull();
+    expect(summaryFigures({ open: [], closed: [known], mode: 'All Modes', unrealized: 0, dashboard, rate: 90, now }).closedPnl).toBe(180);
+    expect(cardFigures(unknown, undefined, false, 'INR', 90)).toMatchObject({ mtm: null, pnlText: '—', positive: null });
   });
 
   // Active counts the rows listed, whatever the dashboard's open count says.

@@ -1,4 +1,4 @@
-import { calculateFallbackPnl, closedRowAmount } from '../../utils/closedPnl';
+import { closedRowAmount, knownClosedPnl } from '../../utils/closedPnl';
 import { calculateMTM, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 import { convertToINR, DEFAULT_USD_TO_INR_RATE, isIndianMarket } from '../../utils/currency';
 
@@ -135,11 +135,11 @@ export function shapeLiveOpenRow(row: Row): Row {
 }
 
 export function shapeClosedPaperRow(row: Row): Row {
-  return { ...row, tradeMode: 'paper', mtm: calculateFallbackPnl(row) };
+  return { ...row, tradeMode: 'paper', mtm: knownClosedPnl(row) };
 }
 
 export function shapeClosedLiveRow(row: Row): Row {
-  return { ...row, ...liveFields(row), tradeMode: 'live', mtm: calculateFallbackPnl(row) };
+  return { ...row, ...liveFields(row), tradeMode: 'live', mtm: knownClosedPnl(row) };
 }
 
 /**
@@ -427,7 +427,8 @@ export function todaysClosedRows(closed: readonly Row[], now: Date = new Date())
 }
 
 export interface Summary {
-  closedPnl: number;
+  /** Null while a closed row of today counted has an unknown P&L. */
+  closedPnl: number | null;
   /** Null while an open row's P&L is unknown. */
   unrealizedPnl: number | null;
   activeCount: number;
@@ -450,7 +451,11 @@ export function summaryFigures(args: {
 }): Summary {
   const { open, closed, mode, unrealized, dashboard, rate } = args;
   const today = modeRows(todaysClosedRows(closed, args.now), mode);
-  const rowsPnl = today.reduce((sum, row) => sum + convertToINR(closedRowAmount(row), row, rate), 0);
+  let rowsPnl: number | null = 0;
+  for (const row of today) {
+    const amount = closedRowAmount(row);
+    rowsPnl = amount === null || rowsPnl === null ? null : rowsPnl + convertToINR(amount, row, rate);
+  }
   const activeCount = modeRows(open, mode).length;
   const chosen: (TradeStats | null)[] = dashboard === null ? [] : mode === 'Live' ? [dashboard.live] : mode === 'Paper' ? [dashboard.paper] : [dashboard.live, dashboard.paper];
   const sum = (read: (stats: TradeStats) => (number | null)[]): number | null => {

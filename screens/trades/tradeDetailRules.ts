@@ -1,5 +1,5 @@
 import type { Quote } from '../../realtime/quoteStore';
-import { calculateFallbackPnl, isUnfilledTrade } from '../../utils/closedPnl';
+import { knownClosedPnl } from '../../utils/closedPnl';
 import { calculateMTM, getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 import { convertToINR, isIndianMarket } from '../../utils/currency';
 import { readFirst, readNumber, UNKNOWN } from '../../services/records/fields';
@@ -272,11 +272,9 @@ export function buildTradeDetail(row: Row, form: TradeForm): Row {
   const indian = indianByText({ ...row, exchange });
   const rawQty = readFirst(row, ['filledQuantity', 'amount', 'volume', 'quantity'], readNumber);
   const units = rawQty === null ? null : indian ? resolveIndianQty(rawQty, lotSize, row).units : rawQty;
-  // The amount Home's closed card and Realized P&L count for this row: never filled is 0. A row
-  // that sends no readable P&L and whose prices cannot give one has an unknown P&L (null).
-  const sent = readFirst(row, ['pnl', 'profit', 'realizedProfit'], readNumber);
-  const worked = calculateFallbackPnl(row);
-  const pnl = isUnfilledTrade(row) ? 0 : Number.isFinite(worked) && (worked !== 0 || sent !== null) ? worked : sent;
+  // The amount Home's closed card and Realized P&L count for this row: never filled is 0, and
+  // null when the row sends no readable P&L and its prices give none.
+  const pnl = knownClosedPnl(row);
   const detail: Row = { ...row, lotSize, exchange, filledQuantity: units, profit: pnl, pnl };
   if (form === 'paper') {
     const strategy = isRecord(row.strategy) ? text(row.strategy.name) : '';
