@@ -14,6 +14,7 @@
  *   CHROMIUM_PATH=/path/to/chromium npm run bench:home
  *   BENCH_CPU_PROFILE=home.cpuprofile npm run bench:home   (a CPU profile of the run on Home)
  *   BENCH_SOAK_MS=120000 npm run bench:home   (a shorter soak; 0 skips it)
+ *   BENCH_HEAP_SNAPSHOTS=<dir> npm run bench:home   (heap snapshots of the soak's two measures, to compare)
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -75,7 +76,7 @@ const PROBE = `
     supportsFiber: true,
     renderers: new Map(),
     inject(renderer) { const id = nextId++; this.renderers.set(id, renderer); return id; },
-    onCommitFiberRoot() { probe.commits.push(performance.now()); sinceTurn += 1; },
+    onCommitFiberRoot() { if (!probe.stopped) probe.commits.push(performance.now()); sinceTurn += 1; },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
@@ -108,7 +109,11 @@ const PROBE = `
   window.clearTimeout = function (id) { timeouts.delete(id); return ct.call(window, id); };
   const fnIds = new WeakMap();
   let nextFn = 1;
-  const registered = new Map();
+  // Held weakly: holding the targets would keep every closed screen's elements alive, and the
+  // soak would measure this probe instead of the app.
+  const registered = new WeakMap();
+  const targets = new Set();
+  const refs = new WeakMap();
   const keyOf = (type, listener, options) => {
     if (!fnIds.has(listener)) fnIds.set(listener, nextFn++);
     const capture = typeof options === 'boolean' ? options : !!(options && options.capture);
@@ -119,7 +124,12 @@ const PROBE = `
   EventTarget.prototype.addEventListener = function (type, listener, options) {
     if (listener && (typeof listener === 'function' || typeof listener === 'object')) {
       let set = registered.get(this);
-      if (!set) registered.set(this, (set = new Set()));
+      if (!set) {
+        registered.set(this, (set = new Set()));
+        const ref = new WeakRef(this);
+        refs.set(this, ref);
+        targets.add(ref);
+      }
       set.add(keyOf(type, listener, options));
     }
     return add.call(this, type, listener, options);
@@ -128,21 +138,35 @@ const PROBE = `
     const set = registered.get(this);
     if (set && listener) {
       set.delete(keyOf(type, listener, options));
-      if (set.size === 0) registered.delete(this);
+      if (set.size === 0) {
+        registered.delete(this);
+        targets.delete(refs.get(this));
+        refs.delete(this);
+      }
     }
     return remove.call(this, type, listener, options);
   };
   probe.live = () => {
     let listeners = 0;
-    for (const [target, set] of registered) if (!(target instanceof Node) || target.isConnected || target === document) listeners += set.size;
+    for (const ref of targets) {
+      const target = ref.deref();
+      if (target === undefined) {
+        targets.delete(ref);
+        continue;
+      }
+      if (!(target instanceof Node) || target.isConnected || target === document) listeners += registered.get(target).size;
+    }
     return { intervals: intervals.size, timeouts: timeouts.size, listeners };
   };
   // Behind another tab only commits are counted; the frame loop would be the page's only work.
   probe.pause = () => { probe.paused = true; };
   probe.resume = () => { if (probe.paused) { probe.paused = false; requestAnimationFrame(tick); } };
+  // For the soak: frames, commits and long tasks are no longer recorded, so arrays that grow
+  // for ten minutes are not counted as the app's heap.
+  probe.stop = () => { probe.paused = true; probe.stopped = true; };
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      if (!probe.stopped) for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
 })();
@@ -171,7 +195,12 @@ type Live = { intervals: number; timeouts: number; listeners: number };
  * Profile and the order history (from Profile) and back, one stop every 10 s. Measured on Home
  * after the first round and after the last.
  */
-async function runSoak(page: import('playwright-core').Page, heap: () => Promise<number>, url: string) {
+async function runSoak(
+  page: import('playwright-core').Page,
+  heap: () => Promise<number>,
+  url: string,
+  snapshot: (name: string) => Promise<void>,
+) {
   const tabTo = (title: string) =>
     page.getByRole('tab', { name: new RegExp(`^[\\s\\u{E000}-\\u{F8FF}\\u{F0000}-\\u{10FFFD}]*${title}$`, 'u') }).click();
   const live = () => page.evaluate(() => (window as unknown as { __homeBench: { live(): Live } }).__homeBench.live());
@@ -191,16 +220,19 @@ async function runSoak(page: import('playwright-core').Page, heap: () => Promise
     await page.waitForTimeout(SOAK_STEP_MS);
     await page.getByTestId('orders-back').filter({ visible: true }).first().click();
   };
+  await page.evaluate(() => (window as unknown as { __homeBench: { stop(): void } }).__homeBench.stop());
   await post(`${url}/__sandbox/trading`, { ticksPerSecond: TICKS_PER_SECOND });
   const started = Date.now();
   await round();
   const afterFirstRound = await measure();
+  await snapshot('soak-first-round');
   let rounds = 1;
   while (Date.now() - started < SOAK_MS) {
     await round();
     rounds += 1;
   }
   const atEnd = await measure();
+  await snapshot('soak-end');
   const minutes = +((Date.now() - started) / 60_000).toFixed(1);
   await post(`${url}/__sandbox/trading`, { ticksPerSecond: 0 });
   const heapGrowth = +((atEnd.heapMB - afterFirstRound.heapMB) / afterFirstRound.heapMB).toFixed(4);
@@ -347,7 +379,18 @@ async function main(): Promise<void> {
     const nodeLoad = Date.now() - nodeStart;
     await post(`${sandbox.url}/__sandbox/control`, { clear: true });
 
-    const soak = SOAK_MS > 0 ? await runSoak(page, heap, sandbox.url) : null;
+    const snapshotDir = process.env.BENCH_HEAP_SNAPSHOTS;
+    const snapshot = async (name: string) => {
+      if (!snapshotDir) return;
+      const chunks: string[] = [];
+      const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+      await cdp.send('HeapProfiler.enable');
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      writeFileSync(path.join(snapshotDir, `${name}.heapsnapshot`), chunks.join(''));
+    };
+    const soak = SOAK_MS > 0 ? await runSoak(page, heap, sandbox.url, snapshot) : null;
 
     // The floor behind another tab: a bare Socket.IO client on a blank page receiving the same
     // stream, with no app at all. The app is closed first, as pages of one site share a thread.

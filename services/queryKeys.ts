@@ -8,6 +8,8 @@ export const queryKeys = {
     dashboards: (workspace: string) => ['home', 'dashboard', workspace] as const,
     dashboard: (workspace: string, startDate: string) => ['home', 'dashboard', workspace, startDate] as const,
     wallet: (workspace: string) => ['home', 'wallet', workspace] as const,
+    /** The bell's unread count of every workspace: a notification write changes it. */
+    unreadAll: ['home', 'unread'] as const,
     unread: (workspace: string) => ['home', 'unread', workspace] as const,
     setup: (workspace: string) => ['home', 'setup', workspace] as const,
   },

@@ -1,3 +1,4 @@
+import { readFirst, readNumber } from '../services/records/fields';
 import { isIndianMarket } from './currency';
 import { getContractSize, resolveIndianQty, resolveLotSize } from './positionMath';
 
@@ -36,9 +37,24 @@ export function calculateFallbackPnl(row: Row): number {
   return pnl;
 }
 
-/** The amount a closed row counts for, on its card, in Realized P&L and on its detail screen. */
-export function closedRowAmount(row: Row): number {
+const PNL_FIELDS = ['pnl', 'profit', 'realizedProfit'] as const;
+
+/**
+ * The closed row's P&L as calculateFallbackPnl works it out, or null (unknown) when the row sends
+ * no readable P&L and its prices give none.
+ */
+export function knownClosedPnl(row: Row): number | null {
   if (isUnfilledTrade(row)) return 0;
-  const value = Number(firstPresent(row.mtm, row.profit, row.pnl, row.realizedProfit));
-  return Number.isFinite(value) ? value : 0;
+  const sent = readFirst(row, PNL_FIELDS, readNumber);
+  const worked = calculateFallbackPnl(row);
+  return Number.isFinite(worked) && (worked !== 0 || sent !== null) ? worked : sent;
+}
+
+/**
+ * The amount a closed row counts for, on its card, in Realized P&L and on its detail screen;
+ * null when the row carries none readably.
+ */
+export function closedRowAmount(row: Row): number | null {
+  if (isUnfilledTrade(row)) return 0;
+  return readFirst(row, ['mtm', ...PNL_FIELDS], readNumber);
 }

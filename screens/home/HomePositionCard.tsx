@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../context/ThemeContext';
 import { colors, type ThemePalette } from '../../theme';
-import { cardFixedFigures, num, type Currency, type Row } from './homeRows';
+import { cardFixedFigures, type Currency, type Row } from './homeRows';
 import { LivePnl, LivePrice } from './LiveCardFigures';
 
 interface Props {
@@ -60,19 +60,19 @@ function HomePositionCardView({ row, isOpen, active, currency, rate, palette, on
           </Text>
         </View>
         <View style={styles.right}>
-          <LivePnl row={row} isOpen={isOpen} currency={currency} rate={rate} active={active} />
+          <LivePnl row={row} isOpen={isOpen} currency={currency} rate={rate} active={active} palette={palette} />
           <View style={[styles.modeBadge, { backgroundColor: f.paper ? 'rgba(59,130,246,0.1)' : colors.successBg }]}>
             <Text style={[styles.modeText, { color: f.paper ? paperBlue : colors.success }]}>{f.paper ? 'Paper' : 'Live'}</Text>
           </View>
         </View>
       </View>
       <View style={styles.figures}>
-        <Figure label={f.indian ? 'QTY' : 'VOLUME'} value={f.indian ? String(Math.round(f.quantity)) : f.quantity.toFixed(4)} palette={palette} />
-        <Figure label="ENTRY PRICE" value={num(row.openPrice).toFixed(4)} palette={palette} />
+        <Figure label={f.indian ? 'QTY' : 'VOLUME'} value={f.quantityText} palette={palette} />
+        <Figure label="ENTRY PRICE" value={f.entryText} palette={palette} />
         {isOpen ? (
           <LivePrice row={row} currency={currency} rate={rate} active={active} palette={palette} />
         ) : (
-          <Figure label="EXIT PRICE" value={num(row.closePrice).toFixed(4)} palette={palette} />
+          <Figure label="EXIT PRICE" value={f.exitText} palette={palette} />
         )}
       </View>
       {isOpen ? (

@@ -2,7 +2,7 @@
  * The Home tab against the real sandbox on 127.0.0.1: the load, the live P&L and the one
  * commit per frame that a burst of quotes costs.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -262,7 +262,9 @@ describe('Home under faults', () => {
     // The banner shows with the first failed read; Retry takes presses once the whole refresh has ended.
     await waitFor(() => expect(screen.getByTestId('home-retry').props.accessibilityState.disabled).toBe(false), { timeout: 15000 });
     fireEvent.press(screen.getByTestId('home-retry'));
-    await waitFor(() => expect(screen.queryByTestId('home-load-error')).toBeNull(), { timeout: 15000 });
+    // Not expect(…).toBeNull(): each miss would print the banner's whole render tree, which holds
+    // the process for seconds, long enough that the retry's replies are never read in time.
+    await waitForElementToBeRemoved(() => screen.queryByTestId('home-load-error'), { timeout: 15000 });
   });
 
   test('a kill switch whose closes and later reads all fail keeps the rows and cannot say all is closed', async () => {

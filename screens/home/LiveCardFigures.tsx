@@ -17,10 +17,11 @@ interface LiveProps {
 const symbolOf = (row: Row, isOpen: boolean) => (isOpen && typeof row.symbol === 'string' ? row.symbol : undefined);
 
 /** The card's P&L: the only part of the card's top that a price tick redraws. */
-function LivePnlView({ row, isOpen, currency, rate, active }: LiveProps) {
+function LivePnlView({ row, isOpen, currency, rate, active, palette }: LiveProps & { palette: ThemePalette }) {
   const quote = useQuote(symbolOf(row, isOpen), active);
   const f = cardLiveFigures(row, quote, isOpen, currency, rate);
-  const color = f.positive ? colors.success : colors.error;
+  // An unknown P&L is neither profit nor loss.
+  const color = f.positive === null ? palette.text : f.positive ? colors.success : colors.error;
   return (
     <>
       <Text testID="position-pnl" style={[styles.pnl, { color }]}>
@@ -39,7 +40,7 @@ function LivePriceView({ row, currency, rate, active, palette }: Omit<LiveProps,
     <View style={styles.figure}>
       <Text style={[styles.figureLabel, { color: palette.textSecondary }]}>CURRENT PRICE</Text>
       <Text testID="position-current-price" style={[styles.figureValue, { color: palette.text }]}>
-        {f.livePrice.toFixed(5)}
+        {f.livePriceText}
       </Text>
     </View>
   );

@@ -5,7 +5,8 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { wsService, WS_EVENTS } from '../../services/websocket';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { convertToINR, isIndianMarket } from '../../utils/currency';
-import { firstPresent, formatSigned, isRecord, keepDecimal, num, type Row } from './homeRows';
+import { readNumber, UNKNOWN } from '../../services/records/fields';
+import { firstPresent, formatSigned, isRecord, keepDecimal, type Row } from './homeRows';
 
 interface Props {
   row: Row | null;
@@ -81,9 +82,9 @@ export function SLTPDialog(props: Props) {
   if (!row) return null;
   const sign = isIndianMarket(row) ? '₹' : '$';
   const indian = sign === '₹';
-  const price = num(firstPresent(live.ltp, row.ltp, row.currentPrice) ?? 0);
-  const pnl = num(firstPresent(live.mtm, row.mtm, row.profit) ?? 0);
-  const pnlInr = convertToINR(pnl, row, rate);
+  const price = readNumber(firstPresent(live.ltp, row.ltp, row.currentPrice));
+  const pnl = readNumber(firstPresent(live.mtm, row.mtm, row.profit));
+  const pnlInr = pnl === null ? null : convertToINR(pnl, row, rate);
   const canSave = (stopLoss !== '' || takeProfit !== '') && !saving;
 
   return (
@@ -120,11 +121,15 @@ export function SLTPDialog(props: Props) {
             palette={palette}
           />
           <Text style={[styles.info, { color: palette.textSecondary }]}>
-            {`Current Price: ${sign}${price.toFixed(2)} | P&L: `}
-            <Text style={{ color: pnlInr >= 0 ? '#10b981' : '#ef4444' }}>
-              {formatSigned(pnlInr, '₹')}
-              {indian ? '' : ` (${formatSigned(pnl, '$')})`}
-            </Text>
+            {`Current Price: ${price === null ? UNKNOWN : `${sign}${price.toFixed(2)}`} | P&L: `}
+            {pnl === null || pnlInr === null ? (
+              UNKNOWN
+            ) : (
+              <Text style={{ color: pnlInr >= 0 ? '#10b981' : '#ef4444' }}>
+                {formatSigned(pnlInr, '₹')}
+                {indian ? '' : ` (${formatSigned(pnl, '$')})`}
+              </Text>
+            )}
           </Text>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, { borderColor: palette.border }]}>

@@ -36,22 +36,25 @@ interface Props {
 const PENDING = '—';
 
 function StatCardsView({ summary, currency, rate, palette, channel }: Props) {
-  const realizedUp = (summary?.closedPnl ?? 0) >= 0;
-  const unrealizedUp = (summary?.unrealizedPnl ?? 0) >= 0;
+  const realized = summary?.closedPnl ?? null;
+  const realizedUp = (realized ?? 0) >= 0;
+  const unrealized = summary?.unrealizedPnl ?? null;
+  const unrealizedUp = (unrealized ?? 0) >= 0;
   const cards: CardSpec[] = [
     {
       label: 'Realized P&L',
       second: 'Closed Trades',
-      value: summary ? formatMoney(summary.closedPnl, currency, rate) : PENDING,
-      color: realizedUp ? '#F59E0B' : '#EF4444',
+      value: realized === null ? PENDING : formatMoney(realized, currency, rate),
+      color: realized === null ? palette.textSecondary : realizedUp ? '#F59E0B' : '#EF4444',
       icon: realizedUp ? 'trending-up' : 'trending-down',
       testID: 'stat-realized',
     },
     {
       label: 'Unrealized P&L',
       second: channel.live ? 'Open Trades • Live' : reconnectingText(channel.lastDeliveryAt),
-      value: summary ? formatMoney(summary.unrealizedPnl, currency, rate) : PENDING,
-      color: unrealizedUp ? '#10B981' : '#F43F5E',
+      value: unrealized === null ? PENDING : formatMoney(unrealized, currency, rate),
+      // An unknown total is neither up nor down.
+      color: unrealized === null ? palette.textSecondary : unrealizedUp ? '#10B981' : '#F43F5E',
       icon: unrealizedUp ? 'trending-up' : 'trending-down',
       live: true,
       testID: 'stat-unrealized',

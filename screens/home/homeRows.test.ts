@@ -18,6 +18,7 @@ import {
   readAmount,
   rebuildLists,
   rowKey,
+  shapeClosedLiveRow,
   startOfLocalDayIso,
   summaryFigures,
   unrealizedPnl,
@@ -66,6 +67,11 @@ describe('open list', () => {
     ]);
     expect(rest).toHaveLength(0);
     expect(row).toMatchObject({ volume: 2, openPrice: 101, profit: 5, profitPercent: 1.5, openTime: '2024-01-02T00:00:00Z', closeTime: '2024-01-03T00:00:00Z', closePrice: 0 });
+  });
+
+  test('a live figure sent in no readable spelling stays unknown instead of becoming 0', () => {
+    const [row] = buildOpenList(null, [named({ id: 1, amount: 'abc', price: '', pnl: null })]);
+    expect(row).toMatchObject({ volume: null, openPrice: null, profit: null, profitPercent: null, closePrice: null });
   });
 
   test('the exchange falls back to the contract details of object metadata', () => {
@@ -245,6 +251,14 @@ describe('summary figures', () => {
     paperTradeStats: { completed: { count: 3, totalPL: '50' }, failed: { count: 0, totalPL: 0 } },
   });
 
+  test('a closed row of today with no readable P&L leaves Realized P&L unknown; its card shows —', () => {
+    const unknown = shapeClosedLiveRow({ id: 5, strategyName: 'S', symbol: 'EURUSD', market: 'Forex', type: 'Buy', pnl: 'n/a', status: 'Completed', updatedAt: closedAt(10) });
+    const known = shapeClosedLiveRow({ id: 6, strategyName: 'S', symbol: 'EURUSD', market: 'Forex', type: 'Buy', pnl: 2, status: 'Completed', updatedAt: closedAt(11) });
+    expect(summaryFigures({ open: [], closed: [known, unknown], mode: 'All Modes', unrealized: 0, dashboard, rate: 90, now }).closedPnl).toBeNull();
+    expect(summaryFigures({ open: [], closed: [known], mode: 'All Modes', unrealized: 0, dashboard, rate: 90, now }).closedPnl).toBe(180);
+    expect(cardFigures(unknown, undefined, false, 'INR', 90)).toMatchObject({ mtm: null, pnlText: '—', positive: null });
+  });
+
   // Active counts the rows listed, whatever the dashboard's open count says.
   test.each([
     ['All Modes', 150, 1, 6],
@@ -281,6 +295,9 @@ describe('summary figures', () => {
     expect(unrealizedPnl(rows, quotes, 'Live', 90)).toBeCloseTo(4500, 6);
     expect(unrealizedPnl(rows, quotes, 'All Modes', 90)).toBeCloseTo(-1800, 6);
     expect(unrealizedPnl(rows, {}, 'All Modes', 90)).toBe(0);
+    // A row whose volume does not read leaves the total unknown, not that row counted as 0.
+    expect(unrealizedPnl([...rows, { tradeMode: 'paper', type: 'Buy', symbol: 'EURUSD', openPrice: 1.1, volume: 'n/a' }], quotes, 'All Modes', 90)).toBeNull();
+    expect(unrealizedPnl([...rows, { tradeMode: 'paper', type: 'Buy', symbol: 'EURUSD', openPrice: 1.1, volume: 'n/a' }], quotes, 'Live', 90)).toBeCloseTo(4500, 6);
   });
 
   test.each([
@@ -328,6 +345,15 @@ describe('position cards and filters', () => {
     expect(card.pnlText).toBe('+$13.00 USD');
     expect(card.pnlSubText).toBe('(+₹1300.00 INR)');
     expect(card.paper).toBe(true);
+  });
+
+  test.each([
+    ['no volume', { volume: undefined }, { quantityText: '—', entryText: '1.1000', livePriceText: '1.10000', mtm: null, pnlText: '—' }],
+    ['a volume that is not a number', { volume: '0.1 lots' }, { quantityText: '—', mtm: null, pnlText: '—', positive: null }],
+    ['no prices at all', { openPrice: null }, { entryText: '—', livePrice: null, livePriceText: '—', mtm: null, pnlSubText: null }],
+    ['a known zero volume', { volume: 0 }, { quantityText: '0.0000', mtm: 0, pnlText: '+₹0.00 INR' }],
+  ])('an open card with %s shows "—" for what it cannot know', (_case, change, expected) => {
+    expect(cardFigures({ ...forexBuy, ...change }, undefined, true, 'INR', 90)).toMatchObject(expected);
   });
 
   test.each([

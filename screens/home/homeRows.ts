@@ -1,9 +1,11 @@
-import { calculateFallbackPnl, closedRowAmount } from '../../utils/closedPnl';
+import { closedRowAmount, knownClosedPnl } from '../../utils/closedPnl';
 import { calculateMTM, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 import { convertToINR, DEFAULT_USD_TO_INR_RATE, isIndianMarket } from '../../utils/currency';
 
 import type { Quote, QuoteTable } from '../../realtime/quoteStore';
 import type { Dashboard, TradeStats } from '../../services/records/dashboard';
+import { readNumber, UNKNOWN } from '../../services/records/fields';
+import { firstNumber } from '../../services/records/positions';
 
 /** A position or trade row as the platform sent it, completed by the Home tab. */
 export type Row = Record<string, unknown>;
@@ -40,11 +42,6 @@ export function firstNonEmpty(...values: unknown[]): unknown {
   return undefined;
 }
 
-/** Number value, 0 when it is not a number. */
-export function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -112,16 +109,19 @@ function completeOpen(row: Row, mode: TradeMode): Row {
   };
 }
 
-/** The eight fields a live trade row is given, each from the first non-empty spelling. */
+/**
+ * The eight fields a live trade row is given, each from the first spelling that reads as a
+ * number other than 0; a figure sent in none of them stays unknown (null), never 0.
+ */
 function liveFields(row: Row): Row {
   return {
-    volume: firstNonEmpty(row.amount, row.volume) ?? 0,
-    openPrice: firstNonEmpty(row.avgFillPrice, row.price, row.openPrice) ?? 0,
-    profit: firstNonEmpty(row.pnl, row.profit) ?? 0,
-    profitPercent: firstNonEmpty(row.pnlPercentage, row.profitPercent) ?? 0,
+    volume: firstNumber(row.amount, row.volume),
+    openPrice: firstNumber(row.avgFillPrice, row.price, row.openPrice),
+    profit: firstNumber(row.pnl, row.profit),
+    profitPercent: firstNumber(row.pnlPercentage, row.profitPercent),
     openTime: firstNonEmpty(row.signalReceivedAt, row.createdAt),
     closeTime: firstNonEmpty(row.updatedAt),
-    closePrice: firstNonEmpty(row.currentPrice, row.closePrice) ?? 0,
+    closePrice: firstNumber(row.currentPrice, row.closePrice),
     strategyName: firstNonEmpty(row.strategyName, isRecord(row.strategy) ? row.strategy.name : undefined),
   };
 }
@@ -135,11 +135,11 @@ export function shapeLiveOpenRow(row: Row): Row {
 }
 
 export function shapeClosedPaperRow(row: Row): Row {
-  return { ...row, tradeMode: 'paper', mtm: calculateFallbackPnl(row) };
+  return { ...row, tradeMode: 'paper', mtm: knownClosedPnl(row) };
 }
 
 export function shapeClosedLiveRow(row: Row): Row {
-  return { ...row, ...liveFields(row), tradeMode: 'live', mtm: calculateFallbackPnl(row) };
+  return { ...row, ...liveFields(row), tradeMode: 'live', mtm: knownClosedPnl(row) };
 }
 
 /**
@@ -350,11 +350,20 @@ export function applyMtmBatch(open: Row[], payload: unknown): Row[] {
 // ---------------------------------------------------------------------------------------------
 // Summary figures
 
-function mtmInput(row: Row, openPrice: unknown, currentPrice: unknown, volume: unknown, type: unknown) {
+/** An open row's P&L at `currentPrice`; null while the open price, that price or the volume is unknown. */
+function openMtm(row: Row, openPrice: unknown, currentPrice: unknown, volume: unknown, type: unknown): number | null {
+  const open = readNumber(openPrice);
+  const current = readNumber(currentPrice);
+  const size = readNumber(volume);
+  if (open === null || current === null || size === null) return null;
+  return calculateMTM(mtmInput(row, open, current, size, type));
+}
+
+function mtmInput(row: Row, openPrice: number, currentPrice: number, volume: number, type: unknown) {
   return {
-    openPrice: num(openPrice),
-    currentPrice: num(currentPrice),
-    volume: num(volume),
+    openPrice,
+    currentPrice,
+    volume,
     type: text(type),
     symbol: text(row.symbol),
     market: text(row.market) || 'Forex',
@@ -385,14 +394,18 @@ export type QuoteLookup = QuoteTable | ((symbol: string) => Quote | undefined);
 const lookupQuote = (quotes: QuoteLookup, symbol: unknown): Quote | undefined =>
   typeof symbol !== 'string' ? undefined : typeof quotes === 'function' ? quotes(symbol) : quotes[symbol];
 
-/** Unrealized P&L in rupees of the open rows of a mode, valued at the displayed quotes. */
-export function unrealizedPnl(open: readonly Row[], quotes: QuoteLookup, mode: ModeFilter, rate: number): number {
+/**
+ * Unrealized P&L in rupees of the open rows of a mode, valued at the displayed quotes; null
+ * when a row's P&L is unknown, since a sum without it is no total.
+ */
+export function unrealizedPnl(open: readonly Row[], quotes: QuoteLookup, mode: ModeFilter, rate: number): number | null {
   let sum = 0;
   for (const row of modeRows(open, mode)) {
     const quote = lookupQuote(quotes, row.symbol);
     const buy = row.type === 'Buy';
-    const price = firstNonEmpty(buy ? quote?.bid : quote?.ask, row.currentPrice, row.openPrice);
-    const mtm = calculateMTM(mtmInput(row, row.openPrice, price, row.volume, row.type));
+    const price = firstNumber(buy ? quote?.bid : quote?.ask, row.currentPrice, row.openPrice);
+    const mtm = openMtm(row, row.openPrice, price, row.volume, row.type);
+    if (mtm === null) return null;
     sum += convertToINR(mtm, row, rate);
   }
   return sum;
@@ -414,8 +427,10 @@ export function todaysClosedRows(closed: readonly Row[], now: Date = new Date())
 }
 
 export interface Summary {
-  closedPnl: number;
-  unrealizedPnl: number;
+  /** Null while a closed row of today counted has an unknown P&L. */
+  closedPnl: number | null;
+  /** Null while an open row's P&L is unknown. */
+  unrealizedPnl: number | null;
   activeCount: number;
   closedCount: number;
 }
@@ -429,14 +444,18 @@ export function summaryFigures(args: {
   open: readonly Row[];
   closed: readonly Row[];
   mode: ModeFilter;
-  unrealized: number;
+  unrealized: number | null;
   dashboard: Dashboard | null;
   rate: number;
   now?: Date;
 }): Summary {
   const { open, closed, mode, unrealized, dashboard, rate } = args;
   const today = modeRows(todaysClosedRows(closed, args.now), mode);
-  const rowsPnl = today.reduce((sum, row) => sum + convertToINR(closedRowAmount(row), row, rate), 0);
+  let rowsPnl: number | null = 0;
+  for (const row of today) {
+    const amount = closedRowAmount(row);
+    rowsPnl = amount === null || rowsPnl === null ? null : rowsPnl + convertToINR(amount, row, rate);
+  }
   const activeCount = modeRows(open, mode).length;
   const chosen: (TradeStats | null)[] = dashboard === null ? [] : mode === 'Live' ? [dashboard.live] : mode === 'Paper' ? [dashboard.paper] : [dashboard.live, dashboard.paper];
   const sum = (read: (stats: TradeStats) => (number | null)[]): number | null => {
@@ -509,21 +528,31 @@ export function formatShortDateTime(value: unknown): string {
 export interface CardFixedFigures {
   side: 'Buy' | 'Sell';
   indian: boolean;
-  quantity: number;
+  /** Null when the row carries no readable volume. */
+  quantity: number | null;
+  /** The figures as shown: "—" for unknown. */
+  quantityText: string;
+  entryText: string;
+  exitText: string;
   time: string;
   strategyLine: string;
   paper: boolean;
 }
 
 /** What a card shows that follows the quotes (open cards) or the closed amount. */
+/** Each figure is null, and shows "—", while what it is worked out from is unknown. */
 export interface CardLiveFigures {
-  livePrice: number;
-  mtm: number;
-  mtmInr: number;
+  livePrice: number | null;
+  livePriceText: string;
+  mtm: number | null;
+  mtmInr: number | null;
   pnlText: string;
   pnlSubText: string | null;
-  positive: boolean;
+  /** Null for an unknown P&L: neither profit nor loss. */
+  positive: boolean | null;
 }
+
+const fixed = (value: number | null, digits: number) => (value === null ? UNKNOWN : value.toFixed(digits));
 
 export type CardFigures = CardFixedFigures & CardLiveFigures;
 
@@ -531,14 +560,16 @@ const sideOf = (row: Row): 'Buy' | 'Sell' => (text(row.type).toLowerCase() === '
 
 export function cardFixedFigures(row: Row): CardFixedFigures {
   const indian = isIndianMarket(row);
-  const quantity = indian
-    ? resolveIndianQty(num(firstNonEmpty(row.volume, row.amount)), resolveLotSize(row), row).units
-    : num(row.volume);
+  const sent = indian ? firstNumber(row.volume, row.amount) : readNumber(row.volume);
+  const quantity = sent === null ? null : indian ? resolveIndianQty(sent, resolveLotSize(row), row).units : sent;
   const strategy = isRecord(row.strategy) ? text(row.strategy.name) : '';
   return {
     side: sideOf(row),
     indian,
     quantity,
+    quantityText: quantity === null ? UNKNOWN : indian ? String(Math.round(quantity)) : quantity.toFixed(4),
+    entryText: fixed(readNumber(row.openPrice), 4),
+    exitText: fixed(readNumber(row.closePrice), 4),
     time: formatShortDateTime(firstNonEmpty(row.closeTime, row.openTime)),
     strategyLine: strategy || text(row.strategyName) || 'Manual Trade',
     paper: isPaperRow(row),
@@ -548,13 +579,14 @@ export function cardFixedFigures(row: Row): CardFixedFigures {
 export function cardLiveFigures(row: Row, quote: Quote | undefined, isOpen: boolean, currency: Currency, rawRate: number): CardLiveFigures {
   const rate = effectiveRate(rawRate);
   const side = sideOf(row);
-  const livePrice = num(
+  const livePrice =
     side === 'Buy'
-      ? firstNonEmpty(quote?.bid, quote?.last, row.currentPrice, row.openPrice)
-      : firstNonEmpty(quote?.ask, quote?.last, row.currentPrice, row.openPrice),
-  );
+      ? firstNumber(quote?.bid, quote?.last, row.currentPrice, row.openPrice)
+      : firstNumber(quote?.ask, quote?.last, row.currentPrice, row.openPrice);
   // A closed card shows the amount Realized P&L counts for it.
-  const mtm = isOpen ? calculateMTM(mtmInput(row, row.openPrice, livePrice || row.openPrice, row.volume, side)) : closedRowAmount(row);
+  const mtm = isOpen ? openMtm(row, row.openPrice, livePrice || row.openPrice, row.volume, side) : closedRowAmount(row);
+  const livePriceText = fixed(livePrice, 5);
+  if (mtm === null) return { livePrice, livePriceText, mtm, mtmInr: null, pnlText: UNKNOWN, pnlSubText: null, positive: null };
   const mtmInr = convertToINR(mtm, row, rate);
   const indian = isIndianMarket(row);
   let pnlText: string;
@@ -569,7 +601,7 @@ export function cardLiveFigures(row: Row, quote: Quote | undefined, isOpen: bool
     pnlText = `${formatSigned(shown, '₹')} INR`;
     if (!indian) pnlSubText = `(${formatSigned(mtm, '$')} USD)`;
   }
-  return { livePrice, mtm, mtmInr, pnlText, pnlSubText, positive: shown >= 0 };
+  return { livePrice, livePriceText, mtm, mtmInr, pnlText, pnlSubText, positive: shown >= 0 };
 }
 
 export function cardFigures(row: Row, quote: Quote | undefined, isOpen: boolean, currency: Currency, rawRate: number): CardFigures {

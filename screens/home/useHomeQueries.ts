@@ -35,6 +35,12 @@ export function quickSetupShown(
   return setup?.hasStrategy === false && setup.hasSubscription === false && paperOpen?.length === 0 && liveOpen?.length === 0 && openRows.length === 0;
 }
 
+/** The bell's read; a notification write elsewhere invalidates it (queryKeys.home.unreadAll). */
+export const unreadCountQuery = (workspace: string) => ({
+  queryKey: queryKeys.home.unread(workspace),
+  queryFn: async () => unwrap(await notificationService.getUnreadCount(), readUnreadCount, 'Could not load notifications.').value,
+});
+
 const listRead = (fallback: string) => async (call: () => Promise<ApiResponse>) =>
   unwrap(await call(), readPositionRows, fallback);
 
@@ -90,11 +96,7 @@ export function useHomeQueries(enabled: boolean, workspace: string, focused: boo
     queryFn: async () => unwrap(await walletService.getWallet(), readBalance, 'Could not load your wallet.').value,
     ...shared,
   });
-  const unread = useQuery({
-    queryKey: queryKeys.home.unread(workspace),
-    queryFn: async () => unwrap(await notificationService.getUnreadCount(), readUnreadCount, 'Could not load notifications.').value,
-    ...shared,
-  });
+  const unread = useQuery({ ...unreadCountQuery(workspace), ...shared });
   const setup = useQuery({ queryKey: queryKeys.home.setup(workspace), queryFn: readSetup, ...shared });
 
   const lists = [paperOpen, liveOpen, liveClosed, paperHistory] as const;

@@ -1,12 +1,15 @@
 /** The notifications screen against a real server on 127.0.0.1 whose replies each test sets. */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { MALFORMED_REPLY } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
 import { WS_EVENTS, wsService } from '../../services/websocket';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { renderScreen } from '../../testing/renderScreen';
 import { installRealFetch } from '../../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../../testing/routeServer';
+import { unreadCountQuery } from '../home/useHomeQueries';
 import NotificationsScreen from './NotificationsScreen';
 
 jest.setTimeout(20000);
@@ -17,6 +20,7 @@ installRealFetch();
 
 const LIST = 'GET /api/notifications?limit=50';
 const MARK_ALL = 'POST /api/notifications/mark-all-read';
+const UNREAD = 'GET /api/notifications/unread-count';
 const NOTES = [
   { id: 1, type: 'trade', title: 'Position opened', message: 'Gold Swing bought 0.10 XAUUSD', createdAt: new Date().toISOString(), isRead: false },
   { id: 2, type: 'payment', title: 'Wallet credited', message: '₹5,000.00 was added', createdAt: new Date().toISOString(), isRead: true },
@@ -85,7 +89,8 @@ test('a refused "mark all" says so, keeps the rows unread and reads the list aga
     return ok(null);
   });
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Mark all as read' })[0]));
-  await waitFor(() => expect(screen.queryByText('1 new')).toBeNull(), { timeout: 8000 });
+  // Waiting on removal: a missed expect(…).toBeNull() prints the whole render tree each time.
+  await waitForElementToBeRemoved(() => screen.queryByText('1 new'), { timeout: 8000 });
 });
 
 test('a live notification goes to the head of a list that was read, unread', async () => {
@@ -97,4 +102,25 @@ test('a live notification goes to the head of a list that was read, unread', asy
   expect(within(first).getByText('Order filled')).toBeTruthy();
   expect(within(first).getByText('Just now')).toBeTruthy();
   expect(screen.getByText('2 new')).toBeTruthy();
+});
+
+test.each([
+  ['marking one read', (): void => fireEvent.press(screen.getByText('Position opened')), 'POST /api/notifications/1/read'],
+  ['marking all read', (): void => fireEvent.press(screen.getAllByRole('button', { name: 'Mark all as read' })[0]), MARK_ALL],
+] as const)("Home's bell count is read again after %s", async (_case, write, route) => {
+  server.on(LIST, ok(NOTES));
+  server.on(UNREAD, ok({ count: 1 }));
+  server.on(route, ok(null));
+  // Home is behind this screen with its bell read, as in the app.
+  const { client } = queryWrapper();
+  await client.fetchQuery(unreadCountQuery('7'));
+  expect(client.getQueryData(queryKeys.home.unread('7'))).toBe(1);
+  renderScreen(<NotificationsScreen />, client);
+  await screen.findByText('Position opened', {}, { timeout: 10000 });
+
+  server.on(UNREAD, ok({ count: 0 }));
+  await act(async () => write());
+  await waitFor(() => expect(client.getQueryData(queryKeys.home.unread('7'))).toBe(0), { timeout: 8000 });
+  expect(server.requests(route)).toHaveLength(1);
+  expect(server.requests(UNREAD)).toHaveLength(2);
 });

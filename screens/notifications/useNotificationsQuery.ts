@@ -47,6 +47,9 @@ const ok = () => true;
 export function useNotificationWrites() {
   const client = useQueryClient();
   const reread = () => void client.invalidateQueries({ queryKey: KEY });
+  // Home's bell counts what is unread; it is read again after every write, done or refused, even
+  // while Home is not the screen shown.
+  const recount = () => void client.invalidateQueries({ queryKey: queryKeys.home.unreadAll, refetchType: 'all' });
   // A read still on its way was answered before this write: it is replaced by a fresh one.
   const change = (apply: (rows: NotificationRow[]) => NotificationRow[]) => {
     client.setQueryData<NotificationRow[]>(KEY, (list) => (list ? apply(list) : list));
@@ -57,16 +60,19 @@ export function useNotificationWrites() {
     mutationFn: async (id: string) => unwrap(await notificationService.markAsRead(id), ok, 'Failed to mark as read'),
     onSuccess: (_done, id) => change((rows) => markRowRead(rows, id)),
     onError: reread,
+    onSettled: recount,
   });
   const markAll = useMutation({
     mutationFn: async () => unwrap(await notificationService.markAllAsRead(), ok, 'Failed to mark all as read'),
     onSuccess: () => change(markAllRows),
     onError: reread,
+    onSettled: recount,
   });
   const clearRead = useMutation({
     mutationFn: async () => unwrap(await notificationService.clearReadNotifications(), ok, 'Failed to clear notifications'),
     onSuccess: () => change(clearReadRows),
     onError: reread,
+    onSettled: recount,
   });
   return { markRead, markAll, clearRead };
 }

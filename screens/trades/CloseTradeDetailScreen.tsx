@@ -15,7 +15,7 @@ import { readPositionRecord } from '../../services/records/positions';
 import { tradeService } from '../../services/tradeService';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { DetailHeader } from './DetailHeader';
-import { buildTradeDetail, formatDetailTime, readIntegerId, tradeDetailFigures, type Row } from './tradeDetailRules';
+import { buildTradeDetail, formatDetailTime, readIntegerId, signedAmount, tradeDetailFigures, type Row } from './tradeDetailRules';
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
@@ -107,18 +107,15 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
   }
 
   const f = tradeDetailFigures(record, rate);
-  const gain = f.pnl >= 0;
-  const inrGain = f.pnlInr >= 0;
+  // An unknown P&L is shown as "—", neither gain nor loss.
+  const gain = f.pnl !== null && f.pnl >= 0;
+  const inrGain = f.pnlInr !== null && f.pnlInr >= 0;
+  const pnlColor = (up: boolean) => (f.pnl === null ? palette.text : up ? colors.success : colors.error);
   return (
     <SafeAreaView testID="close-trade-detail" role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <DetailHeader title="Trade Details" onBack={goBack} palette={palette} />
       <ScrollView focusable contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}>
         {readError !== null && !refreshing ? <LoadFailedBanner message={`Could not refresh the trade: ${readError}`} onRetry={refresh} palette={palette} /> : null}
-        {readError !== null ? (
-          <View accessibilityRole="alert" style={[styles.section, { backgroundColor: palette.surface, borderColor: colors.error }]}>
-            <Text style={[styles.text, { color: palette.text }]}>Could not refresh: {readError}</Text>
-          </View>
-        ) : null}
         <Section title="SYMBOL & STRATEGY" palette={palette}>
           <Text testID="trade-symbol" style={[styles.symbol, { color: palette.text }]}>
             {String(record.symbol ?? '')}
@@ -166,13 +163,13 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
         </Section>
         <Section title="PROFIT & LOSS" palette={palette}>
           <View style={styles.pnlLine}>
-            <Ionicons name={gain ? 'trending-up' : 'trending-down'} size={22} color={gain ? colors.success : colors.error} />
-            <Text testID="trade-pnl-inr" style={[styles.pnl, { color: inrGain ? colors.success : colors.error }]}>
-              {`${inrGain ? '+' : '-'}₹${Math.abs(f.pnlInr).toFixed(2)} INR`}
+            {f.pnl !== null ? <Ionicons name={gain ? 'trending-up' : 'trending-down'} size={22} color={pnlColor(gain)} /> : null}
+            <Text testID="trade-pnl-inr" style={[styles.pnl, { color: pnlColor(inrGain) }]}>
+              {signedAmount(f.pnlInr, '₹', 'INR')}
             </Text>
           </View>
-          {!f.indian ? (
-            <Text style={[styles.text, { color: gain ? colors.success : colors.error }]}>{`(${gain ? '+' : '-'}$${Math.abs(f.pnl).toFixed(2)} USD)`}</Text>
+          {!f.indian && f.pnl !== null ? (
+            <Text style={[styles.text, { color: pnlColor(gain) }]}>{`(${signedAmount(f.pnl, '$', 'USD')})`}</Text>
           ) : null}
         </Section>
         <Section title="TIMELINE" palette={palette}>

@@ -13,6 +13,7 @@ import type { ApiResponse } from '../../services/api';
 import { paperPositionService } from '../../services/paperPositionService';
 import { errorText, MALFORMED_REPLY, ReplyError } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
+import { UNKNOWN } from '../../services/records/fields';
 import { readPositionRows } from '../../services/records/positions';
 import { tradeService } from '../../services/tradeService';
 import { wsService, WS_EVENTS } from '../../services/websocket';
@@ -25,6 +26,8 @@ import {
   findById,
   positionDetailFigures,
   withQuote,
+  fourDecimals,
+  signedAmount,
   type PositionDetail,
 } from './tradeDetailRules';
 
@@ -181,11 +184,14 @@ function DetailView({
   const quote = useQuote(shown.status === 'Open' && typeof shown.symbol === 'string' ? shown.symbol : undefined, active);
   const record = useMemo(() => withQuote(shown, quote), [shown, quote]);
   const f = positionDetailFigures(record, rate);
-  const gain = f.pnl >= 0;
-  const gainColor = gain ? colors.success : colors.error;
-  const inrColor = f.pnlInr >= 0 ? colors.success : colors.error;
+  // An unknown P&L ("—") is neither gain nor loss.
+  const known = f.pnl !== null;
+  const gain = f.pnl !== null && f.pnl >= 0;
+  const gainColor = !known ? palette.text : gain ? colors.success : colors.error;
+  const inrColor = f.pnlInr === null ? palette.text : f.pnlInr >= 0 ? colors.success : colors.error;
   const closed = record.status === 'Closed';
-  const shownPrice = record.exitPrice || record.ltp || 0;
+  const shownPrice = f.referencePrice;
+  const percentText = f.percent === UNKNOWN ? UNKNOWN : `${f.percent}%`;
   const buy = record.type === 'Buy';
   return (
     <SafeAreaView testID="open-trade-detail" role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
@@ -199,22 +205,22 @@ function DetailView({
             </Pressable>
           </View>
         ) : null}
-        <View style={[styles.card, { backgroundColor: gain ? colors.successBg : colors.errorBg, borderColor: palette.border }]}>
+        <View style={[styles.card, { backgroundColor: !known ? palette.surface : gain ? colors.successBg : colors.errorBg, borderColor: palette.border }]}>
           <View style={styles.between}>
             <Text style={[styles.label, { color: palette.textSecondary }]}>CURRENT P&L</Text>
             <View style={[styles.badge, { backgroundColor: palette.surface }]}>
-              <Ionicons name={gain ? 'trending-up' : 'trending-down'} size={14} color={gainColor} />
+              {known ? <Ionicons name={gain ? 'trending-up' : 'trending-down'} size={14} color={gainColor} /> : null}
               <Text testID="detail-pnl-percent" style={[styles.badgeText, { color: gainColor }]}>
-                {f.percent}%
+                {percentText}
               </Text>
             </View>
           </View>
           <Text testID="detail-pnl-inr" style={[styles.pnl, { color: inrColor }]}>
-            {`${f.pnlInr >= 0 ? '+' : '-'}₹${Math.abs(f.pnlInr).toFixed(2)} INR`}
+            {signedAmount(f.pnlInr, '₹', 'INR')}
           </Text>
-          {!f.indian ? (
+          {!f.indian && known ? (
             <Text testID="detail-pnl-usd" style={[styles.pnlSub, { color: gainColor }]}>
-              {`(${gain ? '+' : '-'}$${Math.abs(f.pnl).toFixed(2)} USD)`}
+              {`(${signedAmount(f.pnl, '$', 'USD')})`}
             </Text>
           ) : null}
         </View>
@@ -227,9 +233,9 @@ function DetailView({
             </View>
           </View>
           <Line label="SYMBOL" value={String(record.symbol ?? '')} palette={palette} />
-          <Line label="QUANTITY" value={record.qty.toFixed(4)} palette={palette} />
-          <Line label="ENTRY PRICE" value={`${f.priceSign}${record.entryPrice.toFixed(4)}`} palette={palette} />
-          <Line label={closed ? 'EXIT PRICE' : 'CURRENT PRICE'} value={`${f.priceSign}${shownPrice.toFixed(4)}`} palette={palette} color={colors.primary} testID="detail-price" />
+          <Line label="QUANTITY" value={fourDecimals(record.qty)} palette={palette} />
+          <Line label="ENTRY PRICE" value={fourDecimals(record.entryPrice, f.priceSign)} palette={palette} />
+          <Line label={closed ? 'EXIT PRICE' : 'CURRENT PRICE'} value={fourDecimals(shownPrice, f.priceSign)} palette={palette} color={colors.primary} testID="detail-price" />
           <View style={styles.line}>
             <Text style={[styles.label, { color: palette.textSecondary }]}>STATUS</Text>
             <View style={[styles.badge, { backgroundColor: closed ? colors.successBg : colors.warningBg }]}>
@@ -249,13 +255,13 @@ function DetailView({
           <View style={styles.row2}>
             <View style={styles.half}>
               <Text style={[styles.label, { color: palette.textSecondary }]}>Take Profit</Text>
-              <Text style={[styles.big, { color: colors.success }]}>+{f.takeProfitDistance}%</Text>
-              <Text style={[styles.value, { color: colors.success }]}>{record.takeProfit.toFixed(4)}</Text>
+              <Text style={[styles.big, { color: colors.success }]}>{f.takeProfitDistance === UNKNOWN ? UNKNOWN : `+${f.takeProfitDistance}%`}</Text>
+              <Text style={[styles.value, { color: colors.success }]}>{fourDecimals(record.takeProfit)}</Text>
             </View>
             <View style={styles.half}>
               <Text style={[styles.label, { color: palette.textSecondary }]}>Stop Loss</Text>
-              <Text style={[styles.big, { color: colors.error }]}>-{f.stopLossDistance}%</Text>
-              <Text style={[styles.value, { color: colors.error }]}>{record.stopLoss.toFixed(4)}</Text>
+              <Text style={[styles.big, { color: colors.error }]}>{f.stopLossDistance === UNKNOWN ? UNKNOWN : `-${f.stopLossDistance}%`}</Text>
+              <Text style={[styles.value, { color: colors.error }]}>{fourDecimals(record.stopLoss)}</Text>
             </View>
           </View>
         </View>

@@ -9,6 +9,7 @@ import {
   positionDetailFigures,
   readIntegerId,
   tradeDetailFigures,
+  withQuote,
 } from './tradeDetailRules';
 import { closedRowAmount, shapeClosedLiveRow, shapeClosedPaperRow } from '../home/homeRows';
 
@@ -69,11 +70,25 @@ describe('open trade detail record', () => {
   });
 
   test.each([
-    [{ openPrice: 0, volume: 1, profit: -5 }, '0.00', '0.00', '0.00'],
+    // A position worth nothing has no percentage, and a level of 0 is no level.
+    [{ openPrice: 0, volume: 1, profit: -5, takeProfit: 0 }, '—', '—', '—'],
+    [{ openPrice: 100, volume: 'x', profit: -5, takeProfit: 110, currentPrice: 100 }, '—', '10.00', '—'],
     [{ openPrice: 100, volume: 1, profit: -5, takeProfit: 110, stopLoss: 95, currentPrice: 100, symbol: 'BTCUSDT', market: 'Crypto' }, '-5.00', '10.00', '5.00'],
   ])('figures of %j', (row, percent, tp, sl) => {
     const figures = positionDetailFigures(buildPositionDetail({ id: 1, ...row }, 'openPaper'), 90);
     expect([figures.percent, figures.takeProfitDistance, figures.stopLossDistance]).toEqual([percent, tp, sl]);
+  });
+
+  test('figures the row does not carry readably are unknown, and nothing is worked out from them', () => {
+    const record = buildPositionDetail({ id: 5, status: 'Open', symbol: 'EURUSD', market: 'Forex', type: 'Buy', openPrice: 'n/a', volume: null, profit: 'abc' }, 'openPaper');
+    expect(record).toMatchObject({ qty: null, entryPrice: null, ltp: null, mtm: null, takeProfit: null, stopLoss: null });
+    expect(positionDetailFigures(record, 90)).toMatchObject({ pnl: null, pnlInr: null, percent: '—', referencePrice: null });
+    // A live quote gives the price; the P&L at it still needs the entry price and the volume.
+    expect(withQuote(record, { bid: 1.2, ask: 1.21, last: 1.2, mid: 1.2 })).toMatchObject({ ltp: 1.2, mtm: null });
+    const known = buildPositionDetail({ id: 5, status: 'Open', symbol: 'EURUSD', market: 'Forex', type: 'Buy', openPrice: 1.1, volume: 0.1, profit: 1 }, 'openPaper');
+    expect(withQuote(known, { bid: 1.105, ask: 1.2, last: 1.15, mid: 1.15 })).toMatchObject({ ltp: 1.105, mtm: 50 });
+    // An event with an unreadable price or P&L leaves the figures shown before.
+    expect(applyDetailMtm(known, { positionId: 5, currentPrice: 'soon', profit: 'x' })).toBe(known);
   });
 
   test('live events move price and P&L of paper records only, matched by id text', () => {
@@ -101,6 +116,17 @@ describe('closed trade detail record', () => {
     const record = buildTradeDetail({ ...indian, type }, 'live');
     expect(record.pnl).toBe(pnl);
     expect(tradeDetailFigures(record, 90).pnlInr).toBe(pnl);
+  });
+
+  test.each([
+    ['no P&L and no prices', { id: 1, symbol: 'EURUSD', market: 'Forex', type: 'Buy', status: 'Completed' }, null],
+    ['an unreadable P&L and no exit price', { id: 1, symbol: 'EURUSD', market: 'Forex', type: 'Buy', pnl: 'abc', price: 1, status: 'Completed' }, null],
+    ['an unreadable pnl beside a readable profit', { id: 1, symbol: 'EURUSD', market: 'Forex', pnl: 'abc', profit: 3, status: 'Completed' }, 3],
+    ['a stored 0', { id: 1, symbol: 'EURUSD', market: 'Forex', pnl: 0, status: 'Completed' }, 0],
+  ])('a closed trade with %s has P&L %s', (_case, row, pnl) => {
+    const record = buildTradeDetail(row, 'live');
+    expect(record.pnl).toBe(pnl);
+    expect(tradeDetailFigures(record, 90).pnlInr).toBe(pnl === null ? null : pnl * 90);
   });
 
   test('no working out for an exit price of 0 or a row without a side', () => {

@@ -1,8 +1,9 @@
 import type { Quote } from '../../realtime/quoteStore';
-import { calculateFallbackPnl } from '../../utils/closedPnl';
+import { knownClosedPnl } from '../../utils/closedPnl';
 import { calculateMTM, getContractSize, resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 import { convertToINR, isIndianMarket } from '../../utils/currency';
-import { readFirst, readNumber } from '../../services/records/fields';
+import { readFirst, readNumber, UNKNOWN } from '../../services/records/fields';
+import { firstNumber } from '../../services/records/positions';
 import { formatPrice, priceDecimals } from '../../utils/priceFormat';
 import { maskSecrets } from '../../utils/secretMask';
 
@@ -17,18 +18,8 @@ const present = (value: unknown) => value !== undefined && value !== null;
 const nonEmpty = (value: unknown) =>
   present(value) && value !== 0 && value !== '' && value !== false && !(typeof value === 'number' && Number.isNaN(value));
 
-function firstPresent(...values: unknown[]): unknown {
-  return values.find(present);
-}
-
 function firstNonEmpty(...values: unknown[]): unknown {
   return values.find(nonEmpty);
-}
-
-/** Number value, 0 when it is not one. */
-export function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -91,13 +82,14 @@ export interface PositionDetail {
   exchange: unknown;
   lotSize: number;
   type: 'Buy' | 'Sell';
-  qty: number;
-  takeProfit: number;
-  stopLoss: number;
-  entryPrice: number;
-  ltp: number;
-  exitPrice?: number;
-  mtm: unknown;
+  // Each figure is null when the platform did not send it readably: shown as "—", never 0.
+  qty: number | null;
+  takeProfit: number | null;
+  stopLoss: number | null;
+  entryPrice: number | null;
+  ltp: number | null;
+  exitPrice?: number | null;
+  mtm: number | null;
   status: 'Open' | 'Closed';
   time: string;
   strategyName: string;
@@ -116,9 +108,9 @@ export function findById(data: unknown, id: string): Row | null {
 export function buildPositionDetail(row: Row, source: DetailSource): PositionDetail {
   const lotSize = resolveLotSize(row);
   const exchange = exchangeOf(row);
-  const rawQty = num(firstPresent(row.filledQuantity, row.amount, row.volume, row.quantity));
+  const rawQty = readFirst(row, ['filledQuantity', 'amount', 'volume', 'quantity'], readNumber);
   const indian = indianByText({ ...row, exchange });
-  const qty = indian ? resolveIndianQty(rawQty, lotSize, row).units : rawQty;
+  const qty = rawQty === null ? null : indian ? resolveIndianQty(rawQty, lotSize, row).units : rawQty;
   const strategy = isRecord(row.strategy) ? text(row.strategy.name) : '';
   const live = source === 'openLive';
   const base = {
@@ -133,16 +125,16 @@ export function buildPositionDetail(row: Row, source: DetailSource): PositionDet
     lotSize,
     type: row.type === 'Buy' ? ('Buy' as const) : ('Sell' as const),
     qty,
-    takeProfit: num(row.takeProfit),
-    stopLoss: num(row.stopLoss),
+    takeProfit: readNumber(row.takeProfit),
+    stopLoss: readNumber(row.stopLoss),
     row,
   };
   if (live) {
     return {
       ...base,
-      entryPrice: num(firstNonEmpty(row.price, row.openPrice)),
-      ltp: num(firstNonEmpty(row.currentPrice, row.price)),
-      mtm: num(firstNonEmpty(row.pnl, row.profit)),
+      entryPrice: firstNumber(row.price, row.openPrice),
+      ltp: firstNumber(row.currentPrice, row.price),
+      mtm: firstNumber(row.pnl, row.profit),
       status: row.status === 'Open' || row.status === 'Pending' ? 'Open' : 'Closed',
       time: formatDetailTime(firstNonEmpty(row.createdAt, row.signalReceivedAt)),
       strategyName: text(row.strategyName) || strategy || 'Manual Trade',
@@ -152,10 +144,10 @@ export function buildPositionDetail(row: Row, source: DetailSource): PositionDet
   const history = source === 'paperHistory';
   return {
     ...base,
-    entryPrice: num(row.openPrice),
-    ltp: num(firstNonEmpty(row.currentPrice, row.closePrice, row.openPrice)),
-    ...(history ? { exitPrice: num(firstNonEmpty(row.closePrice, row.openPrice)) } : {}),
-    mtm: history ? num(firstNonEmpty(row.profit, row.realizedProfit)) : num(row.profit),
+    entryPrice: readNumber(row.openPrice),
+    ltp: firstNumber(row.currentPrice, row.closePrice, row.openPrice),
+    ...(history ? { exitPrice: firstNumber(row.closePrice, row.openPrice) } : {}),
+    mtm: history ? firstNumber(row.profit, row.realizedProfit) : readNumber(row.profit),
     status: history || row.status !== 'Open' ? 'Closed' : 'Open',
     time: formatDetailTime(history ? firstNonEmpty(row.closeTime, row.openTime, row.createdAt) : firstNonEmpty(row.openTime, row.createdAt)),
     strategyName: strategy || text(row.strategyName) || 'Manual Trade',
@@ -163,33 +155,37 @@ export function buildPositionDetail(row: Row, source: DetailSource): PositionDet
   };
 }
 
+/** Null figures and "—" texts for what cannot be worked out from what the platform sent. */
 export interface PositionDetailFigures {
-  pnl: number;
-  pnlInr: number;
+  pnl: number | null;
+  pnlInr: number | null;
   percent: string;
-  referencePrice: number;
+  referencePrice: number | null;
+  /** Percent from the reference price without its sign ("1.25"); "—" for a level not set or no price. */
   takeProfitDistance: string;
   stopLossDistance: string;
   indian: boolean;
   priceSign: '₹' | '$';
 }
 
-function distance(level: number, reference: number): string {
-  if (level === 0 || !(reference > 0)) return '0.00';
+// A level of 0 is the platform's "not set".
+function distance(level: number | null, reference: number | null): string {
+  if (level === null || level === 0 || reference === null || !(reference > 0)) return UNKNOWN;
   return Math.abs(((level - reference) / reference) * 100).toFixed(2);
 }
 
 export function positionDetailFigures(record: PositionDetail, rate: number): PositionDetailFigures {
-  const pnl = num(record.mtm);
+  const pnl = record.mtm;
   const indian = indianByText(record as unknown as Row);
   // A lot of a non-Indian instrument is many units: the position's value needs the contract size.
   const size = indian ? 1 : getContractSize(text(record.symbol), text(record.market) || 'Forex');
-  const value = record.entryPrice * record.qty * size;
-  const referencePrice = (nonEmpty(record.exitPrice) ? record.exitPrice : record.ltp) || 0;
+  const value = record.entryPrice === null || record.qty === null ? null : record.entryPrice * record.qty * size;
+  const referencePrice = firstNumber(record.exitPrice, record.ltp);
   return {
     pnl,
-    pnlInr: convertToINR(pnl, record as unknown as Row, rate),
-    percent: value > 0 ? ((pnl / value) * 100).toFixed(2) : '0.00',
+    pnlInr: pnl === null ? null : convertToINR(pnl, record as unknown as Row, rate),
+    // No percentage of a value that is unknown or nothing.
+    percent: pnl !== null && value !== null && value > 0 ? ((pnl / value) * 100).toFixed(2) : UNKNOWN,
     referencePrice,
     takeProfitDistance: distance(record.takeProfit, referencePrice),
     stopLossDistance: distance(record.stopLoss, referencePrice),
@@ -204,14 +200,17 @@ export function positionDetailFigures(record: PositionDetail, rate: number): Pos
  */
 export function withQuote(record: PositionDetail, quote: Quote | undefined): PositionDetail {
   if (!quote || record.status === 'Closed') return record;
-  const price = num(firstNonEmpty(record.type === 'Buy' ? quote.bid : quote.ask, quote.last));
-  if (!(price > 0)) return record;
+  const price = firstNumber(record.type === 'Buy' ? quote.bid : quote.ask, quote.last);
+  if (price === null || !(price > 0)) return record;
   const row = record.row;
   const live = record.source === 'openLive';
+  const volume = live ? firstNumber(row.amount, row.volume) : readNumber(row.volume);
+  // Without the entry price or the volume the P&L at this price is unknown, not 0.
+  if (record.entryPrice === null || volume === null) return { ...record, ltp: price, mtm: null };
   const mtm = calculateMTM({
     openPrice: record.entryPrice,
     currentPrice: price,
-    volume: live ? num(firstNonEmpty(row.amount, row.volume)) : num(row.volume),
+    volume,
     type: record.type,
     symbol: text(row.symbol),
     market: text(row.market) || 'Forex',
@@ -228,9 +227,10 @@ export function withQuote(record: PositionDetail, quote: Quote | undefined): Pos
   return { ...record, ltp: price, mtm };
 }
 
+// An event whose price or P&L does not read leaves the figure shown before.
 function withLive(record: PositionDetail, price: unknown, profit: unknown): PositionDetail {
-  const ltp = present(price) ? num(price) : record.ltp;
-  const mtm = present(profit) ? profit : record.mtm;
+  const ltp = readNumber(price) ?? record.ltp;
+  const mtm = readNumber(profit) ?? record.mtm;
   if (ltp === record.ltp && mtm === record.mtm) return record;
   return { ...record, ltp, mtm };
 }
@@ -272,9 +272,9 @@ export function buildTradeDetail(row: Row, form: TradeForm): Row {
   const indian = indianByText({ ...row, exchange });
   const rawQty = readFirst(row, ['filledQuantity', 'amount', 'volume', 'quantity'], readNumber);
   const units = rawQty === null ? null : indian ? resolveIndianQty(rawQty, lotSize, row).units : rawQty;
-  // The amount Home's closed card and Realized P&L count for this row: never filled is 0.
-  const fallback = calculateFallbackPnl(row);
-  const pnl = Number.isFinite(fallback) ? fallback : 0;
+  // The amount Home's closed card and Realized P&L count for this row: never filled is 0, and
+  // null when the row sends no readable P&L and its prices give none.
+  const pnl = knownClosedPnl(row);
   const detail: Row = { ...row, lotSize, exchange, filledQuantity: units, profit: pnl, pnl };
   if (form === 'paper') {
     const strategy = isRecord(row.strategy) ? text(row.strategy.name) : '';
@@ -292,8 +292,9 @@ export function buildTradeDetail(row: Row, form: TradeForm): Row {
 export interface TradeDetailFigures {
   indian: boolean;
   priceSign: '₹' | '$';
-  pnl: number;
-  pnlInr: number;
+  /** Null while the trade's P&L is unknown. */
+  pnl: number | null;
+  pnlInr: number | null;
   quantityText: string;
   avgFillPrice: string;
   entryPrice: string;
@@ -308,6 +309,17 @@ export interface TradeDetailFigures {
   rawResponse: string | null;
 }
 
+/** "+₹12.50 INR" / "-$3.00 USD"; "—" for an unknown amount. */
+export function signedAmount(value: number | null, sign: '₹' | '$', unit: 'INR' | 'USD'): string {
+  if (value === null) return UNKNOWN;
+  return `${value >= 0 ? '+' : '-'}${sign}${Math.abs(value).toFixed(2)} ${unit}`;
+}
+
+/** A figure to four decimals, with a currency sign when given; "—" when unknown. */
+export function fourDecimals(value: number | null | undefined, sign = ''): string {
+  return value === null || value === undefined ? UNKNOWN : `${sign}${value.toFixed(4)}`;
+}
+
 function asDisplay(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value, null, 2);
 }
@@ -315,7 +327,7 @@ function asDisplay(value: unknown): string {
 export function tradeDetailFigures(record: Row, rate: number): TradeDetailFigures {
   const indian = indianByText(record);
   const priceSign = indian ? '₹' : '$';
-  const pnl = num(firstNonEmpty(record.profit, record.pnl));
+  const pnl = firstNumber(record.profit, record.pnl);
   const quantity = readFirst(record, ['filledQuantity', 'amount', 'volume'], readNumber);
   const decimals = priceDecimals(record);
   // A zero price is no price: an order that never filled has none.
@@ -327,7 +339,7 @@ export function tradeDetailFigures(record: Row, rate: number): TradeDetailFigure
     indian,
     priceSign,
     pnl,
-    pnlInr: convertToINR(pnl, record, rate),
+    pnlInr: pnl === null ? null : convertToINR(pnl, record, rate),
     quantityText: quantity === null ? '—' : indian ? String(Math.round(quantity)) : quantity.toFixed(2),
     avgFillPrice: price('avgFillPrice', 'price'),
     entryPrice: price('openPrice', 'price'),

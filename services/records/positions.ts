@@ -5,6 +5,21 @@ import { readFirst, readNumber, readRecord, readRows, type PlainRecord } from '.
 
 export type PositionRow = PlainRecord;
 
+/**
+ * A figure the platform spells several ways (`amount` or `volume`, `pnl` or `profit`): the first
+ * spelling that reads as a number other than 0, else 0 when one reads as 0, else null (unknown).
+ */
+export function firstNumber(...values: unknown[]): number | null {
+  let zero = false;
+  for (const value of values) {
+    const n = readNumber(value);
+    if (n === null) continue;
+    if (n !== 0) return n;
+    zero = true;
+  }
+  return zero ? 0 : null;
+}
+
 /** The rows of a list reply, or null when `data` is not a list. */
 export function readPositionRows(data: unknown): PositionRow[] | null {
   return readRows(data, readRecord, 'position');
