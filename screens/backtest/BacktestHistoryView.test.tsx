@@ -147,7 +147,10 @@ test('View opens the run with its strategy, YAML preview and trades, seven at a 
   fireEvent.press(within(screen.getByTestId('backtest-details')).getByLabelText('Load More'));
   expect(screen.queryAllByTestId('backtest-details-trade')).toHaveLength(Math.min(14, total));
   fireEvent.press(within(screen.getByTestId('backtest-details')).getByLabelText('Close'));
-  await waitFor(() => expect(screen.queryByTestId('backtest-details')).toBeNull());
+  // A failing toBeNull check prints the whole tree each time round, which under load outlasts the wait.
+  await waitFor(() => {
+    if (screen.queryByTestId('backtest-details')) throw new Error('the details are still open');
+  });
   view.unmount();
 });
 
