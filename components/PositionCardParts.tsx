@@ -6,13 +6,13 @@ import { borderRadius, getTheme, spacing, type ThemePalette } from '../theme';
 // Both position cards share one look; a list of fifty cards shares one style sheet per mode.
 
 
-/** The side letter on its tinted disc, then the symbol. */
 /** Profit or loss colour; an unknown P&L ("—") is neither. */
 export function pnlColour(inr: number | null, theme: ThemePalette): string {
   if (inr === null) return theme.text;
   return inr >= 0 ? theme.success : theme.error;
 }
 
+/** The side letter on its tinted disc, then the symbol. */
 export function SymbolLine({ styles, theme, isBuy, symbol }: { styles: CardStyles; theme: ThemePalette; isBuy: boolean; symbol: string }) {
   return (
     <View style={styles.symbolRow}>
