@@ -16,25 +16,32 @@ export function isUnfilledTrade(row: Row): boolean {
 }
 
 /**
+ * The P&L worked out from a row's entry and exit prices, or null when the row gives no way to:
+ * a price missing, no readable quantity (one unit would be invented) or a side that is neither.
+ */
+function workedPnl(row: Row): number | null {
+  const entry = Number(firstPresent(row.price, row.openPrice) ?? 0);
+  const exit = Number(firstPresent(row.currentPrice, row.closePrice, row.price) ?? 0);
+  const quantity = readNumber(firstPresent(row.amount, row.volume, row.filledQuantity, row.quantity));
+  if (!(entry > 0 && exit > 0) || quantity === null) return null;
+  // An Indian quantity may be lots or units; the lot table says which, and a unit moves one rupee.
+  const units = isIndianMarket(row)
+    ? resolveIndianQty(quantity, resolveLotSize(row), row).units
+    : quantity * getContractSize(text(row.symbol), text(row.market) || 'Forex');
+  const side = text(row.type).toLowerCase();
+  if (side === 'buy') return (exit - entry) * units;
+  if (side === 'sell') return (entry - exit) * units;
+  return null;
+}
+
+/**
  * P&L of a closed row: the server's own figure, else (when that is zero) worked out from the
  * entry and exit prices. Never filled: 0, whatever the prices say.
  */
 export function calculateFallbackPnl(row: Row): number {
   if (isUnfilledTrade(row)) return 0;
-  let pnl = Number(firstPresent(row.pnl, row.profit, row.realizedProfit) ?? 0);
-  const entry = Number(firstPresent(row.price, row.openPrice) ?? 0);
-  const exit = Number(firstPresent(row.currentPrice, row.closePrice, row.price) ?? 0);
-  const quantity = Number(firstPresent(row.amount, row.volume, row.filledQuantity, row.quantity) ?? 1);
-  if ((pnl === 0 || Number.isNaN(pnl)) && entry > 0 && exit > 0) {
-    // An Indian quantity may be lots or units; the lot table says which, and a unit moves one rupee.
-    const units = isIndianMarket(row)
-      ? resolveIndianQty(quantity, resolveLotSize(row), row).units
-      : quantity * getContractSize(text(row.symbol), text(row.market) || 'Forex');
-    const side = text(row.type).toLowerCase();
-    if (side === 'buy') pnl = (exit - entry) * units;
-    else if (side === 'sell') pnl = (entry - exit) * units;
-  }
-  return pnl;
+  const pnl = Number(firstPresent(row.pnl, row.profit, row.realizedProfit) ?? 0);
+  return pnl === 0 || Number.isNaN(pnl) ? (workedPnl(row) ?? pnl) : pnl;
 }
 
 const PNL_FIELDS = ['pnl', 'profit', 'realizedProfit'] as const;
@@ -46,8 +53,8 @@ const PNL_FIELDS = ['pnl', 'profit', 'realizedProfit'] as const;
 export function knownClosedPnl(row: Row): number | null {
   if (isUnfilledTrade(row)) return 0;
   const sent = readFirst(row, PNL_FIELDS, readNumber);
-  const worked = calculateFallbackPnl(row);
-  return Number.isFinite(worked) && (worked !== 0 || sent !== null) ? worked : sent;
+  if (sent !== null && sent !== 0) return sent;
+  return workedPnl(row) ?? sent;
 }
 
 /**

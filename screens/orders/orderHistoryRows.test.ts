@@ -57,11 +57,13 @@ describe('P&L fallback', () => {
     ['Indian sell in units', { type: 'Sell', symbol: 'NIFTY25JANFUT', market: 'Indian', exchange: 'NFO', price: 200, currentPrice: 190, amount: 75, lotSize: 75, isPaper: false }, 750],
     ['unknown side keeps 0', { type: 'Hold', symbol: 'EURUSD', pnl: 0, avgFillPrice: 1.1, currentPrice: 1.2, amount: 1 }, 0],
     ['zero quantity falls back to 0 lots', { type: 'Sell', symbol: 'BTCUSDT', market: 'Crypto', avgFillPrice: 100, currentPrice: 90, amount: 0 }, 0],
-    ['missing quantity counts one', { type: 'sell', symbol: 'BTCUSDT', market: 'Crypto', avgFillPrice: 100, currentPrice: 90 }, 10],
+    ['a missing quantity leaves it unknown, not one unit', { type: 'sell', symbol: 'BTCUSDT', market: 'Crypto', avgFillPrice: 100, currentPrice: 90 }, null],
     ['a failed order made nothing', { type: 'Buy', symbol: 'EURUSD', status: 'Failed', avgFillPrice: 1.1, currentPrice: 1.2, amount: 1 }, 0],
     ['no entry, no fallback', { type: 'Buy', symbol: 'EURUSD', pnl: 0, currentPrice: 1.2, amount: 1 }, 0],
   ])('%s', (_name, trade, pnl) => {
-    expect(one({ id: 1, ...trade }).pnl).toBeCloseTo(pnl, 6);
+    const shown = one({ id: 1, ...trade }).pnl;
+    if (pnl === null) expect(shown).toBeNull();
+    else expect(shown).toBeCloseTo(pnl, 6);
   });
 });
 

@@ -1,6 +1,6 @@
 import { readFirst, readNumber, readText } from '../../services/records/fields';
 import { readTotalPages } from '../../services/records/positions';
-import { calculateFallbackPnl } from '../../utils/closedPnl';
+import { knownClosedPnl } from '../../utils/closedPnl';
 import { isIndianMarket } from '../../utils/currency';
 import { resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 
@@ -77,7 +77,7 @@ export function shapeOrderRow(trade: Row, now: Date = new Date()): OrderHistoryR
   // An order that never filled made no profit or loss, whatever prices it carries; a zero or
   // missing figure with both prices known is worked out as the closed card and detail do.
   const unfilled = NEVER_FILLED.has(asText(trade.status));
-  const pnl = unfilled ? 0 : (sent === null || sent === 0) && (entry ?? 0) > 0 && (current ?? 0) > 0 ? calculateFallbackPnl({ ...trade, price: entry, currentPrice: current }) : sent;
+  const pnl = unfilled ? 0 : (sent === null || sent === 0) && (entry ?? 0) > 0 && (current ?? 0) > 0 ? knownClosedPnl({ ...trade, price: entry, currentPrice: current }) : sent;
   return {
     id: `${paper ? 'paper' : 'trade'}-${asText(trade.id)}`,
     originalId: asText(trade.id),

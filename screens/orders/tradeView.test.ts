@@ -7,7 +7,7 @@ describe('single-trade view', () => {
   test.each([
     ['a loss keeps its minus after the sign', { pnl: -12.5 }, '$-12.50'],
     ['zero', { pnl: 0 }, '+$0.00'],
-    ['missing', {}, '+$0.00'],
+    ['not sent and nothing to work it out from', {}, '—'],
     // Left to the phone: worked out from the prices, as the closed card and detail do.
     ['trade 202: zero sent, prices known', { type: 'Buy', symbol: 'XAUUSD', market: 'Forex', amount: 0.1, price: 2644.7, currentPrice: 2650, pnl: 0, profit: 0, status: 'Completed' }, '+$53.00'],
     ['rupees for an Indian trade', { pnl: '750', market: 'Indian' }, '+₹750.00'],

@@ -1,5 +1,5 @@
 import { readFirst, readNumber } from '../../services/records/fields';
-import { calculateFallbackPnl } from '../../utils/closedPnl';
+import { knownClosedPnl } from '../../utils/closedPnl';
 import { isIndianMarket } from '../../utils/currency';
 import { resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
 import { priceDecimals } from '../../utils/priceFormat';
@@ -45,7 +45,7 @@ export function buildTradeView(trade: Row): TradeView {
   const price = priceOf(trade, ['price', 'entryPrice']);
   const rawQty = readFirst(trade, ['filledQuantity', 'amount', 'volume', 'quantity'], readNumber);
   const units = rawQty === null ? null : resolveIndianQty(rawQty, resolveLotSize(trade), trade).units;
-  const pnl = calculateFallbackPnl(trade);
+  const pnl = knownClosedPnl(trade);
   const reply = nonEmpty(trade.brokerResponseJson) ? trade.brokerResponseJson : {};
   const payload = nonEmpty(trade.signalPayload) ? maskSecretValue(trade.signalPayload) : {};
   const indian = isIndianMarket(
@@ -67,7 +67,7 @@ export function buildTradeView(trade: Row): TradeView {
     brokerResult: asText(trade.status),
     brokerError: isRecord(reply) && nonEmpty(reply.error) ? asText(typeof reply.error === 'object' ? JSON.stringify(reply.error) : reply.error) : '—',
     brokerResponse: JSON.stringify(reply) ?? '{}',
-    mtm: Number.isFinite(pnl) ? pnl : null,
+    mtm: pnl !== null && Number.isFinite(pnl) ? pnl : null,
     created: localeTime(trade.createdAt),
     lastUpdated: localeTime(trade.updatedAt),
     tradeId: asText(trade.id),
