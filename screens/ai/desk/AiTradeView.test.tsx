@@ -2,12 +2,10 @@
  * The trade desk inside the AI tab against the real sandbox on 127.0.0.1: a failed read of the
  * desk's trades never reads as an empty desk.
  */
-import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ThemeProvider } from '../../../context/ThemeContext';
 import type { RunningSandbox } from '../../../sandbox/server';
-import { queryWrapper } from '../../../testing/queryWrapper';
+import { renderScreen } from '../../../testing/renderScreen';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../../testing/signedInSandbox';
 import TabTwoScreen from '../AiTabScreen';
 
@@ -32,20 +30,9 @@ afterAll(async () => {
   await stopSignedInSandbox(sandbox);
 });
 
-function Screen() {
-  const [{ wrapper: Wrapper }] = React.useState(() => queryWrapper());
-  return (
-    <Wrapper>
-      <ThemeProvider>
-        <TabTwoScreen />
-      </ThemeProvider>
-    </Wrapper>
-  );
-}
-
 test('a failed first read of the desk trades offers a retry instead of zeros; the retry shows them', async () => {
   sandbox.ctx.control.failures.set('GET /api/paper-positions', 500);
-  const view = render(<Screen />);
+  const view = renderScreen(<TabTwoScreen />);
   fireEvent.press(await screen.findByRole('tab', { name: 'Trade Desk' }));
   const retry = await screen.findByRole('button', { name: 'Retry' });
   expect(screen.queryByText('Total Trades')).toBeNull();
