@@ -1,6 +1,7 @@
 import { builderDisplayOf, defaultAnalysisPoints, type DisplayInput } from './builderDisplay';
 import { applyResult, mergeSuggestion, restoreFromSession } from './builderResult';
 import { appendMessage, chooseActiveId, mergeLocalIntoLoaded, normaliseSession, type AiBuilderChatSession } from './chatSessions';
+import { readBillingCatalog, readBillingPlan } from '../../services/records/aiBilling';
 import { billingChargesOf, estimatedIndicatorValues, liveValuesOf, normalizeChargeAmount, normalizePlanName, snapshotRequestOf } from './liveSnapshot';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
@@ -197,7 +198,6 @@ describe('billing', () => {
     [250, 2.5],
     [0, 0],
     [-5, 0],
-    ['x', 0],
   ])('charge %p shows as %p', (value, expected) => {
     expect(normalizeChargeAmount(value)).toBe(expected);
   });
@@ -210,11 +210,20 @@ describe('billing', () => {
     ['the matching plan', { name: 'Pro  Plan' }, [{ name: 'Basic', apiChargeAfterLimit: 5 }, { name: 'pro plan', apiChargeAfterLimit: 250, strategyChargeAfterLimit: 99 }], { perPrompt: 2.5, monthly: 99 }],
     ['else the hybrid plan', null, [{ name: 'Basic', price: 10 }, { name: 'Hybrid Max', apiChargeAfterLimit: 0, price: 4900 }], { perPrompt: 0, monthly: 49 }],
     ['the details win', { name: 'X', adminPlanDetails: { apiChargeAfterLimit: 300 } }, [{ name: 'X', apiChargeAfterLimit: 50 }], { perPrompt: 3 }],
+    ['an unreadable charge is passed over, not read as 0', { name: 'X', adminPlanDetails: { apiChargeAfterLimit: 'x' } }, [{ name: 'X', apiChargeAfterLimit: 50 }], { perPrompt: 50 }],
+    ['the plan named in its nested record', { plan: { name: 'Pro' } }, [{ name: 'Basic', apiChargeAfterLimit: 5 }, { name: 'Pro', apiChargeAfterLimit: 7 }], { perPrompt: 7 }],
   ])('charges: %s', (_label, plan, catalog, expected) => {
-    expect(billingChargesOf(plan, catalog)).toMatchObject(expected);
+    expect(billingChargesOf(readBillingPlan(plan)!.plan, readBillingCatalog(catalog)!)).toMatchObject(expected);
   });
 
   test('a charge that neither the plan nor the catalogue names is unknown, not 0', () => {
     expect(billingChargesOf(null, [])).toEqual({ perPrompt: null, monthly: null });
+    expect(billingChargesOf(readBillingPlan({ name: 'X', adminPlanDetails: { apiChargeAfterLimit: 'soon' } })!.plan, [])).toEqual({ perPrompt: null, monthly: null });
+  });
+
+  test('a plan or catalogue reply that is not a record or list is a failed read; no plan is a plan of none', () => {
+    expect(readBillingPlan('Pro')).toBeNull();
+    expect(readBillingPlan(null)).toEqual({ plan: null });
+    expect(readBillingCatalog({ plans: [] })).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The builder's market snapshot (price and indicator values of its strategy's instrument) and
 // the billing figures of its banner.
 
+import type { BillingPlan, CatalogPlan } from '../../services/records/aiBilling';
 import type { GeneratedStrategy, LiveSnapshotRequest } from '../../services/strategyService';
 import type { BuilderDisplay } from './builderDisplay';
 import { firstOf, isRecord, type BuilderIndicator } from './builderResult';
@@ -165,37 +166,33 @@ export interface BillingCharges {
 }
 
 /** A charge in rupees: figures of 100 and more arrive in paise. */
-export function normalizeChargeAmount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n) || n <= 0) return 0;
-  return n >= 100 ? n / 100 : n;
+export function normalizeChargeAmount(value: number): number {
+  if (!Number.isFinite(value) || value <= 0) return 0;
+  return value >= 100 ? value / 100 : value;
 }
 
-export const normalizePlanName = (value: unknown): string =>
-  typeof value === 'string' ? value.trim().toLowerCase().replace(/\s+/g, ' ') : '';
+export const normalizePlanName = (value: string | null): string => (value ?? '').trim().toLowerCase().replace(/\s+/g, ' ');
+
+const firstKnown = (...values: (number | null | undefined)[]): number | null => values.find((value) => typeof value === 'number') ?? null;
 
 /** The charges of the current plan, else of the catalogue's plan that stands for it. */
-export function billingChargesOf(plan: Record<string, unknown> | null, catalogRows: Record<string, unknown>[]): BillingCharges {
-  const details = plan && isRecord(plan.adminPlanDetails) ? plan.adminPlanDetails : null;
-  const catalog = catalogRows.filter(isRecord);
-  const planName = normalizePlanName(
-    firstOf(plan?.name, plan && isRecord(plan.plan) ? plan.plan.name : undefined, details?.name),
-  );
-  const nameOf = (entry: Record<string, unknown>) => normalizePlanName(entry.name);
+export function billingChargesOf(plan: BillingPlan | null, catalog: CatalogPlan[]): BillingCharges {
+  const details = plan?.details ?? null;
+  const planName = normalizePlanName(plan?.name ?? null);
+  const nameOf = (entry: CatalogPlan) => normalizePlanName(entry.name);
   const reference =
     (planName ? (catalog.find((p) => nameOf(p) === planName) ?? catalog.find((p) => nameOf(p).includes(planName))) : undefined) ??
     catalog.find((p) => nameOf(p).includes('hybrid')) ??
-    catalog.find((p) => p.isPopular === true) ??
-    catalog.find((p) => Number(p.price) > 0) ??
+    catalog.find((p) => p.isPopular) ??
+    catalog.find((p) => (p.price ?? 0) > 0) ??
     catalog[0];
-  const firstPresent = (...values: unknown[]) => values.find((value) => value !== undefined && value !== null);
-  const charge = (value: unknown) => (value === undefined ? null : normalizeChargeAmount(value));
+  const charge = (value: number | null) => (value === null ? null : normalizeChargeAmount(value));
   return {
     perPrompt: charge(
-      firstPresent(details?.apiChargeAfterLimit, reference?.apiChargeAfterLimit, details?.strategyChargeAfterLimit, reference?.strategyChargeAfterLimit),
+      firstKnown(details?.apiChargeAfterLimit, reference?.apiChargeAfterLimit, details?.strategyChargeAfterLimit, reference?.strategyChargeAfterLimit),
     ),
     monthly: charge(
-      firstPresent(
+      firstKnown(
         details?.strategyChargeAfterLimit,
         reference?.strategyChargeAfterLimit,
         plan?.price,
