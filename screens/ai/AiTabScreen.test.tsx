@@ -107,3 +107,23 @@ test('typing a symbol asks for one snapshot once the typing pauses, never for ea
   snapshots.mockRestore();
   view.unmount();
 });
+
+test('a refused sync says the chats are not saved until a sync is taken; Retry sends them and the platform has them', async () => {
+  mockParams = { tab: 'ai-builder' };
+  await strategyService.syncAiBuilderChats({ sessions: [], activeChatId: null });
+  sandbox.ctx.control.failures.set('POST /api/strategies/ai-builder/chats/sync', 500);
+  const view = renderScreen(<TabTwoScreen />);
+  await waitFor(() => expect(screen.queryByLabelText('Loading chats')).toBeNull());
+  fireEvent.press(screen.getByRole('button', { name: 'New Chat' }));
+  await screen.findByTestId('chats-unsaved');
+  expect(screen.getByText(/^Not saved: /)).toBeTruthy();
+
+  sandbox.ctx.control.failures.clear();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry saving' }));
+  // The resend waits for the next turn of the timers.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => expect(screen.queryByTestId('chats-unsaved')).toBeNull());
+  const saved = await strategyService.getAiBuilderChats();
+  expect(saved.data?.sessions).toHaveLength(1);
+  view.unmount();
+});

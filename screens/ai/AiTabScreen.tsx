@@ -32,6 +32,7 @@ function createActions(store: AiTabStore, client: QueryClient): AiBuilderActions
   return createAiBuilderActions(store, {
     strategies: strategyService,
     storage,
+    client,
     refetchHistory: () => client.invalidateQueries({ queryKey: BACKTEST_HISTORY_KEY }),
   });
 }

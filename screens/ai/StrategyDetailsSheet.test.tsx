@@ -8,6 +8,7 @@ import { createAiBuilderActions } from './aiBuilderActions';
 import { AiTabActionsContext } from './aiTabActionsContext';
 import { AiTabStoreContext, createAiTabStore } from './aiTabStore';
 import { StrategyDetailsSheet } from './StrategyDetailsSheet';
+import { queryWrapper } from '../../testing/queryWrapper';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -17,6 +18,7 @@ function renderSheet(strategy: Record<string, unknown>, snapshot: Record<string,
   const actions = createAiBuilderActions(store, {
     strategies: {} as never,
     storage: { getItem: async () => null, setItem: async () => undefined },
+    client: queryWrapper().client,
   });
   actions.applyAiBuilderResult(strategy);
   store.update('live', { builderSnapshot: snapshot });

@@ -1,7 +1,10 @@
 import type { ApiResponse } from '../../services/api';
+import { queryKeys } from '../../services/queryKeys';
 import { createAiBuilderActions, type AiBuilderDeps } from './aiBuilderActions';
+import { chatSyncKey, unsavedReason } from './chatBookQuery';
 import { createAiTabStore } from './aiTabStore';
 import type { AiBuilderChatSession } from './chatSessions';
+import { queryWrapper } from '../../testing/queryWrapper';
 
 type Reply = ApiResponse<unknown>;
 const ok = (data: unknown): Reply => ({ success: true, data });
@@ -42,14 +45,19 @@ function setup(overrides: Partial<AiBuilderDeps['strategies']> = {}) {
   };
   const kept = new Map<string, unknown>();
   const store = createAiTabStore();
+  const { client } = queryWrapper();
   const actions = createAiBuilderActions(store, {
     strategies,
+    client,
     storage: {
       getItem: async (key) => kept.get(key) ?? null,
       setItem: async (key, value) => void kept.set(key, value),
     },
   });
-  return { store, actions, strategies, server, sent, kept };
+  // What the chat shows of the cache: why the chats could not be read, and why they are not saved.
+  const loadError = () => client.getQueryState(queryKeys.ai.chats)?.error?.message ?? null;
+  const syncError = () => unsavedReason(client.getMutationCache().findAll({ mutationKey: chatSyncKey('builder') }).map((m) => m.state));
+  return { store, actions, strategies, server, sent, kept, client, loadError, syncError };
 }
 
 describe('chat sync order', () => {
@@ -265,9 +273,11 @@ test('a failed chat load says so until a load succeeds', async () => {
   const t = setup();
   (t.strategies.getAiBuilderChats as jest.Mock).mockResolvedValueOnce(fail('Server error. Please try again later.'));
   await t.actions.loadAiBuilderChats();
-  expect(t.store.getState().chat).toMatchObject({ chatsError: 'Server error. Please try again later.', chatsLoading: false, chatsLoaded: false });
+  expect(t.loadError()).toBe('Server error. Please try again later.');
+  expect(t.store.getState().chat.chatsLoaded).toBe(false);
   await t.actions.loadAiBuilderChats();
-  expect(t.store.getState().chat).toMatchObject({ chatsError: null, chatsLoaded: true });
+  expect(t.loadError()).toBeNull();
+  expect(t.store.getState().chat.chatsLoaded).toBe(true);
 });
 
 describe('a refused chat sync', () => {
@@ -284,7 +294,7 @@ describe('a refused chat sync', () => {
     t.store.update('builder', { promptText: complete });
     await t.actions.handleAiBuilderGenerateFromPrompt();
     await flush();
-    expect(t.store.getState().chat.syncError).toMatch(/Chat storage is full|Can't reach Torvanel/);
+    expect(t.syncError()).toMatch(/Chat storage is full|Can't reach Torvanel/);
     // The platform still holds the old list; the return to the tab loads it.
     await t.actions.loadAiBuilderChats();
     await flush();
@@ -294,7 +304,7 @@ describe('a refused chat sync', () => {
     expect(t.store.getState().builder.currentStrategy?.name).toBe('RSI Bounce');
     // The resend succeeded: the platform has the prompt and the warning is gone.
     expect((t.server.state.sessions as AiBuilderChatSession[])[0].messages).toHaveLength(3);
-    expect(t.store.getState().chat.syncError).toBeNull();
+    expect(t.syncError()).toBeNull();
   });
 
   test('a refused new chat stays, is flagged, and is not dropped by the next load', async () => {
@@ -305,12 +315,12 @@ describe('a refused chat sync', () => {
     t.actions.handleAiBuilderNewChat();
     const id = t.store.getState().chat.activeChatId;
     await flush();
-    expect(t.store.getState().chat.syncError).toBe('Refused');
+    expect(t.syncError()).toBe('Refused');
     await t.actions.loadAiBuilderChats();
     await flush();
     expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual([id, 'chat-1']);
     expect(t.store.getState().chat.activeChatId).toBe(id);
-    expect(t.store.getState().chat.syncError).toBe('Refused');
+    expect(t.syncError()).toBe('Refused');
   });
 });
 
@@ -320,7 +330,7 @@ test.each([[[]], ['queued'], [{ sessions: 'none' }]])('a chat load whose data is
   await t.actions.loadAiBuilderChats();
   (t.strategies.getAiBuilderChats as jest.Mock).mockResolvedValueOnce(ok(data));
   await t.actions.loadAiBuilderChats();
-  expect(t.store.getState().chat).toMatchObject({ chatsError: 'The platform sent a reply this app cannot read.' });
+  expect(t.loadError()).toBe('The platform sent a reply this app cannot read.');
   expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual(['chat-1']);
 });
 

@@ -1,6 +1,7 @@
+import { MutationObserver, type QueryClient } from '@tanstack/react-query';
+
 import type { ApiResponse } from '../../services/api';
 import { MALFORMED_REPLY } from '../../services/queryClient';
-import { readChatBook } from '../../services/records/aiChats';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../services/strategyService';
 import { aiBuilderConfigOf, chatScrollIndicatorOf, type AiBuilderConfig } from './aiTabRules';
 import { backtestStateFor, type AiTabStore } from './aiTabStore';
@@ -15,10 +16,10 @@ import {
   newestStrategyData,
   normaliseSession,
   placeOnLastMessage,
-  sessionsOfReply,
   type AiBuilderChatMessage,
   type AiBuilderChatState,
 } from './chatSessions';
+import { chatBookQuery, chatSyncMutation } from './chatBookQuery';
 import { ChatSync } from './chatSync';
 import { snapshotRequestOf } from './liveSnapshot';
 import { extractConditionsFromYaml } from './strategyYaml';
@@ -40,6 +41,8 @@ export interface AiBuilderDeps {
     'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getLiveSnapshot' | 'getNews'
   >;
   storage: { getItem(key: string): Promise<unknown>; setItem(key: string, value: unknown): Promise<void> };
+  /** The cache the chat book is read into and synced through. */
+  client: QueryClient;
   /** Reads the backtest history again (its query lives in the cache). */
   refetchHistory?: () => Promise<void>;
   now?: () => Date;
@@ -69,7 +72,7 @@ function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
  */
 export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const now = deps.now ?? (() => new Date());
-  const seq = { snapshot: 0, news: 0, chats: 0 };
+  const seq = { snapshot: 0, news: 0 };
   let lastRestored: { chatId: string | null; key: string } | null = null;
   // The data (as keys) that the strategy in the builder was applied from: a card holding any of
   // them is the strategy already there, so choosing it again keeps the trader's YAML edits.
@@ -130,52 +133,27 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     if (target) applyAiBuilderResult(target);
   }
 
+  const chatsQuery = chatBookQuery(deps);
+  const syncs = new MutationObserver(deps.client, chatSyncMutation(deps.client, deps, 'builder'));
   const sync = new ChatSync({
     current: chatState,
-    // The stored id is read beside the request, so applying the reply awaits nothing and no
-    // change made meanwhile can be overwritten.
-    request: async () => {
-      const mine = ++seq.chats;
-      store.update('chat', { chatsLoading: true });
-      try {
-        const [reply, stored] = await Promise.all([
-          deps.strategies.getAiBuilderChats(),
-          deps.storage.getItem(ACTIVE_CHAT_KEY).catch(() => null),
-        ]);
-        // A reply whose chats cannot be read is a failed load: applying it would empty the list.
-        const malformed = !!reply && reply.success === true && readChatBook(reply.data) === null;
-        if (mine === seq.chats) {
-          const failed = !reply || reply.success !== true || malformed;
-          store.update('chat', { chatsError: failed ? (malformed ? MALFORMED_REPLY : reply?.error || 'Your chats could not be loaded.') : null });
-        }
-        return { ...reply, success: reply?.success === true && !malformed, storedId: typeof stored === 'string' && stored !== '' ? stored : undefined };
-      } catch (error) {
-        if (mine === seq.chats) store.update('chat', { chatsError: 'Your chats could not be loaded.' });
-        throw error;
-      } finally {
-        if (mine === seq.chats) store.update('chat', { chatsLoading: false });
-      }
-    },
+    // Overlapping loads share the cache's one request; its error stays in the cache for the chat.
+    load: () => deps.client.fetchQuery(chatsQuery),
     send: (state) => {
       const at = now().toISOString();
-      return deps.strategies.syncAiBuilderChats({
-        sessions: state.sessions.map((session) => normaliseSession(session, at)),
-        activeChatId: state.activeChatId,
-      });
+      return syncs.mutate({ sessions: state.sessions.map((session) => normaliseSession(session, at)), activeChatId: state.activeChatId });
     },
-    apply: (data, requestedId, first, storedId) => {
+    apply: ({ book, storedId }, requestedId, first) => {
       const at = now().toISOString();
-      const loaded = sessionsOfReply(data, at);
+      const loaded = book.sessions.map((entry) => normaliseSession(entry, at));
       const local = store.getState().chat;
       const sessions = first ? mergeLocalIntoLoaded(loaded, local.chatSessions) : loaded;
-      const serverActive = isRecord(data) ? data.activeChatId : undefined;
-      const activeChatId = chooseActiveId(sessions, requestedId ?? storedId, local.activeChatId, serverActive);
+      const activeChatId = chooseActiveId(sessions, requestedId ?? storedId, local.activeChatId, book.activeChatId);
       store.update('chat', { chatSessions: sessions, activeChatId, chatsLoaded: true });
       const chosen = sessions.find((session) => session.id === activeChatId);
       const newest = newestStrategyData(chosen);
       if (newest) applyOnce(chosen?.id ?? null, newest);
     },
-    saved: (error) => store.update('chat', { syncError: error }),
   });
 
   const loadAiBuilderChats = (requestedId?: string) => sync.load(requestedId);
@@ -446,8 +424,11 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     get chatsLoaded() {
       return sync.hasLoaded;
     },
+    /** The chat book's query, for the views that show how its read went. */
+    chatsQuery,
     dispose() {
       sync.dispose();
+      syncs.reset();
       seq.snapshot += 1;
       seq.news += 1;
     },

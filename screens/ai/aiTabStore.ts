@@ -38,11 +38,6 @@ export interface ChatState {
   activeChatId: string | null;
   /** A load has succeeded at least once (until then the list may not be the platform's). */
   chatsLoaded: boolean;
-  chatsLoading: boolean;
-  /** Set when the last load failed: the chats shown may not be all there are. */
-  chatsError: string | null;
-  /** Set when the last sync was refused: what is shown here is not yet saved on the platform. */
-  syncError: string | null;
 }
 
 export type BuilderView = 'chat' | 'backtest-report' | 'create-strategy';
@@ -159,7 +154,7 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
   return {
     frame: { activeSubTab: initialSubTab(tabParam), isRefreshing: false, chatScrollIndicator: { visible: false, thumbHeight: 0, thumbTop: 0 } },
     instrument: { builderMarket: 'Indian', builderSymbol: 'NIFTY', builderTimeframe: '5m', builderQuantity: '1', builderLegType: 'Multi Leg', createStrategyLots: '' },
-    chat: { chatSessions: [], activeChatId: null, chatsLoaded: false, chatsLoading: false, chatsError: null, syncError: null },
+    chat: { chatSessions: [], activeChatId: null, chatsLoaded: false },
     builder: {
       promptText: '',
       selectedTemplate: null,

@@ -109,12 +109,6 @@ export function normaliseSession(value: unknown, nowIso: string): AiBuilderChatS
   };
 }
 
-/** The sessions of a load reply; data whose `sessions` is not a list loads as none. */
-export function sessionsOfReply(data: unknown, nowIso: string): AiBuilderChatSession[] {
-  const sessions = isRecord(data) ? data.sessions : undefined;
-  return Array.isArray(sessions) ? sessions.map((entry) => normaliseSession(entry, nowIso)) : [];
-}
-
 /** Which session is active after a load. */
 export function chooseActiveId(
   loaded: AiBuilderChatSession[],

@@ -4,6 +4,7 @@ import { readPickedText as readPickedTextWeb } from './readPickedText.web';
 import { createAiBuilderActions, type AiBuilderDeps } from '../aiBuilderActions';
 import { createAiTabStore } from '../aiTabStore';
 import { createPineActions, type PineDeps } from './pineActions';
+import { queryWrapper } from '../../../testing/queryWrapper';
 
 type Reply = ApiResponse<unknown>;
 const ok = (data: unknown, message?: string): Reply => ({ success: true, data, ...(message ? { message } : {}) });
@@ -35,6 +36,7 @@ function setup(replies: { generate?: Reply; backtest?: Reply } = {}) {
   const builder = createAiBuilderActions(store, {
     strategies: builderStrategies,
     storage: { getItem: async () => null, setItem: async () => undefined },
+    client: queryWrapper().client,
     refetchHistory,
   });
   const strategies = {
