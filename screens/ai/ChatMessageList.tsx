@@ -65,17 +65,8 @@ function CurrentStrategyCard({ palette }: { palette: ThemePalette }) {
   const display = useBuilderDisplay();
   const actions = useAiTabActions();
   const store = useAiTabStore();
-  const openDetails = () => {
-    const snapshot = isRecord(display.displayStrategy.configSnapshot) ? display.displayStrategy.configSnapshot : {};
-    store.update('builder', { detailsTab: 'overview', detailsVisible: true });
-    void actions.refreshAiBuilderSnapshot({
-      snapshotConfig: {
-        segment: (typeof snapshot.segment === 'string' && snapshot.segment) || display.displaySegment || 'crypto',
-        symbol: display.displaySymbol,
-        timeframe: display.displayTimeframe,
-      },
-    });
-  };
+  // The sheet reads the snapshot of what it shows.
+  const openDetails = () => store.update('builder', { detailsTab: 'overview', detailsVisible: true });
   return (
     <StrategyCard
       testID="current-strategy-card"

@@ -21,7 +21,6 @@ import {
 } from './chatSessions';
 import { chatBookQuery, chatSyncMutation } from './chatBookQuery';
 import { ChatSync } from './chatSync';
-import { snapshotRequestOf } from './liveSnapshot';
 import { extractConditionsFromYaml } from './strategyYaml';
 import {
   CONNECTION_FALLBACK_TEXT,
@@ -38,7 +37,7 @@ import {
 export interface AiBuilderDeps {
   strategies: Pick<
     typeof StrategyService,
-    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getLiveSnapshot' | 'getNews'
+    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getNews'
   >;
   storage: { getItem(key: string): Promise<unknown>; setItem(key: string, value: unknown): Promise<void> };
   /** The cache the chat book is read into and synced through. */
@@ -46,10 +45,6 @@ export interface AiBuilderDeps {
   /** Reads the backtest history again (its query lives in the cache). */
   refetchHistory?: () => Promise<void>;
   now?: () => Date;
-}
-
-export interface SnapshotOptions {
-  snapshotConfig?: { segment?: string; symbol?: string; timeframe?: string };
 }
 
 const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
@@ -72,7 +67,7 @@ function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
  */
 export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const now = deps.now ?? (() => new Date());
-  const seq = { snapshot: 0, news: 0 };
+  const seq = { news: 0 };
   let lastRestored: { chatId: string | null; key: string } | null = null;
   // The data (as keys) that the strategy in the builder was applied from: a card holding any of
   // them is the strategy already there, so choosing it again keeps the trader's YAML edits.
@@ -193,26 +188,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     void loadAiBuilderChats(chatId);
   }
 
-  async function refreshAiBuilderSnapshot(options: SnapshotOptions = {}): Promise<void> {
-    const { builder } = store.getState();
-    const request = snapshotRequestOf({
-      currentStrategy: builder.currentStrategy,
-      strategyYamlText: builder.strategyYamlText,
-      builderIndicators: builder.builderIndicators,
-      config: config(),
-      override: options.snapshotConfig,
-    });
-    if (request) {
-      const mine = ++seq.snapshot;
-      try {
-        const reply = await deps.strategies.getLiveSnapshot(request);
-        if (mine === seq.snapshot && hasData(reply) && isRecord(reply.data)) store.update('live', { builderSnapshot: reply.data });
-      } catch (error) {
-        console.warn('Error refreshing AI builder snapshot:', error);
-      }
-    }
-  }
-
   /** Sends the prompt; one generation at a time, a second send is ignored until it answers. */
   async function handleAiBuilderGenerateFromPrompt(): Promise<void> {
     const prompt = store.getState().builder.promptText.trim();
@@ -254,7 +229,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
           applyAiBuilderResult(reply.data);
           say(resultMessageOf(reply), reply.data);
           if (store.getState().chat.activeChatId === target) markRestored();
-          void refreshAiBuilderSnapshot({ snapshotConfig: { ...effective } });
           done = true;
         } else if (!reply.success && typeof reply.error === 'string' && isBillingError(reply.error)) {
           say(reply.error);
@@ -416,7 +390,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     handleSelectSuggestion,
     handleAiBuilderContinueToBacktest,
     handleAiBuilderYamlChange,
-    refreshAiBuilderSnapshot,
     loadBacktestHistory,
     fetchAiTradeNews,
     refreshAiTab,
@@ -429,7 +402,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     dispose() {
       sync.dispose();
       syncs.reset();
-      seq.snapshot += 1;
       seq.news += 1;
     },
   };

@@ -5,7 +5,6 @@ import { getAiBuilderBacktestDefaults, initialSubTab, type AiSubTab, type ChatSc
 import type { BuilderIndicator } from './builderResult';
 import type { AiBuilderChatSession } from './chatSessions';
 import { initialCreateFormState, initialPositionBuilderState, type CreateFormState, type PositionBuilderState } from './create/createFormState';
-import type { AiBuilderLiveSnapshot } from './liveSnapshot';
 import { initialAiTradeDeskState, type AiTradeDeskState } from './desk/deskState';
 import { initialPineState, type PineState } from './pine/pineState';
 
@@ -73,10 +72,6 @@ export interface BuilderState {
   pendingBacktestConfig: PendingBacktestConfig | null;
 }
 
-export interface LiveState {
-  builderSnapshot: AiBuilderLiveSnapshot | null;
-}
-
 /** The backtest run, report and create step of the builder (their views plug in here). */
 export interface BacktestState {
   backtestRangeKey: string;
@@ -116,7 +111,6 @@ export interface AiTabState {
   instrument: InstrumentState;
   chat: ChatState;
   builder: BuilderState;
-  live: LiveState;
   backtest: BacktestState;
   history: HistoryState;
   pine: PineState;
@@ -173,7 +167,6 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
       detailsTab: 'overview',
       pendingBacktestConfig: null,
     },
-    live: { builderSnapshot: null },
     backtest: backtestStateFor(''),
     history: {
       historyShownCount: 8,

@@ -2,6 +2,7 @@ import { builderDisplayOf, defaultAnalysisPoints, type DisplayInput } from './bu
 import { applyResult, mergeSuggestion, restoreFromSession } from './builderResult';
 import { appendMessage, chooseActiveId, mergeLocalIntoLoaded, normaliseSession, type AiBuilderChatSession } from './chatSessions';
 import { readBillingCatalog, readBillingPlan } from '../../services/records/aiBilling';
+import { readLiveSnapshot } from '../../services/records/liveSnapshot';
 import { billingChargesOf, estimatedIndicatorValues, liveValuesOf, normalizeChargeAmount, normalizePlanName, snapshotRequestOf } from './liveSnapshot';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
@@ -183,9 +184,9 @@ describe('live snapshot', () => {
 
   test('a matching snapshot gives the price and values; one for another symbol is not shown', () => {
     const snapshot = { symbol: 'eurusd', refreshedAt: '2026-03-01T10:00:00.000Z', marketDataSource: 'feed', indicatorSnapshot: [{ name: 'price', value: 1.1 }, { name: 'RSI', period: 14, value: 50 }] };
-    expect(liveValuesOf(display, snapshot, () => '10:00:00')).toEqual({ price: 1.1, source: 'feed', updatedAt: '10:00:00', indicatorValues: [{ name: 'RSI', period: 14, value: 50, sample: false }] });
-    expect(liveValuesOf(display, { ...snapshot, symbol: 'GBPUSD' }).price).toBeNull();
-    const own = liveValuesOf({ ...display, displayStrategy: { indicatorSnapshot: [{ name: 'EMA', value: 2 }] } }, snapshot);
+    expect(liveValuesOf(display, readLiveSnapshot(snapshot), () => '10:00:00')).toEqual({ price: 1.1, source: 'feed', updatedAt: '10:00:00', indicatorValues: [{ name: 'RSI', period: 14, value: 50, sample: false }] });
+    expect(liveValuesOf(display, readLiveSnapshot({ ...snapshot, symbol: 'GBPUSD' })).price).toBeNull();
+    const own = liveValuesOf({ ...display, displayStrategy: { indicatorSnapshot: [{ name: 'EMA', value: 2 }] } }, readLiveSnapshot(snapshot));
     expect(own.indicatorValues).toEqual([{ name: 'EMA', value: 2, sample: false }]);
     expect(own.price).toBe(1.1);
   });

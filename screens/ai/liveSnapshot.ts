@@ -2,20 +2,11 @@
 // the billing figures of its banner.
 
 import type { BillingPlan, CatalogPlan } from '../../services/records/aiBilling';
+import { readSnapshotIndicators, type LiveSnapshotRecord, type SnapshotIndicator } from '../../services/records/liveSnapshot';
 import type { GeneratedStrategy, LiveSnapshotRequest } from '../../services/strategyService';
 import type { BuilderDisplay } from './builderDisplay';
 import { firstOf, isRecord, type BuilderIndicator } from './builderResult';
 import { extractIndicatorsFromYaml } from './strategyYaml';
-
-export interface AiBuilderLiveSnapshot {
-  symbol?: string;
-  currentPrice?: number;
-  marketDataSource?: string;
-  dataSource?: string;
-  refreshedAt?: string;
-  indicatorSnapshot?: { name?: string; value?: number; period?: number }[];
-  [field: string]: unknown;
-}
 
 type Indicator = { name: string; period?: number };
 const DEFAULTS: Indicator[] = [
@@ -91,16 +82,13 @@ const finite = (value: unknown): number | null => {
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 };
-const isPriceEntry = (entry: unknown) => isRecord(entry) && firstOf(entry.name).toUpperCase() === 'PRICE';
+const isPrice = (entry: SnapshotIndicator) => entry.name === 'PRICE';
 
-function measured(list: unknown): IndicatorValue[] {
-  if (!Array.isArray(list)) return [];
+function measured(list: SnapshotIndicator[]): IndicatorValue[] {
   return list.flatMap((entry): IndicatorValue[] => {
-    if (!isRecord(entry) || isPriceEntry(entry)) return [];
-    const value = finite(entry.value);
-    if (value === null) return [];
-    const period = finite(entry.period);
-    const name = firstOf(entry.name).toUpperCase() || 'EMA';
+    if (isPrice(entry) || entry.value === null) return [];
+    const name = entry.name || 'EMA';
+    const { value, period } = entry;
     return [period !== null && period > 0 ? { name, period, value, sample: false } : { name, value, sample: false }];
   });
 }
@@ -126,22 +114,18 @@ export function estimatedIndicatorValues(indicators: { name: string; period?: nu
 
 export function liveValuesOf(
   display: Pick<BuilderDisplay, 'displayStrategy' | 'displaySymbol' | 'displaySegment' | 'indicatorList'>,
-  snapshot: AiBuilderLiveSnapshot | null,
+  snapshot: LiveSnapshotRecord | null,
   formatTime: (iso: string) => string | null = localTimeOf,
 ): LiveValues {
   const strategy = display.displayStrategy;
-  const matches = !!snapshot && firstOf(snapshot.symbol).toUpperCase() === display.displaySymbol;
-  const snapIndicators = matches ? snapshot?.indicatorSnapshot : undefined;
-  const priceEntry = Array.isArray(snapIndicators) ? snapIndicators.find(isPriceEntry) : undefined;
-  const price =
-    finite(isRecord(priceEntry) ? priceEntry.value : undefined) ??
-    (matches ? finite(snapshot?.currentPrice) : null) ??
-    finite(strategy.currentPrice);
+  const matched = snapshot && snapshot.symbol === display.displaySymbol ? snapshot : null;
+  const snapIndicators = matched?.indicatorSnapshot ?? [];
+  const price = snapIndicators.find(isPrice)?.value ?? matched?.currentPrice ?? finite(strategy.currentPrice);
   const source =
-    firstOf(matches ? snapshot?.marketDataSource : '', matches ? snapshot?.dataSource : '', strategy.marketDataSource) ||
+    firstOf(matched?.marketDataSource, matched?.dataSource, strategy.marketDataSource) ||
     (display.displaySegment === 'forex' ? 'deriv-stream' : 'binance-ticker');
-  const updatedAt = matches && typeof snapshot?.refreshedAt === 'string' ? formatTime(snapshot.refreshedAt) : null;
-  const own = measured(strategy.indicatorSnapshot);
+  const updatedAt = matched?.refreshedAt ? formatTime(matched.refreshedAt) : null;
+  const own = measured(readSnapshotIndicators(strategy.indicatorSnapshot));
   const live = measured(snapIndicators);
   const indicatorValues =
     own.length > 0
