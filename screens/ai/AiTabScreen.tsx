@@ -97,7 +97,7 @@ export default function TabTwoScreen() {
   const [store] = useState(() => createAiTabStore(initialAiTabState(params.tab)));
   const client = useQueryClient();
   const [actions] = useState(() => createActions(store, client));
-  const [desk] = useState(() => createDeskActions(store, deskDeps));
+  const [desk] = useState(() => createDeskActions(store, deskDeps, client));
   useEffect(() => () => actions.dispose(), [actions]);
   useEffect(() => () => desk.dispose(), [desk]);
   useEffect(() => () => disposeBacktestOperations(store), [store]);

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ThemePalette } from '../../../theme';
 import { useAiTabActions } from '../aiTabActionsContext';
 import { useAiTab } from '../aiTabStore';
+import { useDebouncedValue } from '../useDebouncedValue';
 import { DeskHeader } from './DeskHeader';
 import { useDeskActions } from './deskActionsContext';
 import { DESK_VIEWS } from './deskState';
@@ -19,9 +20,11 @@ import { useDeskTriggers } from './useDeskTriggers';
 export function AiTradeView({ palette }: { palette: ThemePalette }) {
   const desk = useDeskActions();
   const builder = useAiTabActions();
-  const { aiTradeSymbol, aiTradeView, aiTradeMode } = useAiTab('trade');
+  const { aiTradeSymbol, aiTradeView } = useAiTab('trade');
   const run = useMemo(() => ({ ...desk, fetchAiTradeNews: builder.fetchAiTradeNews }), [desk, builder]);
-  useDeskTriggers(run, { symbol: aiTradeSymbol, view: aiTradeView, mode: aiTradeMode });
+  // A symbol being typed is read once the typing pauses, not at every key.
+  const symbol = useDebouncedValue(aiTradeSymbol);
+  useDeskTriggers(run, { symbol, view: aiTradeView });
   return (
     <View testID="ai-trade-view" style={styles.stack}>
       <DeskHeader palette={palette} />

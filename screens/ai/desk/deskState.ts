@@ -77,15 +77,8 @@ export interface AiTradeDeskState {
   aiTradeView: DeskView;
   aiTradeSelect: DeskSelect | null;
   aiTradeInnerTab: InnerTab;
-  aiTradeOpen: DeskRow[];
-  aiTradeClosed: DeskRow[];
-  isAiTradePositionsLoading: boolean;
-  /** A positions load has succeeded: only then may the lists say "nothing here". */
-  aiTradePositionsLoaded: boolean;
-  aiTradePositionsError: string | null;
-  /** The saved settings were read (or the platform has none): only then may the desk save. */
+  /** The form holds the saved settings (or the platform has none): only then may the desk save. */
   aiTradeStateLoaded: boolean;
-  aiTradeStateError: string | null;
   aiTradeOpenShown: number;
   aiTradeHistoryShown: number;
   aiTradeHistoryFrom: string;
@@ -129,13 +122,7 @@ export function initialAiTradeDeskState(): AiTradeDeskState {
     aiTradeView: 'setup',
     aiTradeSelect: null,
     aiTradeInnerTab: 'analysis',
-    aiTradeOpen: [],
-    aiTradeClosed: [],
-    isAiTradePositionsLoading: false,
-    aiTradePositionsLoaded: false,
-    aiTradePositionsError: null,
     aiTradeStateLoaded: false,
-    aiTradeStateError: null,
     aiTradeOpenShown: 6,
     aiTradeHistoryShown: 6,
     aiTradeHistoryFrom: '',
