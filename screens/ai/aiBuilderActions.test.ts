@@ -39,7 +39,6 @@ function setup(overrides: Partial<AiBuilderDeps['strategies']> = {}) {
     }) as never,
     generateFromPrompt: jest.fn(async () => fail('down')) as never,
     chatAiBuilder: jest.fn(async () => ok({ message: 'Which symbol?' })) as never,
-    getNews: jest.fn(async () => ok(null)) as never,
     ...overrides,
   };
   const kept = new Map<string, unknown>();

@@ -37,7 +37,7 @@ import {
 export interface AiBuilderDeps {
   strategies: Pick<
     typeof StrategyService,
-    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getNews'
+    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder'
   >;
   storage: { getItem(key: string): Promise<unknown>; setItem(key: string, value: unknown): Promise<void> };
   /** The cache the chat book is read into and synced through. */
@@ -48,7 +48,6 @@ export interface AiBuilderDeps {
 }
 
 const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
-const NEWS_ERROR = 'News could not be loaded.';
 const hasData = <T,>(reply: ApiResponse<T> | undefined): reply is ApiResponse<T> & { data: T } =>
   !!reply && reply.success === true && reply.data !== undefined && reply.data !== null;
 const ANALYSIS_FALLBACK = 'Strategy blueprint created successfully.';
@@ -67,7 +66,6 @@ function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
  */
 export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const now = deps.now ?? (() => new Date());
-  const seq = { news: 0 };
   let lastRestored: { chatId: string | null; key: string } | null = null;
   // The data (as keys) that the strategy in the builder was applied from: a card holding any of
   // them is the strategy already there, so choosing it again keeps the trader's YAML edits.
@@ -349,21 +347,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     await deps.refetchHistory?.();
   }
 
-  async function fetchAiTradeNews(): Promise<void> {
-    const mine = ++seq.news;
-    store.update('trade', { isNewsLoading: true });
-    try {
-      const reply = await deps.strategies.getNews(store.getState().trade.aiTradeSymbol || 'XAUUSD');
-      // A failed read says so instead of passing for a symbol without news.
-      const error = reply.success ? null : reply.error || NEWS_ERROR;
-      if (mine === seq.news) store.update('trade', { aiTradeNews: hasData(reply) ? reply.data : null, aiTradeNewsError: error });
-    } catch {
-      if (mine === seq.news) store.update('trade', { aiTradeNews: null, aiTradeNewsError: NEWS_ERROR });
-    } finally {
-      if (mine === seq.news) store.update('trade', { isNewsLoading: false });
-    }
-  }
-
   async function refreshAiTab(): Promise<void> {
     store.update('frame', { isRefreshing: true });
     // The billing banner refreshes itself through the query cache (see the screen's refresh).
@@ -391,7 +374,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     handleAiBuilderContinueToBacktest,
     handleAiBuilderYamlChange,
     loadBacktestHistory,
-    fetchAiTradeNews,
     refreshAiTab,
     handleChatScroll,
     get chatsLoaded() {
@@ -402,7 +384,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     dispose() {
       sync.dispose();
       syncs.reset();
-      seq.news += 1;
     },
   };
 }

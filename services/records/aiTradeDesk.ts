@@ -1,6 +1,6 @@
 // The trade desk's saved state of GET "/llm/trade-state": the settings the trader saved and the
 // engine's run figures, each field null where it was not sent readably.
-import { readNumber, readRecord, readText } from './fields';
+import { readList, readNumber, readRecord, readRows, readText, type PlainRecord } from './fields';
 
 export interface SavedDeskSettings {
   symbol: string | null;
@@ -60,4 +60,53 @@ export function readDeskState(data: unknown): { saved: SavedDesk | null } | null
   if (data === null || data === undefined) return { saved: null };
   const record = readRecord(data);
   return record ? { saved: { settings: readSettings(record.settings), runtime: readRuntime(record.runtime) } } : null;
+}
+
+/** A price of POST "/llm/current-price"; no readable `price` is no price. */
+export function readDeskPrice(data: unknown): { price: number } | null {
+  const record = readRecord(data);
+  const price = record ? readNumber(record.price) : null;
+  return price === null ? null : { price };
+}
+
+/** The technicals record; `null` data is a symbol without technicals, other non-records are unreadable. */
+export function readDeskTechnicals(data: unknown): { technicals: PlainRecord | null } | null {
+  if (data === null || data === undefined) return { technicals: null };
+  const record = readRecord(data);
+  return record ? { technicals: record } : null;
+}
+
+export interface DeskHeadline {
+  title: string;
+  time: string | null;
+  source: string | null;
+  url: string | null;
+}
+
+export interface DeskNews {
+  sentiment: string | null;
+  score: number | null;
+  sources: string[];
+  headlines: DeskHeadline[];
+}
+
+function readDeskHeadline(row: unknown): DeskHeadline | null {
+  const record = readRecord(row);
+  if (!record) return null;
+  return { title: readText(record.title) ?? '', time: readText(record.time), source: readText(record.source), url: readText(record.url) };
+}
+
+/** The news of POST "/llm/news"; `null` data is a symbol without news, other non-records are unreadable. */
+export function readDeskNews(data: unknown): { news: DeskNews | null } | null {
+  if (data === null || data === undefined) return { news: null };
+  const record = readRecord(data);
+  if (!record) return null;
+  return {
+    news: {
+      sentiment: readText(record.sentiment),
+      score: readNumber(record.score),
+      sources: (readList(record.sources) ?? []).flatMap((source) => (typeof source === 'string' && source !== '' ? [source] : [])),
+      headlines: readRows(record.headlines, readDeskHeadline, 'news headline') ?? [],
+    },
+  };
 }

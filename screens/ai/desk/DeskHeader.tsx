@@ -14,7 +14,7 @@ import { STATE_ERROR } from './deskQueries';
 import { useDeskActions } from './deskActionsContext';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Card, deskStyles, LOSS, Pill, PROFIT } from './deskUi';
-import { useDeskPrice } from './useDeskPrice';
+import { useDeskPrice, useDeskPriceQuery } from './useDeskPrice';
 
 const GREY = '#9CA3AF';
 
@@ -26,8 +26,10 @@ export function formatRunTime(iso: string | null): string {
 
 /** The price pill: only this component re-renders on a tick. */
 function PricePill({ palette }: { palette: ThemePalette }) {
-  const { aiTradeSymbol, isAiTradePriceLoading } = useAiTab('trade');
-  const actions = useDeskActions();
+  const { aiTradeSymbol } = useAiTab('trade');
+  // The header is always shown with the desk, so its price read is the one that polls.
+  const fetch = useDeskPriceQuery(aiTradeSymbol, true);
+  const isAiTradePriceLoading = fetch.isFetching;
   const price = useDeskPrice(aiTradeSymbol);
   const label = isAiTradePriceLoading ? 'Loading...' : price !== undefined ? `Price: ${price.toLocaleString()}` : 'Fetch Price';
   return (
@@ -37,7 +39,7 @@ function PricePill({ palette }: { palette: ThemePalette }) {
       accessibilityLabel={label}
       {...a11yState({ disabled: isAiTradePriceLoading, busy: isAiTradePriceLoading })}
       disabled={isAiTradePriceLoading}
-      onPress={() => void actions.fetchAiTradePrice()}
+      onPress={() => void fetch.refetch()}
       style={[styles.pricePill, { borderColor: palette.primary }]}
     >
       <Text style={[styles.priceText, { color: palette.text }]}>{label}</Text>

@@ -1,8 +1,12 @@
+import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../../../services/queryClient';
 import type { ThemePalette } from '../../../theme';
 import { useAiTab } from '../aiTabStore';
+import { useDebouncedValue } from '../useDebouncedValue';
 import { useDeskActions } from './deskActionsContext';
+import { TECHNICALS_ERROR } from './deskQueries';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Card, deskStyles, Title, useTones, type Tones } from './deskUi';
 import { fieldOf, fixed, numeric, titleCase } from './liveAnalysis';
@@ -92,12 +96,16 @@ function Pivots({ pivots, palette }: { pivots: unknown; palette: ThemePalette })
 }
 
 export function TechnicalsView({ palette }: { palette: ThemePalette }) {
-  const d = useAiTab('trade');
+  const { aiTradeSymbol } = useAiTab('trade');
   const actions = useDeskActions();
-  const symbol = d.aiTradeSymbol || 'XAUUSD';
-  const record = d.aiTradeTechnicals;
+  const typed = useDebouncedValue(aiTradeSymbol);
+  const symbol = typed || 'XAUUSD';
+  const query = useQuery(actions.technicalsQuery(typed));
+  // A failed read keeps the record of the same symbol on show and says it is not fresh.
+  const record = query.data ?? null;
+  const error = query.isError ? errorText(query.error, TECHNICALS_ERROR) : null;
   let body;
-  if (d.isAiTradeTechnicalsLoading) {
+  if (query.isFetching) {
     body = (
       <View style={styles.loading}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />
@@ -113,16 +121,14 @@ export function TechnicalsView({ palette }: { palette: ThemePalette }) {
         {pivots !== undefined && pivots !== null ? <Pivots pivots={pivots} palette={palette} /> : null}
       </>
     );
-  } else if (!d.aiTradeTechnicalsError) {
+  } else if (query.isSuccess) {
     body = <Text style={[deskStyles.body, { color: palette.textSecondary }]}>No technicals available for {symbol}.</Text>;
   }
   return (
     <View testID="desk-technicals" style={styles.stack}>
       <Card palette={palette}>
         <Title text="Technicals" palette={palette} />
-        {d.aiTradeTechnicalsError && !d.isAiTradeTechnicalsLoading ? (
-          <DeskLoadProblem message={d.aiTradeTechnicalsError} onRetry={() => void actions.fetchAiTradeTechnicals()} palette={palette} />
-        ) : null}
+        {error && !query.isFetching ? <DeskLoadProblem message={error} onRetry={() => void query.refetch()} palette={palette} /> : null}
         {body}
       </Card>
       <NewsFlowCard palette={palette} />

@@ -26,6 +26,7 @@ function setup(changes: Partial<AiTradeDeskState> = {}) {
       getAiTradeAnalysis: jest.fn(async () => ok(ANALYSIS)),
       getCurrentPrice: jest.fn(async () => ok({ price: 2650.5 })),
       getTechnicals: jest.fn(async () => ok({ oscillators: {} })),
+      getNews: jest.fn(async () => ok(null)),
     },
     paper: {
       getOpenPositions: jest.fn(async () => ok([{ id: 1 }, { id: 2, strategyId: 3 }])),
@@ -186,42 +187,27 @@ describe('loads', () => {
     expect(desk()).toMatchObject({ aiTradeLots: '0.2', aiTradeSymbol: 'EURUSD', aiTradeRunCount: 7 });
   });
 
-  test('a price is kept under the symbol it was asked for', async () => {
-    const { actions, deps, desk, store } = setup({ aiTradeSymbol: 'banknifty' });
-    const reply = deferred();
-    deps.strategies.getCurrentPrice.mockReturnValueOnce(reply.promise);
-    const fetching = actions.fetchAiTradePrice();
-    store.update('trade', { aiTradeSymbol: 'NIFTY' });
-    reply.resolve(ok({ price: 49000 }));
-    await fetching;
+  test('a price is asked for the trading symbol and kept under that symbol only', async () => {
+    const { actions, deps, client } = setup();
+    await expect(client.fetchQuery(actions.priceQuery(' banknifty '))).resolves.toBe(2650.5);
     expect(deps.strategies.getCurrentPrice).toHaveBeenCalledWith('BANKNIFTY');
-    expect(desk().aiTradePrices).toEqual({ BANKNIFTY: 49000 });
+    expect(client.getQueryData(actions.priceQuery('NIFTY').queryKey)).toBeUndefined();
+    deps.strategies.getCurrentPrice.mockResolvedValueOnce(ok({ price: 'soon' }));
+    await expect(client.fetchQuery(actions.priceQuery('BANKNIFTY'))).rejects.toThrow('cannot read');
+    expect(client.getQueryData(actions.priceQuery('BANKNIFTY').queryKey)).toBe(2650.5);
   });
 
-  test('a price reply overtaken by a newer one of the same symbol is dropped', async () => {
-    const { actions, deps, desk } = setup();
-    const older = deferred();
-    deps.strategies.getCurrentPrice.mockReturnValueOnce(older.promise);
-    const first = actions.fetchAiTradePrice();
-    await actions.fetchAiTradePrice();
-    older.resolve(ok({ price: 1 }));
-    await first;
-    expect(desk().aiTradePrices).toEqual({ XAUUSD: 2650.5 });
-    expect(desk().isAiTradePriceLoading).toBe(false);
-  });
-
-  test('an empty symbol fetches no price', async () => {
-    const { actions, deps } = setup({ aiTradeSymbol: ' ' });
-    await actions.fetchAiTradePrice();
-    expect(deps.strategies.getCurrentPrice).not.toHaveBeenCalled();
-  });
-
-  test('technicals ask for the symbol as typed, or XAUUSD', async () => {
-    const { actions, deps, store } = setup({ aiTradeSymbol: ' btc-usdt ' });
-    await actions.fetchAiTradeTechnicals();
-    store.update('trade', { aiTradeSymbol: '' });
-    await actions.fetchAiTradeTechnicals();
-    expect(deps.strategies.getTechnicals.mock.calls).toEqual([[' btc-usdt '], ['XAUUSD']]);
+  test.each([
+    ['technicals', 'getTechnicals', 'technicalsQuery'],
+    ['news', 'getNews', 'newsQuery'],
+  ] as const)('%s ask for the symbol as typed, or XAUUSD; a reply that is no record is a failed read', async (_label, call, query) => {
+    const { actions, deps, client } = setup();
+    const read = (symbol: string): Promise<unknown> => client.fetchQuery(actions[query](symbol) as Parameters<typeof client.fetchQuery>[0]);
+    await read(' btc-usdt ');
+    await read('');
+    expect(deps.strategies[call].mock.calls).toEqual([[' btc-usdt '], ['XAUUSD']]);
+    deps.strategies[call].mockResolvedValueOnce(ok(['x']));
+    await expect(read('EURUSD')).rejects.toThrow('cannot read');
   });
 
   test('paper positions: the desk keeps its own rows; a failed read keeps the rows read before and says so', async () => {

@@ -4,18 +4,15 @@ import type { ApiResponse } from '../../../services/api';
 import { queryKeys } from '../../../services/queryKeys';
 import { readDeskState } from '../../../services/records/aiTradeDesk';
 import type { AiTradeAnalysisRequest, AiTradeState } from '../../../services/strategyService';
-import { normaliseQuoteSymbol } from '../aiTabRules';
 import type { AiTabStore } from '../aiTabStore';
-import { deskPositionsQuery, deskStateQuery, type DeskReadDeps } from './deskQueries';
-import { buildAiTradeState, buildAnalysisRequest, buildStartTradingState, filterNumberText, loadedDeskChanges, setupProblem, tradingSymbolOf } from './deskSettings';
+import { deskNewsQuery, deskPositionsQuery, deskPriceQuery, deskStateQuery, deskTechnicalsQuery, type DeskReadDeps } from './deskQueries';
+import { buildAiTradeState, buildAnalysisRequest, buildStartTradingState, filterNumberText, loadedDeskChanges, setupProblem } from './deskSettings';
 import type { AiTradeDeskState, DeskView, ExecutionMode } from './deskState';
 
 export interface DeskDeps extends DeskReadDeps {
   strategies: DeskReadDeps['strategies'] & {
     saveAiTradeState(state: AiTradeState): Promise<ApiResponse>;
     getAiTradeAnalysis(request: AiTradeAnalysisRequest): Promise<ApiResponse>;
-    getCurrentPrice(symbol: string): Promise<ApiResponse>;
-    getTechnicals(symbol: string): Promise<ApiResponse>;
   };
   alert(title: string, message: string): void;
 }
@@ -23,7 +20,6 @@ export interface DeskDeps extends DeskReadDeps {
 type NumberField = 'aiTradeMinConfidence' | 'aiTradeMinRiskReward' | 'aiTradeLots' | 'aiTradeInterval' | 'aiTradeCooldown';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const TECHNICALS_ERROR = 'Technicals could not be loaded.';
 export const STATE_UNKNOWN = 'Your saved desk settings could not be read, so nothing is saved until they are.';
 
 /**
@@ -32,9 +28,7 @@ export const STATE_UNKNOWN = 'Your saved desk settings could not be read, so not
  * Saves go out one after another, so a stop is never overtaken by an earlier save.
  */
 export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: QueryClient) {
-  const seq = { price: 0, technicals: 0 };
   const stateQuery = deskStateQuery(deps);
-  const priceAsked = new Map<string, number>();
   let disposed = false;
   let saves: Promise<unknown> = Promise.resolve();
 
@@ -165,51 +159,6 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: Que
     });
   }
 
-  async function fetchAiTradePrice(): Promise<void> {
-    const symbol = tradingSymbolOf(desk().aiTradeSymbol);
-    if (!symbol) return;
-    const mine = ++seq.price;
-    const key = normaliseQuoteSymbol(symbol);
-    priceAsked.set(key, mine);
-    update({ isAiTradePriceLoading: true });
-    try {
-      const reply = await deps.strategies.getCurrentPrice(symbol);
-      const price = isRecord(reply.data) ? reply.data.price : undefined;
-      // Kept under its own symbol, so a late reply never passes as another symbol's price, and
-      // a reply overtaken by a newer one of the same symbol is dropped.
-      if (priceAsked.get(key) === mine && reply.success && price !== undefined && price !== null && Number.isFinite(Number(price))) {
-        update((d) => ({ aiTradePrices: { ...d.aiTradePrices, [key]: Number(price) } }));
-      }
-    } catch (error) {
-      console.warn('[AiTrade] Failed to fetch price', error);
-    } finally {
-      if (mine === seq.price) update({ isAiTradePriceLoading: false });
-    }
-  }
-
-  async function fetchAiTradeTechnicals(): Promise<void> {
-    const symbol = desk().aiTradeSymbol || 'XAUUSD';
-    const mine = ++seq.technicals;
-    update({ isAiTradeTechnicalsLoading: true });
-    try {
-      const reply = await deps.strategies.getTechnicals(symbol);
-      if (mine !== seq.technicals) return;
-      if (reply.success) {
-        update({ aiTradeTechnicals: isRecord(reply.data) ? reply.data : null, aiTradeTechnicalsSymbol: symbol, aiTradeTechnicalsError: null });
-      } else {
-        // A failed read keeps the record of the same symbol on show and says it is not fresh.
-        update((d) => ({
-          aiTradeTechnicals: d.aiTradeTechnicalsSymbol === symbol ? d.aiTradeTechnicals : null,
-          aiTradeTechnicalsError: reply.error || TECHNICALS_ERROR,
-        }));
-      }
-    } catch {
-      if (mine === seq.technicals) update({ aiTradeTechnicalsError: TECHNICALS_ERROR });
-    } finally {
-      if (mine === seq.technicals) update({ isAiTradeTechnicalsLoading: false });
-    }
-  }
-
   /** The desk's trades are read by the views that show them; this reads them again. */
   async function loadAiTradePositions(): Promise<void> {
     await client.invalidateQueries({ queryKey: queryKeys.ai.deskPositions });
@@ -221,11 +170,12 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: Que
     handleAnalyzeTradeSetup,
     handleStartTrading,
     handleSetAutoExecute,
-    fetchAiTradePrice,
-    fetchAiTradeTechnicals,
     loadAiTradePositions,
     stateQuery,
     positionsQuery: (mode: ExecutionMode) => deskPositionsQuery(deps, mode),
+    priceQuery: (symbol: string) => deskPriceQuery(deps, symbol),
+    technicalsQuery: (symbol: string) => deskTechnicalsQuery(deps, symbol),
+    newsQuery: (symbol: string) => deskNewsQuery(deps, symbol),
     setSymbol(text: string) {
       update({ aiTradeSymbol: text, aiTradeSelect: null });
     },
@@ -249,8 +199,6 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: Que
     update,
     dispose() {
       disposed = true;
-      seq.price += 1;
-      seq.technicals += 1;
     },
   };
 }

@@ -71,9 +71,6 @@ export interface AiTradeDeskState {
   aiTradeRunCount: number;
   aiTradeLastRunAt: string | null;
   aiTradeLastStatus: string;
-  /** Fetched prices by normalised symbol: a price never passes to another symbol. */
-  aiTradePrices: Record<string, number>;
-  isAiTradePriceLoading: boolean;
   aiTradeView: DeskView;
   aiTradeSelect: DeskSelect | null;
   aiTradeInnerTab: InnerTab;
@@ -83,14 +80,6 @@ export interface AiTradeDeskState {
   aiTradeHistoryShown: number;
   aiTradeHistoryFrom: string;
   aiTradeHistoryTo: string;
-  aiTradeTechnicals: Record<string, unknown> | null;
-  /** The symbol the technicals record was read for. */
-  aiTradeTechnicalsSymbol: string;
-  isAiTradeTechnicalsLoading: boolean;
-  aiTradeTechnicalsError: string | null;
-  aiTradeNews: unknown;
-  isNewsLoading: boolean;
-  aiTradeNewsError: string | null;
 }
 
 export function initialAiTradeDeskState(): AiTradeDeskState {
@@ -117,8 +106,6 @@ export function initialAiTradeDeskState(): AiTradeDeskState {
     aiTradeRunCount: 0,
     aiTradeLastRunAt: null,
     aiTradeLastStatus: 'idle',
-    aiTradePrices: {},
-    isAiTradePriceLoading: false,
     aiTradeView: 'setup',
     aiTradeSelect: null,
     aiTradeInnerTab: 'analysis',
@@ -127,12 +114,5 @@ export function initialAiTradeDeskState(): AiTradeDeskState {
     aiTradeHistoryShown: 6,
     aiTradeHistoryFrom: '',
     aiTradeHistoryTo: '',
-    aiTradeTechnicals: null,
-    aiTradeTechnicalsSymbol: '',
-    isAiTradeTechnicalsLoading: false,
-    aiTradeTechnicalsError: null,
-    aiTradeNews: null,
-    isNewsLoading: false,
-    aiTradeNewsError: null,
   };
 }

@@ -29,7 +29,6 @@ function setup(replies: { generate?: Reply; backtest?: Reply } = {}) {
     syncAiBuilderChats: jest.fn(async (state: unknown) => ok(state)) as never,
     generateFromPrompt: jest.fn() as never,
     chatAiBuilder: jest.fn() as never,
-    getNews: jest.fn() as never,
   };
   const refetchHistory = jest.fn(async () => undefined);
   const builder = createAiBuilderActions(store, {
