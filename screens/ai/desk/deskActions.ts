@@ -152,11 +152,8 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: Que
       deps.alert('Error', reply.error || 'Failed to stop auto-execution');
       return;
     }
-    const saved = isRecord(reply.data) && isRecord(reply.data.settings) ? reply.data.settings : {};
-    update({
-      aiTradeAutoExecute: typeof saved.autoExecuteEnabled === 'boolean' ? saved.autoExecuteEnabled : false,
-      aiTradeRealtime: typeof saved.realtimeEnabled === 'boolean' ? saved.realtimeEnabled : false,
-    });
+    const saved = readDeskState(reply.data)?.saved?.settings;
+    update({ aiTradeAutoExecute: saved?.autoExecuteEnabled ?? false, aiTradeRealtime: saved?.realtimeEnabled ?? false });
   }
 
   /** The desk's trades are read by the views that show them; this reads them again. */
