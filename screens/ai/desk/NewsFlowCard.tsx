@@ -1,19 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '../../../services/queryClient';
 import type { DeskHeadline } from '../../../services/records/aiTradeDesk';
 import { UNKNOWN } from '../../../services/records/fields';
 import type { ThemePalette } from '../../../theme';
-import { useAiTab } from '../aiTabStore';
-import { useDebouncedValue } from '../useDebouncedValue';
-import { useDeskActions } from './deskActionsContext';
 import { NEWS_ERROR } from './deskQueries';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Card, deskStyles, LOSS, Pill, PROFIT } from './deskUi';
 import { fixed, titleCase } from './liveAnalysis';
 import { deskLinkOf, openDeskLink } from './openDeskLink';
+import { useDeskSymbolRead } from './useDeskSymbolRead';
 
 const GREY = '#9CA3AF';
 
@@ -44,13 +40,8 @@ function Headline({ entry, palette }: { entry: DeskHeadline; palette: ThemePalet
 }
 
 export function NewsFlowCard({ palette }: { palette: ThemePalette }) {
-  const { aiTradeSymbol } = useAiTab('trade');
-  const actions = useDeskActions();
-  const typed = useDebouncedValue(aiTradeSymbol);
-  const symbol = typed || 'XAUUSD';
-  const query = useQuery(actions.newsQuery(typed));
+  const { symbol, query, error } = useDeskSymbolRead((actions, typed) => actions.newsQuery(typed), NEWS_ERROR);
   const news = query.data ?? null;
-  const error = query.isError ? errorText(query.error, NEWS_ERROR) : null;
   let body;
   if (query.isFetching) {
     body = <ActivityIndicator accessibilityLabel="Loading" size="small" color={palette.primary} />;

@@ -1,16 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '../../../services/queryClient';
 import type { ThemePalette } from '../../../theme';
-import { useAiTab } from '../aiTabStore';
-import { useDebouncedValue } from '../useDebouncedValue';
-import { useDeskActions } from './deskActionsContext';
 import { TECHNICALS_ERROR } from './deskQueries';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Card, deskStyles, Title, useTones, type Tones } from './deskUi';
 import { fieldOf, fixed, numeric, titleCase } from './liveAnalysis';
 import { NewsFlowCard } from './NewsFlowCard';
+import { useDeskSymbolRead } from './useDeskSymbolRead';
 
 const PIVOT_KEYS = ['r3', 'r2', 'r1', 'pp', 's1', 's2', 's3'] as const;
 const PIVOT_KINDS = [
@@ -96,14 +92,9 @@ function Pivots({ pivots, palette }: { pivots: unknown; palette: ThemePalette })
 }
 
 export function TechnicalsView({ palette }: { palette: ThemePalette }) {
-  const { aiTradeSymbol } = useAiTab('trade');
-  const actions = useDeskActions();
-  const typed = useDebouncedValue(aiTradeSymbol);
-  const symbol = typed || 'XAUUSD';
-  const query = useQuery(actions.technicalsQuery(typed));
+  const { symbol, query, error } = useDeskSymbolRead((actions, typed) => actions.technicalsQuery(typed), TECHNICALS_ERROR);
   // A failed read keeps the record of the same symbol on show and says it is not fresh.
   const record = query.data ?? null;
-  const error = query.isError ? errorText(query.error, TECHNICALS_ERROR) : null;
   let body;
   if (query.isFetching) {
     body = (
