@@ -1,7 +1,9 @@
+import { MutationObserver } from '@tanstack/react-query';
+
 import type { ApiResponse } from '../../services/api';
 import { queryKeys } from '../../services/queryKeys';
 import { createAiBuilderActions, type AiBuilderDeps } from './aiBuilderActions';
-import { chatSyncKey, unsavedReason } from './chatBookQuery';
+import { chatSyncKey, chatSyncMutation, unsavedReason, type LoadedChats } from './chatBookQuery';
 import { createAiTabStore } from './aiTabStore';
 import type { AiBuilderChatSession } from './chatSessions';
 import { queryWrapper } from '../../testing/queryWrapper';
@@ -387,4 +389,39 @@ test.each([[[]], ['queued'], [true], [0]])('a generation that succeeds with %p s
   expect(last).toMatchObject({ role: 'assistant', content: 'The platform sent a reply this app cannot read.' });
   expect(last?.strategyData).toBeUndefined();
   expect(t.store.getState().builder).toMatchObject({ currentStrategy: null, promptText: prompt });
+});
+
+describe('one chat book in the cache', () => {
+  test('a session without an id is kept and sent back with the next sync, never dropped', async () => {
+    const t = setup();
+    t.server.state = { sessions: [{ title: 'No id', messages: [] }, session('chat-1')], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    t.actions.handleAiBuilderNewChat();
+    await flush();
+    const sent = t.sent[t.sent.length - 1] as { sessions: { title: string }[] };
+    expect(sent.sessions.map((s) => s.title)).toEqual(['New chat', 'No id', 'T']);
+  });
+
+  test('a sync of the builder and one of the chat history never cross: the second is sent when the first has answered', async () => {
+    const t = setup();
+    await t.actions.loadAiBuilderChats();
+    const held = deferred<Reply>();
+    const order: string[] = [];
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementation(async (state: { activeChatId: string | null }) => {
+      order.push(`sent ${state.activeChatId}`);
+      if (state.activeChatId !== 'from-history') await held.promise;
+      order.push(`answered ${state.activeChatId}`);
+      return ok(state);
+    });
+    t.actions.handleAiBuilderNewChat();
+    const builderChat = t.store.getState().chat.activeChatId;
+    const history = new MutationObserver(t.client, chatSyncMutation(t.client, { strategies: t.strategies, storage: { getItem: async () => null } }, 'history'));
+    const historySync = history.mutate({ sessions: [], activeChatId: 'from-history' });
+    await flush();
+    expect(order).toEqual([`sent ${builderChat}`]);
+    held.resolve(ok(null));
+    await historySync;
+    expect(order).toEqual([`sent ${builderChat}`, `answered ${builderChat}`, 'sent from-history', 'answered from-history']);
+    expect(t.client.getQueryData<LoadedChats>(queryKeys.ai.chats)?.book.activeChatId).toBe('from-history');
+  });
 });
