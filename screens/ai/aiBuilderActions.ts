@@ -2,6 +2,7 @@ import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiResponse } from '../../services/api';
 import { MALFORMED_REPLY } from '../../services/queryClient';
+import { readChatSession } from '../../services/records/aiChats';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../services/strategyService';
 import { aiBuilderConfigOf, chatScrollIndicatorOf, type AiBuilderConfig } from './aiTabRules';
 import { backtestStateFor, type AiTabStore } from './aiTabStore';
@@ -14,7 +15,6 @@ import {
   mergeLocalIntoLoaded,
   newChatId,
   newestStrategyData,
-  normaliseSession,
   placeOnLastMessage,
   type AiBuilderChatMessage,
   type AiBuilderChatState,
@@ -134,11 +134,11 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     load: () => deps.client.fetchQuery(chatsQuery),
     send: (state) => {
       const at = now().toISOString();
-      return syncs.mutate({ sessions: state.sessions.map((session) => normaliseSession(session, at)), activeChatId: state.activeChatId });
+      return syncs.mutate({ sessions: state.sessions.map((session) => readChatSession(session, at)), activeChatId: state.activeChatId });
     },
     apply: ({ book, storedId }, requestedId, first) => {
       const at = now().toISOString();
-      const loaded = book.sessions.map((entry) => normaliseSession(entry, at));
+      const loaded = book.sessions.map((entry) => readChatSession(entry, at));
       const local = store.getState().chat;
       const sessions = first ? mergeLocalIntoLoaded(loaded, local.chatSessions) : loaded;
       const activeChatId = chooseActiveId(sessions, requestedId ?? storedId, local.activeChatId, book.activeChatId);

@@ -1,6 +1,7 @@
 import { builderDisplayOf, defaultAnalysisPoints, type DisplayInput } from './builderDisplay';
 import { applyResult, mergeSuggestion, restoreFromSession } from './builderResult';
-import { appendMessage, chooseActiveId, mergeLocalIntoLoaded, normaliseSession, type AiBuilderChatSession } from './chatSessions';
+import { readChatSession } from '../../services/records/aiChats';
+import { appendMessage, chooseActiveId, mergeLocalIntoLoaded, type AiBuilderChatSession } from './chatSessions';
 import { readBillingCatalog, readBillingPlan } from '../../services/records/aiBilling';
 import { readLiveSnapshot } from '../../services/records/liveSnapshot';
 import { billingChargesOf, estimatedIndicatorValues, liveValuesOf, normalizeChargeAmount, normalizePlanName, snapshotRequestOf } from './liveSnapshot';
@@ -40,13 +41,13 @@ describe('appending messages', () => {
 
 describe('the whole-list exchange', () => {
   test('a session is sent with four fields; messages without a time get the sync time, without strategy no field', () => {
-    expect(normaliseSession({ id: 7, title: '', extra: 1, messages: [{ role: 'user', content: 'x', other: true }] }, NOW.toISOString())).toEqual({
+    expect(readChatSession({ id: 7, title: '', extra: 1, messages: [{ role: 'user', content: 'x', other: true }] }, NOW.toISOString())).toEqual({
       id: '7',
       title: 'New chat',
       updatedAt: NOW.toISOString(),
       messages: [{ role: 'user', content: 'x', at: NOW.toISOString() }],
     });
-    expect(normaliseSession({ messages: 'nope' }, NOW.toISOString()).messages).toEqual([]);
+    expect(readChatSession({ messages: 'nope' }, NOW.toISOString()).messages).toEqual([]);
   });
 
   test.each([
