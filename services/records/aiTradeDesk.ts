@@ -1,6 +1,6 @@
 // The trade desk's saved state of GET "/llm/trade-state": the settings the trader saved and the
 // engine's run figures, each field null where it was not sent readably.
-import { readList, readNumber, readRecord, readRows, readText, type PlainRecord } from './fields';
+import { readList, readNumber, readRecord, readRows, readText } from './fields';
 
 export interface SavedDeskSettings {
   symbol: string | null;
@@ -69,11 +69,58 @@ export function readDeskPrice(data: unknown): { price: number } | null {
   return price === null ? null : { price };
 }
 
-/** The technicals record; `null` data is a symbol without technicals, other non-records are unreadable. */
-export function readDeskTechnicals(data: unknown): { technicals: PlainRecord | null } | null {
+export interface TechnicalRow {
+  name: string;
+  value: number | null;
+  /** "buy", "sell", "neutral" as sent. */
+  action: string | null;
+}
+
+export interface TechnicalSection {
+  overall: string | null;
+  indicators: TechnicalRow[];
+}
+
+export const PIVOT_KEYS = ['r3', 'r2', 'r1', 'pp', 's1', 's2', 's3'] as const;
+export type PivotKey = (typeof PIVOT_KEYS)[number];
+export type PivotLevels = Record<PivotKey, number | null>;
+
+export interface DeskTechnicals {
+  oscillators: TechnicalSection | null;
+  movingAverages: TechnicalSection | null;
+  /** Levels by pivot kind ("classic", "fibonacci", …); null when the reply has no pivots. */
+  pivots: Record<string, PivotLevels> | null;
+}
+
+function readTechnicalRow(row: unknown): TechnicalRow | null {
+  const record = readRecord(row);
+  return record ? { name: readText(record.name) ?? '', value: readNumber(record.value), action: readText(record.action) } : null;
+}
+
+function readSection(value: unknown): TechnicalSection | null {
+  const record = readRecord(value);
+  if (!record) return null;
+  const summary = readRecord(record.summary);
+  return { overall: summary ? readText(summary.overall) : null, indicators: readRows(record.indicators, readTechnicalRow, 'technicals indicator') ?? [] };
+}
+
+function readPivots(value: unknown): Record<string, PivotLevels> | null {
+  const record = readRecord(value);
+  if (!record) return null;
+  const kinds: Record<string, PivotLevels> = {};
+  for (const [kind, levels] of Object.entries(record)) {
+    const row = readRecord(levels) ?? {};
+    kinds[kind] = Object.fromEntries(PIVOT_KEYS.map((key) => [key, readNumber(row[key])])) as PivotLevels;
+  }
+  return kinds;
+}
+
+/** The technicals of a symbol; `null` data is a symbol without technicals, other non-records are unreadable. */
+export function readDeskTechnicals(data: unknown): { technicals: DeskTechnicals | null } | null {
   if (data === null || data === undefined) return { technicals: null };
   const record = readRecord(data);
-  return record ? { technicals: record } : null;
+  if (!record) return null;
+  return { technicals: { oscillators: readSection(record.oscillators), movingAverages: readSection(record.movingAverages), pivots: readPivots(record.pivots) } };
 }
 
 export interface DeskHeadline {
