@@ -77,6 +77,9 @@ export const queryKeys = {
     snapshot: (request: unknown) => ['ai', 'snapshot', request] as const,
     deskState: ['ai', 'desk', 'state'] as const,
     deskPositions: ['ai', 'desk', 'positions'] as const,
+    deskPrice: ['ai', 'desk', 'price'] as const,
+    deskTechnicals: ['ai', 'desk', 'technicals'] as const,
+    deskNews: ['ai', 'desk', 'news'] as const,
   },
 
   // Strategies, brokers, copy trading, marketplace

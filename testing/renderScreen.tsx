@@ -11,13 +11,17 @@ import { queryWrapper } from './queryWrapper';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/** The providers go in as the render's wrapper, so `rerender(<Screen />)` keeps them and the cache. */
 export function renderScreen(screen: React.ReactElement, client?: QueryClient) {
   const { wrapper: Cache } = queryWrapper(client);
-  return render(
-    <Cache>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ThemeProvider>{screen}</ThemeProvider>
-      </SafeAreaProvider>
-    </Cache>,
-  );
+  function Providers({ children }: { children: React.ReactNode }) {
+    return (
+      <Cache>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <ThemeProvider>{children}</ThemeProvider>
+        </SafeAreaProvider>
+      </Cache>
+    );
+  }
+  return render(screen, { wrapper: Providers });
 }

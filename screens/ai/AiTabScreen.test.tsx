@@ -2,13 +2,11 @@
  * The AI tab against the real sandbox on 127.0.0.1: route parameters of later navigations and
  * a long chat that opens without laying out every message.
  */
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ThemeProvider } from '../../context/ThemeContext';
 import type { RunningSandbox } from '../../sandbox/server';
 import { strategyService } from '../../services/strategyService';
-import { queryWrapper } from '../../testing/queryWrapper';
+import { renderScreen } from '../../testing/renderScreen';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import TabTwoScreen from './AiTabScreen';
 
@@ -35,41 +33,30 @@ afterAll(async () => {
   await stopSignedInSandbox(sandbox);
 });
 
-function Screen() {
-  const [{ wrapper: Wrapper }] = React.useState(() => queryWrapper());
-  return (
-    <Wrapper>
-      <ThemeProvider>
-        <TabTwoScreen />
-      </ThemeProvider>
-    </Wrapper>
-  );
-}
-
 const selected = (id: string) => screen.getByTestId(`ai-subtab-${id}`).props.accessibilityState?.selected === true;
 
 test('a navigation that passes a tab applies it each time, also a repeated value with a new _t; a tab-bar visit does not', async () => {
   mockParams = { tab: 'create' };
-  const view = render(<Screen />);
+  const view = renderScreen(<TabTwoScreen />);
   expect(selected('create')).toBe(true);
 
   fireEvent.press(screen.getByTestId('ai-subtab-ai-builder'));
   expect(selected('ai-builder')).toBe(true);
   mockParams = { tab: 'create', _t: '1' };
-  view.rerender(<Screen />);
+  view.rerender(<TabTwoScreen />);
   await waitFor(() => expect(selected('create')).toBe(true));
 
   fireEvent.press(screen.getByTestId('ai-subtab-backtest-history'));
   // The tab bar brings the screen back with the parameters it already had.
-  view.rerender(<Screen />);
+  view.rerender(<TabTwoScreen />);
   expect(selected('backtest-history')).toBe(true);
 
   mockParams = { tab: 'create', _t: '2' };
-  view.rerender(<Screen />);
+  view.rerender(<TabTwoScreen />);
   await waitFor(() => expect(selected('create')).toBe(true));
 
   mockParams = { tab: 'pine-code', _t: '3' };
-  view.rerender(<Screen />);
+  view.rerender(<TabTwoScreen />);
   expect(selected('create')).toBe(true);
   view.unmount();
 });
@@ -87,7 +74,7 @@ test('a chat of 500 messages opens on its newest messages without rendering them
   expect(synced.success).toBe(true);
   mockParams = {};
   const started = Date.now();
-  const view = render(<Screen />);
+  const view = renderScreen(<TabTwoScreen />);
   await screen.findByText('Message number 499', {}, { timeout: 10000 });
   const elapsed = Date.now() - started;
   expect(screen.queryByText('Message number 0')).toBeNull();
@@ -103,7 +90,7 @@ test('typing a symbol asks for one snapshot once the typing pauses, never for ea
   // No chats: nothing but the typing changes what the snapshot is of.
   await strategyService.syncAiBuilderChats({ sessions: [], activeChatId: null });
   const snapshots = jest.spyOn(strategyService, 'getLiveSnapshot');
-  const view = render(<Screen />);
+  const view = renderScreen(<TabTwoScreen />);
   const field = await screen.findByTestId('builder-symbol');
   await waitFor(() => expect(snapshots).toHaveBeenCalled());
   await new Promise((resolve) => setTimeout(resolve, 500));
@@ -118,5 +105,25 @@ test('typing a symbol asks for one snapshot once the typing pauses, never for ea
   await new Promise((resolve) => setTimeout(resolve, 600));
   expect(snapshots).toHaveBeenCalledTimes(1);
   snapshots.mockRestore();
+  view.unmount();
+});
+
+test('a refused sync says the chats are not saved until a sync is taken; Retry sends them and the platform has them', async () => {
+  mockParams = { tab: 'ai-builder' };
+  await strategyService.syncAiBuilderChats({ sessions: [], activeChatId: null });
+  sandbox.ctx.control.failures.set('POST /api/strategies/ai-builder/chats/sync', 500);
+  const view = renderScreen(<TabTwoScreen />);
+  await waitFor(() => expect(screen.queryByLabelText('Loading chats')).toBeNull());
+  fireEvent.press(screen.getByRole('button', { name: 'New Chat' }));
+  await screen.findByTestId('chats-unsaved');
+  expect(screen.getByText(/^Not saved: /)).toBeTruthy();
+
+  sandbox.ctx.control.failures.clear();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry saving' }));
+  // The resend waits for the next turn of the timers.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => expect(screen.queryByTestId('chats-unsaved')).toBeNull());
+  const saved = await strategyService.getAiBuilderChats();
+  expect(saved.data?.sessions).toHaveLength(1);
   view.unmount();
 });

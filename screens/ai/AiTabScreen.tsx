@@ -32,6 +32,7 @@ function createActions(store: AiTabStore, client: QueryClient): AiBuilderActions
   return createAiBuilderActions(store, {
     strategies: strategyService,
     storage,
+    client,
     refetchHistory: () => client.invalidateQueries({ queryKey: BACKTEST_HISTORY_KEY }),
   });
 }
@@ -96,7 +97,7 @@ export default function TabTwoScreen() {
   const [store] = useState(() => createAiTabStore(initialAiTabState(params.tab)));
   const client = useQueryClient();
   const [actions] = useState(() => createActions(store, client));
-  const [desk] = useState(() => createDeskActions(store, deskDeps));
+  const [desk] = useState(() => createDeskActions(store, deskDeps, client));
   useEffect(() => () => actions.dispose(), [actions]);
   useEffect(() => () => desk.dispose(), [desk]);
   useEffect(() => () => disposeBacktestOperations(store), [store]);

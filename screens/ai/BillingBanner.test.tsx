@@ -1,11 +1,10 @@
 /** The AI builder's billing banner against the real sandbox on 127.0.0.1. */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ThemeProvider } from '../../context/ThemeContext';
 import type { RunningSandbox } from '../../sandbox/server';
 import { getTheme } from '../../theme';
-import { queryWrapper } from '../../testing/queryWrapper';
+import { renderScreen } from '../../testing/renderScreen';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import { BillingBanner } from './BillingBanner';
 
@@ -21,16 +20,7 @@ afterAll(async () => {
 });
 afterEach(() => sandbox.ctx.control.failures.clear());
 
-function renderBanner() {
-  const { wrapper: Wrapper } = queryWrapper();
-  return render(
-    <Wrapper>
-      <ThemeProvider>
-        <BillingBanner palette={getTheme(true)} />
-      </ThemeProvider>
-    </Wrapper>,
-  );
-}
+const renderBanner = () => renderScreen(<BillingBanner palette={getTheme(true)} />);
 
 const line = () => screen.getByTestId('billing-line').props.children as string;
 

@@ -1,3 +1,4 @@
+import { useMutationState, useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { errorText } from '../../services/queryClient';
 import type { GeneratedStrategy } from '../../services/strategyService';
 import { colors, type ThemePalette } from '../../theme';
 import { FILLED_PRIMARY } from './aiColors';
@@ -18,6 +20,7 @@ import { WELCOME_TEXT } from './aiBuilderOptions';
 import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore } from './aiTabStore';
 import { isRecord } from './builderResult';
+import { CHATS_LOAD_FAILED, chatSyncKey, unsavedReason } from './chatBookQuery';
 import { activeSessionOf, type AiBuilderChatMessage } from './chatSessions';
 import { StrategyCard } from './StrategyCard';
 import { useBuilderDisplay } from './useBuilderDisplay';
@@ -62,17 +65,8 @@ function CurrentStrategyCard({ palette }: { palette: ThemePalette }) {
   const display = useBuilderDisplay();
   const actions = useAiTabActions();
   const store = useAiTabStore();
-  const openDetails = () => {
-    const snapshot = isRecord(display.displayStrategy.configSnapshot) ? display.displayStrategy.configSnapshot : {};
-    store.update('builder', { detailsTab: 'overview', detailsVisible: true });
-    void actions.refreshAiBuilderSnapshot({
-      snapshotConfig: {
-        segment: (typeof snapshot.segment === 'string' && snapshot.segment) || display.displaySegment || 'crypto',
-        symbol: display.displaySymbol,
-        timeframe: display.displayTimeframe,
-      },
-    });
-  };
+  // The sheet reads the snapshot of what it shows.
+  const openDetails = () => store.update('builder', { detailsTab: 'overview', detailsVisible: true });
   return (
     <StrategyCard
       testID="current-strategy-card"
@@ -200,8 +194,13 @@ export function ChatMessageList({ palette, shown }: Props) {
 
 /** Until a load has succeeded an empty chat may not be empty: say it is loading, or that it failed. */
 function ChatLoadState({ palette }: { palette: ThemePalette }) {
-  const { chatsLoaded, chatsLoading, chatsError, syncError } = useAiTab('chat');
+  const { chatsLoaded } = useAiTab('chat');
   const actions = useAiTabActions();
+  // The builder applies each load itself; this only shows how the cache's read and syncs went.
+  const chats = useQuery({ ...actions.chatsQuery, enabled: false });
+  const syncError = unsavedReason(useMutationState({ filters: { mutationKey: chatSyncKey('builder') }, select: (mutation) => mutation.state }));
+  const chatsError = chats.isError ? errorText(chats.error, CHATS_LOAD_FAILED) : null;
+  const chatsLoading = chats.isFetching;
   if (syncError) {
     // The chats stay as typed here; Retry sends them again.
     return (

@@ -1,34 +1,36 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert } from 'react-native';
 
-import { ThemeProvider } from '../../context/ThemeContext';
+import { strategyService } from '../../services/strategyService';
 import { getTheme } from '../../theme';
 import { createAiBuilderActions } from './aiBuilderActions';
 import { AiTabActionsContext } from './aiTabActionsContext';
 import { AiTabStoreContext, createAiTabStore } from './aiTabStore';
 import { StrategyDetailsSheet } from './StrategyDetailsSheet';
+import { queryWrapper } from '../../testing/queryWrapper';
+import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+afterEach(() => jest.restoreAllMocks());
 
-
+/** The sheet with `strategy` in the builder; the platform's snapshot is `snapshot`, or refused. */
 function renderSheet(strategy: Record<string, unknown>, snapshot: Record<string, unknown> | null = null) {
+  jest.spyOn(strategyService, 'getLiveSnapshot').mockResolvedValue(snapshot ? { success: true, data: snapshot } : { success: false, error: 'No snapshot' });
   const store = createAiTabStore();
   const actions = createAiBuilderActions(store, {
     strategies: {} as never,
     storage: { getItem: async () => null, setItem: async () => undefined },
+    client: queryWrapper().client,
   });
   actions.applyAiBuilderResult(strategy);
-  store.update('live', { builderSnapshot: snapshot });
   store.update('builder', { detailsVisible: true, detailsTab: 'overview' });
-  render(
-    <ThemeProvider>
-      <AiTabStoreContext.Provider value={store}>
-        <AiTabActionsContext.Provider value={actions}>
-          <StrategyDetailsSheet palette={getTheme(true)} />
-        </AiTabActionsContext.Provider>
-      </AiTabStoreContext.Provider>
-    </ThemeProvider>,
+  renderScreen(
+    <AiTabStoreContext.Provider value={store}>
+      <AiTabActionsContext.Provider value={actions}>
+        <StrategyDetailsSheet palette={getTheme(true)} />
+      </AiTabActionsContext.Provider>
+    </AiTabStoreContext.Provider>,
   );
   return store;
 }
@@ -44,8 +46,9 @@ const forex = {
   configSnapshot: { symbol: 'EURUSD', segment: 'forex', timeframe: '15m' },
 };
 
-test('without a measured price the sheet shows a dash and marks its estimated readings as samples', () => {
+test('without a measured price the sheet shows a dash and marks its estimated readings as samples', async () => {
   renderSheet(forex);
+  await waitFor(() => expect(strategyService.getLiveSnapshot).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'EURUSD', segment: 'forex', timeframe: '15m' })));
   expect(screen.queryByTestId('details-price')).toBeNull();
   expect(screen.getByTestId('details-live-price').props.children).toBe('—');
   expect(screen.getByText('Price')).toBeTruthy();
@@ -60,13 +63,15 @@ test('without a measured price the sheet shows a dash and marks its estimated re
 test.each([
   ['GBPUSD', false],
   ['EURUSD', true],
-])('a snapshot of %s is taken only for the shown symbol', (symbol, taken) => {
+])('a snapshot of %s is taken only for the shown symbol', async (symbol, taken) => {
   renderSheet(forex, { symbol, currentPrice: 100.5, dataSource: 'deriv-stream', indicatorSnapshot: [{ name: 'RSI', period: 14, value: 29.99 }] });
+  await waitFor(() => expect(strategyService.getLiveSnapshot).toHaveBeenCalled());
   if (!taken) {
+    await act(async () => undefined);
     expect(screen.queryByTestId('details-price')).toBeNull();
     return;
   }
-  expect(screen.getByText('Price: 100.5')).toBeTruthy();
+  expect(await screen.findByText('Price: 100.5')).toBeTruthy();
   expect(screen.getByTestId('details-live-price').props.children).toBe('101');
   fireEvent.press(screen.getByTestId('details-tab-indicators'));
   expect(screen.getByText('Oversold')).toBeTruthy();

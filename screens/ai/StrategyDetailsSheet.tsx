@@ -10,9 +10,11 @@ import { FILLED_PRIMARY } from './aiColors';
 import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore, type DetailsTab } from './aiTabStore';
 import { defaultAnalysisPoints } from './builderDisplay';
+import { isRecord } from './builderResult';
 import { liveValuesOf } from './liveSnapshot';
 import { DetailsHeaderChips, DetailsIndicators, DetailsOverview, DetailsYaml } from './StrategyDetailsContent';
 import { useBuilderDisplay } from './useBuilderDisplay';
+import { useBuilderSnapshotRequest, useSnapshotQuery } from './useBuilderSnapshot';
 
 const TABS: { value: DetailsTab; label: string }[] = [
   { value: 'overview', label: 'Overview' },
@@ -24,9 +26,18 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
   const actions = useAiTabActions();
   const { detailsVisible, detailsTab, yamlEdited, strategyYamlText } = useAiTab('builder');
-  const { builderSnapshot } = useAiTab('live');
   const display = useBuilderDisplay();
-  const live = useMemo(() => liveValuesOf(display, builderSnapshot), [display, builderSnapshot]);
+  // The snapshot of the instrument shown here (the card's, which may differ from the builder's).
+  const shownConfig = isRecord(display.displayStrategy.configSnapshot) ? display.displayStrategy.configSnapshot : {};
+  const snapshot = useSnapshotQuery(
+    useBuilderSnapshotRequest({
+      segment: (typeof shownConfig.segment === 'string' && shownConfig.segment) || display.displaySegment || 'crypto',
+      symbol: display.displaySymbol,
+      timeframe: display.displayTimeframe,
+    }),
+    { active: detailsVisible },
+  ).data;
+  const live = useMemo(() => liveValuesOf(display, snapshot ?? null), [display, snapshot]);
   const points = display.ownPoints ?? defaultAnalysisPoints(display, live.price);
   const close = () => store.update('builder', { detailsVisible: false });
   const { runner } = useBacktestOperations();

@@ -1,7 +1,12 @@
+import { MutationObserver } from '@tanstack/react-query';
+
 import type { ApiResponse } from '../../services/api';
+import { queryKeys } from '../../services/queryKeys';
 import { createAiBuilderActions, type AiBuilderDeps } from './aiBuilderActions';
+import { chatSyncKey, chatSyncMutation, unsavedReason, type LoadedChats } from './chatBookQuery';
 import { createAiTabStore } from './aiTabStore';
 import type { AiBuilderChatSession } from './chatSessions';
+import { queryWrapper } from '../../testing/queryWrapper';
 
 type Reply = ApiResponse<unknown>;
 const ok = (data: unknown): Reply => ({ success: true, data });
@@ -36,20 +41,23 @@ function setup(overrides: Partial<AiBuilderDeps['strategies']> = {}) {
     }) as never,
     generateFromPrompt: jest.fn(async () => fail('down')) as never,
     chatAiBuilder: jest.fn(async () => ok({ message: 'Which symbol?' })) as never,
-    getLiveSnapshot: jest.fn(async () => fail('no')) as never,
-    getNews: jest.fn(async () => ok(null)) as never,
     ...overrides,
   };
   const kept = new Map<string, unknown>();
   const store = createAiTabStore();
+  const { client } = queryWrapper();
   const actions = createAiBuilderActions(store, {
     strategies,
+    client,
     storage: {
       getItem: async (key) => kept.get(key) ?? null,
       setItem: async (key, value) => void kept.set(key, value),
     },
   });
-  return { store, actions, strategies, server, sent, kept };
+  // What the chat shows of the cache: why the chats could not be read, and why they are not saved.
+  const loadError = () => client.getQueryState(queryKeys.ai.chats)?.error?.message ?? null;
+  const syncError = () => unsavedReason(client.getMutationCache().findAll({ mutationKey: chatSyncKey('builder') }).map((m) => m.state));
+  return { store, actions, strategies, server, sent, kept, client, loadError, syncError };
 }
 
 describe('chat sync order', () => {
@@ -265,9 +273,11 @@ test('a failed chat load says so until a load succeeds', async () => {
   const t = setup();
   (t.strategies.getAiBuilderChats as jest.Mock).mockResolvedValueOnce(fail('Server error. Please try again later.'));
   await t.actions.loadAiBuilderChats();
-  expect(t.store.getState().chat).toMatchObject({ chatsError: 'Server error. Please try again later.', chatsLoading: false, chatsLoaded: false });
+  expect(t.loadError()).toBe('Server error. Please try again later.');
+  expect(t.store.getState().chat.chatsLoaded).toBe(false);
   await t.actions.loadAiBuilderChats();
-  expect(t.store.getState().chat).toMatchObject({ chatsError: null, chatsLoaded: true });
+  expect(t.loadError()).toBeNull();
+  expect(t.store.getState().chat.chatsLoaded).toBe(true);
 });
 
 describe('a refused chat sync', () => {
@@ -284,7 +294,7 @@ describe('a refused chat sync', () => {
     t.store.update('builder', { promptText: complete });
     await t.actions.handleAiBuilderGenerateFromPrompt();
     await flush();
-    expect(t.store.getState().chat.syncError).toMatch(/Chat storage is full|Can't reach Torvanel/);
+    expect(t.syncError()).toMatch(/Chat storage is full|Can't reach Torvanel/);
     // The platform still holds the old list; the return to the tab loads it.
     await t.actions.loadAiBuilderChats();
     await flush();
@@ -294,7 +304,7 @@ describe('a refused chat sync', () => {
     expect(t.store.getState().builder.currentStrategy?.name).toBe('RSI Bounce');
     // The resend succeeded: the platform has the prompt and the warning is gone.
     expect((t.server.state.sessions as AiBuilderChatSession[])[0].messages).toHaveLength(3);
-    expect(t.store.getState().chat.syncError).toBeNull();
+    expect(t.syncError()).toBeNull();
   });
 
   test('a refused new chat stays, is flagged, and is not dropped by the next load', async () => {
@@ -305,12 +315,12 @@ describe('a refused chat sync', () => {
     t.actions.handleAiBuilderNewChat();
     const id = t.store.getState().chat.activeChatId;
     await flush();
-    expect(t.store.getState().chat.syncError).toBe('Refused');
+    expect(t.syncError()).toBe('Refused');
     await t.actions.loadAiBuilderChats();
     await flush();
     expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual([id, 'chat-1']);
     expect(t.store.getState().chat.activeChatId).toBe(id);
-    expect(t.store.getState().chat.syncError).toBe('Refused');
+    expect(t.syncError()).toBe('Refused');
   });
 });
 
@@ -320,7 +330,7 @@ test.each([[[]], ['queued'], [{ sessions: 'none' }]])('a chat load whose data is
   await t.actions.loadAiBuilderChats();
   (t.strategies.getAiBuilderChats as jest.Mock).mockResolvedValueOnce(ok(data));
   await t.actions.loadAiBuilderChats();
-  expect(t.store.getState().chat).toMatchObject({ chatsError: 'The platform sent a reply this app cannot read.' });
+  expect(t.loadError()).toBe('The platform sent a reply this app cannot read.');
   expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual(['chat-1']);
 });
 
@@ -379,4 +389,39 @@ test.each([[[]], ['queued'], [true], [0]])('a generation that succeeds with %p s
   expect(last).toMatchObject({ role: 'assistant', content: 'The platform sent a reply this app cannot read.' });
   expect(last?.strategyData).toBeUndefined();
   expect(t.store.getState().builder).toMatchObject({ currentStrategy: null, promptText: prompt });
+});
+
+describe('one chat book in the cache', () => {
+  test('a session without an id is kept and sent back with the next sync, never dropped', async () => {
+    const t = setup();
+    t.server.state = { sessions: [{ title: 'No id', messages: [] }, session('chat-1')], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    t.actions.handleAiBuilderNewChat();
+    await flush();
+    const sent = t.sent[t.sent.length - 1] as { sessions: { title: string }[] };
+    expect(sent.sessions.map((s) => s.title)).toEqual(['New chat', 'No id', 'T']);
+  });
+
+  test('a sync of the builder and one of the chat history never cross: the second is sent when the first has answered', async () => {
+    const t = setup();
+    await t.actions.loadAiBuilderChats();
+    const held = deferred<Reply>();
+    const order: string[] = [];
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementation(async (state: { activeChatId: string | null }) => {
+      order.push(`sent ${state.activeChatId}`);
+      if (state.activeChatId !== 'from-history') await held.promise;
+      order.push(`answered ${state.activeChatId}`);
+      return ok(state);
+    });
+    t.actions.handleAiBuilderNewChat();
+    const builderChat = t.store.getState().chat.activeChatId;
+    const history = new MutationObserver(t.client, chatSyncMutation(t.client, { strategies: t.strategies, storage: { getItem: async () => null } }, 'history'));
+    const historySync = history.mutate({ sessions: [], activeChatId: 'from-history' });
+    await flush();
+    expect(order).toEqual([`sent ${builderChat}`]);
+    held.resolve(ok(null));
+    await historySync;
+    expect(order).toEqual([`sent ${builderChat}`, `answered ${builderChat}`, 'sent from-history', 'answered from-history']);
+    expect(t.client.getQueryData<LoadedChats>(queryKeys.ai.chats)?.book.activeChatId).toBe('from-history');
+  });
 });

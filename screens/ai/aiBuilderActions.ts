@@ -1,6 +1,8 @@
+import { MutationObserver, type QueryClient } from '@tanstack/react-query';
+
 import type { ApiResponse } from '../../services/api';
 import { MALFORMED_REPLY } from '../../services/queryClient';
-import { readChatBook } from '../../services/records/aiChats';
+import { readChatSession } from '../../services/records/aiChats';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../services/strategyService';
 import { aiBuilderConfigOf, chatScrollIndicatorOf, type AiBuilderConfig } from './aiTabRules';
 import { backtestStateFor, type AiTabStore } from './aiTabStore';
@@ -13,14 +15,12 @@ import {
   mergeLocalIntoLoaded,
   newChatId,
   newestStrategyData,
-  normaliseSession,
   placeOnLastMessage,
-  sessionsOfReply,
   type AiBuilderChatMessage,
   type AiBuilderChatState,
 } from './chatSessions';
+import { chatBookQuery, chatSyncMutation } from './chatBookQuery';
 import { ChatSync } from './chatSync';
-import { snapshotRequestOf } from './liveSnapshot';
 import { extractConditionsFromYaml } from './strategyYaml';
 import {
   CONNECTION_FALLBACK_TEXT,
@@ -37,20 +37,17 @@ import {
 export interface AiBuilderDeps {
   strategies: Pick<
     typeof StrategyService,
-    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder' | 'getLiveSnapshot' | 'getNews'
+    'getAiBuilderChats' | 'syncAiBuilderChats' | 'generateFromPrompt' | 'chatAiBuilder'
   >;
   storage: { getItem(key: string): Promise<unknown>; setItem(key: string, value: unknown): Promise<void> };
+  /** The cache the chat book is read into and synced through. */
+  client: QueryClient;
   /** Reads the backtest history again (its query lives in the cache). */
   refetchHistory?: () => Promise<void>;
   now?: () => Date;
 }
 
-export interface SnapshotOptions {
-  snapshotConfig?: { segment?: string; symbol?: string; timeframe?: string };
-}
-
 const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
-const NEWS_ERROR = 'News could not be loaded.';
 const hasData = <T,>(reply: ApiResponse<T> | undefined): reply is ApiResponse<T> & { data: T } =>
   !!reply && reply.success === true && reply.data !== undefined && reply.data !== null;
 const ANALYSIS_FALLBACK = 'Strategy blueprint created successfully.';
@@ -69,7 +66,6 @@ function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
  */
 export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const now = deps.now ?? (() => new Date());
-  const seq = { snapshot: 0, news: 0, chats: 0 };
   let lastRestored: { chatId: string | null; key: string } | null = null;
   // The data (as keys) that the strategy in the builder was applied from: a card holding any of
   // them is the strategy already there, so choosing it again keeps the trader's YAML edits.
@@ -130,52 +126,27 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     if (target) applyAiBuilderResult(target);
   }
 
+  const chatsQuery = chatBookQuery(deps);
+  const syncs = new MutationObserver(deps.client, chatSyncMutation(deps.client, deps, 'builder'));
   const sync = new ChatSync({
     current: chatState,
-    // The stored id is read beside the request, so applying the reply awaits nothing and no
-    // change made meanwhile can be overwritten.
-    request: async () => {
-      const mine = ++seq.chats;
-      store.update('chat', { chatsLoading: true });
-      try {
-        const [reply, stored] = await Promise.all([
-          deps.strategies.getAiBuilderChats(),
-          deps.storage.getItem(ACTIVE_CHAT_KEY).catch(() => null),
-        ]);
-        // A reply whose chats cannot be read is a failed load: applying it would empty the list.
-        const malformed = !!reply && reply.success === true && readChatBook(reply.data) === null;
-        if (mine === seq.chats) {
-          const failed = !reply || reply.success !== true || malformed;
-          store.update('chat', { chatsError: failed ? (malformed ? MALFORMED_REPLY : reply?.error || 'Your chats could not be loaded.') : null });
-        }
-        return { ...reply, success: reply?.success === true && !malformed, storedId: typeof stored === 'string' && stored !== '' ? stored : undefined };
-      } catch (error) {
-        if (mine === seq.chats) store.update('chat', { chatsError: 'Your chats could not be loaded.' });
-        throw error;
-      } finally {
-        if (mine === seq.chats) store.update('chat', { chatsLoading: false });
-      }
-    },
+    // Overlapping loads share the cache's one request; its error stays in the cache for the chat.
+    load: () => deps.client.fetchQuery(chatsQuery),
     send: (state) => {
       const at = now().toISOString();
-      return deps.strategies.syncAiBuilderChats({
-        sessions: state.sessions.map((session) => normaliseSession(session, at)),
-        activeChatId: state.activeChatId,
-      });
+      return syncs.mutate({ sessions: state.sessions.map((session) => readChatSession(session, at)), activeChatId: state.activeChatId });
     },
-    apply: (data, requestedId, first, storedId) => {
+    apply: ({ book, storedId }, requestedId, first) => {
       const at = now().toISOString();
-      const loaded = sessionsOfReply(data, at);
+      const loaded = book.sessions.map((entry) => readChatSession(entry, at));
       const local = store.getState().chat;
       const sessions = first ? mergeLocalIntoLoaded(loaded, local.chatSessions) : loaded;
-      const serverActive = isRecord(data) ? data.activeChatId : undefined;
-      const activeChatId = chooseActiveId(sessions, requestedId ?? storedId, local.activeChatId, serverActive);
+      const activeChatId = chooseActiveId(sessions, requestedId ?? storedId, local.activeChatId, book.activeChatId);
       store.update('chat', { chatSessions: sessions, activeChatId, chatsLoaded: true });
       const chosen = sessions.find((session) => session.id === activeChatId);
       const newest = newestStrategyData(chosen);
       if (newest) applyOnce(chosen?.id ?? null, newest);
     },
-    saved: (error) => store.update('chat', { syncError: error }),
   });
 
   const loadAiBuilderChats = (requestedId?: string) => sync.load(requestedId);
@@ -213,26 +184,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     writeActiveId(chatId);
     store.update('builder', { builderView: 'chat' });
     void loadAiBuilderChats(chatId);
-  }
-
-  async function refreshAiBuilderSnapshot(options: SnapshotOptions = {}): Promise<void> {
-    const { builder } = store.getState();
-    const request = snapshotRequestOf({
-      currentStrategy: builder.currentStrategy,
-      strategyYamlText: builder.strategyYamlText,
-      builderIndicators: builder.builderIndicators,
-      config: config(),
-      override: options.snapshotConfig,
-    });
-    if (request) {
-      const mine = ++seq.snapshot;
-      try {
-        const reply = await deps.strategies.getLiveSnapshot(request);
-        if (mine === seq.snapshot && hasData(reply) && isRecord(reply.data)) store.update('live', { builderSnapshot: reply.data });
-      } catch (error) {
-        console.warn('Error refreshing AI builder snapshot:', error);
-      }
-    }
   }
 
   /** Sends the prompt; one generation at a time, a second send is ignored until it answers. */
@@ -276,7 +227,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
           applyAiBuilderResult(reply.data);
           say(resultMessageOf(reply), reply.data);
           if (store.getState().chat.activeChatId === target) markRestored();
-          void refreshAiBuilderSnapshot({ snapshotConfig: { ...effective } });
           done = true;
         } else if (!reply.success && typeof reply.error === 'string' && isBillingError(reply.error)) {
           say(reply.error);
@@ -397,21 +347,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     await deps.refetchHistory?.();
   }
 
-  async function fetchAiTradeNews(): Promise<void> {
-    const mine = ++seq.news;
-    store.update('trade', { isNewsLoading: true });
-    try {
-      const reply = await deps.strategies.getNews(store.getState().trade.aiTradeSymbol || 'XAUUSD');
-      // A failed read says so instead of passing for a symbol without news.
-      const error = reply.success ? null : reply.error || NEWS_ERROR;
-      if (mine === seq.news) store.update('trade', { aiTradeNews: hasData(reply) ? reply.data : null, aiTradeNewsError: error });
-    } catch {
-      if (mine === seq.news) store.update('trade', { aiTradeNews: null, aiTradeNewsError: NEWS_ERROR });
-    } finally {
-      if (mine === seq.news) store.update('trade', { isNewsLoading: false });
-    }
-  }
-
   async function refreshAiTab(): Promise<void> {
     store.update('frame', { isRefreshing: true });
     // The billing banner refreshes itself through the query cache (see the screen's refresh).
@@ -438,18 +373,17 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     handleSelectSuggestion,
     handleAiBuilderContinueToBacktest,
     handleAiBuilderYamlChange,
-    refreshAiBuilderSnapshot,
     loadBacktestHistory,
-    fetchAiTradeNews,
     refreshAiTab,
     handleChatScroll,
     get chatsLoaded() {
       return sync.hasLoaded;
     },
+    /** The chat book's query, for the views that show how its read went. */
+    chatsQuery,
     dispose() {
       sync.dispose();
-      seq.snapshot += 1;
-      seq.news += 1;
+      syncs.reset();
     },
   };
 }

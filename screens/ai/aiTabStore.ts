@@ -6,7 +6,6 @@ import { getAiBuilderBacktestDefaults, initialSubTab, type AiSubTab, type ChatSc
 import type { BuilderIndicator } from './builderResult';
 import type { AiBuilderChatSession } from './chatSessions';
 import { initialCreateFormState, initialPositionBuilderState, type CreateFormState, type PositionBuilderState } from './create/createFormState';
-import type { AiBuilderLiveSnapshot } from './liveSnapshot';
 import { initialAiTradeDeskState, type AiTradeDeskState } from './desk/deskState';
 import { initialPineState, type PineState } from './pine/pineState';
 
@@ -39,11 +38,6 @@ export interface ChatState {
   activeChatId: string | null;
   /** A load has succeeded at least once (until then the list may not be the platform's). */
   chatsLoaded: boolean;
-  chatsLoading: boolean;
-  /** Set when the last load failed: the chats shown may not be all there are. */
-  chatsError: string | null;
-  /** Set when the last sync was refused: what is shown here is not yet saved on the platform. */
-  syncError: string | null;
 }
 
 export type BuilderView = 'chat' | 'backtest-report' | 'create-strategy';
@@ -77,10 +71,6 @@ export interface BuilderState {
   detailsVisible: boolean;
   detailsTab: DetailsTab;
   pendingBacktestConfig: PendingBacktestConfig | null;
-}
-
-export interface LiveState {
-  builderSnapshot: AiBuilderLiveSnapshot | null;
 }
 
 /** The backtest run, report and create step of the builder (their views plug in here). */
@@ -123,7 +113,6 @@ export interface AiTabState {
   instrument: InstrumentState;
   chat: ChatState;
   builder: BuilderState;
-  live: LiveState;
   backtest: BacktestState;
   history: HistoryState;
   pine: PineState;
@@ -161,7 +150,7 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
   return {
     frame: { activeSubTab: initialSubTab(tabParam), isRefreshing: false, chatScrollIndicator: { visible: false, thumbHeight: 0, thumbTop: 0 } },
     instrument: { builderMarket: 'Indian', builderSymbol: 'NIFTY', builderTimeframe: '5m', builderQuantity: '1', builderLegType: 'Multi Leg', createStrategyLots: '' },
-    chat: { chatSessions: [], activeChatId: null, chatsLoaded: false, chatsLoading: false, chatsError: null, syncError: null },
+    chat: { chatSessions: [], activeChatId: null, chatsLoaded: false },
     builder: {
       promptText: '',
       selectedTemplate: null,
@@ -180,7 +169,6 @@ export function initialAiTabState(tabParam?: unknown): AiTabState {
       detailsTab: 'overview',
       pendingBacktestConfig: null,
     },
-    live: { builderSnapshot: null },
     backtest: backtestStateFor(''),
     history: {
       historyShownCount: 8,

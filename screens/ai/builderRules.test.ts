@@ -1,6 +1,9 @@
 import { builderDisplayOf, defaultAnalysisPoints, type DisplayInput } from './builderDisplay';
 import { applyResult, mergeSuggestion, restoreFromSession } from './builderResult';
-import { appendMessage, chooseActiveId, mergeLocalIntoLoaded, normaliseSession, type AiBuilderChatSession } from './chatSessions';
+import { readChatSession } from '../../services/records/aiChats';
+import { appendMessage, chooseActiveId, mergeLocalIntoLoaded, type AiBuilderChatSession } from './chatSessions';
+import { readBillingCatalog, readBillingPlan } from '../../services/records/aiBilling';
+import { readLiveSnapshot } from '../../services/records/liveSnapshot';
 import { billingChargesOf, estimatedIndicatorValues, liveValuesOf, normalizeChargeAmount, normalizePlanName, snapshotRequestOf } from './liveSnapshot';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
@@ -38,13 +41,13 @@ describe('appending messages', () => {
 
 describe('the whole-list exchange', () => {
   test('a session is sent with four fields; messages without a time get the sync time, without strategy no field', () => {
-    expect(normaliseSession({ id: 7, title: '', extra: 1, messages: [{ role: 'user', content: 'x', other: true }] }, NOW.toISOString())).toEqual({
+    expect(readChatSession({ id: 7, title: '', extra: 1, messages: [{ role: 'user', content: 'x', other: true }] }, NOW.toISOString())).toEqual({
       id: '7',
       title: 'New chat',
       updatedAt: NOW.toISOString(),
       messages: [{ role: 'user', content: 'x', at: NOW.toISOString() }],
     });
-    expect(normaliseSession({ messages: 'nope' }, NOW.toISOString()).messages).toEqual([]);
+    expect(readChatSession({ messages: 'nope' }, NOW.toISOString()).messages).toEqual([]);
   });
 
   test.each([
@@ -182,9 +185,9 @@ describe('live snapshot', () => {
 
   test('a matching snapshot gives the price and values; one for another symbol is not shown', () => {
     const snapshot = { symbol: 'eurusd', refreshedAt: '2026-03-01T10:00:00.000Z', marketDataSource: 'feed', indicatorSnapshot: [{ name: 'price', value: 1.1 }, { name: 'RSI', period: 14, value: 50 }] };
-    expect(liveValuesOf(display, snapshot, () => '10:00:00')).toEqual({ price: 1.1, source: 'feed', updatedAt: '10:00:00', indicatorValues: [{ name: 'RSI', period: 14, value: 50, sample: false }] });
-    expect(liveValuesOf(display, { ...snapshot, symbol: 'GBPUSD' }).price).toBeNull();
-    const own = liveValuesOf({ ...display, displayStrategy: { indicatorSnapshot: [{ name: 'EMA', value: 2 }] } }, snapshot);
+    expect(liveValuesOf(display, readLiveSnapshot(snapshot), () => '10:00:00')).toEqual({ price: 1.1, source: 'feed', updatedAt: '10:00:00', indicatorValues: [{ name: 'RSI', period: 14, value: 50, sample: false }] });
+    expect(liveValuesOf(display, readLiveSnapshot({ ...snapshot, symbol: 'GBPUSD' })).price).toBeNull();
+    const own = liveValuesOf({ ...display, displayStrategy: { indicatorSnapshot: [{ name: 'EMA', value: 2 }] } }, readLiveSnapshot(snapshot));
     expect(own.indicatorValues).toEqual([{ name: 'EMA', value: 2, sample: false }]);
     expect(own.price).toBe(1.1);
   });
@@ -197,7 +200,6 @@ describe('billing', () => {
     [250, 2.5],
     [0, 0],
     [-5, 0],
-    ['x', 0],
   ])('charge %p shows as %p', (value, expected) => {
     expect(normalizeChargeAmount(value)).toBe(expected);
   });
@@ -210,11 +212,20 @@ describe('billing', () => {
     ['the matching plan', { name: 'Pro  Plan' }, [{ name: 'Basic', apiChargeAfterLimit: 5 }, { name: 'pro plan', apiChargeAfterLimit: 250, strategyChargeAfterLimit: 99 }], { perPrompt: 2.5, monthly: 99 }],
     ['else the hybrid plan', null, [{ name: 'Basic', price: 10 }, { name: 'Hybrid Max', apiChargeAfterLimit: 0, price: 4900 }], { perPrompt: 0, monthly: 49 }],
     ['the details win', { name: 'X', adminPlanDetails: { apiChargeAfterLimit: 300 } }, [{ name: 'X', apiChargeAfterLimit: 50 }], { perPrompt: 3 }],
+    ['an unreadable charge is passed over, not read as 0', { name: 'X', adminPlanDetails: { apiChargeAfterLimit: 'x' } }, [{ name: 'X', apiChargeAfterLimit: 50 }], { perPrompt: 50 }],
+    ['the plan named in its nested record', { plan: { name: 'Pro' } }, [{ name: 'Basic', apiChargeAfterLimit: 5 }, { name: 'Pro', apiChargeAfterLimit: 7 }], { perPrompt: 7 }],
   ])('charges: %s', (_label, plan, catalog, expected) => {
-    expect(billingChargesOf(plan, catalog)).toMatchObject(expected);
+    expect(billingChargesOf(readBillingPlan(plan)!.plan, readBillingCatalog(catalog)!)).toMatchObject(expected);
   });
 
   test('a charge that neither the plan nor the catalogue names is unknown, not 0', () => {
     expect(billingChargesOf(null, [])).toEqual({ perPrompt: null, monthly: null });
+    expect(billingChargesOf(readBillingPlan({ name: 'X', adminPlanDetails: { apiChargeAfterLimit: 'soon' } })!.plan, [])).toEqual({ perPrompt: null, monthly: null });
+  });
+
+  test('a plan or catalogue reply that is not a record or list is a failed read; no plan is a plan of none', () => {
+    expect(readBillingPlan('Pro')).toBeNull();
+    expect(readBillingPlan(null)).toEqual({ plan: null });
+    expect(readBillingCatalog({ plans: [] })).toBeNull();
   });
 });

@@ -1,21 +1,10 @@
 // The AI builder's chat sessions as plain data: appending, choosing the active one after a load,
 // and the whole-list shape that is synchronised with the platform.
 
+import { NEW_CHAT_TITLE, type AiBuilderChatMessage, type AiBuilderChatSession } from '../../services/records/aiChats';
 import type { GeneratedStrategy } from '../../services/strategyService';
 
-export interface AiBuilderChatMessage {
-  role: 'user' | 'assistant' | string;
-  content: string;
-  at: string;
-  strategyData?: GeneratedStrategy;
-}
-
-export interface AiBuilderChatSession {
-  id: string;
-  title: string;
-  updatedAt: string;
-  messages: AiBuilderChatMessage[];
-}
+export type { AiBuilderChatMessage, AiBuilderChatSession };
 
 export interface AiBuilderChatState {
   sessions: AiBuilderChatSession[];
@@ -23,10 +12,7 @@ export interface AiBuilderChatState {
 }
 
 export const ACTIVE_CHAT_KEY = 'ai_builder_active_chat_id';
-export const NEW_CHAT_TITLE = 'New chat';
 
-type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const newChatId = (nowMs: number): string => `chat-${nowMs}`;
 
@@ -85,34 +71,6 @@ export function placeOnLastMessage(state: AiBuilderChatState, data: GeneratedStr
       ? { ...session, messages: [...session.messages.slice(0, -1), { ...session.messages[session.messages.length - 1], strategyData: data }] }
       : session,
   );
-}
-
-/** A session exactly as the platform keeps it: four fields, messages of four fields. */
-export function normaliseSession(value: unknown, nowIso: string): AiBuilderChatSession {
-  const record = isRecord(value) ? value : {};
-  const title = typeof record.title === 'string' && record.title !== '' ? record.title : NEW_CHAT_TITLE;
-  const messages = Array.isArray(record.messages) ? record.messages : [];
-  return {
-    id: record.id === undefined || record.id === null ? '' : String(record.id),
-    title,
-    updatedAt: typeof record.updatedAt === 'string' && record.updatedAt !== '' ? record.updatedAt : nowIso,
-    messages: messages.map((entry) => {
-      const m = isRecord(entry) ? entry : {};
-      const out: AiBuilderChatMessage = {
-        role: typeof m.role === 'string' ? m.role : 'assistant',
-        content: typeof m.content === 'string' ? m.content : m.content === undefined || m.content === null ? '' : String(m.content),
-        at: typeof m.at === 'string' && m.at !== '' ? m.at : nowIso,
-      };
-      if (isRecord(m.strategyData)) out.strategyData = m.strategyData as GeneratedStrategy;
-      return out;
-    }),
-  };
-}
-
-/** The sessions of a load reply; data whose `sessions` is not a list loads as none. */
-export function sessionsOfReply(data: unknown, nowIso: string): AiBuilderChatSession[] {
-  const sessions = isRecord(data) ? data.sessions : undefined;
-  return Array.isArray(sessions) ? sessions.map((entry) => normaliseSession(entry, nowIso)) : [];
 }
 
 /** Which session is active after a load. */

@@ -1,39 +1,28 @@
-import type { ApiResponse } from '../../services/api';
 import type { AiBuilderChatState } from './chatSessions';
-
-const errorMessageOf = (error: unknown): string => (error instanceof Error && error.message.trim() !== '' ? error.message : SYNC_FAILED);
+import type { LoadedChats } from './chatBookQuery';
 
 export interface ChatSyncDeps {
   /** The chats as they stand now. */
   current(): AiBuilderChatState;
-  /** The load request; `storedId` is the active id kept on the phone, read beside it. */
-  request(): Promise<ApiResponse<unknown> & { storedId?: string }>;
-  send(state: AiBuilderChatState): Promise<ApiResponse<unknown>>;
+  /** Reads the chat book through the cache; throws when the read failed (the cache keeps why). */
+  load(): Promise<LoadedChats>;
+  /** Sends the whole list; throws when the platform did not take it (the mutation keeps why). */
+  send(state: AiBuilderChatState): Promise<unknown>;
   /**
-   * Takes a successful load's data. `first` is true for the first load that succeeded; the
-   * receiver then keeps what was made locally before it.
+   * Takes a successful load. `first` is true for the first load that succeeded (or the first
+   * after a refused sync); the receiver then keeps what was made locally before it.
    */
-  apply(data: unknown, requestedId: string | undefined, first: boolean, storedId: string | undefined): void;
-  /** The outcome of each sync: null when the platform saved the chats, else what it said. */
-  saved(error: string | null): void;
-}
-
-const SYNC_FAILED = 'Your chat could not be saved.';
-
-function refusalOf(reply: ApiResponse<unknown> | undefined): string | null {
-  if (reply && reply.success === true) return null;
-  const said = reply && typeof reply.error === 'string' && reply.error.trim() !== '' ? reply.error : null;
-  return said ?? SYNC_FAILED;
+  apply(loaded: LoadedChats, requestedId: string | undefined, first: boolean): void;
 }
 
 /**
  * Orders the whole-list exchanges of the chats. A load replaces the local list and a sync the
  * platform's copy, so: a load never lands while a sync is scheduled or in flight (it runs after
- * it), a load that saw local changes made during its flight is run again after their sync, no
- * sync is sent before a load has succeeded (changes made before are kept and sent after it),
- * and of overlapping loads only the newest is applied. A refused sync leaves the chats unsaved:
- * the next load keeps what was made here (as the first load does) and sends it again, so a
- * refusal never silently drops a prompt or a generated strategy.
+ * it), a load that saw local changes made during its flight is run again after their sync, and
+ * no sync is sent before a load has succeeded (changes made before are kept and sent after it).
+ * Overlapping loads share one request (the cache sends one at a time). A refused sync leaves the
+ * chats unsaved: the next load keeps what was made here (as the first load does) and sends it
+ * again, so a refusal never silently drops a prompt or a generated strategy.
  */
 export class ChatSync {
   private loadedOnce = false;
@@ -42,7 +31,6 @@ export class ChatSync {
   private scheduled = 0;
   private inFlight = 0;
   private changes = 0;
-  private loadSeq = 0;
   private loadWanted = false;
   private requestedId: string | undefined;
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -108,15 +96,11 @@ export class ChatSync {
     if (this.disposed) return;
     this.inFlight += 1;
     try {
-      const refused = refusalOf(await this.deps.send(given ?? this.deps.current()));
-      if (this.disposed) return;
-      this.unsaved = refused !== null;
-      this.deps.saved(refused);
+      await this.deps.send(given ?? this.deps.current());
+      this.unsaved = false;
     } catch (error) {
       console.warn('AI Builder chat sync failed:', error);
-      if (this.disposed) return;
       this.unsaved = true;
-      this.deps.saved(errorMessageOf(error));
     } finally {
       this.inFlight -= 1;
       if (this.inFlight === 0 && this.scheduled === 0 && this.loadWanted) {
@@ -128,12 +112,10 @@ export class ChatSync {
 
   private async runLoad(): Promise<void> {
     if (this.disposed) return;
-    const seq = ++this.loadSeq;
     const changesAtStart = this.changes;
     try {
-      const reply = await this.deps.request();
-      if (this.disposed || seq !== this.loadSeq) return;
-      if (!reply || reply.success !== true || reply.data === undefined || reply.data === null) return;
+      const loaded = await this.deps.load();
+      if (this.disposed) return;
       if (this.loadedOnce && (this.changes !== changesAtStart || this.scheduled > 0 || this.inFlight > 0)) {
         // The reply predates local changes: load again once their sync has been sent.
         if (this.scheduled > 0 || this.inFlight > 0) this.loadWanted = true;
@@ -145,7 +127,7 @@ export class ChatSync {
       const resend = this.unsaved;
       const requestedId = this.requestedId;
       this.requestedId = undefined;
-      this.deps.apply(reply.data, requestedId, first, reply.storedId);
+      this.deps.apply(loaded, requestedId, first);
       this.loadedOnce = true;
       if (this.held || resend) {
         this.held = false;

@@ -1,20 +1,12 @@
 // The builder's market snapshot (price and indicator values of its strategy's instrument) and
 // the billing figures of its banner.
 
+import type { BillingPlan, CatalogPlan } from '../../services/records/aiBilling';
+import { readSnapshotIndicators, type LiveSnapshotRecord, type SnapshotIndicator } from '../../services/records/liveSnapshot';
 import type { GeneratedStrategy, LiveSnapshotRequest } from '../../services/strategyService';
 import type { BuilderDisplay } from './builderDisplay';
 import { firstOf, isRecord, type BuilderIndicator } from './builderResult';
 import { extractIndicatorsFromYaml } from './strategyYaml';
-
-export interface AiBuilderLiveSnapshot {
-  symbol?: string;
-  currentPrice?: number;
-  marketDataSource?: string;
-  dataSource?: string;
-  refreshedAt?: string;
-  indicatorSnapshot?: { name?: string; value?: number; period?: number }[];
-  [field: string]: unknown;
-}
 
 type Indicator = { name: string; period?: number };
 const DEFAULTS: Indicator[] = [
@@ -90,16 +82,13 @@ const finite = (value: unknown): number | null => {
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 };
-const isPriceEntry = (entry: unknown) => isRecord(entry) && firstOf(entry.name).toUpperCase() === 'PRICE';
+const isPrice = (entry: SnapshotIndicator) => entry.name === 'PRICE';
 
-function measured(list: unknown): IndicatorValue[] {
-  if (!Array.isArray(list)) return [];
+function measured(list: SnapshotIndicator[]): IndicatorValue[] {
   return list.flatMap((entry): IndicatorValue[] => {
-    if (!isRecord(entry) || isPriceEntry(entry)) return [];
-    const value = finite(entry.value);
-    if (value === null) return [];
-    const period = finite(entry.period);
-    const name = firstOf(entry.name).toUpperCase() || 'EMA';
+    if (isPrice(entry) || entry.value === null) return [];
+    const name = entry.name || 'EMA';
+    const { value, period } = entry;
     return [period !== null && period > 0 ? { name, period, value, sample: false } : { name, value, sample: false }];
   });
 }
@@ -125,22 +114,18 @@ export function estimatedIndicatorValues(indicators: { name: string; period?: nu
 
 export function liveValuesOf(
   display: Pick<BuilderDisplay, 'displayStrategy' | 'displaySymbol' | 'displaySegment' | 'indicatorList'>,
-  snapshot: AiBuilderLiveSnapshot | null,
+  snapshot: LiveSnapshotRecord | null,
   formatTime: (iso: string) => string | null = localTimeOf,
 ): LiveValues {
   const strategy = display.displayStrategy;
-  const matches = !!snapshot && firstOf(snapshot.symbol).toUpperCase() === display.displaySymbol;
-  const snapIndicators = matches ? snapshot?.indicatorSnapshot : undefined;
-  const priceEntry = Array.isArray(snapIndicators) ? snapIndicators.find(isPriceEntry) : undefined;
-  const price =
-    finite(isRecord(priceEntry) ? priceEntry.value : undefined) ??
-    (matches ? finite(snapshot?.currentPrice) : null) ??
-    finite(strategy.currentPrice);
+  const matched = snapshot && snapshot.symbol === display.displaySymbol ? snapshot : null;
+  const snapIndicators = matched?.indicatorSnapshot ?? [];
+  const price = snapIndicators.find(isPrice)?.value ?? matched?.currentPrice ?? finite(strategy.currentPrice);
   const source =
-    firstOf(matches ? snapshot?.marketDataSource : '', matches ? snapshot?.dataSource : '', strategy.marketDataSource) ||
+    firstOf(matched?.marketDataSource, matched?.dataSource, strategy.marketDataSource) ||
     (display.displaySegment === 'forex' ? 'deriv-stream' : 'binance-ticker');
-  const updatedAt = matches && typeof snapshot?.refreshedAt === 'string' ? formatTime(snapshot.refreshedAt) : null;
-  const own = measured(strategy.indicatorSnapshot);
+  const updatedAt = matched?.refreshedAt ? formatTime(matched.refreshedAt) : null;
+  const own = measured(readSnapshotIndicators(strategy.indicatorSnapshot));
   const live = measured(snapIndicators);
   const indicatorValues =
     own.length > 0
@@ -165,37 +150,33 @@ export interface BillingCharges {
 }
 
 /** A charge in rupees: figures of 100 and more arrive in paise. */
-export function normalizeChargeAmount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n) || n <= 0) return 0;
-  return n >= 100 ? n / 100 : n;
+export function normalizeChargeAmount(value: number): number {
+  if (!Number.isFinite(value) || value <= 0) return 0;
+  return value >= 100 ? value / 100 : value;
 }
 
-export const normalizePlanName = (value: unknown): string =>
-  typeof value === 'string' ? value.trim().toLowerCase().replace(/\s+/g, ' ') : '';
+export const normalizePlanName = (value: string | null): string => (value ?? '').trim().toLowerCase().replace(/\s+/g, ' ');
+
+const firstKnown = (...values: (number | null | undefined)[]): number | null => values.find((value) => typeof value === 'number') ?? null;
 
 /** The charges of the current plan, else of the catalogue's plan that stands for it. */
-export function billingChargesOf(plan: Record<string, unknown> | null, catalogRows: Record<string, unknown>[]): BillingCharges {
-  const details = plan && isRecord(plan.adminPlanDetails) ? plan.adminPlanDetails : null;
-  const catalog = catalogRows.filter(isRecord);
-  const planName = normalizePlanName(
-    firstOf(plan?.name, plan && isRecord(plan.plan) ? plan.plan.name : undefined, details?.name),
-  );
-  const nameOf = (entry: Record<string, unknown>) => normalizePlanName(entry.name);
+export function billingChargesOf(plan: BillingPlan | null, catalog: CatalogPlan[]): BillingCharges {
+  const details = plan?.details ?? null;
+  const planName = normalizePlanName(plan?.name ?? null);
+  const nameOf = (entry: CatalogPlan) => normalizePlanName(entry.name);
   const reference =
     (planName ? (catalog.find((p) => nameOf(p) === planName) ?? catalog.find((p) => nameOf(p).includes(planName))) : undefined) ??
     catalog.find((p) => nameOf(p).includes('hybrid')) ??
-    catalog.find((p) => p.isPopular === true) ??
-    catalog.find((p) => Number(p.price) > 0) ??
+    catalog.find((p) => p.isPopular) ??
+    catalog.find((p) => (p.price ?? 0) > 0) ??
     catalog[0];
-  const firstPresent = (...values: unknown[]) => values.find((value) => value !== undefined && value !== null);
-  const charge = (value: unknown) => (value === undefined ? null : normalizeChargeAmount(value));
+  const charge = (value: number | null) => (value === null ? null : normalizeChargeAmount(value));
   return {
     perPrompt: charge(
-      firstPresent(details?.apiChargeAfterLimit, reference?.apiChargeAfterLimit, details?.strategyChargeAfterLimit, reference?.strategyChargeAfterLimit),
+      firstKnown(details?.apiChargeAfterLimit, reference?.apiChargeAfterLimit, details?.strategyChargeAfterLimit, reference?.strategyChargeAfterLimit),
     ),
     monthly: charge(
-      firstPresent(
+      firstKnown(
         details?.strategyChargeAfterLimit,
         reference?.strategyChargeAfterLimit,
         plan?.price,

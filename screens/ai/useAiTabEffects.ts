@@ -4,12 +4,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { quoteStore } from '../../realtime/quoteStore';
 import { wsService } from '../../services/websocket';
 import { useAiTabActions } from './aiTabActionsContext';
-import { aiBuilderConfigOf, laterSubTab, readParam, watchedTradeSymbol } from './aiTabRules';
+import { laterSubTab, readParam, watchedTradeSymbol } from './aiTabRules';
 import { useAiTab, useAiTabStore } from './aiTabStore';
 import { useDeskActions } from './desk/deskActionsContext';
-import { useDebouncedValue } from './useDebouncedValue';
-
-const SNAPSHOT_INTERVAL_MS = 12000;
+import { useBuilderSnapshotRequest, useSnapshotQuery } from './useBuilderSnapshot';
 
 /**
  * The frame's triggers: route parameters, focus, the builder's entry refresh and snapshot
@@ -22,12 +20,8 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
   const desk = useDeskActions();
   const { activeSubTab } = useAiTab('frame');
   const { chatSessions, activeChatId } = useAiTab('chat');
-  const { builderView, currentStrategy, builderIndicators } = useAiTab('builder');
-  const instrument = useAiTab('instrument');
+  const { builderView, currentStrategy } = useAiTab('builder');
   const { aiTradeSymbol, aiTradeAnalysisSymbol } = useAiTab('trade');
-  const config = aiBuilderConfigOf(instrument);
-  // A symbol being typed is read once the typing pauses, not at every key.
-  const symbol = useDebouncedValue(config.symbol);
 
   // A navigation that passes `tab` or `chatId` applies it once, even when the value repeats
   // (callers add `_t`); a visit through the tab bar passes nothing new and changes nothing.
@@ -64,18 +58,12 @@ export function useAiTabEffects({ params, focused }: { params: Record<string, un
   const builderShown = focused && activeSubTab === 'ai-builder';
   const sessionCount = chatSessions.length;
   useEffect(() => {
-    if (!builderShown) return;
-    if (store.getState().chat.chatSessions.length === 0) void actions.loadAiBuilderChats();
-    void actions.refreshAiBuilderSnapshot();
-  }, [builderShown, sessionCount, activeChatId, config.segment, symbol, config.timeframe, currentStrategy, builderIndicators, store, actions]);
+    if (builderShown && store.getState().chat.chatSessions.length === 0) void actions.loadAiBuilderChats();
+  }, [builderShown, sessionCount, store, actions]);
 
+  // The market snapshot of the builder's strategy, again every 12 s while its card is shown.
   const timerOn = builderShown && builderView === 'chat' && currentStrategy !== null;
-  useEffect(() => {
-    if (!timerOn) return;
-    void actions.refreshAiBuilderSnapshot();
-    const timer = setInterval(() => void actions.refreshAiBuilderSnapshot(), SNAPSHOT_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [timerOn, config.segment, symbol, config.timeframe, currentStrategy, builderIndicators, actions]);
+  useSnapshotQuery(useBuilderSnapshotRequest(), { active: builderShown, polling: timerOn });
 
   // The trade desk's live price: the quote store listens while the screen lives; the desk's
   // figure reads the matched quote itself, so no tick ever passes through this screen's state.

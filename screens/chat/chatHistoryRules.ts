@@ -2,6 +2,7 @@
 // a new conversation starts with, and the list after selecting or deleting a chat.
 
 import { sessionIdOf, type ChatBook } from '../../services/records/aiChats';
+import { readList, readRecord } from '../../services/records/fields';
 
 export const CHAT_PAGE_SIZE = 8;
 export const NEW_CHAT_GREETING =
@@ -16,12 +17,11 @@ export interface HistoryChat {
   [field: string]: unknown;
 }
 
-type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function messagesOf(chat: HistoryChat): Rec[] {
-  return Array.isArray(chat.messages) ? chat.messages.map((m) => (isRecord(m) ? m : {})) : [];
+/** A chat's messages as this screen reads them: their text; an unreadable entry has none. */
+function messagesOf(chat: HistoryChat): { content: string }[] {
+  return (readList(chat.messages) ?? []).map((message) => ({ content: text(readRecord(message)?.content) }));
 }
 
 /** The platform's chat book as this screen keeps it. */
@@ -38,7 +38,8 @@ export function historyOf(book: ChatBook, storedId: unknown): ChatHistory {
   const hidden: unknown[] = [];
   for (const entry of book.sessions) {
     const id = sessionIdOf(entry);
-    if (id !== null && isRecord(entry)) chats.push({ ...entry, id });
+    const record = readRecord(entry);
+    if (id !== null && record) chats.push({ ...record, id });
     else hidden.push(entry);
   }
   return { chats, hidden, activeId: activeIdAfterLoad(chats, storedId, book.activeChatId) };
@@ -63,7 +64,7 @@ export function matchingChats(chats: HistoryChat[], search: string): HistoryChat
   const needle = search.toLowerCase();
   return chats.filter(
     (chat) =>
-      text(chat.title).toLowerCase().includes(needle) || messagesOf(chat).some((message) => text(message.content).toLowerCase().includes(needle)),
+      text(chat.title).toLowerCase().includes(needle) || messagesOf(chat).some((message) => message.content.toLowerCase().includes(needle)),
   );
 }
 
@@ -109,7 +110,7 @@ export function chatCardView(chat: HistoryChat): ChatCardView {
   const last = messages[messages.length - 1];
   return {
     title: text(chat.title) || 'New Strategy Chat',
-    lastMessage: last ? text(last.content) : null,
+    lastMessage: last ? last.content : null,
     updated: localDateTime(chat.updatedAt),
     count: messages.length > 0 ? `${messages.length} ${messages.length === 1 ? 'msg' : 'msgs'}` : null,
   };

@@ -2,10 +2,10 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { AlertButton } from 'react-native';
 
-import { errorText, unwrap } from '../../services/queryClient';
+import { errorText } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
-import { readChatBook } from '../../services/records/aiChats';
 import type { strategyService as StrategyService } from '../../services/strategyService';
+import { chatBookQuery, chatSyncMutation, type LoadedChats } from '../ai/chatBookQuery';
 import { ACTIVE_CHAT_KEY } from '../ai/chatSessions';
 import {
   deleteQuestion,
@@ -27,7 +27,6 @@ export interface ChatHistoryDeps {
   now?: () => Date;
 }
 
-const LOAD_FAILED = 'Your conversations could not be loaded.';
 const SAVE_FAILED = 'Your conversations could not be saved.';
 
 type Change = { kind: 'select' | 'new' | 'delete'; next: ChatHistory };
@@ -37,14 +36,11 @@ const FAILED_TITLE: Record<Change['kind'], string> = {
   delete: 'Could not delete the conversation',
 };
 
+const historyOfLoaded = (loaded: LoadedChats): ChatHistory => historyOf(loaded.book, loaded.storedId);
+
+/** The AI builder's chat book, the same cache entry the builder reads, as this screen lists it. */
 export function useChatHistoryQuery(deps: ChatHistoryDeps) {
-  return useQuery({
-    queryKey: queryKeys.ai.chats,
-    queryFn: async () => {
-      const [reply, stored] = await Promise.all([deps.strategies.getAiBuilderChats(), deps.storage.getItem(ACTIVE_CHAT_KEY).catch(() => null)]);
-      return historyOf(unwrap(reply, readChatBook, LOAD_FAILED), stored);
-    },
-  });
+  return useQuery({ ...chatBookQuery(deps), select: historyOfLoaded });
 }
 
 /**
@@ -55,10 +51,13 @@ export function useChatHistory(deps: ChatHistoryDeps) {
   const client = useQueryClient();
   const query = useChatHistoryQuery(deps);
 
+  const sync = chatSyncMutation(client, deps, 'history');
   const write = useMutation({
-    mutationFn: async ({ next }: Change) => unwrap(await deps.strategies.syncAiBuilderChats(syncBodyOf(next) as never), readChatBook, SAVE_FAILED),
+    mutationKey: sync.mutationKey,
+    scope: sync.scope,
+    mutationFn: ({ next }: Change) => sync.mutationFn(syncBodyOf(next)),
     onSuccess: async (saved, { kind, next }) => {
-      client.setQueryData(queryKeys.ai.chats, historyOf(saved, next.activeId));
+      client.setQueryData<LoadedChats>(queryKeys.ai.chats, { book: saved, storedId: next.activeId });
       try {
         if (next.activeId) await deps.storage.setItem(ACTIVE_CHAT_KEY, next.activeId);
         else await deps.storage.removeItem(ACTIVE_CHAT_KEY);
@@ -100,8 +99,9 @@ export function useChatHistory(deps: ChatHistoryDeps) {
           text: 'Delete',
           style: 'destructive',
           onPress: () => {
-            const history = client.getQueryData<ChatHistory>(queryKeys.ai.chats);
-            if (!history) return;
+            const loaded = client.getQueryData<LoadedChats>(queryKeys.ai.chats);
+            if (!loaded) return;
+            const history = historyOfLoaded(loaded);
             const next = listAfterDelete(history.chats, history.activeId, chat.id);
             mutate({ kind: 'delete', next: { ...history, ...next } });
           },

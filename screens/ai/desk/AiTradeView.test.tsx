@@ -2,12 +2,10 @@
  * The trade desk inside the AI tab against the real sandbox on 127.0.0.1: a failed read of the
  * desk's trades never reads as an empty desk.
  */
-import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ThemeProvider } from '../../../context/ThemeContext';
 import type { RunningSandbox } from '../../../sandbox/server';
-import { queryWrapper } from '../../../testing/queryWrapper';
+import { renderScreen } from '../../../testing/renderScreen';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../../testing/signedInSandbox';
 import TabTwoScreen from '../AiTabScreen';
 
@@ -32,20 +30,9 @@ afterAll(async () => {
   await stopSignedInSandbox(sandbox);
 });
 
-function Screen() {
-  const [{ wrapper: Wrapper }] = React.useState(() => queryWrapper());
-  return (
-    <Wrapper>
-      <ThemeProvider>
-        <TabTwoScreen />
-      </ThemeProvider>
-    </Wrapper>
-  );
-}
-
 test('a failed first read of the desk trades offers a retry instead of zeros; the retry shows them', async () => {
   sandbox.ctx.control.failures.set('GET /api/paper-positions', 500);
-  const view = render(<Screen />);
+  const view = renderScreen(<TabTwoScreen />);
   fireEvent.press(await screen.findByRole('tab', { name: 'Trade Desk' }));
   const retry = await screen.findByRole('button', { name: 'Retry' });
   expect(screen.queryByText('Total Trades')).toBeNull();
@@ -55,5 +42,37 @@ test('a failed first read of the desk trades offers a retry instead of zeros; th
   fireEvent.press(retry);
   await waitFor(() => expect(screen.getByTestId('desk-count-open').props.children).toBe(1));
   expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  view.unmount();
+});
+
+test('a failed read of the saved settings says so and offers no start; History under a failed read says it failed, never that there is none', async () => {
+  sandbox.ctx.control.failures.set('GET /api/llm/trade-state', 500);
+  sandbox.ctx.control.failures.set('GET /api/paper-positions/history', 500);
+  const view = renderScreen(<TabTwoScreen />);
+  await screen.findByText(/nothing is saved until they are/);
+  const start = screen.getByRole('button', { name: 'Start Trading' });
+  expect(start.props.accessibilityState).toMatchObject({ disabled: true });
+
+  fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(2));
+  expect(screen.queryByText('No closed AI trade history matching criteria.')).toBeNull();
+
+  sandbox.ctx.control.failures.clear();
+  for (const retry of screen.getAllByRole('button', { name: 'Retry' })) fireEvent.press(retry);
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull());
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Start Trading' }).props.accessibilityState).toMatchObject({ disabled: false }));
+  view.unmount();
+});
+
+test('technicals and news that could not be read say so with a Retry instead of "No news available"', async () => {
+  sandbox.ctx.control.failures.set('POST /api/llm/news', 500);
+  sandbox.ctx.control.failures.set('POST /api/llm/technicals', 500);
+  const view = renderScreen(<TabTwoScreen />);
+  fireEvent.press(await screen.findByRole('tab', { name: 'Technicals' }));
+  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(2));
+  expect(screen.queryByText(/^No news available/)).toBeNull();
+  expect(screen.queryByText(/^No technicals available/)).toBeNull();
+  sandbox.ctx.control.failures.clear();
   view.unmount();
 });

@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ThemePalette } from '../../../theme';
-import { useAiTabActions } from '../aiTabActionsContext';
 import { useAiTab } from '../aiTabStore';
 import { DeskHeader } from './DeskHeader';
 import { useDeskActions } from './deskActionsContext';
@@ -13,15 +12,15 @@ import { LiveAnalysisView } from './LiveAnalysisView';
 import { SetupView } from './SetupView';
 import { TechnicalsView } from './TechnicalsView';
 import { TradeDeskView } from './TradeDeskView';
-import { useDeskTriggers } from './useDeskTriggers';
 
 /** The AI trade desk: the command-center header, its sub-tab bar and the chosen view. */
 export function AiTradeView({ palette }: { palette: ThemePalette }) {
   const desk = useDeskActions();
-  const builder = useAiTabActions();
-  const { aiTradeSymbol, aiTradeView, aiTradeMode } = useAiTab('trade');
-  const run = useMemo(() => ({ ...desk, fetchAiTradeNews: builder.fetchAiTradeNews }), [desk, builder]);
-  useDeskTriggers(run, { symbol: aiTradeSymbol, view: aiTradeView, mode: aiTradeMode });
+  const { aiTradeView } = useAiTab('trade');
+  // The saved state is read into the form each time the desk opens; the views read the rest.
+  useEffect(() => {
+    void desk.loadAiTradeState();
+  }, [desk]);
   return (
     <View testID="ai-trade-view" style={styles.stack}>
       <DeskHeader palette={palette} />

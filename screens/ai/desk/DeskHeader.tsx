@@ -1,17 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useChannelStatus } from '../../../realtime/useChannelStatus';
+import { errorText } from '../../../services/queryClient';
 import { onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import { getAiTradeMarketLabel } from '../aiTabRules';
 import { useAiTab } from '../aiTabStore';
 import { STATE_UNKNOWN } from './deskActions';
+import { STATE_ERROR } from './deskQueries';
 import { useDeskActions } from './deskActionsContext';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Card, deskStyles, LOSS, Pill, PROFIT } from './deskUi';
-import { useDeskPrice } from './useDeskPrice';
+import { useDeskPrice, useDeskPriceQuery } from './useDeskPrice';
 
 const GREY = '#9CA3AF';
 
@@ -23,8 +26,10 @@ export function formatRunTime(iso: string | null): string {
 
 /** The price pill: only this component re-renders on a tick. */
 function PricePill({ palette }: { palette: ThemePalette }) {
-  const { aiTradeSymbol, isAiTradePriceLoading } = useAiTab('trade');
-  const actions = useDeskActions();
+  const { aiTradeSymbol } = useAiTab('trade');
+  // The header is always shown with the desk, so its price read is the one that polls.
+  const fetch = useDeskPriceQuery(aiTradeSymbol, true);
+  const isAiTradePriceLoading = fetch.isFetching;
   const price = useDeskPrice(aiTradeSymbol);
   const label = isAiTradePriceLoading ? 'Loading...' : price !== undefined ? `Price: ${price.toLocaleString()}` : 'Fetch Price';
   return (
@@ -34,7 +39,7 @@ function PricePill({ palette }: { palette: ThemePalette }) {
       accessibilityLabel={label}
       {...a11yState({ disabled: isAiTradePriceLoading, busy: isAiTradePriceLoading })}
       disabled={isAiTradePriceLoading}
-      onPress={() => void actions.fetchAiTradePrice()}
+      onPress={() => void fetch.refetch()}
       style={[styles.pricePill, { borderColor: palette.primary }]}
     >
       <Text style={[styles.priceText, { color: palette.text }]}>{label}</Text>
@@ -52,6 +57,9 @@ function FeedPill({ palette }: { palette: ThemePalette }) {
 export function DeskHeader({ palette }: { palette: ThemePalette }) {
   const d = useAiTab('trade');
   const actions = useDeskActions();
+  // The form applies each read itself; this shows only whether the last one failed.
+  const state = useQuery({ ...actions.stateQuery, enabled: false });
+  const stateError = state.isError ? errorText(state.error, STATE_ERROR) : null;
   const running = d.isAiTradeBusy || d.isAiTradeStarting || d.isAiTradeStopping;
   return (
     <Card palette={palette} testID="desk-header">
@@ -78,9 +86,7 @@ export function DeskHeader({ palette }: { palette: ThemePalette }) {
         <Text style={[deskStyles.small, { color: palette.textSecondary }]}>Last Run: {formatRunTime(d.aiTradeLastRunAt)}</Text>
         <PricePill palette={palette} />
       </View>
-      {d.aiTradeStateError ? (
-        <DeskLoadProblem message={`${d.aiTradeStateError} ${STATE_UNKNOWN}`} onRetry={() => void actions.loadAiTradeState()} palette={palette} />
-      ) : null}
+      {stateError ? <DeskLoadProblem message={`${stateError} ${STATE_UNKNOWN}`} onRetry={() => void actions.loadAiTradeState()} palette={palette} /> : null}
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"

@@ -9,6 +9,7 @@ import { useDeskActions } from './deskActionsContext';
 import { filterDeskHistory } from './deskFigures';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Box, Card, DeskButton, deskStyles, Title } from './deskUi';
+import { useDeskPositions } from './useDeskPositions';
 
 function DateField({ label, value, onChange, palette }: { label: string; value: string; onChange: (text: string) => void; palette: ThemePalette }) {
   return (
@@ -32,14 +33,15 @@ function DateField({ label, value, onChange, palette }: { label: string; value: 
 export function HistoryView({ palette }: { palette: ThemePalette }) {
   const d = useAiTab('trade');
   const actions = useDeskActions();
-  const rows = filterDeskHistory(d.aiTradeClosed, d.aiTradeHistoryFrom, d.aiTradeHistoryTo);
+  const positions = useDeskPositions();
+  const rows = filterDeskHistory(positions.closed, d.aiTradeHistoryFrom, d.aiTradeHistoryTo);
   const paper = d.aiTradeMode === 'Paper';
   let body;
-  if (d.isAiTradePositionsLoading || (!d.aiTradePositionsLoaded && !d.aiTradePositionsError)) {
+  if (positions.loading || (!positions.loaded && !positions.error)) {
     body = <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />;
-  } else if (!d.aiTradePositionsLoaded) {
+  } else if (!positions.loaded) {
     body = null;
-  } else if (rows.length === 0 && d.aiTradePositionsError) {
+  } else if (rows.length === 0 && positions.error) {
     // The newest read failed: an empty list is not known to be empty.
     body = null;
   } else if (rows.length === 0) {
@@ -70,8 +72,8 @@ export function HistoryView({ palette }: { palette: ThemePalette }) {
         <DateField label="From" value={d.aiTradeHistoryFrom} onChange={(text) => actions.update({ aiTradeHistoryFrom: text })} palette={palette} />
         <DateField label="To" value={d.aiTradeHistoryTo} onChange={(text) => actions.update({ aiTradeHistoryTo: text })} palette={palette} />
       </View>
-      {d.aiTradePositionsError && !d.isAiTradePositionsLoading ? (
-        <DeskLoadProblem message={d.aiTradePositionsError} onRetry={() => void actions.loadAiTradePositions()} palette={palette} />
+      {positions.error && !positions.loading ? (
+        <DeskLoadProblem message={positions.error} onRetry={positions.retry} palette={palette} />
       ) : null}
       {body}
     </Card>

@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DeskHeadline } from '../../../services/records/aiTradeDesk';
+import { UNKNOWN } from '../../../services/records/fields';
 import type { ThemePalette } from '../../../theme';
-import { useAiTabActions } from '../aiTabActionsContext';
-import { useAiTab } from '../aiTabStore';
+import { NEWS_ERROR } from './deskQueries';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Card, deskStyles, LOSS, Pill, PROFIT } from './deskUi';
-import { fieldOf, fixed, numeric, titleCase } from './liveAnalysis';
+import { fixed, titleCase } from './liveAnalysis';
 import { deskLinkOf, openDeskLink } from './openDeskLink';
+import { useDeskSymbolRead } from './useDeskSymbolRead';
 
 const GREY = '#9CA3AF';
 
@@ -15,18 +17,15 @@ export function sentimentFill(sentiment: unknown): string {
   return sentiment === 'bullish' ? PROFIT : sentiment === 'bearish' ? LOSS : GREY;
 }
 
-const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
-
-function Headline({ entry, palette }: { entry: unknown; palette: ThemePalette }) {
-  const title = String(fieldOf(entry, 'title') ?? '');
-  const meta = `${textOr(fieldOf(entry, 'time'), 'Recent')} • ${textOr(fieldOf(entry, 'source'), 'News')}`;
+function Headline({ entry, palette }: { entry: DeskHeadline; palette: ThemePalette }) {
+  const meta = `${entry.time ?? 'Recent'} • ${entry.source ?? 'News'}`;
   // Only a web address is opened; anything else stays a plain card.
-  const url = deskLinkOf(fieldOf(entry, 'url'));
+  const url = deskLinkOf(entry.url);
   const inner = (
     <>
       <Text style={[deskStyles.small, { color: palette.textSecondary }]}>{meta}</Text>
       <View style={styles.titleRow}>
-        <Text style={[deskStyles.body, styles.title, { color: palette.text }]}>{title}</Text>
+        <Text style={[deskStyles.body, styles.title, { color: palette.text }]}>{entry.title}</Text>
         {url ? <Ionicons name="open-outline" size={14} color={palette.textSecondary} /> : null}
       </View>
     </>
@@ -41,17 +40,12 @@ function Headline({ entry, palette }: { entry: unknown; palette: ThemePalette })
 }
 
 export function NewsFlowCard({ palette }: { palette: ThemePalette }) {
-  const { aiTradeNews, isNewsLoading, aiTradeNewsError, aiTradeSymbol } = useAiTab('trade');
-  const actions = useAiTabActions();
-  const symbol = aiTradeSymbol || 'XAUUSD';
+  const { symbol, query, error } = useDeskSymbolRead((actions, typed) => actions.newsQuery(typed), NEWS_ERROR);
+  const news = query.data ?? null;
   let body;
-  if (isNewsLoading) {
+  if (query.isFetching) {
     body = <ActivityIndicator accessibilityLabel="Loading" size="small" color={palette.primary} />;
-  } else if (aiTradeNews !== null && aiTradeNews !== undefined) {
-    const sentiment = fieldOf(aiTradeNews, 'sentiment');
-    const sources = fieldOf(aiTradeNews, 'sources');
-    const headlines = fieldOf(aiTradeNews, 'headlines');
-    const score = fieldOf(aiTradeNews, 'score');
+  } else if (news) {
     body = (
       <>
         <View style={deskStyles.row}>
@@ -59,30 +53,30 @@ export function NewsFlowCard({ palette }: { palette: ThemePalette }) {
           <Text accessibilityRole="header" style={[deskStyles.value, { color: palette.text }]}>
             News Flow
           </Text>
-          <Pill palette={palette} text={titleCase(textOr(sentiment, 'Neutral'))} fill={sentimentFill(sentiment)} testID="desk-sentiment" />
-          <Text style={[deskStyles.small, { color: palette.textSecondary }]}>({fixed(score === undefined || score === null ? 0 : numeric(score), 2)})</Text>
-          <Pill palette={palette} text={`${Array.isArray(sources) ? sources.length : 0} sources`} />
+          <Pill palette={palette} text={titleCase(news.sentiment ?? 'Neutral')} fill={sentimentFill(news.sentiment)} testID="desk-sentiment" />
+          <Text style={[deskStyles.small, { color: palette.textSecondary }]}>({news.score === null ? UNKNOWN : fixed(news.score, 2)})</Text>
+          <Pill palette={palette} text={`${news.sources.length} sources`} />
         </View>
-        {Array.isArray(sources) && sources.length > 0 ? (
+        {news.sources.length > 0 ? (
           <View style={deskStyles.row}>
-            {sources.map((source, index) => (
-              <Pill key={index} palette={palette} text={String(source)} />
+            {news.sources.map((source, index) => (
+              <Pill key={index} palette={palette} text={source} />
             ))}
           </View>
         ) : null}
-        {Array.isArray(headlines) && headlines.length > 0 ? (
-          headlines.map((entry, index) => <Headline key={index} entry={entry} palette={palette} />)
+        {news.headlines.length > 0 ? (
+          news.headlines.map((entry, index) => <Headline key={index} entry={entry} palette={palette} />)
         ) : (
           <Text style={[deskStyles.body, { color: palette.textSecondary }]}>No recent headlines available.</Text>
         )}
       </>
     );
-  } else if (!aiTradeNewsError) {
+  } else if (query.isSuccess) {
     body = <Text style={[deskStyles.body, { color: palette.textSecondary }]}>No news available for {symbol}.</Text>;
   }
   return (
     <Card palette={palette} testID="desk-news">
-      {aiTradeNewsError && !isNewsLoading ? <DeskLoadProblem message={aiTradeNewsError} onRetry={() => void actions.fetchAiTradeNews()} palette={palette} /> : null}
+      {error && !query.isFetching ? <DeskLoadProblem message={error} onRetry={() => void query.refetch()} palette={palette} /> : null}
       {body}
     </Card>
   );

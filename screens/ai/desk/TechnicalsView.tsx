@@ -1,14 +1,15 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PIVOT_KEYS, type PivotLevels, type TechnicalSection } from '../../../services/records/aiTradeDesk';
+import { UNKNOWN } from '../../../services/records/fields';
 import type { ThemePalette } from '../../../theme';
-import { useAiTab } from '../aiTabStore';
-import { useDeskActions } from './deskActionsContext';
+import { TECHNICALS_ERROR } from './deskQueries';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Card, deskStyles, Title, useTones, type Tones } from './deskUi';
-import { fieldOf, fixed, numeric, titleCase } from './liveAnalysis';
+import { fixed, titleCase } from './liveAnalysis';
 import { NewsFlowCard } from './NewsFlowCard';
+import { useDeskSymbolRead } from './useDeskSymbolRead';
 
-const PIVOT_KEYS = ['r3', 'r2', 'r1', 'pp', 's1', 's2', 's3'] as const;
 const PIVOT_KINDS = [
   ['classic', 'Classic'],
   ['fibonacci', 'Fibonacci'],
@@ -20,16 +21,16 @@ const PIVOT_KINDS = [
 export const verdictColor = (verdict: unknown, tones: Tones, palette: ThemePalette): string =>
   verdict === 'buy' ? tones.profit : verdict === 'sell' ? tones.loss : palette.textSecondary;
 
-export function pivotCell(value: unknown): string {
-  return value === undefined || value === null || value === 0 || value === '' ? '—' : fixed(numeric(value), 3);
+/** A level or reading the platform did not send, or sent as 0, is unknown. */
+export function pivotCell(value: number | null): string {
+  return value === null || value === 0 ? UNKNOWN : fixed(value, 3);
 }
 
-function Section({ title, record, palette }: { title: string; record: unknown; palette: ThemePalette }) {
+function Section({ title, record, palette }: { title: string; record: TechnicalSection | null; palette: ThemePalette }) {
   const tones = useTones();
-  const overall = fieldOf(record, 'summary', 'overall');
-  const verdict = typeof overall === 'string' && overall !== '' ? overall : 'Neutral';
-  const indicators = fieldOf(record, 'indicators');
-  const rows = Array.isArray(indicators) ? indicators : [];
+  const overall = record?.overall ?? null;
+  const verdict = overall ?? 'Neutral';
+  const rows = record?.indicators ?? [];
   return (
     <View style={styles.section}>
       <View style={deskStyles.row}>
@@ -44,14 +45,14 @@ function Section({ title, record, palette }: { title: string; record: unknown; p
         ))}
       </View>
       {rows.map((row, index) => {
-        const action = fieldOf(row, 'action');
+        const { action } = row;
         return (
           <View key={index} style={styles.tableRow}>
             <Text numberOfLines={1} style={[styles.cell, styles.nameCell, deskStyles.small, { color: palette.text }]}>
-              {String(fieldOf(row, 'name') ?? '')}
+              {row.name}
             </Text>
-            <Text style={[styles.cell, deskStyles.small, { color: palette.text }]}>{fixed(numeric(fieldOf(row, 'value')), 3)}</Text>
-            <Text style={[styles.cell, deskStyles.small, { color: verdictColor(action, tones, palette) }]}>{titleCase(String(action ?? ''))}</Text>
+            <Text style={[styles.cell, deskStyles.small, { color: palette.text }]}>{row.value === null ? UNKNOWN : fixed(row.value, 3)}</Text>
+            <Text style={[styles.cell, deskStyles.small, { color: verdictColor(action, tones, palette) }]}>{titleCase(action ?? '')}</Text>
           </View>
         );
       })}
@@ -59,7 +60,7 @@ function Section({ title, record, palette }: { title: string; record: unknown; p
   );
 }
 
-function Pivots({ pivots, palette }: { pivots: unknown; palette: ThemePalette }) {
+function Pivots({ pivots, palette }: { pivots: Record<string, PivotLevels>; palette: ThemePalette }) {
   const tones = useTones();
   return (
     <View style={styles.section}>
@@ -80,7 +81,7 @@ function Pivots({ pivots, palette }: { pivots: unknown; palette: ThemePalette })
               </Text>
               {PIVOT_KINDS.map(([kind]) => (
                 <Text key={kind} style={[styles.pivotCell, deskStyles.small, { color: palette.text }]}>
-                  {pivotCell(fieldOf(pivots, kind, key))}
+                  {pivotCell(pivots[kind]?.[key] ?? null)}
                 </Text>
               ))}
             </View>
@@ -92,12 +93,11 @@ function Pivots({ pivots, palette }: { pivots: unknown; palette: ThemePalette })
 }
 
 export function TechnicalsView({ palette }: { palette: ThemePalette }) {
-  const d = useAiTab('trade');
-  const actions = useDeskActions();
-  const symbol = d.aiTradeSymbol || 'XAUUSD';
-  const record = d.aiTradeTechnicals;
+  const { symbol, query, error } = useDeskSymbolRead((actions, typed) => actions.technicalsQuery(typed), TECHNICALS_ERROR);
+  // A failed read keeps the record of the same symbol on show and says it is not fresh.
+  const record = query.data ?? null;
   let body;
-  if (d.isAiTradeTechnicalsLoading) {
+  if (query.isFetching) {
     body = (
       <View style={styles.loading}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />
@@ -105,24 +105,21 @@ export function TechnicalsView({ palette }: { palette: ThemePalette }) {
       </View>
     );
   } else if (record) {
-    const pivots = fieldOf(record, 'pivots');
     body = (
       <>
-        <Section title="Oscillators" record={fieldOf(record, 'oscillators')} palette={palette} />
-        <Section title="Moving Averages" record={fieldOf(record, 'movingAverages')} palette={palette} />
-        {pivots !== undefined && pivots !== null ? <Pivots pivots={pivots} palette={palette} /> : null}
+        <Section title="Oscillators" record={record.oscillators} palette={palette} />
+        <Section title="Moving Averages" record={record.movingAverages} palette={palette} />
+        {record.pivots ? <Pivots pivots={record.pivots} palette={palette} /> : null}
       </>
     );
-  } else if (!d.aiTradeTechnicalsError) {
+  } else if (query.isSuccess) {
     body = <Text style={[deskStyles.body, { color: palette.textSecondary }]}>No technicals available for {symbol}.</Text>;
   }
   return (
     <View testID="desk-technicals" style={styles.stack}>
       <Card palette={palette}>
         <Title text="Technicals" palette={palette} />
-        {d.aiTradeTechnicalsError && !d.isAiTradeTechnicalsLoading ? (
-          <DeskLoadProblem message={d.aiTradeTechnicalsError} onRetry={() => void actions.fetchAiTradeTechnicals()} palette={palette} />
-        ) : null}
+        {error && !query.isFetching ? <DeskLoadProblem message={error} onRetry={() => void query.refetch()} palette={palette} /> : null}
         {body}
       </Card>
       <NewsFlowCard palette={palette} />

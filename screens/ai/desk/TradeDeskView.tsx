@@ -13,6 +13,7 @@ import { deskFigures, deskPnlInr, deskQuoteOf } from './deskFigures';
 import type { DeskRow } from './deskState';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Box, Card, DeskButton, deskStyles, Title, useTones } from './deskUi';
+import { useDeskPositions } from './useDeskPositions';
 import { useDeskPrice } from './useDeskPrice';
 
 const keyOf = (row: Record<string, unknown>, index: number) => (row.id === undefined || row.id === null ? `row-${index}` : String(row.id));
@@ -24,21 +25,22 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
   const price = useDeskPrice(d.aiTradeSymbol);
   const focused = useIsFocused();
   const { activeSubTab } = useAiTab('frame');
-  const symbols = useMemo(() => [...new Set(d.aiTradeOpen.map((row) => String(row.symbol ?? '')).filter((symbol) => symbol !== ''))], [d.aiTradeOpen]);
+  const positions = useDeskPositions();
+  const { open, closed } = positions;
+  const symbols = useMemo(() => [...new Set(open.map((row) => String(row.symbol ?? '')).filter((symbol) => symbol !== ''))], [open]);
   // Redraws when a quote of an open row moves, so the total follows the cards.
   useQuoteVersion(symbols, focused && activeSubTab === 'ai-trade');
-  const retry = () => void actions.loadAiTradePositions();
   const paper = d.aiTradeMode === 'Paper';
   let body;
-  if (d.isAiTradePositionsLoading || (!d.aiTradePositionsLoaded && !d.aiTradePositionsError)) {
+  if (positions.loading || (!positions.loaded && !positions.error)) {
     body = <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />;
-  } else if (!d.aiTradePositionsLoaded) {
+  } else if (!positions.loaded) {
     body = null;
   } else {
-    const figures = deskFigures(d.aiTradeOpen, d.aiTradeClosed);
+    const figures = deskFigures(open, closed);
     const quoteOf = (row: DeskRow) => deskQuoteOf(row, quoteStore.get(String(row.symbol ?? '')), price, d.aiTradeSymbol);
-    const pnl = deskPnlInr(d.aiTradeOpen, d.aiTradeClosed, quoteOf, paper);
-    const shown = d.aiTradeOpen.slice(0, d.aiTradeOpenShown);
+    const pnl = deskPnlInr(open, closed, quoteOf, paper);
+    const shown = open.slice(0, d.aiTradeOpenShown);
     body = (
       <>
         <View style={deskStyles.row}>
@@ -66,7 +68,7 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
             </Text>
           </Box>
         </View>
-        {d.aiTradeOpen.length === 0 && !d.aiTradePositionsError ? (
+        {open.length === 0 && !positions.error ? (
           <Box palette={palette}>
             <Text style={[deskStyles.body, { color: palette.textSecondary }]}>No open AI trades found for today.</Text>
           </Box>
@@ -74,7 +76,7 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
         {shown.map((row, index) => (
           <PositionCard key={keyOf(row, index)} position={row as PositionRecord} isPaper={paper} />
         ))}
-        {d.aiTradeOpen.length > d.aiTradeOpenShown ? (
+        {open.length > d.aiTradeOpenShown ? (
           <DeskButton label="Load More" onPress={() => actions.update((s) => ({ aiTradeOpenShown: s.aiTradeOpenShown + 8 }))} palette={palette} />
         ) : null}
       </>
@@ -83,7 +85,7 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
   return (
     <Card palette={palette} testID="desk-trade-desk">
       <Title text="Trade Desk (Today)" palette={palette} />
-      {d.aiTradePositionsError && !d.isAiTradePositionsLoading ? <DeskLoadProblem message={d.aiTradePositionsError} onRetry={retry} palette={palette} /> : null}
+      {positions.error && !positions.loading ? <DeskLoadProblem message={positions.error} onRetry={positions.retry} palette={palette} /> : null}
       {body}
     </Card>
   );

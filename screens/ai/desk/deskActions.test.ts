@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../../services/api';
+import { queryWrapper } from '../../../testing/queryWrapper';
 import { createAiTabStore, initialAiTabState } from '../aiTabStore';
 import { createDeskActions, type DeskDeps } from './deskActions';
 import type { AiTradeDeskState } from './deskState';
@@ -25,6 +26,7 @@ function setup(changes: Partial<AiTradeDeskState> = {}) {
       getAiTradeAnalysis: jest.fn(async () => ok(ANALYSIS)),
       getCurrentPrice: jest.fn(async () => ok({ price: 2650.5 })),
       getTechnicals: jest.fn(async () => ok({ oscillators: {} })),
+      getNews: jest.fn(async () => ok(null)),
     },
     paper: {
       getOpenPositions: jest.fn(async () => ok([{ id: 1 }, { id: 2, strategyId: 3 }])),
@@ -33,10 +35,11 @@ function setup(changes: Partial<AiTradeDeskState> = {}) {
     trades: { getTrades: jest.fn(async () => ok([])) },
     alert: jest.fn(),
   } satisfies DeskDeps;
-  const actions = createDeskActions(store, deps);
+  const { client } = queryWrapper();
+  const actions = createDeskActions(store, deps, client);
   const desk = () => store.getState().trade;
   const saved = () => deps.strategies.saveAiTradeState.mock.calls.map(([body]) => body as Record<string, any>);
-  return { store, deps, actions, desk, saved };
+  return { store, deps, actions, desk, saved, client };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -184,76 +187,52 @@ describe('loads', () => {
     expect(desk()).toMatchObject({ aiTradeLots: '0.2', aiTradeSymbol: 'EURUSD', aiTradeRunCount: 7 });
   });
 
-  test('a price is kept under the symbol it was asked for', async () => {
-    const { actions, deps, desk, store } = setup({ aiTradeSymbol: 'banknifty' });
-    const reply = deferred();
-    deps.strategies.getCurrentPrice.mockReturnValueOnce(reply.promise);
-    const fetching = actions.fetchAiTradePrice();
-    store.update('trade', { aiTradeSymbol: 'NIFTY' });
-    reply.resolve(ok({ price: 49000 }));
-    await fetching;
+  test('a price is asked for the trading symbol and kept under that symbol only', async () => {
+    const { actions, deps, client } = setup();
+    await expect(client.fetchQuery(actions.priceQuery(' banknifty '))).resolves.toBe(2650.5);
     expect(deps.strategies.getCurrentPrice).toHaveBeenCalledWith('BANKNIFTY');
-    expect(desk().aiTradePrices).toEqual({ BANKNIFTY: 49000 });
+    expect(client.getQueryData(actions.priceQuery('NIFTY').queryKey)).toBeUndefined();
+    deps.strategies.getCurrentPrice.mockResolvedValueOnce(ok({ price: 'soon' }));
+    await expect(client.fetchQuery(actions.priceQuery('BANKNIFTY'))).rejects.toThrow('cannot read');
+    expect(client.getQueryData(actions.priceQuery('BANKNIFTY').queryKey)).toBe(2650.5);
   });
 
-  test('a price reply overtaken by a newer one of the same symbol is dropped', async () => {
-    const { actions, deps, desk } = setup();
-    const older = deferred();
-    deps.strategies.getCurrentPrice.mockReturnValueOnce(older.promise);
-    const first = actions.fetchAiTradePrice();
-    await actions.fetchAiTradePrice();
-    older.resolve(ok({ price: 1 }));
-    await first;
-    expect(desk().aiTradePrices).toEqual({ XAUUSD: 2650.5 });
-    expect(desk().isAiTradePriceLoading).toBe(false);
+  test.each([
+    ['technicals', 'getTechnicals', 'technicalsQuery'],
+    ['news', 'getNews', 'newsQuery'],
+  ] as const)('%s ask for the symbol as typed, or XAUUSD; a reply that is no record is a failed read', async (_label, call, query) => {
+    const { actions, deps, client } = setup();
+    const read = (symbol: string): Promise<unknown> => client.fetchQuery(actions[query](symbol) as Parameters<typeof client.fetchQuery>[0]);
+    await read(' btc-usdt ');
+    await read('');
+    expect(deps.strategies[call].mock.calls).toEqual([[' btc-usdt '], ['XAUUSD']]);
+    deps.strategies[call].mockResolvedValueOnce(ok(['x']));
+    await expect(read('EURUSD')).rejects.toThrow('cannot read');
   });
 
-  test('an empty symbol fetches no price', async () => {
-    const { actions, deps } = setup({ aiTradeSymbol: ' ' });
-    await actions.fetchAiTradePrice();
-    expect(deps.strategies.getCurrentPrice).not.toHaveBeenCalled();
-  });
-
-  test('technicals ask for the symbol as typed, or XAUUSD', async () => {
-    const { actions, deps, store } = setup({ aiTradeSymbol: ' btc-usdt ' });
-    await actions.fetchAiTradeTechnicals();
-    store.update('trade', { aiTradeSymbol: '' });
-    await actions.fetchAiTradeTechnicals();
-    expect(deps.strategies.getTechnicals.mock.calls).toEqual([[' btc-usdt '], ['XAUUSD']]);
-  });
-
-  test('paper positions: the desk keeps its own rows; a failed list keeps the rows shown and says so', async () => {
-    const { actions, deps, desk } = setup();
-    await actions.loadAiTradePositions();
+  test('paper positions: the desk keeps its own rows; a failed read keeps the rows read before and says so', async () => {
+    const { actions, deps, client } = setup();
+    const paper = actions.positionsQuery('Paper');
+    await expect(client.fetchQuery(paper)).resolves.toEqual({ open: [{ id: 1 }], closed: [{ id: 9 }] });
     expect(deps.paper.getPositionHistory).toHaveBeenCalledWith({ limit: 200 });
-    expect(desk()).toMatchObject({ aiTradeOpen: [{ id: 1 }], aiTradeClosed: [{ id: 9 }], aiTradePositionsLoaded: true, aiTradePositionsError: null });
     deps.paper.getOpenPositions.mockResolvedValueOnce(failed('Paper desk offline'));
-    await actions.loadAiTradePositions();
-    expect(desk()).toMatchObject({ aiTradeOpen: [{ id: 1 }], aiTradePositionsError: 'Paper desk offline', isAiTradePositionsLoading: false });
+    await expect(client.fetchQuery(paper)).rejects.toThrow('Paper desk offline');
+    expect(client.getQueryData(paper.queryKey)).toEqual({ open: [{ id: 1 }], closed: [{ id: 9 }] });
+  });
+
+  test.each([[ok({ rows: [] })], [ok('none')]])('a trades reply of %j is a failed read, not an empty desk', async (reply) => {
+    const { actions, deps, client } = setup();
+    deps.paper.getPositionHistory.mockResolvedValueOnce(reply);
+    await expect(client.fetchQuery(actions.positionsQuery('Paper'))).rejects.toThrow('The platform sent a reply this app cannot read.');
   });
 
   test('live trades are asked for by status; rows of one mode never show under the other', async () => {
-    const { actions, deps, desk } = setup();
-    await actions.loadAiTradePositions();
+    const { actions, deps, client } = setup();
+    await client.fetchQuery(actions.positionsQuery('Paper'));
     actions.setMode('Live');
-    expect(desk()).toMatchObject({ aiTradeOpen: [], aiTradeClosed: [], aiTradePositionsLoaded: false });
-    await actions.loadAiTradePositions();
+    expect(client.getQueryData(actions.positionsQuery('Live').queryKey)).toBeUndefined();
+    await client.fetchQuery(actions.positionsQuery('Live'));
     expect(deps.trades.getTrades.mock.calls).toEqual([[{ status: 'Open,Pending', limit: 100 }], [{ status: 'Closed,Completed,Cancelled,Rejected', limit: 200 }]]);
-  });
-
-  test('of two overlapping loads only the newest is applied, and nothing once the screen ends', async () => {
-    const { actions, deps, desk } = setup();
-    const first = deferred();
-    deps.paper.getOpenPositions.mockReturnValueOnce(first.promise);
-    const older = actions.loadAiTradePositions();
-    await actions.loadAiTradePositions();
-    first.resolve(ok([{ id: 'stale' }]));
-    await older;
-    expect(desk().aiTradeOpen).toEqual([{ id: 1 }]);
-    actions.dispose();
-    deps.paper.getOpenPositions.mockResolvedValueOnce(ok([{ id: 'late' }]));
-    await actions.loadAiTradePositions();
-    expect(desk().aiTradeOpen).toEqual([{ id: 1 }]);
   });
 });
 
@@ -264,10 +243,11 @@ describe('saved settings that could not be read', () => {
     ['refused', failed('Server error. Please try again later.'), 'Server error. Please try again later.'],
     ['unreadable', ok(['not', 'a', 'record']), 'The platform sent a reply this app cannot read.'],
   ])('%s: Analyze Once saves no defaults over them, Start Trading is refused, and a retry that reads them allows saving', async (_label, reply, said) => {
-    const { actions, deps, desk, saved } = setup({ aiTradeStateLoaded: false });
+    const { actions, deps, desk, saved, client } = setup({ aiTradeStateLoaded: false });
     deps.strategies.getAiTradeState.mockResolvedValueOnce(reply);
     await actions.loadAiTradeState();
-    expect(desk()).toMatchObject({ aiTradeStateLoaded: false, aiTradeStateError: said, aiTradeSymbol: 'XAUUSD' });
+    expect(desk()).toMatchObject({ aiTradeStateLoaded: false, aiTradeSymbol: 'XAUUSD' });
+    expect(client.getQueryState(actions.stateQuery.queryKey)?.error?.message).toBe(said);
     await actions.handleAnalyzeTradeSetup();
     await flush();
     expect(desk().aiTradeAnalysis).toEqual(ANALYSIS);
@@ -278,7 +258,8 @@ describe('saved settings that could not be read', () => {
 
     deps.strategies.getAiTradeState.mockResolvedValueOnce(ok(SAVED));
     await actions.loadAiTradeState();
-    expect(desk()).toMatchObject({ aiTradeStateLoaded: true, aiTradeStateError: null, aiTradeSymbol: 'EURUSD', aiTradeMinConfidence: '65', aiTradeLots: '0.5' });
+    expect(desk()).toMatchObject({ aiTradeStateLoaded: true, aiTradeSymbol: 'EURUSD', aiTradeMinConfidence: '65', aiTradeLots: '0.5' });
+    expect(client.getQueryState(actions.stateQuery.queryKey)?.error).toBeNull();
     await actions.handleAnalyzeTradeSetup();
     await flush();
     expect(saved()[0].settings).toMatchObject({ symbol: 'EURUSD', minConfidencePct: 65, executionLots: 0.5 });

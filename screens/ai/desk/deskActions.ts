@@ -1,35 +1,25 @@
-import type { ApiResponse } from '../../../services/api';
-import { MALFORMED_REPLY } from '../../../services/queryClient';
-import type { AiTradeAnalysisRequest, AiTradeState } from '../../../services/strategyService';
-import type { TradeFilters } from '../../../services/tradeService';
-import { normaliseQuoteSymbol } from '../aiTabRules';
-import type { AiTabStore } from '../aiTabStore';
-import { deskRowsOf } from './deskFigures';
-import { buildAiTradeState, buildAnalysisRequest, buildStartTradingState, filterNumberText, loadedDeskChanges, setupProblem, tradingSymbolOf } from './deskSettings';
-import type { AiTradeDeskState, DeskRow, DeskView, ExecutionMode } from './deskState';
+import { CancelledError, type QueryClient } from '@tanstack/react-query';
 
-export interface DeskDeps {
-  strategies: {
-    getAiTradeState(): Promise<ApiResponse>;
+import type { ApiResponse } from '../../../services/api';
+import { queryKeys } from '../../../services/queryKeys';
+import { readDeskState } from '../../../services/records/aiTradeDesk';
+import type { AiTradeAnalysisRequest, AiTradeState } from '../../../services/strategyService';
+import type { AiTabStore } from '../aiTabStore';
+import { deskNewsQuery, deskPositionsQuery, deskPriceQuery, deskStateQuery, deskTechnicalsQuery, type DeskReadDeps } from './deskQueries';
+import { buildAiTradeState, buildAnalysisRequest, buildStartTradingState, filterNumberText, loadedDeskChanges, setupProblem } from './deskSettings';
+import type { AiTradeDeskState, DeskView, ExecutionMode } from './deskState';
+
+export interface DeskDeps extends DeskReadDeps {
+  strategies: DeskReadDeps['strategies'] & {
     saveAiTradeState(state: AiTradeState): Promise<ApiResponse>;
     getAiTradeAnalysis(request: AiTradeAnalysisRequest): Promise<ApiResponse>;
-    getCurrentPrice(symbol: string): Promise<ApiResponse>;
-    getTechnicals(symbol: string): Promise<ApiResponse>;
   };
-  paper: {
-    getOpenPositions(filters?: { limit?: number }): Promise<ApiResponse>;
-    getPositionHistory(filters?: { limit?: number }): Promise<ApiResponse>;
-  };
-  trades: { getTrades(filters?: TradeFilters): Promise<ApiResponse> };
   alert(title: string, message: string): void;
 }
 
 type NumberField = 'aiTradeMinConfidence' | 'aiTradeMinRiskReward' | 'aiTradeLots' | 'aiTradeInterval' | 'aiTradeCooldown';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const POSITIONS_ERROR = 'AI trades could not be refreshed.';
-const TECHNICALS_ERROR = 'Technicals could not be loaded.';
-const STATE_ERROR = 'Your saved desk settings could not be loaded.';
 export const STATE_UNKNOWN = 'Your saved desk settings could not be read, so nothing is saved until they are.';
 
 /**
@@ -37,9 +27,8 @@ export const STATE_UNKNOWN = 'Your saved desk settings could not be read, so not
  * one kind that overlap only the newest is applied, and nothing is applied once the screen ends.
  * Saves go out one after another, so a stop is never overtaken by an earlier save.
  */
-export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
-  const seq = { state: 0, price: 0, technicals: 0, positions: 0 };
-  const priceAsked = new Map<string, number>();
+export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: QueryClient) {
+  const stateQuery = deskStateQuery(deps);
   let disposed = false;
   let saves: Promise<unknown> = Promise.resolve();
 
@@ -51,32 +40,26 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
   function save(body: AiTradeState | Omit<AiTradeState, 'runtime'>): Promise<ApiResponse> {
     // Defaults shown over settings that could not be read are never saved over them.
     if (!desk().aiTradeStateLoaded) return Promise.resolve({ success: false, error: STATE_UNKNOWN });
-    // A load already on its way read the record before this save: its reply is stale.
-    seq.state += 1;
-    const sent = saves.then(() => deps.strategies.saveAiTradeState(body as AiTradeState));
+    // A read already on its way read the record before this save: its reply is stale.
+    void client.cancelQueries({ queryKey: queryKeys.ai.deskState });
+    const sent = saves.then(async () => {
+      const reply = await deps.strategies.saveAiTradeState(body as AiTradeState);
+      const saved = reply.success ? readDeskState(reply.data) : null;
+      if (saved?.saved) client.setQueryData(queryKeys.ai.deskState, saved);
+      return reply;
+    });
     const settled = sent.catch((error: unknown): ApiResponse => ({ success: false, error: error instanceof Error ? error.message : '' }));
     saves = settled;
     return settled;
   }
 
+  /** Reads the saved state into the form; a failed read leaves the form unsaveable (the cache keeps why). */
   async function loadAiTradeState(): Promise<void> {
-    const mine = ++seq.state;
     try {
-      const reply = await deps.strategies.getAiTradeState();
-      if (mine !== seq.state) return;
-      if (!reply.success) {
-        update({ aiTradeStateError: reply.error || STATE_ERROR });
-        return;
-      }
-      // Null is a user who has saved nothing yet; anything else that is not a record is unreadable.
-      if (reply.data !== null && reply.data !== undefined && !isRecord(reply.data)) {
-        update({ aiTradeStateError: MALFORMED_REPLY });
-        return;
-      }
-      update({ ...loadedDeskChanges(reply.data), aiTradeStateLoaded: true, aiTradeStateError: null });
+      const { saved } = await client.fetchQuery(stateQuery);
+      update({ ...loadedDeskChanges(saved), aiTradeStateLoaded: true });
     } catch (error) {
-      console.warn('[AiTrade] Failed to load trade state', error);
-      if (mine === seq.state) update({ aiTradeStateError: STATE_ERROR });
+      if (!(error instanceof CancelledError)) console.warn('[AiTrade] Failed to load trade state', error);
     }
   }
 
@@ -169,95 +152,13 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
       deps.alert('Error', reply.error || 'Failed to stop auto-execution');
       return;
     }
-    const saved = isRecord(reply.data) && isRecord(reply.data.settings) ? reply.data.settings : {};
-    update({
-      aiTradeAutoExecute: typeof saved.autoExecuteEnabled === 'boolean' ? saved.autoExecuteEnabled : false,
-      aiTradeRealtime: typeof saved.realtimeEnabled === 'boolean' ? saved.realtimeEnabled : false,
-    });
+    const saved = readDeskState(reply.data)?.saved?.settings;
+    update({ aiTradeAutoExecute: saved?.autoExecuteEnabled ?? false, aiTradeRealtime: saved?.realtimeEnabled ?? false });
   }
 
-  async function fetchAiTradePrice(): Promise<void> {
-    const symbol = tradingSymbolOf(desk().aiTradeSymbol);
-    if (!symbol) return;
-    const mine = ++seq.price;
-    const key = normaliseQuoteSymbol(symbol);
-    priceAsked.set(key, mine);
-    update({ isAiTradePriceLoading: true });
-    try {
-      const reply = await deps.strategies.getCurrentPrice(symbol);
-      const price = isRecord(reply.data) ? reply.data.price : undefined;
-      // Kept under its own symbol, so a late reply never passes as another symbol's price, and
-      // a reply overtaken by a newer one of the same symbol is dropped.
-      if (priceAsked.get(key) === mine && reply.success && price !== undefined && price !== null && Number.isFinite(Number(price))) {
-        update((d) => ({ aiTradePrices: { ...d.aiTradePrices, [key]: Number(price) } }));
-      }
-    } catch (error) {
-      console.warn('[AiTrade] Failed to fetch price', error);
-    } finally {
-      if (mine === seq.price) update({ isAiTradePriceLoading: false });
-    }
-  }
-
-  async function fetchAiTradeTechnicals(): Promise<void> {
-    const symbol = desk().aiTradeSymbol || 'XAUUSD';
-    const mine = ++seq.technicals;
-    update({ isAiTradeTechnicalsLoading: true });
-    try {
-      const reply = await deps.strategies.getTechnicals(symbol);
-      if (mine !== seq.technicals) return;
-      if (reply.success) {
-        update({ aiTradeTechnicals: isRecord(reply.data) ? reply.data : null, aiTradeTechnicalsSymbol: symbol, aiTradeTechnicalsError: null });
-      } else {
-        // A failed read keeps the record of the same symbol on show and says it is not fresh.
-        update((d) => ({
-          aiTradeTechnicals: d.aiTradeTechnicalsSymbol === symbol ? d.aiTradeTechnicals : null,
-          aiTradeTechnicalsError: reply.error || TECHNICALS_ERROR,
-        }));
-      }
-    } catch {
-      if (mine === seq.technicals) update({ aiTradeTechnicalsError: TECHNICALS_ERROR });
-    } finally {
-      if (mine === seq.technicals) update({ isAiTradeTechnicalsLoading: false });
-    }
-  }
-
+  /** The desk's trades are read by the views that show them; this reads them again. */
   async function loadAiTradePositions(): Promise<void> {
-    const mine = ++seq.positions;
-    const paper = desk().aiTradeMode.toLowerCase() === 'paper';
-    update({ isAiTradePositionsLoading: true });
-    try {
-      const [openReply, closedReply] = await Promise.all(
-        paper
-          ? [deps.paper.getOpenPositions(), deps.paper.getPositionHistory({ limit: 200 })]
-          : [
-              deps.trades.getTrades({ status: 'Open,Pending', limit: 100 }),
-              deps.trades.getTrades({ status: 'Closed,Completed,Cancelled,Rejected', limit: 200 }),
-            ],
-      );
-      if (mine !== seq.positions) return;
-      const rowsOf = (reply: ApiResponse): DeskRow[] | null | 'failed' =>
-        reply.success && reply.data !== undefined && reply.data !== null ? deskRowsOf(reply.data) : 'failed';
-      const open = rowsOf(openReply);
-      const closed = rowsOf(closedReply);
-      if (open === null || closed === null) {
-        console.warn('Failed to fetch AI trade positions', new Error('positions reply is not a list'));
-        update({ aiTradePositionsError: POSITIONS_ERROR });
-        return;
-      }
-      // A failed list keeps the rows shown before and says so; it never reads as no trades.
-      const failed = open === 'failed' || closed === 'failed';
-      update((d) => ({
-        aiTradeOpen: open === 'failed' ? d.aiTradeOpen : open,
-        aiTradeClosed: closed === 'failed' ? d.aiTradeClosed : closed,
-        aiTradePositionsLoaded: d.aiTradePositionsLoaded || !failed,
-        aiTradePositionsError: failed ? (openReply.error || closedReply.error || POSITIONS_ERROR) : null,
-      }));
-    } catch (error) {
-      console.warn('Failed to fetch AI trade positions', error);
-      if (mine === seq.positions) update({ aiTradePositionsError: POSITIONS_ERROR });
-    } finally {
-      if (mine === seq.positions) update({ isAiTradePositionsLoading: false });
-    }
+    await client.invalidateQueries({ queryKey: queryKeys.ai.deskPositions });
   }
 
   return {
@@ -266,9 +167,12 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
     handleAnalyzeTradeSetup,
     handleStartTrading,
     handleSetAutoExecute,
-    fetchAiTradePrice,
-    fetchAiTradeTechnicals,
     loadAiTradePositions,
+    stateQuery,
+    positionsQuery: (mode: ExecutionMode) => deskPositionsQuery(deps, mode),
+    priceQuery: (symbol: string) => deskPriceQuery(deps, symbol),
+    technicalsQuery: (symbol: string) => deskTechnicalsQuery(deps, symbol),
+    newsQuery: (symbol: string) => deskNewsQuery(deps, symbol),
     setSymbol(text: string) {
       update({ aiTradeSymbol: text, aiTradeSelect: null });
     },
@@ -284,8 +188,7 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
         update({ aiTradeSelect: null });
         return;
       }
-      seq.positions += 1;
-      update({ aiTradeMode: mode, aiTradeSelect: null, aiTradeOpen: [], aiTradeClosed: [], aiTradePositionsLoaded: false, aiTradePositionsError: null, isAiTradePositionsLoading: false });
+      update({ aiTradeMode: mode, aiTradeSelect: null });
     },
     setView(view: DeskView) {
       update({ aiTradeView: view });
@@ -293,10 +196,6 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps) {
     update,
     dispose() {
       disposed = true;
-      seq.state += 1;
-      seq.price += 1;
-      seq.technicals += 1;
-      seq.positions += 1;
     },
   };
 }

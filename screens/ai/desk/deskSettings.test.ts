@@ -1,4 +1,5 @@
-import { buildAiTradeState, buildAnalysisRequest, buildStartTradingState, filterNumberText, loadedDeskChanges } from './deskSettings';
+import { readDeskState } from '../../../services/records/aiTradeDesk';
+import { buildAiTradeState, buildAnalysisRequest, buildStartTradingState, filterNumberText, loadedDeskChanges as changesOf } from './deskSettings';
 import { initialAiTradeDeskState, type AiTradeDeskState } from './deskState';
 
 const desk = (changes: Partial<AiTradeDeskState> = {}): AiTradeDeskState => ({ ...initialAiTradeDeskState(), ...changes });
@@ -81,6 +82,8 @@ describe('request bodies', () => {
 });
 
 describe('loading the saved state', () => {
+  const loadedDeskChanges = (data: unknown) => changesOf(readDeskState(data)!.saved);
+
   test('a record that is null or has nothing usable changes nothing', () => {
     expect(loadedDeskChanges(null)).toEqual({});
     expect(loadedDeskChanges({ settings: { symbol: '', timeframe: null, minConfidencePct: null }, runtime: { runCount: null, lastRunAt: '' } })).toEqual({});

@@ -1,6 +1,7 @@
 // The desk's settings as the platform stores them: the saved record built from the form texts,
 // the analysis request, and a loaded record applied back onto the form.
 
+import type { SavedDesk } from '../../../services/records/aiTradeDesk';
 import type { AiTradeAnalysisRequest, AiTradeState } from '../../../services/strategyService';
 import type { AiTradeDeskState, ExecutionMode, RiskMode } from './deskState';
 
@@ -105,25 +106,14 @@ export function setupProblem(desk: Pick<AiTradeDeskState, 'aiTradeSymbol' | 'aiT
   return null;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
-const numberText = (value: unknown): string | undefined => {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? value.trim() : undefined;
-};
-
-/** What a loaded record changes on the desk: absent, null or empty fields leave the form alone. */
-export function loadedDeskChanges(saved: unknown): Partial<AiTradeDeskState> {
-  if (!isRecord(saved)) return {};
+/** What a saved record changes on the desk: absent or unreadable fields leave the form alone. */
+export function loadedDeskChanges(saved: SavedDesk | null): Partial<AiTradeDeskState> {
   const changes: Partial<AiTradeDeskState> = {};
-  const settings = saved.settings;
-  if (isRecord(settings)) {
-    const symbol = text(settings.symbol);
-    if (symbol !== undefined) changes.aiTradeSymbol = symbol;
-    const timeframe = text(settings.timeframe);
-    if (timeframe !== undefined) changes.aiTradeTimeframe = timeframe;
-    const prompt = text(settings.prompt);
-    if (prompt !== undefined) changes.aiTradePrompt = prompt;
+  const settings = saved?.settings;
+  if (settings) {
+    if (settings.symbol !== null) changes.aiTradeSymbol = settings.symbol;
+    if (settings.timeframe !== null) changes.aiTradeTimeframe = settings.timeframe;
+    if (settings.prompt !== null) changes.aiTradePrompt = settings.prompt;
     const numbers = [
       ['minConfidencePct', 'aiTradeMinConfidence'],
       ['minRiskReward', 'aiTradeMinRiskReward'],
@@ -132,22 +122,19 @@ export function loadedDeskChanges(saved: unknown): Partial<AiTradeDeskState> {
       ['executionCooldownSec', 'aiTradeCooldown'],
     ] as const;
     for (const [from, to] of numbers) {
-      const value = numberText(settings[from]);
-      if (value !== undefined) changes[to] = value;
+      const value = settings[from];
+      if (value !== null) changes[to] = String(value);
     }
-    if (text(settings.executionMode) !== undefined) changes.aiTradeMode = executionModeOf(settings.executionMode);
-    if (typeof settings.autoExecuteEnabled === 'boolean') changes.aiTradeAutoExecute = settings.autoExecuteEnabled;
-    if (typeof settings.realtimeEnabled === 'boolean') changes.aiTradeRealtime = settings.realtimeEnabled;
-    if (text(settings.tradingMode) !== undefined) changes.aiTradeRiskMode = riskModeOf(settings.tradingMode);
+    if (settings.executionMode !== null) changes.aiTradeMode = executionModeOf(settings.executionMode);
+    if (settings.autoExecuteEnabled !== null) changes.aiTradeAutoExecute = settings.autoExecuteEnabled;
+    if (settings.realtimeEnabled !== null) changes.aiTradeRealtime = settings.realtimeEnabled;
+    if (settings.tradingMode !== null) changes.aiTradeRiskMode = riskModeOf(settings.tradingMode);
   }
-  const runtime = saved.runtime;
-  if (isRecord(runtime)) {
-    const count = Number(runtime.runCount);
-    if (runtime.runCount !== undefined && runtime.runCount !== null && Number.isFinite(count)) changes.aiTradeRunCount = count;
-    const lastRunAt = text(runtime.lastRunAt);
-    if (lastRunAt !== undefined) changes.aiTradeLastRunAt = lastRunAt;
-    const lastStatus = text(runtime.lastStatus);
-    if (lastStatus !== undefined) changes.aiTradeLastStatus = lastStatus;
+  const runtime = saved?.runtime;
+  if (runtime) {
+    if (runtime.runCount !== null) changes.aiTradeRunCount = runtime.runCount;
+    if (runtime.lastRunAt !== null) changes.aiTradeLastRunAt = runtime.lastRunAt;
+    if (runtime.lastStatus !== null) changes.aiTradeLastStatus = runtime.lastStatus;
   }
   return changes;
 }

@@ -71,33 +71,15 @@ export interface AiTradeDeskState {
   aiTradeRunCount: number;
   aiTradeLastRunAt: string | null;
   aiTradeLastStatus: string;
-  /** Fetched prices by normalised symbol: a price never passes to another symbol. */
-  aiTradePrices: Record<string, number>;
-  isAiTradePriceLoading: boolean;
   aiTradeView: DeskView;
   aiTradeSelect: DeskSelect | null;
   aiTradeInnerTab: InnerTab;
-  aiTradeOpen: DeskRow[];
-  aiTradeClosed: DeskRow[];
-  isAiTradePositionsLoading: boolean;
-  /** A positions load has succeeded: only then may the lists say "nothing here". */
-  aiTradePositionsLoaded: boolean;
-  aiTradePositionsError: string | null;
-  /** The saved settings were read (or the platform has none): only then may the desk save. */
+  /** The form holds the saved settings (or the platform has none): only then may the desk save. */
   aiTradeStateLoaded: boolean;
-  aiTradeStateError: string | null;
   aiTradeOpenShown: number;
   aiTradeHistoryShown: number;
   aiTradeHistoryFrom: string;
   aiTradeHistoryTo: string;
-  aiTradeTechnicals: Record<string, unknown> | null;
-  /** The symbol the technicals record was read for. */
-  aiTradeTechnicalsSymbol: string;
-  isAiTradeTechnicalsLoading: boolean;
-  aiTradeTechnicalsError: string | null;
-  aiTradeNews: unknown;
-  isNewsLoading: boolean;
-  aiTradeNewsError: string | null;
 }
 
 export function initialAiTradeDeskState(): AiTradeDeskState {
@@ -124,28 +106,13 @@ export function initialAiTradeDeskState(): AiTradeDeskState {
     aiTradeRunCount: 0,
     aiTradeLastRunAt: null,
     aiTradeLastStatus: 'idle',
-    aiTradePrices: {},
-    isAiTradePriceLoading: false,
     aiTradeView: 'setup',
     aiTradeSelect: null,
     aiTradeInnerTab: 'analysis',
-    aiTradeOpen: [],
-    aiTradeClosed: [],
-    isAiTradePositionsLoading: false,
-    aiTradePositionsLoaded: false,
-    aiTradePositionsError: null,
     aiTradeStateLoaded: false,
-    aiTradeStateError: null,
     aiTradeOpenShown: 6,
     aiTradeHistoryShown: 6,
     aiTradeHistoryFrom: '',
     aiTradeHistoryTo: '',
-    aiTradeTechnicals: null,
-    aiTradeTechnicalsSymbol: '',
-    isAiTradeTechnicalsLoading: false,
-    aiTradeTechnicalsError: null,
-    aiTradeNews: null,
-    isNewsLoading: false,
-    aiTradeNewsError: null,
   };
 }

@@ -1,22 +1,44 @@
+import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 
 import { useChannelStatus } from '../../../realtime/useChannelStatus';
-import { normaliseQuoteSymbol } from '../aiTabRules';
 import { useAiTab } from '../aiTabStore';
+import { useDebouncedValue } from '../useDebouncedValue';
 import { useMatchedQuote } from '../useMatchedQuote';
+import { useDeskActions } from './deskActionsContext';
+import { tradingSymbolOf } from './deskSettings';
+
+export const PRICE_POLL_MS = 10000;
+
+/**
+ * The fetched price of the desk's symbol (once typing pauses), while the desk is shown; with
+ * `poll` read again every 10 s. A price is kept under its own symbol and never stands in for another.
+ */
+export function useDeskPriceQuery(symbol: string, poll = false) {
+  const actions = useDeskActions();
+  const focused = useIsFocused();
+  const { activeSubTab } = useAiTab('frame');
+  const active = focused && activeSubTab === 'ai-trade';
+  const settled = useDebouncedValue(symbol);
+  return useQuery({
+    ...actions.priceQuery(settled),
+    enabled: active && tradingSymbolOf(settled) !== '',
+    refetchInterval: poll && active ? PRICE_POLL_MS : false,
+  });
+}
 
 /**
  * The desk's price of one symbol: its live quote while the desk is shown and the channel is up, else the last price
- * fetched for that very symbol. A price of one symbol never stands in for another.
+ * fetched for that very symbol.
  */
 export function useDeskPrice(symbol: string): number | undefined {
   const focused = useIsFocused();
   const { activeSubTab } = useAiTab('frame');
-  const { aiTradePrices } = useAiTab('trade');
   const active = focused && activeSubTab === 'ai-trade';
   const quote = useMatchedQuote(symbol, active);
   // A quote kept from before the channel went down is not live any more.
   const { live } = useChannelStatus(false, active);
+  const fetched = useDeskPriceQuery(symbol).data;
   if (live && quote && quote.last > 0) return quote.last;
-  return aiTradePrices[normaliseQuoteSymbol(symbol)];
+  return fetched;
 }

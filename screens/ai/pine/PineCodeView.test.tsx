@@ -16,6 +16,7 @@ import { createAiBuilderActions } from '../aiBuilderActions';
 import { AiTabActionsContext } from '../aiTabActionsContext';
 import { AiTabStoreContext, createAiTabStore } from '../aiTabStore';
 import { PineCodeView } from './PineCodeView';
+import { queryWrapper } from '../../../testing/queryWrapper';
 
 jest.setTimeout(30000);
 jest.mock('../../../services/secureStore', () => jest.requireActual('../../../testing/memorySecureStore'));
@@ -41,6 +42,7 @@ function renderView() {
   const actions = createAiBuilderActions(store, {
     strategies: strategyService,
     storage: { getItem: async () => null, setItem: async () => undefined },
+    client: queryWrapper().client,
   });
   const view = render(
     <ThemeProvider>

@@ -5,6 +5,7 @@ import { readPickedText as readPickedTextWeb } from './readPickedText.web';
 import { createAiBuilderActions, type AiBuilderDeps } from '../aiBuilderActions';
 import { createAiTabStore } from '../aiTabStore';
 import { createPineActions, type PineDeps } from './pineActions';
+import { queryWrapper } from '../../../testing/queryWrapper';
 
 type Reply = ApiResponse<unknown>;
 const ok = (data: unknown, message?: string): Reply => ({ success: true, data, ...(message ? { message } : {}) });
@@ -29,13 +30,12 @@ function setup(replies: { generate?: Reply; backtest?: Reply } = {}) {
     syncAiBuilderChats: jest.fn(async (state: unknown) => ok(state)) as never,
     generateFromPrompt: jest.fn() as never,
     chatAiBuilder: jest.fn() as never,
-    getLiveSnapshot: jest.fn(async () => fail('no')) as never,
-    getNews: jest.fn() as never,
   };
   const refetchHistory = jest.fn(async () => undefined);
   const builder = createAiBuilderActions(store, {
     strategies: builderStrategies,
     storage: { getItem: async () => null, setItem: async () => undefined },
+    client: queryWrapper().client,
     refetchHistory,
   });
   const strategies = {

@@ -30,7 +30,7 @@ export interface PineDeps {
   strategies: Pick<typeof StrategyService, 'generateFromPine' | 'runBacktest'>;
   builder: Pick<
     AiBuilderActions,
-    'config' | 'applyAiBuilderResult' | 'upsertAiBuilderMessage' | 'markRestored' | 'syncAiBuilderChats' | 'loadBacktestHistory' | 'refreshAiBuilderSnapshot'
+    'config' | 'applyAiBuilderResult' | 'upsertAiBuilderMessage' | 'markRestored' | 'syncAiBuilderChats' | 'loadBacktestHistory'
   >;
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
   pickDocument(options: { type: string[]; copyToCacheDirectory: boolean; multiple: boolean }): Promise<PickResult>;
@@ -130,9 +130,6 @@ export function createPineActions(store: AiTabStore, deps: PineDeps) {
         tradeToText: endDate,
       });
       void deps.builder.loadBacktestHistory();
-      void deps.builder.refreshAiBuilderSnapshot({
-        snapshotConfig: { segment: derived.segment, symbol: derived.symbol, timeframe: derived.timeframe },
-      });
     } catch (error) {
       const message = (error instanceof Error && error.message) || 'Failed to analyze & backtest Pine script';
       store.update('pine', { errorText: message, result: null });
