@@ -35,8 +35,16 @@ if ta.crossover(fastEma, slowEma)
     strategy.entry("Long", strategy.long)
 `;
 
+async function backtestControl(body: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(e2e.url('/__sandbox/backtest'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`sandbox backtest control answered ${reply.status}`);
+}
+
+const MALFORMED = 'The platform sent a reply this app cannot read.';
+
 afterEach(async () => {
   await pineControl({ reset: true });
+  await backtestControl({ runReply: null });
   // The Pine run's chat would otherwise fill the next test's form from its strategy.
   const reply = await fetch(e2e.url('/__sandbox/ai'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });
   if (!reply.ok) throw new Error(`sandbox AI control answered ${reply.status}`);
@@ -82,6 +90,36 @@ describe('Pine Code', () => {
     await byText(view.getByTestId('pine-error'), 'Pine parser is unavailable').waitFor();
     await expect(view.getByTestId('pine-result').count()).resolves.toBe(0);
     await expect(view.getByText('Backtest Successful').count()).resolves.toBe(0);
+  });
+
+  test('a generation answered without a strategy fails; a backtest without some figures shows "—" for them', async () => {
+    const page = await openSubTab('pine-code');
+    await pineControl({ generateReply: { data: 'queued' } });
+    const view = ai(page).getByTestId('pine-code-view');
+    await view.getByTestId('pine-editor').fill(SCRIPT);
+    await view.getByTestId('pine-analyze').click();
+    await expect(readAlert(page)).resolves.toContain(MALFORMED);
+    await pressAlertButton(page, 'OK');
+    await byText(view.getByTestId('pine-error'), MALFORMED).waitFor();
+    await expect(view.getByText('Backtest Successful').count()).resolves.toBe(0);
+
+    await pineControl({ generateReply: null });
+    await backtestControl({ runReply: { data: { totalReturn: 3.5, winRate: '12abc', totalTrades: 4 } } });
+    await view.getByTestId('pine-analyze').click();
+    const result = view.getByTestId('pine-result');
+    await result.waitFor({ timeout: 20000 });
+    await expect(view.getByTestId('pine-error').count()).resolves.toBe(0);
+    const metric = (label: string) => result.getByTestId(`pine-metric-${label}`).textContent();
+    await expect(Promise.all(['Total Return', 'Win Rate', 'Profit Factor', 'Max Drawdown', 'Sharpe Ratio', 'Total Trades'].map(metric))).resolves.toEqual([
+      '3.50%',
+      '—',
+      '—',
+      '—',
+      '—',
+      '4',
+    ]);
+    await byText(result, 'List of trades (—)').waitFor();
+    await expect(result.getByText('No trades executed in this date range.').count()).resolves.toBe(0);
   });
 });
 

@@ -69,6 +69,8 @@ export default function register(ctx: SandboxContext): void {
   const books = new Map<number, Book>();
   const failures = new Map<Area, { status: number; message: string }>();
   let nextId = 7000;
+  // A success whose data is what a test gave (a platform that queued the script, an empty record).
+  const generateReply: { data?: unknown } = {};
 
   const withUser =
     (area: Area | null, handler: (user: DemoUser, book: Book, request: FastifyRequest, reply: FastifyReply) => unknown) =>
@@ -86,6 +88,7 @@ export default function register(ctx: SandboxContext): void {
   app.post(
     '/api/strategies/generate-from-pine',
     withUser('generate', (_user, _book, request, reply) => {
+      if ('data' in generateReply) return { success: true, data: generateReply.data };
       const body = isRecord(request.body) ? request.body : {};
       const script = str(body.pineScript);
       if (script.trim().length < 20 || script.length > MAX_SCRIPT) return fail(reply, 'A Pine script of at least 20 characters is required');
@@ -113,13 +116,19 @@ export default function register(ctx: SandboxContext): void {
     withUser(null, (_user, book) => ({ success: true, data: book.drafts })),
   );
 
-  /** Test controls: { reset }, { fail: { area, status, message } | { area, status: null } }, { inspect }. */
+  /**
+   * Test controls: { reset }, { fail: { area, status, message } | { area, status: null } },
+   * { generateReply: { data } | null } (answer generations with that data until cleared), { inspect }.
+   */
   app.post('/__sandbox/pine', async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
     if (body.reset === true) {
       books.clear();
       failures.clear();
+      delete generateReply.data;
     }
+    if (body.generateReply === null) delete generateReply.data;
+    else if (isRecord(body.generateReply) && 'data' in body.generateReply) generateReply.data = body.generateReply.data;
     if (isRecord(body.fail)) {
       const area = str(body.fail.area) as Area;
       if (!['generate', 'draft'].includes(area)) return reply.code(400).send({ success: false, message: 'area must be generate or draft' });

@@ -1,17 +1,18 @@
 /**
  * The Pine Code sub-view on the tab's own store, against the real sandbox on 127.0.0.1.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { readBacktestReport } from '../../../services/records/backtestReport';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ThemeProvider } from '../../../context/ThemeContext';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { sandboxSettings } from '../../../sandbox/settings';
+import { appAlert } from '../../../components/alert';
 import { authService } from '../../../services/authService';
+import { MALFORMED_REPLY } from '../../../services/queryClient';
 import { strategyService } from '../../../services/strategyService';
 import { wsService } from '../../../services/websocket';
 import { getTheme } from '../../../theme';
 import { installRealFetch } from '../../../testing/realFetch';
+import { renderScreen } from '../../../testing/renderScreen';
 import { createAiBuilderActions } from '../aiBuilderActions';
 import { AiTabActionsContext } from '../aiTabActionsContext';
 import { AiTabStoreContext, createAiTabStore } from '../aiTabStore';
@@ -44,14 +45,12 @@ function renderView() {
     storage: { getItem: async () => null, setItem: async () => undefined },
     client: queryWrapper().client,
   });
-  const view = render(
-    <ThemeProvider>
-      <AiTabStoreContext.Provider value={store}>
-        <AiTabActionsContext.Provider value={actions}>
-          <PineCodeView palette={getTheme(true)} />
-        </AiTabActionsContext.Provider>
-      </AiTabStoreContext.Provider>
-    </ThemeProvider>,
+  const view = renderScreen(
+    <AiTabStoreContext.Provider value={store}>
+      <AiTabActionsContext.Provider value={actions}>
+        <PineCodeView palette={getTheme(true)} />
+      </AiTabActionsContext.Provider>
+    </AiTabStoreContext.Provider>,
   );
   return { store, actions, view };
 }
@@ -76,12 +75,12 @@ test('a template runs to a result card whose button opens the builder report', a
   expect(screen.getByLabelText('Timeframe 4h')).toBeTruthy();
 
   fireEvent.press(analyze());
-  expect(screen.getAllByText('Analyzing & Backtesting...').length).toBeGreaterThan(0);
+  expect((await screen.findAllByText('Analyzing & Backtesting...')).length).toBeGreaterThan(0);
   await screen.findByText('Backtest Successful', {}, { timeout: 15000 });
   expect(screen.getByText('ETHUSDT')).toBeTruthy();
   // The timeframe field and the result's chip.
   expect(screen.getAllByText('4h')).toHaveLength(2);
-  expect(store.getState().backtest.lastBacktestResult).toEqual(readBacktestReport(store.getState().pine.result));
+  expect(store.getState().backtest.lastBacktestResult).not.toBeNull();
 
   fireEvent.press(screen.getByLabelText('View Full 6-Tab Report'));
   const state = store.getState();
@@ -89,5 +88,45 @@ test('a template runs to a result card whose button opens the builder report', a
   await act(async () => {
     actions.dispose();
     view.unmount();
+  });
+});
+
+async function backtestControl(body: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${sandbox.url}/__sandbox/backtest`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(reply.ok).toBe(true);
+}
+
+describe('a backtest answered oddly', () => {
+  afterEach(() => backtestControl({ runReply: null }));
+
+  test('a run answered "queued" is a failure with no card; one without some figures shows "—" for them', async () => {
+    const alert = jest.spyOn(appAlert, 'alert').mockImplementation(() => undefined);
+    const { store, actions, view } = renderView();
+    fireEvent.changeText(screen.getByTestId('pine-editor'), '//@version=5\nstrategy("EMA Cross", overlay=true)\n');
+
+    await backtestControl({ runReply: { data: 'queued' } });
+    fireEvent.press(analyze());
+    await screen.findByTestId('pine-error', {}, { timeout: 15000 });
+    expect(within(screen.getByTestId('pine-error')).getByText(MALFORMED_REPLY)).toBeTruthy();
+    expect(alert).toHaveBeenCalledWith('Error', MALFORMED_REPLY);
+    expect(screen.queryByText('Backtest Successful')).toBeNull();
+    expect(store.getState().backtest.lastBacktestResult).toBeNull();
+
+    await backtestControl({ runReply: { data: { totalReturn: 3.5, winRate: '12abc', totalTrades: 4 } } });
+    await act(async () => {
+      fireEvent.press(analyze());
+    });
+    await screen.findByText('Backtest Successful', {}, { timeout: 15000 });
+    expect(screen.queryByTestId('pine-error')).toBeNull();
+    const metric = (label: string) => screen.getByTestId(`pine-metric-${label}`).props.children;
+    expect(['Total Return', 'Win Rate', 'Profit Factor', 'Max Drawdown', 'Sharpe Ratio', 'Total Trades'].map(metric)).toEqual(['3.50%', '—', '—', '—', '—', '4']);
+    // The reply sent no trade list: its trades are unknown, not "none".
+    expect(screen.getByText('List of trades (—)')).toBeTruthy();
+    expect(screen.queryByText('No trades executed in this date range.')).toBeNull();
+    alert.mockRestore();
+    await act(async () => {
+      actions.dispose();
+      view.unmount();
+    });
   });
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMutation } from '@tanstack/react-query';
 import * as DocumentPicker from 'expo-document-picker';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
@@ -10,7 +11,7 @@ import { colors, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import { useAiTabActions } from '../aiTabActionsContext';
 import { useAiTab, useAiTabStore } from '../aiTabStore';
-import { createPineActions } from './pineActions';
+import { createPineActions, type PineRunInput } from './pineActions';
 import { PineChoiceDialog, type Choice } from './PineChoiceDialog';
 import PineResultCard from './PineResultCard';
 import { PINE_MARKETS, PINE_TIMEFRAMES, type PineState } from './pineState';
@@ -26,7 +27,7 @@ export function PineCodeView({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
   const builderActions = useAiTabActions();
   const pine = useAiTab('pine');
-  const { isGenerating, currentStrategy } = useAiTab('builder');
+  const { isGenerating } = useAiTab('builder');
   const actions = useMemo(
     () =>
       createPineActions(store, {
@@ -39,7 +40,10 @@ export function PineCodeView({ palette }: { palette: ThemePalette }) {
     [store, builderActions],
   );
   const set = (patch: Partial<PineState>) => store.update('pine', patch);
-  const busy = isGenerating || pine.isAnalysing;
+  // The run reports into the tab's store (it outlives this view); the builder's flag keeps the
+  // button busy when the view comes back while a run is still out.
+  const analyse = useMutation({ mutationFn: (run: PineRunInput) => actions.analysePine(run) });
+  const busy = isGenerating || analyse.isPending;
   const disabled = busy || pine.scriptText.trim() === '';
   const input = [styles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }];
 
@@ -195,7 +199,11 @@ export function PineCodeView({ palette }: { palette: ThemePalette }) {
           accessibilityLabel={busy ? 'Analyzing & Backtesting...' : 'Parse & Analyze'}
           disabled={disabled}
           {...a11yState({ disabled, busy })}
-          onPress={() => void actions.handleAiBuilderGenerateFromPine()}
+          onPress={() => {
+            if (busy) return;
+            const run = actions.preparePineRun();
+            if (run) analyse.mutate(run);
+          }}
           style={{ opacity: disabled ? 0.6 : 1 }}
         >
           <LinearGradient colors={[colors.gradientStart, colors.gradientEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.analyze}>
@@ -213,13 +221,7 @@ export function PineCodeView({ palette }: { palette: ThemePalette }) {
       ) : null}
 
       {pine.result ? (
-        <PineResultCard
-          result={pine.result}
-          overrides={{ market: pine.marketOverride, symbol: pine.symbolOverride, timeframe: pine.timeframeOverride }}
-          strategy={currentStrategy}
-          onViewReport={viewReport}
-          palette={palette}
-        />
+        <PineResultCard result={pine.result} onViewReport={viewReport} palette={palette} />
       ) : null}
 
       <PineChoiceDialog

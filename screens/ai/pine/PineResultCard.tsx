@@ -3,28 +3,27 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { shown } from '../../../services/records/fields';
 import { colors, onPrimary, type ThemePalette } from '../../../theme';
-import type { GeneratedStrategy } from '../../../services/strategyService';
-import { pineEquityPath, pineMetricTiles, pineResultChips, pineTradeCount, pineTradeRows } from './pineRules';
+import { pineEquityPath, pineMetricTiles, pineResultChips, pineTradeRows } from './pineRules';
+import type { PineShownResult } from './pineState';
 
 const PROFIT = '#10B981';
 const LOSS = '#EF4444';
 
 interface Props {
-  result: Record<string, unknown>;
-  overrides: { market: string; symbol: string; timeframe: string };
-  strategy: GeneratedStrategy | null;
+  result: PineShownResult;
   onViewReport(): void;
   palette: ThemePalette;
 }
 
 /** The last run's metrics, equity line and newest trades. */
-function PineResultCard({ result, overrides, strategy, onViewReport, palette }: Props) {
-  const chips = pineResultChips(result, overrides, strategy);
-  const tiles = pineMetricTiles(result);
-  const equity = pineEquityPath(result);
-  const rows = pineTradeRows(result, chips.segment);
-  const count = pineTradeCount(result);
+function PineResultCard({ result, onViewReport, palette }: Props) {
+  const { card } = result;
+  const chips = pineResultChips(card, result.sent);
+  const tiles = pineMetricTiles(card);
+  const equity = pineEquityPath(card);
+  const rows = pineTradeRows(card, chips.segment);
   const tone = (t: 'profit' | 'loss' | 'plain') => (t === 'profit' ? PROFIT : t === 'loss' ? LOSS : palette.text);
   return (
     <View testID="pine-result" style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}>
@@ -62,17 +61,20 @@ function PineResultCard({ result, overrides, strategy, onViewReport, palette }: 
           </Svg>
         </View>
       ) : null}
-      <Text style={[styles.section, { color: palette.text }]}>{`List of trades (${count})`}</Text>
-      {rows.length === 0 ? (
+      <Text style={[styles.section, { color: palette.text }]}>{`List of trades (${shown(card.tradeCount, String)})`}</Text>
+      {/* Only a list that was sent empty means no trades; a missing list is unknown. */}
+      {card.tradeCount === 0 ? (
         <Text style={[styles.small, { color: palette.textSecondary }]}>No trades executed in this date range.</Text>
       ) : (
         rows.map((row, i) => (
           <View key={row.key} style={[styles.trade, i < rows.length - 1 ? { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.border } : null]}>
             <View style={styles.tradeHead}>
               <Text style={[styles.tradeNo, { color: palette.text }]}>{`#${row.number}`}</Text>
-              <Text style={[styles.badge, { color: row.short ? LOSS : '#60A5FA', borderColor: row.short ? LOSS : '#60A5FA' }]}>{row.short ? 'SHORT' : 'LONG'}</Text>
+              {row.short === null ? null : (
+                <Text style={[styles.badge, { color: row.short ? LOSS : '#60A5FA', borderColor: row.short ? LOSS : '#60A5FA' }]}>{row.short ? 'SHORT' : 'LONG'}</Text>
+              )}
               <Text style={[styles.small, { color: palette.textSecondary }]}>{`Size: ${row.sizeText}`}</Text>
-              <Text style={[styles.pnl, { color: row.profit ? PROFIT : LOSS }]}>{row.pnlText}</Text>
+              <Text style={[styles.pnl, { color: row.profit === null ? palette.text : row.profit ? PROFIT : LOSS }]}>{row.pnlText}</Text>
             </View>
             <View style={styles.leg}>
               <View style={[styles.dot, { backgroundColor: LOSS }]} />

@@ -1,5 +1,7 @@
 import type { ApiResponse } from '../../../services/api';
+import { MALFORMED_REPLY } from '../../../services/queryClient';
 import { readBacktestReport } from '../../../services/records/backtestReport';
+import { readPineResult, type PineResult } from '../../../services/records/pine';
 import { NotUtf8Error } from './pickedText';
 import { readPickedText as readPickedTextWeb } from './readPickedText.web';
 import { createAiBuilderActions, type AiBuilderDeps } from '../aiBuilderActions';
@@ -22,6 +24,8 @@ const GENERATED = {
   strategyAnalysis: { points: ['Detected EMA Cross', 'Entry: EMA up'] },
 };
 const RESULT = { totalReturn: 4.2, trades: [{ id: 1, pnl: 10 }], symbol: 'ETHUSDT' };
+// A card an earlier run left.
+const EARLIER = { card: readPineResult({ totalReturn: 1 }) as PineResult, sent: { segment: 'crypto', symbol: 'BTCUSDT', timeframe: '1h' } };
 
 function setup(replies: { generate?: Reply; backtest?: Reply } = {}) {
   const store = createAiTabStore();
@@ -68,7 +72,9 @@ describe('Parse & Analyze', () => {
     expect(body.backtestParams).toMatchObject({ startDate: '2024-01-01', endDate: '2024-06-30' });
 
     const state = t.store.getState();
-    expect(state.pine).toMatchObject({ result: RESULT, errorText: '', isAnalysing: false });
+    expect(state.pine).toMatchObject({ errorText: '' });
+    // The card reads the reply once, and names the instrument the run was sent for.
+    expect(state.pine.result).toEqual({ card: readPineResult(RESULT), sent: { segment: 'crypto', symbol: 'ETHUSDT', timeframe: '1h' } });
     expect(state.builder.isGenerating).toBe(false);
     expect(state.builder.currentStrategy).toMatchObject({ strategyName: 'EMA Cross' });
     expect(state.backtest).toMatchObject({
@@ -99,16 +105,16 @@ describe('Parse & Analyze', () => {
     expect(t.store.getState().backtest.lastBacktestResult).toEqual(readBacktestReport(RESULT));
   });
 
-  test.each([
+  test.each<[string, Reply, string]>([
     ['the platform refuses', fail('Model overloaded'), 'Model overloaded'],
     ['an empty refusal', { success: false } as Reply, 'Failed to generate strategy from pine script'],
-    ['a success without data', ok(null), 'Failed to generate strategy from pine script'],
+    ...[null, [], 'queued', true, 0, {}, { unrelated: 1 }].map((data): [string, Reply, string] => [`a success with data ${JSON.stringify(data)}`, ok(data), MALFORMED_REPLY]),
   ])('a failed generation never shows success: %s', async (_name, reply, message) => {
     const t = setup({ generate: reply });
-    t.store.update('pine', { result: { stale: true } });
+    t.store.update('pine', { result: EARLIER });
     await t.pine.handleAiBuilderGenerateFromPine();
     const state = t.store.getState();
-    expect(state.pine).toMatchObject({ result: null, errorText: message, isAnalysing: false });
+    expect(state.pine).toMatchObject({ result: null, errorText: message });
     expect(state.builder).toMatchObject({ currentStrategy: null, isGenerating: false });
     expect(state.backtest.lastBacktestResult).toBeNull();
     expect(t.strategies.runBacktest).not.toHaveBeenCalled();
@@ -116,14 +122,19 @@ describe('Parse & Analyze', () => {
     expect(state.chat.chatSessions[0].messages.map((m) => m.content)).toEqual(['Generate strategy from provided Pine script.', message]);
   });
 
-  test('a failed backtest keeps the generated strategy but no result', async () => {
-    const t = setup({ backtest: fail('Range too long for 1m: at most 50000 bars') });
+  test.each<[string, Reply, string]>([
+    ['a refusal', fail('Range too long for 1m: at most 50000 bars'), 'Range too long for 1m: at most 50000 bars'],
+    ...[[], 'queued', true, 0, {}, { totalReturn: '12abc' }].map((data): [string, Reply, string] => [`a success with data ${JSON.stringify(data)}`, ok(data), MALFORMED_REPLY]),
+  ])('a failed backtest keeps the generated strategy but no result: %s', async (_name, reply, message) => {
+    const t = setup({ backtest: reply });
+    t.store.update('pine', { result: EARLIER });
     await t.pine.handleAiBuilderGenerateFromPine();
     const state = t.store.getState();
     expect(state.builder.currentStrategy).toMatchObject({ strategyName: 'EMA Cross' });
-    expect(state.pine).toMatchObject({ result: null, errorText: 'Range too long for 1m: at most 50000 bars' });
+    expect(state.pine).toMatchObject({ result: null, errorText: message });
     expect(state.backtest.lastBacktestResult).toBeNull();
     expect(t.alert).toHaveBeenCalledTimes(1);
+    expect(t.alert).toHaveBeenCalledWith('Error', message);
   });
 
   test('a wallet message shows in the error box only', async () => {
@@ -138,11 +149,11 @@ describe('Parse & Analyze', () => {
     ['a start after the end', { startText: '2025-01-01' }, 'Start date must be before or equal to end date.'],
   ])('%s: alert, nothing sent, nothing changed', async (_name, patch, message) => {
     const t = setup();
-    t.store.update('pine', { ...patch, errorText: 'earlier', result: { earlier: true } });
+    t.store.update('pine', { ...patch, errorText: 'earlier', result: EARLIER });
     await t.pine.handleAiBuilderGenerateFromPine();
     expect(t.alert).toHaveBeenCalledWith('Error', message);
     expect(t.strategies.generateFromPine).not.toHaveBeenCalled();
-    expect(t.store.getState().pine).toMatchObject({ errorText: 'earlier', result: { earlier: true } });
+    expect(t.store.getState().pine).toMatchObject({ errorText: 'earlier', result: EARLIER });
     expect(t.store.getState().chat.chatSessions).toEqual([]);
   });
 

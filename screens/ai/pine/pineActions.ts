@@ -1,8 +1,7 @@
 import type { AlertButton } from 'react-native';
 
-import type { ApiResponse } from '../../../services/api';
-import { MALFORMED_REPLY } from '../../../services/queryClient';
-import { readBacktestReport } from '../../../services/records/backtestReport';
+import { errorText, unwrap } from '../../../services/queryClient';
+import { readPineRun, readPineStrategy } from '../../../services/records/pine';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../../services/strategyService';
 import { parseBacktestDateInput } from '../../backtest/backtestDates';
 import type { AiBuilderActions } from '../aiBuilderActions';
@@ -16,6 +15,7 @@ import {
   pineGenerationConfig,
   pineOverridesOf,
   pineResultMessage,
+  type PineOverrides,
   PINE_DEFAULT_END,
   PINE_DEFAULT_START,
   PINE_MIN_LENGTH,
@@ -38,10 +38,14 @@ export interface PineDeps {
   now?: () => Date;
 }
 
-const hasData = <T,>(reply: ApiResponse<T> | undefined): reply is ApiResponse<T> & { data: T } =>
-  !!reply && reply.success === true && reply.data !== undefined && reply.data !== null;
-
-class RunFailure extends Error {}
+/** A run that passed validation: the values read at the tap. */
+export interface PineRunInput {
+  script: string;
+  overrides: PineOverrides;
+  startDate: string;
+  endDate: string;
+  capital: number;
+}
 
 /** The analyzer's two actions: fill the editor from a file, and generate then backtest the script. */
 export function createPineActions(store: AiTabStore, deps: PineDeps) {
@@ -74,23 +78,32 @@ export function createPineActions(store: AiTabStore, deps: PineDeps) {
     }
   }
 
-  async function handleAiBuilderGenerateFromPine(): Promise<void> {
-    const { pine, builder } = store.getState();
-    // One run at a time, and never beside a prompt generation.
-    if (pine.isAnalysing || builder.isGenerating) return;
+  /** The run's values as they stand now, or null after an alert when they cannot be run. */
+  function preparePineRun(): PineRunInput | null {
+    const { pine } = store.getState();
     const script = pine.scriptText.trim();
     if (script.length < PINE_MIN_LENGTH) {
       deps.alert('Error', `Please enter a Pine script (minimum ${PINE_MIN_LENGTH} characters)`);
-      return;
+      return null;
     }
     const overrides = pineOverridesOf(pine.symbolOverride, pine.marketOverride, pine.timeframeOverride);
     const startDate = parseBacktestDateInput(pine.startText, PINE_DEFAULT_START);
     const endDate = parseBacktestDateInput(pine.endText, PINE_DEFAULT_END);
     if (startDate > endDate) {
       deps.alert('Error', 'Start date must be before or equal to end date.');
-      return;
+      return null;
     }
-    const capital = pineCapitalOf(pine.capitalText);
+    return { script, overrides, startDate, endDate, capital: pineCapitalOf(pine.capitalText) };
+  }
+
+  /**
+   * Generates, backtests and publishes one run. Never throws: the outcome lands in the tab's
+   * store, which outlives this view, and the chat.
+   */
+  async function analysePine(run: PineRunInput): Promise<void> {
+    // Never beside a prompt generation, which shares the builder's flag.
+    if (store.getState().builder.isGenerating) return;
+    const { script, overrides, startDate, endDate, capital } = run;
     const generationConfig = pineGenerationConfig(deps.builder.config().quantity, overrides, capital);
     const target = deps.builder.upsertAiBuilderMessage(
       store.getState().chat.activeChatId,
@@ -101,25 +114,20 @@ export function createPineActions(store: AiTabStore, deps: PineDeps) {
       deps.builder.upsertAiBuilderMessage(target, strategyData ? { role: 'assistant', content, strategyData } : { role: 'assistant', content });
 
     store.update('builder', { isGenerating: true });
-    store.update('pine', { isAnalysing: true, errorText: '', result: null });
+    store.update('pine', { errorText: '', result: null });
     try {
-      const generated = await deps.strategies.generateFromPine(script, generationConfig);
-      if (!hasData(generated)) throw new RunFailure(generated?.error || 'Failed to generate strategy from pine script');
-      const strategy = generated.data;
-      deps.builder.applyAiBuilderResult(strategy);
-      say(pineResultMessage(strategy, generated.message), strategy);
+      // A success whose data holds no strategy generated nothing: it fails like a refusal.
+      const strategy = unwrap(await deps.strategies.generateFromPine(script, generationConfig), readPineStrategy, 'Failed to generate strategy from pine script');
+      deps.builder.applyAiBuilderResult(strategy.raw);
+      say(pineResultMessage(strategy), strategy.raw);
       // The chat now ends with this strategy; restoring from it must not reset the run below.
       if (store.getState().chat.activeChatId === target) deps.builder.markRestored();
 
       const derived = derivePineBacktest(strategy, overrides);
       const body = pineBacktestBody({ strategy, submittedScript: script, derived, capital, startDate, endDate });
-      const backtest = await deps.strategies.runBacktest(body);
-      if (!hasData(backtest)) throw new RunFailure(backtest?.error || 'Failed to run backtest');
-      const result = backtest.data;
       // The 6-tab report opens from this run too: a reply with no report is a failed run.
-      const report = readBacktestReport(result);
-      if (report === null) throw new RunFailure(MALFORMED_REPLY);
-      store.update('pine', { result });
+      const { report, card } = unwrap(await deps.strategies.runBacktest(body), readPineRun, 'Failed to run backtest');
+      store.update('pine', { result: { card, sent: { segment: derived.segment, symbol: derived.symbol, timeframe: derived.timeframe } } });
       store.update('backtest', {
         backtestStartText: startDate,
         backtestEndText: endDate,
@@ -131,19 +139,24 @@ export function createPineActions(store: AiTabStore, deps: PineDeps) {
       });
       void deps.builder.loadBacktestHistory();
     } catch (error) {
-      const message = (error instanceof Error && error.message) || 'Failed to analyze & backtest Pine script';
+      const message = errorText(error, 'Failed to analyze & backtest Pine script');
       store.update('pine', { errorText: message, result: null });
       say(message);
       // A wallet or billing message shows in the error box and the chat only.
       if (!isBillingError(message)) deps.alert('Error', message);
     } finally {
       store.update('builder', { isGenerating: false });
-      store.update('pine', { isAnalysing: false });
       deps.builder.syncAiBuilderChats(0);
     }
   }
 
-  return { handleUploadPine, handleAiBuilderGenerateFromPine, now };
+  async function handleAiBuilderGenerateFromPine(): Promise<void> {
+    if (store.getState().builder.isGenerating) return;
+    const run = preparePineRun();
+    if (run) await analysePine(run);
+  }
+
+  return { handleUploadPine, preparePineRun, analysePine, handleAiBuilderGenerateFromPine, now };
 }
 
 export type PineActions = ReturnType<typeof createPineActions>;

@@ -1,3 +1,4 @@
+import { readPineResult, readPineStrategy, type PineResult, type PineStrategy } from '../../../services/records/pine';
 import {
   derivePineBacktest,
   formatTradeDateTimeNY,
@@ -9,8 +10,16 @@ import {
   pineOverridesOf,
   pineResultChips,
   pineTradeRows,
-  tradeTimeText,
 } from './pineRules';
+
+const strategyOf = (raw: unknown): PineStrategy => {
+  const strategy = readPineStrategy(raw);
+  if (!strategy) throw new Error('no strategy in the fixture');
+  return strategy;
+};
+const resultOf = (raw: Record<string, unknown>): PineResult => readPineResult(raw) as PineResult;
+// A strategy that carries nothing the backtest body reads but its analysis.
+const BARE = { strategyAnalysis: { points: ['Detected a strategy'] } };
 
 describe('pine request values', () => {
   test.each([
@@ -36,22 +45,22 @@ describe('pine request values', () => {
   });
 
   test.each([
-    ['EURUSD typed, nothing from the platform', 'EURUSD', {}, { symbol: 'EURUSD', segment: 'forex', timeframe: '1h' }],
-    ['nothing at all', '', {}, { symbol: 'BTCUSDT', segment: 'crypto', timeframe: '1h' }],
+    ['EURUSD typed, nothing from the platform', 'EURUSD', BARE, { symbol: 'EURUSD', segment: 'forex', timeframe: '1h' }],
+    ['nothing at all', '', BARE, { symbol: 'BTCUSDT', segment: 'crypto', timeframe: '1h' }],
     ['the snapshot before the strategy', '', { symbol: 'x', configSnapshot: { symbol: 'nifty', segment: 'Indian', timeframe: '5M' } }, { symbol: 'NIFTY', segment: 'indian', timeframe: '5m' }],
     ['an empty snapshot symbol falls through', '', { symbol: 'xauusd', configSnapshot: { symbol: '' } }, { symbol: 'XAUUSD', segment: 'forex', timeframe: '1h' }],
   ])('derived instrument: %s', (_name, symbol, strategy, expected) => {
-    expect(derivePineBacktest(strategy, pineOverridesOf(symbol, '', ''))).toMatchObject(expected);
+    expect(derivePineBacktest(strategyOf(strategy), pineOverridesOf(symbol, '', ''))).toMatchObject(expected);
   });
 
   test('the backtest body carries the generated strategy, with its stop and target fallbacks', () => {
-    const strategy = {
+    const strategy = strategyOf({
       strategyName: ' EMA Cross ',
       pineScript: ' //@version=5 code ',
       strategyYaml: 'entry:\n  logic: "ema up"\nexit:\n  logic: "ema down"\n',
       selectedIndicators: [{ name: 'EMA', period: 9 }],
       configSnapshot: { symbol: 'EURUSD', execution: { slType: '', slValue: null }, tpType: 'points', tpValue: 'x' },
-    };
+    });
     const derived = derivePineBacktest(strategy, pineOverridesOf('', '', '4h'));
     const body = pineBacktestBody({ strategy, submittedScript: 'typed', derived, capital: 5000, startDate: '2024-02-01', endDate: '2024-03-01' });
     expect(body).toEqual({
@@ -66,8 +75,8 @@ describe('pine request values', () => {
         quantity: 1,
         capital: 5000,
         slType: 'percent',
-        // A null stop reads as 0; an unreadable target takes the default.
-        slValue: 0,
+        // A null stop and an unreadable target take the defaults, never 0.
+        slValue: 2,
         tpType: 'points',
         tpValue: 5,
         buyCondition: 'ema up',
@@ -82,8 +91,9 @@ describe('pine request values', () => {
   });
 
   test('a bare strategy sends the typed script, no YAML field and null conditions', () => {
-    const derived = derivePineBacktest({}, pineOverridesOf('', '', ''));
-    const body = pineBacktestBody({ strategy: {}, submittedScript: 'strategy("x")  ', derived, capital: 1, startDate: 'a', endDate: 'b' });
+    const strategy = strategyOf(BARE);
+    const derived = derivePineBacktest(strategy, pineOverridesOf('', '', ''));
+    const body = pineBacktestBody({ strategy, submittedScript: 'strategy("x")  ', derived, capital: 1, startDate: 'a', endDate: 'b' });
     expect(body.code).toBe('strategy("x")');
     expect(body.config).not.toHaveProperty('strategyYaml');
     expect(body.config).toMatchObject({ strategyName: 'BTCUSDT Pine Strategy', buyCondition: null, sellCondition: null, slValue: 2, tpValue: 5, selectedIndicators: [] });
@@ -99,56 +109,52 @@ describe('pine result card', () => {
     ['a curve of two unreadable elements hides the chart even with performance', { equityCurve: [{}, {}], performance: [1, 2] }, null],
     ['a one-element curve gives way to performance', { equityCurve: [1], performance: [{ nav: 1 }, { balance: 3 }] }, 'M0.0,102.0 L300.0,8.0'],
   ])('equity path: %s', (_name, result, expected) => {
-    expect(pineEquityPath(result)?.path ?? null).toBe(expected);
+    expect(pineEquityPath(resultOf(result))?.path ?? null).toBe(expected);
   });
 
-  test('metric tiles read the fallbacks and show absent figures as zero', () => {
-    const tiles = pineMetricTiles({ totalReturnPercent: -3.456, maxDrawdown: -12.5, trades: [{}, {}] });
+  test('metric tiles read the fallbacks and show a figure the reply did not send readably as "—"', () => {
+    const tiles = pineMetricTiles(resultOf({ totalReturnPercent: -3.456, maxDrawdown: -12.5, profitFactor: '12abc', trades: [{}, {}] }));
     expect(tiles.map((t) => [t.label, t.text, t.tone])).toEqual([
       ['Total Return', '-3.46%', 'loss'],
-      ['Win Rate', '0.0%', 'plain'],
-      ['Profit Factor', '0.00', 'plain'],
+      ['Win Rate', '—', 'plain'],
+      ['Profit Factor', '—', 'plain'],
       ['Max Drawdown', '12.50%', 'loss'],
-      ['Sharpe Ratio', '0.00', 'plain'],
+      ['Sharpe Ratio', '—', 'plain'],
       ['Total Trades', '2', 'plain'],
     ]);
-    expect(pineMetricTiles({ totalTrades: 40, trades: [] })[5].text).toBe('40');
+    expect(pineMetricTiles(resultOf({ totalTrades: 40, trades: [] }))[5].text).toBe('40');
+    // Nothing known is no loss and no profit either.
+    expect(pineMetricTiles(resultOf({ trades: 'many' })).map((t) => [t.text, t.tone])).toEqual(Array(6).fill(['—', 'plain']));
   });
 
-  test('chips take the result, then the overrides, then the strategy snapshot', () => {
-    expect(pineResultChips({}, { market: '', symbol: '', timeframe: '' }, null)).toEqual({ segment: 'CRYPTO', symbol: 'BTCUSDT', timeframe: '1h' });
-    expect(pineResultChips({ timeframe: '15M' }, { market: 'Forex', symbol: '', timeframe: '' }, { configSnapshot: { symbol: 'eurusd' } })).toEqual({
-      segment: 'FOREX',
-      symbol: 'EURUSD',
-      timeframe: '15M',
-    });
+  test('chips take the result, else what the run sent, whatever the fields say later', () => {
+    const sent = { segment: 'forex', symbol: 'EURUSD', timeframe: '4h' };
+    expect(pineResultChips(resultOf({}), sent)).toEqual({ segment: 'FOREX', symbol: 'EURUSD', timeframe: '4h' });
+    expect(pineResultChips(resultOf({ timeframe: '15M', symbol: 'gbpusd', segment: ' ' }), sent)).toEqual({ segment: 'FOREX', symbol: 'GBPUSD', timeframe: '15M' });
   });
 
   test('25 trades show the newest ten, numbered #25 down to #16', () => {
     const trades = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, pnl: i }));
-    const rows = pineTradeRows({ trades }, 'CRYPTO');
+    const rows = pineTradeRows(resultOf({ trades }), 'CRYPTO');
     expect(rows.map((r) => r.number)).toEqual([25, 24, 23, 22, 21, 20, 19, 18, 17, 16]);
     expect(rows[0].pnlText).toBe('+24.000 USD');
   });
 
   test.each([
-    ['an Indian short', 'INDIAN', { side: 'sell', pnl: -1234.5, entryPrice: 22000, exitPrice: 0, quantity: 2 }, { short: true, pnlText: '-1,234.500 INR', entryPrice: '22000.00 INR', exitPrice: '-', sizeText: '2' }],
-    ['a Forex long', 'FOREX', { type: 'buy', netPnl: 0, price: 1.1, exitPrice: 1.10234 }, { short: false, pnlText: '+0.000 USD', entryPrice: '1.10000 USD', exitPrice: '1.10234 USD', sizeText: '1' }],
+    ['an Indian short', 'INDIAN', { side: 'sell', pnl: -1234.5, entryPrice: 22000, exitPrice: 0, quantity: 2 }, { short: true, pnlText: '-1,234.500 INR', entryPrice: '22000.00 INR', exitPrice: '—', sizeText: '2' }],
+    ['a Forex long', 'FOREX', { type: 'buy', netPnl: 0, price: 1.1, exitPrice: 1.10234, size: '3' }, { short: false, pnlText: '+0.000 USD', entryPrice: '1.10000 USD', exitPrice: '1.10234 USD', sizeText: '3' }],
+    [
+      'a trade that sent no side, size, P&L or prices',
+      'CRYPTO',
+      { id: 7, pnl: '12abc', exitPrice: 'soon' },
+      { short: null, profit: null, pnlText: '—', sizeText: '—', entryPrice: '—', exitPrice: '—', entryTime: '—', exitTime: '—' },
+    ],
   ])('trade row: %s', (_name, segment, trade, expected) => {
-    expect(pineTradeRows({ trades: [trade] }, segment)[0]).toMatchObject(expected);
+    expect(pineTradeRows(resultOf({ trades: [trade] }), segment)[0]).toMatchObject(expected);
   });
 
   test.each([
-    ['2024-03-05', '09:30', [], '2024-03-05T09:30:00'],
-    ['2024-03-05 ', '09:30:15', [], '2024-03-05T09:30:15'],
-    ['2024-03-05', 'soon', [], '2024-03-05T00:00:00'],
-    ['05/03/2024', '09:30', ['', ' later '], 'later'],
-  ])('trade time of %p and %p', (date, clock, fallback, expected) => {
-    expect(tradeTimeText(date, clock, fallback)).toBe(expected);
-  });
-
-  test.each([
-    ['', '-'],
+    [null, '—'],
     ['2024-03-05', 'Mar 5, 2024'],
     ['2024-01-05T14:30:00Z', 'Jan 5, 2024, 09:30 (NY)'],
     ['whenever', 'whenever'],

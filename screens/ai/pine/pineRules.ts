@@ -1,20 +1,10 @@
 // What the Pine Script analyzer sends and how its result card reads a backtest. No React here.
 
-import type { BacktestParams, GeneratedStrategy } from '../../../services/strategyService';
+import { shown, UNKNOWN } from '../../../services/records/fields';
+import type { PineResult, PineStrategy } from '../../../services/records/pine';
+import type { BacktestParams } from '../../../services/strategyService';
 import { extractConditionsFromYaml } from '../strategyYaml';
 import type { PineMarketOverride, PineTimeframeOverride } from './pineState';
-
-type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-/** The first text that is not empty (absent, null and non-texts count as empty). */
-const firstText = (...values: unknown[]): string => values.map(textOf).find((value) => value !== '') ?? '';
-/** The first value that is neither absent nor null. */
-const firstPresent = (...values: unknown[]): unknown => values.find((value) => value !== undefined && value !== null);
-const numberOr = (value: unknown, fallback: number): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-};
 
 export const PINE_MIN_LENGTH = 20;
 export const PINE_DEFAULT_START = '2024-01-01';
@@ -60,43 +50,29 @@ export interface PineDerived {
   yaml: string;
   buyCondition: string;
   sellCondition: string;
-  execution: Rec;
 }
 
 /** The backtest's instrument, name and conditions from the generated strategy and the overrides. */
-export function derivePineBacktest(strategy: GeneratedStrategy, overrides: PineOverrides): PineDerived {
-  const snapshot = isRecord(strategy.configSnapshot) ? strategy.configSnapshot : {};
-  const symbol = (firstText(overrides.symbol, snapshot.symbol, strategy.symbol) || 'BTCUSDT').trim().toUpperCase();
-  const segment = (
-    firstText(overrides.segment, snapshot.segment, strategy.segment) || (/EUR|GBP|XAU/.test(symbol) ? 'forex' : 'crypto')
-  )
-    .trim()
-    .toLowerCase();
-  const timeframe = (firstText(overrides.timeframe, snapshot.timeframe, strategy.timeframe) || '1h').trim().toLowerCase();
-  const name = (firstText(strategy.strategyName, strategy.name) || `${symbol} Pine Strategy`).trim();
-  const yaml = textOf(strategy.strategyYaml).trim();
-  const fromYaml = yaml ? extractConditionsFromYaml(yaml) : { buyCondition: '', sellCondition: '' };
+export function derivePineBacktest(strategy: PineStrategy, overrides: PineOverrides): PineDerived {
+  const { instrument } = strategy;
+  const symbol = (overrides.symbol || instrument.symbol || 'BTCUSDT').toUpperCase();
+  const segment = (overrides.segment || instrument.segment || (/EUR|GBP|XAU/.test(symbol) ? 'forex' : 'crypto')).toLowerCase();
+  const timeframe = (overrides.timeframe || instrument.timeframe || '1h').toLowerCase();
+  const yaml = strategy.yaml ?? '';
+  const fromYaml = extractConditionsFromYaml(yaml);
   return {
     symbol,
     segment,
     timeframe,
-    name,
+    name: strategy.name ?? `${symbol} Pine Strategy`,
     yaml,
-    buyCondition: firstText(strategy.buyCondition, fromYaml.buyCondition).trim(),
-    sellCondition: firstText(strategy.sellCondition, fromYaml.sellCondition).trim(),
-    execution: isRecord(snapshot.execution) ? snapshot.execution : {},
+    buyCondition: strategy.buyCondition ?? fromYaml.buyCondition.trim(),
+    sellCondition: strategy.sellCondition ?? fromYaml.sellCondition.trim(),
   };
 }
 
-/** A stop or target figure: the execution's, else the snapshot's when the first is absent. */
-function levelOf(execution: Rec, snapshot: Rec, key: string, fallback: number): number {
-  const raw = execution[key] !== undefined ? execution[key] : snapshot[key];
-  const value = Number(raw);
-  return Number.isFinite(value) ? value : fallback;
-}
-
 export function pineBacktestBody(input: {
-  strategy: GeneratedStrategy;
+  strategy: PineStrategy;
   submittedScript: string;
   derived: PineDerived;
   capital: number;
@@ -104,26 +80,27 @@ export function pineBacktestBody(input: {
   endDate: string;
 }): BacktestParams {
   const { strategy, derived } = input;
-  const snapshot = isRecord(strategy.configSnapshot) ? strategy.configSnapshot : {};
-  const code = (firstText(strategy.pineScript) || input.submittedScript).trim();
+  const { levels } = strategy;
+  const code = strategy.pineScript ?? input.submittedScript.trim();
   return {
     code,
     config: {
       strategyName: derived.name,
-      strategyDescription: firstText(strategy.description) || 'Pine Script Strategy',
+      strategyDescription: strategy.description ?? 'Pine Script Strategy',
       segment: derived.segment,
       symbol: derived.symbol,
       timeframe: derived.timeframe,
       tradingType: 'Intraday',
       quantity: 1,
       capital: input.capital,
-      slType: firstText(derived.execution.slType, snapshot.slType) || 'percent',
-      slValue: levelOf(derived.execution, snapshot, 'slValue', 2),
-      tpType: firstText(derived.execution.tpType, snapshot.tpType) || 'percent',
-      tpValue: levelOf(derived.execution, snapshot, 'tpValue', 5),
+      slType: levels.slType ?? 'percent',
+      // A stop or target the strategy did not send readably takes the usual default, never 0.
+      slValue: levels.slValue ?? 2,
+      tpType: levels.tpType ?? 'percent',
+      tpValue: levels.tpValue ?? 5,
       buyCondition: derived.buyCondition || null,
       sellCondition: derived.sellCondition || null,
-      selectedIndicators: Array.isArray(strategy.selectedIndicators) ? strategy.selectedIndicators : [],
+      selectedIndicators: strategy.selectedIndicators,
       ...(derived.yaml ? { strategyYaml: derived.yaml } : {}),
       pineScript: code,
     },
@@ -138,11 +115,9 @@ export function pineBacktestBody(input: {
 }
 
 /** The assistant's text for a generated strategy: its analysis points on lines, else the reply's message. */
-export function pineResultMessage(data: GeneratedStrategy, message: unknown): string {
-  const analysis = isRecord(data.strategyAnalysis) ? data.strategyAnalysis : {};
-  const points = Array.isArray(analysis.points) ? analysis.points.filter((p): p is string => typeof p === 'string' && p !== '') : [];
-  if (points.length > 0) return points.join('\n');
-  return firstText(message) || 'Pine strategy generated successfully.';
+export function pineResultMessage(strategy: PineStrategy): string {
+  if (strategy.points.length > 0) return strategy.points.join('\n');
+  return strategy.message ?? 'Pine strategy generated successfully.';
 }
 
 // ---- the result card
@@ -153,12 +128,14 @@ export interface PineChips {
   timeframe: string;
 }
 
-export function pineResultChips(result: Rec, overrides: { market: string; symbol: string; timeframe: string }, strategy: GeneratedStrategy | null): PineChips {
-  const snapshot = strategy && isRecord(strategy.configSnapshot) ? strategy.configSnapshot : {};
+/** What the run sent to the backtest; the card names it where the result does not. */
+export type PineSent = Pick<PineDerived, 'segment' | 'symbol' | 'timeframe'>;
+
+export function pineResultChips(result: PineResult, sent: PineSent): PineChips {
   return {
-    segment: (firstText(result.segment, overrides.market, snapshot.segment) || 'CRYPTO').toUpperCase(),
-    symbol: (firstText(result.symbol, overrides.symbol, snapshot.symbol) || 'BTCUSDT').toUpperCase(),
-    timeframe: firstText(result.timeframe, overrides.timeframe, snapshot.timeframe) || '1h',
+    segment: (result.segment ?? sent.segment).toUpperCase(),
+    symbol: (result.symbol ?? sent.symbol).toUpperCase(),
+    timeframe: result.timeframe ?? sent.timeframe,
   };
 }
 
@@ -168,17 +145,17 @@ export interface PineTile {
   tone: 'profit' | 'loss' | 'plain';
 }
 
-export function pineMetricTiles(result: Rec): PineTile[] {
-  const totalReturn = numberOr(firstPresent(result.totalReturn, result.totalReturnPercent), 0);
-  const trades = Array.isArray(result.trades) ? result.trades.length : 0;
-  const totalTrades = result.totalTrades !== undefined && result.totalTrades !== null ? numberOr(result.totalTrades, 0) : trades;
+const signTone = (value: number | null): PineTile['tone'] => (value === null ? 'plain' : value >= 0 ? 'profit' : 'loss');
+
+export function pineMetricTiles(result: PineResult): PineTile[] {
+  const { totalReturn, maxDrawdown } = result;
   return [
-    { label: 'Total Return', text: `${totalReturn.toFixed(2)}%`, tone: totalReturn >= 0 ? 'profit' : 'loss' },
-    { label: 'Win Rate', text: `${numberOr(result.winRate, 0).toFixed(1)}%`, tone: 'plain' },
-    { label: 'Profit Factor', text: numberOr(result.profitFactor, 0).toFixed(2), tone: 'plain' },
-    { label: 'Max Drawdown', text: `${Math.abs(numberOr(firstPresent(result.maxDrawdown, result.maxDrawdownPercent), 0)).toFixed(2)}%`, tone: 'loss' },
-    { label: 'Sharpe Ratio', text: numberOr(result.sharpeRatio, 0).toFixed(2), tone: 'plain' },
-    { label: 'Total Trades', text: String(totalTrades), tone: 'plain' },
+    { label: 'Total Return', text: shown(totalReturn, (v) => `${v.toFixed(2)}%`), tone: signTone(totalReturn) },
+    { label: 'Win Rate', text: shown(result.winRate, (v) => `${v.toFixed(1)}%`), tone: 'plain' },
+    { label: 'Profit Factor', text: shown(result.profitFactor, (v) => v.toFixed(2)), tone: 'plain' },
+    { label: 'Max Drawdown', text: shown(maxDrawdown, (v) => `${Math.abs(v).toFixed(2)}%`), tone: maxDrawdown === null ? 'plain' : 'loss' },
+    { label: 'Sharpe Ratio', text: shown(result.sharpeRatio, (v) => v.toFixed(2)), tone: 'plain' },
+    { label: 'Total Trades', text: shown(result.totalTrades, String), tone: 'plain' },
   ];
 }
 
@@ -189,12 +166,8 @@ export interface PineEquity {
 }
 
 /** The equity line in a 300 × 110 box, largest value at y 8, smallest at y 102; null with fewer than two values. */
-export function pineEquityPath(result: Rec): PineEquity | null {
-  const source = [result.equityCurve, result.performance].find((list): list is unknown[] => Array.isArray(list) && list.length > 1);
-  if (!source) return null;
-  const values = source
-    .map((item) => (typeof item === 'number' ? item : isRecord(item) ? Number(firstPresent(item.equity, item.value, item.balance, item.nav)) : NaN))
-    .filter((value) => Number.isFinite(value));
+export function pineEquityPath(result: PineResult): PineEquity | null {
+  const values = result.equity;
   if (values.length < 2) return null;
   const min = Math.min(...values);
   const max = Math.max(...values);
@@ -206,24 +179,11 @@ export function pineEquityPath(result: Rec): PineEquity | null {
   return { path, min, max };
 }
 
-const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
-const CLOCK = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/** A trade's date and clock joined as "YYYY-MM-DDTHH:MM:SS", else the fallback text. */
-export function tradeTimeText(date: unknown, clock: unknown, fallback: unknown[]): string {
-  const day = textOf(date).trim();
-  if (ISO_DAY.test(day)) {
-    const match = CLOCK.exec(textOf(clock).trim());
-    return match ? `${day}T${match[1]}:${match[2]}:${match[3] ?? '00'}` : `${day}T00:00:00`;
-  }
-  return (fallback.map(textOf).find((value) => value !== '') ?? '').trim();
-}
-
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A trade time as New York time ("Jan 5, 2024, 09:30 (NY)"); a bare date as "Mar 5, 2024". */
-export function formatTradeDateTimeNY(text: string): string {
-  if (text === '') return '-';
+export function formatTradeDateTimeNY(text: string | null): string {
+  if (text === null) return UNKNOWN;
   const bare = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (bare) return `${MONTHS[Number(bare[2]) - 1] ?? bare[2]} ${Number(bare[3])}, ${bare[1]}`;
   const time = new Date(text);
@@ -247,65 +207,44 @@ export function formatTradeDateTimeNY(text: string): string {
 export interface PineTradeRow {
   key: string;
   number: number;
-  short: boolean;
+  /** Null when the trade sent no side. */
+  short: boolean | null;
   sizeText: string;
   pnlText: string;
-  profit: boolean;
+  /** Null when the P&L is unknown. */
+  profit: boolean | null;
   exitTime: string;
   exitPrice: string;
   entryTime: string;
   entryPrice: string;
 }
 
-export function pineTradeCount(result: Rec): number {
-  return Array.isArray(result.trades) ? result.trades.length : 0;
-}
-
 /** The last ten trades, newest first, numbered down from the trade count. */
-export function pineTradeRows(result: Rec, segmentLabel: string): PineTradeRow[] {
-  const trades = Array.isArray(result.trades) ? result.trades : [];
+export function pineTradeRows(result: PineResult, segmentLabel: string): PineTradeRow[] {
+  const trades = result.trades ?? [];
   const currency = segmentLabel === 'INDIAN' ? 'INR' : 'USD';
   const decimals = segmentLabel === 'FOREX' ? 5 : 2;
-  const price = (value: unknown) => {
-    const n = typeof value === 'number' ? value : Number(value);
-    return Number.isFinite(n) && n !== 0 && value !== null && value !== '' ? `${n.toFixed(decimals)} ${currency}` : '-';
-  };
-  const count = trades.length;
+  // A price of 0 is no price a trade was filled at.
+  const price = (value: number | null) => (value === null || value === 0 ? UNKNOWN : `${value.toFixed(decimals)} ${currency}`);
+  const count = result.tradeCount ?? trades.length;
   return trades
     .slice(-10)
     .reverse()
-    .map((item, position) => {
-      const t = isRecord(item) ? item : {};
-      const side = (firstText(t.type, t.side) || 'LONG').toUpperCase();
-      const pnl = numberOr(firstPresent(t.pnl, t.netPnl, t.profit), 0);
-      const size = firstPresent(t.size, t.quantity, 1);
-      const abs = Math.abs(pnl).toLocaleString('en-US', { minimumFractionDigits: 3, maximumFractionDigits: 3 });
-      const entry = tradeTimeText(firstText(t.startDate, t.entryDate, t.date), firstText(t.startTime, t.entryTime), [
-        t.entryTime,
-        t.startTime,
-        t.entryDate,
-        t.startDate,
-        t.date,
-      ]);
-      const exit = tradeTimeText(firstText(t.endDate, t.exitDate, t.date), firstText(t.endTime, t.exitTime), [
-        t.exitTime,
-        t.endTime,
-        t.exitDate,
-        t.endDate,
-        t.date,
-      ]);
+    .map((t, position) => {
+      const side = t.side?.toUpperCase() ?? null;
+      const { pnl } = t;
       const number = count - position;
       return {
-        key: `${firstText(t.id) || (typeof t.id === 'number' ? String(t.id) : '')}-${number}`,
+        key: `${t.id ?? ''}-${number}`,
         number,
-        short: side.includes('SELL') || side.includes('SHORT'),
-        sizeText: String(numberOr(size, 1)),
-        pnlText: `${pnl >= 0 ? '+' : '-'}${abs} ${currency}`,
-        profit: pnl >= 0,
-        exitTime: formatTradeDateTimeNY(exit),
+        short: side === null ? null : side.includes('SELL') || side.includes('SHORT'),
+        sizeText: shown(t.size, String),
+        pnlText: shown(pnl, (v) => `${v >= 0 ? '+' : '-'}${Math.abs(v).toLocaleString('en-US', { minimumFractionDigits: 3, maximumFractionDigits: 3 })} ${currency}`),
+        profit: pnl === null ? null : pnl >= 0,
+        exitTime: formatTradeDateTimeNY(t.exitTime),
         exitPrice: price(t.exitPrice),
-        entryTime: formatTradeDateTimeNY(entry),
-        entryPrice: price(firstPresent(t.entryPrice, t.price, 0)),
+        entryTime: formatTradeDateTimeNY(t.entryTime),
+        entryPrice: price(t.entryPrice),
       };
     });
 }

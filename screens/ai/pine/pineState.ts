@@ -1,5 +1,7 @@
 // The Pine Script analyzer's slice of the AI tab's state.
 
+import type { PineResult } from '../../../services/records/pine';
+
 export const PINE_MARKETS = ['', 'Forex', 'Crypto', 'Indian'] as const;
 export type PineMarketOverride = (typeof PINE_MARKETS)[number];
 
@@ -19,9 +21,8 @@ export interface PineState {
   capitalText: string;
   marketPickerOpen: boolean;
   timeframePickerOpen: boolean;
-  isAnalysing: boolean;
-  /** The backtest of the last successful run. */
-  result: Record<string, unknown> | null;
+  /** The backtest of the last successful run, with the instrument it was run on. */
+  result: PineShownResult | null;
   /** The message of the last failed run. */
   errorText: string;
 }
@@ -39,8 +40,12 @@ export function initialPineState(): PineState {
     capitalText: '100000',
     marketPickerOpen: false,
     timeframePickerOpen: false,
-    isAnalysing: false,
     result: null,
     errorText: '',
   };
+}
+
+export interface PineShownResult {
+  card: PineResult;
+  sent: { segment: string; symbol: string; timeframe: string };
 }
