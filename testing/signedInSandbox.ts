@@ -33,3 +33,33 @@ export async function stopSignedInSandbox(sandbox: RunningSandbox | undefined): 
   wsService.disconnect();
   await sandbox?.close();
 }
+
+/** Sends a body to one of the sandbox's controls, e.g. `sandboxControl(sandbox, 'billing', { reset: true })`. */
+export function sandboxControl(sandbox: RunningSandbox, control: string, body: unknown): Promise<Response> {
+  return fetch(`${sandbox.url}/__sandbox/${control}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/**
+ * One signed-in sandbox for the whole test file, without the real-time channel; before each test
+ * its failures are cleared and the billing demo data put back. Returns the running sandbox.
+ */
+export function billingSandboxPerFile(): () => RunningSandbox {
+  let sandbox: RunningSandbox | undefined;
+  beforeAll(async () => {
+    sandbox = await startSignedInSandbox();
+    wsService.disconnect();
+  });
+  afterAll(() => stopSignedInSandbox(sandbox));
+  beforeEach(async () => {
+    sandbox?.ctx.control.failures.clear();
+    if (sandbox) await sandboxControl(sandbox, 'billing', { reset: true });
+  });
+  return () => {
+    if (!sandbox) throw new Error('The sandbox has not started.');
+    return sandbox;
+  };
+}

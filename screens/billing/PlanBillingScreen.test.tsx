@@ -1,17 +1,15 @@
 /** Plan & Billing and its instant deposit against the real sandbox on 127.0.0.1. */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import QrSvg from 'react-qr-code';
 
-import { ThemeProvider } from '../../context/ThemeContext';
 import type { RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
 import { paymentService } from '../../services/paymentService';
 import { WS_EVENTS, wsService } from '../../services/websocket';
 import { walletService } from '../../services/walletService';
-import { queryWrapper } from '../../testing/queryWrapper';
-import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
+import { renderScreen } from '../../testing/renderScreen';
+import { billingSandboxPerFile, sandboxControl } from '../../testing/signedInSandbox';
 import { upiPayeeOf } from './depositRules';
 import PlanBillingScreen from './PlanBillingScreen';
 
@@ -26,42 +24,24 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 jest.mock('../../context/AuthContext', () => ({ useAuth: () => ({ user: mockUser }) }));
 jest.mock('../../utils/csvShare', () => ({ shareCsvFile: (name: string, content: string) => mockShare(name, content) }));
 
+const sandboxOf = billingSandboxPerFile();
 let sandbox: RunningSandbox;
-let demoId: number;
 const STARTING = 25000.5;
 
-beforeAll(async () => {
-  sandbox = await startSignedInSandbox();
-  demoId = sandbox.ctx.accounts.byEmail(sandboxSettings.demoEmail)!.id;
-  wsService.disconnect();
-});
-
-afterAll(() => stopSignedInSandbox(sandbox));
-
 let alerts: jest.SpyInstance;
-beforeEach(async () => {
-  mockUser.id = demoId;
-  sandbox.ctx.control.failures.clear();
+beforeEach(() => {
+  sandbox = sandboxOf();
+  mockUser.id = sandbox.ctx.accounts.byEmail(sandboxSettings.demoEmail)!.id;
   sandbox.ctx.control.latencyMs = 0;
-  await billing({ reset: true });
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function billing(body: Record<string, unknown>) {
-  await fetch(`${sandbox.url}/__sandbox/billing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await sandboxControl(sandbox, 'billing', body);
 }
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const mount = () =>
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>
-        <PlanBillingScreen />
-      </ThemeProvider>
-    </SafeAreaProvider>,
-    { wrapper: queryWrapper().wrapper },
-  );
+const mount = () => renderScreen(<PlanBillingScreen />);
 
 const titles = () => alerts.mock.calls.map((call) => call[0] as string);
 const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -162,7 +142,7 @@ describe('instant deposit', () => {
   });
 
   test('a user id that arrives as text still creates the order', async () => {
-    mockUser.id = String(demoId);
+    mockUser.id = String(mockUser.id);
     await openOrder();
   });
 

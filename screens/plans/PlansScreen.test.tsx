@@ -1,16 +1,15 @@
 /** The plans catalogue against the real sandbox on 127.0.0.1, from failed and odd replies. */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider } from '../../context/ThemeContext';
 import type { RunningSandbox } from '../../sandbox/server';
 import { planService } from '../../services/planService';
 import { queryKeys } from '../../services/queryKeys';
 import type { CurrentPlanRecord } from '../../services/records/plan';
-import { wsService } from '../../services/websocket';
 import { queryWrapper } from '../../testing/queryWrapper';
-import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
+import { renderScreen } from '../../testing/renderScreen';
+import { billingSandboxPerFile } from '../../testing/signedInSandbox';
 import PlansScreen from './PlansScreen';
 
 jest.setTimeout(30000);
@@ -19,31 +18,17 @@ jest.mock('./CheckoutView', () => () => null);
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }) }));
 jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
 
+const sandboxOf = billingSandboxPerFile();
 let sandbox: RunningSandbox;
-beforeAll(async () => {
-  sandbox = await startSignedInSandbox();
-  wsService.disconnect();
-});
-afterAll(() => stopSignedInSandbox(sandbox));
 
 let alerts: jest.SpyInstance;
-beforeEach(async () => {
-  sandbox.ctx.control.failures.clear();
-  await fetch(`${sandbox.url}/__sandbox/billing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });
+beforeEach(() => {
+  sandbox = sandboxOf();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const mount = (wrapper = queryWrapper().wrapper) =>
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>
-        <PlansScreen />
-      </ThemeProvider>
-    </SafeAreaProvider>,
-    { wrapper },
-  );
+const mount = (client?: QueryClient) => renderScreen(<PlansScreen />, client);
 
 test('the paid plan the user is on is the current one; Free is offered', async () => {
   mount();
@@ -52,8 +37,8 @@ test('the paid plan the user is on is the current one; Free is offered', async (
 });
 
 test('activating a plan refreshes the current plan every screen shows', async () => {
-  const { wrapper, client } = queryWrapper();
-  mount(wrapper);
+  const { client } = queryWrapper();
+  mount(client);
   fireEvent.press(await screen.findByRole('button', { name: 'Get Started Now: Free' }));
   await waitFor(() => expect(alerts).toHaveBeenCalledWith('Plan Activated', 'Successfully switched to Free Plan!', [{ text: 'OK' }]));
   await waitFor(() => expect(client.getQueryData<CurrentPlanRecord>(queryKeys.plan.current)?.name).toBe('Free'));

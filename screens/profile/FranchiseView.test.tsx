@@ -1,15 +1,12 @@
 /** The franchise view against the real sandbox on 127.0.0.1, from a failed or odd status read. */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider } from '../../context/ThemeContext';
 import type { RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
 import { api } from '../../services/api';
-import { wsService } from '../../services/websocket';
-import { queryWrapper } from '../../testing/queryWrapper';
-import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
+import { renderScreen } from '../../testing/renderScreen';
+import { billingSandboxPerFile, sandboxControl } from '../../testing/signedInSandbox';
 import { walletService } from '../../services/walletService';
 import FranchiseView, { type FranchiseViewHandle } from './FranchiseView';
 
@@ -21,34 +18,18 @@ jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../context/AuthContext', () => ({ useAuth: () => ({ user: mockUser, activeWorkspace: { id: 1, name: 'Torvanel' } }) }));
 
+const sandboxOf = billingSandboxPerFile();
 let sandbox: RunningSandbox;
-beforeAll(async () => {
-  sandbox = await startSignedInSandbox();
+beforeAll(() => {
+  sandbox = sandboxOf();
   const demo = sandbox.ctx.accounts.byEmail(sandboxSettings.demoEmail)!;
   Object.assign(mockUser, { id: demo.id, email: sandboxSettings.demoEmail });
-  wsService.disconnect();
 });
-afterAll(() => stopSignedInSandbox(sandbox));
 
-const billing = (body: Record<string, unknown>) =>
-  fetch(`${sandbox.url}/__sandbox/billing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-
-beforeEach(async () => {
-  sandbox.ctx.control.failures.clear();
-  await billing({ reset: true });
-});
+const billing = (body: Record<string, unknown>) => sandboxControl(sandbox, 'billing', body);
 afterEach(() => jest.restoreAllMocks());
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const mount = (ref?: React.Ref<FranchiseViewHandle>) =>
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>
-        <FranchiseView ref={ref} active onRefreshingChange={() => undefined} />
-      </ThemeProvider>
-    </SafeAreaProvider>,
-    { wrapper: queryWrapper().wrapper },
-  );
+const mount = (ref?: React.Ref<FranchiseViewHandle>) => renderScreen(<FranchiseView ref={ref} active onRefreshingChange={() => undefined} />);
 
 test('a failed first status read offers no application form, only the failure and Retry', async () => {
   sandbox.ctx.control.failures.set('GET /api/franchise/request/status', 500);

@@ -1,14 +1,11 @@
 /** The Share Wallet against the real sandbox on 127.0.0.1, from failed and odd replies. */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider } from '../../context/ThemeContext';
 import type { RunningSandbox } from '../../sandbox/server';
 import { profitSharingService } from '../../services/profitSharingService';
-import { wsService } from '../../services/websocket';
-import { queryWrapper } from '../../testing/queryWrapper';
-import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
+import { renderScreen } from '../../testing/renderScreen';
+import { billingSandboxPerFile } from '../../testing/signedInSandbox';
 import ShareWalletScreen from './ShareWalletScreen';
 
 jest.setTimeout(30000);
@@ -16,31 +13,17 @@ jest.setTimeout(30000);
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }) }));
 jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
 
+const sandboxOf = billingSandboxPerFile();
 let sandbox: RunningSandbox;
-beforeAll(async () => {
-  sandbox = await startSignedInSandbox();
-  wsService.disconnect();
-});
-afterAll(() => stopSignedInSandbox(sandbox));
 
 let alerts: jest.SpyInstance;
-beforeEach(async () => {
-  sandbox.ctx.control.failures.clear();
-  await fetch(`${sandbox.url}/__sandbox/billing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });
+beforeEach(() => {
+  sandbox = sandboxOf();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const mount = () =>
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>
-        <ShareWalletScreen />
-      </ThemeProvider>
-    </SafeAreaProvider>,
-    { wrapper: queryWrapper().wrapper },
-  );
+const mount = () => renderScreen(<ShareWalletScreen />);
 
 const typeAndSend = (text: string) => {
   fireEvent.changeText(screen.getByLabelText('Enter amount (USD)'), text);
