@@ -9,6 +9,7 @@ import { strategyService } from '../../services/strategyService';
 import { renderScreen } from '../../testing/renderScreen';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import TabTwoScreen from './AiTabScreen';
+import { waitForGone } from '../../testing/waitForGone';
 
 jest.setTimeout(30000);
 
@@ -113,7 +114,7 @@ test('a refused sync says the chats are not saved until a sync is taken; Retry s
   await strategyService.syncAiBuilderChats({ sessions: [], activeChatId: null });
   sandbox.ctx.control.failures.set('POST /api/strategies/ai-builder/chats/sync', 500);
   const view = renderScreen(<TabTwoScreen />);
-  await waitFor(() => expect(screen.queryByLabelText('Loading chats')).toBeNull());
+  await waitForGone(() => screen.queryByLabelText('Loading chats'), 'the chats spinner');
   fireEvent.press(screen.getByRole('button', { name: 'New Chat' }));
   await screen.findByTestId('chats-unsaved');
   expect(screen.getByText(/^Not saved: /)).toBeTruthy();
@@ -122,7 +123,7 @@ test('a refused sync says the chats are not saved until a sync is taken; Retry s
   fireEvent.press(screen.getByRole('button', { name: 'Retry saving' }));
   // The resend waits for the next turn of the timers.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-  await waitFor(() => expect(screen.queryByTestId('chats-unsaved')).toBeNull());
+  await waitForGone(() => screen.queryByTestId('chats-unsaved'), 'the not-saved notice');
   const saved = await strategyService.getAiBuilderChats();
   expect(saved.data?.sessions).toHaveLength(1);
   view.unmount();

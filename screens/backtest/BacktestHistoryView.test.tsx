@@ -12,6 +12,7 @@ import { strategyService } from '../../services/strategyService';
 import { queryWrapper } from '../../testing/queryWrapper';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
 import TabTwoScreen from '../ai/AiTabScreen';
+import { waitForGone } from '../../testing/waitForGone';
 
 jest.setTimeout(30000);
 
@@ -147,10 +148,7 @@ test('View opens the run with its strategy, YAML preview and trades, seven at a 
   fireEvent.press(within(screen.getByTestId('backtest-details')).getByLabelText('Load More'));
   expect(screen.queryAllByTestId('backtest-details-trade')).toHaveLength(Math.min(14, total));
   fireEvent.press(within(screen.getByTestId('backtest-details')).getByLabelText('Close'));
-  // A failing toBeNull check prints the whole tree each time round, which under load outlasts the wait.
-  await waitFor(() => {
-    if (screen.queryByTestId('backtest-details')) throw new Error('the details are still open');
-  });
+  await waitForGone(() => screen.queryByTestId('backtest-details'), 'the details');
   view.unmount();
 });
 

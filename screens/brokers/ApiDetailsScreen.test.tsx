@@ -74,7 +74,8 @@ describe('API Details screen', () => {
     expect(screen.getByLabelText('Total —')).toBeTruthy();
     await screen.findByText('No active connections found');
     expect(screen.getByLabelText('Total 0')).toBeTruthy();
-    expect(screen.getByText('203.0.113.24')).toBeTruthy();
+    // The dedicated IP is its own read and may land after the connections.
+    expect(await screen.findByText('203.0.113.24')).toBeTruthy();
     expect(screen.getByText('Dedicated IP')).toBeTruthy();
   });
 

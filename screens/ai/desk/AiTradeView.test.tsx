@@ -8,6 +8,7 @@ import type { RunningSandbox } from '../../../sandbox/server';
 import { renderScreen } from '../../../testing/renderScreen';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../../testing/signedInSandbox';
 import TabTwoScreen from '../AiTabScreen';
+import { waitForGone } from '../../../testing/waitForGone';
 
 jest.setTimeout(30000);
 
@@ -60,7 +61,7 @@ test('a failed read of the saved settings says so and offers no start; History u
 
   sandbox.ctx.control.failures.clear();
   for (const retry of screen.getAllByRole('button', { name: 'Retry' })) fireEvent.press(retry);
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull());
+  await waitForGone(() => screen.queryByRole('button', { name: 'Retry' }), 'Retry');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Start Trading' }).props.accessibilityState).toMatchObject({ disabled: false }));
   view.unmount();
 });
