@@ -11,7 +11,8 @@ import { lastSandboxPrice, sandboxDeskPaperTrades } from './trading';
 // of the state shows the count) and, in Paper mode, trades a signal that passes the saved
 // minimums: it closes the desk's previous paper position and opens one of the saved lot size,
 // at most once per cooldown. Failures: the generic "/__sandbox/control" fail. POST
-// "/__sandbox/ai-trade" { advanceSec } moves the engine's clock on.
+// "/__sandbox/ai-trade" { advanceSec } moves the engine's clock on; { analysisData } sends an odd
+// analysis reply.
 
 type Row = Record<string, unknown>;
 interface Candle {
@@ -239,6 +240,7 @@ export function qualifies(analysis: Row, settings: Row): boolean {
 export default function register(ctx: SandboxContext): void {
   const { app } = ctx;
   const records = new Map<number, DeskRecord>();
+  let oddAnalysis: { data: unknown } | undefined;
 
   const withUser =
     (handler: (user: DemoUser, request: FastifyRequest, reply: FastifyReply) => unknown) =>
@@ -328,7 +330,7 @@ export default function register(ctx: SandboxContext): void {
     const timeframe = typeof body.timeframe === 'string' && body.timeframe !== '' ? body.timeframe : '1h';
     const mode = TRADING_MODES.find((m) => m === body.tradingMode);
     if (!mode) return bad(reply, 'tradingMode must be low, moderate or high');
-    return { success: true, data: analyse(symbol, timeframe, mode, prompt) };
+    return { success: true, data: oddAnalysis ? oddAnalysis.data : analyse(symbol, timeframe, mode, prompt) };
   }));
 
   app.post('/api/llm/current-price', withUser((_user, request, reply) => {
@@ -352,10 +354,18 @@ export default function register(ctx: SandboxContext): void {
     return { success: true, data: news(symbol) };
   }));
 
-  // Test control: the engine's clock moves on by `advanceSec` at once, so a test sees the runs
-  // and trades of that time without waiting it out.
+  // Test controls: the engine's clock moves on by `advanceSec` at once, so a test sees the runs
+  // and trades of that time without waiting it out; { analysisData: { data } } makes every
+  // analysis a success carrying that data instead (an odd reply), { analysisData: null } undoes it.
   app.post('/__sandbox/ai-trade', async (request, reply) => {
-    const seconds = isRecord(request.body) ? Number(request.body.advanceSec) : NaN;
+    const body = isRecord(request.body) ? request.body : {};
+    if ('analysisData' in body) {
+      if (body.analysisData === null) oddAnalysis = undefined;
+      else if (isRecord(body.analysisData) && 'data' in body.analysisData) oddAnalysis = { data: body.analysisData.data };
+      else return bad(reply, 'analysisData must be { data } or null');
+      if (body.advanceSec === undefined) return { success: true };
+    }
+    const seconds = Number(body.advanceSec);
     if (!Number.isFinite(seconds) || seconds <= 0) return bad(reply, 'advanceSec must be a number of seconds above 0');
     for (const record of records.values()) {
       record.engineSince -= seconds * 1000;

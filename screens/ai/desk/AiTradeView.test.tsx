@@ -1,8 +1,10 @@
 /**
  * The trade desk inside the AI tab against the real sandbox on 127.0.0.1: a failed read of the
- * desk's trades never reads as an empty desk.
+ * desk's trades never reads as an empty desk, and an analysis reply the app cannot read is a
+ * failed run, never a card of samples or zeros.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { RunningSandbox } from '../../../sandbox/server';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -76,4 +78,40 @@ test('technicals and news that could not be read say so with a Retry instead of 
   expect(screen.queryByText(/^No technicals available/)).toBeNull();
   sandbox.ctx.control.failures.clear();
   view.unmount();
+});
+
+const sendAnalysis = (analysisData: { data: unknown } | null) =>
+  fetch(`${sandbox.url}/__sandbox/ai-trade`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ analysisData }) });
+
+describe('Analyze Once with an odd reply', () => {
+  afterEach(async () => {
+    await sendAnalysis(null);
+    jest.restoreAllMocks();
+  });
+
+  test.each([['queued'], [[]], [{}]])('a success carrying %j is a failed run: it says so and shows no analysis card', async (data) => {
+    await sendAnalysis({ data });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const view = renderScreen(<TabTwoScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Analyze Once' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notice', 'The platform sent a reply this app cannot read.', undefined));
+    fireEvent.press(screen.getByRole('tab', { name: 'Live Analysis' }));
+    expect(screen.getByText('YOU')).toBeTruthy();
+    expect(screen.queryByText('AI Market Read')).toBeNull();
+    view.unmount();
+  });
+
+  test('figures sent unreadably show "—" and the filter decides nothing on them', async () => {
+    await sendAnalysis({ data: { symbol: 'XAUUSD', recommendation: { action: 'BUY', confidence: '12abc' }, tradePlan: { riskManagement: { riskReward: '' } } } });
+    const view = renderScreen(<TabTwoScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Analyze Once' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Live Analysis' }));
+    expect(await screen.findByText('AI Market Read')).toBeTruthy();
+    expect(screen.getByText('Filter: —')).toBeTruthy();
+    expect(screen.getByText('Confidence: — | RR: —')).toBeTruthy();
+    expect(screen.getByTestId('desk-filter-message').props.children).toBe('Signal not checked: the analysis sent no confidence.');
+    expect(screen.getAllByText('Action: BUY')).toHaveLength(2);
+    expect(screen.queryByText(/Sample|0\.00%|N\/A/)).toBeNull();
+    view.unmount();
+  });
 });

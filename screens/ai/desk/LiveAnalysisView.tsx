@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AnalysisHeadline } from '../../../services/records/aiAnalysis';
+import { UNKNOWN } from '../../../services/records/fields';
 import type { ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import { useAiTab } from '../aiTabStore';
@@ -9,7 +11,6 @@ import { analysisDisplay } from './analysisDisplay';
 import { useDeskActions } from './deskActionsContext';
 import type { InnerTab } from './deskState';
 import { AMBER, Box, Card, deskStyles, LOSS, Pill, PROFIT, useTones } from './deskUi';
-import { analysisHeadlines } from './liveAnalysis';
 import { deskLinkOf, openDeskLink } from './openDeskLink';
 import { useDeskPrice } from './useDeskPrice';
 
@@ -49,22 +50,22 @@ function Lines({ lines, palette, testID }: { lines: string[]; palette: ThemePale
   );
 }
 
-function Headlines({ analysis, palette }: { analysis: Record<string, unknown>; palette: ThemePalette }) {
-  const headlines = analysisHeadlines(analysis);
+function Headlines({ headlines, palette }: { headlines: AnalysisHeadline[]; palette: ThemePalette }) {
   if (headlines.length === 0) return <Text style={[deskStyles.body, styles.italic, { color: palette.textSecondary }]}>No headlines currently available.</Text>;
   return (
     <>
       {headlines.map((headline, index) => {
         const url = deskLinkOf(headline.url);
+        const title = headline.title ?? UNKNOWN;
         return (
           <View key={index} style={styles.headline}>
-            <Text style={[deskStyles.body, deskStyles.bold, { color: palette.text }]}>• {headline.title}</Text>
+            <Text style={[deskStyles.body, deskStyles.bold, { color: palette.text }]}>• {title}</Text>
             <Text style={[deskStyles.small, { color: palette.textSecondary }]}>
-              Source: {headline.source}
+              Source: {headline.source ?? UNKNOWN}
               {headline.publishedAt !== null ? ` | Published: ${headline.publishedAt}` : ''}
             </Text>
             {url ? (
-              <Pressable accessibilityRole="link" accessibilityLabel={`Open source link: ${headline.title}`} onPress={() => openDeskLink(url)}>
+              <Pressable accessibilityRole="link" accessibilityLabel={`Open source link: ${title}`} onPress={() => openDeskLink(url)}>
                 <Text style={[deskStyles.small, styles.link, { color: palette.primary }]}>Open source link</Text>
               </Pressable>
             ) : null}
@@ -91,8 +92,6 @@ export function LiveAnalysisView({ palette }: { palette: ThemePalette }) {
   }
   const view = analysis
     ? analysisDisplay(analysis, {
-        tradingSymbol: d.aiTradeSymbol,
-        timeframe: d.aiTradeTimeframe,
         riskMode: d.aiTradeRiskMode,
         executionMode: d.aiTradeMode,
         minConfidence: d.aiTradeMinConfidence,
@@ -102,7 +101,8 @@ export function LiveAnalysisView({ palette }: { palette: ThemePalette }) {
         price,
       })
     : null;
-  const pass = view?.verdict.verdict === 'PASS';
+  const verdict = view?.verdict.verdict ?? null;
+  const pass = verdict === 'PASS';
   const selectTab = (tab: InnerTab) => actions.update({ aiTradeInnerTab: tab });
   return (
     <View testID="desk-live-analysis" style={styles.stack}>
@@ -135,7 +135,7 @@ export function LiveAnalysisView({ palette }: { palette: ThemePalette }) {
             <View style={deskStyles.row}>
               {view.head.map((text, index) =>
                 index === 6 ? (
-                  <Pill key="filter" testID="desk-filter" palette={palette} text={text} fill={pass ? PROFIT : LOSS} />
+                  <Pill key="filter" testID="desk-filter" palette={palette} text={text} fill={verdict === null ? undefined : pass ? PROFIT : LOSS} />
                 ) : (
                   <Pill key={index} palette={palette} text={text} />
                 ),
@@ -175,14 +175,16 @@ export function LiveAnalysisView({ palette }: { palette: ThemePalette }) {
                   </Box>
                   <Box title="Confidence" palette={palette} style={deskStyles.half}>
                     <Text style={[deskStyles.value, { color: palette.text }]}>{view.confidence}</Text>
-                    <View style={styles.track}>
-                      <View style={[styles.bar, { width: `${view.confidenceBar}%`, backgroundColor: palette.primary }]} />
-                    </View>
+                    {view.confidenceBar !== null ? (
+                      <View style={styles.track}>
+                        <View style={[styles.bar, { width: `${view.confidenceBar}%`, backgroundColor: palette.primary }]} />
+                      </View>
+                    ) : null}
                   </Box>
                 </View>
                 <Box title="Signal Check" palette={palette}>
                   <Text style={[deskStyles.body, { color: palette.text }]}>{view.signalLine}</Text>
-                  <Text testID="desk-filter-message" style={[deskStyles.body, deskStyles.bold, { color: pass ? tones.profit : tones.loss }]}>
+                  <Text testID="desk-filter-message" style={[deskStyles.body, deskStyles.bold, { color: verdict === null ? palette.textSecondary : pass ? tones.profit : tones.loss }]}>
                     {view.verdict.message}
                   </Text>
                 </Box>
@@ -240,7 +242,7 @@ export function LiveAnalysisView({ palette }: { palette: ThemePalette }) {
                     ))}
                   </Box>
                   <Box title="Top Headlines" palette={palette} style={styles.wide}>
-                    <Headlines analysis={analysis} palette={palette} />
+                    <Headlines headlines={analysis.headlines} palette={palette} />
                   </Box>
                   <Box title="Economic Heat-Map (Sample)" palette={palette} style={styles.wide}>
                     <Lines lines={HEAT_MAP} palette={palette} />

@@ -1,30 +1,18 @@
-// The texts of the Live Analysis view, built from the analysis and the desk's settings. Where the
-// analysis lacks a figure the view has a stand-in; a stand-in price shows "—" and any other
-// stand-in says "Sample", so nothing built in passes for the market's own figure.
+// The texts of the Live Analysis view, built from the analysis and the desk's settings. A figure
+// or text the analysis did not send shows "—": nothing built in passes for the market's own read.
 
-import { confidencePct, fieldOf, fixed, getAiTradeSignalVerdict, lacking, numeric, riskWordOf, textOr, type SignalVerdict } from './liveAnalysis';
+import type { AiAnalysis } from '../../../services/records/aiAnalysis';
+import { shown, UNKNOWN } from '../../../services/records/fields';
+import { confidencePct, fixed, getAiTradeSignalVerdict, riskWordOf, type SignalVerdict } from './liveAnalysis';
 
-const SAMPLE = ' (Sample)';
-const WHY_SAMPLE =
-  '[TREND FOLLOWING] Score: 65/100. EMA20 > EMA50 (bullish structure). MACD histogram confirms direction. MACD histogram expanding bullish. HTF trend aligned (bullish).';
-const RISK_SAMPLE = 'Trend following: Trail SL behind EMA20 or 1.5 ATR. Target 2-3 ATR.';
-
-/** A price with n decimals, or "—" when the analysis has none. */
-export const priceText = (value: unknown, decimals = 2): string => (lacking(value) ? '—' : fixed(numeric(value), decimals));
-
-/** A figure with n decimals, or the stand-in marked as a sample. */
-export const figureText = (value: unknown, sample: number, decimals: number, suffix = ''): string =>
-  lacking(value) ? `${fixed(sample, decimals)}${suffix}${SAMPLE}` : `${fixed(numeric(value), decimals)}${suffix}`;
-
-/** A text, or the stand-in marked as a sample. */
-export const wordText = (value: unknown, sample: string): string => (lacking(value) ? `${sample}${SAMPLE}` : String(value));
-
-const upperWord = (value: unknown, sample: string): string => (lacking(value) ? `${sample.toUpperCase()}${SAMPLE}` : String(value).toUpperCase());
-const lowerWord = (value: unknown, sample: string): string => (lacking(value) ? `${sample.toLowerCase()}${SAMPLE}` : String(value).toLowerCase());
+/** A figure with n decimals and its suffix, or "—". */
+const figure = (value: number | null, decimals = 2, suffix = ''): string => shown(value, (known) => `${fixed(known, decimals)}${suffix}`);
+const text = (value: string | null): string => value ?? UNKNOWN;
+const upper = (value: string | null): string => shown(value, (known) => known.toUpperCase());
+const lower = (value: string | null): string => shown(value, (known) => known.toLowerCase());
+const localeForm = (value: number): string => value.toLocaleString(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 4 });
 
 export interface DeskInputs {
-  tradingSymbol: string;
-  timeframe: string;
   riskMode: string;
   executionMode: string;
   minConfidence: string;
@@ -43,7 +31,8 @@ export interface AnalysisDisplay {
   supportResistance: string;
   rsiMomentum: string;
   confidence: string;
-  confidenceBar: number;
+  /** The filled share of the confidence bar, or null when the confidence is unknown (no bar). */
+  confidenceBar: number | null;
   signalLine: string;
   blueprintPills: string[];
   blueprintBoxes: { title: string; value: string }[];
@@ -55,113 +44,77 @@ export interface AnalysisDisplay {
   ranges: string[];
 }
 
-export function analysisDisplay(analysis: Record<string, unknown>, desk: DeskInputs, now: Date = new Date()): AnalysisDisplay {
-  const get = (...path: string[]) => fieldOf(analysis, ...path);
-  const riskWord = riskWordOf(desk.riskMode);
-  const RISK = riskWord.toUpperCase();
-  const pct = confidencePct(analysis);
-  const verdict = getAiTradeSignalVerdict(analysis, desk.minConfidence, desk.minRiskReward);
-  const firstOf = (list: unknown) => (Array.isArray(list) ? list[0] : undefined);
-  const support = firstOf(get('levels', 'support'));
-  const resistance = firstOf(get('levels', 'resistance'));
-  const trend = get('trend');
-  const plan = get('tradePlan');
-  const risk = fieldOf(plan, 'riskManagement');
-  const hold = fieldOf(plan, 'holdGuidance');
-  const entryLow = fieldOf(plan, 'entryZone', 'low');
-  const entryHigh = fieldOf(plan, 'entryZone', 'high');
-  const stopLoss = fieldOf(risk, 'stopLoss');
-  const tp1 = fieldOf(risk, 'takeProfitPrimary');
-  const tp2 = fieldOf(risk, 'takeProfitSecondary');
-  const rr = fieldOf(risk, 'riskReward');
-  const expected = fieldOf(hold, 'expectedProfitPercent');
-  const holdWindow = wordText(fieldOf(hold, 'suggestedHoldingWindow'), '4-12 hours');
-  const sentiment = get('news', 'sentiment');
-  const rules = fieldOf(plan, 'squareOffRules');
-  const rule = (index: number) => (Array.isArray(rules) ? rules[index] : undefined);
-  const rationale = wordText(get('recommendation', 'rationale'), WHY_SAMPLE);
-  const riskNote = wordText(get('recommendation', 'riskNote'), RISK_SAMPLE);
-  const pctText = `${fixed(pct, 2)}%`;
-  const entry = `${priceText(entryLow)} - ${priceText(entryHigh)}`;
-  const rawConfidence = get('recommendation', 'confidence');
+export function analysisDisplay(analysis: AiAnalysis, desk: DeskInputs): AnalysisDisplay {
+  const a = analysis;
+  const RISK = riskWordOf(desk.riskMode).toUpperCase();
+  const pct = confidencePct(a);
+  const verdict = getAiTradeSignalVerdict(a, desk.minConfidence, desk.minRiskReward);
+  const pctText = figure(pct, 2, '%');
+  const entry = `${figure(a.entryLow)} - ${figure(a.entryHigh)}`;
+  const holdWindow = text(a.holdingWindow);
+  const rationale = text(a.rationale);
+  const riskNote = text(a.riskNote);
+  const symbol = text(a.symbol);
+  const timeframe = text(a.timeframe);
 
   return {
     verdict,
-    context: [
-      `Symbol: ${textOr(get('symbol'), desk.tradingSymbol.toUpperCase())}`,
-      `Timeframe: ${textOr(get('timeframe'), desk.timeframe)}`,
-      `Mode: ${desk.executionMode.toUpperCase()}`,
-      `Risk: ${RISK}`,
-      `Trigger: ${desk.realtime ? 'realtime' : 'manual'}`,
-    ],
+    context: [`Symbol: ${symbol}`, `Timeframe: ${timeframe}`, `Mode: ${desk.executionMode.toUpperCase()}`, `Risk: ${RISK}`, `Trigger: ${desk.realtime ? 'realtime' : 'manual'}`],
     head: [
-      `Symbol: ${textOr(get('symbol'), '')}`,
-      `TF: ${textOr(get('timeframe'), '')}`,
+      `Symbol: ${symbol}`,
+      `TF: ${timeframe}`,
       `Mode: ${RISK}`,
-      `Macro: ${textOr(sentiment, 'N/A').toUpperCase()}`,
-      `Trend: ${textOr(fieldOf(trend, 'label'), 'N/A').toUpperCase()}`,
-      `Action: ${textOr(get('recommendation', 'action'), 'WAIT').toUpperCase()}`,
-      `Filter: ${verdict.verdict}`,
-      `AI: ${textOr(get('aiStatus', 'usedModel'), 'Primary Model')}`,
+      `Macro: ${upper(a.sentiment)}`,
+      `Trend: ${upper(a.trendLabel)}`,
+      `Action: ${upper(a.action)}`,
+      `Filter: ${verdict.verdict ?? UNKNOWN}`,
+      `AI: ${text(a.usedModel)}`,
     ],
-    latestClose:
-      desk.price !== undefined
-        ? desk.price.toLocaleString(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 4 })
-        : lacking(fieldOf(trend, 'latestClose'))
-          ? '—'
-          : numeric(fieldOf(trend, 'latestClose')).toLocaleString(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 4 }),
+    latestClose: desk.price !== undefined ? localeForm(desk.price) : shown(a.latestClose, localeForm),
     latestCloseLive: desk.price !== undefined,
-    supportResistance: `${priceText(support)} / ${priceText(resistance)}`,
-    rsiMomentum: `${lacking(fieldOf(trend, 'rsi14')) ? '—' : fixed(numeric(fieldOf(trend, 'rsi14')), 4)} / ${lacking(fieldOf(trend, 'momentumPct')) ? '—' : `${fixed(numeric(fieldOf(trend, 'momentumPct')), 2)}%`}`,
+    supportResistance: `${figure(a.support)} / ${figure(a.resistance)}`,
+    rsiMomentum: `${figure(a.rsi14, 4)} / ${figure(a.momentumPct, 2, '%')}`,
     confidence: pctText,
-    confidenceBar: Number.isFinite(pct) ? Math.min(Math.max(pct, 0), 100) : 0,
-    signalLine: `Confidence: ${fixed(pct, 2)}% | RR: ${figureText(rr, 1.14, 4)}`,
-    blueprintPills: [
-      `Action: ${upperWord(get('recommendation', 'action'), 'BUY')}`,
-      `Confidence: ${pctText}`,
-      `Trend: ${upperWord(fieldOf(trend, 'label'), 'BULLISH')}`,
-      `Mode: ${RISK}`,
-    ],
+    confidenceBar: pct === null ? null : Math.min(Math.max(pct, 0), 100),
+    signalLine: `Confidence: ${pctText} | RR: ${figure(a.riskReward, 4)}`,
+    blueprintPills: [`Action: ${upper(a.action)}`, `Confidence: ${pctText}`, `Trend: ${upper(a.trendLabel)}`, `Mode: ${RISK}`],
     blueprintBoxes: [
       { title: 'Entry Zone', value: entry },
-      { title: 'Stop Loss', value: priceText(stopLoss) },
-      { title: 'Take Profit', value: priceText(tp1) },
-      { title: 'Expected Profit', value: figureText(expected, 0.41, 2, '%') },
+      { title: 'Stop Loss', value: figure(a.stopLoss) },
+      { title: 'Take Profit', value: figure(a.takeProfitPrimary) },
+      { title: 'Expected Profit', value: figure(a.expectedProfitPct, 2, '%') },
     ],
-    instructions: wordText(fieldOf(plan, 'executionInstructions'), `${riskWord} mode: risk up to 1% capital. Scale in 2 tranches (60% + 40%) near the entry zone.`),
+    instructions: text(a.executionInstructions),
     holdWindow: `Hold Window: ${holdWindow}`,
-    exitRules: [
-      wordText(rule(0), 'Square off fully when price closes beyond stop-loss, trend flips (EMA20 vs EMA50), or target is hit.'),
-      wordText(rule(1), 'Book 60% at TP1 and trail stop-loss to entry for the remaining quantity.'),
-    ],
+    exitRules: [text(a.squareOffRules[0] ?? null), text(a.squareOffRules[1] ?? null)],
     summary: [
-      `Symbol: ${wordText(get('symbol'), 'XAUUSD')} on ${wordText(get('timeframe'), '15m')}`,
+      `Symbol: ${symbol} on ${timeframe}`,
       `Trading mode: ${RISK}`,
-      `Trend: ${upperWord(fieldOf(trend, 'label'), 'BULLISH')} (Close ${priceText(fieldOf(trend, 'latestClose'))}, EMA20 ${priceText(fieldOf(trend, 'ema20'))}, EMA50 ${priceText(fieldOf(trend, 'ema50'))}, RSI14 ${figureText(fieldOf(trend, 'rsi14'), 76.07, 2)}, momentum ${figureText(fieldOf(trend, 'momentumPct'), 1.52, 2, '%')})`,
-      `Support: ${priceText(support)} | Resistance: ${priceText(resistance)}`,
-      `Macro heat-map: ${lowerWord(sentiment, 'low')} (score ${fixed(lacking(get('news', 'score')) ? 0 : numeric(get('news', 'score')), 2)})`,
-      `News freshness: cache | fetched ${desk.lastRunAt ?? now.toISOString()} | age 85.27s | new headlines 0${SAMPLE}`,
-      `Guidance: ${upperWord(get('recommendation', 'action'), 'BUY')} (confidence ${lacking(rawConfidence) ? `90%${SAMPLE}` : `${fixed(numeric(rawConfidence) * 100, 0)}%`})`,
-      `Entry zone: ${entry}, SL ${priceText(stopLoss)}, TP1 ${priceText(tp1)}`,
-      `Hold plan: ${holdWindow}, expected profit ${figureText(expected, 0.41, 2, '%')}`,
+      `Trend: ${upper(a.trendLabel)} (Close ${figure(a.latestClose)}, EMA20 ${figure(a.ema20)}, EMA50 ${figure(a.ema50)}, RSI14 ${figure(a.rsi14)}, momentum ${figure(a.momentumPct, 2, '%')})`,
+      `Support: ${figure(a.support)} | Resistance: ${figure(a.resistance)}`,
+      `Macro heat-map: ${lower(a.sentiment)} (score ${figure(a.newsScore)})`,
+      `News freshness: cache | fetched ${desk.lastRunAt ?? UNKNOWN} | age ${UNKNOWN} | new headlines ${UNKNOWN}`,
+      `Guidance: ${upper(a.action)} (confidence ${figure(pct, 0, '%')})`,
+      `Entry zone: ${entry}, SL ${figure(a.stopLoss)}, TP1 ${figure(a.takeProfitPrimary)}`,
+      `Hold plan: ${holdWindow}, expected profit ${figure(a.expectedProfitPct, 2, '%')}`,
       `Why: ${rationale}`,
       `Risk: ${riskNote}`,
     ],
     why: [
       `• Trading mode: ${RISK}`,
-      `• Trend score: ${figureText(fieldOf(trend, 'score'), 3, 4)} with RSI ${figureText(fieldOf(trend, 'rsi14'), 76.0709, 4)} and momentum ${figureText(fieldOf(trend, 'momentumPct'), 1.52, 2, '%')}`,
-      `• Economic heat-map: ${upperWord(sentiment, 'LOW')} (score ${fixed(lacking(get('news', 'score')) ? 0 : numeric(get('news', 'score')), 6)})`,
+      `• Trend score: ${figure(a.trendScore, 4)} with RSI ${figure(a.rsi14, 4)} and momentum ${figure(a.momentumPct, 2, '%')}`,
+      `• Economic heat-map: ${upper(a.sentiment)} (score ${figure(a.newsScore, 6)})`,
       `• Primary rationale: ${rationale}`,
       `• Risk note: ${riskNote}`,
       '• Market data source: METAAPI:TICK+DERIVED-HISTORY',
-      `• Resolved symbol: ${textOr(get('resolvedSymbol'), textOr(get('symbol'), 'XAUUSD'))}`,
+      `• Resolved symbol: ${a.resolvedSymbol ?? symbol}`,
       '• Exchange symbol: -',
     ],
     ranges: [
-      `• Entry Zone (${priceText(entryLow, 1)} - ${priceText(entryHigh)}): Entry band is centered near current price with support anchoring (S1 ${priceText(support)}) and ATR buffering (${priceText(fieldOf(plan, 'atr'))}), so fills can happen without chasing spikes.`,
-      `• Stop Loss (${priceText(stopLoss)}): Stop-loss is placed below support and below entry by volatility margin (~0.65 ATR), reducing premature stop-outs from routine noise.`,
-      `• Take Profit TP1 (${priceText(tp1)}) / TP2 (${priceText(tp2)}): TP1 is aligned with nearest structure and volatility expansion; TP2 extends the move by additional ATR projection for runner position management.`,
-      `• Risk/Reward: ${figureText(rr, 1.14, 4)} | Expected Profit: ${figureText(expected, 0.41, 2, '%')}`,
+      `• Entry Zone (${figure(a.entryLow, 1)} - ${figure(a.entryHigh)}): Entry band is centered near current price with support anchoring (S1 ${figure(a.support)}) and ATR buffering (${figure(a.atr)}), so fills can happen without chasing spikes.`,
+      `• Stop Loss (${figure(a.stopLoss)}): Stop-loss is placed below support and below entry by volatility margin (~0.65 ATR), reducing premature stop-outs from routine noise.`,
+      `• Take Profit TP1 (${figure(a.takeProfitPrimary)}) / TP2 (${figure(a.takeProfitSecondary)}): TP1 is aligned with nearest structure and volatility expansion; TP2 extends the move by additional ATR projection for runner position management.`,
+      `• Risk/Reward: ${figure(a.riskReward, 4)} | Expected Profit: ${figure(a.expectedProfitPct, 2, '%')}`,
       `• Hold Window (${holdWindow}): timeframe-calibrated based on setup speed and volatility regime.`,
     ],
   };

@@ -1,4 +1,6 @@
 import type { ApiResponse } from '../../../services/api';
+import { MALFORMED_REPLY } from '../../../services/queryClient';
+import { readAiAnalysis } from '../../../services/records/aiAnalysis';
 import { queryWrapper } from '../../../testing/queryWrapper';
 import { createAiTabStore, initialAiTabState } from '../aiTabStore';
 import { createDeskActions, type DeskDeps } from './deskActions';
@@ -13,7 +15,8 @@ function deferred() {
   return { promise, resolve };
 }
 
-const ANALYSIS = { symbol: 'XAUUSD', recommendation: { action: 'BUY', confidence: 0.9 } };
+const SENT = { symbol: 'XAUUSD', recommendation: { action: 'BUY', confidence: 0.9 } };
+const ANALYSIS = readAiAnalysis(SENT)!;
 
 function setup(changes: Partial<AiTradeDeskState> = {}) {
   const store = createAiTabStore(initialAiTabState('ai-trade'));
@@ -23,7 +26,7 @@ function setup(changes: Partial<AiTradeDeskState> = {}) {
     strategies: {
       getAiTradeState: jest.fn(async () => ok(null)),
       saveAiTradeState: jest.fn(async (body: unknown) => ok(body)),
-      getAiTradeAnalysis: jest.fn(async () => ok(ANALYSIS)),
+      getAiTradeAnalysis: jest.fn(async () => ok(SENT)),
       getCurrentPrice: jest.fn(async () => ok({ price: 2650.5 })),
       getTechnicals: jest.fn(async () => ok({ oscillators: {} })),
       getNews: jest.fn(async () => ok(null)),
@@ -58,7 +61,9 @@ describe('Analyze Once', () => {
 
   test.each([
     [failed('Network request timed out. Please try again.'), 'Network request timed out. Please try again.'],
-    [ok(null), 'No AI analysis data returned'],
+    [ok(null), MALFORMED_REPLY],
+    [ok(['queued']), MALFORMED_REPLY],
+    [ok({ status: 'queued' }), MALFORMED_REPLY],
   ])('a failed run says so, keeps what was shown and saves nothing', async (reply, message) => {
     const { actions, deps, desk } = setup({ aiTradeAnalysis: ANALYSIS, aiTradeRunCount: 2, aiTradePrompt: '  Analyse gold for me  ' });
     deps.strategies.getAiTradeAnalysis.mockResolvedValueOnce(reply);

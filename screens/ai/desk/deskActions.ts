@@ -1,7 +1,9 @@
 import { CancelledError, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiResponse } from '../../../services/api';
+import { unwrap } from '../../../services/queryClient';
 import { queryKeys } from '../../../services/queryKeys';
+import { readAiAnalysis } from '../../../services/records/aiAnalysis';
 import { readDeskState } from '../../../services/records/aiTradeDesk';
 import type { AiTradeAnalysisRequest, AiTradeState } from '../../../services/strategyService';
 import type { AiTabStore } from '../aiTabStore';
@@ -19,7 +21,6 @@ export interface DeskDeps extends DeskReadDeps {
 
 type NumberField = 'aiTradeMinConfidence' | 'aiTradeMinRiskReward' | 'aiTradeLots' | 'aiTradeInterval' | 'aiTradeCooldown';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 export const STATE_UNKNOWN = 'Your saved desk settings could not be read, so nothing is saved until they are.';
 
 /**
@@ -77,27 +78,23 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: Que
     update({ isAiTradeBusy: true, aiTradeLastPrompt: request.prompt });
     let failure: string | null = null;
     try {
-      const reply = await deps.strategies.getAiTradeAnalysis(request);
+      // A success whose data is no analysis is a failed run, never an empty card.
+      const analysis = unwrap(await deps.strategies.getAiTradeAnalysis(request), readAiAnalysis, 'Failed to analyze trade setup');
       if (disposed) return;
-      if (reply.success && reply.data !== undefined && reply.data !== null) {
-        const analysis = isRecord(reply.data) ? reply.data : {};
-        update((d) => ({
-          aiTradeAnalysis: analysis,
-          aiTradeAnalysisSymbol: typeof analysis.symbol === 'string' ? analysis.symbol : '',
-          aiTradeRunCount: d.aiTradeRunCount + 1,
-          aiTradeLastRunAt: new Date().toISOString(),
-          aiTradeLastStatus: 'success',
-        }));
-        handleSaveAiTradeState();
-      } else {
-        failure = reply.error || 'No AI analysis data returned';
-      }
+      update((d) => ({
+        aiTradeAnalysis: analysis,
+        aiTradeAnalysisSymbol: analysis.symbol ?? '',
+        aiTradeRunCount: d.aiTradeRunCount + 1,
+        aiTradeLastRunAt: new Date().toISOString(),
+        aiTradeLastStatus: 'success',
+      }));
+      handleSaveAiTradeState();
     } catch (error) {
       failure = error instanceof Error && error.message ? error.message : 'Failed to analyze trade setup';
     } finally {
       update({ isAiTradeBusy: false });
     }
-    if (failure !== null) {
+    if (failure !== null && !disposed) {
       update({ aiTradeLastStatus: 'error' });
       deps.alert('Notice', failure || 'Failed to analyze trade setup');
     }

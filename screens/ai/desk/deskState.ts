@@ -1,6 +1,8 @@
 // The AI trade desk's slice of the AI tab's state. Form values are kept as the texts the user
 // sees and are converted only when a request is built (deskSettings.ts).
 
+import type { AiAnalysis } from '../../../services/records/aiAnalysis';
+
 export type RiskMode = 'Low Risk' | 'Moderate Risk' | 'High Risk';
 export type ExecutionMode = 'Paper' | 'Live';
 export type DeskView = 'setup' | 'live-analysis' | 'trade-desk' | 'history' | 'technicals';
@@ -65,7 +67,7 @@ export interface AiTradeDeskState {
   /** Switching auto-execution off is being saved. */
   isAiTradeStopping: boolean;
   aiTradeLastPrompt: string;
-  aiTradeAnalysis: Record<string, unknown> | null;
+  aiTradeAnalysis: AiAnalysis | null;
   /** The symbol of the desk's current analysis, when it has one. */
   aiTradeAnalysisSymbol: string;
   aiTradeRunCount: number;

@@ -1,22 +1,26 @@
+import { readAiAnalysis } from '../../../services/records/aiAnalysis';
 import { analysisDisplay, type DeskInputs } from './analysisDisplay';
-import { analysisHeadlines, getAiTradeSignalVerdict } from './liveAnalysis';
+import { getAiTradeSignalVerdict } from './liveAnalysis';
 
-const analysis = (confidence: unknown, riskReward?: unknown) => ({
-  recommendation: { confidence },
-  tradePlan: { riskManagement: riskReward === undefined ? {} : { riskReward } },
-});
+const read = (sent: Record<string, unknown>) => {
+  const analysis = readAiAnalysis(sent);
+  if (!analysis) throw new Error('fixture is no analysis');
+  return analysis;
+};
+const analysis = (confidence: unknown, riskReward?: unknown) =>
+  read({ recommendation: { confidence }, tradePlan: { riskManagement: riskReward === undefined ? {} : { riskReward } } });
 
 describe('signal filter', () => {
   test.each([
     ['equality passes both tests', analysis(0.8, 1.5), '80', '1.5', 'PASS', 'Signal accepted for trading.'],
     ['0.57 is 56.99999999999999 per cent', analysis(0.57, 3), '57', '1.5', 'BLOCK', 'Signal blocked (Confidence too low).'],
     ['both too low names the confidence', analysis(0.5, 1), '80', '1.5', 'BLOCK', 'Signal blocked (Confidence too low).'],
-    ['a lacking risk/reward counts as 0', analysis(0.9), '80', '1.5', 'BLOCK', 'Signal blocked (Risk/Reward too low).'],
-    ['a lacking risk/reward passes an empty minimum', analysis(0.9), '80', '', 'PASS', 'Signal accepted for trading.'],
     ['an empty minimum confidence passes any confidence', analysis(0, 2), '', '1.5', 'PASS', 'Signal accepted for trading.'],
     ['a lone point is no minimum and fails', analysis(0.99, 9), '.', '1.5', 'BLOCK', 'Signal blocked (Confidence too low).'],
     ['a numeric text counts as its number', analysis('0.9', '2'), '80', '1.5', 'PASS', 'Signal accepted for trading.'],
-    ['no analysis at all', null, '80', '1.5', 'BLOCK', 'Signal blocked (Confidence too low).'],
+    ['no risk/reward decides nothing', analysis(0.9), '80', '', null, 'Signal not checked: the analysis sent no risk/reward.'],
+    ['a risk/reward of "12abc" decides nothing', analysis(0.9, '12abc'), '80', '1.5', null, 'Signal not checked: the analysis sent no risk/reward.'],
+    ['no confidence decides nothing', analysis(undefined, 2), '', '', null, 'Signal not checked: the analysis sent no confidence.'],
   ])('%s', (_name, record, minConfidence, minRiskReward, verdict, message) => {
     expect(getAiTradeSignalVerdict(record, minConfidence, minRiskReward)).toEqual({ verdict, message });
   });
@@ -29,45 +33,46 @@ describe('signal filter', () => {
 });
 
 const inputs: DeskInputs = {
-  tradingSymbol: 'xauusd',
-  timeframe: '1h',
   riskMode: 'Moderate Risk',
   executionMode: 'Paper',
   minConfidence: '80',
   minRiskReward: '1.5',
   realtime: false,
-  lastRunAt: null,
+  lastRunAt: '2025-03-01T10:00:00.000Z',
   price: undefined,
 };
 
 describe('the analysis on screen', () => {
-  test('an analysis with only a symbol shows no built-in price and marks every stand-in as a sample', () => {
-    const view = analysisDisplay({ symbol: 'XAUUSD' }, inputs);
-    expect(view.head).toEqual(['Symbol: XAUUSD', 'TF: ', 'Mode: MODERATE', 'Macro: N/A', 'Trend: N/A', 'Action: WAIT', 'Filter: BLOCK', 'AI: Primary Model']);
-    expect(view.blueprintBoxes).toEqual([
-      { title: 'Entry Zone', value: '— - —' },
-      { title: 'Stop Loss', value: '—' },
-      { title: 'Take Profit', value: '—' },
-      { title: 'Expected Profit', value: '0.41% (Sample)' },
-    ]);
-    expect(view.blueprintPills[0]).toBe('Action: BUY (Sample)');
-    expect(view.signalLine).toBe('Confidence: 0.00% | RR: 1.1400 (Sample)');
-    expect(view.summary[6]).toBe('Guidance: BUY (Sample) (confidence 90% (Sample))');
+  test('an analysis with little in it shows "—" for every figure and text it did not send, and invents none', () => {
+    const view = analysisDisplay(read({ symbol: 'XAUUSD', recommendation: {} }), inputs);
+    expect(view.context).toEqual(['Symbol: XAUUSD', 'Timeframe: —', 'Mode: PAPER', 'Risk: MODERATE', 'Trigger: manual']);
+    expect(view.head).toEqual(['Symbol: XAUUSD', 'TF: —', 'Mode: MODERATE', 'Macro: —', 'Trend: —', 'Action: —', 'Filter: —', 'AI: —']);
+    expect(view.blueprintBoxes.map((box) => box.value)).toEqual(['— - —', '—', '—', '—']);
+    expect(view.blueprintPills).toEqual(['Action: —', 'Confidence: —', 'Trend: —', 'Mode: MODERATE']);
+    expect(view.confidence).toBe('—');
+    expect(view.confidenceBar).toBeNull();
+    expect(view.signalLine).toBe('Confidence: — | RR: —');
+    expect(view.verdict.verdict).toBeNull();
     expect(view.latestClose).toBe('—');
-    expect(view.latestCloseLive).toBe(false);
     expect(view.supportResistance).toBe('— / —');
+    expect(view.rsiMomentum).toBe('— / —');
+    expect([view.instructions, view.holdWindow, ...view.exitRules]).toEqual(['—', 'Hold Window: —', '—', '—']);
+    expect(view.summary[4]).toBe('Macro heat-map: — (score —)');
+    expect(view.summary[6]).toBe('Guidance: — (confidence —)');
+    const all = [...view.head, ...view.summary, ...view.why, ...view.ranges].join('\n');
+    expect(all).not.toMatch(/Sample|N\/A|WAIT|BUY|BULLISH|Primary Model|NaN|\b0\.00\b|90%/);
   });
 
-  test('real figures print with their decimals; the ranges print the entry low with one', () => {
+  test('real figures print with their decimals; a confidence of 0 is 0, not 90', () => {
     const view = analysisDisplay(
-      {
+      read({
         symbol: 'XAUUSD',
         timeframe: '15m',
         recommendation: { action: 'sell', confidence: 0.57 },
         trend: { label: 'bearish', latestClose: 4297.3, rsi14: 41.123456, momentumPct: -0.5 },
         levels: { support: [4273.03, 1], resistance: [4302.735] },
         tradePlan: { entryZone: { low: 4289.26, high: 4290.89 }, riskManagement: { stopLoss: 4300, takeProfitPrimary: 4250, riskReward: 2 } },
-      },
+      }),
       { ...inputs, price: 4301.5, realtime: true, executionMode: 'Live' },
     );
     expect(view.context).toEqual(['Symbol: XAUUSD', 'Timeframe: 15m', 'Mode: LIVE', 'Risk: MODERATE', 'Trigger: realtime']);
@@ -78,13 +83,6 @@ describe('the analysis on screen', () => {
     expect(view.ranges[0]).toContain('• Entry Zone (4289.3 - 4290.89)');
     expect(view.latestCloseLive).toBe(true);
     expect(view.summary[2]).toContain('(Close 4297.30,');
-  });
-
-  test('headlines: bare texts, missing sources and links', () => {
-    expect(analysisHeadlines({ news: { headlines: 'none' } })).toEqual([]);
-    expect(analysisHeadlines({ news: { headlines: ['Gold rallies', { title: 'Fed holds', url: 'https://x.example/a', publishedAt: '2025-02-01' }] } })).toEqual([
-      { title: 'Gold rallies', source: 'news-rss', publishedAt: null, url: undefined },
-      { title: 'Fed holds', source: 'news-rss', publishedAt: '2025-02-01', url: 'https://x.example/a' },
-    ]);
+    expect(analysisDisplay(analysis(0, 2), inputs).summary[6]).toBe('Guidance: — (confidence 0%)');
   });
 });
