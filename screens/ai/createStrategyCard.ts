@@ -4,14 +4,13 @@
 import type { ApiResponse } from '../../services/api';
 import { MALFORMED_REPLY } from '../../services/queryClient';
 import type { BacktestReport } from '../../services/records/backtestReport';
-import { UNKNOWN } from '../../services/records/fields';
+import { isRecord, UNKNOWN } from '../../services/records/fields';
 import type { CreateStrategyData, StrategySegment } from '../../services/strategyService';
 import { winRateText } from '../backtest/backtestReport';
 import { aiBuilderConfigOf } from './aiTabRules';
 import { readLots, readMoney } from './create/amountRules';
 import type { AiTabState, AiTabStore } from './aiTabStore';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 export type CreateCardPlan = { ok: false; title: string; message: string } | { ok: true; body: CreateStrategyData };
