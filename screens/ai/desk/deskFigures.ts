@@ -2,6 +2,7 @@
 // redraw from the two loaded lists.
 
 import { positionCardFigures, type LiveQuote, type PositionRecord } from '../../../components/positionFigures';
+import { readDeskTrade } from '../../../services/records/deskTrades';
 import { convertToINR } from '../../../utils/currency';
 import { parseBacktestDateInput } from '../../backtest/backtestDates';
 import { normaliseQuoteSymbol } from '../aiTabRules';
@@ -71,7 +72,7 @@ export function deskFigures(open: DeskRow[], closed: DeskRow[], now: Date = new 
 /**
  * The desk's P&L in rupees, as its cards show it: each open row valued at its own live quote
  * (so the total moves with the prices the cards show), plus what the rows closed today made;
- * null while an open row's P&L is unknown.
+ * null while an open or a closed row's P&L is unknown.
  */
 export function deskPnlInr(
   open: DeskRow[],
@@ -87,7 +88,13 @@ export function deskPnlInr(
     if (inr === null) return null;
     openInr += inr;
   }
-  const closedInr = closedToday(closed, now).reduce((sum, row) => sum + convertToINR(rowPnl(row), row), 0);
+  let closedInr = 0;
+  for (const row of closedToday(closed, now)) {
+    // A trade closed today whose P&L was not sent readably leaves the total unknown too.
+    const pnl = readDeskTrade(row)?.realisedPnl ?? null;
+    if (pnl === null) return null;
+    closedInr += convertToINR(pnl, row);
+  }
   return openInr + closedInr;
 }
 
