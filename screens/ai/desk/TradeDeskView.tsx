@@ -9,7 +9,7 @@ import type { ThemePalette } from '../../../theme';
 import { useAiTab } from '../aiTabStore';
 import { useDeskActions } from './deskActionsContext';
 import { readDeskTrade, readDeskTrades } from '../../../services/records/deskTrades';
-import { UNKNOWN } from '../../../services/records/fields';
+import { UNKNOWN, shown } from '../../../services/records/fields';
 import { deskFigures, deskPnlInr, deskQuoteOf } from './deskFigures';
 import type { DeskRow } from './deskState';
 import { DeskLoadProblem } from './DeskLoadProblem';
@@ -42,7 +42,7 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
     const figures = deskFigures(open, closed);
     const quoteOf = (row: DeskRow) => deskQuoteOf(row, quoteStore.get(readDeskTrade(row)?.symbol ?? ''), price, d.aiTradeSymbol);
     const pnl = deskPnlInr(open, closed, quoteOf, paper);
-    const shown = openTrades.slice(0, d.aiTradeOpenShown);
+    const visible = openTrades.slice(0, d.aiTradeOpenShown);
     body = (
       <>
         <View style={deskStyles.row}>
@@ -66,7 +66,7 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
           </Box>
           <Box title="Win Rate" palette={palette} style={deskStyles.half}>
             <Text testID="desk-win-rate" style={[deskStyles.value, { color: palette.text }]}>
-              {figures.winRate.toFixed(2)}%
+              {shown(figures.winRate, (rate) => `${rate.toFixed(2)}%`)}
             </Text>
           </Box>
         </View>
@@ -75,7 +75,7 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
             <Text style={[deskStyles.body, { color: palette.textSecondary }]}>No open AI trades found for today.</Text>
           </Box>
         ) : null}
-        {shown.map((trade, index) => (
+        {visible.map((trade, index) => (
           <PositionCard key={trade.id ?? `row-${index}`} position={trade.row as PositionRecord} isPaper={paper} />
         ))}
         {open.length > d.aiTradeOpenShown ? (

@@ -15,15 +15,6 @@ function firstPresent(row: DeskRow, fields: string[]): unknown {
   return undefined;
 }
 
-/** The first of `profit`, `realizedProfit`, `pnl`, `mtm` that reads as a non-zero number. */
-export function rowPnl(row: DeskRow): number {
-  for (const field of ['profit', 'realizedProfit', 'pnl', 'mtm']) {
-    const value = Number(row[field]);
-    if (value !== 0 && !Number.isNaN(value)) return value;
-  }
-  return 0;
-}
-
 /**
  * The quote an open row is valued at: the live quote of its own symbol, else the desk price
  * when the row is of the trading symbol itself; another symbol never takes the desk's price.
@@ -55,17 +46,20 @@ export interface DeskFigures {
   total: number;
   open: number;
   closed: number;
-  winRate: number;
+  /** Null while a trade closed today has no readable P&L: it cannot be told a win or a loss. */
+  winRate: number | null;
 }
 
 export function deskFigures(open: DeskRow[], closed: DeskRow[], now: Date = new Date()): DeskFigures {
   const today = closedToday(closed, now);
-  const wins = today.filter((row) => rowPnl(row) > 0).length;
+  const pnls = today.map((row) => readDeskTrade(row)?.realisedPnl ?? null);
+  const known = pnls.every((pnl) => pnl !== null);
+  const wins = pnls.filter((pnl) => pnl !== null && pnl > 0).length;
   return {
     total: open.length + today.length,
     open: open.length,
     closed: today.length,
-    winRate: today.length === 0 ? 0 : (wins / today.length) * 100,
+    winRate: !known ? null : today.length === 0 ? 0 : (wins / today.length) * 100,
   };
 }
 
