@@ -3,6 +3,7 @@ import React, { Profiler } from 'react';
 
 import { ThemeProvider } from '../context/ThemeContext';
 import { WS_EVENTS, wsService } from '../services/websocket';
+import { getTheme } from '../theme';
 import { PositionCard } from './PositionCard';
 import type { PositionRecord } from './positionFigures';
 
@@ -84,6 +85,19 @@ describe('PositionCard figures', () => {
     show({ ...forex, closeTime: '2026-12-24T16:00:00', closePrice: 1.2, profit: -12.4 });
     expect(screen.getByText('(-$12.40 USD)')).toBeTruthy();
     expect(screen.getByText('1.20000')).toBeTruthy();
+  });
+
+  test.each([
+    ['a closed row whose P&L is no number', { ...forex, closeTime: '2026-12-24T16:00:00', closePrice: 1.2, profit: '12abc' }],
+    ['an open row without an entry price or volume', { id: 8, symbol: 'EURUSD', type: 'Buy', market: 'Forex', status: 'Open' }],
+  ])('%s shows its P&L as unknown, coloured as neither profit nor loss', (_name, row) => {
+    show(row as PositionRecord);
+    const pnl = screen.getAllByText('—')[0];
+    const colour = [pnl.props.style].flat(3).reduce((found: unknown, part: { color?: unknown } | undefined) => part?.color ?? found, undefined);
+    expect(screen.queryByText(/₹/)).toBeNull();
+    const palettes = [getTheme(false), getTheme(true)];
+    expect(palettes.flatMap((p) => [p.success, p.error])).not.toContain(colour);
+    expect(palettes.map((p) => p.text)).toContain(colour);
   });
 
   test.each([

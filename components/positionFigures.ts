@@ -77,26 +77,30 @@ export function positionCardFigures(p: PositionRecord, quote: LiveQuote | null, 
   const indian = isIndianMarket(p.market || p.segment, p.tradingSymbol || p.symbol, p.exchange || metadataExchange);
   const lotSize = resolveLotSize(p);
   const volume = firstPresent(p.volume, p.qty, firstPresent(p.amount, 0));
+  const sent = readNumber(firstPresent(p.volume, p.qty, p.amount));
+  // An open row without a readable entry price or size has no P&L to work out: unknown, not 0.
+  const workable = sent !== null && entryPriceOf(p) !== null;
   const mtm = closed
     ? storedPnl(p)
-    : calculateMTM({
-        openPrice: firstPresent(p.openPrice, p.entryPrice),
-        currentPrice,
-        volume,
-        type: p.type,
-        symbol: p.symbol,
-        market: p.market || 'Forex',
-        segment: p.segment,
-        exchange: p.exchange,
-        tradingSymbol: p.tradingSymbol,
-        metadata: p.metadata,
-        isPaper: firstPresent(p.isPaper, isPaperProp),
-        tradeMode: p.tradeMode,
-        broker: p.broker || 'Paper Trading',
-        strategy: p.strategy,
-        lotSize,
-      });
-  const sent = readNumber(firstPresent(p.volume, p.qty, p.amount));
+    : !workable
+      ? null
+      : calculateMTM({
+          openPrice: firstPresent(p.openPrice, p.entryPrice),
+          currentPrice,
+          volume,
+          type: p.type,
+          symbol: p.symbol,
+          market: p.market || 'Forex',
+          segment: p.segment,
+          exchange: p.exchange,
+          tradingSymbol: p.tradingSymbol,
+          metadata: p.metadata,
+          isPaper: firstPresent(p.isPaper, isPaperProp),
+          tradeMode: p.tradeMode,
+          broker: p.broker || 'Paper Trading',
+          strategy: p.strategy,
+          lotSize,
+        });
   const quantity = sent === null ? null : indian ? resolveIndianQty(sent, lotSize, p).units : readNumber(firstPresent(p.volume, p.qty));
   return { closed, currentPrice, mtm, inr: inrOf(mtm, p), indian, quantity, entryPrice: entryPriceOf(p) };
 }

@@ -128,3 +128,28 @@ test('a refused sync says the chats are not saved until a sync is taken; Retry s
   expect(saved.data?.sessions).toHaveLength(1);
   view.unmount();
 });
+
+test.each([[{}], [{ unrelated: 1 }], [[]], ['queued']])(
+  'a generation that succeeds with %p says the reply could not be read and draws no strategy card',
+  async (data) => {
+    mockParams = { tab: 'ai-builder' };
+    await strategyService.syncAiBuilderChats({ sessions: [], activeChatId: null });
+    const generate = jest.spyOn(strategyService, 'generateFromPrompt').mockResolvedValue({ success: true, data } as never);
+    const view = renderScreen(<TabTwoScreen />);
+    await waitFor(() => expect(screen.queryByLabelText('Loading chats')).toBeNull());
+    const prompt = 'Buy BTC/USDT when RSI 14 crosses above 30, sell when RSI 14 crosses below 70, stop loss 1%';
+    fireEvent.changeText(screen.getByLabelText('Prompt'), prompt);
+    fireEvent.press(screen.getByRole('button', { name: 'Send and Generate Strategy' }));
+    try {
+      await screen.findByText('The platform sent a reply this app cannot read.');
+      expect(generate).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Strategy blueprint created successfully.')).toBeNull();
+      // No card carries a strategy from this reply, and the prompt is given back.
+      expect(screen.queryByTestId('strategy-card')).toBeNull();
+      expect(screen.getByLabelText('Prompt').props.value).toBe(prompt);
+    } finally {
+      generate.mockRestore();
+      view.unmount();
+    }
+  },
+);

@@ -380,7 +380,7 @@ describe('YAML edits stay with their strategy', () => {
   });
 });
 
-test.each([[[]], ['queued'], [true], [0]])('a generation that succeeds with %p says it could not be read and leaves no card', async (data) => {
+test.each([[[]], ['queued'], [true], [0], [{}], [{ unrelated: 1 }]])('a generation that succeeds with %p says it could not be read and leaves no card', async (data) => {
   const t = setup({ generateFromPrompt: jest.fn(async () => ok(data)) as never });
   const prompt = 'Buy BTC/USDT when RSI 14 crosses above 30, stop loss 1%';
   t.store.update('builder', { promptText: prompt });

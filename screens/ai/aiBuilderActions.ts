@@ -1,7 +1,8 @@
 import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiResponse } from '../../services/api';
-import { MALFORMED_REPLY } from '../../services/queryClient';
+import { errorText, unwrap } from '../../services/queryClient';
+import { readBuilderChatReply, readGeneration } from '../../services/records/aiGeneration';
 import { readChatSession } from '../../services/records/aiChats';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../services/strategyService';
 import { aiBuilderConfigOf, chatScrollIndicatorOf, type AiBuilderConfig } from './aiTabRules';
@@ -47,18 +48,7 @@ export interface AiBuilderDeps {
   now?: () => Date;
 }
 
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
-const hasData = <T,>(reply: ApiResponse<T> | undefined): reply is ApiResponse<T> & { data: T } =>
-  !!reply && reply.success === true && reply.data !== undefined && reply.data !== null;
 const ANALYSIS_FALLBACK = 'Strategy blueprint created successfully.';
-
-/** The assistant's text for a generated strategy: its analysis points, else the reply's message. */
-function resultMessageOf(reply: ApiResponse<GeneratedStrategy>): string {
-  const analysis = isRecord(reply.data?.strategyAnalysis) ? reply.data.strategyAnalysis : {};
-  const points = Array.isArray(analysis.points) ? analysis.points.filter((p) => typeof p === 'string' && p !== '') : [];
-  if (points.length > 0) return points.join(' | ');
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : ANALYSIS_FALLBACK;
-}
 
 /**
  * The AI builder's operations over the tab's store. Every change is applied to the state as it
@@ -214,24 +204,22 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       quantity: cfg.quantity,
     });
     let failed = false;
+    /** Applies a generation reply; a refusal or a reply with no strategy in it is said in the chat and fails the send. */
+    const takeGeneration = (reply: ApiResponse<GeneratedStrategy>): void => {
+      const { strategy, message } = unwrap(reply, readGeneration, CONNECTION_FALLBACK_TEXT);
+      applyAiBuilderResult(strategy.raw);
+      say(message ?? ANALYSIS_FALLBACK, strategy.raw);
+      if (store.getState().chat.activeChatId === target) markRestored();
+    };
     try {
       let done = false;
       if (isCompletePrompt(prompt)) {
         const reply = await deps.strategies.generateFromPrompt(merged, genConfig(effective.market, effective.symbol, effective.timeframe));
-        if (reply.success === true && !isRecord(reply.data)) {
-          // A success that carries no strategy record created nothing.
-          say(MALFORMED_REPLY);
-          failed = true;
+        // A success that is not a strategy, and a billing refusal, end the send here; another
+        // refusal lets the builder chat ask for what is missing.
+        if (reply.success === true || (typeof reply.error === 'string' && isBillingError(reply.error))) {
           done = true;
-        } else if (hasData(reply)) {
-          applyAiBuilderResult(reply.data);
-          say(resultMessageOf(reply), reply.data);
-          if (store.getState().chat.activeChatId === target) markRestored();
-          done = true;
-        } else if (!reply.success && typeof reply.error === 'string' && isBillingError(reply.error)) {
-          say(reply.error);
-          failed = true;
-          done = true;
+          takeGeneration(reply);
         }
       }
       if (!done) {
@@ -240,24 +228,11 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
           symbol: effective.symbol,
           timeframe: effective.timeframe,
         });
-        if (hasData(reply) && isRecord(reply.data)) {
-          const text = typeof reply.data.message === 'string' && reply.data.message !== '' ? reply.data.message : CONNECTION_FALLBACK_TEXT;
-          say(text);
-          const gathered = reply.data.status === 'ready' && isRecord(reply.data.gathered) ? gatheredPromptOf(reply.data.gathered, effective) : null;
-          if (gathered) {
-            const generated = await deps.strategies.generateFromPrompt(gathered.prompt, genConfig(gathered.market, gathered.symbol, gathered.timeframe));
-            if (generated.success === true && isRecord(generated.data)) {
-              applyAiBuilderResult(generated.data);
-              say(resultMessageOf(generated), generated.data);
-              if (store.getState().chat.activeChatId === target) markRestored();
-            } else {
-              say(generated.success === true ? MALFORMED_REPLY : typeof generated.error === 'string' && generated.error !== '' ? generated.error : CONNECTION_FALLBACK_TEXT);
-              failed = true;
-            }
-          }
-        } else {
-          say(typeof reply.error === 'string' && reply.error !== '' ? reply.error : CONNECTION_FALLBACK_TEXT);
-          failed = true;
+        const answer = unwrap(reply, readBuilderChatReply, CONNECTION_FALLBACK_TEXT);
+        say(answer.message ?? CONNECTION_FALLBACK_TEXT);
+        const gathered = answer.gathered ? gatheredPromptOf(answer.gathered, effective) : null;
+        if (gathered) {
+          takeGeneration(await deps.strategies.generateFromPrompt(gathered.prompt, genConfig(gathered.market, gathered.symbol, gathered.timeframe)));
         }
       }
     } catch (error) {

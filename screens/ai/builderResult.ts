@@ -1,13 +1,15 @@
 // How a generated strategy is taken into the AI builder, how a chosen strategy card is merged
 // over the current one, and what the builder restores from a chat session.
 
+import { isRecord, type PlainRecord } from '../../services/records/fields';
 import type { GeneratedStrategy } from '../../services/strategyService';
 import { activeSessionOf, newestStrategyData, type AiBuilderChatSession } from './chatSessions';
 import { extractAiBuilderPromptContext, type AiBuilderPromptContext } from './promptContext';
 import { buildStrategyYaml, extractConditionsFromYaml, extractMetadataFromYaml } from './strategyYaml';
 
-type Rec = Record<string, unknown>;
-export const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+type Rec = PlainRecord;
+// One record test for the whole app; the builder's views import it from here.
+export { isRecord };
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 /** The first value that is not missing, as trimmed text; "" when none is. */
 export const firstOf = (...values: unknown[]): string => {

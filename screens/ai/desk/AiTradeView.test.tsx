@@ -6,7 +6,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { quoteStore } from '../../../realtime/quoteStore';
 import type { RunningSandbox } from '../../../sandbox/server';
+import { paperPositionService } from '../../../services/paperPositionService';
+import { WS_EVENTS, wsService } from '../../../services/websocket';
+import { getTheme } from '../../../theme';
 import { renderScreen } from '../../../testing/renderScreen';
 import { startSignedInSandbox, stopSignedInSandbox } from '../../../testing/signedInSandbox';
 import TabTwoScreen from '../AiTabScreen';
@@ -114,4 +118,44 @@ describe('Analyze Once with an odd reply', () => {
     expect(screen.queryByText(/Sample|0\.00%|N\/A/)).toBeNull();
     view.unmount();
   });
+});
+
+const deskPnl = () => screen.getByTestId('desk-pnl');
+const colourOf = (node: { props: { style?: unknown } }) =>
+  [node.props.style].flat(3).reduce((found: unknown, part) => (part as { color?: unknown } | undefined)?.color ?? found, undefined);
+
+test('a desk row sent without a readable entry price shows its P&L and the desk total as unknown, in no profit or loss colour, with no dead Close or TP/SL', async () => {
+  const odd = { id: 901, symbol: 'GBPUSD', type: 'Sell', market: 'Forex', status: 'Open', openPrice: 'n/a', volume: 0.1, openTime: new Date().toISOString() };
+  const open = jest.spyOn(paperPositionService, 'getOpenPositions').mockResolvedValue({ success: true, data: [odd] } as never);
+  const view = renderScreen(<TabTwoScreen />);
+  try {
+    fireEvent.press(await screen.findByRole('tab', { name: 'Trade Desk' }));
+    await screen.findByTestId('position-card');
+    expect(deskPnl().props.children).toBe('—');
+    const palettes = [getTheme(false), getTheme(true)];
+    expect(palettes.map((p) => p.text)).toContain(colourOf(deskPnl()));
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText(/₹/)).toBeNull();
+    expect(screen.queryByText('⚡ Close')).toBeNull();
+    expect(screen.queryByText('TP/SL')).toBeNull();
+  } finally {
+    open.mockRestore();
+    view.unmount();
+  }
+});
+
+test("the desk's cumulative P&L is in rupees and follows the live price of its open row", async () => {
+  const view = renderScreen(<TabTwoScreen />);
+  fireEvent.press(await screen.findByRole('tab', { name: 'Trade Desk' }));
+  await screen.findByTestId('position-card');
+  await waitFor(() => expect(String(deskPnl().props.children)).toMatch(/^[+-]₹\d+\.\d\d INR$/));
+  const before = String(deskPnl().props.children);
+  // The seeded desk row sells GBPUSD: a lower price is a larger profit.
+  await act(async () => {
+    wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'GBPUSD', bid: 1.2, ask: 1.2, last: 1.2 });
+    quoteStore.flush();
+  });
+  await waitFor(() => expect(String(deskPnl().props.children)).not.toBe(before));
+  expect(String(deskPnl().props.children)).toMatch(/^\+₹\d+\.\d\d INR$/);
+  view.unmount();
 });

@@ -8,7 +8,8 @@ import { quoteStore, useQuoteVersion } from '../../../realtime/quoteStore';
 import type { ThemePalette } from '../../../theme';
 import { useAiTab } from '../aiTabStore';
 import { useDeskActions } from './deskActionsContext';
-import { UNKNOWN } from '../../../services/records/fields';
+import { readDeskTrade, readDeskTrades } from '../../../services/records/deskTrades';
+import { UNKNOWN, shown } from '../../../services/records/fields';
 import { deskFigures, deskPnlInr, deskQuoteOf } from './deskFigures';
 import type { DeskRow } from './deskState';
 import { DeskLoadProblem } from './DeskLoadProblem';
@@ -16,7 +17,6 @@ import { Box, Card, DeskButton, deskStyles, Title, useTones } from './deskUi';
 import { useDeskPositions } from './useDeskPositions';
 import { useDeskPrice } from './useDeskPrice';
 
-const keyOf = (row: Record<string, unknown>, index: number) => (row.id === undefined || row.id === null ? `row-${index}` : String(row.id));
 
 export function TradeDeskView({ palette }: { palette: ThemePalette }) {
   const d = useAiTab('trade');
@@ -27,7 +27,9 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
   const { activeSubTab } = useAiTab('frame');
   const positions = useDeskPositions();
   const { open, closed } = positions;
-  const symbols = useMemo(() => [...new Set(open.map((row) => String(row.symbol ?? '')).filter((symbol) => symbol !== ''))], [open]);
+  // Rows are read before they are drawn: the key and the symbol come from the reader, not the raw row.
+  const openTrades = useMemo(() => readDeskTrades(open), [open]);
+  const symbols = useMemo(() => [...new Set(openTrades.flatMap((trade) => (trade.symbol === null ? [] : [trade.symbol])))], [openTrades]);
   // Redraws when a quote of an open row moves, so the total follows the cards.
   useQuoteVersion(symbols, focused && activeSubTab === 'ai-trade');
   const paper = d.aiTradeMode === 'Paper';
@@ -38,9 +40,9 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
     body = null;
   } else {
     const figures = deskFigures(open, closed);
-    const quoteOf = (row: DeskRow) => deskQuoteOf(row, quoteStore.get(String(row.symbol ?? '')), price, d.aiTradeSymbol);
+    const quoteOf = (row: DeskRow) => deskQuoteOf(row, quoteStore.get(readDeskTrade(row)?.symbol ?? ''), price, d.aiTradeSymbol);
     const pnl = deskPnlInr(open, closed, quoteOf, paper);
-    const shown = open.slice(0, d.aiTradeOpenShown);
+    const visible = openTrades.slice(0, d.aiTradeOpenShown);
     body = (
       <>
         <View style={deskStyles.row}>
@@ -64,7 +66,7 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
           </Box>
           <Box title="Win Rate" palette={palette} style={deskStyles.half}>
             <Text testID="desk-win-rate" style={[deskStyles.value, { color: palette.text }]}>
-              {figures.winRate.toFixed(2)}%
+              {shown(figures.winRate, (rate) => `${rate.toFixed(2)}%`)}
             </Text>
           </Box>
         </View>
@@ -73,8 +75,8 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
             <Text style={[deskStyles.body, { color: palette.textSecondary }]}>No open AI trades found for today.</Text>
           </Box>
         ) : null}
-        {shown.map((row, index) => (
-          <PositionCard key={keyOf(row, index)} position={row as PositionRecord} isPaper={paper} />
+        {visible.map((trade, index) => (
+          <PositionCard key={trade.id ?? `row-${index}`} position={trade.row as PositionRecord} isPaper={paper} />
         ))}
         {open.length > d.aiTradeOpenShown ? (
           <DeskButton label="Load More" onPress={() => actions.update((s) => ({ aiTradeOpenShown: s.aiTradeOpenShown + 8 }))} palette={palette} />

@@ -23,6 +23,21 @@ describe('Trade Desk figures', () => {
     expect(deskPnlInr([], closed.map((row) => ({ ...row, market: 'Indian' })), () => null, true, NOW)).toBe(8.5);
   });
 
+  test.each([
+    ['a row closed today without a readable P&L', [], [{ id: 1, closeTime: today(9), profit: '12abc' }]],
+    ['an open row without an entry price', [{ id: 2, type: 'Buy', symbol: 'BTCUSDT', market: 'Crypto', volume: 1 }], []],
+  ])('%s leaves the desk P&L unknown, not smaller', (_name, open, closed) => {
+    expect(deskPnlInr(open, closed, () => ({ bid: 110, ask: 110, last: 110 }), true, NOW)).toBeNull();
+  });
+
+  test('a trade closed today without a readable P&L is neither a win nor a loss: the win rate is unknown', () => {
+    const closed = [
+      { id: 1, closeTime: today(9), profit: 12.5 },
+      { id: 2, closeTime: today(10), profit: 'n/a' },
+    ];
+    expect(deskFigures([], closed, NOW)).toEqual({ total: 2, open: 0, closed: 2, winRate: null });
+  });
+
   test('the desk P&L is in rupees, as the cards show it, and follows each open row\'s live quote', () => {
     const row = { id: 1, type: 'Buy', symbol: 'BTCUSDT', market: 'Crypto', openPrice: 100, volume: 1 };
     const at = (last: number) => deskPnlInr([row], [], () => ({ bid: last, ask: last, last }), true, NOW)!;

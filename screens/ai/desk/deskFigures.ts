@@ -2,6 +2,7 @@
 // redraw from the two loaded lists.
 
 import { positionCardFigures, type LiveQuote, type PositionRecord } from '../../../components/positionFigures';
+import { readDeskTrade } from '../../../services/records/deskTrades';
 import { convertToINR } from '../../../utils/currency';
 import { parseBacktestDateInput } from '../../backtest/backtestDates';
 import { normaliseQuoteSymbol } from '../aiTabRules';
@@ -12,15 +13,6 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 function firstPresent(row: DeskRow, fields: string[]): unknown {
   for (const field of fields) if (present(row[field])) return row[field];
   return undefined;
-}
-
-/** The first of `profit`, `realizedProfit`, `pnl`, `mtm` that reads as a non-zero number. */
-export function rowPnl(row: DeskRow): number {
-  for (const field of ['profit', 'realizedProfit', 'pnl', 'mtm']) {
-    const value = Number(row[field]);
-    if (value !== 0 && !Number.isNaN(value)) return value;
-  }
-  return 0;
 }
 
 /**
@@ -54,24 +46,27 @@ export interface DeskFigures {
   total: number;
   open: number;
   closed: number;
-  winRate: number;
+  /** Null while a trade closed today has no readable P&L: it cannot be told a win or a loss. */
+  winRate: number | null;
 }
 
 export function deskFigures(open: DeskRow[], closed: DeskRow[], now: Date = new Date()): DeskFigures {
   const today = closedToday(closed, now);
-  const wins = today.filter((row) => rowPnl(row) > 0).length;
+  const pnls = today.map((row) => readDeskTrade(row)?.realisedPnl ?? null);
+  const known = pnls.every((pnl) => pnl !== null);
+  const wins = pnls.filter((pnl) => pnl !== null && pnl > 0).length;
   return {
     total: open.length + today.length,
     open: open.length,
     closed: today.length,
-    winRate: today.length === 0 ? 0 : (wins / today.length) * 100,
+    winRate: !known ? null : today.length === 0 ? 0 : (wins / today.length) * 100,
   };
 }
 
 /**
  * The desk's P&L in rupees, as its cards show it: each open row valued at its own live quote
  * (so the total moves with the prices the cards show), plus what the rows closed today made;
- * null while an open row's P&L is unknown.
+ * null while an open or a closed row's P&L is unknown.
  */
 export function deskPnlInr(
   open: DeskRow[],
@@ -87,7 +82,13 @@ export function deskPnlInr(
     if (inr === null) return null;
     openInr += inr;
   }
-  const closedInr = closedToday(closed, now).reduce((sum, row) => sum + convertToINR(rowPnl(row), row), 0);
+  let closedInr = 0;
+  for (const row of closedToday(closed, now)) {
+    // A trade closed today whose P&L was not sent readably leaves the total unknown too.
+    const pnl = readDeskTrade(row)?.realisedPnl ?? null;
+    if (pnl === null) return null;
+    closedInr += convertToINR(pnl, row);
+  }
   return openInr + closedInr;
 }
 
