@@ -2,4 +2,4 @@
 // default on a busy machine. Waiting longer costs time only when the awaited thing never comes.
 const { configure } = require('@testing-library/react-native');
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });

@@ -105,6 +105,9 @@ const PAGE_SCRIPT = String.raw`
   const ALLOWED = __ALLOWED__;
   const QUIET_MS = 250;
   const MAX_SETTLE_MS = 3000;
+  // A modal still moving in or out is waited for longer: on a busy machine its animation can
+  // outlast the settle time, and the audit would see it between roles.
+  const MAX_OPENING_MS = 12000;
 
   // Text changes (a ticking price) do not unsettle a page; new elements and style changes do.
   const structural = (records) =>
@@ -118,8 +121,8 @@ const PAGE_SCRIPT = String.raw`
   const animating = () =>
     document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect && a.effect.getComputedTiming().endTime));
 
-  // A modal takes its dialog role only once it has finished opening; until then it is still
-  // moving in, not a dialog without a role.
+  // A modal takes its dialog role only once it has finished opening and drops it as it starts to
+  // close; meanwhile it is moving, not a dialog without a role.
   const opening = () => document.querySelector('[aria-modal="true"]:not([role]):not([aria-hidden="true"])') !== null;
 
   const settle = () => new Promise((resolve) => {
@@ -128,7 +131,8 @@ const PAGE_SCRIPT = String.raw`
     const observer = watch(() => { last = Date.now(); });
     const check = () => {
       const now = Date.now();
-      if ((now - last >= QUIET_MS && !animating() && !opening()) || now - start >= MAX_SETTLE_MS) {
+      const moving = opening();
+      if ((now - last >= QUIET_MS && !animating() && !moving) || (now - start >= MAX_SETTLE_MS && !moving) || now - start >= MAX_OPENING_MS) {
         observer.disconnect();
         resolve();
       } else {

@@ -34,6 +34,9 @@ afterAll(async () => {
   await stopSignedInSandbox(sandbox);
 });
 
+// A test that stops half-way must not leave its refusals to the next one.
+afterEach(() => sandbox.ctx.control.failures.clear());
+
 const selected = (id: string) => screen.getByTestId(`ai-subtab-${id}`).props.accessibilityState?.selected === true;
 
 test('a navigation that passes a tab applies it each time, also a repeated value with a new _t; a tab-bar visit does not', async () => {

@@ -51,7 +51,11 @@ beforeEach(async () => {
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => void alerts.push({ title, message, buttons }));
   await pineControl({ reset: true });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A test that stops half-way must not leave its refusals to the next one.
+  sandbox.ctx.control.failures.clear();
+});
 
 async function open() {
   const view = renderScreen(<TabTwoScreen />);

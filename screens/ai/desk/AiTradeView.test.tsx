@@ -37,6 +37,9 @@ afterAll(async () => {
   await stopSignedInSandbox(sandbox);
 });
 
+// A test that stops half-way must not leave its refusals to the next one.
+afterEach(() => sandbox.ctx.control.failures.clear());
+
 test('a failed first read of the desk trades offers a retry instead of zeros; the retry shows them', async () => {
   sandbox.ctx.control.failures.set('GET /api/paper-positions', 500);
   const view = renderScreen(<TabTwoScreen />);
