@@ -89,6 +89,15 @@ describe('DeployedPositionCard', () => {
   });
 
   test.each([
+    ['no entry price', { entryPrice: 'n/a' }],
+    ['no size', { qty: undefined }],
+  ])('an open row with %s shows its P&L as unknown, not as a zero', (_what, change) => {
+    show({ ...live, ...change });
+    expect(screen.getByTestId('deployed-pnl').props.children).toBe('—');
+    expect(screen.queryByText(/\$0\.00|₹0\.00/)).toBeNull();
+  });
+
+  test.each([
     [130, '+₹1300.00 INR'],
     [2, '+₹1300.00 INR'],
   ])('an Indian live NIFTY row of volume %p is valued for 130 units', (volume, pnl) => {

@@ -117,17 +117,21 @@ export function deployedCardFigures(p: PositionRecord, quote: LiveQuote | null):
   const closed = isClosedPosition(p);
   const currentPrice = livePriceOf(p, quote, closed);
   const volume = firstPresent(p.volume, p.qty, 0);
+  // As on the position card: without a readable entry price or size the P&L is unknown, not 0.
+  const workable = readNumber(firstPresent(p.volume, p.qty)) !== null && entryPriceOf(p) !== null;
   const mtm = closed
     ? storedPnl(p)
-    : calculateMTM({
-        openPrice: firstPresent(p.openPrice, p.entryPrice),
-        currentPrice,
-        volume,
-        type: p.type,
-        symbol: p.symbol,
-        market: p.market || 'Forex',
-        broker: 'Paper Trading',
-      });
+    : !workable
+      ? null
+      : calculateMTM({
+          openPrice: firstPresent(p.openPrice, p.entryPrice),
+          currentPrice,
+          volume,
+          type: p.type,
+          symbol: p.symbol,
+          market: p.market || 'Forex',
+          broker: 'Paper Trading',
+        });
   return {
     closed,
     currentPrice,
