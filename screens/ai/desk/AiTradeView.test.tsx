@@ -30,7 +30,7 @@ jest.mock('../../../services/secureStore', () => jest.requireActual('../../../te
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  sandbox = await startSignedInSandbox();
+  sandbox = await startSignedInSandbox({ quietPrices: true });
 });
 
 afterAll(async () => {
