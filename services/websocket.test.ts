@@ -301,12 +301,14 @@ describe('falling back to polling', () => {
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.headers['x-tenant-id']).toBeUndefined();
 
-    // Unchanged replies raise nothing.
-    const count = seen.length;
+    // Unchanged replies raise nothing. A recovery attempt on the refused socket may raise its own
+    // connection error meanwhile; that is no data.
+    const data = () => seen.filter(([name]) => name !== 'error');
+    const count = data().length;
     const seenCycles = cycles();
     await waitFor(() => cycles() >= seenCycles + 1);
     await sleep(50);
-    expect(seen).toHaveLength(count);
+    expect(data()).toHaveLength(count);
 
     // A failing resource keeps what it stored; one moved position re-raises the whole list.
     fx.replies['/dashboard'] = { status: 500, body: { success: false } };
@@ -319,7 +321,7 @@ describe('falling back to polling', () => {
     fx.replies['/dashboard'] = { status: 200, body: { success: true, data: { pnl: 1 } } };
     await waitFor(() => cycles() >= afterChange + 2);
     await sleep(50);
-    expect(seen.slice(count)).toEqual([
+    expect(data().slice(count)).toEqual([
       ['wallet:update', { balance: 300 }],
       ['paper_position:update', { type: 'mtm_update', position: expect.objectContaining({ id: 12, currentPrice: 102 }) }],
       ['paper_position:update', { type: 'mtm_update', position: expect.objectContaining({ id: 13 }) }],
