@@ -198,6 +198,8 @@ describe('Share Wallet', () => {
     await waitForPath(page, '/profit-sharing');
     const screen = screenOf(page, 'share-wallet-screen');
     await byText(screen, 'Available: $120.50').waitFor();
+    // The withdrawals are a read of their own, which may land after the balance.
+    await screen.getByTestId('withdrawal-row').first().waitFor();
     await expect(screen.getByTestId('withdrawal-row').count()).resolves.toBe(1);
 
     // Over the balance: the app says so without asking the platform.
@@ -228,9 +230,11 @@ describe('Share Wallet', () => {
     await e2e.setControl({ latencyMs: 0 });
     expect(sent).toBe(1);
     await byText(screen, 'Available: $100.50').waitFor();
+    await screen.getByTestId('withdrawal-row').nth(1).waitFor();
     await expect(screen.getByTestId('withdrawal-row').count()).resolves.toBe(2);
 
     await screen.getByRole('tab', { name: 'Earnings' }).click();
+    await screen.getByTestId('earning-row').first().waitFor();
     await expect(screen.getByTestId('earning-row').count()).resolves.toBe(1);
     await byText(screen, 'Settlement History').waitFor();
   });

@@ -21,3 +21,14 @@ export function a11yState(state: A11yState) {
     'aria-checked': state.checked,
   };
 }
+
+/**
+ * The chosen item of a menu. A menu item has no "selected" state on the web (and a checker
+ * refuses it there), so in the browser the choice is the menu's current item instead.
+ */
+export function menuItemState(selected: boolean) {
+  return {
+    accessibilityState: { selected },
+    'aria-current': selected ? ('true' as const) : undefined,
+  };
+}

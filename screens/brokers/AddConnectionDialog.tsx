@@ -8,7 +8,7 @@ import { api } from '../../services/api';
 import { apiKeyService } from '../../services/apiKeyService';
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
+import { a11yState, menuItemState } from '../../utils/a11yState';
 import { ACCENT, Avatar, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
 import { brokersForSegment, CONNECTION_SEGMENTS, defaultBrokerOf, findIndianBroker, segmentLabel, type SegmentKey } from './brokerCatalogue';
 import {
@@ -386,7 +386,7 @@ function MenuRow({ label, selected, onPress, palette }: { label: string; selecte
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
-      {...a11yState({ selected })}
+      {...menuItemState(selected)}
       onPress={onPress}
       style={[styles.menuRow, selected && { backgroundColor: 'rgba(0, 188, 212, 0.12)' }]}
     >

@@ -11,7 +11,7 @@ import { algoTradeService } from '../../services/algoTradeService';
 import { paperPositionService } from '../../services/paperPositionService';
 import { queryKeys } from '../../services/queryKeys';
 import type { ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
+import { a11yState, menuItemState } from '../../utils/a11yState';
 import type { PositionLists } from './positionEvents';
 import { DEPLOYED_SEGMENTS, deployedRows, PAGE_SIZE, pageInRange, pageSlice, uniqueKeys, type DeployedSegment } from './strategyLists';
 import { closedLiveRow, closedPaperRow, closeIdOf, isRecord, positionKey, type PositionRow } from './strategyRows';
@@ -151,7 +151,7 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
               <Pressable
                 key={choice}
                 accessibilityRole="menuitem"
-                {...a11yState({ selected })}
+                {...menuItemState(selected)}
                 onPress={() => {
                   setSegment(choice);
                   setMenuOpen(false);

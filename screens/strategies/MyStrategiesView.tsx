@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import Pagination from '../../components/Pagination';
 import { UNKNOWN } from '../../services/records/fields';
 import { onPrimary, type ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
+import { a11yState, menuItemState } from '../../utils/a11yState';
 import { OwnStrategyDialogs } from './OwnStrategyDialogs';
 import {
   filtersActive,
@@ -197,7 +197,7 @@ export function MyStrategiesView(props: Props) {
                       <Pressable
                         key={choice}
                         accessibilityRole="menuitem"
-                        {...a11yState({ selected })}
+                        {...menuItemState(selected)}
                         onPress={() => {
                           setFilters((f) => ({ ...f, [name]: choice as StatusFilter & SegmentFilter & ModeFilter }));
                           setMenu(null);

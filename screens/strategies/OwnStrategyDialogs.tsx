@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { onPrimary, type ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
+import { a11yState, menuItemState } from '../../utils/a11yState';
 import { alertMessageFourLines, alertMessageOneLine, EDIT_SEGMENTS, keepAmount, maskSecret, orNA } from './strategyTexts';
 import { AMBER, Badge, BasicInformation, Button, DescriptionSection, DetailsHead, DialogFrame, GREEN, SectionTitle } from './StrategyUi';
 import { BrokerChoiceState, TradeModeCards } from './SubscribedDialogs';
@@ -251,7 +251,7 @@ function EditDialog({ actions, palette }: { actions: StrategyActions; palette: T
             <Pressable
               key={choice}
               accessibilityRole="menuitem"
-              {...a11yState({ selected: form[key] === choice })}
+              {...menuItemState(form[key] === choice)}
               onPress={() => {
                 setForm((f) => ({ ...f, [key]: choice }));
                 setOpen(null);

@@ -9,7 +9,7 @@ import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import { useTheme } from '../../context/ThemeContext';
 import { getTheme, type ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
+import { menuItemState } from '../../utils/a11yState';
 
 // A placeholder of a strategy's position page: fixed figures, and a menu whose entries only
 // copy a sample id.
@@ -89,7 +89,7 @@ export default function StrategyDetailScreen({ name }: { name: string }) {
             <Pressable
               key={value}
               accessibilityRole="menuitem"
-              {...a11yState({ selected: value === multiplier })}
+              {...menuItemState(value === multiplier)}
               onPress={() => {
                 setMultiplier(value);
                 close();
