@@ -121,6 +121,15 @@ export default function register(ctx: SandboxContext): void {
   }
 
   const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+  // A trade the demo closed "minutes ago" is one of today's, also just after midnight: its close
+  // is kept after the day's start (in the same order), or the day's list would lose it.
+  const closedAgo = (minutes: number) => {
+    const now = Date.now();
+    const time = now - minutes * 60_000;
+    if (minutes >= 24 * 60) return new Date(time).toISOString();
+    const dayStart = new Date(now).setHours(0, 0, 0, 0);
+    return new Date(time >= dayStart ? time : Math.min(now, dayStart + (24 * 60 - minutes))).toISOString();
+  };
 
   function paperRow(id: number, symbol: string, type: 'Buy' | 'Sell', volume: number, strategy: string | null, openedMinutesAgo: number): Row {
     const instrument = instruments.get(symbol)!;
@@ -204,7 +213,7 @@ export default function register(ctx: SandboxContext): void {
     const closePrice = round(open * (1 + move), digitsOf(open));
     const units = row.tradeMode === 'live' ? Number(row.amount) : undefined;
     const pnl = profitOf(row, closePrice, instrument, units);
-    const time = ago(minutesAgo);
+    const time = closedAgo(minutesAgo);
     return row.tradeMode === 'live'
       ? { ...row, status: 'Completed', currentPrice: closePrice, closePrice, pnl, profit: pnl, updatedAt: time }
       : { ...row, status: 'Closed', isOpen: false, closePrice, currentPrice: closePrice, profit: pnl, realizedProfit: pnl, closeTime: time, updatedAt: time };

@@ -2,7 +2,7 @@
  * The Deployed view over its two lists: which close call a row takes, and what a failed
  * history read leaves on screen.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { appAlert } from '../../components/alert';
@@ -87,7 +87,9 @@ test.each([
   show();
   cache.client.setQueryData(queryKeys.strategies.openPositions, open);
   (paperPositionService.modifyPosition as jest.Mock).mockResolvedValue(reply);
-  fireEvent.press(screen.getAllByRole('button', { name: 'TP/SL' })[0]);
+  // The paper EURUSD row's card, found by what it shows rather than by its place in the list.
+  const paperCard = screen.getAllByTestId('deployed-position-card').find((card) => within(card).queryByText('EURUSD'));
+  fireEvent.press(within(paperCard!).getByRole('button', { name: 'TP/SL' }));
   fireEvent.changeText(await screen.findByLabelText('Stop Loss Price'), '1.05');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Save SL/TP' })).toBeEnabled());
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save SL/TP' })));
