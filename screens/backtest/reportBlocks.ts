@@ -84,9 +84,9 @@ export interface GridFigure {
   tone: Tone;
 }
 
-type GridSpec = [label: string, key: FigureKey, format: Format, tone: ToneRule];
+type GridCell = [label: string, key: FigureKey, format: Format, tone: ToneRule];
 
-const GRIDS: [GridSpec[], GridSpec[]] = [
+const GRIDS: [GridCell[], GridCell[]] = [
   [
     ['Net P&L', 'netProfit', 'money', 'sign'],
     ['Total Return', 'totalReturn', 'percent', 'sign'],
@@ -103,14 +103,14 @@ const GRIDS: [GridSpec[], GridSpec[]] = [
   ],
 ];
 
-const gridFigure = (f: BacktestReportFigures, [label, key, format, tone]: GridSpec): GridFigure => ({
+const gridFigure = (f: BacktestReportFigures, [label, key, format, tone]: GridCell): GridFigure => ({
   label,
   value: FORMAT[format](f[key]),
   tone: toneOf(tone, f[key]),
 });
 
 export function reportGrids(f: BacktestReportFigures): [GridFigure[], GridFigure[]] {
-  return [GRIDS[0].map((spec) => gridFigure(f, spec)), GRIDS[1].map((spec) => gridFigure(f, spec))];
+  return [GRIDS[0].map((cell) => gridFigure(f, cell)), GRIDS[1].map((cell) => gridFigure(f, cell))];
 }
 
 type FigureSpec = [label: string, key: FigureKey, format?: Format, tone?: Tone];
@@ -119,13 +119,13 @@ type SideSpec = [label: string, key: SideKey, format?: 'money' | 'loss' | 'perce
 /** A row of the all-trades record only; Long and Short show "-". */
 type AllOnlySpec = [label: string, text: (f: BacktestReportFigures) => string];
 
-type BlockSpec =
+type BlockTable =
   | { kind: 'figures'; title: string; tone?: Tone; rows: FigureSpec[] }
   | { kind: 'sides'; title: string; tone: ToneRule; rows: (SideSpec | AllOnlySpec)[] };
 
 const consecutive = (count: FigureKey, pnl: FigureKey) => (f: BacktestReportFigures) => `${fixed2(f[count])} (${fixed2(f[pnl])})`;
 
-const TABLES: Record<string, BlockSpec[]> = {
+const TABLES: Record<string, BlockTable[]> = {
   overview: [
     {
       kind: 'figures',
@@ -263,17 +263,17 @@ const SIDE_FORMAT = { money: fixed2, loss: FORMAT.loss, percentSign: percent2 } 
 
 const isAllOnly = (row: SideSpec | AllOnlySpec): row is AllOnlySpec => typeof row[1] === 'function';
 
-function buildBlock(f: BacktestReportFigures, spec: BlockSpec): ReportBlock {
-  if (spec.kind === 'figures') {
-    const rows = spec.rows.map(([label, key, format = 'money', tone]): FigureRow => {
+function buildBlock(f: BacktestReportFigures, table: BlockTable): ReportBlock {
+  if (table.kind === 'figures') {
+    const rows = table.rows.map(([label, key, format = 'money', tone]): FigureRow => {
       const row: FigureRow = { label, value: FORMAT[format](f[key]) };
       if (tone && f[key] !== null) row.tone = tone;
       return row;
     });
-    return spec.tone ? { kind: 'figures', title: spec.title, tone: spec.tone, rows } : { kind: 'figures', title: spec.title, rows };
+    return table.tone ? { kind: 'figures', title: table.title, tone: table.tone, rows } : { kind: 'figures', title: table.title, rows };
   }
-  const rule = spec.tone;
-  const rows = spec.rows.map((row): SideRow => {
+  const rule = table.tone;
+  const rows = table.rows.map((row): SideRow => {
     if (isAllOnly(row)) {
       const [label, read] = row;
       const text = read(f);
@@ -286,7 +286,7 @@ function buildBlock(f: BacktestReportFigures, spec: BlockSpec): ReportBlock {
     };
     return { label, cells: [cell(f.allStats), cell(f.longStats), cell(f.shortStats)] };
   });
-  return { kind: 'sides', title: spec.title, rows };
+  return { kind: 'sides', title: table.title, rows };
 }
 
 /** The signal counts of the Diagnostics tab, two a row. */
@@ -305,5 +305,5 @@ export function diagnosticCounts(f: BacktestReportFigures): FigureRow[] {
 
 /** The blocks of a figure tab (Diagnostics and Transaction Details have views of their own). */
 export function reportBlocks(f: BacktestReportFigures, tab: string): ReportBlock[] {
-  return (TABLES[tab] ?? []).map((spec) => buildBlock(f, spec));
+  return (TABLES[tab] ?? []).map((table) => buildBlock(f, table));
 }
