@@ -4,7 +4,7 @@
 import { readNumber } from '../services/records/fields';
 import { convertToINR, isIndianMarket } from '../utils/currency';
 import { field } from '../utils/parseMeta';
-import { calculateMTM, resolveIndianQty, resolveLotSize, type PositionLike } from '../utils/positionMath';
+import { calculateMTM, resolveIndianQty, resolveLotSize, type MtmInput, type PositionLike } from '../utils/positionMath';
 
 export type PositionRecord = PositionLike & {
   id?: unknown;
@@ -69,6 +69,15 @@ export function entryPriceOf(p: PositionRecord): number | null {
 
 const inrOf = (mtm: number | null, p: PositionRecord): number | null => (mtm === null ? null : convertToINR(mtm, p));
 
+/**
+ * A card's P&L: the stored one once closed; while open, worked out only from a readable size and
+ * entry price, and unknown (not 0) without them.
+ */
+function rowPnl(p: PositionRecord, closed: boolean, size: unknown, input: () => MtmInput): number | null {
+  if (closed) return storedPnl(p);
+  return readNumber(size) !== null && entryPriceOf(p) !== null ? calculateMTM(input()) : null;
+}
+
 /** Figures of the position card: full record to the maths, Indian test on the text form. */
 export function positionCardFigures(p: PositionRecord, quote: LiveQuote | null, isPaperProp: boolean): CardFigures {
   const closed = isClosedPosition(p);
@@ -78,29 +87,23 @@ export function positionCardFigures(p: PositionRecord, quote: LiveQuote | null, 
   const lotSize = resolveLotSize(p);
   const volume = firstPresent(p.volume, p.qty, firstPresent(p.amount, 0));
   const sent = readNumber(firstPresent(p.volume, p.qty, p.amount));
-  // An open row without a readable entry price or size has no P&L to work out: unknown, not 0.
-  const workable = sent !== null && entryPriceOf(p) !== null;
-  const mtm = closed
-    ? storedPnl(p)
-    : !workable
-      ? null
-      : calculateMTM({
-          openPrice: firstPresent(p.openPrice, p.entryPrice),
-          currentPrice,
-          volume,
-          type: p.type,
-          symbol: p.symbol,
-          market: p.market || 'Forex',
-          segment: p.segment,
-          exchange: p.exchange,
-          tradingSymbol: p.tradingSymbol,
-          metadata: p.metadata,
-          isPaper: firstPresent(p.isPaper, isPaperProp),
-          tradeMode: p.tradeMode,
-          broker: p.broker || 'Paper Trading',
-          strategy: p.strategy,
-          lotSize,
-        });
+  const mtm = rowPnl(p, closed, sent, () => ({
+    openPrice: firstPresent(p.openPrice, p.entryPrice),
+    currentPrice,
+    volume,
+    type: p.type,
+    symbol: p.symbol,
+    market: p.market || 'Forex',
+    segment: p.segment,
+    exchange: p.exchange,
+    tradingSymbol: p.tradingSymbol,
+    metadata: p.metadata,
+    isPaper: firstPresent(p.isPaper, isPaperProp),
+    tradeMode: p.tradeMode,
+    broker: p.broker || 'Paper Trading',
+    strategy: p.strategy,
+    lotSize,
+  }));
   const quantity = sent === null ? null : indian ? resolveIndianQty(sent, lotSize, p).units : readNumber(firstPresent(p.volume, p.qty));
   return { closed, currentPrice, mtm, inr: inrOf(mtm, p), indian, quantity, entryPrice: entryPriceOf(p) };
 }
@@ -117,21 +120,15 @@ export function deployedCardFigures(p: PositionRecord, quote: LiveQuote | null):
   const closed = isClosedPosition(p);
   const currentPrice = livePriceOf(p, quote, closed);
   const volume = firstPresent(p.volume, p.qty, 0);
-  // As on the position card: without a readable entry price or size the P&L is unknown, not 0.
-  const workable = readNumber(firstPresent(p.volume, p.qty)) !== null && entryPriceOf(p) !== null;
-  const mtm = closed
-    ? storedPnl(p)
-    : !workable
-      ? null
-      : calculateMTM({
-          openPrice: firstPresent(p.openPrice, p.entryPrice),
-          currentPrice,
-          volume,
-          type: p.type,
-          symbol: p.symbol,
-          market: p.market || 'Forex',
-          broker: 'Paper Trading',
-        });
+  const mtm = rowPnl(p, closed, firstPresent(p.volume, p.qty), () => ({
+    openPrice: firstPresent(p.openPrice, p.entryPrice),
+    currentPrice,
+    volume,
+    type: p.type,
+    symbol: p.symbol,
+    market: p.market || 'Forex',
+    broker: 'Paper Trading',
+  }));
   return {
     closed,
     currentPrice,
