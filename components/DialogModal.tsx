@@ -1,5 +1,5 @@
-import React from 'react';
-import { Modal } from 'react-native';
+import React, { useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useAlertShowing } from './alert';
 
@@ -22,16 +22,26 @@ export interface DialogModalProps {
  */
 export default function DialogModal({ visible, onRequestClose, label, children, transparent = true, animationType = 'fade' }: DialogModalProps) {
   const behindAlert = useAlertShowing();
+  // Presses count only once the dialog is fully shown, so the second tap of a double tap on the
+  // button that opened it never lands on one of its own buttons while it fades in.
+  const [shown, setShown] = useState(animationType === 'none');
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    if (!visible) setShown(animationType === 'none');
+  }
   return (
     <Modal
       visible={visible}
       transparent={transparent}
       animationType={animationType}
       onRequestClose={onRequestClose}
+      onShow={() => setShown(true)}
       accessibilityLabel={label}
       aria-hidden={behindAlert}
     >
       {children}
+      {shown ? null : <View testID="dialog-settling" style={StyleSheet.absoluteFill} />}
     </Modal>
   );
 }

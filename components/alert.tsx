@@ -2,10 +2,16 @@ import { Alert, type AlertButton } from 'react-native';
 
 export type { AlertButton };
 
+/** Android only: a tap outside the dialog or the back key dismisses it. */
+export interface AlertOptions {
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
 /** The one way screens raise a dialog; the browser build swaps in an in-app modal. */
 export const appAlert = {
-  alert(title: string, message?: string, buttons?: AlertButton[]): void {
-    Alert.alert(title, message, buttons);
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+    Alert.alert(title, message, buttons, options);
   },
 };
 

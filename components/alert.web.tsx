@@ -1,10 +1,15 @@
-import React, { useContext, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
 
 import { ThemeContext } from '../context/ThemeContext';
 import { borderRadius, colors, getTheme, shadows, spacing, typography } from '../theme';
 
 export type { AlertButton };
+export type { AlertOptions } from './alert';
+
+// How long a dialog that takes the place of another stays deaf: the second click of a double
+// click on the one before must not answer it.
+const SWAP_SETTLE_MS = 250;
 
 interface PendingAlert {
   id: number;
@@ -40,7 +45,8 @@ export function useAlertShowing(): boolean {
 }
 
 export const appAlert = {
-  alert(title: string, message?: string, buttons?: AlertButton[]): void {
+  // A tap outside an in-page dialog does nothing, so there is no dismiss to report.
+  alert(title: string, message?: string, buttons?: AlertButton[], _options?: { cancelable?: boolean; onDismiss?: () => void }): void {
     const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
     publish([...queue, { id: nextId++, title, message, buttons: shown }]);
   },
@@ -57,7 +63,21 @@ function close(alert: PendingAlert, button?: AlertButton): void {
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   const theme = getTheme(useContext(ThemeContext)?.isDark ?? true);
+  // A press counts only once the dialog is fully shown: the second tap of a double tap on a
+  // card's button lands where the dialog's own button fades in, and must not confirm it.
+  const [readyId, setReadyId] = useState<number | null>(null);
+  const faded = useRef(false);
+  useEffect(() => {
+    if (!alert) {
+      faded.current = false;
+      return;
+    }
+    if (!faded.current) return;
+    const timer = setTimeout(() => setReadyId(alert.id), SWAP_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [alert]);
   if (!alert) return null;
+  const ready = readyId === alert.id;
 
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   const stacked = alert.buttons.length > 2;
@@ -67,6 +87,10 @@ export function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => cancel && close(alert, cancel)}
+      onShow={() => {
+        faded.current = true;
+        setReadyId(alert.id);
+      }}
       accessibilityLabel={alert.title}
     >
       <View style={styles.backdrop}>
@@ -110,6 +134,7 @@ export function AlertHost() {
               );
             })}
           </View>
+          {ready ? null : <View testID="app-alert-settling" style={StyleSheet.absoluteFill} />}
         </View>
       </View>
     </Modal>
