@@ -43,7 +43,6 @@ function RootNavigator() {
         {PLAIN_SCREENS.map((name) => (
           <Stack.Screen key={name} name={name} options={{ headerShown: false }} />
         ))}
-        <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
       </Stack>
       <StatusBar style="auto" />
       <AlertHost />

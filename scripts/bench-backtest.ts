@@ -9,45 +9,16 @@
  *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port it was built for> npx tsx scripts/bench-backtest.ts
  *   BENCH_CPU_PROFILE=backtest.cpuprofile ...   (a CPU profile of the first run)
  */
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { writeFileSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
-import { sandboxSettings } from '../sandbox/settings';
-import { buildWebExport } from '../sandbox/webExport';
+import { benchWebBuild, postJson, signedInContext } from './benchSetup';
 
 const TRADES = 5000;
 const POINTS = 20_000;
 const BUDGET_MS = 50;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
-  const found = candidates.find((candidate) => existsSync(candidate));
-  if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH');
-  return found;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
-  return (await reply.json()) as Record<string, unknown>;
-}
 
 /** A reply of the engine's shape: minute bars from 1 January, trades spread over them. */
 function bigResult(): Record<string, unknown> {
@@ -112,40 +83,15 @@ window.__btBench = {
 `;
 
 async function main(): Promise<void> {
-  let port = Number(process.env.BENCH_PORT);
-  let distDir = process.env.BENCH_WEB_DIR ?? '';
-  let owned = false;
-  if (!port || !distDir) {
-    port = await freePort();
-    distDir = mkdtempSync(path.join(os.tmpdir(), 'torvanel-bench-'));
-    owned = true;
-    console.log(`[bench:backtest] building the web app for http://127.0.0.1:${port} ...`);
-    buildWebExport(distDir, `http://127.0.0.1:${port}`);
-  }
+  const { port, distDir, dispose } = await benchWebBuild('bench:backtest');
   const sandbox = await startSandbox({ port, distDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
-    const tenant = sandboxSettings.tenant;
-    const tenantHeaders = { 'x-tenant-id': String(tenant.id), 'x-tenant-slug': tenant.slug, 'x-forwarded-host': tenant.domain };
-    const login = await post(`${sandbox.url}/api/auth/login`, { email: sandboxSettings.demoEmail, password: sandboxSettings.demoPassword }, tenantHeaders);
-    const data = (login.data ?? login) as Record<string, unknown>;
-    const access = String(data.accessToken ?? '');
-    const refresh = String(data.refreshToken ?? '');
-    if (!access) throw new Error('sign-in to the sandbox failed');
     const reply = JSON.stringify({ success: true, data: bigResult() });
 
     const samples: { worstTaskMs: number; tasks: number[]; toReportMs: number }[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(
-        ([a, r]) => {
-          if (!sessionStorage.getItem('accessToken')) {
-            sessionStorage.setItem('accessToken', a);
-            sessionStorage.setItem('refreshToken', r);
-          }
-        },
-        [access, refresh],
-      );
+      const { context } = await signedInContext(browser, sandbox.url, postJson, { width: 390, height: 844 });
       await context.addInitScript(PROBE);
       const page = await context.newPage();
       await page.route('**/api/strategies/backtest', (route) =>
@@ -185,7 +131,7 @@ async function main(): Promise<void> {
       const tasks = await page.evaluate(() => (window as unknown as { __btBench: { tasks: number[] } }).__btBench.tasks);
       samples.push({ worstTaskMs: tasks.length ? Math.max(...tasks) : 0, tasks, toReportMs: Math.round(toReportMs) });
       await context.close();
-      await post(`${sandbox.url}/__sandbox/ai`, { reset: true });
+      await postJson(`${sandbox.url}/__sandbox/ai`, { reset: true });
     }
     const worsts = samples.map((s) => s.worstTaskMs).sort((a, b) => a - b);
     const worst = worsts[worsts.length - 1];
@@ -200,7 +146,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
-    if (owned) rmSync(distDir, { recursive: true, force: true });
+    dispose();
   }
 }
 

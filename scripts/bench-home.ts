@@ -16,19 +16,16 @@
  *   BENCH_SOAK_MS=120000 npm run bench:home   (a shorter soak; 0 skips it)
  *   BENCH_HEAP_SNAPSHOTS=<dir> npm run bench:home   (heap snapshots of the soak's two measures, to compare)
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 // Node's own fetch, apart from the page's: it can be told to trust the sandbox's certificate.
 import { Agent, fetch as nodeFetch } from 'undici';
 
 import { launchChromium } from '../e2e/chromium';
-import { freePort } from '../e2e/freePort';
 import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
-import { buildWebExport } from '../sandbox/webExport';
-import { signedInContext } from './benchSignIn';
+import { benchWebBuild, signedInContext } from './benchSetup';
 
 const POSITIONS = 200;
 const TICKS_PER_SECOND = 1000;
@@ -243,16 +240,7 @@ async function runSoak(
 
 async function main(): Promise<void> {
   // The web build carries the platform address, so it is made for the port the sandbox takes.
-  let port = Number(process.env.BENCH_PORT);
-  let distDir = process.env.BENCH_WEB_DIR ?? '';
-  let owned = false;
-  if (!port || !distDir) {
-    port = await freePort();
-    distDir = mkdtempSync(path.join(os.tmpdir(), 'torvanel-bench-'));
-    owned = true;
-    console.log(`[bench:home] building the web app for https://127.0.0.1:${port} ...`);
-    buildWebExport(distDir, `https://127.0.0.1:${port}`);
-  }
+  const { port, distDir, dispose } = await benchWebBuild('bench:home', 'https');
   const sandbox = await startSandbox({ port, distDir, http2: true });
   sandboxTls = new Agent({ connect: { ca: sandbox.certificate } });
   // The sandbox's certificate is made at start, so no browser can know it.
@@ -502,7 +490,7 @@ async function main(): Promise<void> {
     await browser.close();
     await sandbox.close();
     await sandboxTls?.close();
-    if (owned) rmSync(distDir, { recursive: true, force: true });
+    dispose();
   }
 }
 

@@ -7,26 +7,16 @@
  *   npm run bench:orders          (builds the web app for a free port first)
  *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port it was built for> npm run bench:orders   (reuse a build)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
-import { freePort } from '../e2e/freePort';
 import { startSandbox } from '../sandbox/server';
-import { buildWebExport } from '../sandbox/webExport';
-import { signedInContext } from './benchSignIn';
+import { benchWebBuild, postJson, signedInContext } from './benchSetup';
 
 const TRADES = 5000;
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 60);
 const BUDGET_MS = 100;
 
-async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
-  return (await reply.json()) as Record<string, unknown>;
-}
 
 // In the page: the time from the user's input (pointer down or typed text) until the order
 // count has changed and the next frame has been painted.
@@ -67,22 +57,13 @@ async function timed(page: Page, name: string, action: () => Promise<void>): Pro
 }
 
 async function main(): Promise<void> {
-  let port = Number(process.env.BENCH_PORT);
-  let distDir = process.env.BENCH_WEB_DIR ?? '';
-  let owned = false;
-  if (!port || !distDir) {
-    port = await freePort();
-    distDir = mkdtempSync(path.join(os.tmpdir(), 'torvanel-bench-'));
-    owned = true;
-    console.log(`[bench:orders] building the web app for http://127.0.0.1:${port} ...`);
-    buildWebExport(distDir, `http://127.0.0.1:${port}`);
-  }
+  const { port, distDir, dispose } = await benchWebBuild('bench:orders');
   const sandbox = await startSandbox({ port, distDir });
   const browser = await launchChromium();
   try {
-    await post(`${sandbox.url}/__sandbox/orders`, { count: TRADES });
-    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
-    const { context } = await signedInContext(browser, sandbox.url, post, { width: 390, height: 844 });
+    await postJson(`${sandbox.url}/__sandbox/orders`, { count: TRADES });
+    await postJson(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
+    const { context } = await signedInContext(browser, sandbox.url, postJson, { width: 390, height: 844 });
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     let pageRequests = 0;
@@ -91,7 +72,7 @@ async function main(): Promise<void> {
     });
 
     // 1. First screen while later pages load.
-    await post(`${sandbox.url}/__sandbox/control`, { latencyMs: LATENCY_MS });
+    await postJson(`${sandbox.url}/__sandbox/control`, { latencyMs: LATENCY_MS });
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('[page]', m.text().slice(0, 200)));
     const navigated = Date.now();
     await page.goto(`${sandbox.url}/order-history`);
@@ -103,7 +84,7 @@ async function main(): Promise<void> {
     await page.getByTestId('orders-search').fill('');
     await page.getByTestId('load-progress').waitFor({ state: 'detached', timeout: 120_000 });
     const fullLoadMs = Date.now() - navigated;
-    await post(`${sandbox.url}/__sandbox/control`, { clear: true });
+    await postJson(`${sandbox.url}/__sandbox/control`, { clear: true });
     const heading = await page.getByTestId('orders-heading').innerText();
 
     // 2. Changes over the whole loaded history. Filter changes also start a reload behind the
@@ -156,7 +137,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
-    if (owned) rmSync(distDir, { recursive: true, force: true });
+    dispose();
   }
 }
 

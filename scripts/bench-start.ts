@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
-import { freePort } from '../e2e/freePort';
+import { freePort } from '../testing/freePort';
 import { startSandbox } from '../sandbox/server';
 import { buildWebExport } from '../sandbox/webExport';
 

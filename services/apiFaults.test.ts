@@ -1,5 +1,5 @@
-import net from 'node:net';
 
+import { freePort } from '../testing/freePort';
 import { installRealFetch } from '../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../testing/routeServer';
 import { api, apiRequest, onSessionExpired, type ApiResponse } from './api';
@@ -67,14 +67,6 @@ async function expiredSession(server: RouteServer, label: string, refreshWorks =
       ? { body: OK, delayMs: 15 }
       : { status: 401, body: { success: false, message: 'Invalid token' }, delayMs: 15 },
   );
-}
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
 }
 
 interface Fault {

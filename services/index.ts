@@ -1,5 +1,5 @@
-// The one entry point through which screens reach the transport, storage, real-time
-// channel and every domain service.
+// Every service and its record names under one module, for code outside the app's screens.
+// Screens import the service module they use directly, which keeps each screen's bundle small.
 
 export { api, apiRequest } from './api';
 export type { ApiResponse } from './api';

@@ -1,9 +1,41 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { sandboxSettings } from '../sandbox/settings';
+import { buildWebExport } from '../sandbox/webExport';
+import { freePort } from '../testing/freePort';
 
-/** POSTs JSON and gives the JSON reply (each bench brings its own transport). */
+/** POSTs JSON and gives the JSON reply (a bench over TLS brings its own transport). */
 export type PostJson = (url: string, body: unknown, headers?: Record<string, string>) => Promise<Record<string, unknown>>;
+
+export const postJson: PostJson = async (url, body, headers = {}) => {
+  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return (await reply.json()) as Record<string, unknown>;
+};
+
+export interface BenchBuild {
+  port: number;
+  distDir: string;
+  /** Removes the build when this run made it. */
+  dispose(): void;
+}
+
+/**
+ * The web build a bench serves. It carries the platform address, so it is made for the port the
+ * sandbox will take; BENCH_PORT with BENCH_WEB_DIR reuses one made earlier.
+ */
+export async function benchWebBuild(tag: string, scheme: 'http' | 'https' = 'http'): Promise<BenchBuild> {
+  const given = { port: Number(process.env.BENCH_PORT), distDir: process.env.BENCH_WEB_DIR ?? '' };
+  if (given.port && given.distDir) return { ...given, dispose: () => undefined };
+  const port = await freePort();
+  const distDir = mkdtempSync(path.join(os.tmpdir(), 'torvanel-bench-'));
+  console.log(`[${tag}] building the web app for ${scheme}://127.0.0.1:${port} ...`);
+  buildWebExport(distDir, `${scheme}://127.0.0.1:${port}`);
+  return { port, distDir, dispose: () => rmSync(distDir, { recursive: true, force: true }) };
+}
 
 export interface SignedIn {
   /** Its pages start signed in. */
