@@ -1,5 +1,5 @@
 // Every service and its record names under one module, for code outside the app's screens.
-// Screens import the service module they use directly, which keeps each screen's bundle small.
+// Screens import the one service module they use directly.
 
 export { api, apiRequest } from './api';
 export type { ApiResponse } from './api';
