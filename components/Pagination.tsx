@@ -4,6 +4,10 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useTheme } from '../context/ThemeContext';
 import { getTheme } from '../theme';
+import { clampPage, pageCount } from '../utils/pageRows';
+
+// Screens that keep a page in range take the rule from here with the widget.
+export { clampPage, pageCount };
 
 export interface PaginationProps {
   currentPage: number;
@@ -19,15 +23,6 @@ export type PageEntry = number | 'gap';
 
 const ACTIVE = '#00BCD4';
 const DARK = { border: '#2A2A2A', surface: '#161616', text: '#E5E7EB', textSecondary: '#9CA3AF' };
-
-export function pageCount(totalItems: number, pageSize: number): number {
-  return Math.max(1, Math.ceil(totalItems / pageSize));
-}
-
-/** A page inside 1..last; for screens that keep the page in range after a reload or a filter. */
-export function clampPage(page: number, totalItems: number, pageSize: number): number {
-  return Math.min(Math.max(1, Math.floor(page) || 1), pageCount(totalItems, pageSize));
-}
 
 /** At most five page buttons, with gaps standing for the pages left out. */
 export function pageWindow(current: number, pages: number): PageEntry[] {

@@ -2,7 +2,7 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import { WS_EVENTS, wsService } from '../services/websocket';
 import { commitNow } from './commitNow';
-import { QUOTE_DRAW_INTERVAL_MS } from './drawInterval';
+import { QUOTE_DRAW_INTERVAL_MS } from '../services/drawInterval';
 
 export interface Quote {
   bid: number;

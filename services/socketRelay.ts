@@ -1,4 +1,4 @@
-import { QUOTE_DRAW_INTERVAL_MS } from '../realtime/drawInterval';
+import { QUOTE_DRAW_INTERVAL_MS } from './drawInterval';
 import type { WorkerReport } from './socketWorkerProtocol';
 
 export const PRICE_EVENT = 'price:update';

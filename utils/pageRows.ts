@@ -1,4 +1,11 @@
-import { clampPage } from '../components/Pagination';
+export function pageCount(totalItems: number, pageSize: number): number {
+  return Math.max(1, Math.ceil(totalItems / pageSize));
+}
+
+/** A page inside 1..last; for screens that keep the page in range after a reload or a filter. */
+export function clampPage(page: number, totalItems: number, pageSize: number): number {
+  return Math.min(Math.max(1, Math.floor(page) || 1), pageCount(totalItems, pageSize));
+}
 
 export interface PageView<T> {
   /** The page shown: the held page, brought back inside 1..last when the list shrank. */

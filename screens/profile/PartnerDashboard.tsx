@@ -69,7 +69,10 @@ function DashboardTab({ data, palette }: { data: PartnerData; palette: ThemePale
   };
   const handleShareReferral = () => {
     if (!link) return;
-    void shareText(`Join Torvanel using my referral link: ${link}`);
+    void shareText(`Join Torvanel using my referral link: ${link}`).then((outcome) => {
+      if (outcome === 'copied') appAlert.alert('Copied!', 'Sharing is not available in this browser, so the message with your link was copied to the clipboard.');
+      else if (outcome === 'failed') appAlert.alert('Share Failed', 'Sharing is not available in this browser. Use Copy to copy your referral link.');
+    });
   };
 
   return (
