@@ -60,12 +60,12 @@ export default function SupportScreen() {
   };
 
   const handleCreateTicket = () => {
-    if (create.isPending) return;
+    if (create.guard.held) return;
     if (form.subject.trim() === '') {
       appAlert.alert('Error', 'Please enter a subject');
       return;
     }
-    create.mutate(
+    create.run(
       { subject: form.subject, description: form.description, category: form.category, priority: form.priority },
       {
         onSuccess: () => {
