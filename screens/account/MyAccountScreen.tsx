@@ -352,7 +352,8 @@ function Dialog({
               onPress={onConfirm}
               accessibilityRole="button"
               accessibilityLabel={confirm}
-              {...a11yState({ busy })}
+              disabled={busy}
+              {...a11yState({ disabled: busy, busy })}
               style={[styles.button, styles.primary, busy && styles.dim]}
             >
               {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : null}

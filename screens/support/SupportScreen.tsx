@@ -239,7 +239,8 @@ export default function SupportScreen() {
                 onPress={handleCreateTicket}
                 accessibilityRole="button"
                 accessibilityLabel="Create Ticket"
-                {...a11yState({ busy: create.isPending })}
+                disabled={create.isPending}
+                {...a11yState({ disabled: create.isPending, busy: create.isPending })}
                 style={[styles.footButton, styles.primaryFill, create.isPending && styles.dim]}
               >
                 {create.isPending ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : null}
