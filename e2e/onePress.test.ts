@@ -222,6 +222,21 @@ const CASES: WriteCase[] = [
     },
     leftWith: async (page) => page.getByLabel(/^\d+ new$/).waitFor({ state: 'detached' }),
   },
+  {
+    name: 'marketplace "Subscribe Now"',
+    method: 'POST',
+    path: '/api/strategies/subscriptions/subscribe',
+    open: async (page) => {
+      await page.goto(e2e.url('/marketplace-strategy-detail?id=10'));
+      const screen = visibleId(page, 'marketplace-strategy-detail');
+      await byText(screen, 'KEY STATS').waitFor();
+      await button(screen, 'Subscribe').click();
+      const dialog = page.getByTestId('confirm-subscription-dialog');
+      await dialog.getByText('Wallet Balance: ₹25000.50').waitFor();
+      return button(dialog, 'Subscribe Now');
+    },
+    alert: '₹299.00 has been deducted from your wallet.',
+  },
 ];
 
 describe('one press, one write', () => {
