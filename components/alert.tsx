@@ -11,7 +11,9 @@ export interface AlertOptions {
 /** The one way screens raise a dialog; the browser build swaps in an in-app modal. */
 export const appAlert = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-    Alert.alert(title, message, buttons, options);
+    // Only a dialog that asks for them gets options, so a plain alert is raised as before.
+    if (options) Alert.alert(title, message, buttons, options);
+    else Alert.alert(title, message, buttons);
   },
 };
 

@@ -2,6 +2,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { alertDialog, byText, field, pressAlertButton, readAlert, signIn, startE2E, waitForPath } from './harness';
 import { sandboxControl } from './sandboxControl';
+import { readOnlyAlert, watchWrites } from './writeWatch';
 
 const e2e = startE2E();
 
@@ -216,19 +217,13 @@ describe('Share Wallet', () => {
     await pressAlertButton(page, 'OK');
     await e2e.setControl({ fail: { route: 'POST /api/profit-share/withdrawals/request', status: null } });
 
-    // A slow request: the second press while it runs sends nothing.
-    let sent = 0;
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/api/profit-share/withdrawals/request')) sent += 1;
-    });
+    // A slow request: a double click sends one request and ends in one result.
+    const sent = watchWrites(page, 'POST', '/api/profit-share/withdrawals/request');
     await e2e.setControl({ latencyMs: 800 });
-    const send = screen.getByRole('button', { name: 'Send Request' });
-    await send.click();
-    await send.click({ force: true });
-    await expect(readAlert(page)).resolves.toContain('Withdrawal request of $20.00 via Main Wallet Transfer submitted successfully.');
-    await pressAlertButton(page, 'OK');
+    await screen.getByRole('button', { name: 'Send Request' }).dblclick();
+    await expect(readOnlyAlert(page)).resolves.toContain('Withdrawal request of $20.00 via Main Wallet Transfer submitted successfully.');
     await e2e.setControl({ latencyMs: 0 });
-    expect(sent).toBe(1);
+    expect(sent).toHaveLength(1);
     await byText(screen, 'Available: $100.50').waitFor();
     await screen.getByTestId('withdrawal-row').nth(1).waitFor();
     await expect(screen.getByTestId('withdrawal-row').count()).resolves.toBe(2);

@@ -162,3 +162,47 @@ test.each([
   expect(item('Currency')).toBe('Currency: USD');
   expect(screen.getByRole('button', { name: 'Edit Basic Information' }).props.accessibilityState).toMatchObject({ disabled: false });
 });
+
+describe('two presses in one tick send one write and show its one result', () => {
+  const PASSWORD_ROUTE = 'PUT /api/users/change-password';
+
+  test('a password changed once says so, whatever a second request would have said', async () => {
+    let changed = false;
+    server.on(PASSWORD_ROUTE, () => {
+      // Once changed, the old password no longer matches.
+      const reply = changed
+        ? { status: 400, body: { success: false, message: 'Current password is incorrect' } }
+        : { body: { success: true, message: 'Password changed' } };
+      changed = true;
+      return { ...reply, delayMs: 200 };
+    });
+    mount();
+    await screen.findByText('@demotrader', {}, { timeout: 10000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
+    fireEvent.changeText(screen.getByLabelText('current password'), 'old-secret-1');
+    fireEvent.changeText(screen.getByLabelText('new password'), 'new-secret-2');
+    fireEvent.changeText(screen.getByLabelText('confirm new password'), 'new-secret-2');
+    const confirm = screen.getAllByRole('button', { name: 'Change Password' }).at(-1)!;
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(server.requests(PASSWORD_ROUTE)).toHaveLength(1);
+    expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual([['Success', 'Password changed successfully']]);
+  });
+
+  test('the basic information is saved once', async () => {
+    server.on(SAVE_ROUTE, (request) => ({ body: { success: true, data: { ...PROFILE, ...(request.body as object) } }, delayMs: 200 }));
+    mount();
+    await openEdit();
+    fireEvent.changeText(screen.getByLabelText('phone'), '+919800000002');
+    const save = screen.getByRole('button', { name: 'Save' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(server.requests(SAVE_ROUTE)).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toBe('Success');
+  });
+});

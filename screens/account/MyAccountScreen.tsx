@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { useTheme } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
 import { errorText, unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
+import { useWrite } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import {
@@ -54,8 +55,8 @@ export default function MyAccountScreen() {
   const profileQuery = useProfileQuery();
   const storedQuery = useStoredUserQuery();
   const save = useSaveBasicInfo();
-  const changePassword = useMutation({
-    mutationFn: async ({ current, next }: { current: string; next: string }) =>
+  const changePassword = useWrite({
+    write: async ({ current, next }: { current: string; next: string }) =>
       unwrap(await authService.changePassword(current, next), () => true, 'Failed to change password'),
   });
 
@@ -87,7 +88,7 @@ export default function MyAccountScreen() {
   };
 
   const handleSaveBasicInfo = () => {
-    if (save.isPending || !editable) return;
+    if (save.guard.held || !editable) return;
     const fields = editOf(form);
     const problem = basicInfoProblem(fields);
     if (problem) {
@@ -95,7 +96,7 @@ export default function MyAccountScreen() {
       return;
     }
     const before = shown;
-    save.mutate(fields, {
+    save.run(fields, {
       onSuccess: (saved) => {
         client.setQueryData(queryKeys.account.profile, savedProfile(saved, before));
         setDialog('none');
@@ -106,13 +107,13 @@ export default function MyAccountScreen() {
   };
 
   const handleChangePassword = () => {
-    if (changePassword.isPending) return;
+    if (changePassword.guard.held) return;
     const problem = passwordProblem(currentPassword, newPassword, confirmPassword);
     if (problem) {
       appAlert.alert('Error', problem);
       return;
     }
-    changePassword.mutate(
+    changePassword.run(
       { current: currentPassword, next: newPassword },
       {
         onSuccess: () => {
@@ -351,7 +352,8 @@ function Dialog({
               onPress={onConfirm}
               accessibilityRole="button"
               accessibilityLabel={confirm}
-              {...a11yState({ busy })}
+              disabled={busy}
+              {...a11yState({ disabled: busy, busy })}
               style={[styles.button, styles.primary, busy && styles.dim]}
             >
               {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : null}

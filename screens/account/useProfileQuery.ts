@@ -1,9 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { authService } from '../../services/authService';
 import { unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
 import { readProfile, type ProfileRecord } from '../../services/records/profile';
+import { useWrite } from '../../services/useWrite';
 import type { ProfileEdit } from './profileRules';
 
 /** The profile as the platform holds it. */
@@ -25,8 +26,8 @@ export function useStoredUserQuery() {
 /** Saves the basic information; resolves to the record the platform saved. */
 export function useSaveBasicInfo() {
   const client = useQueryClient();
-  return useMutation({
-    mutationFn: async (fields: ProfileEdit): Promise<ProfileRecord> =>
+  return useWrite({
+    write: async (fields: ProfileEdit): Promise<ProfileRecord> =>
       unwrap(await authService.updateProfile(fields), readProfile, 'Failed to update profile'),
     // Whatever the outcome, the service may have rewritten the saved copy; a reply that could not
     // be read may still have saved, so the platform's state is read again.

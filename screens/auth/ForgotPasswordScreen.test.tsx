@@ -150,3 +150,15 @@ test('a refused reset link shows the server text and stays on the form', async (
   expect(screen.getByPlaceholderText('Enter your email address').props.value).toBe('asha@example.com');
   expect(screen.getByRole('button', { name: 'Send Reset Link' })).toBeTruthy();
 });
+
+test('"Send Reset Link" pressed twice in one tick sends one request', async () => {
+  renderScreen();
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your email address'), 'asha@example.com');
+  await act(async () => {
+    const send = screen.getByRole('button', { name: 'Send Reset Link' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+  });
+  expect(authService.sendForgotPasswordEmail).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Check your email')).toBeTruthy();
+});

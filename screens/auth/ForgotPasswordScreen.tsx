@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appAlert } from '../../components/alert';
 import { useTheme } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
+import { usePressGuard } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { AuthButton, AuthInput, FieldError, FieldLabel, PasswordInput, authStyles } from './AuthControls';
@@ -49,6 +50,8 @@ export default function ForgotPasswordScreen() {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<ResetField>>({});
+  // One request at a time on every step: the flag is taken in the press itself.
+  const sending = usePressGuard();
 
   /** Runs a check; its result replaces every shown message. */
   const passes = (errors: FieldErrors<ResetField>) => {
@@ -58,6 +61,7 @@ export default function ForgotPasswordScreen() {
 
   const handleSendResetEmail = async () => {
     if (!passes(validateResetEmail(email))) return;
+    if (!sending.take()) return;
     setIsSubmitting(true);
     try {
       const reply = await authService.sendForgotPasswordEmail(email);
@@ -66,12 +70,14 @@ export default function ForgotPasswordScreen() {
     } catch (error) {
       appAlert.alert('Error', messageOf(error) ?? 'Failed to send reset link. Please try again.');
     } finally {
+      sending.release();
       setIsSubmitting(false);
     }
   };
 
   const handleSendOtp = async () => {
     if (!passes(validateResetPhone(phoneNumber))) return;
+    if (!sending.take()) return;
     setIsSubmitting(true);
     try {
       const reply = await authService.sendForgotPasswordOTP(phoneNumber);
@@ -84,11 +90,13 @@ export default function ForgotPasswordScreen() {
     } catch (error) {
       appAlert.alert('Error', messageOf(error) ?? 'Failed to send OTP. Please try again.');
     } finally {
+      sending.release();
       setIsSubmitting(false);
     }
   };
 
   const handleResendOtp = async () => {
+    if (!sending.take()) return;
     setIsSubmitting(true);
     try {
       const reply = await authService.sendForgotPasswordOTP(phoneNumber);
@@ -97,12 +105,14 @@ export default function ForgotPasswordScreen() {
     } catch (error) {
       appAlert.alert('Error', messageOf(error) ?? 'Failed to resend OTP');
     } finally {
+      sending.release();
       setIsSubmitting(false);
     }
   };
 
   const handleVerifyOtp = async () => {
     if (!passes(validateOtp(otpDigits))) return;
+    if (!sending.take()) return;
     setIsSubmitting(true);
     try {
       const reply = await authService.verifyForgotPasswordOTP(phoneNumber, otpDigits.join(''));
@@ -115,12 +125,14 @@ export default function ForgotPasswordScreen() {
     } catch (error) {
       appAlert.alert('Error', messageOf(error) ?? 'Failed to verify OTP. Please try again.');
     } finally {
+      sending.release();
       setIsSubmitting(false);
     }
   };
 
   const handleResetPassword = async () => {
     if (!passes(validateNewPassword(newPassword, confirmPassword))) return;
+    if (!sending.take()) return;
     setIsSubmitting(true);
     let waitsForOk = false;
     try {
@@ -137,7 +149,10 @@ export default function ForgotPasswordScreen() {
     } catch (error) {
       appAlert.alert('Error', messageOf(error) ?? 'Failed to reset password. Please try again.');
     } finally {
-      if (!waitsForOk) setIsSubmitting(false);
+      if (!waitsForOk) {
+        sending.release();
+        setIsSubmitting(false);
+      }
     }
   };
 

@@ -17,6 +17,7 @@ import { appAlert } from '../../components/alert';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { DEFAULT_WORKSPACES } from '../../services/config';
+import { usePressGuard } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, spacing } from '../../theme';
 import {
   AuthButton,
@@ -56,7 +57,7 @@ export default function LoginScreen() {
   // Read inside async flows, so kept in refs rather than state.
   const emailRef = useRef('');
   const checkedEmail = useRef<string | null>(null);
-  const submitting = useRef(false);
+  const signingIn = usePressGuard();
   const checkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelCheckTimer = () => {
@@ -134,9 +135,8 @@ export default function LoginScreen() {
   };
 
   const handleLogin = async () => {
-    if (submitting.current) return;
-    if (!validateForm()) return;
-    submitting.current = true;
+    if (signingIn.held || !validateForm()) return;
+    if (!signingIn.take()) return;
     setIsSubmitting(true);
     try {
       const normalised = normaliseEmail(email);
@@ -161,7 +161,7 @@ export default function LoginScreen() {
     } catch (error) {
       appAlert.alert('Error', messageOf(error) ?? 'Something went wrong. Please try again.');
     } finally {
-      submitting.current = false;
+      signingIn.release();
       setIsSubmitting(false);
     }
   };

@@ -9,6 +9,7 @@ import { useLinkSecret } from '../../components/useLinkSecret';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
+import { usePressGuard } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
 import { AuthInput, FieldError, FieldLabel, authStyles } from './AuthControls';
 import { OTP_LENGTH, isValidWhatsAppNumber, type FieldErrors } from './authRules';
@@ -42,6 +43,8 @@ export default function VerifyGoogleWhatsappScreen() {
   const [isVerifying, setIsVerifying] = useState(false);
   // A code counts as sent only for the number it was sent to.
   const numberRef = useRef('');
+  const sending = usePressGuard();
+  const verifying = usePressGuard();
 
   const invalidSession = () => {
     appAlert.alert('Error', 'Invalid session. Please login again.');
@@ -71,6 +74,7 @@ export default function VerifyGoogleWhatsappScreen() {
       return;
     }
     const sentFor = whatsappNumber;
+    if (!sending.take()) return;
     setIsSending(true);
     try {
       const reply = await authService.sendGoogleWhatsAppOTP(tempToken, whatsappNumber.trim());
@@ -83,6 +87,7 @@ export default function VerifyGoogleWhatsappScreen() {
     } catch (error) {
       appAlert.alert('OTP Failed', messageOf(error) ?? 'Could not send WhatsApp OTP.');
     } finally {
+      sending.release();
       setIsSending(false);
     }
   };
@@ -94,6 +99,7 @@ export default function VerifyGoogleWhatsappScreen() {
       setFieldErrors((current) => ({ ...current, whatsappOtp: 'Enter the 6-digit WhatsApp OTP' }));
       return;
     }
+    if (!verifying.take()) return;
     setIsVerifying(true);
     try {
       const result = await verifyGoogleWhatsApp(tempToken, whatsappNumber.trim(), code);
@@ -103,6 +109,7 @@ export default function VerifyGoogleWhatsappScreen() {
     } catch (error) {
       appAlert.alert('Verification Failed', messageOf(error) ?? 'Failed to verify WhatsApp OTP.');
     } finally {
+      verifying.release();
       setIsVerifying(false);
     }
   };

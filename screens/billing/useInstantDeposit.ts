@@ -1,5 +1,5 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 
 import { appAlert } from '../../components/alert';
 import { useAuth } from '../../context/AuthContext';
@@ -8,6 +8,7 @@ import { paymentService } from '../../services/paymentService';
 import { queryKeys } from '../../services/queryKeys';
 import { readId } from '../../services/records/fields';
 import { fetchWallet } from '../../services/useWalletQuery';
+import { useWrite } from '../../services/useWrite';
 import {
   FALLBACK_RATE,
   LISTENER_SECONDS,
@@ -51,13 +52,9 @@ export function useInstantDeposit({ walletBalance }: Options) {
   const [manualOpen, setManualOpen] = useState(false);
   const [manualEntry, setManualEntry] = useState('');
 
-  // A second tap that lands before the disabled button is drawn is ignored too (the mutation's
-  // pending state reaches the screen a render later).
-  const pressed = useRef({ create: false, verify: false });
-
   // The order is the reply of the create request; dropping it resets that request.
-  const createOrder = useMutation({
-    mutationFn: async (request: { amount: number; balanceBefore: number; rate: DepositRate; tab: DepositTab }): Promise<WatchedOrder> => {
+  const createOrder = useWrite({
+    write: async (request: { amount: number; balanceBefore: number; rate: DepositRate; tab: DepositTab }): Promise<WatchedOrder> => {
       const { amount, balanceBefore } = request;
       const usdAmount = Math.round((amount / (request.rate.rate > 0 ? request.rate.rate : FALLBACK_RATE)) * 100) / 100;
       const paymentMethod = request.tab === 'crypto' ? 'USDT_TRC20' : 'UPI';
@@ -77,9 +74,6 @@ export function useInstantDeposit({ walletBalance }: Options) {
       setStage('order');
     },
     onError: (error) => appAlert.alert('Payment Error', messageOf(error) || 'Could not initiate payment. Please try again.'),
-    onSettled: () => {
-      pressed.current.create = false;
-    },
   });
   const order = createOrder.data ?? null;
   const { reset: resetOrder } = createOrder;
@@ -113,7 +107,7 @@ export function useInstantDeposit({ walletBalance }: Options) {
   }, [resetOrder]);
 
   const handleProceedInstantPayment = useCallback(() => {
-    if (createOrder.isPending || pressed.current.create) return;
+    if (createOrder.guard.held) return;
     const reading = readDepositAmount(amountText);
     if (!reading.ok) {
       appAlert.alert('Invalid Amount', reading.message);
@@ -124,8 +118,7 @@ export function useInstantDeposit({ walletBalance }: Options) {
       appAlert.alert('Balance Unknown', 'Your wallet balance could not be read. Retry before adding funds.');
       return;
     }
-    pressed.current.create = true;
-    createOrder.mutate({ amount: reading.amount, balanceBefore: walletBalance, rate, tab });
+    createOrder.run({ amount: reading.amount, balanceBefore: walletBalance, rate, tab });
   }, [amountText, createOrder, rate, tab, walletBalance]);
 
   // Countdowns of the order view.
@@ -178,8 +171,8 @@ export function useInstantDeposit({ walletBalance }: Options) {
     };
   }, [watching, orderId, baseAmount, balanceBefore, client, dropOrder, fetchPlanData]);
 
-  const verify = useMutation({
-    mutationFn: async ({ entry, held, crypto }: { entry: string; held: WatchedOrder; crypto: boolean }) => {
+  const verify = useWrite({
+    write: async ({ entry, held, crypto }: { entry: string; held: WatchedOrder; crypto: boolean }) => {
       const answer = await paymentService
         .verifyCashierPayment({
           orderId: held.orderId,
@@ -218,21 +211,17 @@ export function useInstantDeposit({ walletBalance }: Options) {
       ]);
     },
     onError: (error) => appAlert.alert('Submission Error', messageOf(error) || 'Failed to submit transaction reference. Please try again.'),
-    onSettled: () => {
-      pressed.current.verify = false;
-    },
   });
 
   const handleSubmitManualUtr = useCallback(() => {
-    if (verify.isPending || pressed.current.verify || !order) return;
+    if (verify.guard.held || !order) return;
     const entry = manualEntry.trim();
     const refusal = manualEntryRefusal(entry, tab, order);
     if (refusal) {
       appAlert.alert(refusal.title, refusal.message);
       return;
     }
-    pressed.current.verify = true;
-    verify.mutate({ entry, held: order, crypto: tab === 'crypto' });
+    verify.run({ entry, held: order, crypto: tab === 'crypto' });
   }, [manualEntry, order, tab, verify]);
 
   return {

@@ -31,7 +31,7 @@ afterAll(() => stopSignedInSandbox(sandbox));
 
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/brokers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });
-  await fetch(`${sandbox.url}/__sandbox/control`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reset: true }) });
+  await fetch(`${sandbox.url}/__sandbox/control`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ clear: true }) });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -173,6 +173,35 @@ describe('API Details screen', () => {
     fireEvent.press(button('Sync Desk 1'));
     await waitFor(() => expect(alerts).toHaveBeenLastCalledWith('Sync Failed', expect.any(String)));
     expect(screen.getByTestId('broker-fund').props.children).toBe(fund);
+  });
+
+  test('a switch flipped twice in one tick sends one request and shows what the platform saved', async () => {
+    await seed(1);
+    await openScreen('Desk 1');
+    const update = jest.spyOn(apiKeyService, 'updateApiKey');
+    const flip = await screen.findByLabelText('Desk 1 Active', {}, { timeout: 5000 });
+    fireEvent(flip, 'valueChange', false);
+    fireEvent(flip, 'valueChange', false);
+    await screen.findByLabelText('Desk 1 Inactive', {}, { timeout: 5000 });
+    expect(update).toHaveBeenCalledTimes(1);
+    const listedRow = ((await apiKeyService.getApiKeys()).data as { status: string }[])[0];
+    expect(listedRow.status).toBe('Inactive');
+  });
+
+  test.each([
+    ['Test', 'testConnection'],
+    ['Sync', 'refreshBalance'],
+  ] as const)('%s pressed twice in one tick sends one request', async (name, call) => {
+    jest.spyOn(appAlert, 'alert').mockImplementation(() => undefined);
+    await seed(1);
+    await openScreen('Desk 1');
+    const sent = jest.spyOn(apiKeyService, call);
+    const press = button(`${name} Desk 1`);
+    fireEvent.press(press);
+    fireEvent.press(press);
+    await waitFor(() => expect(sent).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 
   const openMt5Dialog = async (server = 'MetaQuotes-Demo') => {

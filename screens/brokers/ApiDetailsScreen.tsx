@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,12 +8,15 @@ import { appAlert } from '../../components/alert';
 import { clampPage } from '../../components/Pagination';
 import { useTheme } from '../../context/ThemeContext';
 import { apiKeyService } from '../../services/apiKeyService';
+import { ReplyError, unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
+import { readRecord } from '../../services/records/fields';
+import { useWrite } from '../../services/useWrite';
 import { getTheme } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { AddConnectionDialog, type DialogOpening } from './AddConnectionDialog';
 import { ACCENT } from './BrokerParts';
-import { connectionMetrics, filterRows, fundText, setupValues, type ApiConnectionRow, type CallbackFilter } from './connectionRows';
+import { connectionMetrics, filterRows, fundText, setupValues, toConnectionRow, type ApiConnectionRow, type CallbackFilter } from './connectionRows';
 import { CONNECTIONS_PAGE_SIZE, ConnectionsCard } from './ConnectionsCard';
 import { DeleteConnectionDialog } from './DeleteConnectionDialog';
 import { IndianBrokersCard } from './IndianBrokersCard';
@@ -26,7 +28,7 @@ import { useCopiedMark } from './useCopiedMark';
 import { useStreamingStatus } from './useStreamingStatus';
 
 type Id = ApiConnectionRow['id'];
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const SYNC_FAILED = 'Could not refresh the broker balance. The amount shown is the last one read.';
 const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
 
 export default function ApiDetailsScreen() {
@@ -35,10 +37,6 @@ export default function ApiDetailsScreen() {
   const { isDark } = useTheme();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
   const { rows, setRows, setupInfo, setupFailed, loaded, loading, loadError, reload } = useApiConnections();
-  const [refreshing, setRefreshing] = useState(false);
-  // An add outlives its dialog: closing and reopening it during an add allows no second one.
-  const [addRunning, setAddRunning] = useState(false);
-  const addRunningRef = useRef(false);
   const streaming = useStreamingStatus();
   const { loadStreamingStatus } = streaming;
   const { copied, handleCopy } = useCopiedMark();
@@ -47,36 +45,29 @@ export default function ApiDetailsScreen() {
   const [callbackFilter, setCallbackFilter] = useState<CallbackFilter>('All');
   const [page, setPage] = useState(1);
   const [brokerPage, setBrokerPage] = useState(1);
-  const [testingId, setTestingId] = useState<Id | null>(null);
-  const [syncingId, setSyncingId] = useState<Id | null>(null);
   const [held, setHeld] = useState<ApiConnectionRow | null>(null);
   const [deleteVisible, setDeleteVisible] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [opening, setOpening] = useState<DialogOpening>({ segment: 'Indian', broker: 'Alice Blue', nonce: 0 });
-  const toggles = useRef(new Map<string, number>());
 
   useEffect(() => {
     void loadStreamingStatus();
   }, [loadStreamingStatus]);
 
   const refresh = useCallback(() => {
-    setRefreshing(true);
-    void reload().finally(() => setRefreshing(false));
+    void reload();
     void loadStreamingStatus();
   }, [reload, loadStreamingStatus]);
+  const refreshing = loading && loaded;
 
+  // An add outlives its dialog: the screen holds it, so closing and reopening the dialog during
+  // an add allows no second one. Its steps read their own replies.
+  const add = useWrite({ write: (work: () => Promise<void>) => work() });
+  const { runAsync: runAddWork } = add;
   const runAdd = useCallback(async (work: () => Promise<void>) => {
-    if (addRunningRef.current) return;
-    addRunningRef.current = true;
-    setAddRunning(true);
-    try {
-      await work();
-    } finally {
-      addRunningRef.current = false;
-      setAddRunning(false);
-    }
-  }, []);
+    await runAddWork(work);
+  }, [runAddWork]);
+  const addRunning = add.isPending;
 
   const setup = useMemo(() => setupValues(setupInfo), [setupInfo]);
   const metrics = useMemo(() => (loaded ? connectionMetrics(rows) : null), [loaded, rows]);
@@ -109,93 +100,69 @@ export default function ApiDetailsScreen() {
 
   const setStatus = useCallback((id: Id, status: boolean) => setRows((list) => list.map((row) => (row.id === id ? { ...row, status } : row))), [setRows]);
 
-  const queryClient = useQueryClient();
-  const handleToggleStatus = useCallback(
-    async (row: ApiConnectionRow) => {
-      const next = !row.status;
-      const key = String(row.id);
-      const mine = (toggles.current.get(key) ?? 0) + 1;
-      toggles.current.set(key, mine);
-      setStatus(row.id, next);
-      // Only the newest flip of a row may put its switch back.
-      const undo = () => {
-        if (toggles.current.get(key) === mine) setStatus(row.id, !next);
-      };
-      try {
-        const reply = await apiKeyService.updateApiKey(row.id, { isActive: next });
-        if (reply.success !== true) {
-          undo();
-          appAlert.alert('Error', reply.error || 'Failed to update API status.');
-          return;
-        }
-        void queryClient.invalidateQueries({ queryKey: queryKeys.brokers.active });
-      } catch (error) {
-        undo();
-        appAlert.alert('Error', messageOf(error) || 'Network error updating API status.');
-      }
+  // The switch moves to the state the platform saved, never to the one the press asked for.
+  const toggle = useWrite({
+    write: async ({ row, next }: { row: ApiConnectionRow; next: boolean }) =>
+      unwrap(await apiKeyService.updateApiKey(row.id, { isActive: next }), (data) => ({ saved: toConnectionRow(data) }), 'Failed to update API status.'),
+    invalidates: [queryKeys.brokers.active],
+    onSuccess: ({ saved }, { row }) => {
+      if (saved && String(saved.id) === String(row.id)) setStatus(row.id, saved.status);
+      else void reload();
     },
-    [setStatus, queryClient],
-  );
+    onError: (error) => {
+      appAlert.alert('Error', messageOf(error) || 'Failed to update API status.');
+      void reload();
+    },
+  });
+  const { run: runToggle } = toggle;
+  const handleToggleStatus = useCallback((row: ApiConnectionRow) => void runToggle({ row, next: !row.status }), [runToggle]);
 
-  const handleTestApi = useCallback(async (id: Id) => {
-    setTestingId(id);
-    try {
-      const reply = await apiKeyService.testConnection(id);
+  const probe = useWrite({
+    write: async (id: Id) => apiKeyService.testConnection(id),
+    onSuccess: (reply) => {
       if (reply.success === true) appAlert.alert('Connection Successful', reply.message || 'Broker API authentication verified successfully.');
       else appAlert.alert('Connection Failed', reply.error || reply.message || 'Could not authenticate with broker.');
-    } catch (error) {
-      appAlert.alert('Connection Error', messageOf(error) || 'Error testing connection.');
-    } finally {
-      setTestingId(null);
-    }
-  }, []);
-
-  const handleRefreshBalance = useCallback(
-    async (id: Id) => {
-      setSyncingId(id);
-      try {
-        const reply = await apiKeyService.refreshBalance(id);
-        const fund = reply.success === true && isRecord(reply.data) ? fundText(reply.data.balance) : null;
-        if (fund !== null) {
-          setRows((list) => list.map((row) => (row.id === id ? { ...row, brokerFund: fund } : row)));
-        } else {
-          // The old figure stays, but the trader must know it was not refreshed.
-          appAlert.alert('Sync Failed', reply.error || 'Could not refresh the broker balance. The amount shown is the last one read.');
-        }
-      } catch (error) {
-        appAlert.alert('Sync Failed', messageOf(error) || 'Could not refresh the broker balance. The amount shown is the last one read.');
-      } finally {
-        setSyncingId(null);
-      }
     },
-    [setRows],
-  );
+    onError: (error) => appAlert.alert('Connection Error', messageOf(error) || 'Error testing connection.'),
+  });
+  const { run: runProbe } = probe;
+  const handleTestApi = useCallback((id: Id) => void runProbe(id), [runProbe]);
+  const testingId = probe.isPending ? (probe.variables ?? null) : null;
+
+  const sync = useWrite({
+    write: async (id: Id) => {
+      const reply = await apiKeyService.refreshBalance(id);
+      const fund = reply.success === true ? fundText(readRecord(reply.data)?.balance) : null;
+      if (fund === null) throw new Error((reply.success !== true && reply.error) || SYNC_FAILED);
+      return fund;
+    },
+    onSuccess: (fund, id) => setRows((list) => list.map((row) => (row.id === id ? { ...row, brokerFund: fund } : row))),
+    // The old figure stays, but the trader must know it was not refreshed.
+    onError: (error) => appAlert.alert('Sync Failed', messageOf(error) || SYNC_FAILED),
+  });
+  const { run: runSync } = sync;
+  const handleRefreshBalance = useCallback((id: Id) => void runSync(id), [runSync]);
+  const syncingId = sync.isPending ? (sync.variables ?? null) : null;
 
   const askDelete = useCallback((row: ApiConnectionRow) => {
     setHeld(row);
     setDeleteVisible(true);
   }, []);
 
-  const handleConfirmDelete = useCallback(async () => {
-    if (!held || deleting) return;
-    setDeleting(true);
-    try {
-      const reply = await apiKeyService.deleteApiKey(held.id);
-      if (reply.success === true) {
-        setRows((list) => list.filter((row) => row.id !== held.id));
-        void reload();
-        setDeleteVisible(false);
-        setHeld(null);
-        appAlert.alert('Deleted', 'Broker API connection removed successfully.');
-      } else {
-        appAlert.alert('Delete Failed', reply.error || 'Could not delete API key.');
-      }
-    } catch (error) {
-      appAlert.alert('Delete Error', messageOf(error) || 'Error deleting API key.');
-    } finally {
-      setDeleting(false);
-    }
-  }, [held, deleting, setRows, reload]);
+  const remove = useWrite({
+    write: async (row: ApiConnectionRow) => unwrap(await apiKeyService.deleteApiKey(row.id), () => true, 'Could not delete API key.'),
+    onSuccess: (_done, row) => {
+      setRows((list) => list.filter((shown) => shown.id !== row.id));
+      void reload();
+      setDeleteVisible(false);
+      setHeld(null);
+      appAlert.alert('Deleted', 'Broker API connection removed successfully.');
+    },
+    onError: (error) => appAlert.alert(error instanceof ReplyError ? 'Delete Failed' : 'Delete Error', messageOf(error) || 'Error deleting API key.'),
+  });
+  const handleConfirmDelete = () => {
+    if (held) remove.run(held);
+  };
 
   return (
     <View testID="api-details-screen" style={[styles.screen, { backgroundColor: palette.background, paddingTop: insets.top }]}>
@@ -281,9 +248,9 @@ export default function ApiDetailsScreen() {
       <DeleteConnectionDialog
         visible={deleteVisible}
         name={held?.apiName ?? ''}
-        deleting={deleting}
+        deleting={remove.isPending}
         onCancel={() => setDeleteVisible(false)}
-        onConfirm={() => void handleConfirmDelete()}
+        onConfirm={handleConfirmDelete}
         palette={palette}
       />
     </View>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,8 +63,6 @@ export function MarketplaceStrategyDetailScreen() {
   const walletQuery = useWalletQuery();
   const subscriptionsQuery = useStrategySubscriptionIdsQuery();
   const subscribeMutation = useStrategySubscribeMutation();
-  // isPending lands with the next render; two taps in one frame must still send one request.
-  const sending = useRef(false);
 
   const statsData = statsQuery.data;
   const strategy = strategyQuery.data ?? statsData?.strategy ?? null;
@@ -114,7 +112,7 @@ export function MarketplaceStrategyDetailScreen() {
   };
 
   const handleSubscribe = () => {
-    if (subscribeMutation.isPending || sending.current) return;
+    if (subscribeMutation.guard.held) return;
     if (id === null) {
       appAlert.alert('Error', 'Strategy ID is missing');
       return;
@@ -124,13 +122,9 @@ export function MarketplaceStrategyDetailScreen() {
       return;
     }
     if (block !== null || price === null) return;
-    sending.current = true;
-    subscribeMutation.mutate(
+    subscribeMutation.run(
       { id, token: shareToken },
       {
-        onSettled: () => {
-          sending.current = false;
-        },
         onSuccess: () => {
           setConfirmOpen(false);
           const text = price > 0 ? `${rupees(price)} has been deducted from your wallet. You now have access to "${displayName}" for 30 days.` : `You now have access to "${displayName}" for 30 days.`;

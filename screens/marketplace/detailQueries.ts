@@ -1,10 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
 import { readMarketplaceStrategy, readStrategyStats, readSubscribedStrategyIds } from '../../services/records/marketplaceStrategy';
 import { readRecord } from '../../services/records/fields';
 import { strategyService } from '../../services/strategyService';
+import { useWrite } from '../../services/useWrite';
 
 /** The strategy as the platform prices it; the only source of what a subscription costs. */
 export function useMarketplaceStrategyQuery(id: number | null) {
@@ -32,15 +33,9 @@ export function useStrategySubscriptionIdsQuery() {
 }
 
 export function useStrategySubscribeMutation() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async ({ id, token }: { id: number; token: string }) =>
+  return useWrite({
+    write: async ({ id, token }: { id: number; token: string }) =>
       unwrap(await strategyService.subscribe(id, token ? { lots: 1, token } : { lots: 1 }), (data) => readRecord(data) ?? {}, 'Please try again.'),
-    onSuccess: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: queryKeys.marketplace.subscriptions }),
-        client.invalidateQueries({ queryKey: queryKeys.wallet }),
-        client.invalidateQueries({ queryKey: queryKeys.strategies.all }),
-      ]),
+    invalidates: [queryKeys.marketplace.subscriptions, queryKeys.wallet, queryKeys.strategies.all],
   });
 }

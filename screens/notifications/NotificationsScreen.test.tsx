@@ -124,3 +124,16 @@ test.each([
   expect(server.requests(route)).toHaveLength(1);
   expect(server.requests(UNREAD)).toHaveLength(2);
 });
+
+test('"Mark all as read" pressed twice in one tick sends one request', async () => {
+  server.on(LIST, ok(NOTES));
+  server.on(MARK_ALL, { ...ok(null), delayMs: 200 });
+  mount();
+  await screen.findByText('1 new', {}, { timeout: 10000 });
+  const button = screen.getAllByRole('button', { name: 'Mark all as read' })[0];
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await waitForElementToBeRemoved(() => screen.queryByText('1 new'), { timeout: 8000 });
+  expect(server.requests(MARK_ALL)).toHaveLength(1);
+  expect(alert).not.toHaveBeenCalled();
+});

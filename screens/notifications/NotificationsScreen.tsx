@@ -42,10 +42,10 @@ export default function NotificationsScreen() {
     console.error(`${what}:`, errorText(error));
     appAlert.alert('Error', errorText(error, what));
   };
-  const markRead = (id: string) => writes.markRead.mutate(id, { onError: failed('Failed to mark as read') });
-  const markAll = () => writes.markAll.mutate(undefined, { onError: failed('Failed to mark all as read') });
+  const markRead = (id: string) => writes.markRead.run(id, { onError: failed('Failed to mark as read') });
+  const markAll = () => writes.markAll.run(undefined, { onError: failed('Failed to mark all as read') });
   const clearRead = () =>
-    writes.clearRead.mutate(undefined, { onSuccess: () => setMenuOpen(false), onError: failed('Failed to clear notifications') });
+    writes.clearRead.run(undefined, { onSuccess: () => setMenuOpen(false), onError: failed('Failed to clear notifications') });
 
   const unread = unreadCount(rows);
   const shown = pageRows(rows, page, NOTIFICATION_PAGE_SIZE);

@@ -1,10 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useNotifications } from '../../realtime/useNotifications';
 import { notificationService } from '../../services/notificationService';
 import { errorText, unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
+import { useWrite } from '../../services/useWrite';
 import { NOTIFICATION_LIMIT, clearReadRows, liveRow, markAllRows, markRowRead, rowsOfReply, type NotificationRow } from './notificationRows';
 
 const KEY = queryKeys.account.notifications;
@@ -56,20 +57,20 @@ export function useNotificationWrites() {
     if (client.isFetching({ queryKey: KEY }) > 0) reread();
   };
 
-  const markRead = useMutation({
-    mutationFn: async (id: string) => unwrap(await notificationService.markAsRead(id), ok, 'Failed to mark as read'),
+  const markRead = useWrite({
+    write: async (id: string) => unwrap(await notificationService.markAsRead(id), ok, 'Failed to mark as read'),
     onSuccess: (_done, id) => change((rows) => markRowRead(rows, id)),
     onError: reread,
     onSettled: recount,
   });
-  const markAll = useMutation({
-    mutationFn: async () => unwrap(await notificationService.markAllAsRead(), ok, 'Failed to mark all as read'),
+  const markAll = useWrite({
+    write: async () => unwrap(await notificationService.markAllAsRead(), ok, 'Failed to mark all as read'),
     onSuccess: () => change(markAllRows),
     onError: reread,
     onSettled: recount,
   });
-  const clearRead = useMutation({
-    mutationFn: async () => unwrap(await notificationService.clearReadNotifications(), ok, 'Failed to clear notifications'),
+  const clearRead = useWrite({
+    write: async () => unwrap(await notificationService.clearReadNotifications(), ok, 'Failed to clear notifications'),
     onSuccess: () => change(clearReadRows),
     onError: reread,
     onSettled: recount,

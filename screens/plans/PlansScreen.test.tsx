@@ -79,3 +79,17 @@ test.each([
   await waitFor(() => expect(alerts).toHaveBeenCalledWith('Payment Failed', reason, undefined));
   expect(screen.queryByText('Complete Payment')).toBeNull();
 });
+
+test.each([
+  ['activating the free plan', 'Get Started Now: Free', 'activateFreePlan'],
+  ['starting a paid purchase', 'Get Started Now: Premium', 'createPlanPurchaseOrder'],
+] as const)('two presses in one tick on %s send one request', async (_case, name, call) => {
+  const sent = jest.spyOn(planService, call);
+  mount();
+  const button = await screen.findByRole('button', { name });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await waitFor(() => expect(sent).toHaveBeenCalled());
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(sent).toHaveBeenCalledTimes(1);
+});

@@ -11,11 +11,12 @@ import DialogModal from '../../components/DialogModal';
 import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useTheme } from '../../context/ThemeContext';
 import { planService } from '../../services/planService';
-import { errorText } from '../../services/queryClient';
+import { errorText, ReplyError, unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
 import type { CurrentPlanRecord } from '../../services/records/plan';
 import { settings } from '../../services/settings';
 import { useCurrentPlanQuery } from '../../services/usePlanQueries';
+import { useWrite } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import CheckoutView from './CheckoutView';
@@ -27,6 +28,8 @@ const ACCENT = '#06b6d4';
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** The platform said no, as against a request that never got an answer. */
+const isRefusal = (error: unknown): boolean => error instanceof ReplyError && error.reply !== undefined;
 
 export default function PlansScreen() {
   const router = useRouter();
@@ -38,104 +41,108 @@ export default function PlansScreen() {
   const cards = catalogue.data ?? [];
   const current = currentPlan.data ?? null;
   const client = useQueryClient();
-  // A purchase or activation changes the plan everywhere it is shown, and may touch the wallet.
-  const loadPlans = useCallback(async () => {
-    await Promise.all([
-      client.invalidateQueries({ queryKey: queryKeys.plan.all }),
-      client.invalidateQueries({ queryKey: queryKeys.wallet }),
-    ]);
-  }, [client]);
-  const [busyPlanId, setBusyPlanId] = useState<unknown>(null);
   const [checkout, setCheckout] = useState<PlanCheckout | null>(null);
   const [pageHtml, setPageHtml] = useState('');
   const checkoutRef = useRef<PlanCheckout | null>(null);
-  const verifying = useRef(false);
+  // A purchase or activation changes the plan everywhere it is shown, and may touch the wallet.
+  const planKeys = [queryKeys.plan.all, queryKeys.wallet];
+
+  const activate = useWrite({
+    write: async ({ card, billingCycle }: { card: PlanCard; billingCycle: string }) =>
+      unwrap(await planService.activateFreePlan(planIdOf(card), billingCycle), () => true, 'Failed to activate plan'),
+    invalidates: planKeys,
+    onSuccess: () => appAlert.alert('Plan Activated', 'Successfully switched to Free Plan!', [{ text: 'OK' }]),
+    onError: (error) => appAlert.alert(isRefusal(error) ? 'Notice' : 'Error', messageOf(error) || 'Failed to activate plan'),
+  });
+
+  const purchase = useWrite({
+    write: async ({ card, billingCycle, amount }: { card: PlanCard; billingCycle: string; amount: number }): Promise<PlanCheckout> =>
+      unwrap(
+        await planService.createPlanPurchaseOrder({ planId: planIdOf(card), billingCycle, amount }),
+        (data) =>
+          isRecord(data)
+            ? {
+                orderId: textOf(data.orderId),
+                keyId: textOf(data.keyId) || settings.paymentGatewayKeyId,
+                amount,
+                amountInPaise: amountInPaise(data) ?? NaN,
+                planId: card.id,
+                planName: card.name,
+                billingCycle,
+              }
+            : null,
+        'Failed to create plan payment order',
+      ),
+    onSuccess: (pending) => {
+      const page = buildCheckoutHtml(pending, settings.checkoutScriptUrl);
+      if (!page.ok) {
+        // Nothing unsafe is ever handed to the gateway.
+        appAlert.alert('Payment Failed', page.reason);
+        return;
+      }
+      checkoutRef.current = pending;
+      setPageHtml(page.html);
+      setCheckout(pending);
+    },
+    onError: (error) => appAlert.alert('Error', messageOf(error) || 'Failed to initiate payment'),
+  });
+
+  const confirmPurchase = useWrite({
+    write: async ({ pending, orderId, paymentId, signature }: { pending: PlanCheckout; orderId: string; paymentId: string; signature: string }) =>
+      unwrap(
+        await planService.verifyPlanPurchase({
+          planId: pending.planId as number | string,
+          billingCycle: pending.billingCycle,
+          razorpay_order_id: orderId,
+          razorpay_payment_id: paymentId,
+          razorpay_signature: signature,
+        }),
+        () => true,
+        'The platform could not confirm this payment.',
+      ),
+    // Confirmed or not, the plan shown is the one the platform holds now.
+    onSettled: () => {
+      checkoutRef.current = null;
+      void Promise.all(planKeys.map((queryKey) => client.invalidateQueries({ queryKey })));
+    },
+    onSuccess: (_done, { pending }) =>
+      appAlert.alert('Success!', `Your subscription to ${pending.planName} (${pending.billingCycle}) is now active!`, [{ text: 'OK' }]),
+    onError: (error, { paymentId }) => {
+      if (!isRefusal(error)) {
+        appAlert.alert('Error', messageOf(error) || 'Payment verification failed. Please contact support.');
+        return;
+      }
+      // Not confirmed is not paid: say what failed and give the payment id for support.
+      appAlert.alert('Payment Not Confirmed', `${messageOf(error)}\n\nPayment ID: ${paymentId}\nIf you were charged, please contact support with this payment ID.`);
+    },
+  });
+
+  // The card whose purchase is under way, from its first press until the platform has answered.
+  const busyPlanId: unknown =
+    checkout?.planId ??
+    (activate.isPending ? activate.variables?.card.id : undefined) ??
+    (purchase.isPending ? purchase.variables?.card.id : undefined) ??
+    (confirmPurchase.isPending ? confirmPurchase.variables?.pending.planId : undefined) ??
+    null;
 
   const endCheckout = useCallback(() => {
     checkoutRef.current = null;
     setCheckout(null);
-    setBusyPlanId(null);
   }, []);
 
-  const handleGetStarted = async (card: PlanCard) => {
+  const handleGetStarted = (card: PlanCard) => {
+    // One purchase at a time, whichever card was pressed.
+    if (activate.guard.held || purchase.guard.held || confirmPurchase.guard.held || checkoutRef.current) return;
     const billingCycle = yearly ? 'Yearly' : 'Monthly';
-    const amount = yearly ? card.yearlyPriceUSD : card.price;
-    setBusyPlanId(card.id);
-    if (card.price === 0) {
-      try {
-        const reply = await planService.activateFreePlan(planIdOf(card), billingCycle);
-        setBusyPlanId(null);
-        if (reply.success) {
-          void loadPlans();
-          appAlert.alert('Plan Activated', 'Successfully switched to Free Plan!', [{ text: 'OK' }]);
-        } else appAlert.alert('Notice', textOf(reply.message) || reply.error || 'Failed to activate plan');
-      } catch (error) {
-        setBusyPlanId(null);
-        appAlert.alert('Error', messageOf(error) || 'Failed to activate plan');
-      }
-      return;
-    }
-    try {
-      const reply = await planService.createPlanPurchaseOrder({ planId: planIdOf(card), billingCycle, amount });
-      if (reply.success && isRecord(reply.data)) {
-        const pending: PlanCheckout = {
-          orderId: textOf(reply.data.orderId),
-          keyId: textOf(reply.data.keyId) || settings.paymentGatewayKeyId,
-          amount,
-          amountInPaise: amountInPaise(reply.data) ?? NaN,
-          planId: card.id,
-          planName: card.name,
-          billingCycle,
-        };
-        const page = buildCheckoutHtml(pending, settings.checkoutScriptUrl);
-        if (!page.ok) {
-          // Nothing unsafe is ever handed to the gateway.
-          appAlert.alert('Payment Failed', page.reason);
-          setBusyPlanId(null);
-          return;
-        }
-        checkoutRef.current = pending;
-        setPageHtml(page.html);
-        setCheckout(pending);
-      } else {
-        appAlert.alert('Error', textOf(reply.message) || reply.error || 'Failed to create plan payment order');
-        setBusyPlanId(null);
-      }
-    } catch (error) {
-      appAlert.alert('Error', messageOf(error) || 'Failed to initiate payment');
-      setBusyPlanId(null);
-    }
+    if (card.price === 0) activate.run({ card, billingCycle });
+    else purchase.run({ card, billingCycle, amount: yearly ? card.yearlyPriceUSD : card.price });
   };
 
-  const handlePaymentSuccess = async (orderId: string, paymentId: string, signature: string) => {
+  const handlePaymentSuccess = (orderId: string, paymentId: string, signature: string) => {
     const pending = checkoutRef.current;
     setCheckout(null);
-    if (!pending || verifying.current) return;
-    verifying.current = true;
-    try {
-      const reply = await planService.verifyPlanPurchase({
-        planId: pending.planId as number | string,
-        billingCycle: pending.billingCycle,
-        razorpay_order_id: orderId,
-        razorpay_payment_id: paymentId,
-        razorpay_signature: signature,
-      });
-      if (reply.success) {
-        void loadPlans();
-        appAlert.alert('Success!', `Your subscription to ${pending.planName} (${pending.billingCycle}) is now active!`, [{ text: 'OK' }]);
-      } else {
-        // Not confirmed is not paid: say what failed and give the payment id for support.
-        const reason = reply.error || textOf(reply.message) || 'The platform could not confirm this payment.';
-        appAlert.alert('Payment Not Confirmed', `${reason}\n\nPayment ID: ${paymentId}\nIf you were charged, please contact support with this payment ID.`);
-        void loadPlans();
-      }
-    } catch (error) {
-      appAlert.alert('Error', messageOf(error) || 'Payment verification failed. Please contact support.');
-    } finally {
-      verifying.current = false;
-      checkoutRef.current = null;
-      setBusyPlanId(null);
-    }
+    if (!pending) return;
+    confirmPurchase.run({ pending, orderId, paymentId, signature });
   };
 
   const handleCheckoutMessage = (text: string) => {
@@ -144,7 +151,7 @@ export default function PlansScreen() {
     const outcome = readCheckoutMessage(text, pending);
     switch (outcome.kind) {
       case 'success':
-        void handlePaymentSuccess(outcome.orderId, outcome.paymentId, outcome.signature);
+        handlePaymentSuccess(outcome.orderId, outcome.paymentId, outcome.signature);
         return;
       case 'cancel':
         endCheckout();
@@ -236,7 +243,7 @@ export default function PlansScreen() {
               currency={currency}
               yearly={yearly}
               busy={busyPlanId !== null && busyPlanId === card.id}
-              onPress={() => void handleGetStarted(card)}
+              onPress={() => handleGetStarted(card)}
               palette={palette}
             />
           ))

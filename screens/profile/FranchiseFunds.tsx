@@ -87,7 +87,7 @@ export default function FranchiseFunds({ data, form, palette }: { data: PartnerD
           accessibilityLabel="Submit Withdrawal Request"
           disabled={!canSend}
           {...a11yState({ disabled: !canSend, busy: form.submitting })}
-          onPress={() => void form.handleSubmitWithdrawal()}
+          onPress={form.handleSubmitWithdrawal}
           style={[styles.primary, { backgroundColor: form.amount !== '' ? colors.primary : palette.surfaceSecondary }]}
         >
           {form.submitting ? (

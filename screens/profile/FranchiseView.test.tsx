@@ -1,6 +1,7 @@
 /** The franchise view against the real sandbox on 127.0.0.1, from a failed or odd status read. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Alert } from 'react-native';
 
 import type { RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
@@ -64,4 +65,18 @@ test('an isFranchise of the text "false" is not an approval', async () => {
   mount();
   expect(await screen.findByRole('button', { name: 'Submit Application' })).toBeTruthy();
   expect(screen.queryByText('Referral Link')).toBeNull();
+});
+
+test('Submit Application pressed twice in one tick sends one application', async () => {
+  await billing({ franchise: 'none' });
+  const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const post = jest.spyOn(api, 'post');
+  mount();
+  fireEvent.changeText(await screen.findByLabelText('Why do you want to become a franchise? *'), 'I coach a trading club.');
+  const submit = screen.getByRole('button', { name: 'Submit Application' });
+  fireEvent.press(submit);
+  fireEvent.press(submit);
+  await screen.findByText('Application Under Review');
+  expect(post.mock.calls.filter(([path]) => String(path).includes('/franchise/request'))).toHaveLength(1);
+  expect(alerts.mock.calls.map((call) => call[0])).toEqual(['Application Submitted']);
 });

@@ -1,17 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
+import { confirmDialog } from '../../components/confirmDialog';
 import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { franchiseService, type FranchiseRequestStatus } from '../../services/franchiseService';
 import { errorText, unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
-import { readNumber } from '../../services/records/fields';
+import { readNumber, readRecord } from '../../services/records/fields';
+import { usePressGuard, useWrite } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { EMPTY_STATUS, franchiseFace, formatDate, isAlreadyPending, isApprovedPartner, withLocalAnswers } from './franchiseRules';
@@ -33,8 +35,6 @@ const messageOf = (error: unknown): string => (error instanceof Error && error.m
 const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseView({ active, onRefreshingChange }, ref) {
   const { user, activeWorkspace } = useAuth();
   const palette = getTheme(useTheme().isDark);
-  const [refreshing, setRefreshingState] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [reason, setReason] = useState('');
   const [referrals, setReferrals] = useState('');
   const [plan, setPlan] = useState('');
@@ -68,20 +68,11 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
     () => (partner.funds.wallet ? readNumber(partner.funds.wallet.availableBalance) : null),
   );
 
-  const setRefreshing = useCallback(
-    (value: boolean) => {
-      setRefreshingState(value);
-      onRefreshingChange(value);
-    },
-    [onRefreshingChange],
-  );
+  const refreshing = statusQuery.isRefetching;
+  useEffect(() => onRefreshingChange(refreshing), [refreshing, onRefreshingChange]);
 
-  const reloadStatus = useCallback(async () => {
-    setRefreshing(true);
-    const result = await statusQuery.refetch();
-    setRefreshing(false);
-    return result;
-  }, [statusQuery, setRefreshing]);
+  const { refetch: refetchStatus } = statusQuery;
+  const reloadStatus = useCallback(() => refetchStatus(), [refetchStatus]);
 
   useImperativeHandle(
     ref,
@@ -93,63 +84,76 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
     [reloadStatus],
   );
 
-  const handleApplyFranchise = async () => {
-    if (submitting) return;
+  type Application = { reason: string; expectedReferrals: string; marketingPlan: string };
+  const apply = useWrite({
+    write: async (body: Application) => {
+      await franchiseService.resetWithdrawn(workspaceId, userKey);
+      await franchiseService.saveLocalApplication(workspaceId, userKey, body);
+      const reply = await franchiseService.submitFranchiseRequest(body);
+      // An application already under review is the one the trader meant to send.
+      if (!reply.success && isAlreadyPending(reply.error)) return true;
+      return unwrap(reply, (data) => readRecord(data) ?? (data === undefined || data === null ? true : null), 'Failed to submit franchise request');
+    },
+    onSuccess: (_done, body) => {
+      appAlert.alert('Application Submitted', 'Your franchise partner application has been submitted and is currently under review.');
+      setStatus({ isFranchise: false, status: 'pending', ...body, createdAt: new Date().toISOString(), request: null });
+    },
+    onError: (error) => appAlert.alert('Error', messageOf(error) || 'Something went wrong while submitting.'),
+  });
+  const submitting = apply.isPending;
+
+  const handleApplyFranchise = () => {
+    if (apply.guard.held) return;
     const body = { reason: reason.trim(), expectedReferrals: referrals.trim(), marketingPlan: plan.trim() };
     if (!body.reason) {
       appAlert.alert('Required Field', 'Please enter why you want to become a franchise partner before submitting.');
       return;
     }
-    setSubmitting(true);
-    try {
-      await franchiseService.resetWithdrawn(workspaceId, userKey);
-      await franchiseService.saveLocalApplication(workspaceId, userKey, body);
-      const reply = await franchiseService.submitFranchiseRequest(body);
-      if (reply.success || isAlreadyPending(reply.error)) {
-        appAlert.alert('Application Submitted', 'Your franchise partner application has been submitted and is currently under review.');
-        setStatus({ isFranchise: false, status: 'pending', ...body, createdAt: new Date().toISOString(), request: null });
-      } else {
-        appAlert.alert('Error', reply.error || 'Failed to submit franchise request');
-      }
-    } catch (error) {
-      appAlert.alert('Error', messageOf(error) || 'Something went wrong while submitting.');
-    } finally {
-      setSubmitting(false);
-    }
+    apply.run(body);
   };
 
+  const checking = usePressGuard();
   const handleCheckLiveStatus = async () => {
-    if (refreshing) return;
-    const result = await reloadStatus();
-    const next = result.data;
-    if (result.isError || !next) {
-      appAlert.alert('Error', errorText(result.error, 'Could not load your franchise status.'));
-      return;
+    if (!checking.take()) return;
+    try {
+      const result = await reloadStatus();
+      const next = result.data;
+      if (result.isError || !next) {
+        appAlert.alert('Error', errorText(result.error, 'Could not load your franchise status.'));
+        return;
+      }
+      if (isApprovedPartner(next)) appAlert.alert('Congratulations!', 'Your franchise account is approved and active!');
+      else if (next.status === 'rejected') appAlert.alert('Status Update', 'Your franchise request was not approved. You can submit a new application.');
+      else appAlert.alert('Status Check', 'Your application is currently under review by our admin team.');
+    } finally {
+      checking.release();
     }
-    if (isApprovedPartner(next)) appAlert.alert('Congratulations!', 'Your franchise account is approved and active!');
-    else if (next.status === 'rejected') appAlert.alert('Status Update', 'Your franchise request was not approved. You can submit a new application.');
-    else appAlert.alert('Status Check', 'Your application is currently under review by our admin team.');
   };
 
-  const handleWithdrawApplication = () => {
-    appAlert.alert('Withdraw Application', 'Would you like to withdraw this submission so you can fill out your application details properly?', [
-      { text: 'Keep Under Review', style: 'cancel' },
-      {
-        text: 'Withdraw & Edit',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            await franchiseService.markWithdrawn(workspaceId, userKey);
-            const held = status;
-            if (held?.reason) setReason(String(held.reason));
-            if (held?.expectedReferrals) setReferrals(String(held.expectedReferrals));
-            if (held?.marketingPlan) setPlan(String(held.marketingPlan));
-            setStatus({ ...EMPTY_STATUS });
-          })();
-        },
-      },
-    ]);
-  };
+  // Withdrawing is kept on this device: the form comes back with what was sent.
+  const withdraw = useWrite({
+    write: async (held: FranchiseRequestStatus | null) => {
+      await franchiseService.markWithdrawn(workspaceId, userKey);
+      return held;
+    },
+    onSuccess: (held) => {
+      if (held?.reason) setReason(String(held.reason));
+      if (held?.expectedReferrals) setReferrals(String(held.expectedReferrals));
+      if (held?.marketingPlan) setPlan(String(held.marketingPlan));
+      setStatus({ ...EMPTY_STATUS });
+    },
+  });
+  const handleWithdrawApplication = () =>
+    withdraw.run(status, {
+      before: () =>
+        confirmDialog({
+          title: 'Withdraw Application',
+          message: 'Would you like to withdraw this submission so you can fill out your application details properly?',
+          cancelText: 'Keep Under Review',
+          confirmText: 'Withdraw & Edit',
+          destructive: true,
+        }),
+    });
 
   const face = franchiseFace(statusQuery.isPending && active, status);
   const portal = activeWorkspace?.name || 'Trading Portal';
@@ -270,7 +274,7 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
         accessibilityLabel="Submit Application"
         disabled={!canSubmit}
         {...a11yState({ disabled: !canSubmit, busy: submitting })}
-        onPress={() => void handleApplyFranchise()}
+        onPress={handleApplyFranchise}
         style={[styles.primaryButton, { backgroundColor: canSubmit ? colors.primary : palette.surfaceSecondary, opacity: submitting ? 0.7 : 1 }]}
       >
         {submitting ? (

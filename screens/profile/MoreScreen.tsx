@@ -5,9 +5,10 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appAlert } from '../../components/alert';
+import { confirmDialog } from '../../components/confirmDialog';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
+import { useWrite } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import FranchiseView, { type FranchiseViewHandle } from './FranchiseView';
@@ -32,18 +33,16 @@ export default function MoreScreen() {
     else router.push('/(tabs)');
   }, [mode, router]);
 
-  const handleLogout = useCallback(() => {
-    appAlert.alert('Sign out', 'Are you sure you want to sign out?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Sign Out',
-        style: 'destructive',
-        onPress: () => {
-          void logout().then(() => router.replace('/login'));
-        },
-      },
-    ]);
-  }, [logout, router]);
+  // Signed out on this device whatever the platform answers.
+  const signOut = useWrite({ write: () => logout(), onSettled: () => router.replace('/login') });
+  const { run: runSignOut } = signOut;
+  const handleLogout = useCallback(
+    () =>
+      void runSignOut(undefined, {
+        before: () => confirmDialog({ title: 'Sign out', message: 'Are you sure you want to sign out?', confirmText: 'Sign Out', destructive: true }),
+      }),
+    [runSignOut],
+  );
 
   const handlePullRefresh = useCallback(() => {
     if (mode !== 'franchise') return;

@@ -49,6 +49,32 @@ test('a whole amount is sent as typed and confirmed with exactly that amount', a
   expect(await screen.findAllByText('$110.00')).not.toHaveLength(0);
 });
 
+test('two presses in one tick send one withdrawal and show one result', async () => {
+  const create = jest.spyOn(profitSharingService, 'createWithdrawal');
+  mount();
+  await screen.findAllByText('$120.50');
+  fireEvent.changeText(screen.getByLabelText('Enter amount (USD)'), '20');
+  const send = screen.getByRole('button', { name: 'Send Request' });
+  fireEvent.press(send);
+  fireEvent.press(send);
+  expect(await screen.findAllByText('$100.50')).not.toHaveLength(0);
+  expect(create).toHaveBeenCalledTimes(1);
+  expect(alerts).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['no data', { success: true }],
+  ['an empty list', { success: true, data: [] }],
+  ['a bare word', { success: true, data: 'ok' }],
+])('a withdrawal answered with %s is not called submitted', async (_what, reply) => {
+  jest.spyOn(profitSharingService, 'createWithdrawal').mockResolvedValue(reply as never);
+  mount();
+  await screen.findAllByText('$120.50');
+  typeAndSend('20');
+  await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+  expect(alerts.mock.calls[0][0]).toBe('Error');
+});
+
 test('a balance that is not a number shows "—" and no request can be sent', async () => {
   jest.spyOn(profitSharingService, 'getOverview').mockResolvedValue({ success: true, data: { sharingBalance: 'lots', totalEarned: 5 } as never });
   const create = jest.spyOn(profitSharingService, 'createWithdrawal');

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,8 +11,10 @@ import LoadFailedBanner from '../../components/LoadFailedBanner';
 import UnderlineTabs, { type UnderlineTab } from '../../components/UnderlineTabs';
 import { useTheme } from '../../context/ThemeContext';
 import { profitSharingService } from '../../services/profitSharingService';
-import { errorText } from '../../services/queryClient';
+import { errorText, unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
+import { readRecord } from '../../services/records/fields';
+import { useWrite } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { checkWithdrawal, formatUsdAmount, getStatusColor, methodLabel, WITHDRAWAL_METHODS, type WithdrawalMethod } from './shareWalletRules';
@@ -45,7 +47,6 @@ export default function ShareWalletScreen() {
   const tabs = useSharingTabs();
   const client = useQueryClient();
   const [tab, setTab] = useState<TabKey>('withdrawal');
-  const [refreshing, setRefreshing] = useState(false);
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<WithdrawalMethod>('main_wallet');
   const [menuOpen, setMenuOpen] = useState(false);
@@ -57,37 +58,31 @@ export default function ShareWalletScreen() {
   const rows = withdrawals.data;
   const cycleDays = tabs.cycleDays ?? figures?.cycleDays ?? DEFAULT_CYCLE_DAYS;
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await client.refetchQueries({ queryKey: queryKeys.sharing.all, type: 'active' });
-    setRefreshing(false);
-  };
+  const refreshing = overview.isRefetching || withdrawals.isRefetching;
+  const refresh = () => client.refetchQueries({ queryKey: queryKeys.sharing.all, type: 'active' });
 
-  const withdrawal = useMutation({
-    mutationFn: async ({ amount }: { amount: number; method: WithdrawalMethod }) => {
-      const reply = await profitSharingService.createWithdrawal({ amount, method });
-      if (!reply.success) throw new Error(reply.error || 'Failed to submit withdrawal request.');
-      return reply;
-    },
-    onSuccess: (_reply, sent) => {
+  const withdrawal = useWrite({
+    // A reply without the request it created has not said the request was taken.
+    write: async ({ amount }: { amount: number; method: WithdrawalMethod }) =>
+      unwrap(await profitSharingService.createWithdrawal({ amount, method }), readRecord, 'Failed to submit withdrawal request.'),
+    invalidates: [queryKeys.sharing.wallet, queryKeys.sharing.withdrawals],
+    onSuccess: (_saved, sent) => {
       appAlert.alert('Success', `Withdrawal request of $${sent.amount.toFixed(2)} via ${methodLabel(sent.method)} submitted successfully.`);
       setAmountText('');
       setMethod('main_wallet');
-      void client.invalidateQueries({ queryKey: queryKeys.sharing.wallet });
-      void client.invalidateQueries({ queryKey: queryKeys.sharing.withdrawals });
     },
     onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to submit withdrawal request.')),
   });
   const submitting = withdrawal.isPending;
 
   const handleRequestWithdrawal = () => {
-    if (withdrawal.isPending) return;
+    if (withdrawal.guard.held) return;
     const check = checkWithdrawal(amountText, balance);
     if (!check.ok) {
       appAlert.alert('Error', check.message);
       return;
     }
-    withdrawal.mutate({ amount: check.amount, method });
+    withdrawal.run({ amount: check.amount, method });
   };
 
   if (overview.isPending) {

@@ -150,4 +150,20 @@ describe('creating a ticket', () => {
     expect(screen.getByLabelText('Subject *').props.value).toBe('Another one');
     await waitFor(() => expect(server.requests(LIST)).toHaveLength(2));
   });
+
+  test('two presses in one tick create one ticket and show one result', async () => {
+    server.on(LIST, ok([TICKET]));
+    server.on(CREATE, (request) => ({ ...ok({ ...TICKET, id: 4, ...(request.body as object) }), delayMs: 200 }));
+    mount();
+    await screen.findByText('#TKT003', {}, { timeout: 10000 });
+    fireEvent.press(screen.getAllByRole('button', { name: 'New Ticket' })[0]);
+    fireEvent.changeText(screen.getByLabelText('Subject *'), 'Invoice missing');
+    const send = screen.getByRole('button', { name: 'Create Ticket' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Support ticket created successfully', undefined));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(server.requests(CREATE)).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
 });

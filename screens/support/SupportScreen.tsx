@@ -60,12 +60,12 @@ export default function SupportScreen() {
   };
 
   const handleCreateTicket = () => {
-    if (create.isPending) return;
+    if (create.guard.held) return;
     if (form.subject.trim() === '') {
       appAlert.alert('Error', 'Please enter a subject');
       return;
     }
-    create.mutate(
+    create.run(
       { subject: form.subject, description: form.description, category: form.category, priority: form.priority },
       {
         onSuccess: () => {
@@ -239,7 +239,8 @@ export default function SupportScreen() {
                 onPress={handleCreateTicket}
                 accessibilityRole="button"
                 accessibilityLabel="Create Ticket"
-                {...a11yState({ busy: create.isPending })}
+                disabled={create.isPending}
+                {...a11yState({ disabled: create.isPending, busy: create.isPending })}
                 style={[styles.footButton, styles.primaryFill, create.isPending && styles.dim]}
               >
                 {create.isPending ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : null}

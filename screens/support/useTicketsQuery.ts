@@ -1,9 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useSupportUpdates } from '../../realtime/useSupportUpdates';
 import { unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
+import { useWrite } from '../../services/useWrite';
 import { readId, readRecord } from '../../services/records/fields';
 import { mergeTicketUpdate, readTicket, readTickets, type Ticket } from '../../services/records/ticket';
 import { supportService, type CreateTicketData } from '../../services/supportService';
@@ -47,8 +48,8 @@ export function useLiveTicketUpdates(): void {
 /** Creates a ticket; resolves to the ticket the platform created. */
 export function useCreateTicket() {
   const client = useQueryClient();
-  return useMutation({
-    mutationFn: async (data: CreateTicketData): Promise<Ticket> =>
+  return useWrite({
+    write: async (data: CreateTicketData): Promise<Ticket> =>
       unwrap(await supportService.createTicket(data), readTicket, 'Failed to create ticket. Please try again.'),
     onSuccess: (ticket) => {
       const held = client.getQueryData<Ticket[]>(KEY);
