@@ -42,7 +42,8 @@ describe('useWrite', () => {
     await act(async () => {
       expect(await result.current.runAsync(undefined)).toBeNull();
     });
-    expect(result.current.error?.message).toBe('Refused');
+    // The hook's own state reaches React a render after the outcome.
+    await waitFor(() => expect(result.current.error?.message).toBe('Refused'));
     expect(invalidate).not.toHaveBeenCalled();
     await act(async () => {
       expect(await result.current.runAsync(undefined)).toBe('ok');
