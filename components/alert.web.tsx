@@ -1,67 +1,27 @@
 import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeContext } from '../context/ThemeContext';
+import { alertShowing, answerAlert, frontAlert, subscribeAlerts } from '../services/alertQueue';
 import { borderRadius, colors, getTheme, shadows, spacing, typography } from '../theme';
 
-export type { AlertButton };
-export type { AlertOptions } from './alert';
+export { appAlert, type AlertButton, type AlertOptions } from '../services/alerts.web';
 
 // How long a dialog that takes the place of another stays deaf: the second click of a double
 // click on the one before must not answer it.
 const SWAP_SETTLE_MS = 250;
-
-interface PendingAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-}
-
-// Alerts wait their turn: the host shows the head of the queue, one at a time.
-let queue: PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: PendingAlert[]): void {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const current = (): PendingAlert | null => queue[0] ?? null;
-const showing = (): boolean => queue.length > 0;
 
 /**
  * Whether an alert is in front. A dialog beneath one hides itself from screen readers
  * meanwhile: the browser's modal marks only the front dialog as one.
  */
 export function useAlertShowing(): boolean {
-  return useSyncExternalStore(subscribe, showing, showing);
-}
-
-export const appAlert = {
-  // A tap outside an in-page dialog does nothing, so there is no dismiss to report.
-  alert(title: string, message?: string, buttons?: AlertButton[], _options?: { cancelable?: boolean; onDismiss?: () => void }): void {
-    const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-    publish([...queue, { id: nextId++, title, message, buttons: shown }]);
-  },
-};
-
-function close(alert: PendingAlert, button?: AlertButton): void {
-  if (queue[0] !== alert) return;
-  publish(queue.slice(1));
-  // The dialog is gone before the handler runs, so a handler may raise the next alert.
-  button?.onPress?.();
+  return useSyncExternalStore(subscribeAlerts, alertShowing, alertShowing);
 }
 
 /** Mounted once at the root; renders the browser's alert dialog. */
 export function AlertHost() {
-  const alert = useSyncExternalStore(subscribe, current, current);
+  const alert = useSyncExternalStore(subscribeAlerts, frontAlert, frontAlert);
   const theme = getTheme(useContext(ThemeContext)?.isDark ?? true);
   // A press counts only once the dialog is fully shown: the second tap of a double tap on a
   // card's button lands where the dialog's own button fades in, and must not confirm it.
@@ -86,7 +46,7 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => cancel && close(alert, cancel)}
+      onRequestClose={() => cancel && answerAlert(alert, cancel)}
       onShow={() => {
         faded.current = true;
         setReadyId(alert.id);
@@ -118,7 +78,7 @@ export function AlertHost() {
                 <Pressable
                   key={`${index}-${label}`}
                   role="button"
-                  onPress={() => close(alert, button)}
+                  onPress={() => answerAlert(alert, button)}
                   style={({ pressed }) => [
                     styles.button,
                     !stacked && styles.buttonInRow,

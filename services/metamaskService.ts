@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { appAlert } from '../components/alert';
+import { appAlert } from './alerts';
 import { settings } from './settings';
 
 export type NetworkId = 'ethereum' | 'bsc' | 'polygon' | 'arbitrum';
