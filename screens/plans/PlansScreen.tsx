@@ -20,7 +20,7 @@ import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type Th
 import { a11yState } from '../../utils/a11yState';
 import CheckoutView from './CheckoutView';
 import { buildCheckoutHtml, readCheckoutMessage, type PlanCheckout } from './checkoutPage';
-import { amountInPaise, isCurrentCard, isPopularCard, planIdOf, shownPrice, type PlanCard } from './planCards';
+import { amountInPaise, isCurrentCard, isPopularCard, planIdOf, purchaseAmount, shownPrice, type PlanCard } from './planCards';
 import { usePlanCatalogueQuery } from './usePlans';
 
 const ACCENT = '#06b6d4';
@@ -59,7 +59,8 @@ export default function PlansScreen() {
 
   const handleGetStarted = async (card: PlanCard) => {
     const billingCycle = yearly ? 'Yearly' : 'Monthly';
-    const amount = yearly ? card.yearlyPriceUSD : card.price;
+    const amount = purchaseAmount(card, yearly);
+    if (amount === null) return;
     setBusyPlanId(card.id);
     if (card.price === 0) {
       try {
@@ -297,7 +298,7 @@ function PlanCardView({
   const popular = isPopularCard(card);
   const amount = currency === 'INR' ? (yearly ? card.yearlyPriceINR : card.priceINR) : yearly ? card.yearlyPriceUSD : card.price;
   // Which plan to offer depends on the plan the user is on: nothing is offered until it is known.
-  const disabled = current === null || isCurrent || busy;
+  const disabled = current === null || isCurrent || busy || purchaseAmount(card, yearly) === null;
   const features: { icon: React.ComponentProps<typeof MaterialCommunityIcons>['name']; text: string; off?: boolean }[] = [
     { icon: 'check', text: 'All Markets: Indian · Forex · Crypto' },
     { icon: 'cpu-64-bit', text: `${card.aiGenerationsLimit} AI Gen` },
