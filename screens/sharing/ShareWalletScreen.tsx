@@ -15,7 +15,7 @@ import { errorText } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { checkWithdrawal, formatUsdAmount, getStatusColor, methodLabel, WITHDRAWAL_METHODS, type WithdrawalMethod } from './shareWalletRules';
+import { checkWithdrawal, formatUsdAmount, getStatusColor, methodLabel, requestCount, WITHDRAWAL_METHODS, type WithdrawalMethod } from './shareWalletRules';
 import EarningsTab from './EarningsTab';
 import SubscriptionTab from './SubscriptionTab';
 import { useShareWallet } from './useShareWallet';
@@ -29,6 +29,7 @@ const TABS: UnderlineTab<TabKey>[] = [
 ];
 
 const DEFAULT_CYCLE_DAYS = 7;
+const BALANCE_UNREADABLE = 'Your sharing balance could not be read; requests open once it has been.';
 
 const COLUMNS = [
   { title: 'Date', width: 90 },
@@ -155,8 +156,11 @@ export default function ShareWalletScreen() {
             Request Withdrawal / Transfer
           </Text>
           <Text style={[styles.small, { color: palette.textSecondary }]}>{`Available: ${formatUsdAmount(balance)}`}</Text>
-          {balance === null ? (
+          {balance === null && overview.isError ? (
             <Text style={[styles.small, { color: palette.textSecondary }]}>Requests open once your sharing balance has been read. Use Retry above.</Text>
+          ) : null}
+          {balance === null && !overview.isError ? (
+            <LoadFailedBanner message={BALANCE_UNREADABLE} onRetry={() => void overview.refetch()} palette={palette} />
           ) : null}
           <TextInput
             accessibilityLabel="Enter amount (USD)"
@@ -203,7 +207,7 @@ export default function ShareWalletScreen() {
             <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
               My Withdrawal Requests
             </Text>
-            {rows ? <Text style={[styles.small, { color: palette.textSecondary }]}>{`${rows.length} requests`}</Text> : null}
+            {rows ? <Text style={[styles.small, { color: palette.textSecondary }]}>{requestCount(rows.length)}</Text> : null}
           </View>
           {withdrawals.isError ? (
             <LoadFailedBanner message={errorText(withdrawals.error)} onRetry={() => void withdrawals.refetch()} palette={palette} />
