@@ -76,6 +76,8 @@ export default function ShareWalletScreen() {
       setMethod('main_wallet');
       void client.invalidateQueries({ queryKey: queryKeys.sharing.wallet });
       void client.invalidateQueries({ queryKey: queryKeys.sharing.withdrawals });
+      // A transfer to the main wallet changes the balance every screen shows.
+      void client.invalidateQueries({ queryKey: queryKeys.wallet });
     },
     onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to submit withdrawal request.')),
   });
