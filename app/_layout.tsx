@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { DarkTheme, DefaultTheme, ThemeProvider as NavigationThemeProvider } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
@@ -7,6 +8,7 @@ import { AlertHost } from '../components/alert';
 import { AuthProvider } from '../context/AuthContext';
 import QueryCacheScope from '../context/QueryCacheScope';
 import { ThemeProvider, useTheme } from '../context/ThemeContext';
+import { queryClient } from '../services/queryClient';
 
 // A route opened directly still has the tab group beneath it, so "back" leads to the tabs.
 export const unstable_settings = {
@@ -51,13 +53,16 @@ function RootNavigator() {
 }
 
 export default function RootLayout() {
+  // The cache sits above the session so that sign-in and sign-out can act on it.
   return (
-    <AuthProvider>
-      <QueryCacheScope>
-        <ThemeProvider>
-          <RootNavigator />
-        </ThemeProvider>
-      </QueryCacheScope>
-    </AuthProvider>
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <QueryCacheScope>
+          <ThemeProvider>
+            <RootNavigator />
+          </ThemeProvider>
+        </QueryCacheScope>
+      </AuthProvider>
+    </QueryClientProvider>
   );
 }

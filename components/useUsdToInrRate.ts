@@ -1,21 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
+import { queryKeys, staleTimes } from '../services/queryKeys';
 import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../utils/currency';
 
-/** The USD to INR rate: the cached one at once, the fresh one once it arrives while the screen is open. */
+/** The public rate's one read; the fetch never fails (it falls back to the last rate it had). */
+export const usdToInrRateQuery = { queryKey: queryKeys.usdToInrRate, queryFn: fetchUsdToInrRate, staleTime: staleTimes.usdToInrRate };
+
+/** The USD to INR rate that converts P&L: the cached one at once, the fresh one once it arrives. */
 export function useUsdToInrRate(): number {
-  const [rate, setRate] = useState(() => getCachedUsdToInrRate());
-  useEffect(() => {
-    let alive = true;
-    fetchUsdToInrRate().then(
-      (value) => {
-        if (alive && value > 0) setRate(value);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return rate;
+  const { data } = useQuery(usdToInrRateQuery);
+  return data !== undefined && data > 0 ? data : getCachedUsdToInrRate();
 }

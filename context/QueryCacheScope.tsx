@@ -1,21 +1,22 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import React, { useEffect, useRef } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useState } from 'react';
 
-import { queryClient as appQueryClient } from '../services/queryClient';
+import { QueryUserProvider, queryUserOf } from '../services/queryUser';
 import { useAuth } from './AuthContext';
 
 /**
- * The app's query cache, scoped to the signed-in user: whenever the user changes (a sign-out,
- * a session that ended, another account), nothing read for the one before stays cached.
+ * The query cache, scoped to the signed-in user. Per-user keys carry the user given here; and
+ * when the user changes (a sign-out, a session that ended, another account) the cache is
+ * emptied before anything below draws again, so not even one render shows the previous user's
+ * data under a key that does not carry the user.
  */
-export default function QueryCacheScope({ children, client = appQueryClient }: { children: React.ReactNode; client?: QueryClient }) {
-  const { user } = useAuth();
-  const userId = user ? String(user.id) : null;
-  const previous = useRef(userId);
-  useEffect(() => {
-    if (previous.current === userId) return;
-    previous.current = userId;
+export default function QueryCacheScope({ children }: { children: React.ReactNode }) {
+  const client = useQueryClient();
+  const user = queryUserOf(useAuth().user);
+  const [scoped, setScoped] = useState(user);
+  if (scoped !== user) {
     client.clear();
-  }, [client, userId]);
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    setScoped(user);
+  }
+  return <QueryUserProvider value={user}>{children}</QueryUserProvider>;
 }

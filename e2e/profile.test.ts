@@ -150,7 +150,8 @@ describe('Profile tab', () => {
     await profile(page).getByRole('tab', { name: 'Client', exact: true }).click();
     await profile(page).getByRole('tab', { name: 'Franchise', exact: true }).click();
 
-    await byText(profile(page), 'Some dashboard figures could not be refreshed; showing the last ones loaded.').waitFor();
+    // Nothing was loaded before, so nothing is said to be kept.
+    await byText(profile(page), 'The dashboard figures could not be loaded.').waitFor();
     for (const empty of ['No clients yet', 'No signups yet', 'No data yet', '$0']) {
       await expect(byText(profile(page), empty).count()).resolves.toBe(0);
     }

@@ -272,9 +272,13 @@ describe('Strategy tab: marketplace', () => {
     await alertSays(page, 'Successfully added "Silent Alpha" to your shared strategies.');
     await screen(page).getByRole('heading', { name: 'Shared Strategies (1)' }).waitFor();
     await byText(screen(page), '20% Profit Share').waitFor();
-    const stored = await page.evaluate(() => JSON.stringify(Object.fromEntries(Object.entries(localStorage))));
+    // The list lives with the tab's session; its share tokens are kept apart from it.
+    const stored = await page.evaluate(() =>
+      JSON.stringify(Object.entries(sessionStorage).filter(([key]) => key.includes('_shared_strategies_'))),
+    );
     expect(stored).toContain('Silent Alpha');
     expect(stored).not.toContain('sh4r3-silent-alpha');
+    expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))).not.toContain('Silent Alpha');
 
     await input.fill('11?token=sh4r3-silent-alpha');
     await button(screen(page), 'Add Strategy').click();

@@ -211,7 +211,7 @@ describe('route modules', () => {
 });
 
 describe('pages beside the REST prefix', () => {
-  test('a page path that only starts like the REST prefix gets the app, REST paths get JSON', async () => {
+  test('a page path that only starts like the REST prefix gets the app, REST paths get JSON; no page can be framed', async () => {
     const dist = mkdtempSync(path.join(os.tmpdir(), 'torvanel-dist-'));
     writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
     const withApp = await startSandbox({ port: 0, distDir: dist });
@@ -219,6 +219,10 @@ describe('pages beside the REST prefix', () => {
       const page = await fetch(`${withApp.url}/api-details`);
       expect(page.status).toBe(200);
       expect(await page.text()).toContain('app');
+      for (const served of [page, await fetch(`${withApp.url}/index.html`)]) {
+        expect(served.headers.get('x-frame-options')).toBe('DENY');
+        expect(served.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      }
       const rest = await fetch(`${withApp.url}/api/no-such-route`, { headers: tenantHeaders() });
       expect(rest.status).toBe(404);
       expect(await rest.json()).toEqual({ success: false, message: 'Route not found' });

@@ -46,6 +46,9 @@ export interface RunningSandbox {
 
 const TENANT_HEADERS = ['x-tenant-id', 'x-tenant-slug', 'x-forwarded-host'] as const;
 
+/** Sent with the web app's pages and files: a host that serves the web build must send the same. */
+export const PAGE_HEADERS = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" } as const;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function header(request: FastifyRequest, name: string): string | undefined {
@@ -198,6 +201,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   });
 
   if (options.distDir) {
+    // No other site may frame the app (a meta policy in the page cannot forbid framing).
+    app.addHook('onSend', async (_request, reply, payload) => {
+      for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+      return payload;
+    });
     await app.register(fastifyStatic, { root: path.resolve(options.distDir), prefix: '/', wildcard: true });
   }
 

@@ -1,5 +1,6 @@
 import { api, type ApiResponse } from './api';
 import { ENDPOINTS, TORVANEL_WORKSPACE, getActiveWorkspace, type Workspace } from './config';
+import { removeExportFiles } from './exportFiles';
 import { forgetLinkSecrets } from './linkSecrets';
 import { STORAGE_KEYS, secureStorage, storage } from './storage';
 import {
@@ -252,8 +253,9 @@ async function completeSignIn(reply: ApiResponse, rules: SignInRules, email?: st
 /**
  * Removes everything of the signed-in user from this device: the tokens and their per-tenant
  * copies, the cached profile, every per-user key (e-mail-keyed lists, cached strategy lists,
- * share tokens) and the secrets held from links. The per-tenant user record (no personal
- * fields) stays. `known` is the user the app had in hand, when the cache is already gone.
+ * share tokens), the secrets held from links and the files exported for the user. The
+ * per-tenant user record (no personal fields) stays. `known` is the user the app had in hand,
+ * when the cache is already gone.
  */
 async function clearStoredSession(known?: { id?: unknown; tenant_id?: unknown; tenantId?: unknown } | null): Promise<void> {
   const cached = await authService.getStoredUser();
@@ -270,6 +272,7 @@ async function clearStoredSession(known?: { id?: unknown; tenant_id?: unknown; t
   }
   for (const userId of [...userIds, undefined]) await secureStorage.removeItem(sharedTokensKey(userId));
   await storage.removeWhere(isUserKey);
+  await removeExportFiles();
 }
 
 /** Tells the platform the session is over, with the token the device no longer keeps. */

@@ -1,5 +1,6 @@
 // Every cached resource's key, in one table, so a write can invalidate exactly what it changed.
-// Keys start with the resource; arguments follow.
+// Keys start with the resource; arguments follow. A resource several screens show has one key
+// here; keys of a user's own records end with that user (see queryUser.ts).
 
 export const queryKeys = {
   // Home, trades and orders
@@ -7,7 +8,6 @@ export const queryKeys = {
     all: ['home'] as const,
     dashboards: (workspace: string) => ['home', 'dashboard', workspace] as const,
     dashboard: (workspace: string, startDate: string) => ['home', 'dashboard', workspace, startDate] as const,
-    wallet: (workspace: string) => ['home', 'wallet', workspace] as const,
     /** The bell's unread count of every workspace: a notification write changes it. */
     unreadAll: ['home', 'unread'] as const,
     unread: (workspace: string) => ['home', 'unread', workspace] as const,
@@ -32,13 +32,19 @@ export const queryKeys = {
   },
 
   // Money and account
+  /** Every wallet read: a purchase, a deposit, a subscribe or a withdrawal invalidates this. */
   wallet: ['wallet'] as const,
+  walletOf: (user: string) => ['wallet', 'balance', user] as const,
   walletTransactions: ['wallet', 'transactions'] as const,
+  /** A purchase or an activation invalidates `plan.all`. */
   plan: {
     all: ['plan'] as const,
-    current: ['plan', 'current'] as const,
+    current: (user: string) => ['plan', 'current', user] as const,
+    /** The catalogue is public: the same for everyone. */
     catalogue: ['plan', 'catalogue'] as const,
   },
+  /** The public rate that converts P&L; the deposit dialog's own rate is a separate read. */
+  usdToInrRate: ['rates', 'usdToInr'] as const,
   sharing: {
     all: ['sharing'] as const,
     wallet: ['sharing', 'wallet'] as const,
@@ -73,7 +79,6 @@ export const queryKeys = {
     chats: ['ai', 'chats'] as const,
     backtestHistory: (symbol: string, segment: string) => ['ai', 'backtest-history', symbol, segment] as const,
     backtestDetails: (id: string) => ['ai', 'backtest', id] as const,
-    billing: ['ai', 'billing'] as const,
     snapshot: (request: unknown) => ['ai', 'snapshot', request] as const,
     deskState: ['ai', 'desk', 'state'] as const,
     deskPositions: ['ai', 'desk', 'positions'] as const,
@@ -117,4 +122,20 @@ export const queryKeys = {
     stats: (id: number, token: string) => ['marketplace', 'stats', id, token] as const,
     subscriptions: ['marketplace', 'subscriptions'] as const,
   },
+} as const;
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+/**
+ * How long each shared read stays fresh before a screen that opens reads it again. Writes and
+ * live events invalidate these whatever the table says.
+ */
+export const staleTimes = {
+  wallet: 15 * SECOND,
+  currentPlan: MINUTE,
+  planCatalogue: 10 * MINUTE,
+  // The rate service updates its figure a few times an hour at most.
+  usdToInrRate: 5 * MINUTE,
+  strategy: 30 * SECOND,
 } as const;

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { secureStore } from './secureStore';
+import { allAreas, areaFor } from './storageArea';
 
 // Same names as the configuration's table; kept here so storage has no other import.
 export const STORAGE_KEYS = Object.freeze({
@@ -13,11 +12,16 @@ export const STORAGE_KEYS = Object.freeze({
   TENANT_ID: 'tenantId',
 } as const);
 
-/** JSON values in the key-value store. Reads never fail; writes raise; removals only log. */
+export { areaFor } from './storageArea';
+
+/**
+ * JSON values in the key-value store (on the web, a user's keys in the tab's session and only
+ * the device's own in localStorage). Reads never fail; writes raise; removals only log.
+ */
 export const storage = {
   async setItem(key: string, value: unknown): Promise<void> {
     try {
-      await AsyncStorage.setItem(key, JSON.stringify(value));
+      await areaFor(key).setItem(key, JSON.stringify(value));
     } catch (error) {
       console.error('Storage setItem error:', error);
       throw error;
@@ -25,7 +29,7 @@ export const storage = {
   },
   async getItem<T = unknown>(key: string): Promise<T | null> {
     try {
-      const raw = await AsyncStorage.getItem(key);
+      const raw = await areaFor(key).getItem(key);
       return raw == null ? null : (JSON.parse(raw) as T);
     } catch (error) {
       console.error('Storage getItem error:', error);
@@ -34,7 +38,7 @@ export const storage = {
   },
   async removeItem(key: string): Promise<void> {
     try {
-      await AsyncStorage.removeItem(key);
+      await areaFor(key).removeItem(key);
     } catch (error) {
       console.error('Storage removeItem error:', error);
     }
@@ -42,15 +46,17 @@ export const storage = {
   /** Removes every key the test picks; like a removal, a failure is only logged. */
   async removeWhere(picks: (key: string) => boolean): Promise<void> {
     try {
-      const keys = (await AsyncStorage.getAllKeys()).filter(picks);
-      if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+      for (const area of allAreas) {
+        const keys = (await area.getAllKeys()).filter(picks);
+        if (keys.length > 0) await area.multiRemove(keys);
+      }
     } catch (error) {
       console.error('Storage removeItem error:', error);
     }
   },
   async clear(): Promise<void> {
     try {
-      await AsyncStorage.clear();
+      for (const area of allAreas) await area.clear();
     } catch (error) {
       console.error('Storage clear error:', error);
     }

@@ -2,13 +2,35 @@ import { useQuery } from '@tanstack/react-query';
 
 import { planService } from './planService';
 import { unwrap } from './queryClient';
-import { queryKeys } from './queryKeys';
-import { readCurrentPlan } from './records/plan';
+import { queryKeys, staleTimes } from './queryKeys';
+import { useQueryUser } from './queryUser';
+import { catalogueCards, catalogueCharges, readCurrentPlan, readPlanCatalogue } from './records/plan';
+
+/** The current plan's one read; every screen that shows the plan shares its entry. */
+export const currentPlanQuery = (user: string) => ({
+  queryKey: queryKeys.plan.current(user),
+  queryFn: async () => unwrap(await planService.getCurrentPlan(), readCurrentPlan, 'Could not load your current plan.'),
+  staleTime: staleTimes.currentPlan,
+});
+
+/** The catalogue's one read: the plans screen's cards and the AI banner's charges come from it. */
+export const planCatalogueQuery = {
+  queryKey: queryKeys.plan.catalogue,
+  queryFn: async () => unwrap(await planService.getAvailablePlans(), readPlanCatalogue, 'Could not load the plans.'),
+  staleTime: staleTimes.planCatalogue,
+};
 
 /** The plan the signed-in user is on; unknown (no data) until a read succeeds. */
 export function useCurrentPlanQuery() {
-  return useQuery({
-    queryKey: queryKeys.plan.current,
-    queryFn: async () => unwrap(await planService.getCurrentPlan(), readCurrentPlan, 'Could not load your current plan.'),
-  });
+  return useQuery(currentPlanQuery(useQueryUser()));
+}
+
+/** The plans on offer, as cards; a plan that cannot be offered is left out. */
+export function usePlanCatalogueQuery() {
+  return useQuery({ ...planCatalogueQuery, select: catalogueCards });
+}
+
+/** The catalogue's charge fields, every plan of it. */
+export function usePlanChargesQuery() {
+  return useQuery({ ...planCatalogueQuery, select: catalogueCharges });
 }

@@ -1,9 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useWalletUpdates } from '../realtime/useWalletUpdates';
 import { unwrap } from './queryClient';
-import { queryKeys } from './queryKeys';
+import { queryKeys, staleTimes } from './queryKeys';
+import { useQueryUser } from './queryUser';
 import { readLiveBalance, readWallet, type WalletRecord } from './records/wallet';
 import { walletService } from './walletService';
 
@@ -11,9 +12,18 @@ export async function fetchWallet(): Promise<WalletRecord> {
   return unwrap(await walletService.getWallet(), readWallet, 'Could not load your wallet.');
 }
 
+/** The one wallet read of a user, for `useQuery` and `fetchQuery` alike. */
+export const walletQuery = (user: string) => ({ queryKey: queryKeys.walletOf(user), queryFn: fetchWallet, staleTime: staleTimes.wallet });
+
 /** The app wallet as the platform last reported it; unknown (no data) until a read succeeds. */
 export function useWalletQuery() {
-  return useQuery({ queryKey: queryKeys.wallet, queryFn: fetchWallet });
+  return useQuery(walletQuery(useQueryUser()));
+}
+
+/** Writes a live balance into the user's wallet entry; a balance that is not a number changes nothing. */
+export function applyLiveBalance(client: QueryClient, user: string, payload: unknown): void {
+  const balance = readLiveBalance(payload);
+  if (balance !== null) client.setQueryData<WalletRecord>(queryKeys.walletOf(user), (held) => ({ ...held, balance }));
 }
 
 /**
@@ -23,13 +33,13 @@ export function useWalletQuery() {
  */
 export function useLiveWalletBalance(onPayload?: (payload: unknown) => void): void {
   const client = useQueryClient();
+  const user = useQueryUser();
   const onWallet = useCallback(
     (payload: unknown) => {
-      const balance = readLiveBalance(payload);
-      if (balance !== null) client.setQueryData<WalletRecord>(queryKeys.wallet, (held) => ({ ...held, balance }));
+      applyLiveBalance(client, user, payload);
       onPayload?.(payload);
     },
-    [client, onPayload],
+    [client, user, onPayload],
   );
   useWalletUpdates(onWallet);
 }

@@ -14,6 +14,14 @@ const FRANCHISE_PREFIXES = ['franchise_app_', 'franchise_withdrawn_'];
 export const USER_KEYS: readonly string[] = ['user', ACTIVE_CHAT_KEY];
 export const USER_KEY_PREFIXES: readonly string[] = [KNOWN_TENANTS_PREFIX, SHARED_LIST_PREFIX, ...FRANCHISE_PREFIXES];
 
+/**
+ * Keys that belong to the device, not to whoever is signed in: on the web only these stay in
+ * localStorage (the theme and the workspace); everything else lives with the tab's session.
+ */
+export const DEVICE_KEYS: readonly string[] = ['theme', 'onboardingComplete', 'activeWorkspace', 'tenantId'];
+
+export const isDeviceKey = (key: string): boolean => DEVICE_KEYS.includes(key);
+
 export const isUserKey = (key: string): boolean =>
   USER_KEYS.includes(key) || USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
 

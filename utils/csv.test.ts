@@ -1,10 +1,26 @@
 import Papa from 'papaparse';
 
+import { removeExportFiles } from '../services/exportFiles';
 import { downloadCsv, moneyCell, safeFileName, toCsv } from './csv';
 
+// The files on "disk": a folder's removal takes every file under it.
 const written: { uri: string; content: string }[] = [];
 jest.mock('expo-file-system', () => ({
   Paths: { cache: { uri: 'file:///cache/' } },
+  Directory: class {
+    uri: string;
+    constructor(dir: { uri: string }, name: string) {
+      this.uri = `${dir.uri}${name}/`;
+    }
+    create() {}
+    get exists() {
+      return written.some((file) => file.uri.startsWith(this.uri));
+    }
+    delete() {
+      const kept = written.filter((file) => !file.uri.startsWith(this.uri));
+      written.splice(0, written.length, ...kept);
+    }
+  },
   File: class {
     uri: string;
     constructor(dir: { uri: string }, name: string) {
@@ -105,16 +121,24 @@ describe('downloadCsv on a phone', () => {
 
   test('writes the file under its safe name and opens the share sheet', async () => {
     await expect(downloadCsv('orders_2026-01-05.csv', ['Symbol', 'Note'], [['EURUSD', 'x, y']])).resolves.toBe(true);
-    expect(written).toEqual([{ uri: 'file:///cache/orders_2026-01-05.csv', content: 'Symbol,Note\r\nEURUSD,"x, y"' }]);
+    expect(written).toEqual([{ uri: 'file:///cache/exports/orders_2026-01-05.csv', content: 'Symbol,Note\r\nEURUSD,"x, y"' }]);
     expect(mockShare).toHaveBeenCalledWith(
-      'file:///cache/orders_2026-01-05.csv',
+      'file:///cache/exports/orders_2026-01-05.csv',
       expect.objectContaining({ mimeType: 'text/csv' }),
     );
   });
 
   test('a name without an extension is kept as it is', async () => {
     await downloadCsv('Trend_Rider_stats', ['Metric'], [['Net']]);
-    expect(written[0].uri).toBe('file:///cache/Trend_Rider_stats');
+    expect(written[0].uri).toBe('file:///cache/exports/Trend_Rider_stats');
+  });
+
+  test('sign-out removes every file the exports wrote, and nothing else of the cache', async () => {
+    written.push({ uri: 'file:///cache/fonts/a.ttf', content: '' });
+    await downloadCsv('orders.csv', ['a'], [['b']]);
+    await downloadCsv('trades.csv', ['a'], [['b']]);
+    await removeExportFiles();
+    expect(written.map((file) => file.uri)).toEqual(['file:///cache/fonts/a.ttf']);
   });
 
   test('a failure is logged and never rejects', async () => {

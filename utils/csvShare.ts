@@ -1,9 +1,10 @@
-import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-/** Writes the file into the cache folder and opens the system share sheet on it. */
+import { exportFile } from '../services/exportFiles';
+
+/** Writes the file into the exports folder (emptied at sign-out) and opens the share sheet on it. */
 export async function shareCsvFile(fileName: string, content: string): Promise<void> {
-  const file = new File(Paths.cache, fileName);
+  const file = exportFile(fileName);
   file.create({ overwrite: true });
   file.write(content);
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');

@@ -317,7 +317,7 @@ export default function register(ctx: SandboxContext): void {
     withUser((_user, account, request, reply) =>
       account.franchise.status === 'approved' ? handler(account, request, reply) : reply.code(403).send({ success: false, message: 'Not a franchise partner' }),
     );
-  app.get('/api/franchise/dashboard', partner((account) => ({ success: true, data: { totalEarned: 1234.5, availableBalance: account.franchise.available, totalClients: 6, thisMonth: 210 } })));
+  app.get('/api/franchise/dashboard', partner((account) => ({ success: true, data: { totalEarned: 1234.5, availableBalance: account.franchise.available, totalClients: FRANCHISE_CLIENTS.length, thisMonth: 210 } })));
   app.get('/api/franchise/referral', partner(() => ({ success: true, data: { referralLink: 'https://app.torvanel.com/register?ref=TORV0001', referralCode: 'TORV0001' } })));
   app.get('/api/franchise/performance', partner(() => ({ success: true, data: [{ amount: 20 }, { amount: 45 }, { amount: 0 }, { amount: 80 }] })));
   app.get('/api/franchise/clients/top', partner(() => ({ success: true, data: FRANCHISE_TOP_CLIENTS })));

@@ -66,7 +66,7 @@ function Frame({ palette }: { palette: ThemePalette }) {
   const refresh = useCallback(() => {
     void actions.refreshAiTab();
     if (store.getState().frame.activeSubTab !== 'ai-builder') return;
-    void client.invalidateQueries({ queryKey: queryKeys.ai.billing });
+    void client.invalidateQueries({ queryKey: queryKeys.plan.all });
     void client.invalidateQueries({ queryKey: queryKeys.wallet });
   }, [actions, client, store]);
   return (

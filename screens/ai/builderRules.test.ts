@@ -2,7 +2,7 @@ import { builderDisplayOf, defaultAnalysisPoints, type DisplayInput } from './bu
 import { applyResult, mergeSuggestion, restoreFromSession } from './builderResult';
 import { readChatSession } from '../../services/records/aiChats';
 import { appendMessage, chooseActiveId, mergeLocalIntoLoaded, type AiBuilderChatSession } from './chatSessions';
-import { readBillingCatalog, readBillingPlan } from '../../services/records/aiBilling';
+import { catalogueCharges, readCurrentPlan, readPlanCatalogue } from '../../services/records/plan';
 import { readLiveSnapshot } from '../../services/records/liveSnapshot';
 import { billingChargesOf, estimatedIndicatorValues, liveValuesOf, normalizeChargeAmount, normalizePlanName, snapshotRequestOf } from './liveSnapshot';
 
@@ -208,6 +208,12 @@ describe('billing', () => {
     expect(normalizePlanName(' Pro  Plan ')).toBe('pro plan');
   });
 
+  const planOf = (data: unknown) => {
+    const plan = readCurrentPlan(data);
+    return plan === null || plan.none ? null : plan;
+  };
+  const chargesOf = (data: unknown) => catalogueCharges(readPlanCatalogue(data) ?? []);
+
   test.each([
     ['the matching plan', { name: 'Pro  Plan' }, [{ name: 'Basic', apiChargeAfterLimit: 5 }, { name: 'pro plan', apiChargeAfterLimit: 250, strategyChargeAfterLimit: 99 }], { perPrompt: 2.5, monthly: 99 }],
     ['else the hybrid plan', null, [{ name: 'Basic', price: 10 }, { name: 'Hybrid Max', apiChargeAfterLimit: 0, price: 4900 }], { perPrompt: 0, monthly: 49 }],
@@ -215,17 +221,17 @@ describe('billing', () => {
     ['an unreadable charge is passed over, not read as 0', { name: 'X', adminPlanDetails: { apiChargeAfterLimit: 'x' } }, [{ name: 'X', apiChargeAfterLimit: 50 }], { perPrompt: 50 }],
     ['the plan named in its nested record', { plan: { name: 'Pro' } }, [{ name: 'Basic', apiChargeAfterLimit: 5 }, { name: 'Pro', apiChargeAfterLimit: 7 }], { perPrompt: 7 }],
   ])('charges: %s', (_label, plan, catalog, expected) => {
-    expect(billingChargesOf(readBillingPlan(plan)!.plan, readBillingCatalog(catalog)!)).toMatchObject(expected);
+    expect(billingChargesOf(planOf(plan), chargesOf(catalog))).toMatchObject(expected);
   });
 
   test('a charge that neither the plan nor the catalogue names is unknown, not 0', () => {
     expect(billingChargesOf(null, [])).toEqual({ perPrompt: null, monthly: null });
-    expect(billingChargesOf(readBillingPlan({ name: 'X', adminPlanDetails: { apiChargeAfterLimit: 'soon' } })!.plan, [])).toEqual({ perPrompt: null, monthly: null });
+    expect(billingChargesOf(planOf({ name: 'X', adminPlanDetails: { apiChargeAfterLimit: 'soon' } }), [])).toEqual({ perPrompt: null, monthly: null });
   });
 
   test('a plan or catalogue reply that is not a record or list is a failed read; no plan is a plan of none', () => {
-    expect(readBillingPlan('Pro')).toBeNull();
-    expect(readBillingPlan(null)).toEqual({ plan: null });
-    expect(readBillingCatalog({ plans: [] })).toBeNull();
+    expect(readCurrentPlan('Pro')).toBeNull();
+    expect(readCurrentPlan(null)).toMatchObject({ none: true });
+    expect(readPlanCatalogue({ plans: [] })).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import QrSvg from 'react-qr-code';
 import type { RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
 import { paymentService } from '../../services/paymentService';
+import { planService } from '../../services/planService';
 import { WS_EVENTS, wsService } from '../../services/websocket';
 import { walletService } from '../../services/walletService';
 import { renderScreen } from '../../testing/renderScreen';
@@ -80,6 +81,7 @@ describe('reads that fail or are slow', () => {
   test.each([
     ['fails', () => sandbox.ctx.control.failures.set('GET /api/plans/current', 500)],
     ['is slow', () => (sandbox.ctx.control.latencyMs = 800)],
+    ['answers with a record naming no plan', () => jest.spyOn(planService, 'getCurrentPlan').mockResolvedValue({ success: true, data: {} })],
   ])('while the current-plan read %s, the box never says Free Plan', async (_case, arrange) => {
     arrange();
     mount();
@@ -193,5 +195,42 @@ describe('instant deposit', () => {
     act(() => wsService.emit(WS_EVENTS.WALLET_UPDATE, { balance: STARTING + 500 }));
     await screen.findByText('₹25,500.50');
     await waitFor(() => expect(titles()).toContain('Payment Received!'), { timeout: 8000 });
+  });
+
+  test.each([
+    ['a success that found no order', () => ({ status: 'success', message: 'order not found' }), false],
+    ['another order paid', () => ({ success: true, data: { orderId: 'CSH-other', status: 'PAID' } }), false],
+    ['this order paid for another amount', (orderId: string) => ({ success: true, data: { orderId, status: 'PAID', amount: 50000 } }), false],
+    ['this order paid', (orderId: string) => ({ success: true, data: { orderId, status: 'PAID' } }), true],
+  ])('a status reply of %s credits the deposit: %s', async (_case, answer, credited) => {
+    const status = jest.spyOn(paymentService, 'getCashierStatus').mockImplementation(async (orderId: string) => answer(orderId) as never);
+    await openOrder('500');
+    await sleep(4000);
+    expect(status).toHaveBeenCalled();
+    if (credited) {
+      expect(alerts).toHaveBeenCalledWith('Payment Received!', '₹500 has been credited to your wallet.', undefined);
+    } else {
+      expect(titles()).not.toContain('Payment Received!');
+      expect(screen.getByTestId('deposit-waiting')).toBeTruthy();
+    }
+  });
+
+  test('an order for another amount than asked is refused before anything is shown to pay', async () => {
+    jest
+      .spyOn(paymentService, 'createCashierOrder')
+      .mockResolvedValue({ success: true, data: { orderId: 'CSH-big', exactAmount: 50000, upiId: 'shop@bank' } } as never);
+    mount();
+    await screen.findByText('₹25,000.50');
+    fireEvent.press(screen.getByRole('button', { name: 'Add Funds' }));
+    fireEvent.changeText(await screen.findByLabelText('Deposit Amount (INR)'), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed to Payment' }));
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith(
+        'Payment Error',
+        'The payment order asks for ₹50000, not the ₹500 you entered. Nothing has been charged; please try again.',
+        undefined,
+      ),
+    );
+    expect(screen.queryByText('EXACT AMOUNT TO PAY (DO NOT ROUND OFF)')).toBeNull();
   });
 });

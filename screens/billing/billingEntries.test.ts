@@ -26,6 +26,7 @@ describe('formatTransactionItem', () => {
     ['a negative balance shows none', { id: 9, type: 'debit', amount: 20, balanceAfter: -20, description: 'Fee' }, { amount: '-₹20.00', amountValue: -20, balance: '' }],
     ['an amount as numeric text', { id: 11, type: 'debit', amount: '499.5' }, { amount: '-₹499.50', amountValue: -499.5 }],
     ['an unreadable amount is unknown, not zero', { id: 12, type: 'credit', amount: '12abc' }, { amount: '—', amountValue: null }],
+    ['a date that cannot be read is unknown, not its raw text', { id: 13, type: 'credit', amount: 5, createdAt: 'nope' }, { date: '—' }],
     ['missing fields', { id: 10 }, { desc: '-', date: '-', amount: '—', amountValue: null, status: 'completed', balance: '', type: 'Debit' }],
   ])('%s', (_name, tx, expected) => {
     expect(formatTransactionItem(tx)).toMatchObject(expected);

@@ -1,4 +1,4 @@
-import { readId, readNumber, readRecord, readRows, readText, UNKNOWN } from '../../services/records/fields';
+import { readId, readNumber, readRecord, readRows, readText, readTime, UNKNOWN } from '../../services/records/fields';
 
 export type BillingStatus = 'rejected' | 'failed' | 'pending' | 'completed';
 
@@ -33,10 +33,11 @@ function unitOf(currency: unknown): 'USDT' | 'TRX' | null {
   return code === 'USDT' || code === 'TRX' ? code : null;
 }
 
+// A date that cannot be read is unknown, never the raw text passed off as a date.
 function formatCreatedAt(value: unknown): string {
   if (value === undefined || value === null || value === '') return '-';
-  const date = new Date(asText(value));
-  return Number.isNaN(date.getTime()) ? asText(value) : date.toLocaleString();
+  const time = readTime(value);
+  return time === null ? UNKNOWN : new Date(time).toLocaleString();
 }
 
 /** The display form of one wallet movement; missing fields still give a full entry. */

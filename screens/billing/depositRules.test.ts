@@ -43,9 +43,11 @@ describe('amount entry', () => {
 });
 
 describe('when a deposit counts as received', () => {
-  const pending = { data: { status: 'PENDING' } };
+  const order = { orderId: 'CSH7', exactAmount: 500.03, baseAmount: 500 };
+  const pending = { data: { orderId: 'CSH7', status: 'PENDING' } };
   test.each([
-    ['the order is paid', { data: { status: 'paid' } }, null, null, 'status'],
+    ['the order is paid', { data: { orderId: 'CSH7', status: 'paid' } }, null, null, 'status'],
+    ['a success that found no order, balance unchanged', { status: 'success', message: 'order not found' }, 1000, 1000, null],
     ['the balance rose by the amount', pending, 1000, 1500, 'balance'],
     ['the balance rose by more', pending, 1000, 2000, 'balance'],
     ['the balance rose by less than the amount', pending, 1000, 1499.99, null],
@@ -54,7 +56,7 @@ describe('when a deposit counts as received', () => {
     ['no status and no balance', null, null, null, null],
     ['the balance fell', pending, 1000, 400, null],
   ])('%s', (_case, statusAnswer, balanceBefore, balanceNow, verdict) => {
-    expect(creditSeen({ statusAnswer, balanceBefore, balanceNow, baseAmount: 500 })).toBe(verdict);
+    expect(creditSeen({ statusAnswer, order, balanceBefore, balanceNow })).toBe(verdict);
   });
 });
 
@@ -92,6 +94,11 @@ describe('reading the order', () => {
   test.each([
     ['a refusal', { success: false, error: 'Cashier unavailable' }, 'Cashier unavailable'],
     ['a reply without an order id', { success: true, data: { exactAmount: 501 } }, 'The payment order could not be created. Please try again.'],
+    [
+      'an order for another amount than asked',
+      { success: true, data: { orderId: 'E', exactAmount: 50000 } },
+      'The payment order asks for ₹50000, not the ₹500 you entered. Nothing has been charged; please try again.',
+    ],
   ])('%s is a payment error, never a local order', (_name, answer, reason) => {
     expect(readDepositOrder(answer, 500, 5, gateway, 'Torvanel')).toEqual({ ok: false, reason });
   });
@@ -99,8 +106,8 @@ describe('reading the order', () => {
   test('a server link that is not a UPI link is not offered; the payee from the link wins over a different id', () => {
     const web = readDepositOrder({ success: true, data: { orderId: 'A', exactAmount: 100.01, upiUri: 'https://evil.example/pay', upiId: 'real@bank' } }, 100, 1, {}, 'T');
     expect(web.ok && web.order.upiUri.startsWith('upi://pay?pa=real%40bank')).toBe(true);
-    const linked = readDepositOrder({ success: true, data: { orderId: 'B', upiUri: 'upi://pay?pa=link%40bank&am=1', upiId: 'other@bank' } }, 100, 1, {}, 'T');
-    expect(linked.ok && linked.order).toMatchObject({ upiId: 'link@bank', upiUri: 'upi://pay?pa=link%40bank&am=1' });
+    const linked = readDepositOrder({ success: true, data: { orderId: 'B', upiUri: 'upi://pay?pa=link%40bank&am=100.02', upiId: 'other@bank' } }, 100, 1, {}, 'T');
+    expect(linked.ok && linked.order).toMatchObject({ upiId: 'link@bank', upiUri: 'upi://pay?pa=link%40bank&am=100.02' });
   });
 
   test('no payee anywhere gives no link to pay', () => {
@@ -114,6 +121,8 @@ describe('reading the order', () => {
     ['the link and the amount differ', { upiUri: 'upi://pay?pa=s%40bank&am=500.02', exactAmount: 500.05 }, { ok: false }],
     ['nothing names it', {}, { ok: false }],
     ['an exact amount of zero', { exactAmount: 0 }, { ok: false }],
+    ['the order is for another amount', { exactAmount: 50000 }, { ok: false }],
+    ['the link charges another amount', { upiUri: 'upi://pay?pa=s%40bank&am=5000' }, { ok: false }],
   ] as [string, Record<string, unknown>, { ok: boolean; exact?: number }][])('the amount to pay when %s', (_case, fields, expected) => {
     const reading = readDepositOrder({ success: true, data: { orderId: 'D', upiId: 's@bank', ...fields } }, 500, 5, {}, 'T');
     expect(reading.ok).toBe(expected.ok);
@@ -134,12 +143,20 @@ describe('reading the order', () => {
     [0, '0:00'],
   ])('%p seconds show as %s', (seconds, shown) => expect(formatCountdown(seconds)).toBe(shown));
 
+  const watched = { orderId: 'CSH7', exactAmount: 500.03, baseAmount: 500 };
   test.each([
-    [{ data: { status: 'paid' } }, true],
-    [{ status: 'SUCCESS' }, true],
-    [{ data: { status: 'PENDING' } }, false],
+    [{ success: true, data: { orderId: 'CSH7', status: 'paid' } }, true],
+    [{ orderId: 'CSH7', status: 'SUCCESS', amount: 500.03 }, true],
+    [{ data: { order: { id: 'CSH7', status: 'CREDITED', amount: 500 } } }, true],
+    [{ data: { orderId: 'CSH7', status: 'PENDING' } }, false],
+    [{ status: 'success', message: 'order not found' }, false],
+    [{ success: true, data: { status: 'COMPLETED' } }, false],
+    [{ data: { orderId: 'CSH8', status: 'PAID' } }, false],
+    [{ data: { orderId: 'CSH7', status: 'PAID', amount: 50000 } }, false],
+    [{ data: { orderId: 'CSH7', status: 'PAID', amount: 'lots' } }, false],
+    [{ success: false, data: { orderId: 'CSH7', status: 'PAID' } }, false],
     [null, false],
-  ])('status %j is credited: %s', (answer, credited) => expect(isCreditedStatus(answer)).toBe(credited));
+  ])('status %j is a payment of the watched order: %s', (answer, credited) => expect(isCreditedStatus(answer, watched)).toBe(credited));
 });
 
 describe('a reference typed by hand', () => {

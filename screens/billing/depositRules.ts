@@ -138,6 +138,14 @@ export type OrderReading = { ok: true; order: DepositOrder } | { ok: false; reas
 const NO_ORDER = 'The payment order could not be created. Please try again.';
 const NO_AMOUNT = 'The payment order did not say the exact amount to pay. Please try again.';
 const TWO_AMOUNTS = 'The payment order gave two different amounts to pay. Please try again.';
+/** The cashier adds at most a few paise to tell deposits apart; more is another amount. */
+const MAX_OFFSET = 1;
+
+const otherAmount = (exact: number, asked: number) =>
+  `The payment order asks for ₹${shortAmount(exact)}, not the ₹${shortAmount(asked)} you entered. Nothing has been charged; please try again.`;
+
+/** Whether an amount the cashier gives is the one the user asked for, give or take its paise. */
+export const isAmountOfRequest = (exact: number, asked: number): boolean => Math.abs(round2(exact - asked)) < MAX_OFFSET;
 
 /**
  * The order from the cashier's or the platform's reply. `answer` is the service envelope;
@@ -194,6 +202,7 @@ export function readDepositOrder(
   if (given !== null && linkAmount !== null && round2(linkAmount) !== given) return { ok: false, reason: TWO_AMOUNTS };
   const exactAmount = given ?? (linkAmount !== null && linkAmount > 0 ? round2(linkAmount) : null);
   if (exactAmount === null) return { ok: false, reason: NO_AMOUNT };
+  if (!isAmountOfRequest(exactAmount, amount)) return { ok: false, reason: otherAmount(exactAmount, amount) };
 
   const usd = readNumber(firstText(R.cryptoUsdt, R.usdAmount, O.usdAmount));
   const usdAmount = usd !== null && usd > 0 ? usd : usdFallback;
@@ -215,28 +224,51 @@ export function readDepositOrder(
   };
 }
 
+/** The order a status reply is asked about: its id and what it charges. */
+export type WatchedAmounts = Pick<DepositOrder, 'orderId' | 'exactAmount' | 'baseAmount'>;
+
 /**
- * Whether a deposit of `baseAmount` has been credited: the order's status says so, or the wallet
- * read now is above the balance read before the order was created by at least that amount. An
+ * Whether a deposit has been credited: the order's status says so, or the wallet read now is
+ * above the balance read before the order was created by at least the amount asked for. An
  * unknown balance on either side proves nothing.
  */
 export function creditSeen(check: {
   statusAnswer: unknown;
+  order: WatchedAmounts;
   balanceBefore: number | null;
   balanceNow: number | null;
-  baseAmount: number;
 }): 'status' | 'balance' | null {
-  if (isCreditedStatus(check.statusAnswer)) return 'status';
-  const { balanceBefore, balanceNow, baseAmount } = check;
+  if (isCreditedStatus(check.statusAnswer, check.order)) return 'status';
+  const { balanceBefore, balanceNow } = check;
+  const baseAmount = check.order.baseAmount;
   if (balanceBefore === null || balanceNow === null || !(baseAmount > 0)) return null;
   return round2(balanceNow - balanceBefore) >= round2(baseAmount) ? 'balance' : null;
 }
 
-export function isCreditedStatus(answer: unknown): boolean {
+const PAID_STATES = new Set(['COMPLETED', 'SUCCESS', 'PAID', 'CREDITED']);
+const AMOUNT_FIELDS = ['amount', 'exactAmount', 'finalAmount', 'payableAmount', 'paidAmount', 'creditedAmount'];
+
+/**
+ * Whether a status reply says this order is paid: it must name the order, in a paid or credited
+ * state, and any amount it gives must be the order's. A reply that only says "success" (an
+ * order not found, say) is no payment.
+ */
+export function isCreditedStatus(answer: unknown, order: WatchedAmounts): boolean {
   const a = isRecord(answer) ? answer : {};
-  const data = isRecord(a.data) ? a.data : {};
-  const status = (textOf(data.status) || textOf(a.status)).toUpperCase();
-  return status === 'COMPLETED' || status === 'SUCCESS' || status === 'PAID';
+  if (a.success === false) return false;
+  // The order's own record: the envelope's data, else the cashier's answer as it stands.
+  const record = isRecord(a.data) ? a.data : a;
+  const inner = isRecord(record.order) ? record.order : record;
+  const named = firstText(inner.orderId, inner.order_id, inner.id, record.orderId, record.order_id);
+  if (named === '' || named !== order.orderId) return false;
+  if (!PAID_STATES.has(firstText(inner.status, record.status).toUpperCase())) return false;
+  for (const field of AMOUNT_FIELDS) {
+    if (!present(inner[field])) continue;
+    const given = readNumber(inner[field]);
+    if (given === null) return false;
+    if (round2(given) !== round2(order.exactAmount) && round2(given) !== round2(order.baseAmount)) return false;
+  }
+  return true;
 }
 
 const stripQuotes = (text: string) => text.trim().replace(/^['"`]/, '').replace(/['"`]$/, '');

@@ -7,7 +7,8 @@ import { getActiveBaseUrl } from '../../services/config';
 import { paymentService } from '../../services/paymentService';
 import { queryKeys } from '../../services/queryKeys';
 import { readId } from '../../services/records/fields';
-import { fetchWallet } from '../../services/useWalletQuery';
+import { useQueryUser } from '../../services/queryUser';
+import { walletQuery } from '../../services/useWalletQuery';
 import { useWrite } from '../../services/useWrite';
 import {
   FALLBACK_RATE,
@@ -41,6 +42,7 @@ export function useInstantDeposit({ walletBalance }: Options) {
   const { user } = useAuth();
   const userId = readId(user?.id) ?? undefined;
   const client = useQueryClient();
+  const cacheUser = useQueryUser();
   const [visible, setVisible] = useState(false);
   const [stage, setStage] = useState<'form' | 'order'>('form');
   const [tab, setTab] = useState<DepositTab>('upi');
@@ -136,6 +138,7 @@ export function useInstantDeposit({ walletBalance }: Options) {
   // before the order was made. Anything short of that keeps the order open and watched.
   const orderId = order?.orderId;
   const baseAmount = order?.baseAmount ?? 0;
+  const exactAmount = order?.exactAmount ?? 0;
   const balanceBefore = order?.balanceBefore ?? null;
   useEffect(() => {
     if (!watching || !orderId) return;
@@ -145,13 +148,14 @@ export function useInstantDeposit({ walletBalance }: Options) {
         const statusAnswer = await paymentService.getCashierStatus(orderId).catch(() => null);
         if (!active) return;
         let balanceNow: number | null = null;
-        if (creditSeen({ statusAnswer, balanceBefore, balanceNow, baseAmount }) === null) {
+        const watched = { orderId, exactAmount, baseAmount };
+        if (creditSeen({ statusAnswer, order: watched, balanceBefore, balanceNow }) === null) {
           // A wallet read that fails leaves the shown balance as it was.
-          const wallet = await client.fetchQuery({ queryKey: queryKeys.wallet, queryFn: fetchWallet }).catch(() => null);
+          const wallet = await client.fetchQuery({ ...walletQuery(cacheUser), staleTime: 0 }).catch(() => null);
           if (!active) return;
           balanceNow = wallet?.balance ?? null;
         }
-        const verdict = creditSeen({ statusAnswer, balanceBefore, balanceNow, baseAmount });
+        const verdict = creditSeen({ statusAnswer, order: watched, balanceBefore, balanceNow });
         if (verdict === null) return;
         active = false;
         appAlert.alert(
@@ -169,7 +173,7 @@ export function useInstantDeposit({ walletBalance }: Options) {
       active = false;
       clearInterval(timer);
     };
-  }, [watching, orderId, baseAmount, balanceBefore, client, dropOrder, fetchPlanData]);
+  }, [watching, orderId, baseAmount, exactAmount, balanceBefore, client, cacheUser, dropOrder, fetchPlanData]);
 
   const verify = useWrite({
     write: async ({ entry, held, crypto }: { entry: string; held: WatchedOrder; crypto: boolean }) => {

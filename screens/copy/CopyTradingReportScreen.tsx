@@ -67,7 +67,7 @@ export function CopyTradingReportScreen() {
   const curvePoints = report?.equityCurve ?? EMPTY_CURVE;
   const months = report?.monthlyReturns ?? [];
   const trades = report?.trades ?? [];
-  const curve = useMemo(() => buildEquityCurvePath(curvePoints, CHART_WIDTH, minCapital ?? 0), [curvePoints, minCapital]);
+  const curve = useMemo(() => buildEquityCurvePath(curvePoints, CHART_WIDTH, minCapital), [curvePoints, minCapital]);
   const curveColor = curve.rising ? GREEN : RED;
   // Copying is offered only on a report the platform sent.
   const canCopy = report !== null;
@@ -191,9 +191,9 @@ export function CopyTradingReportScreen() {
               ))}
             </Svg>
             <View style={styles.rowBetween}>
-              <Text style={styles.muted}>{`Start: $${curve.start}`}</Text>
+              <Text style={styles.muted}>{`Start: ${curve.start}`}</Text>
               <Text style={styles.muted}>{curve.currentTime}</Text>
-              <Text style={[styles.small, { color: curveColor, fontWeight: '700' }]}>{`Current: $${curve.current}`}</Text>
+              <Text style={[styles.small, { color: curveColor, fontWeight: '700' }]}>{`Current: ${curve.current}`}</Text>
             </View>
           </View>
           )}

@@ -28,7 +28,8 @@ describe('marketplaceList', () => {
     ['blank search filters nothing', 'All', '   ', 'roi', [2, 1, 3]],
     ['search over symbol and master', 'All', 'eur', 'roi', [1, 3]],
     ['trailing blank must match', 'All', 'eur ', 'roi', []],
-    ['drawdown puts missing first, ties in order', 'All', '', 'drawdown', [2, 3, 1]],
+    ['an unknown drawdown sorts last, never as the best', 'All', '', 'drawdown', [3, 1, 2]],
+    ['an unknown win rate sorts last too', 'All', '', 'winrate', [1, 2, 3]],
   ] as const)('%s', (_n, segment, search, sort, ids) => {
     expect(marketplaceList(list, segment, search, sort).map((x) => Number(x.id))).toEqual(ids);
   });
@@ -184,17 +185,22 @@ describe('readCopyTrades', () => {
 });
 
 describe('buildEquityCurvePath', () => {
-  test('no points: flat line at the minimum capital', () => {
-    expect(buildEquityCurvePath([], 300, 1000)).toMatchObject({ line: 'M 10 60 L 290 60', start: '1000.00', currentTime: '—', rising: true, dots: [] });
+  test.each([
+    ['a known minimum capital', 1000, '$1000.00'],
+    ['no minimum capital: unknown, not $0.00', null, '—'],
+  ])('no points: flat line at %s', (_case, capital, shown) => {
+    expect(buildEquityCurvePath([], 300, capital)).toMatchObject({ line: 'M 10 60 L 290 60', start: shown, current: shown, currentTime: '—', dots: [] });
+    expect(buildEquityCurvePath([{ equity: 'x' }], 300, capital).start).toBe(shown);
   });
   test('one point sits at the lower left', () => {
     const c = buildEquityCurvePath([{ equity: 5 }], 300, 1000);
     expect(c.dots).toEqual([{ x: 10, y: 110 }, { x: 10, y: 110 }]);
     expect(c.currentTime).toBe('Current');
   });
-  test('falling curve, unreadable equity at 0', () => {
+  test('falling curve; a point of unreadable equity is left out, never drawn at 0', () => {
     const c = buildEquityCurvePath([{ equity: 100 }, { equity: 'x' }, { equity: 50, date: 'Jun' }], 300, 1000);
-    expect(c.line).toBe('M 10 10 L 150 110 L 290 60');
+    expect(c.line).toBe('M 10 10 L 290 110');
+    expect(c).toMatchObject({ start: '$100.00', current: '$50.00', currentTime: 'Jun' });
     expect(c.rising).toBe(false);
     expect(c.area.endsWith('L 290 120 L 10 120 Z')).toBe(true);
   });

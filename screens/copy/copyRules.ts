@@ -14,7 +14,7 @@ export const SORT_LABELS: Record<SortKey, string> = {
 };
 export const PAGE_SIZE = 5;
 
-/** Marketplace list: segment, search, sort (an unknown figure sorts as 0); ties keep the server's order. */
+/** Marketplace list: segment, search, sort (an unknown figure sorts last, whichever way); ties keep the server's order. */
 export function marketplaceList(strategies: CopyStrategyRecord[], segment: SegmentFilter, search: string, sort: SortKey): CopyStrategyRecord[] {
   let list = segment === 'All' ? strategies : strategies.filter((s) => s.segment === segment);
   if (search.trim() !== '') {
@@ -22,11 +22,15 @@ export function marketplaceList(strategies: CopyStrategyRecord[], segment: Segme
     list = list.filter((s) => [s.name, s.symbol, s.masterName, s.strategyType].some((v) => v !== null && v.toLowerCase().includes(needle)));
   }
   const key = (s: CopyStrategyRecord) =>
-    (sort === 'roi' ? s.totalRoi : sort === 'winrate' ? s.winRate : sort === 'drawdown' ? s.maxDrawdown : s.totalTrades) ?? 0;
+    sort === 'roi' ? s.totalRoi : sort === 'winrate' ? s.winRate : sort === 'drawdown' ? s.maxDrawdown : s.totalTrades;
   const direction = sort === 'drawdown' ? 1 : -1;
+  const order = (a: number | null, b: number | null): number => {
+    if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
+    return (a - b) * direction;
+  };
   return list
     .map((s, i) => ({ s, i, k: key(s) }))
-    .sort((a, b) => (a.k - b.k) * direction || a.i - b.i)
+    .sort((a, b) => order(a.k, b.k) || a.i - b.i)
     .map((x) => x.s);
 }
 

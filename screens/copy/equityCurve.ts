@@ -1,6 +1,9 @@
+import { UNKNOWN } from '../../services/records/fields';
+
 export interface EquityCurve {
   line: string;
   area: string;
+  /** "$1000.00", or "—" when neither the curve nor the minimum capital says. */
   start: string;
   current: string;
   currentTime: string;
@@ -10,11 +13,23 @@ export interface EquityCurve {
 
 export const CHART_HEIGHT = 120;
 
-/** The master account's equity curve in a box `width` wide and 120 high. */
-export function buildEquityCurvePath(points: unknown[], width: number, minCapital: number): EquityCurve {
+const dollars = (value: number) => `$${value.toFixed(2)}`;
+
+/**
+ * The master account's equity curve in a box `width` wide and 120 high. A point whose equity
+ * cannot be read is left out; with none left the line is flat at the minimum capital, if known.
+ */
+export function buildEquityCurvePath(given: unknown[], width: number, minCapital: number | null): EquityCurve {
   const W = width;
+  const rec = (p: unknown): Record<string, unknown> => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {});
+  const equityOf = (p: unknown) => {
+    const raw = rec(p).equity;
+    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
+    return Number.isFinite(n) ? n : null;
+  };
+  const points = given.filter((p) => equityOf(p) !== null);
   if (!points.length) {
-    const cap = minCapital.toFixed(2);
+    const cap = minCapital === null ? UNKNOWN : dollars(minCapital);
     return {
       line: `M 10 60 L ${W - 10} 60`,
       area: `M 10 60 L ${W - 10} 60 L ${W - 10} 120 L 10 120 Z`,
@@ -25,12 +40,7 @@ export function buildEquityCurvePath(points: unknown[], width: number, minCapita
       dots: [],
     };
   }
-  const rec = (p: unknown): Record<string, unknown> => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {});
-  const values = points.map((p) => {
-    const raw = rec(p).equity;
-    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
-    return Number.isFinite(n) ? n : 0;
-  });
+  const values = points.map((p) => equityOf(p) ?? 0);
   const n = values.length;
   const lo = Math.min(...values);
   const range = Math.max(...values) - lo || 1;
@@ -41,8 +51,8 @@ export function buildEquityCurvePath(points: unknown[], width: number, minCapita
   return {
     line,
     area: `${line} L ${last.x} 120 L ${xy[0].x} 120 Z`,
-    start: values[0].toFixed(2),
-    current: values[n - 1].toFixed(2),
+    start: dollars(values[0]),
+    current: dollars(values[n - 1]),
     currentTime: typeof lastDate === 'string' && lastDate !== '' ? lastDate : 'Current',
     rising: values[n - 1] >= values[0],
     dots: [xy[0], last],

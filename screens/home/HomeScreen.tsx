@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appAlert } from '../../components/alert';
 import Dropdown from '../../components/FloatingDropdown';
 import Pagination from '../../components/Pagination';
+import { useUsdToInrRate } from '../../components/useUsdToInrRate';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { algoTradeService } from '../../services/algoTradeService';
@@ -20,7 +21,6 @@ import { useFrameState } from '../../realtime/useFrameState';
 import { wsService } from '../../services/websocket';
 import { colors, getTheme, onPrimary } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { fetchUsdToInrRate, getCachedUsdToInrRate } from '../../utils/currency';
 import { HomeHeader } from './HomeHeader';
 import { HomePositionCard } from './HomePositionCard';
 import {
@@ -117,20 +117,13 @@ export default function HomeScreen() {
     wasFocused.current = focused;
   }, [focused, isAuthenticated, refetchUnread]);
 
-  const [rate, setRate] = useState<number>(() => getCachedUsdToInrRate());
+  const rate = useUsdToInrRate();
   const [wallet, setWallet] = useState({ visible: false, top: 106, right: 50 });
   const [dialog, setDialog] = useState<{ visible: boolean; row: Row | null; stopLoss: string; takeProfit: string }>(NO_DIALOG);
   const [refreshing, setRefreshing] = useState(false);
   const [page, setPage] = useState(1);
   const closing = useRef(new Set<string>());
   const walletRef = useRef<View>(null);
-
-  const applyRate = useCallback((value: number) => {
-    if (value > 0) setRate(value);
-  }, []);
-  useEffect(() => {
-    fetchUsdToInrRate().then(applyRate, () => undefined);
-  }, [applyRate]);
 
   useEffect(() => {
     if (!isAuthenticated) return;
@@ -148,9 +141,9 @@ export default function HomeScreen() {
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
     setPage(1);
-    fetchUsdToInrRate().then(applyRate, () => undefined);
+    void queryClient.invalidateQueries({ queryKey: queryKeys.usdToInrRate });
     refetchAll().finally(() => setRefreshing(false));
-  }, [applyRate, refetchAll]);
+  }, [queryClient, refetchAll]);
 
   // Each list says something only once it has been read; until then an empty list says nothing.
   const openRead = paperOpen.data !== undefined && liveOpen.data !== undefined;

@@ -4,7 +4,8 @@ import { useCallback, useEffect } from 'react';
 import { quoteStore } from '../../realtime/quoteStore';
 import { usePaperPositionUpdates } from '../../realtime/usePaperPositionUpdates';
 import { queryKeys } from '../../services/queryKeys';
-import { readBalance } from '../../services/records/dashboard';
+import { useQueryUser } from '../../services/queryUser';
+import { applyLiveBalance } from '../../services/useWalletQuery';
 import { wsService, WS_EVENTS } from '../../services/websocket';
 import { applyMtmBatch, applyPositionEvent, type Lists } from './homeRows';
 
@@ -27,6 +28,7 @@ interface FeedOptions {
  */
 export function useHomeFeed({ isAuthenticated, workspace, symbolsKey, setListsLive }: FeedOptions): void {
   const queryClient = useQueryClient();
+  const user = useQueryUser();
   const handlePosition = useCallback(
     (event: { type: string; position: unknown }) => setListsLive((lists) => applyPositionEvent(lists, event.type, event.position)),
     [setListsLive],
@@ -90,10 +92,7 @@ export function useHomeFeed({ isAuthenticated, workspace, symbolsKey, setListsLi
   useEffect(() => {
     wsService.subscribeWallet();
     // A balance the event does not carry readably leaves the one read before.
-    const handleWallet = (payload: unknown) => {
-      const balance = readBalance(payload);
-      if (balance !== null) queryClient.setQueryData(queryKeys.home.wallet(workspace), balance.value);
-    };
+    const handleWallet = (payload: unknown) => applyLiveBalance(queryClient, user, payload);
     const handleNotification = () => void queryClient.invalidateQueries({ queryKey: queryKeys.home.unread(workspace), refetchType: 'all' });
     wsService.on(WS_EVENTS.WALLET_UPDATE, handleWallet);
     wsService.on(WS_EVENTS.NOTIFICATION, handleNotification);
@@ -101,5 +100,5 @@ export function useHomeFeed({ isAuthenticated, workspace, symbolsKey, setListsLi
       wsService.off(WS_EVENTS.WALLET_UPDATE, handleWallet);
       wsService.off(WS_EVENTS.NOTIFICATION, handleNotification);
     };
-  }, [queryClient, workspace]);
+  }, [queryClient, user, workspace]);
 }

@@ -8,15 +8,19 @@ import { notificationService } from '../../services/notificationService';
 import { paperPositionService } from '../../services/paperPositionService';
 import { errorText, unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
-import { readBalance, readDashboard, readUnreadCount } from '../../services/records/dashboard';
+import { useQueryUser } from '../../services/queryUser';
+import { readDashboard, readUnreadCount } from '../../services/records/dashboard';
 import { readRows, readRecord } from '../../services/records/fields';
 import { readPositionRows } from '../../services/records/positions';
 import { strategyService } from '../../services/strategyService';
 import { tradeService } from '../../services/tradeService';
-import { walletService } from '../../services/walletService';
+import { walletQuery } from '../../services/useWalletQuery';
+import type { WalletRecord } from '../../services/records/wallet';
 import { startOfLocalDayIso } from './homeRows';
 
 export const LIST_LIMIT = 100;
+
+const walletBalance = (wallet: WalletRecord) => wallet.balance;
 
 /** What Quick Setup needs to know; each null while its read has not succeeded. */
 export interface SetupFacts {
@@ -91,11 +95,8 @@ export function useHomeQueries(enabled: boolean, workspace: string, focused: boo
     queryFn: async () => unwrap(await dashboardService.getUserDashboard({ startDate }), readDashboard, 'Could not load your dashboard.'),
     ...shared,
   });
-  const wallet = useQuery({
-    queryKey: queryKeys.home.wallet(workspace),
-    queryFn: async () => unwrap(await walletService.getWallet(), readBalance, 'Could not load your wallet.').value,
-    ...shared,
-  });
+  // The app's one wallet entry, so a purchase or a deposit anywhere shows here at once.
+  const wallet = useQuery({ ...walletQuery(useQueryUser()), select: walletBalance, ...shared });
   const unread = useQuery({ ...unreadCountQuery(workspace), ...shared });
   const setup = useQuery({ queryKey: queryKeys.home.setup(workspace), queryFn: readSetup, ...shared });
 

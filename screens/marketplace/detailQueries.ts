@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { unwrap } from '../../services/queryClient';
-import { queryKeys } from '../../services/queryKeys';
+import { queryKeys, staleTimes } from '../../services/queryKeys';
 import { readMarketplaceStrategy, readStrategyStats, readSubscribedStrategyIds } from '../../services/records/marketplaceStrategy';
 import { readRecord } from '../../services/records/fields';
 import { strategyService } from '../../services/strategyService';
@@ -13,6 +13,7 @@ export function useMarketplaceStrategyQuery(id: number | null) {
     queryKey: queryKeys.marketplace.strategy(id ?? 0),
     queryFn: async () => unwrap(await strategyService.getStrategyById(id ?? 0), readMarketplaceStrategy, 'Could not load this strategy.'),
     enabled: id !== null,
+    staleTime: staleTimes.strategy,
   });
 }
 

@@ -34,8 +34,8 @@ test.each([
   expect(relativeTime(before(age), NOW)).toBe(text);
 });
 
-test.each([undefined, null, 'not a date', ''])('an unreadable time %p reads Just now', (createdAt) => {
-  expect(relativeTime(createdAt, NOW)).toBe('Just now');
+test.each([undefined, null, 'not a date', 'bad', ''])('an unreadable time %p is unknown, never "Just now"', (createdAt) => {
+  expect(relativeTime(createdAt, NOW)).toBe('—');
 });
 
 test.each([

@@ -1,4 +1,5 @@
 import { readNotification, readNotifications, type NotificationRecord } from '../../services/records/notification';
+import { readTime, UNKNOWN } from '../../services/records/fields';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 export const NOTIFICATION_LIMIT = 50;
@@ -48,10 +49,10 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 const WEEK = 604_800_000;
 
-/** "Just now", "5m ago", "3h ago", "2d ago", "20w ago"; an unreadable or missing time is "Just now". */
+/** "Just now", "5m ago", "3h ago", "2d ago", "20w ago"; an unreadable or missing time is unknown ("—"). */
 export function relativeTime(createdAt: unknown, now: number): string {
-  const at = typeof createdAt === 'string' || typeof createdAt === 'number' ? new Date(createdAt).getTime() : NaN;
-  if (!Number.isFinite(at)) return 'Just now';
+  const at = readTime(createdAt);
+  if (at === null) return UNKNOWN;
   const elapsed = now - at;
   if (elapsed < MINUTE) return 'Just now';
   if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}m ago`;

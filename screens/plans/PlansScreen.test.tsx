@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import type { RunningSandbox } from '../../sandbox/server';
 import { planService } from '../../services/planService';
 import { queryKeys } from '../../services/queryKeys';
+import { NO_USER } from '../../services/queryUser';
 import type { CurrentPlanRecord } from '../../services/records/plan';
 import { queryWrapper } from '../../testing/queryWrapper';
 import { renderScreen } from '../../testing/renderScreen';
@@ -40,8 +41,8 @@ test('activating a plan refreshes the current plan every screen shows', async ()
   const { client } = queryWrapper();
   mount(client);
   fireEvent.press(await screen.findByRole('button', { name: 'Get Started Now: Free' }));
-  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Plan Activated', 'Successfully switched to Free Plan!', [{ text: 'OK' }]));
-  await waitFor(() => expect(client.getQueryData<CurrentPlanRecord>(queryKeys.plan.current)?.name).toBe('Free'));
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Plan Activated', 'Successfully switched to Free Plan!', [{ text: 'OK' }], undefined));
+  await waitFor(() => expect(client.getQueryData<CurrentPlanRecord>(queryKeys.plan.current(NO_USER))?.name).toBe('Free'));
   expect(await screen.findByRole('button', { name: 'Current Plan: Free' })).toBeDisabled();
 });
 
@@ -76,7 +77,7 @@ test.each([
   jest.spyOn(planService, 'createPlanPurchaseOrder').mockResolvedValueOnce({ success: true, data });
   mount();
   fireEvent.press(await screen.findByRole('button', { name: 'Get Started Now: Premium' }));
-  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Payment Failed', reason, undefined));
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Payment Failed', reason, undefined, undefined));
   expect(screen.queryByText('Complete Payment')).toBeNull();
 });
 

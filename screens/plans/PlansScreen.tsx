@@ -21,7 +21,7 @@ import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type Th
 import { a11yState } from '../../utils/a11yState';
 import CheckoutView from './CheckoutView';
 import { buildCheckoutHtml, readCheckoutMessage, type PlanCheckout } from './checkoutPage';
-import { amountInPaise, isCurrentCard, isPopularCard, planIdOf, shownPrice, type PlanCard } from './planCards';
+import { amountInPaise, isCurrentCard, isPopularCard, planIdOf, purchaseAmount, shownPrice, type PlanCard } from './planCards';
 import { usePlanCatalogueQuery } from './usePlans';
 
 const ACCENT = '#06b6d4';
@@ -134,8 +134,10 @@ export default function PlansScreen() {
     // One purchase at a time, whichever card was pressed.
     if (activate.guard.held || purchase.guard.held || confirmPurchase.guard.held || checkoutRef.current) return;
     const billingCycle = yearly ? 'Yearly' : 'Monthly';
+    const amount = purchaseAmount(card, yearly);
+    if (amount === null) return;
     if (card.price === 0) activate.run({ card, billingCycle });
-    else purchase.run({ card, billingCycle, amount: yearly ? card.yearlyPriceUSD : card.price });
+    else purchase.run({ card, billingCycle, amount });
   };
 
   const handlePaymentSuccess = (orderId: string, paymentId: string, signature: string) => {
@@ -304,7 +306,7 @@ function PlanCardView({
   const popular = isPopularCard(card);
   const amount = currency === 'INR' ? (yearly ? card.yearlyPriceINR : card.priceINR) : yearly ? card.yearlyPriceUSD : card.price;
   // Which plan to offer depends on the plan the user is on: nothing is offered until it is known.
-  const disabled = current === null || isCurrent || busy;
+  const disabled = current === null || isCurrent || busy || purchaseAmount(card, yearly) === null;
   const features: { icon: React.ComponentProps<typeof MaterialCommunityIcons>['name']; text: string; off?: boolean }[] = [
     { icon: 'check', text: 'All Markets: Indian · Forex · Crypto' },
     { icon: 'cpu-64-bit', text: `${card.aiGenerationsLimit} AI Gen` },

@@ -1,4 +1,4 @@
-import { readCurrentPlan } from '../../services/records/plan';
+import { catalogueCards, readCurrentPlan } from '../../services/records/plan';
 import { amountInPaise, isCurrentCard, isPopularCard, readPlanCatalogue, toPlanCard, type PlanCard } from './planCards';
 
 const card = (plan: Record<string, unknown>) => toPlanCard(plan) as PlanCard;
@@ -9,6 +9,8 @@ describe('plan cards', () => {
     [{ id: 1, price: 0 }, { price: 0, yearlyPriceUSD: 0 }],
     [{ id: 1, price: 10, yearlyPriceUSD: 0 }, { yearlyPriceUSD: 100 }],
     [{ id: 1, price: '49.99' }, { price: 49.99, priceINR: null, yearlyPriceINR: null }],
+    // A yearly price sent but unreadable is unknown, not ten months and not $0.
+    [{ id: 1, price: 10, yearlyPriceUSD: 'n/a', yearlyPriceINR: {} }, { yearlyPriceUSD: null, yearlyPriceINR: null }],
     [{ id: 1, price: 0, liveAutomationSlots: 0 }, { liveAutomationSlots: 0, connectedApisLimit: 1, name: 'Unknown Plan', supportLevel: 'Community', backtestHistoryLimit: '30 days' }],
   ])('%j reads as %j', (plan, expected) => {
     expect(toPlanCard(plan)).toMatchObject(expected);
@@ -20,7 +22,7 @@ describe('plan cards', () => {
 
   test('a catalogue that is not a list is a failed read; an unreadable plan is skipped', () => {
     expect(readPlanCatalogue({ plans: [] })).toBeNull();
-    expect(readPlanCatalogue([{ id: 1, price: 0 }, { id: 2 }])?.map((entry) => entry.id)).toEqual(['1']);
+    expect(catalogueCards(readPlanCatalogue([{ id: 1, price: 0 }, { id: 2 }]) ?? []).map((entry) => entry.id)).toEqual(['1']);
   });
 
   test('a plan named premium in any case is highlighted', () => {
@@ -39,9 +41,8 @@ describe('current plan', () => {
     ['a paid plan by id only', { adminPlanDetails: { id: 2 } }, [false, true, false]],
   ])('%s', (_case, data, expected) => expect(marks(data)).toEqual(expected));
 
-  test('a reply that is not a record is unreadable, never "no plan"', () => {
-    expect(readCurrentPlan('Pro')).toBeNull();
-    expect(readCurrentPlan([])).toBeNull();
+  test.each([['Pro'], [[]], [{}], [{ type: 'Monthly', price: 0 }]])('%j names no plan: unreadable, never "no plan"', (data) => {
+    expect(readCurrentPlan(data)).toBeNull();
   });
 });
 

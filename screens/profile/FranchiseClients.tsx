@@ -6,7 +6,7 @@ import { formatDate } from './franchiseRules';
 import ListGate from './ListGate';
 import PagerRow from './PagerRow';
 import PartnerSection from './PartnerSection';
-import { clientBadge, countFigure } from './partnerFigures';
+import { clientBadge, countFigure, noClientsText } from './partnerFigures';
 import { SERVER_PAGE_SIZE, serverPager } from './partnerPaging';
 import RecordRow from './RecordRow';
 import StatCard from './StatCard';
@@ -40,7 +40,7 @@ export default function FranchiseClients({ data, palette }: { data: PartnerData;
           />
         }
       >
-        <ListGate rows={rows} loading={loading} empty="No clients yet. Share your referral link!" emptyIcon="people-outline" palette={palette}>
+        <ListGate rows={rows} loading={loading} empty={noClientsText(query.search)} emptyIcon="people-outline" palette={palette}>
           {(rows ?? []).map((client, index) => (
             <RecordRow
               key={`${String(client.id)}-${index}`}

@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import type { RunningSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../sandbox/settings';
 import { api } from '../../services/api';
+import { franchiseService } from '../../services/franchiseService';
 import { renderScreen } from '../../testing/renderScreen';
 import { billingSandboxPerFile, sandboxControl } from '../../testing/signedInSandbox';
 import { walletService } from '../../services/walletService';
@@ -79,4 +80,45 @@ test('Submit Application pressed twice in one tick sends one application', async
   await screen.findByText('Application Under Review');
   expect(post.mock.calls.filter(([path]) => String(path).includes('/franchise/request'))).toHaveLength(1);
   expect(alerts.mock.calls.map((call) => call[0])).toEqual(['Application Submitted']);
+});
+
+test('expected referrals that are not a whole number are refused and nothing is sent', async () => {
+  await billing({ franchise: 'none' });
+  const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const submit = jest.spyOn(franchiseService, 'submitFranchiseRequest');
+  mount();
+  fireEvent.changeText(await screen.findByLabelText('Why do you want to become a franchise? *'), 'I run a trading community.');
+  fireEvent.changeText(screen.getByLabelText('Expected Monthly Referrals'), 'abc');
+  fireEvent.press(screen.getByRole('button', { name: 'Submit Application' }));
+  await waitFor(() => expect(alerts.mock.calls[0]?.slice(0, 2)).toEqual(['Invalid Number', 'Please enter the expected monthly referrals as a whole number, such as 10.']));
+  expect(submit).not.toHaveBeenCalled();
+});
+
+describe('an approved partner', () => {
+  beforeEach(async () => {
+    await walletService.getWallet();
+    await billing({ franchise: 'approved' });
+  });
+
+  test('the dashboard counts every client, and a search that matches none says so, not "No clients yet"', async () => {
+    mount();
+    await screen.findByText('Referral Link');
+    await waitFor(() => expect(screen.getAllByText('14').length).toBeGreaterThan(0));
+    fireEvent.press(screen.getByRole('tab', { name: 'My Clients' }));
+    await screen.findAllByTestId('franchise-client');
+    fireEvent.changeText(screen.getByLabelText('Search by name or email...'), 'zzzz');
+    expect(await screen.findByText('No clients match "zzzz".')).toBeTruthy();
+    expect(screen.queryByText('No clients yet. Share your referral link!')).toBeNull();
+  });
+
+  test('a funds read that fails before anything was loaded does not claim to show the last figures', async () => {
+    sandbox.ctx.control.failures.set('GET /api/franchise/wallet', 500);
+    sandbox.ctx.control.failures.set('GET /api/franchise/withdrawals', 500);
+    mount();
+    await screen.findByText('Referral Link');
+    fireEvent.press(screen.getByRole('tab', { name: 'Funds & Withdrawals' }));
+    expect(await screen.findByText('Your franchise wallet could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText(/showing the last figures loaded/)).toBeNull();
+    sandbox.ctx.control.failures.clear();
+  });
 });

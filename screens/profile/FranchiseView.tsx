@@ -18,6 +18,7 @@ import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '
 import { a11yState } from '../../utils/a11yState';
 import { EMPTY_STATUS, franchiseFace, formatDate, isAlreadyPending, isApprovedPartner, withLocalAnswers } from './franchiseRules';
 import PartnerDashboard from './PartnerDashboard';
+import { readExpectedReferrals } from './partnerFigures';
 import { usePartnerData } from './usePartnerData';
 import { usePayoutForm } from './usePayoutForm';
 
@@ -104,9 +105,14 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
 
   const handleApplyFranchise = () => {
     if (apply.guard.held) return;
-    const body = { reason: reason.trim(), expectedReferrals: referrals.trim(), marketingPlan: plan.trim() };
+    const expected = readExpectedReferrals(referrals);
+    const body = { reason: reason.trim(), expectedReferrals: expected.ok ? expected.value : '', marketingPlan: plan.trim() };
     if (!body.reason) {
       appAlert.alert('Required Field', 'Please enter why you want to become a franchise partner before submitting.');
+      return;
+    }
+    if (!expected.ok) {
+      appAlert.alert('Invalid Number', expected.message);
       return;
     }
     apply.run(body);

@@ -16,7 +16,7 @@ import ListGate from './ListGate';
 import MiniBarChart from './MiniBarChart';
 import PagerRow from './PagerRow';
 import PartnerSection from './PartnerSection';
-import { countFigure, dollarFigure, referralLinkOf, signupBadge } from './partnerFigures';
+import { countFigure, dollarFigure, referralLinkOf, refreshFailedText, signupBadge } from './partnerFigures';
 import { memoryPage } from './partnerPaging';
 import RecordRow from './RecordRow';
 import StatCard from './StatCard';
@@ -32,12 +32,19 @@ const SUB_TABS: UnderlineTab<PartnerTab>[] = [
   { key: 'funds', label: 'Funds & Withdrawals', icon: 'wallet-outline' },
 ];
 
-const FAILED: Record<PartnerTab, string> = {
-  dashboard: 'Some dashboard figures could not be refreshed; showing the last ones loaded.',
-  clients: 'Your clients could not be refreshed; showing the last ones loaded.',
-  commissions: 'The commission report could not be refreshed; showing the last one loaded.',
-  funds: 'Your franchise wallet could not be refreshed; showing the last figures loaded.',
-};
+/** Whether the open sub-tab shows anything read before, which a failed refresh then keeps. */
+function partnerTabShown(data: PartnerData): boolean {
+  switch (data.tab) {
+    case 'dashboard':
+      return Object.values(data.dashboard).some((part) => part !== undefined);
+    case 'clients':
+      return data.clients.rows !== undefined;
+    case 'commissions':
+      return data.commissions.rows !== undefined;
+    case 'funds':
+      return data.funds.wallet !== undefined || data.funds.withdrawals !== undefined;
+  }
+}
 
 /** The approved partner's sub-tabs; the data lives with the franchise view, this only draws it. */
 export default function PartnerDashboard({ data, form }: { data: PartnerData; form: PayoutForm }) {
@@ -45,7 +52,7 @@ export default function PartnerDashboard({ data, form }: { data: PartnerData; fo
   return (
     <View style={styles.root}>
       <UnderlineTabs tabs={SUB_TABS} selected={data.tab} onSelect={data.openTab} palette={palette} />
-      {data.loads[data.tab].failed ? <LoadFailedBanner message={FAILED[data.tab]} onRetry={data.retry} palette={palette} /> : null}
+      {data.loads[data.tab].failed ? <LoadFailedBanner message={refreshFailedText(data.tab, partnerTabShown(data))} onRetry={data.retry} palette={palette} /> : null}
       {data.tab === 'dashboard' ? <DashboardTab data={data} palette={palette} /> : null}
       {data.tab === 'clients' ? <FranchiseClients data={data} palette={palette} /> : null}
       {data.tab === 'commissions' ? <FranchiseCommissions data={data} palette={palette} /> : null}

@@ -8,6 +8,7 @@ import {
   eventTypeLabel,
   payoutRequest,
   rateFigure,
+  readExpectedReferrals,
   referralLinkOf,
   signupBadge,
   trendOf,
@@ -103,3 +104,12 @@ describe('payout request', () => {
     ['10', 'bank', { amount: 10, method: 'bank', payoutDetails: bank }],
   ] as const)('%j by %s sends %j', (text, method, body) => expect(payoutRequest(text, method, '', bank, 180)).toEqual({ body }));
 });
+
+test.each([
+  ['', true],
+  [' 12 ', true],
+  ['abc', false],
+  ['1.5', false],
+  ['-3', false],
+  ['12abc', false],
+])('expected referrals %j can be sent: %s', (text, ok) => expect(readExpectedReferrals(text).ok).toBe(ok));

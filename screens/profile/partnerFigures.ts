@@ -102,3 +102,33 @@ export function payoutRequest(
   if (method === 'bank') return { body: { amount, method, payoutDetails: { ...bank } } };
   return { body: { amount, method } };
 }
+
+type PartnerTabName = 'dashboard' | 'clients' | 'commissions' | 'funds';
+
+const REFRESH_FAILED: Record<PartnerTabName, { kept: string; none: string }> = {
+  dashboard: {
+    kept: 'Some dashboard figures could not be refreshed; showing the last ones loaded.',
+    none: 'The dashboard figures could not be loaded.',
+  },
+  clients: { kept: 'Your clients could not be refreshed; showing the last ones loaded.', none: 'Your clients could not be loaded.' },
+  commissions: {
+    kept: 'The commission report could not be refreshed; showing the last one loaded.',
+    none: 'The commission report could not be loaded.',
+  },
+  funds: { kept: 'Your franchise wallet could not be refreshed; showing the last figures loaded.', none: 'Your franchise wallet could not be loaded.' },
+};
+
+/** What a failed read of a sub-tab says: "showing the last … loaded" only when something was loaded. */
+export const refreshFailedText = (tab: PartnerTabName, anythingShown: boolean): string =>
+  anythingShown ? REFRESH_FAILED[tab].kept : REFRESH_FAILED[tab].none;
+
+/** An empty client list: none at all, or none that matches the search. */
+export const noClientsText = (search: string): string =>
+  search.trim() === '' ? 'No clients yet. Share your referral link!' : `No clients match "${search.trim()}".`;
+
+/** Expected monthly referrals as typed: blank, or a whole number of people; anything else is refused. */
+export function readExpectedReferrals(text: string): { ok: true; value: string } | { ok: false; message: string } {
+  const trimmed = text.trim();
+  if (trimmed === '' || /^\d{1,6}$/.test(trimmed)) return { ok: true, value: trimmed };
+  return { ok: false, message: 'Please enter the expected monthly referrals as a whole number, such as 10.' };
+}

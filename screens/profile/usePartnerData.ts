@@ -203,7 +203,9 @@ export function usePartnerData(active: boolean, status: FranchiseRequestStatus |
     funds: { wallet: wallet.data, withdrawals: withdrawals.data } satisfies FundsData,
     withdrawalPage,
     setWithdrawalPage,
-    loadFranchiseFunds: () => client.invalidateQueries({ queryKey: ['franchise', 'funds'] }),
+    // A payout to the app wallet changes the balance every screen shows.
+    loadFranchiseFunds: () =>
+      Promise.all([client.invalidateQueries({ queryKey: ['franchise', 'funds'] }), client.invalidateQueries({ queryKey: queryKeys.wallet })]).then(() => undefined),
   };
 }
 

@@ -44,7 +44,7 @@ test('a whole amount is sent as typed and confirmed with exactly that amount', a
   mount();
   await screen.findAllByText('$120.50');
   typeAndSend('10.5');
-  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Success', 'Withdrawal request of $10.50 via Main Wallet Transfer submitted successfully.', undefined));
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Success', 'Withdrawal request of $10.50 via Main Wallet Transfer submitted successfully.', undefined, undefined));
   expect(create).toHaveBeenCalledWith({ amount: 10.5, method: 'main_wallet' });
   expect(await screen.findAllByText('$110.00')).not.toHaveLength(0);
 });
@@ -81,6 +81,10 @@ test('a balance that is not a number shows "—" and no request can be sent', as
   mount();
   await screen.findByText('Available: —');
   expect(screen.queryByText('$0.00')).toBeNull();
+  // The read succeeded, so no Retry is shown above: the one to press is here.
+  expect(screen.queryByText(/Use Retry above/)).toBeNull();
+  expect(screen.getByText('Your sharing balance could not be read; requests open once it has been.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Enter amount (USD)'), '1000');
   expect(screen.getByRole('button', { name: 'Send Request' })).toBeDisabled();
   expect(create).not.toHaveBeenCalled();
@@ -100,15 +104,25 @@ test('failed earnings and settlements reads never say "No earnings yet."; Retry 
   expect(await screen.findAllByTestId('earning-row')).toHaveLength(1);
 });
 
-test('the followed subscriptions, sent as a plain list, are listed', async () => {
+test('the followed subscriptions, sent as a plain list, are listed; terms not sent are unknown, not $0 or 1 lot', async () => {
   jest.spyOn(profitSharingService, 'getUserSubscriptions').mockResolvedValue({
     success: true,
-    data: [{ id: 1, strategy: { name: 'Gold Trend' }, isActive: true }] as never,
+    data: [
+      { id: 1, strategy: { name: 'Gold Trend' }, isActive: true },
+      { id: 2, lots: 3, lockedSettlementCycle: 14, strategy: { name: 'Silver Swing', pricingModel: 'profit_share', profitSharePercent: 20 }, isActive: true },
+    ] as never,
   });
   mount();
   await screen.findAllByText('$120.50');
   fireEvent.press(screen.getByRole('tab', { name: 'My Subscription Charges' }));
   expect(await screen.findByText('My Followed Subscriptions')).toBeTruthy();
+  await screen.findByText('Gold Trend');
+  expect(screen.getByText('Fee: —')).toBeTruthy();
+  expect(screen.queryByText('Fee: $0/mo')).toBeNull();
+  expect(screen.queryByText('1')).toBeNull();
+  expect(screen.getByText('Profit Share: 20%')).toBeTruthy();
+  expect(screen.getByText('14 days')).toBeTruthy();
+  expect(screen.getByText('3')).toBeTruthy();
 });
 
 test('the followed-subscriptions page is kept when the tab is left and opened again', async () => {

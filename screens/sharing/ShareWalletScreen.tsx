@@ -17,7 +17,7 @@ import { readRecord } from '../../services/records/fields';
 import { useWrite } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { checkWithdrawal, formatUsdAmount, getStatusColor, methodLabel, WITHDRAWAL_METHODS, type WithdrawalMethod } from './shareWalletRules';
+import { checkWithdrawal, formatUsdAmount, getStatusColor, methodLabel, requestCount, WITHDRAWAL_METHODS, type WithdrawalMethod } from './shareWalletRules';
 import EarningsTab from './EarningsTab';
 import SubscriptionTab from './SubscriptionTab';
 import { useShareWallet } from './useShareWallet';
@@ -31,6 +31,7 @@ const TABS: UnderlineTab<TabKey>[] = [
 ];
 
 const DEFAULT_CYCLE_DAYS = 7;
+const BALANCE_UNREADABLE = 'Your sharing balance could not be read; requests open once it has been.';
 
 const COLUMNS = [
   { title: 'Date', width: 90 },
@@ -65,7 +66,8 @@ export default function ShareWalletScreen() {
     // A reply without the request it created has not said the request was taken.
     write: async ({ amount }: { amount: number; method: WithdrawalMethod }) =>
       unwrap(await profitSharingService.createWithdrawal({ amount, method }), readRecord, 'Failed to submit withdrawal request.'),
-    invalidates: [queryKeys.sharing.wallet, queryKeys.sharing.withdrawals],
+    // A transfer to the main wallet changes the balance every screen shows.
+    invalidates: [queryKeys.sharing.wallet, queryKeys.sharing.withdrawals, queryKeys.wallet],
     onSuccess: (_saved, sent) => {
       appAlert.alert('Success', `Withdrawal request of $${sent.amount.toFixed(2)} via ${methodLabel(sent.method)} submitted successfully.`);
       setAmountText('');
@@ -150,8 +152,11 @@ export default function ShareWalletScreen() {
             Request Withdrawal / Transfer
           </Text>
           <Text style={[styles.small, { color: palette.textSecondary }]}>{`Available: ${formatUsdAmount(balance)}`}</Text>
-          {balance === null ? (
+          {balance === null && overview.isError ? (
             <Text style={[styles.small, { color: palette.textSecondary }]}>Requests open once your sharing balance has been read. Use Retry above.</Text>
+          ) : null}
+          {balance === null && !overview.isError ? (
+            <LoadFailedBanner message={BALANCE_UNREADABLE} onRetry={() => void overview.refetch()} palette={palette} />
           ) : null}
           <TextInput
             accessibilityLabel="Enter amount (USD)"
@@ -198,7 +203,7 @@ export default function ShareWalletScreen() {
             <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
               My Withdrawal Requests
             </Text>
-            {rows ? <Text style={[styles.small, { color: palette.textSecondary }]}>{`${rows.length} requests`}</Text> : null}
+            {rows ? <Text style={[styles.small, { color: palette.textSecondary }]}>{requestCount(rows.length)}</Text> : null}
           </View>
           {withdrawals.isError ? (
             <LoadFailedBanner message={errorText(withdrawals.error)} onRetry={() => void withdrawals.refetch()} palette={palette} />

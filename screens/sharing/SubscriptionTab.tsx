@@ -8,7 +8,7 @@ import { errorText } from '../../services/queryClient';
 import { borderRadius, colors, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { subscriberStatus } from './earningsRules';
-import { formatUsdAmount } from './shareWalletRules';
+import { cycleText, figureText, followedTerms, formatUsdAmount } from './shareWalletRules';
 import type { SharingTabs } from './useSharingTabs';
 
 type Rec = Record<string, unknown>;
@@ -154,9 +154,9 @@ function SubscriberCard({ row, palette }: { row: Rec; palette: ThemePalette }) {
       <Figures
         palette={palette}
         items={[
-          ['Lots', String(firstSet(row.lots) ?? 1)],
+          ['Lots', figureText(row.lots)],
           ['Mode', row.tradeMode === 'live' ? 'Live' : 'Paper'],
-          ['Trades', String(firstSet(summary.tradeCount) ?? 0)],
+          ['Trades', figureText(summary.tradeCount)],
           ['Total Share', formatUsdAmount(firstSet(summary.totalShareAmount, row.accruedShare))],
         ]}
       />
@@ -166,10 +166,7 @@ function SubscriberCard({ row, palette }: { row: Rec; palette: ThemePalette }) {
 
 function FollowedCard({ row, palette }: { row: Rec; palette: ThemePalette }) {
   const strategy = rec(row.strategy);
-  const terms =
-    strategy.pricingModel === 'profit_share'
-      ? `Profit Share: ${String(firstSet(row.lockedSharePercent, strategy.profitSharePercent) ?? 0)}%`
-      : `Fee: $${String(firstSet(strategy.subscriptionFee) ?? 0)}/mo`;
+  const terms = followedTerms(row, strategy);
   const expiry = typeof row.expiryDate === 'string' && row.expiryDate ? new Date(row.expiryDate) : null;
   return (
     <View style={[styles.inner, { borderColor: palette.border }]}>
@@ -183,9 +180,9 @@ function FollowedCard({ row, palette }: { row: Rec; palette: ThemePalette }) {
       <Figures
         palette={palette}
         items={[
-          ['Lots', String(firstSet(row.lots) ?? 1)],
+          ['Lots', figureText(row.lots)],
           ['Mode', row.tradeMode === 'live' ? 'Live' : 'Paper'],
-          ['Cycle', `${String(firstSet(row.lockedSettlementCycle, strategy.settlementCycleDays) ?? '—')} days`],
+          ['Cycle', cycleText(row, strategy)],
           ['Accrued', formatUsdAmount(row.accruedShare)],
         ]}
       />

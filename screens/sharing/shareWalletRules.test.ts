@@ -1,5 +1,5 @@
 import { colors } from '../../theme';
-import { checkWithdrawal, formatUsdAmount, getStatusColor, readOverview } from './shareWalletRules';
+import { checkWithdrawal, cycleText, figureText, followedTerms, formatUsdAmount, getStatusColor, readOverview, requestCount } from './shareWalletRules';
 
 test.each([
   [-12.5, '$-12.50'],
@@ -54,3 +54,34 @@ test.each([
   ['12.34', 12.34],
   ['.5', 0.5],
 ])('%j is sent as %p', (text, amount) => expect(checkWithdrawal(text, 1000)).toEqual({ ok: true, amount }));
+
+describe('followed subscription rows', () => {
+  test.each([
+    ['a fee', {}, { subscriptionFee: 25 }, 'Fee: $25/mo'],
+    ['a fee of 0', {}, { subscriptionFee: 0 }, 'Fee: $0/mo'],
+    ['no fee sent', {}, {}, 'Fee: —'],
+    ['a fee that is no number', {}, { subscriptionFee: 'tbd' }, 'Fee: —'],
+    ['the locked share', { lockedSharePercent: 15 }, { pricingModel: 'profit_share', profitSharePercent: 20 }, 'Profit Share: 15%'],
+    ["the strategy's share", {}, { pricingModel: 'profit_share', profitSharePercent: 20 }, 'Profit Share: 20%'],
+    ['no share sent', {}, { pricingModel: 'profit_share' }, 'Profit Share: —'],
+  ])('terms with %s', (_case, row, strategy, text) => expect(followedTerms(row, strategy)).toBe(text));
+
+  test.each([
+    [3, '3'],
+    [0.5, '0.5'],
+    [undefined, '—'],
+    ['x', '—'],
+  ])('the figure %p shows as %s', (value, text) => expect(figureText(value)).toBe(text));
+
+  test('a cycle neither side names is unknown, not "— days"', () => {
+    expect(cycleText({ lockedSettlementCycle: 14 }, { settlementCycleDays: 7 })).toBe('14 days');
+    expect(cycleText({}, { settlementCycleDays: 7 })).toBe('7 days');
+    expect(cycleText({}, {})).toBe('—');
+  });
+
+  test.each([
+    [0, '0 requests'],
+    [1, '1 request'],
+    [2, '2 requests'],
+  ])('%p withdrawal requests read "%s"', (count, text) => expect(requestCount(count)).toBe(text));
+});

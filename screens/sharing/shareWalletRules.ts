@@ -58,3 +58,30 @@ export function checkWithdrawal(text: string, balance: number | null): AmountRea
 }
 
 export const methodLabel = (method: string): string => WITHDRAWAL_METHODS.find((m) => m.value === method)?.label ?? method;
+
+/** "1 request", "3 requests" */
+export const requestCount = (count: number): string => `${count} ${count === 1 ? 'request' : 'requests'}`;
+
+/** A figure of a sharing row as sent: a readable number, else "—" (never a stand-in such as 1 or 0). */
+export const figureText = (value: unknown): string => {
+  const figure = readNumber(value);
+  return figure === null ? UNKNOWN : String(figure);
+};
+
+/** The terms a followed strategy was taken on; an unknown fee or share is "—", not "$0" or "0%". */
+export function followedTerms(row: unknown, strategy: unknown): string {
+  const subscription = readRecord(row) ?? {};
+  const terms = readRecord(strategy) ?? {};
+  if (terms.pricingModel === 'profit_share') {
+    const percent = readNumber(subscription.lockedSharePercent) ?? readNumber(terms.profitSharePercent);
+    return `Profit Share: ${percent === null ? UNKNOWN : `${percent}%`}`;
+  }
+  const fee = readNumber(terms.subscriptionFee);
+  return `Fee: ${fee === null ? UNKNOWN : `$${fee}/mo`}`;
+}
+
+/** "7 days", or "—" when neither the subscription nor the strategy says. */
+export function cycleText(row: unknown, strategy: unknown): string {
+  const days = readNumber(readRecord(row)?.lockedSettlementCycle) ?? readNumber(readRecord(strategy)?.settlementCycleDays);
+  return days === null ? UNKNOWN : `${days} days`;
+}

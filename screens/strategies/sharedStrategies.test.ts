@@ -57,6 +57,8 @@ describe('shared entries', () => {
     [{ pricingModel: 'profit_sharing', profitSharePercent: 20, price: 999 }, '20% Profit Share'],
     [{ price: '499' }, '₹499/mo'],
     [{ price: 0 }, 'Free'],
+    [{ price: 'soon' }, '—'],
+    [{ pricingModel: 'profit_sharing' }, '— Profit Share'],
   ])('subscription text of %j is %s', (strategy, text) => {
     expect(buildSharedEntry(link, { strategy }, now).subscription).toBe(text);
   });

@@ -1,6 +1,7 @@
 // Strategies bookmarked from private share links: reading a pasted link, building and
 // refreshing an entry from the verification reply, and where the list is kept.
 
+import { readNumber, UNKNOWN } from '../../services/records/fields';
 import { isRecord, type Rec } from './strategyRows';
 
 export interface SharedStrategyLink {
@@ -65,10 +66,15 @@ function partsOf(data: unknown): { strategy: Rec; stats: Rec } {
 const rupees = (n: number) => `₹${n.toLocaleString('en-IN')}`;
 const performanceText = (n: number) => `${n > 0 ? '+' : ''}${n.toFixed(1)}%`;
 
+/** The terms of a shared strategy; a price that was sent but cannot be read is unknown, not "Free". */
 export function subscriptionText(strategy: Rec): string {
-  if (strategy.pricingModel === 'profit_sharing') return `${String(strategy.profitSharePercent ?? 0)}% Profit Share`;
-  if (usable(strategy.price)) return `₹${String(strategy.price)}/mo`;
-  return 'Free';
+  if (strategy.pricingModel === 'profit_sharing') {
+    const percent = readNumber(strategy.profitSharePercent);
+    return percent === null ? `${UNKNOWN} Profit Share` : `${percent}% Profit Share`;
+  }
+  if (!usable(strategy.price)) return 'Free';
+  const price = readNumber(strategy.price);
+  return price === null || price < 0 ? UNKNOWN : `₹${String(strategy.price)}/mo`;
 }
 
 /** The figures a verification reply gives; only those it carries. */

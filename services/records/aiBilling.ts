@@ -1,7 +1,6 @@
-// What the AI builder's billing banner reads of the current plan and the plan catalogue: the
-// names and charge fields its charges are worked out from. The wallet is the app's one wallet
-// record (wallet.ts).
-import { readBoolean, readNumber, readRecord, readRows, readText, type PlainRecord } from './fields';
+// The charge fields the AI builder's billing banner works its charges out from. The current plan
+// and the catalogue are read once, in plan.ts; the wallet is the app's one wallet record.
+import { readBoolean, readNumber, readRecord, readText, type PlainRecord } from './fields';
 
 /** A plan's charge fields as sent; null where a field is missing or unreadable. */
 export interface ChargeFields {
@@ -16,15 +15,15 @@ export interface CatalogPlan extends ChargeFields {
   isPopular: boolean;
 }
 
+/** What the charges are worked out from of the current plan. */
 export interface BillingPlan {
-  /** The plan's name, from the plan, its nested `plan` or its admin details. */
   name: string | null;
   price: number | null;
   /** `adminPlanDetails`, which win over the catalogue's figures. */
   details: (ChargeFields & { name: string | null }) | null;
 }
 
-function chargeFieldsOf(record: PlainRecord): ChargeFields {
+export function readChargeFields(record: PlainRecord): ChargeFields {
   return {
     apiChargeAfterLimit: readNumber(record.apiChargeAfterLimit),
     strategyChargeAfterLimit: readNumber(record.strategyChargeAfterLimit),
@@ -33,27 +32,7 @@ function chargeFieldsOf(record: PlainRecord): ChargeFields {
   };
 }
 
-/** The current plan; a user on no plan is `plan: null`, anything else that is no record is unreadable. */
-export function readBillingPlan(data: unknown): { plan: BillingPlan | null } | null {
-  if (data === null || data === undefined) return { plan: null };
-  const record = readRecord(data);
-  if (!record) return null;
-  const details = readRecord(record.adminPlanDetails);
-  const nested = readRecord(record.plan);
-  return {
-    plan: {
-      name: readText(record.name) ?? (nested ? readText(nested.name) : null) ?? (details ? readText(details.name) : null),
-      price: readNumber(record.price),
-      details: details ? { ...chargeFieldsOf(details), name: readText(details.name) } : null,
-    },
-  };
-}
-
-function readCatalogPlan(row: unknown): CatalogPlan | null {
+export function readCatalogPlan(row: unknown): CatalogPlan | null {
   const record = readRecord(row);
-  return record ? { ...chargeFieldsOf(record), name: readText(record.name), isPopular: readBoolean(record.isPopular) === true } : null;
-}
-
-export function readBillingCatalog(data: unknown): CatalogPlan[] | null {
-  return readRows(data, readCatalogPlan, 'plan');
+  return record ? { ...readChargeFields(record), name: readText(record.name), isPopular: readBoolean(record.isPopular) === true } : null;
 }
