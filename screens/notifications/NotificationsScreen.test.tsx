@@ -79,7 +79,7 @@ test('a refused "mark all" says so, keeps the rows unread and reads the list aga
   mount();
   await screen.findByText('1 new', {}, { timeout: 10000 });
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Mark all as read' })[0]));
-  await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Notification service is down', undefined, undefined));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Notification service is down', undefined));
   expect(screen.getByText('1 new')).toBeTruthy();
   await waitFor(() => expect(server.requests(LIST)).toHaveLength(2));
 

@@ -41,7 +41,7 @@ test('activating a plan refreshes the current plan every screen shows', async ()
   const { client } = queryWrapper();
   mount(client);
   fireEvent.press(await screen.findByRole('button', { name: 'Get Started Now: Free' }));
-  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Plan Activated', 'Successfully switched to Free Plan!', [{ text: 'OK' }], undefined));
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Plan Activated', 'Successfully switched to Free Plan!', [{ text: 'OK' }]));
   await waitFor(() => expect(client.getQueryData<CurrentPlanRecord>(queryKeys.plan.current(NO_USER))?.name).toBe('Free'));
   expect(await screen.findByRole('button', { name: 'Current Plan: Free' })).toBeDisabled();
 });
@@ -77,7 +77,7 @@ test.each([
   jest.spyOn(planService, 'createPlanPurchaseOrder').mockResolvedValueOnce({ success: true, data });
   mount();
   fireEvent.press(await screen.findByRole('button', { name: 'Get Started Now: Premium' }));
-  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Payment Failed', reason, undefined, undefined));
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Payment Failed', reason, undefined));
   expect(screen.queryByText('Complete Payment')).toBeNull();
 });
 

@@ -44,7 +44,7 @@ test('a whole amount is sent as typed and confirmed with exactly that amount', a
   mount();
   await screen.findAllByText('$120.50');
   typeAndSend('10.5');
-  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Success', 'Withdrawal request of $10.50 via Main Wallet Transfer submitted successfully.', undefined, undefined));
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Success', 'Withdrawal request of $10.50 via Main Wallet Transfer submitted successfully.', undefined));
   expect(create).toHaveBeenCalledWith({ amount: 10.5, method: 'main_wallet' });
   expect(await screen.findAllByText('$110.00')).not.toHaveLength(0);
 });
