@@ -26,7 +26,6 @@ function show(subscribed: ListState<SubscribedStrategyRow> = loaded(rows(7))) {
         setOwn={jest.fn()}
         brokers={loaded([])}
         narrow
-        reload={jest.fn(async () => undefined)}
         onBrowseMarketplace={jest.fn()}
         palette={getTheme(true)}
       />

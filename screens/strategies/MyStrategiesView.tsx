@@ -37,7 +37,6 @@ interface Props {
   /** The active connections, the choices of the brokers dialogs. */
   brokers: ListState<BrokerOption>;
   narrow: boolean;
-  reload: () => Promise<void>;
   onBrowseMarketplace: () => void;
   palette: ThemePalette;
 }
@@ -76,7 +75,6 @@ export function MyStrategiesView(props: Props) {
     setOwn: props.setOwn,
     brokers: props.brokers.rows,
     brokersReady: props.brokers.ready,
-    reload: props.reload,
     subTab,
   });
 
@@ -361,7 +359,7 @@ const SubscribedCard = memo(function SubscribedCard({ row, actions, palette }: {
     <View testID="subscribed-row" accessibilityLabel={row.name} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.cardTop}>
         <CardTitle name={row.name} description={row.description} palette={palette} />
-        <StatusSwitch status={row.status} onPress={() => void actions.handleToggleActive(row)} palette={palette} name={row.name} />
+        <StatusSwitch status={row.status} onPress={() => actions.handleToggleActive(row)} palette={palette} name={row.name} />
       </View>
       <View style={styles.details}>
         <Detail label="Lots:" value={row.lots} palette={palette} />
