@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
+import { confirmDialog } from '../../components/confirmDialog';
 import LoadFailedBanner from '../../components/LoadFailedBanner';
 import Pagination, { clampPage } from '../../components/Pagination';
 import { useAuth } from '../../context/AuthContext';
@@ -133,20 +134,17 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
 
   const unsubscribe = (sub: CopySubscriptionRecord) => {
     const name = sub.strategy?.name ?? 'this strategy';
-    appAlert.alert('Unsubscribe Strategy', `Are you sure you want to stop copying ${name}? No further trades will be replicated.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Unsubscribe',
-        style: 'destructive',
-        onPress: () => {
-          if (unsubscribeMutation.isPending) return;
-          unsubscribeMutation.mutate(sub.id, {
-            onSuccess: () => appAlert.alert('Unsubscribed', 'You have unsubscribed from the strategy.'),
-            onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to unsubscribe.')),
-          });
-        },
-      },
-    ]);
+    unsubscribeMutation.run(sub.id, {
+      before: () =>
+        confirmDialog({
+          title: 'Unsubscribe Strategy',
+          message: `Are you sure you want to stop copying ${name}? No further trades will be replicated.`,
+          confirmText: 'Unsubscribe',
+          destructive: true,
+        }),
+      onSuccess: () => appAlert.alert('Unsubscribed', 'You have unsubscribed from the strategy.'),
+      onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to unsubscribe.')),
+    });
   };
 
   const go = (pathname: '/copy-trading-report' | '/copy-trading-trades', s: CopyStrategyRecord) => router.push({ pathname, params: strategyParams(s) });

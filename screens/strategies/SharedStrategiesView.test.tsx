@@ -13,6 +13,7 @@ import { getTheme } from '../../theme';
 import { holdShareLink, onShareLink, shareLinkFrom } from './pendingShareLink';
 import { SharedStrategiesView } from './SharedStrategiesView';
 import { readSharedStrategies } from './sharedStrategyStore';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { useSharedStrategies } from './useSharedStrategies';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -59,6 +60,7 @@ const show = () =>
     <ThemeProvider>
       <Harness />
     </ThemeProvider>,
+    { wrapper: queryWrapper().wrapper },
   );
 
 beforeEach(() => jest.clearAllMocks());
