@@ -28,7 +28,7 @@ import {
 import { sameId, type MarketplaceStrategyRow, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
 import { marketStyles } from './marketStyles';
 import { onShareLink } from './pendingShareLink';
-import { GREEN } from './StrategyUi';
+import { GREEN, SkippedNote } from './StrategyUi';
 import { SubscribeDialog, type DialogStrategy } from './SubscribeDialog';
 import { useSharedStrategies } from './useSharedStrategies';
 import type { ListState } from './useStrategiesData';
@@ -161,6 +161,7 @@ export function MarketplaceView({ own: ownState, subscribed, setSubscribed, user
         ) : null}
       </View>
 
+      {subTab === 'public' ? <SkippedNote count={props.marketplace.skipped} what={['strategy', 'strategies']} palette={palette} /> : null}
       {subTab === 'shared' ? (
         <SharedStrategiesView shared={shared} search={search} subscribed={subscribed} onSubscribe={setDialogStrategy} palette={palette} />
       ) : !(subTab === 'public' ? props.marketplace.ready : ready) ? (

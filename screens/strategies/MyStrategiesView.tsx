@@ -24,7 +24,7 @@ import {
   type StrategyFilters,
 } from './strategyLists';
 import { isPaused, type BrokerOption, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
-import { AMBER, CYAN, IconButton, type IoniconName } from './StrategyUi';
+import { AMBER, CYAN, IconButton, SkippedNote, type IoniconName } from './StrategyUi';
 import { SubscribedDialogs } from './SubscribedDialogs';
 import { useStrategyActions, type StrategyActions, type SubTab } from './useStrategyActions';
 import type { ListState } from './useStrategiesData';
@@ -216,6 +216,7 @@ export function MyStrategiesView(props: Props) {
         })}
       </View>
 
+      <SkippedNote count={shownList.skipped} what={subTab === 'subscribed' ? ['subscription', 'subscriptions'] : ['strategy', 'strategies']} palette={palette} />
       {!ready ? (
         shownList.loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} accessibilityLabel="Loading strategies" /> : null
       ) : passing.length === 0 ? (
@@ -291,12 +292,15 @@ function EmptyState(props: { subTab: SubTab; active: boolean; palette: ThemePale
 
 function StatusSwitch({ status, onPress, palette, name }: { status: string; onPress: () => void; palette: ThemePalette; name: string }) {
   const on = status === 'Active';
+  // A state the platform did not send is not flipped from a guess.
+  const unknown = status === UNKNOWN;
   return (
     <View style={styles.statusBox}>
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel={`Active: ${name}`}
-        {...a11yState({ checked: on })}
+        {...a11yState({ checked: on, disabled: unknown })}
+        disabled={unknown}
         onPress={onPress}
         style={[styles.track, { backgroundColor: on ? palette.successBg : 'rgba(136,136,136,0.3)', alignItems: on ? 'flex-end' : 'flex-start' }]}
       >
@@ -310,7 +314,7 @@ function StatusSwitch({ status, onPress, palette, name }: { status: string; onPr
 function Detail({ label, value, palette }: { label: string; value: unknown; palette: ThemePalette }) {
   return (
     <Text style={[styles.detail, { color: palette.textSecondary }]}>
-      {label} <Text style={[styles.detailValue, { color: palette.text }]}>{value === undefined || value === null ? '' : String(value)}</Text>
+      {label} <Text style={[styles.detailValue, { color: palette.text }]}>{value === undefined || value === null || value === '' ? UNKNOWN : String(value)}</Text>
     </Text>
   );
 }

@@ -43,8 +43,10 @@ describe('details figures', () => {
     [0.5, '0.5'],
     [1.23456, '1.2346'],
     [0, '0'],
-    [null, '0'],
-    [undefined, 'N/A'],
+    // Lots the platform did not send are unknown, not 0.
+    [null, '—'],
+    [undefined, '—'],
+    ['2 lots', '—'],
   ])('lots %p read %s', (lots, text) => {
     expect(quantityText(lots)).toBe(text);
   });

@@ -1,7 +1,7 @@
 // Texts the Strategy tab's dialogs build: the TradingView alert message, the masked secret,
 // the details dialog's figures and the subscription's expiry date.
 
-import { readNumber } from '../../services/records/fields';
+import { readNumber, UNKNOWN } from '../../services/records/fields';
 import { readAmountText, type AmountRefusal, type AmountRules } from '../../utils/amountInput';
 import { isRecord, type Rec } from './strategyRows';
 
@@ -32,11 +32,10 @@ export function capitalText(value: unknown): string {
   return `₹${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`;
 }
 
-/** Lots with at most four decimals and no trailing zeros; "N/A" only when there is no value. */
+/** Lots with at most four decimals and no trailing zeros; "—" when the platform sent none. */
 export function quantityText(lots: unknown): string {
-  if (lots === undefined) return 'N/A';
-  const n = Number(lots ?? 0);
-  if (!Number.isFinite(n)) return 'N/A';
+  const n = readNumber(lots);
+  if (n === null) return UNKNOWN;
   return n.toFixed(4).replace(/\.?0+$/, '') || '0';
 }
 

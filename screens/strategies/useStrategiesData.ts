@@ -8,6 +8,7 @@ import { paperPositionService } from '../../services/paperPositionService';
 import { queryKeys } from '../../services/queryKeys';
 import { errorText, unwrap } from '../../services/queryClient';
 import { readList, readRecord } from '../../services/records/fields';
+import type { CountedRows } from '../../services/records/listRows';
 import { strategyService } from '../../services/strategyService';
 import { tradeService } from '../../services/tradeService';
 import type { PositionLists } from './positionEvents';
@@ -29,6 +30,8 @@ const LIMIT = 100;
 /** What a view needs of one list: its rows, whether they were read, whether the first read runs. */
 export interface ListState<T> {
   rows: T[];
+  /** Rows of the last reply that could not be read and are not shown. */
+  skipped?: number;
   /** A read succeeded at least once: only now may the view say "nothing here". */
   ready: boolean;
   /** The first read is running: a spinner, no zeros. */
@@ -39,12 +42,19 @@ function listState<T>(query: UseQueryResult<T[]>): ListState<T> {
   return { rows: query.data ?? [], ready: query.data !== undefined, loading: query.data === undefined && query.isFetching };
 }
 
+function countedState<T>(query: UseQueryResult<CountedRows<T>>): ListState<T> {
+  const data = query.data;
+  return { rows: data?.rows ?? [], skipped: data?.skipped ?? 0, ready: data !== undefined, loading: data === undefined && query.isFetching };
+}
+
 /** A setter over a cached list, for the changes an action shows at once; unread lists stay unread. */
 function useCachedSetter<T>(key: QueryKey): Dispatch<SetStateAction<T[]>> {
   const client = useQueryClient();
   return useCallback(
     (next: SetStateAction<T[]>) =>
-      client.setQueryData<T[]>(key, (old) => (old === undefined ? old : typeof next === 'function' ? (next as (rows: T[]) => T[])(old) : next)),
+      client.setQueryData<CountedRows<T>>(key, (old) =>
+        old === undefined ? old : { ...old, rows: typeof next === 'function' ? (next as (rows: T[]) => T[])(old.rows) : next },
+      ),
     // The key is one of the fixed keys of the table.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [client],
@@ -146,9 +156,9 @@ export function useStrategiesData(userId: unknown) {
   }, [own, subscribed, marketplace, openPositions, closedPositions, brokers]);
 
   return {
-    own: listState(own),
-    subscribed: listState(subscribed),
-    marketplace: listState(marketplace),
+    own: countedState(own),
+    subscribed: countedState(subscribed),
+    marketplace: countedState(marketplace),
     brokers: listState<BrokerOption>(brokers),
     openPositions: listState(openPositions),
     closedPositions: listState(closedPositions),

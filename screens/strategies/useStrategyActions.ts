@@ -6,7 +6,7 @@ import { confirmDialog } from '../../components/confirmDialog';
 import type { ApiResponse } from '../../services/api';
 import { errorText, unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
-import { readBoolean, readNumber, readRecord, readText } from '../../services/records/fields';
+import { readBoolean, readNumber, readRecord, readText, UNKNOWN } from '../../services/records/fields';
 import { strategyBrokerService } from '../../services/strategyBrokerService';
 import { strategyService } from '../../services/strategyService';
 import { useWrite } from '../../services/useWrite';
@@ -63,7 +63,7 @@ export type StrategyEdit = {
   symbol: string;
   lots: number;
   description: string;
-  isActive: boolean;
+  isActive?: boolean;
   isPublic: boolean;
 };
 
@@ -397,7 +397,7 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
         symbol: body.symbol,
         symbolValue: typed.symbolValue,
         description: body.description,
-        status: body.isActive ? 'Active' : 'Inactive',
+        status: body.isActive === undefined ? selected.status : body.isActive ? 'Active' : 'Inactive',
         visibility: body.isPublic ? 'Public' : 'Private',
       }),
     invalidates: MY_LISTS,
@@ -422,6 +422,8 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
       return;
     }
     setFormErrors({});
+    // A state the platform did not send is not saved from the switch's resting position.
+    const active = selected.status === UNKNOWN && !form.isActive ? {} : { isActive: form.isActive };
     edit.run({
       selected,
       body: {
@@ -431,7 +433,7 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
         symbol: form.symbol,
         lots: read.lots,
         description: form.description,
-        isActive: form.isActive,
+        ...active,
         isPublic: form.isPublic,
       },
       typed: form,
