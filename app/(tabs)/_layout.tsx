@@ -7,6 +7,7 @@ import RobotTabIcon from '../../components/RobotTabIcon';
 import SessionCheckFailed from '../../components/SessionCheckFailed';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
+import { useOpenWaitingShareLink } from '../../screens/strategies/useOpenWaitingShareLink';
 import { colors, getTheme } from '../../theme';
 
 // The sign-in screens themselves: sending the user "to login" from there would wipe what they typed.
@@ -50,6 +51,7 @@ export default function TabLayout() {
     if (SIGN_IN_ROUTES.includes(pathname)) return;
     router.replace('/login');
   }, [isLoading, isAuthenticated, sessionCheckError, pathname, router]);
+  useOpenWaitingShareLink(isAuthenticated);
 
   if (isLoading) {
     return (

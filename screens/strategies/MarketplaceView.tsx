@@ -63,12 +63,16 @@ export function MarketplaceView({ own: ownState, subscribed, setSubscribed, user
   const [dialogStrategy, setDialogStrategy] = useState<DialogStrategy | null>(null);
   const shared = useSharedStrategies(userId);
   const { setLink } = shared;
+  const [linkNotice, setLinkNotice] = useState<string | null>(null);
   // A share link opened as an address lands in the add field of the Shared sub-tab.
   useEffect(
     () =>
-      onShareLink((link) => {
+      onShareLink((arrival) => {
         setSubTab('shared');
-        setLink(link);
+        if ('link' in arrival) {
+          setLinkNotice(null);
+          setLink(arrival.link);
+        } else setLinkNotice(arrival.refused);
       }),
     [setLink],
   );
@@ -163,7 +167,7 @@ export function MarketplaceView({ own: ownState, subscribed, setSubscribed, user
 
       {subTab === 'public' ? <SkippedNote count={props.marketplace.skipped} what={['strategy', 'strategies']} palette={palette} /> : null}
       {subTab === 'shared' ? (
-        <SharedStrategiesView shared={shared} search={search} subscribed={subscribed} onSubscribe={setDialogStrategy} palette={palette} />
+        <SharedStrategiesView shared={shared} notice={linkNotice} onDismissNotice={() => setLinkNotice(null)} search={search} subscribed={subscribed} onSubscribe={setDialogStrategy} palette={palette} />
       ) : !(subTab === 'public' ? props.marketplace.ready : ready) ? (
         loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} accessibilityLabel="Loading marketplace" /> : null
       ) : rows.length === 0 ? (
