@@ -37,7 +37,7 @@ const entry = (token: string) => ({
   description: '',
   segment: 'Forex',
   symbol: 'EURUSD',
-  capital: '₹1,00,000',
+  capital: '₹1,00,000.00',
   rawCapital: 100000,
   price: 0,
   pricingModel: 'free',

@@ -1,6 +1,7 @@
 // Strategies bookmarked from private share links: reading a pasted link, building and
 // refreshing an entry from the verification reply, and where the list is kept.
 
+import { moneyText } from '../../utils/moneyText';
 import { isRecord, type Rec } from './strategyRows';
 
 export interface SharedStrategyLink {
@@ -62,7 +63,7 @@ function partsOf(data: unknown): { strategy: Rec; stats: Rec } {
   };
 }
 
-const rupees = (n: number) => `₹${n.toLocaleString('en-IN')}`;
+const rupees = (n: number) => moneyText(n, '₹');
 const performanceText = (n: number) => `${n > 0 ? '+' : ''}${n.toFixed(1)}%`;
 
 export function subscriptionText(strategy: Rec): string {
@@ -104,7 +105,7 @@ export function buildSharedEntry(link: SharedStrategyLink, data: unknown, now: D
     description: 'Private shared strategy',
     segment: 'Forex',
     symbol: 'N/A',
-    capital: '₹1,00,000',
+    capital: rupees(100000),
     rawCapital: 100000,
     price: 0,
     pricingModel: 'free',

@@ -42,7 +42,7 @@ describe('own strategy rows', () => {
   });
 
   test.each([
-    [{ capital: 1234.5 }, '₹1234.50'],
+    [{ capital: 1234.5 }, '₹1,234.50'],
     [{ capital: '250' }, '₹250.00'],
     // No capital is unknown, not ₹0.00.
     [{}, '—'],
@@ -107,9 +107,9 @@ describe('marketplace rows and broker options', () => {
   test.each([
     // What the platform did not send is unknown: no invented capital, no "Free", no "+0%".
     [{}, '—', '—', '—', 'User'],
-    [{ capital: 25000, price: 499, performance: 18.4, madeBy: 'Admin' }, '₹25,000', '₹499', '+18.4%', 'Admin'],
+    [{ capital: 25000, price: 499, performance: 18.4, madeBy: 'Admin' }, '₹25,000.00', '₹499.00', '+18.4%', 'Admin'],
     [{ capital: '5k', price: 0, performance: 0 }, '—', 'Free', '0%', 'User'],
-    [{ capital: '250', price: '0', performance: -12.5 }, '₹250', 'Free', '-12.5%', 'User'],
+    [{ capital: '250', price: '0', performance: -12.5 }, '₹250.00', 'Free', '-12.5%', 'User'],
   ])('%j → %s, %s, %s, %s', (fields, capital, subscription, performance, madeBy) => {
     expect(shapeMarketplaceRow({ id: 1, name: 'x', ...fields })).toMatchObject({ capital, subscription, performance, madeBy });
   });

@@ -2,6 +2,7 @@
 // broker rows, and the position rows of the Deployed view. Plain functions, no React.
 
 import { readCountedRows, readSomeRows } from '../../services/records/listRows';
+import { moneyText } from '../../utils/moneyText';
 import { readBoolean, readId, readNumber, readRecord, readRows, readText, UNKNOWN } from '../../services/records/fields';
 
 export type Rec = Record<string, unknown>;
@@ -148,7 +149,7 @@ const statusOf = (value: unknown): RowStatus => {
   return active === null ? UNKNOWN : active ? 'Active' : 'Inactive';
 };
 
-const ownCapitalText = (capital: number | null) => (capital === null ? UNKNOWN : `₹${capital.toFixed(2)}`);
+const ownCapitalText = (capital: number | null) => (capital === null ? UNKNOWN : moneyText(capital, '₹'));
 
 export function shapeOwnRow(s: Rec, userId: unknown, baseUrl: string): OwnStrategyRow {
   const paused = s.isPaused === true;
@@ -213,7 +214,6 @@ export function shapeSubscribedRow(sub: Rec, baseUrl: string): SubscribedStrateg
   };
 }
 
-const localeNumber = (value: number): string => value.toLocaleString();
 
 /** "+12.5%", "-12.5%", "0%"; "—" when the platform sent no figure. */
 export function performanceText(value: unknown): string {
@@ -230,11 +230,11 @@ export function shapeMarketplaceRow(s: Rec): MarketplaceStrategyRow {
     name: text(s.name),
     author: text(firstNonEmpty(field(s.author, 'name'), field(s.user, 'name'), 'User')),
     authorId: firstNonEmpty(s.userId, field(s.user, 'id')),
-    capital: capital === null ? UNKNOWN : `₹${localeNumber(capital)}`,
+    capital: capital === null ? UNKNOWN : moneyText(capital, '₹'),
     rawCapital: firstNonEmpty(s.capital, 10000),
     symbol: text(s.symbol),
     // "Free" only when the platform's record says so.
-    subscription: price === null ? UNKNOWN : price > 0 ? `₹${price.toLocaleString()}` : 'Free',
+    subscription: price === null ? UNKNOWN : price > 0 ? moneyText(price, '₹') : 'Free',
     performance: performanceText(s.performance),
     visibility: s.isPublic ? 'Public' : 'Private',
     segment: text(s.segment),

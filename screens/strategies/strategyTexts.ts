@@ -3,6 +3,7 @@
 
 import { readNumber, UNKNOWN } from '../../services/records/fields';
 import { readAmountText, type AmountRefusal, type AmountRules } from '../../utils/amountInput';
+import { moneyText } from '../../utils/moneyText';
 import { isRecord, type Rec } from './strategyRows';
 
 const SIGNAL = '{{strategy.position_size}}';
@@ -25,11 +26,11 @@ export function maskSecret(secret: string): string {
 const empty = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === false;
 export const orNA = (value: unknown): string => (empty(value) ? 'N/A' : String(value));
 
-/** A strategy's capital is in rupees: "₹10,000.00"; "N/A" for no capital or 0. */
+/** A strategy's capital is in rupees, grouped as every card groups it: "₹10,000.00"; "N/A" for no capital or 0. */
 export function capitalText(value: unknown): string {
   const n = readNumber(value);
   if (n === null || n === 0) return 'N/A';
-  return `₹${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`;
+  return moneyText(n, '₹');
 }
 
 /** Lots with at most four decimals and no trailing zeros; "—" when the platform sent none. */

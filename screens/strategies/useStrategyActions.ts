@@ -10,6 +10,7 @@ import { readBoolean, readNumber, readRecord, readText, UNKNOWN } from '../../se
 import { strategyBrokerService } from '../../services/strategyBrokerService';
 import { strategyService } from '../../services/strategyService';
 import { useWrite } from '../../services/useWrite';
+import { moneyText } from '../../utils/moneyText';
 import { failedRequests, pauseAllBanner, pauseAllOptimistic, pauseAllRequests, restoreFailed, type PauseRequest } from './pauseAll';
 import { pauseFlags, sameId, type BrokerOption, type Id, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
 import { alertMessageOneLine, mapSegment, readEditAmounts } from './strategyTexts';
@@ -392,7 +393,7 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
         name: body.name,
         segment: typed.segment,
         type: typed.type,
-        capital: `₹${body.capital.toFixed(2)}`,
+        capital: moneyText(body.capital, '₹'),
         capitalValue: body.capital,
         symbol: body.symbol,
         symbolValue: typed.symbolValue,
