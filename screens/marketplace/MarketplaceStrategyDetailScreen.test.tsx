@@ -164,3 +164,29 @@ test('an own private strategy opens as the trader’s own: its figures, no Subsc
   const reply = await strategyService.getPublicStrategyStats(3, link.split('token=')[1]);
   expect(reply).toMatchObject({ success: true, data: { strategy: { id: 3, name: 'Nifty Breakout' } } });
 });
+
+describe('odd statistics replies', () => {
+  test('trades whose P&L is null leave every figure unknown: "—", never "+0.00 USD" or "0/177"', async () => {
+    const trades = Array.from({ length: 177 }, (_, i) => ({ id: i + 1, status: 'Completed', type: 'BUY', pnl: null, symbol: 'XAUUSD' }));
+    const stats = jest.spyOn(strategyService, 'getStrategyStats').mockResolvedValue({
+      success: true,
+      data: { stats: { totalPnl: null, winRate: null, totalTrades: 177, maxDrawdown: null }, trades, strategy: { id: 8, name: 'Index' } },
+    } as never);
+    mount({ id: '8' });
+    await screen.findByTestId('pnl-unknown');
+    const key = within(screen.getByTestId('key-stats'));
+    expect(key.getAllByText('—')).toHaveLength(4);
+    for (const stand of ['+0.00 USD', '0.00 USD', '0/177', '0.00%']) expect(screen.queryByText(stand)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Download CSV' }).props.accessibilityState).toMatchObject({ disabled: true });
+    stats.mockRestore();
+  });
+
+  test('statistics cut to an id are an unreadable reply, not a server error', async () => {
+    const stats = jest.spyOn(strategyService, 'getStrategyStats').mockResolvedValue({ success: true, data: { id: 8 } } as never);
+    mount({ id: '8' });
+    await screen.findByText('The platform sent a reply this app cannot read.');
+    expect(screen.queryByText('Server error. Please try again later.')).toBeNull();
+    expect(screen.queryByText('KEY STATS')).toBeNull();
+    stats.mockRestore();
+  });
+});

@@ -26,7 +26,7 @@ import { capitalOf, decodeName, PERIODS, pnlTag, readIntId, shareLink, shareNote
 import { buildPerformanceChart, buildPerformanceXLabels } from './performanceChart';
 import { StatsView, type SectionKey, type SectionSelections } from './StatsView';
 import { strategyCsvExport } from './strategyCsv';
-import { buildStrategyTesterStats, sideCounts, type StrategyStatsTrade } from './testerStats';
+import { buildStrategyTesterStats, hasUnreadPnl, sideCounts, type StrategyStatsTrade } from './testerStats';
 
 const ACCENT = '#00BCD4';
 // No price here: what a subscription costs is read from the platform's record, never from a link.
@@ -89,6 +89,7 @@ export function MarketplaceStrategyDetailScreen() {
   const figures = period === 'All Time' ? (strategy?.figures ?? null) : null;
   const stats = useMemo(() => buildStrategyTesterStats({ trades, serverStats, strategy: figures, capital }), [trades, serverStats, figures, capital]);
   const counts = useMemo(() => sideCounts(trades, serverStats, figures), [trades, serverStats, figures]);
+  const pnlUnknown = useMemo(() => hasUnreadPnl(trades), [trades]);
   const chart = useMemo(() => buildPerformanceChart(stats, trades, capital), [stats, trades, capital]);
   const createdAt = strategy?.createdAt;
   const xLabels = useMemo(() => buildPerformanceXLabels(trades, createdAt), [trades, createdAt]);
@@ -231,6 +232,7 @@ export function MarketplaceStrategyDetailScreen() {
             selections={selections}
             onSelect={(section: SectionKey, pill: string) => setSelections((s) => ({ ...s, [section]: pill }))}
             isDark={isDark}
+            pnlUnknown={pnlUnknown}
           />
         ) : trades.length === 0 ? (
           <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border, alignItems: 'center' }]}>
@@ -279,7 +281,7 @@ export function MarketplaceStrategyDetailScreen() {
         <View style={{ height: 160 }} />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 12), backgroundColor: c.card, borderTopColor: c.border }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Download CSV" onPress={() => void exportCsv()} disabled={statsData === undefined} {...a11yState({ disabled: statsData === undefined })} style={[styles.outline, { borderColor: c.border }, statsData === undefined && { opacity: 0.5 }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Download CSV" onPress={() => void exportCsv()} disabled={statsData === undefined || pnlUnknown} {...a11yState({ disabled: statsData === undefined || pnlUnknown })} style={[styles.outline, { borderColor: c.border }, (statsData === undefined || pnlUnknown) && { opacity: 0.5 }]}>
           <Ionicons name="download-outline" size={16} color={c.text} />
           <Text style={{ color: c.text, fontWeight: '600' }}>Download CSV</Text>
         </Pressable>

@@ -53,6 +53,8 @@ export interface StrategyStatsRecord {
 export function readStrategyStats(data: unknown): StrategyStatsRecord | null {
   const row = readRecord(data);
   if (!row) return null;
+  // A reply with neither a statistics record nor a trade list is no statistics reply (one cut to an id).
+  if (readRecord(row.stats) === null && !Array.isArray(row.trades)) return null;
   const trades = row.trades === undefined || row.trades === null ? [] : readRows(row.trades, readRecord, 'strategy statistics trade');
   if (trades === null) return null;
   return { stats: readRecord(row.stats), trades, strategy: readMarketplaceStrategy(row.strategy) };
