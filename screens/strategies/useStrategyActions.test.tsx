@@ -292,6 +292,14 @@ describe('own strategy actions', () => {
 });
 
 describe('pause all', () => {
+  test('a subscription shows the state its toggle reply names, not the one the press assumed', async () => {
+    service.toggleSubscriptionPause.mockResolvedValue({ success: true, data: { id: 501, isPaused: false } });
+    const { current } = setup([subscription()]);
+    act(() => current().actions.handleCloseAllConfirm());
+    await waitFor(() => expect(current().actions.subBanner).not.toBeNull());
+    expect(current().subscribed[0]).toMatchObject({ isPaused: false, stopped: false });
+  });
+
   test('a failed row keeps its state and the banner says some failed', async () => {
     service.toggleSubscriptionPause.mockResolvedValueOnce({ success: true }).mockResolvedValueOnce({ success: false });
     service.updateStrategy.mockRejectedValue(new Error('network'));

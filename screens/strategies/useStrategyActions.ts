@@ -535,6 +535,13 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
     },
     onSuccess: (results, { paused, requests, before }) => {
       const failed = failedRequests(requests, results);
+      // A subscription's toggle names the state the platform now holds: that is what its card shows.
+      requests.forEach((request, index) => {
+        const result = results[index];
+        if (request.kind !== 'subscription' || result?.status !== 'fulfilled' || result.value?.success !== true) return;
+        const now = pausedIn(result.value.data);
+        if (now !== null) patchSub(request.id, pauseFlags(now));
+      });
       // Onto the lists as they are when the replies are in.
       if (failed.size > 0) {
         setSubscribed((rows) => restoreFailed(rows, before.subscribed, failed, 'subscription'));
