@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
+import { SkippedNote as SkippedRows } from '../strategies/StrategyUi';
 import { confirmDialog } from '../../components/confirmDialog';
 import LoadFailedBanner from '../../components/LoadFailedBanner';
 import Pagination, { clampPage } from '../../components/Pagination';
@@ -83,8 +84,8 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
   const accountsQuery = useCopyAccountsQuery();
   const unsubscribeMutation = useUnsubscribeMutation();
 
-  const strategies = strategiesQuery.data;
-  const subscriptions = subscriptionsQuery.data;
+  const strategies = strategiesQuery.data?.rows;
+  const subscriptions = subscriptionsQuery.data?.rows;
   const accounts = accountsQuery.data;
   // The first account is the choice of both dialogs until the user picks one.
   const firstKey = accounts && accounts.length > 0 ? accounts[0].key : '';
@@ -270,6 +271,7 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
                 ))}
               </View>
             ) : null}
+            <SkippedRows count={strategiesQuery.data?.skipped} what={['strategy', 'strategies']} palette={palette} />
             {strategiesQuery.isPending ? (
               <View style={styles.center}>
                 <ActivityIndicator accessibilityLabel="Loading" size="large" color={ACCENT} />
@@ -298,6 +300,7 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
                 <Text style={styles.outlineText}>Explore Strategy Cards</Text>
               </Pressable>
             </View>
+            <SkippedRows count={subscriptionsQuery.data?.skipped} what={['subscription', 'subscriptions']} palette={palette} />
             {subscriptionsQuery.isPending ? (
               <ActivityIndicator accessibilityLabel="Loading" color={ACCENT} />
             ) : subscriptions === undefined ? null : subscriptions.length === 0 ? (

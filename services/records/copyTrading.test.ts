@@ -38,5 +38,6 @@ test.each([
 ])('%s of which no row can be read are an unreadable reply, not an empty list', (_label, read) => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   expect(read([{ name: 'no id' }, null])).toBeNull();
-  expect(read([])).toEqual([]);
+  expect(read([])).toEqual({ rows: [], skipped: 0 });
+  expect(read([{ name: 'no id' }, ...(read === readCopyStrategies ? [{ id: 1, name: 'Gold' }] : [{ id: 1, strategy: { id: 2, name: 'Gold' } }])])?.skipped).toBe(1);
 });

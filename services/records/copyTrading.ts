@@ -2,7 +2,7 @@
 // send, or sent unreadably, is null; a row that is not a record, or has no id, is skipped.
 import type { ApiKey } from '../apiKeyService';
 import { readBoolean, readFirst, readId, readList, readNumber, readRecord, readRows, readText, readTime, type PlainRecord } from './fields';
-import { readSomeRows } from './listRows';
+import { readCountedRows, readSomeRows } from './listRows';
 
 export interface CopyStrategyRecord {
   id: string;
@@ -136,7 +136,7 @@ export function readCopyStrategy(value: unknown): CopyStrategyRecord | null {
 }
 
 // A list none of whose rows could be read is an unreadable reply, never an empty marketplace.
-export const readCopyStrategies = (data: unknown) => readSomeRows(data, readCopyStrategy, 'copy strategy');
+export const readCopyStrategies = (data: unknown) => readCountedRows(data, readCopyStrategy, 'copy strategy');
 
 export function readCopySubscription(value: unknown): CopySubscriptionRecord | null {
   const row = readRecord(value);
@@ -157,7 +157,7 @@ export function readCopySubscription(value: unknown): CopySubscriptionRecord | n
   };
 }
 
-export const readCopySubscriptions = (data: unknown) => readSomeRows(data, readCopySubscription, 'copy subscription');
+export const readCopySubscriptions = (data: unknown) => readCountedRows(data, readCopySubscription, 'copy subscription');
 
 /** Only an `isMaster` the platform sent decides the role; an application counts only when "pending". */
 export function readMasterStatus(data: unknown): MasterStatusRecord | null {
