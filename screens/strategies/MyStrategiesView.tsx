@@ -75,6 +75,8 @@ export function MyStrategiesView(props: Props) {
     setOwn: props.setOwn,
     brokers: props.brokers.rows,
     brokersReady: props.brokers.ready,
+    brokersFailed: props.brokers.failed,
+    retryBrokers: props.brokers.retry,
     subTab,
   });
 

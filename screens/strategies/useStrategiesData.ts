@@ -36,10 +36,19 @@ export interface ListState<T> {
   ready: boolean;
   /** The first read is running: a spinner, no zeros. */
   loading: boolean;
+  /** What failed, while the last read failed; null otherwise. */
+  failed?: string | null;
+  retry?: () => void;
 }
 
 function listState<T>(query: UseQueryResult<T[]>): ListState<T> {
-  return { rows: query.data ?? [], ready: query.data !== undefined, loading: query.data === undefined && query.isFetching };
+  return {
+    rows: query.data ?? [],
+    ready: query.data !== undefined,
+    loading: query.data === undefined && query.isFetching,
+    failed: query.isError && !query.isFetching ? errorText(query.error) : null,
+    retry: () => void query.refetch(),
+  };
 }
 
 function countedState<T>(query: UseQueryResult<CountedRows<T>>): ListState<T> {

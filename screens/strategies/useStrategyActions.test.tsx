@@ -265,6 +265,22 @@ describe('own strategy actions', () => {
     expect(service.updateStrategy).not.toHaveBeenCalled();
   });
 
+  test('when the connections could not be read, a strategy’s brokers dialog says so with Retry and saves nothing', async () => {
+    brokerService.getStrategyBrokers.mockResolvedValue({ success: true, data: [{ apiKeyId: 21 }] });
+    const retryBrokers = jest.fn();
+    const { result } = renderHook(
+      () => useStrategyActions({ subscribed: [], own: [ownRow()], setSubscribed: jest.fn(), setOwn: jest.fn(), brokers: [], brokersReady: false, brokersFailed: 'down', retryBrokers, subTab: 'myStrategies' }),
+      { wrapper: queryWrapper().wrapper },
+    );
+    act(() => result.current.handleOwnSelectBrokers(ownRow()));
+    await waitFor(() => expect(result.current.brokerChoice.error).toBe('down'));
+    expect(result.current.brokerChoice.ready).toBe(false);
+    act(() => result.current.saveOwnBrokers());
+    expect(brokerService.updateStrategyBrokers).not.toHaveBeenCalled();
+    act(() => result.current.brokerChoice.retry());
+    expect(retryBrokers).toHaveBeenCalledTimes(1);
+  });
+
   test('saving brokers with nothing ticked sends nothing', async () => {
     brokerService.getStrategyBrokers.mockResolvedValue({ success: true, data: [] });
     const { current } = setup([], [ownRow()]);

@@ -104,6 +104,9 @@ interface Args {
   /** The active connections and whether they were read. */
   brokers: BrokerOption[];
   brokersReady: boolean;
+  /** Why the active connections could not be read, and how to read them again. */
+  brokersFailed?: string | null;
+  retryBrokers?: () => void;
   subTab: SubTab;
 }
 
@@ -147,11 +150,11 @@ interface PauseResult {
 }
 
 /** Every action of the My Strategies view: one guarded write each, the platform's reply read. */
-export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, brokers, brokersReady, subTab }: Args) {
+export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, brokers, brokersReady, brokersFailed = null, retryBrokers, subTab }: Args) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [selectedSub, setSelectedSub] = useState<SubscribedStrategyRow | null>(null);
   const [selectedOwn, setSelectedOwn] = useState<OwnStrategyRow | null>(null);
-  const choice = useBrokerChoice(brokers, brokersReady);
+  const choice = useBrokerChoice(brokers, brokersReady, brokersFailed, retryBrokers);
   const [chosenMode, setChosenMode] = useState<TradeMode | null>(null);
   const [form, setFormState] = useState<EditForm>(EMPTY_FORM);
   const [formErrors, setFormErrors] = useState<FormErrors>({});
