@@ -143,14 +143,6 @@ export function useStrategiesData(userId: unknown) {
       client.refetchQueries({ queryKey: queryKeys.brokers.active, type: 'active' }),
     ]);
   }, [client]);
-  /** The lists an action of My Strategies changes. */
-  const reloadStrategies = useCallback(async () => {
-    await Promise.all([
-      client.invalidateQueries({ queryKey: queryKeys.strategies.own }),
-      client.invalidateQueries({ queryKey: queryKeys.strategies.subscribed }),
-      client.invalidateQueries({ queryKey: queryKeys.strategies.marketplace }),
-    ]);
-  }, [client]);
 
   const failures = useMemo(() => {
     const named: [UseQueryResult<unknown>, string][] = [
@@ -176,7 +168,6 @@ export function useStrategiesData(userId: unknown) {
     setSubscribed,
     setPositions,
     reloadAll,
-    reloadStrategies,
     refetchDashboard: dashboard.refetch,
   };
 }
