@@ -2,7 +2,7 @@
  * The Strategy tab's frame with its services stubbed: which load wins, what a failed read
  * shows, and the tab the route parameter picks.
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ThemeProvider } from '../../context/ThemeContext';
@@ -161,8 +161,7 @@ test.each([
   expect(screen.queryByText(empty)).toBeNull();
   service[call].mockImplementation(() => mockOk([{ id: 501 }, subscription(502, 'Kept'), { id: 7, name: 'Kept', isActive: true }]));
   fireEvent.press(screen.getByLabelText('Retry'));
-  await flush();
-  expect(screen.queryByText(/^Could not load/)).toBeNull();
+  await waitFor(() => expect(screen.queryByText(/^Could not load/)).toBeNull());
   expect(screen.getByText(`2 ${noun} could not be read and are not shown.`)).toBeTruthy();
 });
 
