@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
+import { marketSign, moneyText } from '../../utils/moneyText';
 import { SkippedNote as SkippedRows } from '../strategies/StrategyUi';
 import { confirmDialog } from '../../components/confirmDialog';
 import LoadFailedBanner from '../../components/LoadFailedBanner';
@@ -469,7 +470,7 @@ function StrategyCard({ strategy: s, configured, styles, palette, onTrades, onRe
       </View>
       <SparklineCurve color="#22c55e" />
       <Text style={styles.muted}>
-        Suggested Min Capital: <Text style={{ color: palette.text, fontWeight: '700' }}>{s.minCapital ? `$${s.minCapital.toFixed(2)}` : UNKNOWN}</Text>
+        Suggested Min Capital: <Text style={{ color: palette.text, fontWeight: '700' }}>{s.minCapital ? moneyText(s.minCapital, marketSign(s.segment, s.symbol)) : UNKNOWN}</Text>
       </Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" accessibilityLabel={`Trades of ${name}`} onPress={onTrades} style={styles.outlineButton}>
