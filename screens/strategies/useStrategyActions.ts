@@ -560,10 +560,6 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
   }, [allPaused, pauseAll]);
 
   const busy = [unsubscribe, brokersSave, subMode, stop, edit, ownDelete, ownMode, pauseAll].some((write) => write.isPending);
-  const pending = {
-    pause: pause.isPending,
-    ownPause: ownPause.isPending,
-  };
 
   return {
     dialog,
@@ -585,7 +581,6 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
     ownBanner,
     allPaused,
     busy,
-    pending,
     handleToggleActive,
     handlePauseResume,
     stopSubscription,
