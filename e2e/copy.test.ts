@@ -3,6 +3,7 @@ import { fetch } from 'undici';
 
 import { sandboxSettings } from '../sandbox/settings';
 import { byText, DEMO, field, pressAlertButton, readAlert, signIn, startE2E, tab } from './harness';
+import { readOnlyAlert } from './writeWatch';
 
 const e2e = startE2E();
 
@@ -67,9 +68,11 @@ test('copies a strategy with a configuration and sees it under My Subscriptions'
   await dialog(page).getByRole('radio', { name: 'Fixed Lot' }).click();
   await dialog(page).getByLabel('Fixed Lot Size').fill('0.05');
   await dialog(page).getByRole('radio', { name: /^Reverse/ }).click();
-  await dialog(page).getByRole('button', { name: 'Start Copying' }).click();
-  expect(await readAlert(page)).toContain('Successfully subscribed to XAUUSD Martingale Pro! Replicating signals.');
-  await pressAlertButton(page, 'OK');
+  // A double click on a slow platform copies once and says so once.
+  await e2e.setControl({ latencyMs: 800 });
+  await dialog(page).getByRole('button', { name: 'Start Copying' }).dblclick();
+  expect(await readOnlyAlert(page)).toContain('Successfully subscribed to XAUUSD Martingale Pro! Replicating signals.');
+  await e2e.setControl({ latencyMs: 0 });
   expect(sent).toEqual([{ followerLogin: '51234567', lotMode: 'FIXED', multiplier: 1, fixedLot: 0.05, maxLotCap: 5, copyMode: 'REVERSE', slTpMode: 'MIRROR' }]);
   const row = hub(page).getByTestId('subscription-row');
   await row.getByText('0.05 lots').waitFor();

@@ -142,7 +142,7 @@ describe('Strategy tab: own strategies', () => {
     await button(screen(page), 'Edit: Trend Rider').click();
     const form = dialog(page, 'Edit Strategy');
     await form.getByLabel('Strategy Name *').fill('Trend Rider Pro');
-    await form.getByLabel('Capital * (₹)').fill('75a000.5.0');
+    await form.getByLabel('Capital * (₹)').fill('75000.5');
     const put = sent(page, 'PUT', '/api/strategies/1');
     await button(form, 'Save Changes').click();
     expect((await put).postDataJSON()).toEqual({

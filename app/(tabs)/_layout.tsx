@@ -7,6 +7,7 @@ import RobotTabIcon from '../../components/RobotTabIcon';
 import SessionCheckFailed from '../../components/SessionCheckFailed';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
+import { isShareLinkPath, useOpenWaitingShareLink } from '../../screens/strategies/useOpenWaitingShareLink';
 import { colors, getTheme } from '../../theme';
 
 // The sign-in screens themselves: sending the user "to login" from there would wipe what they typed.
@@ -48,8 +49,11 @@ export default function TabLayout() {
     // A session that could not be checked is still stored: it is retried here, not ended.
     if (isLoading || isAuthenticated || sessionCheckError) return;
     if (SIGN_IN_ROUTES.includes(pathname)) return;
+    // A share link opened signed out is read by its own route before that route sends to sign-in.
+    if (isShareLinkPath(pathname)) return;
     router.replace('/login');
   }, [isLoading, isAuthenticated, sessionCheckError, pathname, router]);
+  useOpenWaitingShareLink(isAuthenticated, SIGN_IN_ROUTES.includes(pathname));
 
   if (isLoading) {
     return (

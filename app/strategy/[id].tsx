@@ -4,15 +4,18 @@ import { ActivityIndicator, View } from 'react-native';
 
 import SignedInGate from '../../components/SignedInGate';
 import { getActiveBaseUrl } from '../../services/config';
-import { holdShareLink, shareLinkFrom } from '../../screens/strategies/pendingShareLink';
+import { holdShareLink, readShareLinkAddress } from '../../screens/strategies/pendingShareLink';
 
-/** A share link opened as an address: its token moves to memory and the add flow opens with it. */
+/**
+ * A share link opened as an address: its token moves to memory and the add flow opens with it,
+ * after the sign-in when nobody is signed in yet.
+ */
 export default function SharedStrategyLinkRoute() {
   const { id, token } = useLocalSearchParams();
   const router = useRouter();
   useEffect(() => {
-    const link = shareLinkFrom(id, token, getActiveBaseUrl());
-    if (link !== null) holdShareLink(link);
+    // A link that cannot be added is said in the add flow, not dropped in silence.
+    holdShareLink(readShareLinkAddress(id, token, getActiveBaseUrl()));
     // Replacing the entry takes the token out of the address and the history.
     router.replace('/(tabs)/strategies?tab=2' as Href);
   }, [id, token, router]);

@@ -19,6 +19,17 @@ describe('sandbox strategies', () => {
     expect((await call('POST', '/api/strategies/subscriptions/subscribe', { strategyId: 11, token: 'sh4r3-silent-alpha' })).status).toBe(400);
   });
 
+  test('an own private strategy: its owner gets its share token, and the link’s address answers with its record', async () => {
+    const own = await call('GET', '/api/strategies');
+    const token = own.body.data.find((row: { id: number }) => row.id === 3).shareToken as string;
+    expect(token).toMatch(/^sh4r3-nifty-/);
+    const record = await call('GET', `/api/strategies/public/3?token=${token}`);
+    expect(record.body).toMatchObject({ success: true, data: { id: 3, name: 'Nifty Breakout', isPublic: false } });
+    expect(record.body.data.webhookSecret).toBeUndefined();
+    expect((await call('GET', '/api/strategies/public/3/stats')).body.data.strategy.name).toBe('Nifty Breakout');
+    expect((await call('GET', '/api/strategies/public/11')).status).toBe(404);
+  });
+
   test('live trading needs a broker chosen first', async () => {
     expect((await call('PUT', '/api/strategies/subscriptions/501/trade-mode', { tradeMode: 'live' })).status).toBe(400);
     expect((await call('PUT', '/api/strategies/subscriptions/501/brokers', { brokerIds: [99] })).status).toBe(400);

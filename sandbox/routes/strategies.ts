@@ -175,6 +175,8 @@ function ownSeed(user: DemoUser): Row[] {
       tradeMode: 'live',
       userId: user.id,
       webhookSecret: 'whsec_nifty_4Hs8pLq1',
+      // The platform's share token of a private strategy, given to its owner only.
+      shareToken: `sh4r3-nifty-${user.id}`,
       createdAt: ago(80),
       updatedAt: ago(4),
     },
@@ -503,18 +505,52 @@ export default function register(ctx: SandboxContext): void {
   );
 
   // ---- public statistics, and private strategies through their share token
+  /** A strategy as anyone may see it: no webhook secret, and the share token only for its owner. */
+  const publicRecord = (row: Row, owner: boolean) => {
+    const { webhookSecret: _secret, shareToken, ...shown } = row;
+    return owner && shareToken !== undefined ? { ...shown, shareToken } : shown;
+  };
+
+  /** The strategy a request may see: public, its owner's, or a private one opened by its share token. */
+  function visibleStrategy(user: DemoUser, book: StrategyBook, id: string, token: string): { row: Row; owner: boolean } | null {
+    if (token !== '') {
+      for (const other of books.values()) {
+        const row = byId(other.own, id);
+        if (row && row.shareToken === token) return { row, owner: other === book };
+      }
+    }
+    const own = byId(book.own, id);
+    if (own) return { row: own, owner: true };
+    const listed = marketplaceFor(user, book).find((row) => String(row.id) === id) ?? market(id);
+    if (!listed) return null;
+    const shared = SHARE_TOKENS.get(id);
+    return listed.isPublic === true || (shared !== undefined && token === shared) ? { row: listed, owner: false } : null;
+  }
+  const tokenOf = (request: FastifyRequest) => {
+    const query = isRecord(request.query) ? request.query : {};
+    return typeof query.token === 'string' ? query.token : '';
+  };
+
+  // The address a share link names: the strategy's public record.
+  route(
+    'GET',
+    '/api/strategies/public/:id',
+    withUser((user, book, request, reply) => {
+      const id = (request.params as { id: string }).id;
+      const found = visibleStrategy(user, book, id, tokenOf(request));
+      if (!found) return fail(reply, 404, 'Strategy not found or the share link has expired');
+      return { success: true, data: publicRecord(found.row, found.owner) };
+    }),
+  );
+
   route(
     'GET',
     '/api/strategies/public/:id/stats',
     withUser((user, book, request, reply) => {
       const id = (request.params as { id: string }).id;
-      const query = isRecord(request.query) ? request.query : {};
-      const strategy = marketplaceFor(user, book).find((row) => String(row.id) === id) ?? market(id);
-      const token = SHARE_TOKENS.get(id);
-      const allowed = strategy && (strategy.isPublic === true || (token !== undefined && query.token === token));
-      if (!strategy || !allowed) return fail(reply, 404, 'Strategy not found or the share link has expired');
-      const { webhookSecret: _secret, ...shown } = strategy;
-      return { success: true, data: { strategy: shown, stats: STATS[id] ?? { totalReturn: 0, winRate: 0, totalTrades: 0 }, trades: [] } };
+      const found = visibleStrategy(user, book, id, tokenOf(request));
+      if (!found) return fail(reply, 404, 'Strategy not found or the share link has expired');
+      return { success: true, data: { strategy: publicRecord(found.row, found.owner), stats: STATS[id] ?? { totalReturn: 0, winRate: 0, totalTrades: 0 }, trades: [] } };
     }),
   );
 

@@ -20,7 +20,7 @@ import {
   preparedValues,
   testVerdict,
 } from './connectionRequests';
-import { dialogCallback, type ApiConnectionRow, type SetupValues } from './connectionRows';
+import { dialogCallback, NO_DEDICATED_IP, type ApiConnectionRow, type SetupValues } from './connectionRows';
 import { credentialFieldSet, emptyForm, type FormKey, type FormValues } from './credentialFieldSets';
 import { CredentialInput } from './CredentialInput';
 
@@ -283,7 +283,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, onReload
                     <Pill text={`Tenant: ${setup.tenantHost}`} color={ACCENT} background="rgba(0, 188, 212, 0.12)" />
                     <View style={[styles.inner, border, { backgroundColor: palette.surfaceSecondary }]}>
                       <Text style={[styles.innerTitle, { color: palette.text }]}>Assigned Dedicated IP</Text>
-                      <Text style={[styles.note, { color: palette.textSecondary }]}>Static outbound address for broker allowlisting</Text>
+                      <Text style={[styles.note, { color: palette.textSecondary }]}>{setup.dedicated ? 'Static outbound address for broker allowlisting' : NO_DEDICATED_IP}</Text>
                       <View style={styles.valueRow}>
                         <Text selectable style={[styles.mono, { color: ACCENT }]}>
                           {setup.whitelistIp || 'Not available'}

@@ -6,7 +6,7 @@ import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { ACCENT, Avatar, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
-import { CALLBACK_FILTERS, callbackCards, type CallbackFilter, type SetupValues } from './connectionRows';
+import { CALLBACK_FILTERS, callbackCards, NO_DEDICATED_IP, type CallbackFilter, type SetupValues } from './connectionRows';
 
 interface Props {
   setup: SetupValues;
@@ -35,7 +35,7 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, pe
 
       <View style={inner}>
         <Text style={[styles.innerTitle, { color: palette.text }]}>Assigned Dedicated IP</Text>
-        <Text style={[styles.innerSubtitle, { color: palette.textSecondary }]}>Static outbound address for broker allowlisting</Text>
+        <Text testID="whitelist-ip-note" style={[styles.innerSubtitle, { color: palette.textSecondary }]}>{pending || setup.dedicated ? 'Static outbound address for broker allowlisting' : NO_DEDICATED_IP}</Text>
         <View style={styles.valueRow}>
           <Text testID="whitelist-ip" selectable style={[styles.ip, { color: setup.whitelistIp ? ACCENT : palette.textSecondary }]}>
             {pending ? 'Loading…' : setup.whitelistIp || 'Not available'}

@@ -144,6 +144,9 @@ export function hostOf(url: string): string {
   return url.replace(/^https?:\/\//i, '').replace(/\/$/, '');
 }
 
+/** Said under the dedicated-IP line when the platform named no dedicated IP. */
+export const NO_DEDICATED_IP = 'The platform assigned no dedicated IP: this is the shared cluster gateway’s address.';
+
 export function setupValues(info: SetupInfo | null): SetupValues {
   const dedicatedIp = nonEmptyText(isRecord(info?.dedicatedProxy) ? info.dedicatedProxy.ip : undefined);
   const tenantBaseUrl = nonEmptyText(info?.tenantBaseUrl) ?? getActiveBaseUrl();

@@ -56,8 +56,6 @@ export function CopyConfigModal(props: Props) {
   const [slTpOpen, setSlTpOpen] = useState(false);
   const subscribe = useCopySubscribeMutation(host === 'hub' ? 'Could not subscribe to strategy.' : 'Failed to subscribe to strategy.');
   const submitting = subscribe.isPending;
-  // isPending lands with the next render; two taps in one frame must still send one request.
-  const sending = useRef(false);
   const scrollRef = useRef<ScrollView | null>(null);
   const accounts = props.accounts ?? [];
 
@@ -68,7 +66,7 @@ export function CopyConfigModal(props: Props) {
   };
 
   const confirm = () => {
-    if (submitting || sending.current || props.strategyId === null) return;
+    if (props.strategyId === null) return;
     if (host === 'hub' && !fields.login) {
       appAlert.alert('Broker Account Required', 'Please connect or select an active MT5 broker account to replicate this strategy.', [
         { text: 'Cancel', style: 'cancel' },
@@ -89,13 +87,9 @@ export function CopyConfigModal(props: Props) {
       appAlert.alert('Check Copy Settings', request.error);
       return;
     }
-    sending.current = true;
-    subscribe.mutate(
+    subscribe.run(
       { strategyId: props.strategyId, body: request.body },
       {
-        onSettled: () => {
-          sending.current = false;
-        },
         onSuccess: () => {
           if (host === 'hub') appAlert.alert('Success', `Successfully subscribed to ${name}! Replicating signals.`);
           else appAlert.alert('Subscribed!', `Successfully subscribed to ${name}`);

@@ -102,6 +102,16 @@ describe('trades', () => {
     await screen.findByLabelText(/^Total Signals: \d+$/, {}, { timeout: 5000 });
   });
 
+  test('an Indian instrument’s prices and P&L are in rupees, a gold strategy’s in dollars', async () => {
+    Object.assign(mockParams, { id: '104', name: 'Nifty Scalper', symbol: 'NIFTY', segment: 'Indian' });
+    mount(CopyTradingTradesScreen);
+    const net = await screen.findByLabelText(/^Closed Net PnL: /, {}, { timeout: 5000 });
+    expect(String(net.props.accessibilityLabel)).toMatch(/^Closed Net PnL: [+-]₹[\d,]+\.\d\d$/);
+    await waitFor(() => expect(screen.getAllByTestId('master-trade-card').length).toBeGreaterThan(0));
+    expect(screen.queryAllByText(/^\$/)).toHaveLength(0);
+    expect(screen.getAllByText(/^₹\d/).length).toBeGreaterThan(0);
+  });
+
   test('odd rows are skipped and the rest is split and counted', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await fetch(`${sandbox.url}/__sandbox/copy`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ oddRows: true }) });

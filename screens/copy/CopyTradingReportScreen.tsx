@@ -18,6 +18,7 @@ import { buildEquityCurvePath, CHART_HEIGHT } from './equityCurve';
 import { MasterTradeList } from './MasterTradeList';
 import { StrategyHeadline } from './StrategyHeadline';
 import { useRouteTexts } from './useRouteText';
+import { marketSign, moneyText } from '../../utils/moneyText';
 
 const ACCENT = '#00BCD4';
 const GREEN = '#10B981';
@@ -205,7 +206,7 @@ export function CopyTradingReportScreen() {
           <View style={styles.card}>
             <Text role="heading" style={styles.sectionTitle}>Capital & Fee Structure</Text>
             {[
-              ['Minimum Suggested Equity', minCapital === null ? UNKNOWN : `$${minCapital.toFixed(2)}`],
+              ['Minimum Suggested Equity', minCapital === null ? UNKNOWN : moneyText(minCapital, marketSign(segment, symbol))],
               ['Profit Share / Performance Fee', profitShare === null ? UNKNOWN : `${profitShare.toFixed(2)}% HWM`],
               ['Master Account Number', masterAccount],
             ].map(([label, value]) => (

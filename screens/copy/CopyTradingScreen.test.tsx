@@ -127,7 +127,10 @@ test('unsubscribing the only row of page 2 shows page 1 with its pager, not an e
   await screen.findAllByTestId('subscription-row');
   fireEvent.press(screen.getByRole('button', { name: 'Page 2' }));
   await waitFor(() => expect(screen.getAllByTestId('subscription-row')).toHaveLength(1));
+  // A double press opens one confirmation.
   fireEvent.press(screen.getByRole('button', { name: 'Unsubscribe' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Unsubscribe' }));
+  await waitFor(() => expect(spy.mock.calls.filter(([title]) => title === 'Unsubscribe Strategy')).toHaveLength(1));
   pressAlert(spy, 'Unsubscribe');
   await screen.findByRole('tab', { name: 'My Subscriptions (5)' });
   await waitFor(() => expect(screen.getAllByTestId('subscription-row')).toHaveLength(5));

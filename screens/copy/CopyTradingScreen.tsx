@@ -6,6 +6,9 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
+import { marketSign, moneyText } from '../../utils/moneyText';
+import { SkippedNote as SkippedRows } from '../strategies/StrategyUi';
+import { confirmDialog } from '../../components/confirmDialog';
 import LoadFailedBanner from '../../components/LoadFailedBanner';
 import Pagination, { clampPage } from '../../components/Pagination';
 import { useAuth } from '../../context/AuthContext';
@@ -82,8 +85,8 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
   const accountsQuery = useCopyAccountsQuery();
   const unsubscribeMutation = useUnsubscribeMutation();
 
-  const strategies = strategiesQuery.data;
-  const subscriptions = subscriptionsQuery.data;
+  const strategies = strategiesQuery.data?.rows;
+  const subscriptions = subscriptionsQuery.data?.rows;
   const accounts = accountsQuery.data;
   // The first account is the choice of both dialogs until the user picks one.
   const firstKey = accounts && accounts.length > 0 ? accounts[0].key : '';
@@ -133,20 +136,17 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
 
   const unsubscribe = (sub: CopySubscriptionRecord) => {
     const name = sub.strategy?.name ?? 'this strategy';
-    appAlert.alert('Unsubscribe Strategy', `Are you sure you want to stop copying ${name}? No further trades will be replicated.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Unsubscribe',
-        style: 'destructive',
-        onPress: () => {
-          if (unsubscribeMutation.isPending) return;
-          unsubscribeMutation.mutate(sub.id, {
-            onSuccess: () => appAlert.alert('Unsubscribed', 'You have unsubscribed from the strategy.'),
-            onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to unsubscribe.')),
-          });
-        },
-      },
-    ]);
+    unsubscribeMutation.run(sub.id, {
+      before: () =>
+        confirmDialog({
+          title: 'Unsubscribe Strategy',
+          message: `Are you sure you want to stop copying ${name}? No further trades will be replicated.`,
+          confirmText: 'Unsubscribe',
+          destructive: true,
+        }),
+      onSuccess: () => appAlert.alert('Unsubscribed', 'You have unsubscribed from the strategy.'),
+      onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to unsubscribe.')),
+    });
   };
 
   const go = (pathname: '/copy-trading-report' | '/copy-trading-trades', s: CopyStrategyRecord) => router.push({ pathname, params: strategyParams(s) });
@@ -272,6 +272,7 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
                 ))}
               </View>
             ) : null}
+            <SkippedRows count={strategiesQuery.data?.skipped} what={['strategy', 'strategies']} palette={palette} />
             {strategiesQuery.isPending ? (
               <View style={styles.center}>
                 <ActivityIndicator accessibilityLabel="Loading" size="large" color={ACCENT} />
@@ -300,6 +301,7 @@ export function CopyTradingScreen({ hideHeader = false, hideTop = false }: Props
                 <Text style={styles.outlineText}>Explore Strategy Cards</Text>
               </Pressable>
             </View>
+            <SkippedRows count={subscriptionsQuery.data?.skipped} what={['subscription', 'subscriptions']} palette={palette} />
             {subscriptionsQuery.isPending ? (
               <ActivityIndicator accessibilityLabel="Loading" color={ACCENT} />
             ) : subscriptions === undefined ? null : subscriptions.length === 0 ? (
@@ -468,7 +470,7 @@ function StrategyCard({ strategy: s, configured, styles, palette, onTrades, onRe
       </View>
       <SparklineCurve color="#22c55e" />
       <Text style={styles.muted}>
-        Suggested Min Capital: <Text style={{ color: palette.text, fontWeight: '700' }}>{s.minCapital ? `$${s.minCapital.toFixed(2)}` : UNKNOWN}</Text>
+        Suggested Min Capital: <Text style={{ color: palette.text, fontWeight: '700' }}>{s.minCapital ? moneyText(s.minCapital, marketSign(s.segment, s.symbol)) : UNKNOWN}</Text>
       </Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" accessibilityLabel={`Trades of ${name}`} onPress={onTrades} style={styles.outlineButton}>

@@ -6,6 +6,7 @@ import UnderlineTabs from '../../components/UnderlineTabs';
 import { errorText } from '../../services/queryClient';
 import { UNKNOWN } from '../../services/records/fields';
 import { useCopyTradesQuery } from './copyQueries';
+import { marketSign } from '../../utils/moneyText';
 import { signedMoney } from './copyRules';
 import { useCopyScreenStyles } from './copyScreenStyles';
 import { CopyScreenFrame } from './CopyScreenFrame';
@@ -53,7 +54,7 @@ export function CopyTradingTradesScreen() {
             ['Open Positions', count(summary?.openCount), ACCENT],
             ['Closed Trades', count(summary?.closedCount), palette.text],
             ['Total Signals', count(summary?.totalTrades), palette.text],
-            ['Closed Net PnL', signedMoney(net), net === null ? palette.text : net >= 0 ? '#10B981' : '#EF4444'],
+            ['Closed Net PnL', signedMoney(net, marketSign(segment, symbol)), net === null ? palette.text : net >= 0 ? '#10B981' : '#EF4444'],
           ] as const
         ).map(([label, value, color]) => (
           <View key={label} testID="trades-figure" accessibilityLabel={`${label}: ${value}`} style={[styles.metric, { flexBasis: '47%', flexGrow: 1 }]}>

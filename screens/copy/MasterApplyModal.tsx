@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
@@ -29,7 +29,6 @@ export function MasterApplyModal({ visible, onClose, accounts, fields, setFields
   const [open, setOpen] = useState<'account' | 'experience' | null>(null);
   const apply = useMasterApplyMutation();
   const submitting = apply.isPending;
-  const sending = useRef(false);
 
   const close = () => {
     setOpen(null);
@@ -37,17 +36,12 @@ export function MasterApplyModal({ visible, onClose, accounts, fields, setFields
   };
 
   const submit = () => {
-    if (submitting || sending.current) return;
     const request = masterRequest(fields);
     if ('missing' in request) {
       appAlert.alert('Required', request.missing);
       return;
     }
-    sending.current = true;
-    apply.mutate(request.body, {
-      onSettled: () => {
-        sending.current = false;
-      },
+    apply.run(request.body, {
       onSuccess: () => {
         appAlert.alert('Application Submitted', 'Your Master Trader request is under review. You will be notified once approved.');
         close();

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MasterTradeRecord } from '../../services/records/copyTrading';
 import type { ThemePalette } from '../../theme';
+import { marketSign } from '../../utils/moneyText';
 import { closePriceText, dateDisplay, formatPrice, profitOf, signedMoney } from './copyRules';
 
 const GREEN = '#10B981';
@@ -15,11 +16,12 @@ export function MasterTradeCard({ trade, kind, palette }: { trade: MasterTradeRe
   const buy = trade.buy;
   const profit = profitOf(trade, kind === 'closed');
   const copiers = trade.followersCopied ?? 0;
+  const sign = marketSign(null, trade.symbol);
   const status = kind === 'open' ? 'OPEN' : kind === 'closed' ? 'CLOSED' : (trade.status ?? 'CLOSED');
   const slTp = trade.sl !== null || trade.tp !== null ? `SL: ${formatPrice(trade.sl)} | TP: ${formatPrice(trade.tp)}` : null;
   const columns: [string, string][] = [
-    [kind === 'log' ? 'Open Price' : 'Entry Price', trade.openPrice === null ? '—' : `$${formatPrice(trade.openPrice)}`],
-    kind === 'open' ? ['SL / TP', `${formatPrice(trade.sl)} / ${formatPrice(trade.tp)}`] : [kind === 'log' ? 'Close Price' : 'Exit Price', closePriceText(trade.closePrice)],
+    [kind === 'log' ? 'Open Price' : 'Entry Price', trade.openPrice === null ? '—' : `${sign}${formatPrice(trade.openPrice)}`],
+    kind === 'open' ? ['SL / TP', `${formatPrice(trade.sl)} / ${formatPrice(trade.tp)}`] : [kind === 'log' ? 'Close Price' : 'Exit Price', closePriceText(trade.closePrice, sign)],
     ['Volume', trade.volume === null ? '—' : `${trade.volume} L`],
   ];
   const profitLabel = kind === 'open' ? 'Floating PnL' : kind === 'closed' ? 'Total Profit' : 'Profit';
@@ -52,7 +54,7 @@ export function MasterTradeCard({ trade, kind, palette }: { trade: MasterTradeRe
         ))}
         <View style={[styles.column, styles.right]}>
           <Text style={[styles.label, t(palette.textSecondary)]}>{profitLabel.toUpperCase()}</Text>
-          <Text style={[styles.value, { color: profit === null ? palette.text : profit >= 0 ? GREEN : RED }]}>{signedMoney(profit)}</Text>
+          <Text style={[styles.value, { color: profit === null ? palette.text : profit >= 0 ? GREEN : RED }]}>{signedMoney(profit, sign)}</Text>
         </View>
       </View>
       <View style={styles.row}>

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { apiKeyService } from '../../services/apiKeyService';
 import { copyTradingService, type CopySubscribeData, type MasterRequestData } from '../../services/copyTradingService';
@@ -14,6 +14,7 @@ import {
   readMasterStatus,
 } from '../../services/records/copyTrading';
 import { readRecord } from '../../services/records/fields';
+import { useWrite } from '../../services/useWrite';
 
 export function useCopyStrategiesQuery(workspace: string) {
   return useQuery({
@@ -62,26 +63,23 @@ export function useCopyTradesQuery(id: string) {
 
 /** Subscribes, or sends a new configuration for a strategy already copied; done only when the platform says so. */
 export function useCopySubscribeMutation(fallback: string) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async ({ strategyId, body }: { strategyId: string; body: CopySubscribeData }) =>
+  return useWrite({
+    write: async ({ strategyId, body }: { strategyId: string; body: CopySubscribeData }) =>
       unwrap(await copyTradingService.subscribeToStrategy(strategyId, body), (data) => readCopySubscription(data) ?? readRecord(data), fallback),
-    onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.copy.all }),
+    invalidates: [queryKeys.copy.all],
   });
 }
 
 export function useUnsubscribeMutation() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async (subscriptionId: string) => unwrap(await copyTradingService.unsubscribe(subscriptionId), () => true, 'Failed to unsubscribe.'),
-    onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.copy.all }),
+  return useWrite({
+    write: async (subscriptionId: string) => unwrap(await copyTradingService.unsubscribe(subscriptionId), () => true, 'Failed to unsubscribe.'),
+    invalidates: [queryKeys.copy.all],
   });
 }
 
 export function useMasterApplyMutation() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async (body: MasterRequestData) => unwrap(await copyTradingService.submitMasterRequest(body), () => true, 'Could not submit application.'),
-    onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.copy.all }),
+  return useWrite({
+    write: async (body: MasterRequestData) => unwrap(await copyTradingService.submitMasterRequest(body), () => true, 'Could not submit application.'),
+    invalidates: [queryKeys.copy.all],
   });
 }

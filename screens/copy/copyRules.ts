@@ -2,6 +2,7 @@ import type { CopySubscribeData, MasterRequestData } from '../../services/copyTr
 import { closedProfit, type CopyStrategyRecord, type CopySubscriptionRecord, type MasterStatusRecord, type MasterTradeRecord } from '../../services/records/copyTrading';
 import { UNKNOWN } from '../../services/records/fields';
 import { FIXED_LOT_RULE, LOT_CAP_RULE, MULTIPLIER_RULE, readLotField } from './lotRules';
+import { signedMoneyText, type MoneySign } from '../../utils/moneyText';
 
 export type SegmentFilter = 'All' | 'Forex' | 'Crypto' | 'Indian';
 export type SortKey = 'roi' | 'winrate' | 'drawdown' | 'trades';
@@ -199,5 +200,6 @@ export function profitOf(trade: MasterTradeRecord, closed: boolean): number | nu
   return 0;
 }
 
-export const signedMoney = (value: number | null) => (value === null ? UNKNOWN : `${value >= 0 ? '+$' : '-$'}${Math.abs(value).toFixed(2)}`);
-export const closePriceText = (value: number | null) => (value !== null && value !== 0 ? `$${formatPrice(value)}` : '—');
+/** Money of a trade in its market's currency: rupees for Indian instruments, dollars otherwise. */
+export const signedMoney = (value: number | null, sign: MoneySign = '$') => (value === null ? UNKNOWN : signedMoneyText(value, sign));
+export const closePriceText = (value: number | null, sign: MoneySign = '$') => (value !== null && value !== 0 ? `${sign}${formatPrice(value)}` : '—');

@@ -17,6 +17,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jes
 jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../strategies/useShareToken', () => ({ useShareToken: () => '' }));
+jest.mock('../../context/AuthContext', () => ({ useAuth: () => ({ user: null }) }));
 
 let sandbox: RunningSandbox;
 
@@ -147,4 +148,45 @@ test('Subscribe Now sends one request however often it is pressed, and only the 
   await screen.findByRole('button', { name: 'Subscribed ✓' });
   subscribe.mockRestore();
   alert.mockRestore();
+});
+
+test('an own private strategy opens as the trader’s own: its figures, no Subscribe, and a share link that carries its token', async () => {
+  mount({ id: '3', isOwn: 'true' });
+  await screen.findByText('KEY STATS', {}, { timeout: 5000 });
+  expect(screen.queryByText('Strategy not found or the share link has expired')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Subscribe' })).toBeNull();
+  expect(screen.getByText('Your strategy')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+  const copy = await screen.findByRole('button', { name: /^Copy link / });
+  const link = String(copy.props.accessibilityLabel).replace(/^Copy link /, '');
+  expect(link).toMatch(/\/api\/strategies\/public\/3\?token=sh4r3-nifty-\d+$/);
+  // The address the link names answers with the strategy's record, token and all.
+  const reply = await strategyService.getPublicStrategyStats(3, link.split('token=')[1]);
+  expect(reply).toMatchObject({ success: true, data: { strategy: { id: 3, name: 'Nifty Breakout' } } });
+});
+
+describe('odd statistics replies', () => {
+  test('trades whose P&L is null leave every figure unknown: "—", never "+0.00 USD" or "0/177"', async () => {
+    const trades = Array.from({ length: 177 }, (_, i) => ({ id: i + 1, status: 'Completed', type: 'BUY', pnl: null, symbol: 'XAUUSD' }));
+    const stats = jest.spyOn(strategyService, 'getStrategyStats').mockResolvedValue({
+      success: true,
+      data: { stats: { totalPnl: null, winRate: null, totalTrades: 177, maxDrawdown: null }, trades, strategy: { id: 8, name: 'Index' } },
+    } as never);
+    mount({ id: '8' });
+    await screen.findByTestId('pnl-unknown');
+    const key = within(screen.getByTestId('key-stats'));
+    expect(key.getAllByText('—')).toHaveLength(4);
+    for (const stand of ['+0.00 USD', '0.00 USD', '0/177', '0.00%']) expect(screen.queryByText(stand)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Download CSV' }).props.accessibilityState).toMatchObject({ disabled: true });
+    stats.mockRestore();
+  });
+
+  test('statistics cut to an id are an unreadable reply, not a server error', async () => {
+    const stats = jest.spyOn(strategyService, 'getStrategyStats').mockResolvedValue({ success: true, data: { id: 8 } } as never);
+    mount({ id: '8' });
+    await screen.findByText('The platform sent a reply this app cannot read.');
+    expect(screen.queryByText('Server error. Please try again later.')).toBeNull();
+    expect(screen.queryByText('KEY STATS')).toBeNull();
+    stats.mockRestore();
+  });
 });

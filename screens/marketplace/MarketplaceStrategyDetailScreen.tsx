@@ -10,6 +10,7 @@ import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import LoadFailedBanner from '../../components/LoadFailedBanner';
 import Pagination, { clampPage } from '../../components/Pagination';
+import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { getActiveBaseUrl } from '../../services/config';
 import { errorText } from '../../services/queryClient';
@@ -19,12 +20,13 @@ import { downloadCsv } from '../../utils/csv';
 import { useRouteTexts } from '../copy/useRouteText';
 import { useMarketplaceStrategyQuery, useStrategyStatsQuery, useStrategySubscribeMutation, useStrategySubscriptionIdsQuery } from './detailQueries';
 import { useWalletQuery } from '../../services/useWalletQuery';
+import { sameId } from '../strategies/strategyRows';
 import { useShareToken } from '../strategies/useShareToken';
-import { capitalOf, decodeName, PERIODS, pnlTag, readIntId, shareLink, socialShareUrl, subscribeBlock, tradeCard, tradesInPeriod, type Period } from './detailRules';
+import { capitalOf, decodeName, PERIODS, pnlTag, readIntId, shareLink, shareNote, socialShareUrl, subscribeBlock, tradeCard, tradesInPeriod, type Period } from './detailRules';
 import { buildPerformanceChart, buildPerformanceXLabels } from './performanceChart';
 import { StatsView, type SectionKey, type SectionSelections } from './StatsView';
 import { strategyCsvExport } from './strategyCsv';
-import { buildStrategyTesterStats, sideCounts, type StrategyStatsTrade } from './testerStats';
+import { buildStrategyTesterStats, hasUnreadPnl, sideCounts, type StrategyStatsTrade } from './testerStats';
 
 const ACCENT = '#00BCD4';
 // No price here: what a subscription costs is read from the platform's record, never from a link.
@@ -44,6 +46,7 @@ export function MarketplaceStrategyDetailScreen() {
   const c = isDark
     ? { bg: '#000000', text: '#FFFFFF', muted: '#9CA3AF', card: '#111111', border: '#262626' }
     : { bg: '#F8F9FB', text: '#0F172A', muted: '#475569', card: '#FFFFFF', border: '#E2E8F0' };
+  const { user } = useAuth();
   const id = readIntId(p.id);
   // A share token never stays in the page address: it is held in memory once read.
   const shareToken = useShareToken(p.id);
@@ -73,7 +76,10 @@ export function MarketplaceStrategyDetailScreen() {
   const balance = walletQuery.data?.balance ?? null;
   const subscribed = subscribeMutation.isSuccess || (id !== null && subscriptionsQuery.data ? subscriptionsQuery.data.has(String(id)) : null);
   const capital = capitalOf(strategy, p.capital);
-  const link = shareLink(getActiveBaseUrl(), p.id);
+  // The platform's token for its owner, else the one this screen was opened with.
+  const linkToken = strategy?.shareToken ?? (shareToken || null);
+  const link = shareLink(getActiveBaseUrl(), p.id, linkToken);
+  const isOwn = p.isOwn === 'true' || (strategy?.authorId != null && sameId(strategy.authorId, user?.id));
   const allTrades = (statsData?.trades ?? NO_TRADES) as StrategyStatsTrade[];
   // A period narrower than all time is computed from its trades alone; the platform's all-time summary does not apply to it.
   const trades = useMemo(() => tradesInPeriod(allTrades, period, mountedAt), [allTrades, period, mountedAt]);
@@ -81,6 +87,7 @@ export function MarketplaceStrategyDetailScreen() {
   const figures = period === 'All Time' ? (strategy?.figures ?? null) : null;
   const stats = useMemo(() => buildStrategyTesterStats({ trades, serverStats, strategy: figures, capital }), [trades, serverStats, figures, capital]);
   const counts = useMemo(() => sideCounts(trades, serverStats, figures), [trades, serverStats, figures]);
+  const pnlUnknown = useMemo(() => hasUnreadPnl(trades), [trades]);
   const chart = useMemo(() => buildPerformanceChart(stats, trades, capital), [stats, trades, capital]);
   const createdAt = strategy?.createdAt;
   const xLabels = useMemo(() => buildPerformanceXLabels(trades, createdAt), [trades, createdAt]);
@@ -219,6 +226,7 @@ export function MarketplaceStrategyDetailScreen() {
             selections={selections}
             onSelect={(section: SectionKey, pill: string) => setSelections((s) => ({ ...s, [section]: pill }))}
             isDark={isDark}
+            pnlUnknown={pnlUnknown}
           />
         ) : trades.length === 0 ? (
           <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border, alignItems: 'center' }]}>
@@ -267,7 +275,7 @@ export function MarketplaceStrategyDetailScreen() {
         <View style={{ height: 160 }} />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 12), backgroundColor: c.card, borderTopColor: c.border }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Download CSV" onPress={() => void exportCsv()} disabled={statsData === undefined} {...a11yState({ disabled: statsData === undefined })} style={[styles.outline, { borderColor: c.border }, statsData === undefined && { opacity: 0.5 }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Download CSV" onPress={() => void exportCsv()} disabled={statsData === undefined || pnlUnknown} {...a11yState({ disabled: statsData === undefined || pnlUnknown })} style={[styles.outline, { borderColor: c.border }, (statsData === undefined || pnlUnknown) && { opacity: 0.5 }]}>
           <Ionicons name="download-outline" size={16} color={c.text} />
           <Text style={{ color: c.text, fontWeight: '600' }}>Download CSV</Text>
         </Pressable>
@@ -275,7 +283,11 @@ export function MarketplaceStrategyDetailScreen() {
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => router.back()} style={[styles.outline, { borderColor: c.border }]}>
             <Text style={{ color: c.text, fontWeight: '600' }}>Close</Text>
           </Pressable>
-          {subscribed ? (
+          {isOwn ? (
+            <View style={[styles.outline, { borderColor: c.border }]}>
+              <Text style={{ color: c.muted, fontWeight: '700' }}>Your strategy</Text>
+            </View>
+          ) : subscribed ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Subscribed ✓" onPress={() => appAlert.alert('Already Subscribed', 'You have already subscribed to this strategy.')} style={[styles.outline, { borderColor: '#10b981', backgroundColor: isDark ? '#052e1f' : '#d1fae5' }]}>
               <Text style={{ color: isDark ? '#10b981' : '#065f46', fontWeight: '700' }}>Subscribed ✓</Text>
             </Pressable>
@@ -304,7 +316,7 @@ export function MarketplaceStrategyDetailScreen() {
       {dialog(shareOpen, () => setShareOpen(false), 'Share Strategy', 420, (
         <>
           {dialogTitle('Share Strategy', () => setShareOpen(false))}
-          <Text style={{ color: c.muted, fontSize: 13 }}>Promote this strategy and invite connection network to subscribe. Anyone using the link below can view performance stats and subscribe.</Text>
+          <Text style={{ color: c.muted, fontSize: 13 }}>{`Promote this strategy and invite connection network to subscribe. ${shareNote(linkToken !== null, strategy?.isPublic ?? null)}`}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel={`Copy link ${link}`} onPress={() => void copyLink('Strategy link copied to clipboard!')} style={[styles.linkBox, { borderColor: c.border }]}>
             <Text numberOfLines={1} style={{ flex: 1, color: c.text, fontFamily: 'monospace', fontSize: 12 }}>{link}</Text>
             <Ionicons name="copy-outline" size={16} color={ACCENT} />

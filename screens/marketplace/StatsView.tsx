@@ -6,6 +6,7 @@ import type { PerformanceChart } from './performanceChart';
 import { PerformanceCard } from './PerformanceCard';
 import { PillSwitcher } from './PillSwitcher';
 import { CapitalOverview, EquityOverview, ReturnOverview, TradesOverview } from './SectionOverviews';
+import { UNKNOWN } from '../../services/records/fields';
 import { bySign, fmt, tableRows } from './statsFormat';
 import { SAMPLE_NOTE } from './strategyCsv';
 import { LOSS, statsPalette, type StatsColors } from './statsPalette';
@@ -36,7 +37,11 @@ interface Props {
   selections: SectionSelections;
   onSelect: (section: SectionKey, pill: string) => void;
   isDark: boolean;
+  /** Closed trades came without a readable P&L: no figure can be worked out from them. */
+  pnlUnknown?: boolean;
 }
+
+export const PNL_UNKNOWN_NOTE = 'The platform sent these trades without their P&L, so the figures cannot be worked out.';
 
 function Overview({ section, s, c, capital, counts }: { section: SectionKey; s: StrategyTesterStats; c: StatsColors; capital: number; counts: SideCounts }) {
   switch (section) {
@@ -52,8 +57,9 @@ function Overview({ section, s, c, capital, counts }: { section: SectionKey; s: 
 }
 
 /** The strategy-tester report of the "Overview & Stats" tab. */
-export function StatsView({ stats: s, counts, chart, xLabels, capital, period, onOpenPeriod, selections, onSelect, isDark }: Props) {
+export function StatsView({ stats: s, counts, chart, xLabels, capital, period, onOpenPeriod, selections, onSelect, isDark, pnlUnknown = false }: Props) {
   const c = statsPalette(isDark);
+  if (pnlUnknown) return <UnknownStats c={c} />;
   return (
     <View testID="stats-view" style={styles.root}>
       <View style={styles.rowBetween}>
@@ -85,6 +91,22 @@ export function StatsView({ stats: s, counts, chart, xLabels, capital, period, o
         );
       })}
       <View style={styles.bottomSpace} />
+    </View>
+  );
+}
+
+/** Figures that depend on a P&L the platform did not send: each "—", and nothing drawn from them. */
+function UnknownStats({ c }: { c: StatsColors }) {
+  return (
+    <View testID="stats-view" style={styles.root}>
+      <Text role="heading" style={[styles.heading, { color: c.text }]}>STRATEGY TESTER</Text>
+      <Text testID="pnl-unknown" style={[styles.sample, { color: c.text, borderColor: c.border }]}>{PNL_UNKNOWN_NOTE}</Text>
+      <Text role="heading" style={[styles.heading, { color: c.text }]}>KEY STATS</Text>
+      <MetricCards testID="key-stats">
+        {['Total PnL', 'Max drawdown', 'Profitable trades', 'Profit factor'].map((label) => (
+          <MetricCard key={label} c={c} label={label} main={UNKNOWN} />
+        ))}
+      </MetricCards>
     </View>
   );
 }

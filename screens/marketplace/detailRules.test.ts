@@ -1,5 +1,6 @@
 import { readMarketplaceStrategy, readSubscribedStrategyIds } from '../../services/records/marketplaceStrategy';
 import { readWallet } from '../../services/records/wallet';
+import { parseSharedStrategyLink } from '../strategies/sharedStrategies';
 import { capitalOf, decodeName, pnlTag, readIntId, shareLink, socialShareUrl, subscribeBlock, tradeCard, tradesInPeriod } from './detailRules';
 import { growthAndDecline, marginUsage } from './statsCharts';
 import { tableRows, fmt } from './statsFormat';
@@ -77,6 +78,16 @@ describe('tradesInPeriod', () => {
     ['6 Months', [0.1, 10, 45, 100]],
     ['1 Year', [0.1, 10, 45, 100, 200]],
   ] as const)('%s', (period, ids) => expect(tradesInPeriod(trades, period, now).map((t) => t.id)).toEqual(ids));
+});
+
+test.each([
+  ['sh4r3-nifty-7', 'http://h/api/strategies/public/3?token=sh4r3-nifty-7', { strategyId: 3, token: 'sh4r3-nifty-7' }],
+  // A token that would need escaping is left out rather than sent altered.
+  ['a&b', 'http://h/api/strategies/public/3', null],
+  [null, 'http://h/api/strategies/public/3', null],
+])('the share link with token %p is %s, which the add field reads as %p', (token, link, parsed) => {
+  expect(shareLink('http://h', '3', token)).toBe(link);
+  expect(parseSharedStrategyLink(link)).toEqual(parsed);
 });
 
 test('share addresses encode the text and the link', () => {

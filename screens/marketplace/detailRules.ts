@@ -94,7 +94,22 @@ export function socialShareUrl(network: string, displayName: string, link: strin
   return build(encodeURIComponent(`Check out ${displayName} on Torvanel!`), encodeURIComponent(link));
 }
 
-export const shareLink = (baseUrl: string, idParam: string) => `${baseUrl}/api/strategies/public/${encodeURIComponent(idParam)}`;
+// A token goes into the link as the platform wrote it, which the add field reads back unaltered;
+// one that would need escaping is left out rather than sent altered.
+const LINK_SAFE = /^[A-Za-z0-9._~-]+$/;
+
+/** The strategy's share link, with its share token when there is one: the form "Add Strategy" takes. */
+export function shareLink(baseUrl: string, idParam: string, token: string | null = null): string {
+  const address = `${baseUrl}/api/strategies/public/${encodeURIComponent(idParam)}`;
+  return token !== null && LINK_SAFE.test(token) ? `${address}?token=${token}` : address;
+}
+
+/** What the Share dialog can promise about its link. */
+export function shareNote(hasToken: boolean, isPublic: boolean | null): string {
+  if (hasToken) return 'Anyone using the link below can view performance stats and subscribe.';
+  if (isPublic === true) return 'Anyone signed in can open this public strategy with the link below; it is listed in the Marketplace too.';
+  return 'The platform gave no share token for this strategy, so the link below opens it only for you.';
+}
 
 export const isBuyTrade = (t: StrategyStatsTrade) => t.type === 'BUY' || t.side === 'BUY' || (typeof t.type === 'string' && t.type.toLowerCase() === 'buy');
 

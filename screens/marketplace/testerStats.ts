@@ -167,6 +167,10 @@ function countOf(...values: unknown[]): number | undefined {
 
 export const isClosedTrade = (t: StrategyStatsTrade) =>
   t.status === 'Completed' || t.status === 'Closed' || t.tradeMode === 'backtest';
+
+/** A closed trade whose P&L was not sent readably: the figures built on it would be invented. */
+export const hasUnreadPnl = (trades: StrategyStatsTrade[]) =>
+  trades.some((t) => isClosedTrade(t) && (t.pnl === null || t.pnl === undefined || t.pnl === '' || !Number.isFinite(toNumber(t.pnl))));
 const isOpenTrade = (t: StrategyStatsTrade) => t.status === 'Open';
 const lower = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
 const isLong = (t: StrategyStatsTrade) => t.type === 'BUY' || t.side === 'BUY' || lower(t.type) === 'buy';

@@ -46,9 +46,10 @@ function show(closed: ListState<PositionRow> = state([])) {
   return setPositions;
 }
 
-async function closeCard(index: number) {
-  fireEvent.press(screen.getAllByRole('button', { name: '⚡ Close' })[index]);
-  const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+async function closeCard(index: number, presses = 1) {
+  for (let press = 0; press < presses; press += 1) fireEvent.press(screen.getAllByRole('button', { name: '⚡ Close' })[index]);
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Close Position', expect.any(String), expect.any(Array), expect.anything()));
+  const buttons = alert.mock.calls.find(([title]) => title === 'Close Position')?.[2] as { text: string; onPress?: () => void }[];
   await act(async () => buttons.find((b) => b.text === 'Close')?.onPress?.());
 }
 
@@ -60,16 +61,19 @@ test.each([
 ])('%s closes through its own endpoint after the confirmation', async (_, index, call, id) => {
   (call as jest.Mock).mockResolvedValue({ success: true });
   const setPositions = show();
-  await closeCard(index);
+  // A double press opens one confirmation and sends one close.
+  await closeCard(index, 2);
+  await waitFor(() => expect(setPositions).toHaveBeenCalledTimes(1));
+  expect(alert.mock.calls.filter(([title]) => title === 'Close Position')).toHaveLength(1);
+  expect(call).toHaveBeenCalledTimes(1);
   expect(call).toHaveBeenCalledWith(id);
-  expect(setPositions).toHaveBeenCalledTimes(1);
 });
 
 test('a refused close says so and leaves the lists as they were', async () => {
   paperClose.mockResolvedValue({ success: false, error: 'Market closed' });
   const setPositions = show();
   await closeCard(0);
-  expect(alert).toHaveBeenLastCalledWith('Error', 'Market closed');
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Error', 'Market closed'));
   expect(setPositions).not.toHaveBeenCalled();
 });
 

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { useQueryClient } from '@tanstack/react-query';
-import React, { memo, useCallback, useRef, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
+import { confirmDialog } from '../../components/confirmDialog';
+import { errorText, unwrap } from '../../services/queryClient';
+import { useWrite } from '../../services/useWrite';
 import { DeployedPositionCard } from '../../components/DeployedPositionCard';
 import Pagination from '../../components/Pagination';
 import { algoTradeService } from '../../services/algoTradeService';
@@ -28,15 +31,12 @@ interface Props {
   palette: ThemePalette;
 }
 
-const failure = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Failed to close position');
-
 export function DeployedView({ open, closed, setPositions, refreshing, onRefresh, live, palette }: Props) {
   const router = useRouter();
   const [list, setList] = useState<'open' | 'closed'>('open');
   const [segment, setSegment] = useState<DeployedSegment>('All Segments');
   const [menuOpen, setMenuOpen] = useState(false);
   const [page, setPage] = useState(1);
-  const closing = useRef(new Set<string>());
 
   const rows = deployedRows(open.rows, closed.rows, list, segment);
   // Each switch position stands on its own read: a failed history never hides the open rows.
@@ -53,43 +53,30 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
     [router, list],
   );
 
-  const closeRow = useCallback(
-    async (row: PositionRow) => {
+  const close = useWrite<unknown, PositionRow>({
+    write: async (row) =>
+      unwrap(
+        row.tradeMode === 'live' ? await algoTradeService.closePosition(closeIdOf(row)) : await paperPositionService.closePosition(row.id as string | number),
+        (data) => data ?? true,
+        'Failed to close position',
+      ),
+    onSuccess: (data, row) => {
       const key = positionKey(row);
-      // A close already on its way is not sent twice.
-      if (closing.current.has(key)) return;
-      closing.current.add(key);
-      try {
-        const reply =
-          row.tradeMode === 'live'
-            ? await algoTradeService.closePosition(closeIdOf(row))
-            : await paperPositionService.closePosition(row.id as string | number);
-        if (!reply.success) {
-          appAlert.alert('Error', reply.error || 'Failed to close position');
-          return;
-        }
-        const data = isRecord(reply.data) ? reply.data : null;
-        setPositions((lists) => ({
-          open: lists.open.filter((r) => positionKey(r) !== key),
-          closed: data ? [row.tradeMode === 'live' ? closedLiveRow(data) : closedPaperRow(data), ...lists.closed] : lists.closed,
-        }));
-      } catch (error) {
-        appAlert.alert('Error', failure(error));
-      } finally {
-        closing.current.delete(key);
-      }
+      const record = isRecord(data) ? data : null;
+      setPositions((lists) => ({
+        open: lists.open.filter((r) => positionKey(r) !== key),
+        closed: record ? [row.tradeMode === 'live' ? closedLiveRow(record) : closedPaperRow(record), ...lists.closed] : lists.closed,
+      }));
     },
-    [setPositions],
-  );
+    onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to close position')),
+  });
 
   const askClose = useCallback(
-    (row: PositionRow) => {
-      appAlert.alert('Close Position', 'Are you sure you want to close this position?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Close', style: 'destructive', onPress: () => void closeRow(row) },
-      ]);
-    },
-    [closeRow],
+    (row: PositionRow) =>
+      void close.run(row, {
+        before: () => confirmDialog({ title: 'Close Position', message: 'Are you sure you want to close this position?', confirmText: 'Close', destructive: true }),
+      }),
+    [close],
   );
 
   const refresh = () => {

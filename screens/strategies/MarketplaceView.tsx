@@ -28,7 +28,7 @@ import {
 import { sameId, type MarketplaceStrategyRow, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
 import { marketStyles } from './marketStyles';
 import { onShareLink } from './pendingShareLink';
-import { GREEN } from './StrategyUi';
+import { GREEN, SkippedNote } from './StrategyUi';
 import { SubscribeDialog, type DialogStrategy } from './SubscribeDialog';
 import { useSharedStrategies } from './useSharedStrategies';
 import type { ListState } from './useStrategiesData';
@@ -63,12 +63,16 @@ export function MarketplaceView({ own: ownState, subscribed, setSubscribed, user
   const [dialogStrategy, setDialogStrategy] = useState<DialogStrategy | null>(null);
   const shared = useSharedStrategies(userId);
   const { setLink } = shared;
+  const [linkNotice, setLinkNotice] = useState<string | null>(null);
   // A share link opened as an address lands in the add field of the Shared sub-tab.
   useEffect(
     () =>
-      onShareLink((link) => {
+      onShareLink((arrival) => {
         setSubTab('shared');
-        setLink(link);
+        if ('link' in arrival) {
+          setLinkNotice(null);
+          setLink(arrival.link);
+        } else setLinkNotice(arrival.refused);
       }),
     [setLink],
   );
@@ -161,8 +165,9 @@ export function MarketplaceView({ own: ownState, subscribed, setSubscribed, user
         ) : null}
       </View>
 
+      {subTab === 'public' ? <SkippedNote count={props.marketplace.skipped} what={['strategy', 'strategies']} palette={palette} /> : null}
       {subTab === 'shared' ? (
-        <SharedStrategiesView shared={shared} search={search} subscribed={subscribed} onSubscribe={setDialogStrategy} palette={palette} />
+        <SharedStrategiesView shared={shared} notice={linkNotice} onDismissNotice={() => setLinkNotice(null)} search={search} subscribed={subscribed} onSubscribe={setDialogStrategy} palette={palette} />
       ) : !(subTab === 'public' ? props.marketplace.ready : ready) ? (
         loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} accessibilityLabel="Loading marketplace" /> : null
       ) : rows.length === 0 ? (

@@ -26,7 +26,6 @@ function show(subscribed: ListState<SubscribedStrategyRow> = loaded(rows(7))) {
         setOwn={jest.fn()}
         brokers={loaded([])}
         narrow
-        reload={jest.fn(async () => undefined)}
         onBrowseMarketplace={jest.fn()}
         palette={getTheme(true)}
       />
@@ -61,11 +60,11 @@ test.each([
   expect(screen.queryByText('No Subscribed Strategies')).toBeNull();
 });
 
-test('the details dialog shows a rupee capital in rupees', () => {
+test('the details dialog shows a rupee capital in rupees, grouped as rupees are', () => {
   show(loaded([shapeSubscribedRow({ id: 1, strategyId: 7, isActive: true, strategy: { name: 'BN', capital: 150000 } }, BASE)]));
   fireEvent.press(screen.getByLabelText('View details: BN'));
   const dialog = within(screen.getByTestId('subscription-details'));
-  expect(dialog.getByText('₹150,000.00')).toBeTruthy();
+  expect(dialog.getByText('₹1,50,000.00')).toBeTruthy();
   expect(dialog.queryByText('$150,000.00')).toBeNull();
   expect(dialog.getByText('Running')).toBeTruthy();
 });

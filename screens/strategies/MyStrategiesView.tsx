@@ -24,7 +24,7 @@ import {
   type StrategyFilters,
 } from './strategyLists';
 import { isPaused, type BrokerOption, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
-import { AMBER, CYAN, IconButton, type IoniconName } from './StrategyUi';
+import { AMBER, CYAN, IconButton, SkippedNote, type IoniconName } from './StrategyUi';
 import { SubscribedDialogs } from './SubscribedDialogs';
 import { useStrategyActions, type StrategyActions, type SubTab } from './useStrategyActions';
 import type { ListState } from './useStrategiesData';
@@ -37,7 +37,6 @@ interface Props {
   /** The active connections, the choices of the brokers dialogs. */
   brokers: ListState<BrokerOption>;
   narrow: boolean;
-  reload: () => Promise<void>;
   onBrowseMarketplace: () => void;
   palette: ThemePalette;
 }
@@ -76,7 +75,8 @@ export function MyStrategiesView(props: Props) {
     setOwn: props.setOwn,
     brokers: props.brokers.rows,
     brokersReady: props.brokers.ready,
-    reload: props.reload,
+    brokersFailed: props.brokers.failed,
+    retryBrokers: props.brokers.retry,
     subTab,
   });
 
@@ -218,6 +218,7 @@ export function MyStrategiesView(props: Props) {
         })}
       </View>
 
+      <SkippedNote count={shownList.skipped} what={subTab === 'subscribed' ? ['subscription', 'subscriptions'] : ['strategy', 'strategies']} palette={palette} />
       {!ready ? (
         shownList.loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} accessibilityLabel="Loading strategies" /> : null
       ) : passing.length === 0 ? (
@@ -293,12 +294,15 @@ function EmptyState(props: { subTab: SubTab; active: boolean; palette: ThemePale
 
 function StatusSwitch({ status, onPress, palette, name }: { status: string; onPress: () => void; palette: ThemePalette; name: string }) {
   const on = status === 'Active';
+  // A state the platform did not send is not flipped from a guess.
+  const unknown = status === UNKNOWN;
   return (
     <View style={styles.statusBox}>
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel={`Active: ${name}`}
-        {...a11yState({ checked: on })}
+        {...a11yState({ checked: on, disabled: unknown })}
+        disabled={unknown}
         onPress={onPress}
         style={[styles.track, { backgroundColor: on ? palette.successBg : 'rgba(136,136,136,0.3)', alignItems: on ? 'flex-end' : 'flex-start' }]}
       >
@@ -312,7 +316,7 @@ function StatusSwitch({ status, onPress, palette, name }: { status: string; onPr
 function Detail({ label, value, palette }: { label: string; value: unknown; palette: ThemePalette }) {
   return (
     <Text style={[styles.detail, { color: palette.textSecondary }]}>
-      {label} <Text style={[styles.detailValue, { color: palette.text }]}>{value === undefined || value === null ? '' : String(value)}</Text>
+      {label} <Text style={[styles.detailValue, { color: palette.text }]}>{value === undefined || value === null || value === '' ? UNKNOWN : String(value)}</Text>
     </Text>
   );
 }
@@ -361,7 +365,7 @@ const SubscribedCard = memo(function SubscribedCard({ row, actions, palette }: {
     <View testID="subscribed-row" accessibilityLabel={row.name} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.cardTop}>
         <CardTitle name={row.name} description={row.description} palette={palette} />
-        <StatusSwitch status={row.status} onPress={() => void actions.handleToggleActive(row)} palette={palette} name={row.name} />
+        <StatusSwitch status={row.status} onPress={() => actions.handleToggleActive(row)} palette={palette} name={row.name} />
       </View>
       <View style={styles.details}>
         <Detail label="Lots:" value={row.lots} palette={palette} />

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View, type KeyboardType
 
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState, menuItemState } from '../../utils/a11yState';
-import { alertMessageFourLines, alertMessageOneLine, EDIT_SEGMENTS, keepAmount, maskSecret, orNA } from './strategyTexts';
+import { alertMessageFourLines, alertMessageOneLine, EDIT_SEGMENTS, maskSecret, orNA } from './strategyTexts';
 import { AMBER, Badge, BasicInformation, Button, DescriptionSection, DetailsHead, DialogFrame, GREEN, SectionTitle } from './StrategyUi';
 import { BrokerChoiceState, TradeModeCards } from './SubscribedDialogs';
 import type { EditForm, StrategyActions } from './useStrategyActions';
@@ -215,23 +215,30 @@ function EditDialog({ actions, palette }: { actions: StrategyActions; palette: T
   const { form, setForm } = actions;
   const [open, setOpen] = useState<string | null>(null);
   const set = <K extends keyof EditForm>(key: K) => (value: EditForm[K]) => setForm((f) => ({ ...f, [key]: value }));
-  const amount = (key: keyof EditForm) => (text: string) => setForm((f) => ({ ...f, [key]: keepAmount(text) }));
-  const field = (label: string, key: keyof EditForm, placeholder: string, options: { keyboard?: KeyboardTypeOptions; multiline?: boolean; onChange?: (t: string) => void } = {}) => (
+  const field = (label: string, key: keyof EditForm, placeholder: string, options: { keyboard?: KeyboardTypeOptions; multiline?: boolean } = {}) => {
+    const refusal = actions.formErrors[key];
+    return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text>
       <TextInput
         value={String(form[key])}
-        onChangeText={options.onChange ?? (set(key) as (t: string) => void)}
+        onChangeText={set(key) as (t: string) => void}
         placeholder={placeholder}
         placeholderTextColor={palette.textTertiary}
         accessibilityLabel={label}
         keyboardType={options.keyboard}
         multiline={options.multiline}
         numberOfLines={options.multiline ? 3 : 1}
-        style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.inputBg }, options.multiline && styles.multiline]}
+        style={[styles.input, { color: palette.text, borderColor: refusal ? palette.error : palette.border, backgroundColor: palette.inputBg }, options.multiline && styles.multiline]}
       />
+      {refusal ? (
+        <Text accessibilityRole="alert" style={{ color: palette.error, fontSize: 12 }}>
+          {refusal}
+        </Text>
+      ) : null}
     </View>
-  );
+    );
+  };
   const select = (label: string, key: keyof EditForm, choices: readonly string[]) => (
     <View style={styles.field}>
       <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text>
@@ -284,7 +291,7 @@ function EditDialog({ actions, palette }: { actions: StrategyActions; palette: T
       {field('Strategy Name *', 'name', 'Strategy Name')}
       {select('Segment', 'segment', EDIT_SEGMENTS)}
       {select('Strategy Type', 'type', STRATEGY_TYPES)}
-      {field('Capital * (₹)', 'capital', '10000.00', { keyboard: 'decimal-pad', onChange: amount('capital') })}
+      {field('Capital * (₹)', 'capital', '10000.00', { keyboard: 'decimal-pad' })}
       {field('Symbol *', 'symbol', 'EURUSD')}
       {field('Symbol Value', 'symbolValue', 'Symbol Value')}
       {field('Number of Lots', 'lots', '1', { keyboard: 'numeric' })}
@@ -293,19 +300,19 @@ function EditDialog({ actions, palette }: { actions: StrategyActions; palette: T
       {field('Instrument Type', 'instrumentType', 'Instrument Type')}
       {select('Market Type', 'marketType', MARKET_TYPES)}
       {select('Order Type', 'orderType', ORDER_TYPES)}
-      {field('Quantity', 'quantity', 'Quantity', { keyboard: 'decimal-pad', onChange: amount('quantity') })}
+      {field('Quantity', 'quantity', 'Quantity', { keyboard: 'decimal-pad' })}
       {select('SL Type', 'slType', LEVEL_TYPES)}
-      {field('SL Value', 'slValue', 'SL Value', { keyboard: 'decimal-pad', onChange: amount('slValue') })}
+      {field('SL Value', 'slValue', 'SL Value', { keyboard: 'decimal-pad' })}
       {select('TP Type', 'tpType', LEVEL_TYPES)}
-      {field('TP Value', 'tpValue', 'TP Value', { keyboard: 'decimal-pad', onChange: amount('tpValue') })}
-      {field('Stop Loss %', 'stopLossPercent', 'Stop Loss %', { keyboard: 'decimal-pad', onChange: amount('stopLossPercent') })}
-      {field('Target %', 'targetPercent', 'Target %', { keyboard: 'decimal-pad', onChange: amount('targetPercent') })}
+      {field('TP Value', 'tpValue', 'TP Value', { keyboard: 'decimal-pad' })}
+      {field('Stop Loss %', 'stopLossPercent', 'Stop Loss %', { keyboard: 'decimal-pad' })}
+      {field('Target %', 'targetPercent', 'Target %', { keyboard: 'decimal-pad' })}
       {toggle('Active', 'isActive')}
       {toggle('Public', 'isPublic')}
       {form.isPublic ? (
         <>
           <SectionTitle text="Pricing Settings" palette={palette} />
-          {field('Subscription Price (₹)', 'price', '10.00', { keyboard: 'decimal-pad', onChange: amount('price') })}
+          {field('Subscription Price (₹)', 'price', '10.00', { keyboard: 'decimal-pad' })}
           <Text style={{ color: palette.textSecondary, fontSize: 12 }}>0 or empty for free subscription</Text>
         </>
       ) : null}

@@ -8,11 +8,13 @@ import React from 'react';
 import { appAlert } from '../../components/alert';
 import { ThemeProvider } from '../../context/ThemeContext';
 import { NETWORK_ERROR } from '../../services/api';
+import { forgetLinkSecrets } from '../../services/linkSecrets';
 import { strategyService } from '../../services/strategyService';
 import { getTheme } from '../../theme';
-import { holdShareLink, onShareLink, shareLinkFrom } from './pendingShareLink';
+import { holdShareLink, NO_TOKEN, NOT_A_STRATEGY, onShareLink, readShareLinkAddress, shareLinkWaiting, type ShareLinkArrival } from './pendingShareLink';
 import { SharedStrategiesView } from './SharedStrategiesView';
 import { readSharedStrategies } from './sharedStrategyStore';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { useSharedStrategies } from './useSharedStrategies';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -35,7 +37,7 @@ const entry = (token: string) => ({
   description: '',
   segment: 'Forex',
   symbol: 'EURUSD',
-  capital: '₹1,00,000',
+  capital: '₹1,00,000.00',
   rawCapital: 100000,
   price: 0,
   pricingModel: 'free',
@@ -59,6 +61,7 @@ const show = () =>
     <ThemeProvider>
       <Harness />
     </ThemeProvider>,
+    { wrapper: queryWrapper().wrapper },
   );
 
 beforeEach(() => jest.clearAllMocks());
@@ -94,23 +97,33 @@ test.each([
 
 describe('a share link opened as an address', () => {
   test.each([
-    ['11', 'abc', 'https://ws.example.test/strategy/11?token=abc'],
-    [['11'], ['abc'], 'https://ws.example.test/strategy/11?token=abc'],
-    ['0', 'abc', null],
-    ['11x', 'abc', null],
-    ['11', '', null],
-    ['11', 'a&b', null],
-    ['11', undefined, null],
-  ])('id %j with token %j gives %j', (id, token, link) => {
-    expect(shareLinkFrom(id, token, 'https://ws.example.test')).toBe(link);
+    ['11', 'abc', { link: 'https://ws.example.test/strategy/11?token=abc' }],
+    [['11'], ['abc'], { link: 'https://ws.example.test/strategy/11?token=abc' }],
+    ['0', 'abc', { refused: NOT_A_STRATEGY }],
+    ['abc', 'x', { refused: NOT_A_STRATEGY }],
+    ['11', '', { refused: NO_TOKEN }],
+    ['11', 'a&b', { refused: NO_TOKEN }],
+    ['11', undefined, { refused: NO_TOKEN }],
+  ])('id %j with token %j gives %j', (id, token, arrival) => {
+    expect(readShareLinkAddress(id, token, 'https://ws.example.test')).toEqual(arrival);
   });
 
   test('waits in memory until the view takes it, then reaches a view already shown', () => {
-    holdShareLink('first');
-    const heard: string[] = [];
-    const release = onShareLink((link) => heard.push(link));
-    holdShareLink('second');
+    holdShareLink({ link: 'first' });
+    expect(shareLinkWaiting()).toBe(true);
+    const heard: ShareLinkArrival[] = [];
+    const release = onShareLink((arrival) => heard.push(arrival));
+    expect(shareLinkWaiting()).toBe(false);
+    holdShareLink({ refused: NO_TOKEN });
     release();
-    expect(heard).toEqual(['first', 'second']);
+    expect(heard).toEqual([{ link: 'first' }, { refused: NO_TOKEN }]);
+  });
+
+  test('a link held before a sign-in outlives the sign-in, which forgets the other link secrets', () => {
+    holdShareLink({ link: 'https://ws.example.test/strategy/11?token=abc' });
+    forgetLinkSecrets();
+    const heard: ShareLinkArrival[] = [];
+    onShareLink((arrival) => heard.push(arrival))();
+    expect(heard).toEqual([{ link: 'https://ws.example.test/strategy/11?token=abc' }]);
   });
 });

@@ -17,13 +17,16 @@ import type { SharedStrategies } from './useSharedStrategies';
 
 interface Props {
   shared: SharedStrategies;
+  /** Why a link opened as an address could not be taken; null when there is nothing to say. */
+  notice?: string | null;
+  onDismissNotice?: () => void;
   search: string;
   subscribed: SubscribedStrategyRow[];
   onSubscribe: (strategy: DialogStrategy) => void;
   palette: ThemePalette;
 }
 
-export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, palette }: Props) {
+export function SharedStrategiesView({ shared, notice = null, onDismissNotice, search, subscribed, onSubscribe, palette }: Props) {
   const router = useRouter();
   const example = exampleLink(getActiveBaseUrl());
   const shown = filterShared(shared.entries, search);
@@ -38,6 +41,17 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
             Add Shared Strategy Link
           </Text>
         </View>
+        {notice !== null ? (
+          <View accessibilityRole="alert" testID="share-link-notice" style={[styles.notice, { borderColor: AMBER }]}>
+            <Ionicons name="alert-circle-outline" size={18} color={AMBER} />
+            <Text style={[styles.noticeText, { color: palette.text }]}>{notice}</Text>
+            {onDismissNotice ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={onDismissNotice} hitSlop={8}>
+                <Ionicons name="close" size={18} color={palette.textSecondary} />
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
         <Text style={{ color: palette.textSecondary, fontSize: 13 }}>
           Pasting a private strategy share link allows you to view its performance details, subscribe, and keep it bookmarked here.
         </Text>
@@ -67,7 +81,7 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
           accessibilityLabel="Add Strategy"
           {...a11yState({ disabled: !canAdd, busy: shared.adding })}
           disabled={!canAdd}
-          onPress={() => void shared.handleAddSharedStrategy()}
+          onPress={shared.handleAddSharedStrategy}
           style={[marketStyles.action, { backgroundColor: palette.primary, borderColor: palette.primary }, !canAdd && styles.dim]}
         >
           {shared.adding ? <ActivityIndicator accessibilityLabel="Adding" size="small" color={onPrimary} /> : <Text style={[marketStyles.actionText, { color: onPrimary }]}>Add Strategy</Text>}
@@ -178,6 +192,8 @@ export function SharedStrategiesView({ shared, search, subscribed, onSubscribe, 
 }
 
 const styles = StyleSheet.create({
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, padding: 10 },
+  noticeText: { flex: 1, fontSize: 13 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   input: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10 },

@@ -2,7 +2,7 @@
  * The Strategy tab's frame with its services stubbed: which load wins, what a failed read
  * shows, and the tab the route parameter picks.
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ThemeProvider } from '../../context/ThemeContext';
@@ -145,6 +145,34 @@ test('a failed read says so and never shows the empty state; a successful empty 
   await flush();
   expect(screen.queryByText(/^Could not load/)).toBeNull();
   expect(screen.getByText('No Subscribed Strategies')).toBeTruthy();
+});
+
+test.each([
+  ['your subscriptions', 'getSubscriptions', 1, 'No Subscribed Strategies', 'subscriptions'],
+  ['the marketplace', 'getMarketplaceStrategies', 2, 'No Strategies Available', 'strategies'],
+])('%s whose every row is cut to its id say the reply could not be read, with Retry, never empty', async (what, call, tab, empty, noun) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  service[call].mockImplementation(() => mockOk([{ id: 501 }, { id: 502 }]));
+  mockParams.current = { tab: String(tab) };
+  show();
+  await flush();
+  expect(screen.getByText(`Could not load ${what}. The platform sent a reply this app cannot read.`)).toBeTruthy();
+  expect(screen.getByLabelText('Retry')).toBeTruthy();
+  expect(screen.queryByText(empty)).toBeNull();
+  service[call].mockImplementation(() => mockOk([{ id: 501 }, subscription(502, 'Kept'), { id: 7, name: 'Kept', isActive: true }]));
+  fireEvent.press(screen.getByLabelText('Retry'));
+  await waitFor(() => expect(screen.queryByText(/^Could not load/)).toBeNull());
+  expect(screen.getByText(`2 ${noun} could not be read and are not shown.`)).toBeTruthy();
+});
+
+test('a row without its state or lots shows "—" for them and its switch is not offered', async () => {
+  service.getSubscriptions.mockImplementation(() => mockOk([{ id: 501, strategyId: 7, strategy: { name: 'Bare' } }]));
+  mockParams.current = { tab: '1' };
+  show();
+  await flush();
+  const card = within(screen.getByTestId('subscribed-row'));
+  expect(card.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+  expect(card.getByLabelText('Active: Bare')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
 });
 
 test('a strategy update is copied onto its own row, writing the three pause flags together', async () => {

@@ -210,7 +210,6 @@ export default function StrategiesScreen() {
             setOwn={setOwn}
             brokers={data.brokers}
             narrow={narrow}
-            reload={data.reloadStrategies}
             onBrowseMarketplace={() => setActiveTab(2)}
             palette={palette}
           />

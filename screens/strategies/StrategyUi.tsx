@@ -200,6 +200,17 @@ export function LoadError({ text, onRetry, palette }: { text: string; onRetry: (
   );
 }
 
+/** Rows of a reply the app could not read: counted, so the list does not pass for the whole. */
+export function SkippedNote({ count, what, palette }: { count: number | undefined; what: [string, string]; palette: ThemePalette }) {
+  if (!count) return null;
+  const text = `${count} ${count === 1 ? what[0] : what[1]} could not be read and ${count === 1 ? 'is' : 'are'} not shown.`;
+  return (
+    <Text testID="skipped-note" style={{ color: palette.textSecondary, fontSize: 12, marginBottom: 8 }}>
+      {text}
+    </Text>
+  );
+}
+
 export const GREEN = '#10b981';
 export const AMBER = '#F59E0B';
 export const CYAN = '#00BCD4';

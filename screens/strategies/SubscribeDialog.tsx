@@ -1,10 +1,13 @@
-import React, { useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import React, { type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
 import DialogModal from '../../components/DialogModal';
 import { getActiveBaseUrl } from '../../services/config';
+import { errorText, unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
 import { strategyService } from '../../services/strategyService';
+import { useWrite } from '../../services/useWrite';
 import type { ThemePalette } from '../../theme';
 import { isRecord, shapeSubscribedRow, type Id, type SubscribedStrategyRow } from './strategyRows';
 import { expiryText } from './strategyTexts';
@@ -32,34 +35,29 @@ interface Props {
 const FAILED = 'Failed to subscribe. Please try again.';
 
 export function SubscribeDialog({ strategy, onClose, setSubscribed, palette }: Props) {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  // A subscription may cost money: one request at a time.
-  const confirmMarketplaceSubscribe = async () => {
-    if (!strategy || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const token = strategy.token || strategy.shareToken || undefined;
-      const reply = await strategyService.subscribe(strategy.id, { lots: 1, tradeMode: 'paper', token });
-      if (!reply.success) {
-        appAlert.alert('Error', reply.error || FAILED);
-        return;
-      }
+  // A subscription may cost money: one press, one request.
+  const subscribe = useWrite<unknown[] | null, DialogStrategy>({
+    write: async (chosen) => {
+      const token = chosen.token || chosen.shareToken || undefined;
+      unwrap(await strategyService.subscribe(chosen.id, { lots: 1, tradeMode: 'paper', token }), () => true, FAILED);
+      // The list is read again here so the card says "Subscribed" at once; a failed read changes nothing shown.
       const list = await strategyService.getSubscriptions();
-      if (list.success && Array.isArray(list.data)) {
+      return list.success && Array.isArray(list.data) ? list.data : null;
+    },
+    invalidates: [queryKeys.strategies.subscribed],
+    onSuccess: (rows) => {
+      if (rows) {
         const baseUrl = getActiveBaseUrl();
-        setSubscribed(list.data.filter(isRecord).map((sub) => shapeSubscribedRow(sub, baseUrl)));
+        setSubscribed(rows.filter(isRecord).map((sub) => shapeSubscribedRow(sub, baseUrl)));
       }
       onClose();
       appAlert.alert('Success', 'Successfully subscribed to strategy!');
-    } catch (error) {
-      appAlert.alert('Error', error instanceof Error && error.message ? error.message : FAILED);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    },
+    onError: (error) => appAlert.alert('Error', errorText(error, FAILED)),
+  });
+  const busy = subscribe.isPending;
+  const confirmMarketplaceSubscribe = () => {
+    if (strategy) subscribe.run(strategy);
   };
 
   return (
@@ -95,7 +93,7 @@ export function SubscribeDialog({ strategy, onClose, setSubscribed, palette }: P
           </View>
           <View style={styles.buttons}>
             <Button label="Cancel" outline color={palette.border} textColor={palette.text} onPress={onClose} />
-            <Button label="Subscribe Now" icon="checkmark" color={palette.primary} busy={busy} onPress={() => void confirmMarketplaceSubscribe()} />
+            <Button label="Subscribe Now" icon="checkmark" color={palette.primary} busy={busy} onPress={confirmMarketplaceSubscribe} />
           </View>
         </View>
       </View>

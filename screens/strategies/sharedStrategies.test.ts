@@ -41,7 +41,7 @@ describe('shared entries', () => {
       id: 11,
       name: 'Strategy #11',
       author: 'Private Creator',
-      capital: '₹1,00,000',
+      capital: '₹1,00,000.00',
       rawCapital: 100000,
       performance: '+0.0%',
       winRate: '0%',
@@ -65,7 +65,7 @@ describe('shared entries', () => {
 
   test('figures: Indian grouping, one decimal, a minus sign kept', () => {
     const entry = buildSharedEntry(link, { strategy: { capital: 250000, name: 'Silent' }, stats: { totalReturn: -3.14, winRate: 66.66 } }, now);
-    expect(entry).toMatchObject({ capital: '₹2,50,000', performance: '-3.1%', winRate: '66.7%', name: 'Silent' });
+    expect(entry).toMatchObject({ capital: '₹2,50,000.00', performance: '-3.1%', winRate: '66.7%', name: 'Silent' });
   });
 
   test('a refresh keeps what the reply lacks, but works the subscription out afresh', () => {

@@ -2,6 +2,7 @@
 // refreshing an entry from the verification reply, and where the list is kept.
 
 import { readNumber, UNKNOWN } from '../../services/records/fields';
+import { moneyText } from '../../utils/moneyText';
 import { isRecord, type Rec } from './strategyRows';
 
 export interface SharedStrategyLink {
@@ -63,7 +64,7 @@ function partsOf(data: unknown): { strategy: Rec; stats: Rec } {
   };
 }
 
-const rupees = (n: number) => `₹${n.toLocaleString('en-IN')}`;
+const rupees = (n: number) => moneyText(n, '₹');
 const performanceText = (n: number) => `${n > 0 ? '+' : ''}${n.toFixed(1)}%`;
 
 /** The terms of a shared strategy; a price that was sent but cannot be read is unknown, not "Free". */
@@ -110,7 +111,7 @@ export function buildSharedEntry(link: SharedStrategyLink, data: unknown, now: D
     description: 'Private shared strategy',
     segment: 'Forex',
     symbol: 'N/A',
-    capital: '₹1,00,000',
+    capital: rupees(100000),
     rawCapital: 100000,
     price: 0,
     pricingModel: 'free',

@@ -37,7 +37,7 @@ describe('statistics cards', () => {
   });
 
   test('own cards count by status and visibility', () => {
-    const rows = [own({ isActive: true, isPublic: true }), own({ id: 2, isActive: true, isPaused: true }), own({ id: 3 })];
+    const rows = [own({ isActive: true, isPublic: true }), own({ id: 2, isActive: true, isPaused: true }), own({ id: 3, isActive: false })];
     expect(ownStats(rows).map((c) => c.value)).toEqual(['3', '2', '1', '1', '2']);
   });
 });
@@ -100,9 +100,9 @@ describe('marketplace lists', () => {
   const market = [
     shapeMarketplaceRow({ id: 1, name: 'Mine', userId: 9, isPublic: true, segment: 'Forex', isActive: true }),
     shapeMarketplaceRow({ id: 7, name: 'Crypto Momentum', userId: 2, isPublic: true, madeBy: 'Admin', segment: 'Crypto', isActive: true, symbol: 'BTCUSDT' }),
-    shapeMarketplaceRow({ id: 9, name: 'Yen Carry', user: { id: '77' }, isPublic: true, segment: 'Forex', symbol: 'USDJPY' }),
+    shapeMarketplaceRow({ id: 9, name: 'Yen Carry', user: { id: '77' }, isPublic: true, segment: 'Forex', symbol: 'USDJPY', isActive: false }),
     shapeMarketplaceRow({ id: 8, name: 'Index', userId: 2, isPublic: true, madeBy: 'Admin', segment: 'Indian', symbol: 'NIFTY', isActive: true }),
-    shapeMarketplaceRow({ id: 11, name: 'Hidden', userId: 77, isPublic: false }),
+    shapeMarketplaceRow({ id: 11, name: 'Hidden', userId: 77, isPublic: false, isActive: false }),
   ];
   const mineOwn = [shapeOwnRow({ id: 1, name: 'Mine (own row)', isPublic: true }, 9, BASE), shapeOwnRow({ id: 4, name: 'Private one' }, 9, BASE)];
 

@@ -3,6 +3,9 @@ import {
   buildOpenPositions,
   closeIdOf,
   isPaperTrade,
+  readMarketplaceRows,
+  readOwnRows,
+  readSubscribedRows,
   readTabParam,
   shapeBrokerOption,
   shapeMarketplaceRow,
@@ -20,8 +23,9 @@ describe('own strategy rows', () => {
     expect(row).toMatchObject({
       capital: '₹0.00',
       rawCapital: 10000,
-      lots: 1,
-      status: 'Inactive',
+      // State and lots the platform did not send are unknown, never "Inactive" or 1.
+      lots: null,
+      status: '—',
       visibility: 'Private',
       authorId: 9,
       stopped: true,
@@ -38,7 +42,7 @@ describe('own strategy rows', () => {
   });
 
   test.each([
-    [{ capital: 1234.5 }, '₹1234.50'],
+    [{ capital: 1234.5 }, '₹1,234.50'],
     [{ capital: '250' }, '₹250.00'],
     // No capital is unknown, not ₹0.00.
     [{}, '—'],
@@ -74,8 +78,20 @@ describe('subscribed rows', () => {
       marketRisk: {},
       visibility: 'Private',
       tradeMode: undefined,
-      lots: undefined,
+      lots: null,
     });
+  });
+
+  test.each([
+    ['own strategies', (data: unknown) => readOwnRows(data, 9, BASE)],
+    ['subscriptions', (data: unknown) => readSubscribedRows(data, BASE)],
+    ['marketplace strategies', readMarketplaceRows],
+  ])('%s: a row cut to its id is skipped and counted; a list of only such rows is unreadable', (_label, read) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const good = { id: 2, name: 'Named', isActive: true, strategy: { name: 'Named' } };
+    expect(read([{ id: 1 }, good])).toMatchObject({ rows: [{ id: 2 }], skipped: 1 });
+    expect(read([{ id: 1 }, { id: 3 }])).toBeNull();
+    expect(read([])).toEqual({ rows: [], skipped: 0 });
   });
 
   test('takes the strategy’s fields and the subscription’s own state', () => {
@@ -91,9 +107,9 @@ describe('marketplace rows and broker options', () => {
   test.each([
     // What the platform did not send is unknown: no invented capital, no "Free", no "+0%".
     [{}, '—', '—', '—', 'User'],
-    [{ capital: 25000, price: 499, performance: 18.4, madeBy: 'Admin' }, '₹25,000', '₹499', '+18.4%', 'Admin'],
+    [{ capital: 25000, price: 499, performance: 18.4, madeBy: 'Admin' }, '₹25,000.00', '₹499.00', '+18.4%', 'Admin'],
     [{ capital: '5k', price: 0, performance: 0 }, '—', 'Free', '0%', 'User'],
-    [{ capital: '250', price: '0', performance: -12.5 }, '₹250', 'Free', '-12.5%', 'User'],
+    [{ capital: '250', price: '0', performance: -12.5 }, '₹250.00', 'Free', '-12.5%', 'User'],
   ])('%j → %s, %s, %s, %s', (fields, capital, subscription, performance, madeBy) => {
     expect(shapeMarketplaceRow({ id: 1, name: 'x', ...fields })).toMatchObject({ capital, subscription, performance, madeBy });
   });

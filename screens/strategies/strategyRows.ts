@@ -1,7 +1,9 @@
 // How the Strategy tab shapes what the platform sends: strategy, subscription, marketplace and
 // broker rows, and the position rows of the Deployed view. Plain functions, no React.
 
-import { readId, readNumber, readRecord, readRows, readText, UNKNOWN } from '../../services/records/fields';
+import { readCountedRows, readSomeRows } from '../../services/records/listRows';
+import { moneyText } from '../../utils/moneyText';
+import { readBoolean, readId, readNumber, readRecord, readRows, readText, UNKNOWN } from '../../services/records/fields';
 
 export type Rec = Record<string, unknown>;
 export type Id = string | number;
@@ -60,7 +62,7 @@ export interface OwnStrategyRow {
   description: string;
   visibility: 'Public' | 'Private';
   authorId: unknown;
-  status: 'Active' | 'Inactive';
+  status: RowStatus;
   stopped: boolean;
   isPaused: boolean;
   isStopped: boolean;
@@ -89,7 +91,7 @@ export interface SubscribedStrategyRow {
   name: string;
   description: string;
   author: string;
-  status: 'Active' | 'Inactive';
+  status: RowStatus;
   isPaused: boolean;
   isStopped: boolean;
   stopped: boolean;
@@ -126,7 +128,7 @@ export interface MarketplaceStrategyRow {
   visibility: 'Public' | 'Private';
   segment: string;
   madeBy: string;
-  status: 'Active' | 'Inactive';
+  status: RowStatus;
 }
 
 export interface BrokerOption {
@@ -140,7 +142,14 @@ export interface BrokerOption {
 
 export type StrategyRow = OwnStrategyRow | SubscribedStrategyRow;
 
-const ownCapitalText = (capital: number | null) => (capital === null ? UNKNOWN : `₹${capital.toFixed(2)}`);
+/** A row's state as the platform sent it; "—" when it sent none readable. */
+export type RowStatus = 'Active' | 'Inactive' | typeof UNKNOWN;
+const statusOf = (value: unknown): RowStatus => {
+  const active = readBoolean(value);
+  return active === null ? UNKNOWN : active ? 'Active' : 'Inactive';
+};
+
+const ownCapitalText = (capital: number | null) => (capital === null ? UNKNOWN : moneyText(capital, '₹'));
 
 export function shapeOwnRow(s: Rec, userId: unknown, baseUrl: string): OwnStrategyRow {
   const paused = s.isPaused === true;
@@ -150,11 +159,11 @@ export function shapeOwnRow(s: Rec, userId: unknown, baseUrl: string): OwnStrate
     description: text(firstNonEmpty(s.description, '')),
     visibility: s.isPublic ? 'Public' : 'Private',
     authorId: firstNonEmpty(s.userId, field(s.user, 'id'), userId),
-    status: s.isActive ? 'Active' : 'Inactive',
+    status: statusOf(s.isActive),
     stopped: paused,
     isPaused: paused,
     isStopped: paused,
-    lots: firstNonEmpty(s.lots, 1),
+    lots: readNumber(s.lots),
     expiry: isEmpty(s.expiryDate) ? 'N/A' : localDate(s.expiryDate),
     createdAt: localDate(s.createdAt),
     lastUpdated: localDateTime(s.updatedAt),
@@ -181,11 +190,11 @@ export function shapeSubscribedRow(sub: Rec, baseUrl: string): SubscribedStrateg
     name: text(firstNonEmpty(s.name, 'Unknown')),
     description: text(firstNonEmpty(s.description, '')),
     author: text(firstNonEmpty(field(s.author, 'name'), 'Unknown')),
-    status: sub.isActive ? 'Active' : 'Inactive',
+    status: statusOf(sub.isActive),
     isPaused: paused,
     isStopped: paused,
     stopped: paused,
-    lots: sub.lots,
+    lots: readNumber(sub.lots),
     expiry: isEmpty(sub.expiryDate) ? 'N/A' : localDate(sub.expiryDate),
     subscribedAt: localDate(sub.subscribedAt),
     segment: text(firstNonEmpty(s.segment, 'Forex')),
@@ -205,7 +214,6 @@ export function shapeSubscribedRow(sub: Rec, baseUrl: string): SubscribedStrateg
   };
 }
 
-const localeNumber = (value: number): string => value.toLocaleString();
 
 /** "+12.5%", "-12.5%", "0%"; "—" when the platform sent no figure. */
 export function performanceText(value: unknown): string {
@@ -222,16 +230,16 @@ export function shapeMarketplaceRow(s: Rec): MarketplaceStrategyRow {
     name: text(s.name),
     author: text(firstNonEmpty(field(s.author, 'name'), field(s.user, 'name'), 'User')),
     authorId: firstNonEmpty(s.userId, field(s.user, 'id')),
-    capital: capital === null ? UNKNOWN : `₹${localeNumber(capital)}`,
+    capital: capital === null ? UNKNOWN : moneyText(capital, '₹'),
     rawCapital: firstNonEmpty(s.capital, 10000),
     symbol: text(s.symbol),
     // "Free" only when the platform's record says so.
-    subscription: price === null ? UNKNOWN : price > 0 ? `₹${price.toLocaleString()}` : 'Free',
+    subscription: price === null ? UNKNOWN : price > 0 ? moneyText(price, '₹') : 'Free',
     performance: performanceText(s.performance),
     visibility: s.isPublic ? 'Public' : 'Private',
     segment: text(s.segment),
     madeBy: text(firstNonEmpty(s.madeBy, 'User')),
-    status: s.isActive ? 'Active' : 'Inactive',
+    status: statusOf(s.isActive),
   };
 }
 
@@ -259,7 +267,8 @@ export function shapeSubscriptionBroker(row: Rec): BrokerOption {
 }
 
 // ---------------------------------------------------------------------------------------------
-// List readers: a reply's rows, each without an id skipped; null when the reply holds no list.
+// List readers: a reply's rows, each the screen cannot show skipped and counted; null when the
+// reply holds no list, or a list of which no row could be read.
 
 function withId<T>(shape: (record: Rec) => T): (raw: unknown) => T | null {
   return (raw) => {
@@ -268,14 +277,22 @@ function withId<T>(shape: (record: Rec) => T): (raw: unknown) => T | null {
   };
 }
 
+/** A strategy row needs its id and its name: a row cut to its id is not a strategy to show. */
+function named<T>(nameOf: (record: Rec) => unknown, shape: (record: Rec) => T): (raw: unknown) => T | null {
+  return (raw) => {
+    const record = readRecord(raw);
+    return record !== null && readId(record.id) !== null && readText(nameOf(record)) !== null ? shape(record) : null;
+  };
+}
+
 export const readOwnRows = (data: unknown, userId: unknown, baseUrl: string) =>
-  readRows(data, withId((s) => shapeOwnRow(s, userId, baseUrl)), 'strategy');
+  readCountedRows(data, named((s) => s.name, (s) => shapeOwnRow(s, userId, baseUrl)), 'strategy');
 export const readSubscribedRows = (data: unknown, baseUrl: string) =>
-  readRows(data, withId((s) => shapeSubscribedRow(s, baseUrl)), 'subscription');
-export const readMarketplaceRows = (data: unknown) => readRows(data, withId(shapeMarketplaceRow), 'marketplace strategy');
-export const readBrokerOptions = (data: unknown) => readRows(data, withId(shapeBrokerOption), 'broker connection');
+  readCountedRows(data, named((sub) => field(sub.strategy, 'name'), (sub) => shapeSubscribedRow(sub, baseUrl)), 'subscription');
+export const readMarketplaceRows = (data: unknown) => readCountedRows(data, named((s) => s.name, shapeMarketplaceRow), 'marketplace strategy');
+export const readBrokerOptions = (data: unknown) => readSomeRows(data, withId(shapeBrokerOption), 'broker connection');
 export const readSubscriptionBrokers = (data: unknown) =>
-  readRows(
+  readSomeRows(
     data,
     withId((row) => ({ option: shapeSubscriptionBroker(row), selected: row.isSelected === true })),
     'subscription broker',

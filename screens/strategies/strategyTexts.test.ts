@@ -3,12 +3,11 @@ import {
   alertMessageOneLine,
   capitalText,
   expiryText,
-  keepAmount,
   levelText,
   mapSegment,
   maskSecret,
   quantityText,
-  readCapital,
+  readEditAmounts,
   readMarketRisk,
 } from './strategyTexts';
 
@@ -32,7 +31,8 @@ describe('details figures', () => {
   test.each([
     [10000, '₹10,000.00'],
     [1234.5, '₹1,234.50'],
-    [1.23456, '₹1.235'],
+    [1.23456, '₹1.23'],
+    [200000, '₹2,00,000.00'],
     [0, 'N/A'],
     [null, 'N/A'],
   ])('capital %p reads %s', (value, text) => {
@@ -44,8 +44,10 @@ describe('details figures', () => {
     [0.5, '0.5'],
     [1.23456, '1.2346'],
     [0, '0'],
-    [null, '0'],
-    [undefined, 'N/A'],
+    // Lots the platform did not send are unknown, not 0.
+    [null, '—'],
+    [undefined, '—'],
+    ['2 lots', '—'],
   ])('lots %p read %s', (lots, text) => {
     expect(quantityText(lots)).toBe(text);
   });
@@ -78,14 +80,6 @@ describe('subscription expiry', () => {
 
 describe('edit form values', () => {
   test.each([
-    ['1.2.3', '1.23'],
-    ['12a,5', '125'],
-    ['..5', '.5'],
-  ])('typing %p keeps %p', (typed, kept) => {
-    expect(keepAmount(typed)).toBe(kept);
-  });
-
-  test.each([
     ['Indian (Equity/F&O)', 'Indian'],
     ['Cryptocurrency', 'Crypto'],
     ['Forex', 'Forex'],
@@ -94,11 +88,46 @@ describe('edit form values', () => {
     expect(mapSegment(value)).toBe(sent);
   });
 
+  const typed = (changes: Partial<Record<'capital' | 'lots' | 'slValue' | 'price', string>>, isPublic = false) => ({
+    capital: '',
+    lots: '',
+    quantity: '',
+    slValue: '',
+    tpValue: '',
+    stopLossPercent: '',
+    targetPercent: '',
+    price: '',
+    isPublic,
+    ...changes,
+  });
+
   test.each([
-    ['0.00', 10000],
-    ['', 10000],
-    ['2500.5', 2500.5],
-  ])('capital %p is sent as %p', (typed, sent) => {
-    expect(readCapital(typed)).toBe(sent);
+    [{ capital: '' }, 10000, 1],
+    [{ capital: '2500.5', lots: '0.25' }, 2500.5, 0.25],
+    [{ capital: '75000', lots: '3' }, 75000, 3],
+  ])('%p is sent as capital %p and lots %p', (changes, capital, lots) => {
+    expect(readEditAmounts(typed(changes))).toEqual({ ok: true, capital, lots });
+  });
+
+  test.each([
+    [{ capital: '1e5' }, 'capital', /digits with at most one decimal point/],
+    [{ capital: '-500' }, 'capital', /digits/],
+    [{ capital: '12abc' }, 'capital', /digits/],
+    [{ capital: '1,000' }, 'capital', /digits/],
+    [{ capital: '75a000.5.0' }, 'capital', /digits/],
+    [{ capital: '0' }, 'capital', /above 0/],
+    [{ capital: '10.123' }, 'capital', /at most 2 decimals/],
+    [{ lots: '5000' }, 'lots', /cannot be above 1,000/],
+    [{ slValue: '1.2.3' }, 'slValue', /digits/],
+  ])('%p is refused in its field', (changes, field, message) => {
+    const read = readEditAmounts(typed(changes));
+    expect(read.ok).toBe(false);
+    if (!read.ok) expect(read.errors).toEqual({ [field]: expect.stringMatching(message) });
+  });
+
+  test('a price is read only while the strategy is public, and 0 there means free', () => {
+    expect(readEditAmounts(typed({ price: 'abc' })).ok).toBe(true);
+    expect(readEditAmounts(typed({ price: 'abc' }, true)).ok).toBe(false);
+    expect(readEditAmounts(typed({ price: '0' }, true)).ok).toBe(true);
   });
 });

@@ -1,7 +1,9 @@
 // Texts the Strategy tab's dialogs build: the TradingView alert message, the masked secret,
 // the details dialog's figures and the subscription's expiry date.
 
-import { readNumber } from '../../services/records/fields';
+import { readNumber, UNKNOWN } from '../../services/records/fields';
+import { readAmountText, type AmountRefusal, type AmountRules } from '../../utils/amountInput';
+import { moneyText } from '../../utils/moneyText';
 import { isRecord, type Rec } from './strategyRows';
 
 const SIGNAL = '{{strategy.position_size}}';
@@ -24,18 +26,17 @@ export function maskSecret(secret: string): string {
 const empty = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === false;
 export const orNA = (value: unknown): string => (empty(value) ? 'N/A' : String(value));
 
-/** A strategy's capital is in rupees: "₹10,000.00"; "N/A" for no capital or 0. */
+/** A strategy's capital is in rupees, grouped as every card groups it: "₹10,000.00"; "N/A" for no capital or 0. */
 export function capitalText(value: unknown): string {
   const n = readNumber(value);
   if (n === null || n === 0) return 'N/A';
-  return `₹${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`;
+  return moneyText(n, '₹');
 }
 
-/** Lots with at most four decimals and no trailing zeros; "N/A" only when there is no value. */
+/** Lots with at most four decimals and no trailing zeros; "—" when the platform sent none. */
 export function quantityText(lots: unknown): string {
-  if (lots === undefined) return 'N/A';
-  const n = Number(lots ?? 0);
-  if (!Number.isFinite(n)) return 'N/A';
+  const n = readNumber(lots);
+  if (n === null) return UNKNOWN;
   return n.toFixed(4).replace(/\.?0+$/, '') || '0';
 }
 
@@ -65,13 +66,6 @@ export function expiryText(now: Date = new Date()): string {
   return date.toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' });
 }
 
-/** Keeps digits and the first point only, as an amount is typed. */
-export function keepAmount(typed: string): string {
-  const digits = typed.replace(/[^0-9.]/g, '');
-  const point = digits.indexOf('.');
-  return point < 0 ? digits : digits.slice(0, point + 1) + digits.slice(point + 1).replace(/\./g, '');
-}
-
 export const EDIT_SEGMENTS = ['Crypto', 'Forex', 'Indian (Equity/F&O)'] as const;
 
 /** The segment the edit form sends. */
@@ -81,13 +75,62 @@ export function mapSegment(value: string): 'Forex' | 'Crypto' | 'Indian' {
   return 'Forex';
 }
 
-/** The edit form's capital: the number read from the text, else 10000. */
-export function readCapital(typed: string): number {
-  const n = Number.parseFloat(typed);
-  return Number.isFinite(n) && n !== 0 ? n : 10000;
+interface FormAmount {
+  /** What the field holds, for its message. */
+  what: string;
+  rules: AmountRules;
 }
 
-export function readLots(typed: string): number {
-  const n = Number.parseFloat(typed);
-  return Number.isFinite(n) && n !== 0 ? n : 1;
+// The edit form's amount fields and their ranges; capital and lots are sent, the rest are kept
+// only in the form but are read the same way so a typo is never taken for a figure.
+export const EDIT_AMOUNTS = {
+  capital: { what: 'capital', rules: { decimals: 2, symbol: '₹', max: 1_000_000_000 } },
+  lots: { what: 'number of lots', rules: { decimals: 4, symbol: '', max: 1000 } },
+  quantity: { what: 'quantity', rules: { decimals: 4, symbol: '', max: 1_000_000 } },
+  slValue: { what: 'SL value', rules: { decimals: 5, symbol: '', max: 10_000_000 } },
+  tpValue: { what: 'TP value', rules: { decimals: 5, symbol: '', max: 10_000_000 } },
+  stopLossPercent: { what: 'stop loss %', rules: { decimals: 2, symbol: '', max: 100 } },
+  targetPercent: { what: 'target %', rules: { decimals: 2, symbol: '', max: 1000 } },
+  price: { what: 'subscription price', rules: { decimals: 2, symbol: '₹', max: 1_000_000, allowZero: true } },
+} satisfies Record<string, FormAmount>;
+
+export type EditAmountField = keyof typeof EDIT_AMOUNTS;
+
+/** One typed amount: null when left empty, else read whole or refused with the field's words. */
+export function readFormAmount(typed: string, { what, rules }: FormAmount): { ok: true; amount: number | null } | { ok: false; message: string } {
+  const text = typed.trim();
+  if (text === '') return { ok: true, amount: null };
+  const read = readAmountText(text, rules);
+  if (read.ok) return { ok: true, amount: read.amount };
+  const limit = `${rules.symbol}${rules.max.toLocaleString('en-US')}`;
+  const message: Record<AmountRefusal, string> = {
+    empty: `Enter the ${what}.`,
+    format: `Enter the ${what} in digits with at most one decimal point (no commas, signs, spaces, exponents or letters).`,
+    decimals: `The ${what} takes at most ${rules.decimals} decimals.`,
+    zero: `The ${what} must be above 0.`,
+    min: read.message,
+    max: `The ${what} cannot be above ${limit}.`,
+    balance: read.message,
+    balanceUnknown: read.message,
+  };
+  return { ok: false, message: message[read.refusal] };
+}
+
+type AmountForm = Record<EditAmountField, string> & { isPublic: boolean };
+
+/**
+ * The edit form's amounts as sent: capital (10000 when left empty) and lots (1 when left empty);
+ * any refused field is named with its message and nothing may be sent.
+ */
+export function readEditAmounts(form: AmountForm): { ok: true; capital: number; lots: number } | { ok: false; errors: Partial<Record<EditAmountField, string>> } {
+  const errors: Partial<Record<EditAmountField, string>> = {};
+  const amounts: Partial<Record<EditAmountField, number | null>> = {};
+  for (const field of Object.keys(EDIT_AMOUNTS) as EditAmountField[]) {
+    if (field === 'price' && !form.isPublic) continue;
+    const read = readFormAmount(form[field], EDIT_AMOUNTS[field]);
+    if (read.ok) amounts[field] = read.amount;
+    else errors[field] = read.message;
+  }
+  if (Object.keys(errors).length > 0) return { ok: false, errors };
+  return { ok: true, capital: amounts.capital ?? 10000, lots: amounts.lots ?? 1 };
 }

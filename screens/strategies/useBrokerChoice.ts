@@ -35,7 +35,7 @@ async function readChoice(target: BrokerTarget): Promise<Choice> {
  * so a late reply for one strategy never fills another's dialog; the ticks belong to one
  * opening, and the dialog can save only once its read has succeeded.
  */
-export function useBrokerChoice(activeBrokers: BrokerOption[], activeReady: boolean) {
+export function useBrokerChoice(activeBrokers: BrokerOption[], activeReady: boolean, activeFailed: string | null = null, retryActive?: () => void) {
   const client = useQueryClient();
   const [opening, setOpening] = useState<{ target: BrokerTarget; nonce: number } | null>(null);
   const [ticks, setTicks] = useState<{ nonce: number; ids: string[] } | null>(null);
@@ -82,8 +82,12 @@ export function useBrokerChoice(activeBrokers: BrokerOption[], activeReady: bool
     toggle,
     ready,
     loading: target !== null && query.data === undefined && query.isFetching,
-    error: query.isError ? errorText(query.error) : null,
-    retry: query.refetch,
+    // A strategy's choices are the active connections: their failed read is the dialog's too.
+    error: query.isError ? errorText(query.error) : query.data?.options === null && !activeReady ? activeFailed : null,
+    retry: () => {
+      if (query.isError) void query.refetch();
+      else retryActive?.();
+    },
   };
 }
 

@@ -2,9 +2,11 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appAlert } from '../../components/alert';
-import { NETWORK_ERROR, SERVER_ERROR, TIMED_OUT } from '../../services/api';
+import { confirmDialog } from '../../components/confirmDialog';
+import { NETWORK_ERROR, SERVER_ERROR, TIMED_OUT, type ApiResponse } from '../../services/api';
 import { getActiveBaseUrl } from '../../services/config';
 import { strategyService } from '../../services/strategyService';
+import { usePressGuard, useWrite } from '../../services/useWrite';
 import {
   applyRefreshed,
   buildSharedEntry,
@@ -13,17 +15,27 @@ import {
   parseSharedStrategyLink,
   refreshSharedEntry,
   type SharedStrategyEntry,
+  type SharedStrategyLink,
 } from './sharedStrategies';
 import { readSharedStrategies, writeSharedStrategies } from './sharedStrategyStore';
 
 const raised = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
+/** The platform did not confirm the link; the title says whether it said "not found". */
+class LinkRefused extends Error {
+  readonly title: string;
+  constructor(reply: ApiResponse) {
+    const message = (reply as { message?: unknown }).message;
+    super(reply.error || (typeof message === 'string' && message) || 'Could not verify strategy link. Please verify that the URL and token are correct.');
+    // "Not found" only when the platform answered so; a server or network failure says what it was.
+    this.title = [SERVER_ERROR, NETWORK_ERROR, TIMED_OUT].includes(reply.error ?? '') ? 'Could Not Verify Link' : 'Strategy Not Found';
+  }
+}
+
 /** The signed-in user's bookmarked share links: load and refresh, add, remove. */
 export function useSharedStrategies(userId: unknown) {
   const [entries, setEntries] = useState<SharedStrategyEntry[]>([]);
   const [link, setLink] = useState('');
-  const [adding, setAdding] = useState(false);
-  const addingRef = useRef(false);
   const entriesRef = useRef(entries);
   const userRef = useRef(userId);
 
@@ -68,8 +80,27 @@ export function useSharedStrategies(userId: unknown) {
     };
   }, [userId, show]);
 
-  const handleAddSharedStrategy = useCallback(async () => {
-    if (addingRef.current) return;
+  // Verifying a link is one request at a time; what it adds is the trader's own bookmark.
+  const add = useWrite<SharedStrategyEntry, SharedStrategyLink>({
+    write: async (parsed) => {
+      const reply = await strategyService.getPublicStrategyStats(parsed.strategyId, parsed.token);
+      if (!reply.success || !reply.data) throw new LinkRefused(reply);
+      const entry = buildSharedEntry(parsed, reply.data);
+      const next = [entry, ...entriesRef.current.filter((e) => e.id !== entry.id)];
+      show(next);
+      setLink('');
+      await writeSharedStrategies(userRef.current, next);
+      return entry;
+    },
+    onSuccess: (entry) => appAlert.alert('Strategy Added!', `Successfully added "${entry.name}" to your shared strategies.`),
+    onError: (error) => {
+      if (error instanceof LinkRefused) appAlert.alert(error.title, error.message);
+      else appAlert.alert('Error', raised(error, 'Failed to verify strategy. Please ensure the link is active and valid.'));
+    },
+  });
+
+  const handleAddSharedStrategy = useCallback(() => {
+    if (add.guard.held) return;
     const parsed = parseSharedStrategyLink(link);
     const example = exampleLink(getActiveBaseUrl());
     if (!parsed) {
@@ -80,47 +111,27 @@ export function useSharedStrategies(userId: unknown) {
       appAlert.alert('Already Added', 'This strategy is already in your shared strategies list.');
       return;
     }
-    addingRef.current = true;
-    setAdding(true);
-    try {
-      const reply = await strategyService.getPublicStrategyStats(parsed.strategyId, parsed.token);
-      if (reply.success && reply.data) {
-        const entry = buildSharedEntry(parsed, reply.data);
-        const next = [entry, ...entriesRef.current.filter((e) => e.id !== entry.id)];
-        show(next);
-        setLink('');
-        await writeSharedStrategies(userRef.current, next);
-        appAlert.alert('Strategy Added!', `Successfully added "${entry.name}" to your shared strategies.`);
-      } else {
-        const message = (reply as { message?: unknown }).message;
-        const reason = reply.error || (typeof message === 'string' && message) || 'Could not verify strategy link. Please verify that the URL and token are correct.';
-        // "Not found" only when the platform answered so; a server or network failure says what it was.
-        appAlert.alert([SERVER_ERROR, NETWORK_ERROR, TIMED_OUT].includes(reply.error ?? '') ? 'Could Not Verify Link' : 'Strategy Not Found', reason);
-      }
-    } catch (error) {
-      appAlert.alert('Error', raised(error, 'Failed to verify strategy. Please ensure the link is active and valid.'));
-    } finally {
-      addingRef.current = false;
-      setAdding(false);
-    }
-  }, [link, show]);
+    add.run(parsed);
+  }, [link, add]);
 
+  const removeGuard = usePressGuard();
   const removeSharedStrategy = useCallback(
     (id: number) => {
-      appAlert.alert('Remove Strategy', 'Are you sure you want to remove this strategy from your shared list?', [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Remove',
-          style: 'destructive',
-          onPress: () => {
-            const next = entriesRef.current.filter((entry) => entry.id !== id);
-            show(next);
-            writeSharedStrategies(userRef.current, next).catch(() => undefined);
-          },
-        },
-      ]);
+      if (!removeGuard.take()) return;
+      void confirmDialog({
+        title: 'Remove Strategy',
+        message: 'Are you sure you want to remove this strategy from your shared list?',
+        confirmText: 'Remove',
+        destructive: true,
+      }).then((go) => {
+        removeGuard.release();
+        if (!go) return;
+        const next = entriesRef.current.filter((entry) => entry.id !== id);
+        show(next);
+        writeSharedStrategies(userRef.current, next).catch(() => undefined);
+      });
     },
-    [show],
+    [show, removeGuard],
   );
 
   const paste = useCallback(async () => {
@@ -132,7 +143,7 @@ export function useSharedStrategies(userId: unknown) {
     }
   }, []);
 
-  return { entries, link, setLink, adding, handleAddSharedStrategy, removeSharedStrategy, paste };
+  return { entries, link, setLink, adding: add.isPending, handleAddSharedStrategy, removeSharedStrategy, paste };
 }
 
 export type SharedStrategies = ReturnType<typeof useSharedStrategies>;

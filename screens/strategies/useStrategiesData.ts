@@ -8,6 +8,7 @@ import { paperPositionService } from '../../services/paperPositionService';
 import { queryKeys } from '../../services/queryKeys';
 import { errorText, unwrap } from '../../services/queryClient';
 import { readList, readRecord } from '../../services/records/fields';
+import type { CountedRows } from '../../services/records/listRows';
 import { strategyService } from '../../services/strategyService';
 import { tradeService } from '../../services/tradeService';
 import type { PositionLists } from './positionEvents';
@@ -29,14 +30,30 @@ const LIMIT = 100;
 /** What a view needs of one list: its rows, whether they were read, whether the first read runs. */
 export interface ListState<T> {
   rows: T[];
+  /** Rows of the last reply that could not be read and are not shown. */
+  skipped?: number;
   /** A read succeeded at least once: only now may the view say "nothing here". */
   ready: boolean;
   /** The first read is running: a spinner, no zeros. */
   loading: boolean;
+  /** What failed, while the last read failed; null otherwise. */
+  failed?: string | null;
+  retry?: () => void;
 }
 
 function listState<T>(query: UseQueryResult<T[]>): ListState<T> {
-  return { rows: query.data ?? [], ready: query.data !== undefined, loading: query.data === undefined && query.isFetching };
+  return {
+    rows: query.data ?? [],
+    ready: query.data !== undefined,
+    loading: query.data === undefined && query.isFetching,
+    failed: query.isError && !query.isFetching ? errorText(query.error) : null,
+    retry: () => void query.refetch(),
+  };
+}
+
+function countedState<T>(query: UseQueryResult<CountedRows<T>>): ListState<T> {
+  const data = query.data;
+  return { rows: data?.rows ?? [], skipped: data?.skipped ?? 0, ready: data !== undefined, loading: data === undefined && query.isFetching };
 }
 
 /** A setter over a cached list, for the changes an action shows at once; unread lists stay unread. */
@@ -44,7 +61,9 @@ function useCachedSetter<T>(key: QueryKey): Dispatch<SetStateAction<T[]>> {
   const client = useQueryClient();
   return useCallback(
     (next: SetStateAction<T[]>) =>
-      client.setQueryData<T[]>(key, (old) => (old === undefined ? old : typeof next === 'function' ? (next as (rows: T[]) => T[])(old) : next)),
+      client.setQueryData<CountedRows<T>>(key, (old) =>
+        old === undefined ? old : { ...old, rows: typeof next === 'function' ? (next as (rows: T[]) => T[])(old.rows) : next },
+      ),
     // The key is one of the fixed keys of the table.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [client],
@@ -124,14 +143,6 @@ export function useStrategiesData(userId: unknown) {
       client.refetchQueries({ queryKey: queryKeys.brokers.active, type: 'active' }),
     ]);
   }, [client]);
-  /** The lists an action of My Strategies changes. */
-  const reloadStrategies = useCallback(async () => {
-    await Promise.all([
-      client.invalidateQueries({ queryKey: queryKeys.strategies.own }),
-      client.invalidateQueries({ queryKey: queryKeys.strategies.subscribed }),
-      client.invalidateQueries({ queryKey: queryKeys.strategies.marketplace }),
-    ]);
-  }, [client]);
 
   const failures = useMemo(() => {
     const named: [UseQueryResult<unknown>, string][] = [
@@ -146,9 +157,9 @@ export function useStrategiesData(userId: unknown) {
   }, [own, subscribed, marketplace, openPositions, closedPositions, brokers]);
 
   return {
-    own: listState(own),
-    subscribed: listState(subscribed),
-    marketplace: listState(marketplace),
+    own: countedState(own),
+    subscribed: countedState(subscribed),
+    marketplace: countedState(marketplace),
     brokers: listState<BrokerOption>(brokers),
     openPositions: listState(openPositions),
     closedPositions: listState(closedPositions),
@@ -157,7 +168,6 @@ export function useStrategiesData(userId: unknown) {
     setSubscribed,
     setPositions,
     reloadAll,
-    reloadStrategies,
     refetchDashboard: dashboard.refetch,
   };
 }

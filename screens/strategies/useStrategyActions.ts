@@ -2,15 +2,19 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { appAlert } from '../../components/alert';
+import { confirmDialog } from '../../components/confirmDialog';
 import type { ApiResponse } from '../../services/api';
-import { readNumber } from '../../services/records/fields';
-import { readTypedNumber, STRATEGY_CAPITAL, STRATEGY_LOTS } from '../../utils/levelInput';
+import { errorText, unwrap } from '../../services/queryClient';
+import { queryKeys } from '../../services/queryKeys';
+import { readBoolean, readNumber, readRecord, readText, UNKNOWN } from '../../services/records/fields';
 import { strategyBrokerService } from '../../services/strategyBrokerService';
 import { strategyService } from '../../services/strategyService';
+import { useWrite } from '../../services/useWrite';
+import { moneyText } from '../../utils/moneyText';
 import { failedRequests, pauseAllBanner, pauseAllOptimistic, pauseAllRequests, restoreFailed, type PauseRequest } from './pauseAll';
 import { pauseFlags, sameId, type BrokerOption, type Id, type OwnStrategyRow, type SubscribedStrategyRow } from './strategyRows';
-import { alertMessageOneLine, mapSegment, readCapital, readLots } from './strategyTexts';
-import { useBrokerChoice } from './useBrokerChoice';
+import { alertMessageOneLine, mapSegment, readEditAmounts } from './strategyTexts';
+import { useBrokerChoice, type BrokerTarget } from './useBrokerChoice';
 
 export type Dialog =
   | 'subDetails'
@@ -52,6 +56,18 @@ export interface EditForm {
   targetPercent: string;
 }
 
+/** The body of an own strategy's save. */
+export type StrategyEdit = {
+  name: string;
+  segment: string;
+  capital: number;
+  symbol: string;
+  lots: number;
+  description: string;
+  isActive?: boolean;
+  isPublic: boolean;
+};
+
 const EMPTY_FORM: EditForm = {
   name: '',
   segment: 'Forex',
@@ -78,8 +94,6 @@ const EMPTY_FORM: EditForm = {
 
 const BANNER_MS = 3000;
 const sameRowId = (a: { id: Id }, id: Id) => String(a.id) === String(id);
-const errorOf = (reply: ApiResponse | undefined, fallback: string) => (reply && reply.error) || fallback;
-const raised = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 const modeLabel = (mode: string) => (mode === 'paper' ? 'Paper Trading' : 'Live Trading');
 
 interface Args {
@@ -90,7 +104,9 @@ interface Args {
   /** The active connections and whether they were read. */
   brokers: BrokerOption[];
   brokersReady: boolean;
-  reload: () => Promise<void>;
+  /** Why the active connections could not be read, and how to read them again. */
+  brokersFailed?: string | null;
+  retryBrokers?: () => void;
   subTab: SubTab;
 }
 
@@ -113,19 +129,38 @@ export function editFormFrom(row: OwnStrategyRow, previous: EditForm = EMPTY_FOR
   };
 }
 
-/** Every action of the My Strategies view: the change shown at once, one request, the reply read. */
-export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, brokers, brokersReady, reload, subTab }: Args) {
+/** What a refused field says in the form, by field. */
+export type FormErrors = Partial<Record<keyof EditForm, string>>;
+
+// The lists an action of My Strategies changes; every view that shows them reads them again.
+const MY_LISTS = [queryKeys.strategies.own, queryKeys.strategies.subscribed, queryKeys.strategies.marketplace] as const;
+const WITH_BROKERS = [...MY_LISTS, queryKeys.brokers.active] as const;
+
+const succeeded = () => true;
+/** The pause state a reply's record carries; null when it carries none readable. */
+const pausedIn = (data: unknown): boolean | null => {
+  const record = readRecord(data);
+  return record === null ? null : readBoolean(record.isPaused);
+};
+const failAlert = (error: Error) => appAlert.alert('Error', errorText(error));
+
+interface PauseResult {
+  /** The state the platform holds now; null when its reply did not say. */
+  paused: boolean | null;
+}
+
+/** Every action of the My Strategies view: one guarded write each, the platform's reply read. */
+export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, brokers, brokersReady, brokersFailed = null, retryBrokers, subTab }: Args) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [selectedSub, setSelectedSub] = useState<SubscribedStrategyRow | null>(null);
   const [selectedOwn, setSelectedOwn] = useState<OwnStrategyRow | null>(null);
-  const choice = useBrokerChoice(brokers, brokersReady);
+  const choice = useBrokerChoice(brokers, brokersReady, brokersFailed, retryBrokers);
   const [chosenMode, setChosenMode] = useState<TradeMode | null>(null);
-  const [form, setForm] = useState<EditForm>(EMPTY_FORM);
+  const [form, setFormState] = useState<EditForm>(EMPTY_FORM);
+  const [formErrors, setFormErrors] = useState<FormErrors>({});
   const [subBanner, setSubBanner] = useState<string | null>(null);
   const [ownBanner, setOwnBanner] = useState<string | null>(null);
   const [allPaused, setAllPaused] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const lists = useRef({ subscribed, own });
   useEffect(() => {
@@ -147,19 +182,6 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
     timers.current.add(timer);
   }, []);
 
-  /** A dialog's request: a second press while it runs sends nothing. */
-  const once = useCallback(async (run: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await run();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, []);
-
   const patchSub = useCallback(
     (id: Id, changes: Partial<SubscribedStrategyRow>) =>
       setSubscribed((rows) => rows.map((row) => (sameRowId(row, id) ? { ...row, ...changes } : row))),
@@ -171,63 +193,73 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
   );
   const close = useCallback(() => setDialog(null), []);
 
+  /** A typed change clears what the form said about that field. */
+  const setForm = useCallback((next: SetStateAction<EditForm>) => {
+    setFormState((previous) => {
+      const value = typeof next === 'function' ? next(previous) : next;
+      setFormErrors((errors) => {
+        const changed = (Object.keys(errors) as (keyof EditForm)[]).filter((key) => value[key] !== previous[key]);
+        if (changed.length === 0) return errors;
+        const kept = { ...errors };
+        for (const key of changed) delete kept[key];
+        return kept;
+      });
+      return value;
+    });
+  }, []);
+
   // ---- subscriptions
-  const handleToggleActive = useCallback(
-    async (row: SubscribedStrategyRow) => {
-      const next = row.status !== 'Active';
-      patchSub(row.id, { status: next ? 'Active' : 'Inactive' });
-      let reply: ApiResponse | undefined;
-      try {
-        reply = await strategyService.updateSubscription(row.id, { isActive: next });
-      } catch {
-        reply = undefined;
-      }
-      if (reply?.success) return;
+  const toggleActive = useWrite<boolean, { row: SubscribedStrategyRow; next: boolean }>({
+    write: async ({ row, next }) => unwrap(await strategyService.updateSubscription(row.id, { isActive: next }), succeeded, 'Failed to toggle active status'),
+    onMutate: ({ row, next }) => patchSub(row.id, { status: next ? 'Active' : 'Inactive' }),
+    onError: (error, { row, next }) => {
       patchSub(row.id, { status: next ? 'Inactive' : 'Active' });
-      appAlert.alert('Error', errorOf(reply, 'Failed to toggle active status'));
+      failAlert(error);
     },
-    [patchSub],
+  });
+  const handleToggleActive = useCallback(
+    (row: SubscribedStrategyRow) => void toggleActive.run({ row, next: row.status !== 'Active' }),
+    [toggleActive],
   );
 
-  const handlePauseResume = useCallback(
-    async (row: SubscribedStrategyRow) => {
-      const next = !row.isPaused;
-      patchSub(row.id, pauseFlags(next));
-      const reply = await strategyService.toggleSubscriptionPause(row.id).catch(() => undefined);
-      if (reply?.success) {
-        banner('sub', next ? 'Strategy paused successfully' : 'Strategy resumed successfully');
-        return;
-      }
-      patchSub(row.id, pauseFlags(!next));
-      appAlert.alert('Error', errorOf(reply, next ? 'Failed to pause the strategy' : 'Failed to resume the strategy'));
+  // The platform flips the pause state; the card shows the state its reply names.
+  const pauseWrite = {
+    write: async (row: SubscribedStrategyRow): Promise<PauseResult> =>
+      unwrap(await strategyService.toggleSubscriptionPause(row.id), (data) => ({ paused: pausedIn(data) }), 'Failed to update the strategy'),
+    invalidates: (result: PauseResult) => (result.paused === null ? [queryKeys.strategies.subscribed] : []),
+    onError: failAlert,
+  };
+  const showPause = useCallback(
+    (result: PauseResult, row: SubscribedStrategyRow) => {
+      if (result.paused === null) return;
+      patchSub(row.id, pauseFlags(result.paused));
+      banner('sub', result.paused ? 'Strategy paused successfully' : 'Strategy resumed successfully');
     },
     [patchSub, banner],
   );
+  const pause = useWrite<PauseResult, SubscribedStrategyRow>({ ...pauseWrite, onSuccess: showPause });
+  const handlePauseResume = useCallback((row: SubscribedStrategyRow) => void pause.run(row), [pause]);
 
-  // "Stop Strategy" of the details: the card's pause call, after a confirmation, shown only once done.
-  const stopSubscription = useCallback(
-    (row: SubscribedStrategyRow) => {
-      appAlert.alert('Stop Strategy', `Pause "${row.name}"? It places no new orders until you resume it.`, [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Stop Strategy',
-          style: 'destructive',
-          onPress: () =>
-            void once(async () => {
-              const reply = await strategyService.toggleSubscriptionPause(row.id).catch(() => undefined);
-              if (!reply?.success) {
-                appAlert.alert('Error', errorOf(reply, 'Failed to stop the strategy'));
-                return;
-              }
-              patchSub(row.id, pauseFlags(true));
-              setDialog(null);
-              banner('sub', 'Strategy paused successfully');
-              await reload();
-            }),
-        },
-      ]);
+  // "Stop Strategy" of the details: the card's pause call, after a confirmation.
+  const stop = useWrite<PauseResult, SubscribedStrategyRow>({
+    ...pauseWrite,
+    onSuccess: (result, row) => {
+      setDialog(null);
+      showPause(result, row);
     },
-    [once, patchSub, banner, reload],
+  });
+  const stopSubscription = useCallback(
+    (row: SubscribedStrategyRow) =>
+      void stop.run(row, {
+        before: () =>
+          confirmDialog({
+            title: 'Stop Strategy',
+            message: `Pause "${row.name}"? It places no new orders until you resume it.`,
+            confirmText: 'Stop Strategy',
+            destructive: true,
+          }),
+      }),
+    [stop],
   );
 
   const openSub = useCallback((row: SubscribedStrategyRow, which: Dialog) => {
@@ -236,29 +268,23 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
     setDialog(which);
   }, []);
 
-  const confirmUnsubscribe = useCallback(
-    () =>
-      once(async () => {
-        const selected = selectedSub;
-        if (!selected) return;
-        try {
-          if (selected.strategyId !== undefined && selected.strategyId !== null) {
-            const reply = await strategyService.unsubscribe(selected.id);
-            if (!reply.success) {
-              appAlert.alert('Error', errorOf(reply, 'Failed to unsubscribe. Please try again.'));
-              return;
-            }
-          }
-          setSubscribed((rows) => rows.filter((row) => !sameRowId(row, selected.id)));
-          setDialog(null);
-          setSelectedSub(null);
-          await reload();
-        } catch (error) {
-          appAlert.alert('Error', raised(error, 'Failed to unsubscribe. Please try again.'));
-        }
-      }),
-    [once, selectedSub, setSubscribed, reload],
-  );
+  const unsubscribe = useWrite<boolean, SubscribedStrategyRow>({
+    write: async (selected) =>
+      // A record without its strategy is not a subscription the platform knows: nothing to send.
+      selected.strategyId === undefined || selected.strategyId === null
+        ? true
+        : unwrap(await strategyService.unsubscribe(selected.id), succeeded, 'Failed to unsubscribe. Please try again.'),
+    invalidates: MY_LISTS,
+    onSuccess: (_done, selected) => {
+      setSubscribed((rows) => rows.filter((row) => !sameRowId(row, selected.id)));
+      setDialog(null);
+      setSelectedSub(null);
+    },
+    onError: failAlert,
+  });
+  const confirmUnsubscribe = useCallback(() => {
+    if (selectedSub) unsubscribe.run(selectedSub);
+  }, [selectedSub, unsubscribe]);
 
   const handleSelectBrokers = useCallback(
     (row: SubscribedStrategyRow) => {
@@ -270,90 +296,86 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
     [choice],
   );
 
-  /** Saves the ticks of the open brokers dialog to the row it was opened for. */
+  const brokersSave = useWrite<boolean, { target: BrokerTarget; ids: number[]; success: string }>({
+    write: async ({ target, ids }) =>
+      unwrap(
+        await (target.kind === 'subscription' ? strategyService.updateSubscriptionBrokers(target.id, ids) : strategyBrokerService.updateStrategyBrokers(target.id, ids)),
+        succeeded,
+        'Failed to save broker selection',
+      ),
+    invalidates: WITH_BROKERS,
+    onSuccess: (_done, { success }) => {
+      appAlert.alert('Success', success);
+      setDialog(null);
+    },
+    onError: failAlert,
+  });
+  /** Saves the ticks of the open brokers dialog, only once its read has succeeded. */
   const saveBrokers = useCallback(
-    (success: (target: { name: string }, count: number) => string) =>
-      once(async () => {
-        const target = choice.target;
-        if (!target || !choice.ready) return;
-        const numbers = choice.ids.map(Number);
-        const reply = await (target.kind === 'subscription'
-          ? strategyService.updateSubscriptionBrokers(target.id, numbers)
-          : strategyBrokerService.updateStrategyBrokers(target.id, numbers)
-        ).catch(() => undefined);
-        if (reply?.success === true) {
-          appAlert.alert('Success', success(target, numbers.length));
-          setDialog(null);
-          await reload();
-        } else {
-          appAlert.alert('Error', errorOf(reply, 'Failed to save broker selection'));
-        }
-      }),
-    [once, choice.target, choice.ready, choice.ids, reload],
+    (success: (target: BrokerTarget, count: number) => string) => {
+      const target = choice.target;
+      if (!target || !choice.ready) return;
+      const ids = choice.ids.map(Number);
+      brokersSave.run({ target, ids, success: success(target, ids.length) });
+    },
+    [choice.target, choice.ready, choice.ids, brokersSave],
   );
   const saveSubscriptionBrokers = useCallback(() => saveBrokers(() => 'Broker selection saved successfully'), [saveBrokers]);
 
+  const subMode = useWrite<string, { selected: SubscribedStrategyRow; mode: TradeMode }>({
+    write: async ({ selected, mode }) => unwrap(await strategyService.setTradeMode(selected.id, mode), (_data, reply) => readText(reply.message) ?? '', 'Failed to set trade mode'),
+    onMutate: ({ selected, mode }) => {
+      setChosenMode(mode);
+      patchSub(selected.id, { tradeMode: mode });
+      setSelectedSub({ ...selected, tradeMode: mode });
+    },
+    invalidates: MY_LISTS,
+    onSuccess: (message, { selected, mode }) => {
+      appAlert.alert('Success', message || `${modeLabel(mode)} mode set for ${selected.name}`);
+      setDialog(null);
+    },
+    onError: (error, { selected }) => {
+      const before = selected.tradeMode;
+      patchSub(selected.id, { tradeMode: before });
+      setSelectedSub(selected);
+      setChosenMode(before === 'paper' || before === 'live' ? before : null);
+      failAlert(error);
+    },
+  });
   const confirmTradeMode = useCallback(
-    (mode: TradeMode) =>
-      once(async () => {
-        const selected = selectedSub;
-        if (!selected) return;
-        const before = selected.tradeMode;
-        setChosenMode(mode);
-        patchSub(selected.id, { tradeMode: mode });
-        setSelectedSub({ ...selected, tradeMode: mode });
-        const reply = await strategyService.setTradeMode(selected.id, mode).catch(() => undefined);
-        if (reply?.success) {
-          const message = typeof (reply as { message?: unknown }).message === 'string' ? (reply as { message: string }).message : '';
-          appAlert.alert('Success', message || `${modeLabel(mode)} mode set for ${selected.name}`);
-          setDialog(null);
-          await reload();
-        } else {
-          patchSub(selected.id, { tradeMode: before });
-          setSelectedSub({ ...selected, tradeMode: before });
-          setChosenMode(before === 'paper' || before === 'live' ? before : null);
-          appAlert.alert('Error', errorOf(reply, 'Failed to set trade mode'));
-        }
-      }),
-    [once, selectedSub, patchSub, reload],
+    (mode: TradeMode) => {
+      if (selectedSub) subMode.run({ selected: selectedSub, mode });
+    },
+    [selectedSub, subMode],
   );
 
   // ---- own strategies
-  const handleOwnToggleActive = useCallback(
-    async (row: OwnStrategyRow) => {
-      const next = row.status !== 'Active';
-      patchOwn(row.id, { status: next ? 'Active' : 'Inactive' });
-      const reply = await strategyService.updateStrategy(row.id, { isActive: next }).catch(() => undefined);
-      if (reply?.success) {
-        await reload();
-        return;
-      }
+  const ownActive = useWrite<boolean, { row: OwnStrategyRow; next: boolean }>({
+    write: async ({ row, next }) => unwrap(await strategyService.updateStrategy(row.id, { isActive: next }), succeeded, 'Failed to toggle active status'),
+    onMutate: ({ row, next }) => patchOwn(row.id, { status: next ? 'Active' : 'Inactive' }),
+    invalidates: MY_LISTS,
+    onError: (error, { row, next }) => {
       patchOwn(row.id, { status: next ? 'Inactive' : 'Active' });
-      appAlert.alert('Error', errorOf(reply, 'Failed to toggle active status'));
+      failAlert(error);
     },
-    [patchOwn, reload],
-  );
+  });
+  const handleOwnToggleActive = useCallback((row: OwnStrategyRow) => void ownActive.run({ row, next: row.status !== 'Active' }), [ownActive]);
 
-  const handleOwnPauseResume = useCallback(
-    async (row: OwnStrategyRow) => {
-      const next = !row.stopped;
-      patchOwn(row.id, pauseFlags(next));
-      try {
-        const reply = await strategyService.updateStrategy(row.id, { isPaused: next });
-        if (reply.success) {
-          banner('own', next ? 'Strategy paused successfully' : 'Strategy resumed successfully');
-          await reload();
-          return;
-        }
-        patchOwn(row.id, pauseFlags(!next));
-        appAlert.alert('Error', errorOf(reply, 'Failed to toggle pause'));
-      } catch (error) {
-        patchOwn(row.id, pauseFlags(!next));
-        appAlert.alert('Error', raised(error, 'Failed to toggle pause status'));
-      }
+  const ownPause = useWrite<boolean | null, { row: OwnStrategyRow; next: boolean }>({
+    write: async ({ row, next }) => unwrap(await strategyService.updateStrategy(row.id, { isPaused: next }), (data) => ({ paused: pausedIn(data) }), 'Failed to toggle pause').paused,
+    onMutate: ({ row, next }) => patchOwn(row.id, pauseFlags(next)),
+    invalidates: MY_LISTS,
+    onSuccess: (paused, { row, next }) => {
+      const now = paused ?? next;
+      patchOwn(row.id, pauseFlags(now));
+      banner('own', now ? 'Strategy paused successfully' : 'Strategy resumed successfully');
     },
-    [patchOwn, banner, reload],
-  );
+    onError: (error, { row, next }) => {
+      patchOwn(row.id, pauseFlags(!next));
+      failAlert(error);
+    },
+  });
+  const handleOwnPauseResume = useCallback((row: OwnStrategyRow) => void ownPause.run({ row, next: !row.stopped }), [ownPause]);
 
   const openOwn = useCallback((row: OwnStrategyRow, which: Dialog) => {
     setSelectedOwn({ ...row });
@@ -362,105 +384,110 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
 
   const handleOwnEdit = useCallback((row: OwnStrategyRow) => {
     setSelectedOwn({ ...row });
-    setForm((previous) => editFormFrom(row, previous));
+    setFormState((previous) => editFormFrom(row, previous));
+    setFormErrors({});
     setDialog('ownEdit');
   }, []);
 
-  const handleSaveEdit = useCallback(
-    () =>
-      once(async () => {
-        const selected = selectedOwn;
-        if (!selected) return;
-        // A typo is refused, never read in part ("1,000" is not 1).
-        for (const read of [readTypedNumber(form.capital, STRATEGY_CAPITAL), readTypedNumber(form.lots, STRATEGY_LOTS)]) {
-          if (read.kind === 'refused') {
-            appAlert.alert('Invalid Value', read.message);
-            return;
-          }
-        }
-        patchOwn(selected.id, {
-          name: form.name,
-          segment: form.segment,
-          type: form.type,
-          capital: `₹${readCapital(form.capital).toFixed(2)}`,
-          capitalValue: readCapital(form.capital),
-          symbol: form.symbol,
-          symbolValue: form.symbolValue,
-          description: form.description,
-          status: form.isActive ? 'Active' : 'Inactive',
-          visibility: form.isPublic ? 'Public' : 'Private',
-        });
-        const reply = await strategyService
-          .updateStrategy(selected.id, {
-            name: form.name,
-            segment: mapSegment(form.segment),
-            capital: readCapital(form.capital),
-            symbol: form.symbol,
-            lots: readLots(form.lots),
-            description: form.description,
-            isActive: form.isActive,
-            isPublic: form.isPublic,
-          })
-          .catch(() => undefined);
-        if (reply?.success) {
-          appAlert.alert('Success', 'Strategy updated successfully');
-          setDialog(null);
-          setSelectedOwn(null);
-          await reload();
-        } else {
-          setOwn((rows) => rows.map((row) => (sameRowId(row, selected.id) ? selected : row)));
-          appAlert.alert('Error', errorOf(reply, 'Failed to update strategy'));
-        }
+  const edit = useWrite<boolean, { selected: OwnStrategyRow; body: StrategyEdit; typed: EditForm }>({
+    write: async ({ selected, body }) => unwrap(await strategyService.updateStrategy(selected.id, body), succeeded, 'Failed to update strategy'),
+    onMutate: ({ selected, body, typed }) =>
+      patchOwn(selected.id, {
+        name: body.name,
+        segment: typed.segment,
+        type: typed.type,
+        capital: moneyText(body.capital, '₹'),
+        capitalValue: body.capital,
+        symbol: body.symbol,
+        symbolValue: typed.symbolValue,
+        description: body.description,
+        status: body.isActive === undefined ? selected.status : body.isActive ? 'Active' : 'Inactive',
+        visibility: body.isPublic ? 'Public' : 'Private',
       }),
-    [once, selectedOwn, form, patchOwn, setOwn, reload],
-  );
+    invalidates: MY_LISTS,
+    onSuccess: () => {
+      appAlert.alert('Success', 'Strategy updated successfully');
+      setDialog(null);
+      setSelectedOwn(null);
+    },
+    onError: (error, { selected }) => {
+      // The form stays open with what was typed.
+      setOwn((rows) => rows.map((row) => (sameRowId(row, selected.id) ? selected : row)));
+      failAlert(error);
+    },
+  });
+  const handleSaveEdit = useCallback(() => {
+    const selected = selectedOwn;
+    if (!selected) return;
+    // A typo is refused in the form and nothing is sent ("1,000" is not 1, "1e5" not 15).
+    const read = readEditAmounts(form);
+    if (!read.ok) {
+      setFormErrors(read.errors);
+      return;
+    }
+    setFormErrors({});
+    // A state the platform did not send is not saved from the switch's resting position.
+    const active = selected.status === UNKNOWN && !form.isActive ? {} : { isActive: form.isActive };
+    edit.run({
+      selected,
+      body: {
+        name: form.name,
+        segment: mapSegment(form.segment),
+        capital: read.capital,
+        symbol: form.symbol,
+        lots: read.lots,
+        description: form.description,
+        ...active,
+        isPublic: form.isPublic,
+      },
+      typed: form,
+    });
+  }, [selectedOwn, form, edit]);
 
-  const confirmOwnDelete = useCallback(
-    () =>
-      once(async () => {
-        const selected = selectedOwn;
-        if (!selected) return;
-        try {
-          const reply = await strategyService.deleteStrategy(selected.id);
-          if (!reply.success) {
-            appAlert.alert('Error', errorOf(reply, 'Failed to delete strategy'));
-            return;
-          }
-          setOwn((rows) => rows.filter((row) => !sameRowId(row, selected.id)));
-          setDialog(null);
-          setSelectedOwn(null);
-          appAlert.alert('Success', 'Strategy deleted successfully');
-          await reload();
-        } catch (error) {
-          appAlert.alert('Error', raised(error, 'Failed to delete strategy. Please try again.'));
-        }
-      }),
-    [once, selectedOwn, setOwn, reload],
-  );
+  const ownDelete = useWrite<boolean, OwnStrategyRow>({
+    write: async (selected) => unwrap(await strategyService.deleteStrategy(selected.id), succeeded, 'Failed to delete strategy'),
+    invalidates: MY_LISTS,
+    onSuccess: (_done, selected) => {
+      setOwn((rows) => rows.filter((row) => !sameRowId(row, selected.id)));
+      setDialog(null);
+      setSelectedOwn(null);
+      appAlert.alert('Success', 'Strategy deleted successfully');
+    },
+    onError: failAlert,
+  });
+  const confirmOwnDelete = useCallback(() => {
+    if (selectedOwn) ownDelete.run(selectedOwn);
+  }, [selectedOwn, ownDelete]);
 
-  const confirmOwnTradeMode = useCallback(
-    (mode: TradeMode) =>
-      once(async () => {
-        const selected = selectedOwn;
-        if (!selected) return;
-        const before = selected.tradeMode;
-        patchOwn(selected.id, { tradeMode: mode });
-        setSelectedOwn({ ...selected, tradeMode: mode });
-        const reply = await (selected.subscriptionId !== null && selected.subscriptionId !== undefined
+  const ownMode = useWrite<boolean, { selected: OwnStrategyRow; mode: TradeMode }>({
+    write: async ({ selected, mode }) =>
+      unwrap(
+        await (selected.subscriptionId !== null && selected.subscriptionId !== undefined
           ? strategyService.setTradeMode(selected.subscriptionId, mode)
-          : strategyService.updateStrategy(selected.id, { tradeMode: mode })
-        ).catch(() => undefined);
-        if (reply?.success) {
-          appAlert.alert('Success', `${modeLabel(mode)} mode set for ${selected.name}`);
-          setDialog(null);
-          await reload();
-        } else {
-          patchOwn(selected.id, { tradeMode: before });
-          setSelectedOwn({ ...selected, tradeMode: before });
-          appAlert.alert('Error', errorOf(reply, 'Failed to update trade mode'));
-        }
-      }),
-    [once, selectedOwn, patchOwn, reload],
+          : strategyService.updateStrategy(selected.id, { tradeMode: mode })),
+        succeeded,
+        'Failed to update trade mode',
+      ),
+    onMutate: ({ selected, mode }) => {
+      patchOwn(selected.id, { tradeMode: mode });
+      setSelectedOwn({ ...selected, tradeMode: mode });
+    },
+    invalidates: MY_LISTS,
+    onSuccess: (_done, { selected, mode }) => {
+      appAlert.alert('Success', `${modeLabel(mode)} mode set for ${selected.name}`);
+      setDialog(null);
+    },
+    onError: (error, { selected }) => {
+      patchOwn(selected.id, { tradeMode: selected.tradeMode });
+      setSelectedOwn(selected);
+      failAlert(error);
+    },
+  });
+  const confirmOwnTradeMode = useCallback(
+    (mode: TradeMode) => {
+      if (selectedOwn) ownMode.run({ selected: selectedOwn, mode });
+    },
+    [selectedOwn, ownMode],
   );
 
   const handleOwnSelectBrokers = useCallback(
@@ -473,8 +500,8 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
   );
 
   const saveOwnBrokers = useCallback(() => {
-    if (choice.ids.length === 0) return Promise.resolve();
-    return saveBrokers((target, count) => `${count} broker(s) selected for ${target.name}`);
+    if (choice.ids.length === 0) return;
+    saveBrokers((target, count) => `${count} broker(s) selected for ${target.name}`);
   }, [choice.ids.length, saveBrokers]);
 
   const copy = useCallback(async (value: string, message: string) => {
@@ -495,33 +522,44 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
   );
 
   // ---- pause all / resume all: each reply is read, and a row that failed keeps its state
-  const handleCloseAllConfirm = useCallback(async () => {
-    const paused = !allPaused;
-    const before = lists.current;
-    const requests: PauseRequest[] = pauseAllRequests(before, paused);
-    const shown = pauseAllOptimistic(before, paused);
-    setSubscribed(shown.subscribed);
-    setOwn(shown.own);
-    setAllPaused(paused);
-    setDialog(null);
-    try {
-      const results = await Promise.allSettled(
+  const pauseAll = useWrite<PromiseSettledResult<ApiResponse>[], { paused: boolean; requests: PauseRequest[]; before: typeof lists.current }>({
+    write: ({ paused, requests }) =>
+      Promise.allSettled(
         requests.map((request) =>
           request.kind === 'subscription' ? strategyService.toggleSubscriptionPause(request.id) : strategyService.updateStrategy(request.id, { isPaused: paused }),
         ),
-      );
+      ),
+    onMutate: ({ paused, before }) => {
+      const shown = pauseAllOptimistic(before, paused);
+      setSubscribed(shown.subscribed);
+      setOwn(shown.own);
+      setAllPaused(paused);
+      setDialog(null);
+    },
+    onSuccess: (results, { paused, requests, before }) => {
       const failed = failedRequests(requests, results);
+      // A subscription's toggle names the state the platform now holds: that is what its card shows.
+      requests.forEach((request, index) => {
+        const result = results[index];
+        if (request.kind !== 'subscription' || result?.status !== 'fulfilled' || result.value?.success !== true) return;
+        const now = pausedIn(result.value.data);
+        if (now !== null) patchSub(request.id, pauseFlags(now));
+      });
       // Onto the lists as they are when the replies are in.
       if (failed.size > 0) {
         setSubscribed((rows) => restoreFailed(rows, before.subscribed, failed, 'subscription'));
         setOwn((rows) => restoreFailed(rows, before.own, failed, 'own'));
       }
       banner(subTab === 'subscribed' ? 'sub' : 'own', pauseAllBanner(failed, paused));
-    } catch {
-      appAlert.alert('Error', 'Some strategies failed to update. Please try again.');
-      void reload();
-    }
-  }, [allPaused, setSubscribed, setOwn, banner, subTab, reload]);
+    },
+  });
+  const handleCloseAllConfirm = useCallback(() => {
+    const paused = !allPaused;
+    const before = lists.current;
+    pauseAll.run({ paused, requests: pauseAllRequests(before, paused), before });
+  }, [allPaused, pauseAll]);
+
+  const busy = [unsubscribe, brokersSave, subMode, stop, edit, ownDelete, ownMode, pauseAll].some((write) => write.isPending);
 
   return {
     dialog,
@@ -538,6 +576,7 @@ export function useStrategyActions({ subscribed, own, setSubscribed, setOwn, bro
     setChosenMode,
     form,
     setForm,
+    formErrors,
     subBanner,
     ownBanner,
     allPaused,

@@ -1,4 +1,4 @@
-import { readCopyReport, readCopyStrategy, readMasterTrade } from './copyTrading';
+import { readCopyReport, readCopyStrategies, readCopyStrategy, readCopySubscriptions, readMasterTrade } from './copyTrading';
 
 describe('readCopyReport', () => {
   test('an empty stats record wins over filled metrics, and an empty recentTrades over positions', () => {
@@ -31,3 +31,13 @@ test.each([
   [{ master_type: 'SELL' }, false],
   [{}, false],
 ])('a master trade side %p', (raw, buy) => expect(readMasterTrade(raw)?.buy).toBe(buy));
+
+test.each([
+  ['copy strategies', readCopyStrategies],
+  ['copy subscriptions', readCopySubscriptions],
+])('%s of which no row can be read are an unreadable reply, not an empty list', (_label, read) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expect(read([{ name: 'no id' }, null])).toBeNull();
+  expect(read([])).toEqual({ rows: [], skipped: 0 });
+  expect(read([{ name: 'no id' }, ...(read === readCopyStrategies ? [{ id: 1, name: 'Gold' }] : [{ id: 1, strategy: { id: 2, name: 'Gold' } }])])?.skipped).toBe(1);
+});

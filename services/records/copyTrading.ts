@@ -2,6 +2,7 @@
 // send, or sent unreadably, is null; a row that is not a record, or has no id, is skipped.
 import type { ApiKey } from '../apiKeyService';
 import { readBoolean, readFirst, readId, readList, readNumber, readRecord, readRows, readText, readTime, type PlainRecord } from './fields';
+import { readCountedRows, readSomeRows } from './listRows';
 
 export interface CopyStrategyRecord {
   id: string;
@@ -134,7 +135,8 @@ export function readCopyStrategy(value: unknown): CopyStrategyRecord | null {
   };
 }
 
-export const readCopyStrategies = (data: unknown) => readRows(data, readCopyStrategy, 'copy strategy');
+// A list none of whose rows could be read is an unreadable reply, never an empty marketplace.
+export const readCopyStrategies = (data: unknown) => readCountedRows(data, readCopyStrategy, 'copy strategy');
 
 export function readCopySubscription(value: unknown): CopySubscriptionRecord | null {
   const row = readRecord(value);
@@ -155,7 +157,7 @@ export function readCopySubscription(value: unknown): CopySubscriptionRecord | n
   };
 }
 
-export const readCopySubscriptions = (data: unknown) => readRows(data, readCopySubscription, 'copy subscription');
+export const readCopySubscriptions = (data: unknown) => readCountedRows(data, readCopySubscription, 'copy subscription');
 
 /** Only an `isMaster` the platform sent decides the role; an application counts only when "pending". */
 export function readMasterStatus(data: unknown): MasterStatusRecord | null {
@@ -181,7 +183,7 @@ export function readCopyAccount(value: unknown): CopyAccountRecord | null {
   return { id, key: readId(row.login) ?? id, broker: readText(row.broker) };
 }
 
-export const readCopyAccounts = (data: unknown) => readRows(data, readCopyAccount, 'broker account');
+export const readCopyAccounts = (data: unknown) => readSomeRows(data, readCopyAccount, 'broker account');
 
 const present = (value: unknown) => value !== undefined && value !== null;
 

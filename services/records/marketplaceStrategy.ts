@@ -1,6 +1,6 @@
 // Records of the marketplace strategy detail: the strategy as the platform prices it, its
 // statistics reply, the wallet balance and the user's strategy subscriptions.
-import { readId, readNumber, readRecord, readRows, readText, type PlainRecord } from './fields';
+import { readBoolean, readId, readNumber, readRecord, readRows, readText, type PlainRecord } from './fields';
 
 export interface MarketplaceStrategyRecord {
   id: string;
@@ -11,6 +11,12 @@ export interface MarketplaceStrategyRecord {
   capital: number | null;
   symbol: string | null;
   createdAt: unknown;
+  /** Null when the platform did not say. */
+  isPublic: boolean | null;
+  /** Who published it, as text; null when not sent. */
+  authorId: string | null;
+  /** The platform's share token, which it gives a private strategy's owner; null otherwise. */
+  shareToken: string | null;
   /** The summary figures the statistics builder reads (requiredCapital, winRate …). */
   figures: PlainRecord;
 }
@@ -28,6 +34,9 @@ export function readMarketplaceStrategy(data: unknown): MarketplaceStrategyRecor
     capital: readNumber(row.capital),
     symbol: readText(row.symbol),
     createdAt: row.createdAt,
+    isPublic: readBoolean(row.isPublic),
+    authorId: readId(row.userId) ?? readId(readRecord(row.user)?.id),
+    shareToken: readText(row.shareToken),
     figures: row,
   };
 }
@@ -44,6 +53,8 @@ export interface StrategyStatsRecord {
 export function readStrategyStats(data: unknown): StrategyStatsRecord | null {
   const row = readRecord(data);
   if (!row) return null;
+  // A reply with neither a statistics record nor a trade list is no statistics reply (one cut to an id).
+  if (readRecord(row.stats) === null && !Array.isArray(row.trades)) return null;
   const trades = row.trades === undefined || row.trades === null ? [] : readRows(row.trades, readRecord, 'strategy statistics trade');
   if (trades === null) return null;
   return { stats: readRecord(row.stats), trades, strategy: readMarketplaceStrategy(row.strategy) };
