@@ -236,6 +236,53 @@ describe('generation', () => {
     expect(t.store.getState().builder.isGenerating).toBe(false);
   });
 
+  test("a card pressed while a generation runs never lends its strategy to the prompt or the reply", async () => {
+    const answer = deferred<Reply>();
+    const t = setup({ generateFromPrompt: jest.fn(() => answer.promise) as never });
+    const old = { name: 'Old', symbol: 'EURUSD', timeframe: '1h' };
+    t.server.state = {
+      sessions: [session('chat-1', [{ role: 'user', content: 'old prompt', at: '2026-01-01T00:00:00.000Z' }, { role: 'assistant', content: 'x', at: '2026-01-01T00:00:01.000Z', strategyData: old }])],
+      activeChatId: 'chat-1',
+    };
+    await t.actions.loadAiBuilderChats();
+    t.actions.restoreAiBuilderFromSession();
+    const prompt = 'Buy ETH/USDT on 15m when RSI 14 crosses above 30, stop loss 1%';
+    t.store.update('builder', { promptText: prompt });
+    const sending = t.actions.handleAiBuilderGenerateFromPrompt();
+    await flush();
+    t.actions.handleSelectSuggestion(old, true);
+    await wait(150);
+    answer.resolve(ok({ name: 'ETH Cross', symbol: 'ETHUSDT', timeframe: '15m' }));
+    await sending;
+    await wait(20);
+    for (const messages of [t.store.getState().chat.chatSessions[0].messages, (t.server.state.sessions as AiBuilderChatSession[])[0].messages]) {
+      expect(messages.map((m) => [m.role, m.strategyData?.name ?? null])).toEqual([
+        ['user', null],
+        ['assistant', 'Old'],
+        ['user', null],
+        ['assistant', 'ETH Cross'],
+      ]);
+    }
+    expect(t.store.getState().builder.currentStrategy?.name).toBe('ETH Cross');
+  });
+
+  test('the prompt reaches the platform before its reply, so a load meanwhile keeps it', async () => {
+    const answer = deferred<Reply>();
+    const t = setup({ generateFromPrompt: jest.fn(() => answer.promise) as never });
+    await t.actions.loadAiBuilderChats();
+    t.store.update('builder', { promptText: complete });
+    const sending = t.actions.handleAiBuilderGenerateFromPrompt();
+    await flush();
+    expect((t.server.state.sessions as AiBuilderChatSession[])[0].messages.map((m) => m.content)).toEqual([complete]);
+    await t.actions.loadAiBuilderChats();
+    await flush();
+    expect(t.store.getState().chat.chatSessions[0].messages.map((m) => m.content)).toEqual([complete]);
+    answer.resolve(ok({ name: 'Done' }));
+    await sending;
+    await flush();
+    expect((t.server.state.sessions as AiBuilderChatSession[])[0].messages.map((m) => m.role)).toEqual(['user', 'assistant']);
+  });
+
   test('a chat turn that is ready generates from what it gathered', async () => {
     const t = setup({
       chatAiBuilder: jest.fn(async () => ok({ message: 'Ready', status: 'ready', gathered: { symbol: 'ETHUSDT', market: 'crypto', buyCondition: 'RSI < 30', sellCondition: 'RSI > 70', riskManagement: 'SL 1%' } })) as never,
@@ -290,7 +337,8 @@ describe('a refused chat sync', () => {
     const t = setup({ generateFromPrompt: jest.fn(async () => ok({ name: 'RSI Bounce' })) as never });
     t.server.state = { sessions: [session('chat-1', [{ role: 'user', content: 'old', at: '2026-01-01T00:00:00.000Z' }])], activeChatId: 'chat-1' };
     await t.actions.loadAiBuilderChats();
-    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementationOnce(refuse);
+    // Both syncs of the send (the prompt, then its reply) are refused.
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementationOnce(refuse).mockImplementationOnce(refuse);
     t.store.update('builder', { promptText: complete });
     await t.actions.handleAiBuilderGenerateFromPrompt();
     await flush();

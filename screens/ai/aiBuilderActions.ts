@@ -194,6 +194,9 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     const history = (activeSessionOf(startChat.sessions, startChat.activeChatId)?.messages ?? []).map((m) => ({ role: m.role, content: m.content }));
     // Every append of this send lands in the chat that was active when it was sent.
     const target = upsertAiBuilderMessage(startChat.activeChatId, { role: 'user', content: prompt }, titleHintOf(prompt));
+    // The prompt goes to the platform now, not with the reply: a load, a reload or another tab
+    // meanwhile must find it there.
+    sync.schedule(0);
     const say = (content: string, strategyData?: GeneratedStrategy) =>
       upsertAiBuilderMessage(target, strategyData ? { role: 'assistant', content, strategyData } : { role: 'assistant', content });
     store.update('builder', { isGenerating: true });

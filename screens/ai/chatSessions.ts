@@ -62,14 +62,18 @@ export function appendMessage(
   return { sessions: sessions.sort(byUpdatedDesc), activeChatId: state.activeChatId };
 }
 
-/** Places strategy data on the last message of the active session (the first when none is active). */
+/**
+ * Places strategy data on the last assistant message of the active session (the first when none
+ * is active). A trader's own prompt never takes a card's strategy: while a generation runs, the
+ * last message is that prompt, and its reply must carry what was generated for it.
+ */
 export function placeOnLastMessage(state: AiBuilderChatState, data: GeneratedStrategy): AiBuilderChatSession[] {
   const target = state.activeChatId === null ? state.sessions[0] : state.sessions.find((session) => session.id === state.activeChatId);
-  if (!target || target.messages.length === 0) return state.sessions;
+  if (!target) return state.sessions;
+  const index = target.messages.map((message) => message.role).lastIndexOf('assistant');
+  if (index < 0) return state.sessions;
   return state.sessions.map((session) =>
-    session === target
-      ? { ...session, messages: [...session.messages.slice(0, -1), { ...session.messages[session.messages.length - 1], strategyData: data }] }
-      : session,
+    session === target ? { ...session, messages: session.messages.map((message, i) => (i === index ? { ...message, strategyData: data } : message)) } : session,
   );
 }
 

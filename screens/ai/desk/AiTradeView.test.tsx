@@ -182,7 +182,7 @@ describe('the mode and switches the platform holds', () => {
     const call = alert.mock.calls.find(([shown]) => shown === title);
     act(() => (call?.[2] as Button[]).find((button) => button.text === text)?.onPress?.());
   };
-  const savedMode = async () => ((await strategyService.getAiTradeState()).data as { settings: { executionMode: string } }).settings.executionMode;
+  const savedMode = async () => (await strategyService.getAiTradeState()).data?.settings.executionMode;
 
   afterEach(() => jest.restoreAllMocks());
 
