@@ -92,10 +92,11 @@ describe('chat sync order', () => {
     t.actions.handleAiBuilderNewChat();
     const id = t.store.getState().chat.activeChatId;
     await t.actions.loadAiBuilderChats();
-    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(1);
+    // The first load, and the sync's own read of the newest list before it sends.
+    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(2);
     held.resolve(ok(null));
     await flush();
-    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(2);
+    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(3);
     expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual([id]);
   });
 
@@ -111,7 +112,8 @@ describe('chat sync order', () => {
     await loading;
     await flush();
     expect(t.store.getState().chat.chatSessions).toHaveLength(1);
-    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(3);
+    // Two loads, the stale one run again, and the sync's read of the newest list.
+    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(4);
   });
 
   test('a requested chat id is kept across a superseding load and wins over the stored one', async () => {
@@ -464,12 +466,46 @@ describe('one chat book in the cache', () => {
     t.actions.handleAiBuilderNewChat();
     const builderChat = t.store.getState().chat.activeChatId;
     const history = new MutationObserver(t.client, chatSyncMutation(t.client, { strategies: t.strategies, storage: { getItem: async () => null } }, 'history'));
-    const historySync = history.mutate({ sessions: [], activeChatId: 'from-history' });
+    const historySync = history.mutate(() => ({ sessions: [], activeChatId: 'from-history' }));
     await flush();
     expect(order).toEqual([`sent ${builderChat}`]);
     held.resolve(ok(null));
     await historySync;
     expect(order).toEqual([`sent ${builderChat}`, `answered ${builderChat}`, 'sent from-history', 'answered from-history']);
     expect(t.client.getQueryData<LoadedChats>(queryKeys.ai.chats)?.book.activeChatId).toBe('from-history');
+  });
+
+  test("two tabs on one chat: a sync of one never erases the prompt and strategy the other sent", async () => {
+    const a = setup();
+    const at = (s: number) => `2026-01-01T00:00:0${s}.000Z`;
+    a.server.state = { sessions: [session('chat-1', [{ role: 'user', content: 'first', at: at(0) }])], activeChatId: 'chat-1' };
+    // Tab B shares the platform with tab A.
+    const b = setup({ getAiBuilderChats: jest.fn(async () => ok({ ...a.server.state })) as never, syncAiBuilderChats: a.strategies.syncAiBuilderChats });
+    await a.actions.loadAiBuilderChats();
+    await b.actions.loadAiBuilderChats();
+    a.actions.upsertAiBuilderMessage('chat-1', { role: 'user', content: 'from A' });
+    a.actions.upsertAiBuilderMessage('chat-1', { role: 'assistant', content: 'made', strategyData: { name: 'A strategy' } });
+    a.actions.syncAiBuilderChats(0);
+    await wait(10);
+    b.actions.upsertAiBuilderMessage('chat-1', { role: 'user', content: 'from B' });
+    b.actions.handleAiBuilderNewChat();
+    await wait(10);
+    const platform = a.server.state.sessions as AiBuilderChatSession[];
+    const chat = platform.find((s) => s.id === 'chat-1');
+    expect(chat?.messages.map((m) => m.content)).toEqual(['first', 'from A', 'made', 'from B']);
+    expect(chat?.messages[2].strategyData?.name).toBe('A strategy');
+    expect(platform).toHaveLength(2);
+    // Tab B shows what the platform now holds, A's work included.
+    expect(b.store.getState().chat.chatSessions.find((s) => s.id === 'chat-1')?.messages.map((m) => m.content)).toContain('from A');
+  });
+
+  test('a chat deleted elsewhere is not brought back by a later sync of this tab', async () => {
+    const t = setup();
+    t.server.state = { sessions: [session('chat-a'), session('chat-b')], activeChatId: 'chat-b' };
+    await t.actions.loadAiBuilderChats();
+    t.server.state = { sessions: [session('chat-b')], activeChatId: 'chat-b' };
+    t.actions.handleAiBuilderNewChat();
+    await flush();
+    expect((t.server.state.sessions as AiBuilderChatSession[]).map((s) => s.id)).toEqual([t.store.getState().chat.activeChatId, 'chat-b']);
   });
 });

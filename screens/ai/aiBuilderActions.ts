@@ -3,7 +3,7 @@ import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 import type { ApiResponse } from '../../services/api';
 import { errorText, unwrap } from '../../services/queryClient';
 import { readBuilderChatReply, readGeneration } from '../../services/records/aiGeneration';
-import { readChatSession } from '../../services/records/aiChats';
+import { readChatSession, sessionIdOf } from '../../services/records/aiChats';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../services/strategyService';
 import { aiBuilderConfigOf, chatScrollIndicatorOf, type AiBuilderConfig } from './aiTabRules';
 import { backtestStateFor, type AiTabStore } from './aiTabStore';
@@ -13,6 +13,7 @@ import {
   activeSessionOf,
   appendMessage,
   chooseActiveId,
+  mergeIntoNewest,
   mergeLocalIntoLoaded,
   newChatId,
   newestStrategyData,
@@ -118,16 +119,31 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
 
   const chatsQuery = chatBookQuery(deps);
   const syncs = new MutationObserver(deps.client, chatSyncMutation(deps.client, deps, 'builder'));
+  // Chats this tab has seen on the platform: one of them missing there later was deleted elsewhere.
+  const seen = new Set<string>();
+  const remember = (sessions: unknown[]) => sessions.forEach((entry) => {
+    const id = sessionIdOf(entry);
+    if (id !== null) seen.add(id);
+  });
   const sync = new ChatSync({
     current: chatState,
     // Overlapping loads share the cache's one request; its error stays in the cache for the chat.
     load: () => deps.client.fetchQuery(chatsQuery),
-    send: (state) => {
+    send: async (state) => {
       const at = now().toISOString();
-      return syncs.mutate({ sessions: state.sessions.map((session) => readChatSession(session, at)), activeChatId: state.activeChatId });
+      const mine = state.sessions.map((session) => readChatSession(session, at));
+      const saved = await syncs.mutate((newest) => ({ sessions: mergeIntoNewest(newest.sessions, mine, seen, at), activeChatId: state.activeChatId }));
+      remember(saved.sessions);
+      return saved;
+    },
+    took: (saved) => {
+      // What the platform now holds, this tab's work with everything another tab wrote.
+      const at = now().toISOString();
+      store.update('chat', { chatSessions: saved.sessions.map((entry) => readChatSession(entry, at)) });
     },
     apply: ({ book, storedId }, requestedId, first) => {
       const at = now().toISOString();
+      remember(book.sessions);
       const loaded = book.sessions.map((entry) => readChatSession(entry, at));
       const local = store.getState().chat;
       const sessions = first ? mergeLocalIntoLoaded(loaded, local.chatSessions) : loaded;

@@ -1,7 +1,7 @@
 // The AI builder's chat sessions as plain data: appending, choosing the active one after a load,
 // and the whole-list shape that is synchronised with the platform.
 
-import { NEW_CHAT_TITLE, type AiBuilderChatMessage, type AiBuilderChatSession } from '../../services/records/aiChats';
+import { NEW_CHAT_TITLE, readChatSession, sessionIdOf, type AiBuilderChatMessage, type AiBuilderChatSession } from '../../services/records/aiChats';
 import type { GeneratedStrategy } from '../../services/strategyService';
 
 export type { AiBuilderChatMessage, AiBuilderChatSession };
@@ -119,4 +119,58 @@ export function mergeLocalIntoLoaded(loaded: AiBuilderChatSession[], local: AiBu
   });
   const known = new Set(loaded.map((session) => session.id));
   return [...local.filter((session) => !known.has(session.id)), ...merged];
+}
+
+/** Messages of one chat from two copies: every message of either, each once, in time order. */
+function mergeMessages(newest: AiBuilderChatMessage[], mine: AiBuilderChatMessage[]): AiBuilderChatMessage[] {
+  const out = newest.map((known) => {
+    // A card this tab put on a message is kept; otherwise the platform's copy stands.
+    const own = mine.find((message) => sameMessage(message, known));
+    return own?.strategyData ? { ...known, strategyData: own.strategyData } : known;
+  });
+  const added = mine.filter((message) => !newest.some((known) => sameMessage(known, message)));
+  if (added.length === 0) return out;
+  // A stable sort by time keeps messages of the same moment in the order they were written.
+  return [...out, ...added].map((message, index) => ({ message, index })).sort((a, b) => (a.message.at < b.message.at ? -1 : a.message.at > b.message.at ? 1 : a.index - b.index)).map(({ message }) => message);
+}
+
+const isUntitled = (title: string) => title.trim() === '' || title.trim().toLowerCase() === NEW_CHAT_TITLE.toLowerCase();
+
+/**
+ * This tab's chats laid over the platform's newest list, by chat and by message: nothing another
+ * tab or an earlier sync wrote is lost. A chat of this tab that the platform lacks is new here
+ * and is added, unless this tab saw it on the platform before (`seen`): then it was deleted
+ * elsewhere and stays deleted. Rows of the platform's list this app cannot read are kept.
+ */
+export function mergeIntoNewest(newest: unknown[], mine: AiBuilderChatSession[], seen: ReadonlySet<string>, nowIso: string): unknown[] {
+  const mineById = new Map(mine.map((session) => [session.id, session]));
+  const onPlatform = new Set<string>();
+  const kept: AiBuilderChatSession[] = [];
+  const unreadable: { entry: unknown; index: number }[] = [];
+  for (const [index, entry] of newest.entries()) {
+    const id = sessionIdOf(entry);
+    if (id === null) {
+      unreadable.push({ entry, index });
+      continue;
+    }
+    onPlatform.add(id);
+    const platform = readChatSession(entry, nowIso);
+    const own = mineById.get(id);
+    if (!own) {
+      kept.push(platform);
+      continue;
+    }
+    kept.push({
+      ...platform,
+      title: isUntitled(platform.title) ? own.title : platform.title,
+      updatedAt: own.updatedAt > platform.updatedAt ? own.updatedAt : platform.updatedAt,
+      messages: mergeMessages(platform.messages, own.messages),
+    });
+  }
+  // A session without an id is a row of the platform's list this app cannot read: it comes from there.
+  const added = mine.filter((session) => session.id !== '' && !onPlatform.has(session.id) && !seen.has(session.id));
+  const out: unknown[] = [...added, ...kept].sort(byUpdatedDesc);
+  // Unreadable rows keep their place in the list, counted after the chats added here.
+  for (const { entry, index } of unreadable) out.splice(Math.min(index + added.length, out.length), 0, entry);
+  return out;
 }
