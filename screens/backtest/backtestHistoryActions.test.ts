@@ -42,8 +42,6 @@ function setup() {
   return { store, pending, alerts, strategies, actions, history, load, removed };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 test('opening a stored run starts on the strategy tab with 7 rows; the dialog reads the run', () => {
   const { actions, history, store } = setup();
   store.update('history', { backtestDetailsTab: 'trades', backtestDetailsShownCount: 21 });
