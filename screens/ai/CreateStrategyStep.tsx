@@ -5,7 +5,7 @@ import { colors, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { percent2 } from '../backtest/backtestReport';
 import { BuilderSteps } from '../backtest/BuilderSteps';
-import { useBacktestOperations } from '../backtest/useBacktestOperations';
+import { useCreateStrategyCardWrite } from '../backtest/useBacktestOperations';
 import { FILLED_PRIMARY } from './aiColors';
 import { useAiTab, useAiTabStore } from './aiTabStore';
 import { snapshotWinRate } from './createStrategyCard';
@@ -17,7 +17,7 @@ const CHECKS = ['Prompt generated strategy', 'Backtest completed', 'Name and des
 /** The builder's last step: name and describe the strategy, then create it on the platform. */
 export function CreateStrategyStep({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
-  const { handleAiBuilderCreateStrategyCard } = useBacktestOperations();
+  const create = useCreateStrategyCardWrite();
   const { createStrategyName, createStrategyDescription } = useAiTab('builder');
   const { lastBacktestResult, isCreatingStrategy } = useAiTab('backtest');
   const source = lastBacktestResult?.dataSource ?? 'real-data';
@@ -99,7 +99,7 @@ export function CreateStrategyStep({ palette }: { palette: ThemePalette }) {
           accessibilityLabel={isCreatingStrategy ? 'Creating...' : 'Create Strategy and Start'}
           {...a11yState({ disabled: isCreatingStrategy, busy: isCreatingStrategy })}
           disabled={isCreatingStrategy}
-          onPress={() => void handleAiBuilderCreateStrategyCard()}
+          onPress={() => create.run()}
           style={[styles.action, { backgroundColor: FILLED_PRIMARY, borderColor: FILLED_PRIMARY }, isCreatingStrategy && styles.dim]}
         >
           {isCreatingStrategy ? <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Loading" /> : null}

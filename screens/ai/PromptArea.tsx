@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { colors, type ThemePalette } from '../../theme';
 import { FILLED_PRIMARY } from './aiColors';
 import { AI_BUILDER_PROMPT_TEMPLATES } from './aiBuilderOptions';
-import { useAiTabActions } from './aiTabActionsContext';
+import { useAiTabWrites } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore } from './aiTabStore';
 
 export const PROMPT_PLACEHOLDER = 'Describe your trading strategy... (entry, exit, indicators, risk)';
@@ -12,7 +12,7 @@ export const PROMPT_PLACEHOLDER = 'Describe your trading strategy... (entry, exi
 /** The prompt, the quick templates and the send button. */
 export function PromptArea({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
-  const actions = useAiTabActions();
+  const writes = useAiTabWrites();
   const { promptText, selectedTemplate, isGenerating } = useAiTab('builder');
   return (
     <View style={styles.area}>
@@ -65,7 +65,7 @@ export function PromptArea({ palette }: { palette: ThemePalette }) {
         accessibilityLabel="Send and Generate Strategy"
         accessibilityState={{ disabled: isGenerating, busy: isGenerating }}
         disabled={isGenerating}
-        onPress={() => void actions.handleAiBuilderGenerateFromPrompt()}
+        onPress={writes.sendPrompt}
         style={[styles.send, isGenerating && styles.dim]}
       >
         {isGenerating ? <ActivityIndicator accessibilityLabel="Generating strategy" size="small" color="#FFFFFF" /> : <Ionicons name="sparkles" size={16} color="#FFFFFF" />}

@@ -61,7 +61,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   // The data (as keys) that the strategy in the builder was applied from: a card holding any of
   // them is the strategy already there, so choosing it again keeps the trader's YAML edits.
   let appliedFrom = new Set<string>();
-  let generating = false;
 
   const config = (): AiBuilderConfig => aiBuilderConfigOf(store.getState().instrument);
   const chatState = (): AiBuilderChatState => {
@@ -192,11 +191,13 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     void loadAiBuilderChats(chatId);
   }
 
-  /** Sends the prompt; one generation at a time, a second send is ignored until it answers. */
+  /**
+   * Sends the prompt. Its button presses it through the screen's write (one press, one send);
+   * a Pine generation running meanwhile also holds the builder, so none starts beside it.
+   */
   async function handleAiBuilderGenerateFromPrompt(): Promise<void> {
     const prompt = store.getState().builder.promptText.trim();
-    if (!prompt || generating || store.getState().builder.isGenerating) return;
-    generating = true;
+    if (!prompt || store.getState().builder.isGenerating) return;
     store.update('builder', { promptText: '' });
     const cfg = config();
     const found = extractAiBuilderPromptContext(prompt);
@@ -258,7 +259,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       say(errorText(error, 'Failed to process strategy prompt'));
       failed = true;
     } finally {
-      generating = false;
       store.update('builder', (b) => ({
         isGenerating: false,
         // A failed send gives the typed prompt back, unless the trader has typed a new one.

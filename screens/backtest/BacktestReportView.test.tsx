@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appAlert } from '../../components/alert';
 import { ThemeProvider } from '../../context/ThemeContext';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { readBacktestReport } from '../../services/records/backtestReport';
 import { getTheme } from '../../theme';
 import { downloadCsv } from '../../utils/csv';
@@ -55,6 +56,7 @@ function renderView(changes: Record<string, unknown> = {}): AiTabStore {
         </AiTabActionsContext.Provider>
       </AiTabStoreContext.Provider>
     </ThemeProvider>,
+    { wrapper: queryWrapper().wrapper },
   );
   return store;
 }
