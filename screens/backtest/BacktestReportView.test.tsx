@@ -79,9 +79,9 @@ test('the report shows its figures, the last 12 curve points and each tab\'s blo
   expect(screen.getAllByText('Parse: OK')).toHaveLength(2);
 });
 
-test('40 trades: 16 records, 5 cards, Load More up to all 16; a new side filter starts at 5 again; the CSV holds the 16', async () => {
+test('40 trades: "16 of 40 records", 5 cards, Load More up to all 16; a new side filter starts at 5 again; the CSV holds all 40', async () => {
   renderView({ reportTab: 'transactions' });
-  expect(screen.getByText('16 records')).toBeTruthy();
+  expect(screen.getByText('16 of 40 records')).toBeTruthy();
   expect(screen.getAllByTestId('trade-card')).toHaveLength(5);
   for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('trades-load-more'));
   expect(screen.getAllByTestId('trade-card')).toHaveLength(16);
@@ -90,7 +90,7 @@ test('40 trades: 16 records, 5 cards, Load More up to all 16; a new side filter 
   const [name, headers, rows] = (downloadCsv as jest.Mock).mock.calls[0];
   expect(name).toMatch(/^ai_backtest_trades_\d{4}-\d{2}-\d{2}\.csv$/);
   expect(headers).toHaveLength(12);
-  expect(rows).toHaveLength(16);
+  expect(rows).toHaveLength(40);
   expect(rows[0]).toEqual(['01/03/2024', '09:15:00', '01/03/2024', '10:00:00', 'EURUSD', 'SELL', '1', '1.10000', '1.20000', '12.50', '0.00', '12.50']);
   fireEvent.press(screen.getByTestId('trade-side-BUY'));
   expect(screen.getAllByTestId('trade-card')).toHaveLength(5);
