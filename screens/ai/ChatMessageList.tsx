@@ -92,12 +92,13 @@ interface Props {
  */
 export function ChatMessageList({ palette, shown }: Props) {
   const { chatSessions, activeChatId } = useAiTab('chat');
-  const { isGenerating, currentStrategy } = useAiTab('builder');
+  const { isGenerating, currentStrategy, strategyFromPrompt } = useAiTab('builder');
   const actions = useAiTabActions();
   const list = useRef<FlatList<Item>>(null);
   const session = activeSessionOf(chatSessions, activeChatId);
   const messages = session?.messages;
-  const hasCurrent = currentStrategy !== null;
+  // A card stands only for a strategy the platform generated, never for one rebuilt from words.
+  const hasCurrent = currentStrategy !== null && !strategyFromPrompt;
 
   const items = useMemo(() => {
     const out: Item[] = [];

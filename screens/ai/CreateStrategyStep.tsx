@@ -18,7 +18,7 @@ const CHECKS = ['Prompt generated strategy', 'Backtest completed', 'Name and des
 export function CreateStrategyStep({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
   const create = useCreateStrategyCardWrite();
-  const { createStrategyName, createStrategyDescription } = useAiTab('builder');
+  const { createStrategyName, createStrategyDescription, strategyFromPrompt } = useAiTab('builder');
   const { lastBacktestResult, isCreatingStrategy } = useAiTab('backtest');
   const source = lastBacktestResult?.dataSource ?? 'real-data';
   const snapshot = [
@@ -30,7 +30,7 @@ export function CreateStrategyStep({ palette }: { palette: ThemePalette }) {
   const field = [styles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }];
   return (
     <View testID="create-strategy-step" style={styles.view}>
-      <BuilderSteps current={3} palette={palette} />
+      <BuilderSteps current={3} palette={palette} fromPrompt={strategyFromPrompt} />
       <View style={[styles.info, { borderColor: colors.blueLight }]}>
         <Text style={[styles.infoText, { color: palette.text }]}>{`Backtest complete (${source}). Review details before creating strategy.`}</Text>
       </View>

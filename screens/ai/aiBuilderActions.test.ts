@@ -174,6 +174,16 @@ describe('restore from the active chat', () => {
   });
 });
 
+test("a chat without a strategy is restored from its words as the trader's own prompt, never as a generated one", () => {
+  const t = setup();
+  t.store.update('chat', { chatSessions: [session('chat-1', [{ role: 'user', content: 'Old prompt XAUUSD', at: '2026-01-01T00:00:00.000Z' }])], activeChatId: 'chat-1' });
+  t.actions.restoreAiBuilderFromSession();
+  expect(t.store.getState().builder).toMatchObject({ strategyFromPrompt: true, currentStrategy: expect.objectContaining({ name: 'PROMPT Cross' }) });
+  t.store.update('chat', { chatSessions: [session('chat-1', [{ role: 'assistant', content: 'made', at: '2026-01-01T00:00:01.000Z', strategyData: { name: 'Gold' } }])] });
+  t.actions.restoreAiBuilderFromSession();
+  expect(t.store.getState().builder).toMatchObject({ strategyFromPrompt: false, currentStrategy: expect.objectContaining({ name: 'Gold' }) });
+});
+
 describe('generation', () => {
   const complete = 'Buy BTC/USDT when RSI 14 crosses above 30, stop loss 1%';
 

@@ -79,6 +79,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     const applied = applyResult(result);
     store.update('builder', (b) => ({
       currentStrategy: applied.strategy,
+      strategyFromPrompt: false,
       strategyYamlText: applied.yamlText,
       yamlEdited: false,
       pineScriptText: applied.pineText,
@@ -99,7 +100,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   function restoreAiBuilderFromSession(): void {
     const { chatSessions, activeChatId } = store.getState().chat;
     const session = activeSessionOf(chatSessions, activeChatId);
-    applyOnce(session?.id ?? null, restoreFromSession(chatSessions, activeChatId));
+    applyOnce(session?.id ?? null, restoreFromSession(chatSessions, activeChatId), !newestStrategyData(session));
   }
 
   /** Records what the active chat now restores to, as already applied by the caller. */
@@ -109,11 +110,14 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     lastRestored = { chatId: activeSessionOf(chatSessions, activeChatId)?.id ?? null, key: target ? stableKey(target) : '' };
   }
 
-  function applyOnce(chatId: string | null, target: GeneratedStrategy | null | undefined): void {
+  /** `fromPrompt`: the target was rebuilt from the chat's words; it is never shown as generated. */
+  function applyOnce(chatId: string | null, target: GeneratedStrategy | null | undefined, fromPrompt = false): void {
     const key = target ? stableKey(target) : '';
     if (lastRestored && lastRestored.chatId === chatId && lastRestored.key === key) return;
     lastRestored = { chatId, key };
-    if (target) applyAiBuilderResult(target);
+    if (!target) return;
+    applyAiBuilderResult(target);
+    if (fromPrompt) store.update('builder', { strategyFromPrompt: true });
   }
 
   const chatsQuery = chatBookQuery(deps);

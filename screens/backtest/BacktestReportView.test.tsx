@@ -122,6 +122,16 @@ test('a CSV export that failed says so', async () => {
   expect(appAlert.alert).toHaveBeenCalledWith('Export Failed', 'The CSV file could not be created. Please try again.');
 });
 
+test.each([
+  [false, 'Strategy generated. Review rules and run backtest.', 'Generate Strategy: done'],
+  [true, 'Built from your own prompt, not generated. Review rules and run backtest.', 'Your Prompt: done'],
+])('a strategy rebuilt from the prompt (%p) is never called generated', (fromPrompt, line, step) => {
+  const store = renderView();
+  act(() => store.update('builder', { strategyFromPrompt: fromPrompt }));
+  expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.getByLabelText(step)).toBeTruthy();
+});
+
 test('"Back to Chat" while a send runs keeps the send\'s busy state', () => {
   const store = renderView();
   store.update('builder', { isGenerating: true });
