@@ -184,6 +184,60 @@ test("a chat without a strategy is restored from its words as the trader's own p
   expect(t.store.getState().builder).toMatchObject({ strategyFromPrompt: false, currentStrategy: expect.objectContaining({ name: 'Gold' }) });
 });
 
+describe('what the trader typed survives a reload', () => {
+  /** The same platform and device storage, a fresh tab. */
+  function reload(t: ReturnType<typeof setup>) {
+    const store = createAiTabStore();
+    const actions = createAiBuilderActions(store, {
+      strategies: t.strategies,
+      client: queryWrapper().client,
+      storage: { getItem: async (key) => t.kept.get(key) ?? null, setItem: async (key, value) => void t.kept.set(key, value) },
+    });
+    return { store, actions };
+  }
+
+  test('a typed prompt comes back into the box of its chat', async () => {
+    const t = setup();
+    t.server.state = { sessions: [session('chat-1')], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    t.actions.setPromptText('Buy gold when RSI 14 < 30');
+    await flush();
+    const again = reload(t);
+    await again.actions.loadAiBuilderChats();
+    await flush();
+    expect(again.store.getState().builder.promptText).toBe('Buy gold when RSI 14 < 30');
+  });
+
+  test('a prompt sent but never saved comes back; one the platform holds does not', async () => {
+    const prompt = 'Buy BTC/USDT when RSI 14 crosses above 30, stop loss 1%';
+    const t = setup({ generateFromPrompt: jest.fn(() => new Promise(() => undefined)) as never });
+    t.server.state = { sessions: [session('chat-1')], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementationOnce(async () => fail('offline'));
+    t.actions.setPromptText(prompt);
+    void t.actions.handleAiBuilderGenerateFromPrompt();
+    await flush();
+    expect((t.server.state.sessions as AiBuilderChatSession[])[0].messages).toHaveLength(0);
+    const lost = reload(t);
+    await lost.actions.loadAiBuilderChats();
+    await flush();
+    expect(lost.store.getState().builder.promptText).toBe(prompt);
+
+    // Sent again from the new tab, the platform holds it: the next reload finds it in the chat only.
+    const held = reload(t);
+    await held.actions.loadAiBuilderChats();
+    await flush();
+    held.actions.syncAiBuilderChats(0);
+    held.store.update('chat', (c) => ({ chatSessions: c.chatSessions.map((s) => ({ ...s, messages: [{ role: 'user', content: prompt, at: '2026-01-02T00:00:00.000Z' }] })) }));
+    await flush();
+    const last = reload(t);
+    await last.actions.loadAiBuilderChats();
+    await flush();
+    expect(last.store.getState().chat.chatSessions[0].messages.map((m) => m.content)).toEqual([prompt]);
+    expect(last.store.getState().builder.promptText).toBe('');
+  });
+});
+
 describe('generation', () => {
   const complete = 'Buy BTC/USDT when RSI 14 crosses above 30, stop loss 1%';
 

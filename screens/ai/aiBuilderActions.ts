@@ -11,6 +11,7 @@ import { applyResult, isRecord, mergeSuggestion, restoreFromSession, sessionProm
 import {
   ACTIVE_CHAT_KEY,
   activeSessionOf,
+  PROMPT_DRAFTS_KEY,
   appendMessage,
   chooseActiveId,
   mergeIntoNewest,
@@ -19,6 +20,7 @@ import {
   newestStrategyData,
   placeOnLastMessage,
   type AiBuilderChatMessage,
+  type AiBuilderChatSession,
   type AiBuilderChatState,
 } from './chatSessions';
 import { chatBookQuery, chatSyncMutation } from './chatBookQuery';
@@ -70,6 +72,47 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const writeActiveId = (id: string) => {
     deps.storage.setItem(ACTIVE_CHAT_KEY, id).catch(() => undefined);
   };
+  // What the trader typed, kept per chat on this device until the platform holds it: a prompt
+  // survives a reload, a slow first load and leaving the tab, also one sent whose sync never landed.
+  const drafts = new Map<string, string>();
+  const draftsRead = deps.storage
+    .getItem(PROMPT_DRAFTS_KEY)
+    .then((stored) => {
+      if (!isRecord(stored)) return;
+      for (const [id, text] of Object.entries(stored)) if (typeof text === 'string' && text !== '' && !drafts.has(id)) drafts.set(id, text);
+    })
+    .catch(() => undefined);
+  const draftKey = (chatId: string | null) => chatId ?? '';
+  const writeDrafts = () => {
+    deps.storage.setItem(PROMPT_DRAFTS_KEY, Object.fromEntries(drafts)).catch(() => undefined);
+  };
+  function keepDraft(chatId: string | null, text: string): void {
+    if (text.trim() === '') drafts.delete(draftKey(chatId));
+    else drafts.set(draftKey(chatId), text);
+    writeDrafts();
+  }
+  /** Drafts the platform now holds as a prompt of their chat are done. */
+  function settleDrafts(sessions: AiBuilderChatSession[]): void {
+    let changed = false;
+    for (const session of sessions) {
+      const text = drafts.get(session.id);
+      if (text !== undefined && session.messages.some((message) => message.role === 'user' && message.content === text.trim())) {
+        drafts.delete(session.id);
+        changed = true;
+      }
+    }
+    if (changed) writeDrafts();
+  }
+  /** An empty prompt box takes the active chat's draft back. */
+  function restoreDraft(): void {
+    void draftsRead.then(() => {
+      const { builder, chat } = store.getState();
+      if (builder.promptText !== '' || builder.isGenerating) return;
+      const text = drafts.get(draftKey(chat.activeChatId)) ?? drafts.get('');
+      if (text) store.update('builder', { promptText: text });
+    });
+  }
+
   function resetBacktestState(symbol: string): void {
     store.update('backtest', backtestStateFor(symbol, now()));
   }
@@ -137,6 +180,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       const mine = state.sessions.map((session) => readChatSession(session, at));
       const saved = await syncs.mutate((newest) => ({ sessions: mergeIntoNewest(newest.sessions, mine, seen, at), activeChatId: state.activeChatId }));
       remember(saved.sessions);
+      settleDrafts(saved.sessions.map((entry) => readChatSession(entry, at)));
       return saved;
     },
     took: (saved) => {
@@ -152,6 +196,10 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       const sessions = first ? mergeLocalIntoLoaded(loaded, local.chatSessions) : loaded;
       const activeChatId = chooseActiveId(sessions, requestedId ?? storedId, local.activeChatId, book.activeChatId);
       store.update('chat', { chatSessions: sessions, activeChatId, chatsLoaded: true });
+      void draftsRead.then(() => {
+        settleDrafts(loaded);
+        restoreDraft();
+      });
       const chosen = sessions.find((session) => session.id === activeChatId);
       const newest = newestStrategyData(chosen);
       if (newest) applyOnce(chosen?.id ?? null, newest);
@@ -188,6 +236,12 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     void sync.now({ sessions, activeChatId: id });
   }
 
+  /** The prompt box as typed (or a template chosen), kept as the active chat's draft. */
+  function setPromptText(text: string, selectedTemplate: string | null = null): void {
+    store.update('builder', { promptText: text, selectedTemplate });
+    keepDraft(store.getState().chat.activeChatId, text);
+  }
+
   function handleChatIdParam(chatId: string): void {
     store.update('chat', { activeChatId: chatId });
     writeActiveId(chatId);
@@ -215,6 +269,8 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     const history = (activeSessionOf(startChat.sessions, startChat.activeChatId)?.messages ?? []).map((m) => ({ role: m.role, content: m.content }));
     // Every append of this send lands in the chat that was active when it was sent.
     const target = upsertAiBuilderMessage(startChat.activeChatId, { role: 'user', content: prompt }, titleHintOf(prompt));
+    drafts.delete('');
+    keepDraft(target, prompt);
     // The prompt goes to the platform now, not with the reply: a load, a reload or another tab
     // meanwhile must find it there.
     sync.schedule(0);
@@ -367,6 +423,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     syncAiBuilderChats: (delayMs = 0) => sync.schedule(delayMs),
     handleAiBuilderNewChat,
     handleChatIdParam,
+    setPromptText,
     handleAiBuilderGenerateFromPrompt,
     handleSelectSuggestion,
     handleAiBuilderContinueToBacktest,

@@ -12,6 +12,8 @@ export interface AiBuilderChatState {
 }
 
 export const ACTIVE_CHAT_KEY = 'ai_builder_active_chat_id';
+/** Prompts typed or sent per chat, kept on this device until the platform holds them. */
+export const PROMPT_DRAFTS_KEY = 'ai_builder_prompt_drafts';
 
 
 export const newChatId = (nowMs: number): string => `chat-${nowMs}`;
