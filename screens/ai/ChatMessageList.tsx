@@ -146,8 +146,8 @@ export function ChatMessageList({ palette, shown }: Props) {
               title={typeof data.name === 'string' ? data.name : ''}
               tags={cardTags(data)}
               backtestDisabled={isGenerating}
-              onDetails={() => actions.handleSelectSuggestion(data)}
-              onBacktest={() => actions.handleSelectSuggestion(data, true)}
+              onDetails={() => actions.handleSelectSuggestion(data, false, message.at)}
+              onBacktest={() => actions.handleSelectSuggestion(data, true, message.at)}
               palette={palette}
             />
           ) : null}

@@ -316,11 +316,13 @@ describe('generation', () => {
     t.store.update('builder', { promptText: prompt });
     const sending = t.actions.handleAiBuilderGenerateFromPrompt();
     await flush();
-    t.actions.handleSelectSuggestion(old, true);
+    t.actions.handleSelectSuggestion(old, true, '2026-01-01T00:00:01.000Z');
     await wait(150);
     answer.resolve(ok({ name: 'ETH Cross', symbol: 'ETHUSDT', timeframe: '15m' }));
     await sending;
-    await wait(20);
+    // The earlier card once more, after the reply landed: the reply keeps its own strategy.
+    t.actions.handleSelectSuggestion(old, true, '2026-01-01T00:00:01.000Z');
+    await wait(150);
     for (const messages of [t.store.getState().chat.chatSessions[0].messages, (t.server.state.sessions as AiBuilderChatSession[])[0].messages]) {
       expect(messages.map((m) => [m.role, m.strategyData?.name ?? null])).toEqual([
         ['user', null],
@@ -329,7 +331,7 @@ describe('generation', () => {
         ['assistant', 'ETH Cross'],
       ]);
     }
-    expect(t.store.getState().builder.currentStrategy?.name).toBe('ETH Cross');
+    expect(t.store.getState().builder.currentStrategy?.name).toBe('Old');
   });
 
   test('the prompt reaches the platform before its reply, so a load meanwhile keeps it', async () => {

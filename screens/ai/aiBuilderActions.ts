@@ -347,7 +347,8 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     store.update('builder', { builderView: 'backtest-report' });
   }
 
-  function handleSelectSuggestion(data: unknown, backtest = false): void {
+  /** `cardAt`: the time of the message the card is drawn on; the merged strategy goes back there. */
+  function handleSelectSuggestion(data: unknown, backtest = false, cardAt?: string): void {
     try {
       const state = store.getState();
       const session = activeSessionOf(state.chat.chatSessions, state.chat.activeChatId);
@@ -358,7 +359,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       if (!keepEdits) applyAiBuilderResult(merged);
       appliedFrom.add(stableKey(data));
       appliedFrom.add(stableKey(merged));
-      store.update('chat', { chatSessions: placeOnLastMessage(chatState(), merged) });
+      store.update('chat', { chatSessions: placeOnLastMessage(chatState(), merged, cardAt) });
       markRestored();
       sync.schedule(100);
       if (backtest) {

@@ -65,14 +65,16 @@ export function appendMessage(
 }
 
 /**
- * Places strategy data on the last assistant message of the active session (the first when none
- * is active). A trader's own prompt never takes a card's strategy: while a generation runs, the
- * last message is that prompt, and its reply must carry what was generated for it.
+ * Places a chosen card's strategy on the message that card is drawn on (`cardAt`), else on the
+ * last assistant message of the active session (the first when none is active). A trader's own
+ * prompt never takes a card's strategy, and neither does a newer reply: each keeps its own.
  */
-export function placeOnLastMessage(state: AiBuilderChatState, data: GeneratedStrategy): AiBuilderChatSession[] {
+export function placeOnLastMessage(state: AiBuilderChatState, data: GeneratedStrategy, cardAt?: string): AiBuilderChatSession[] {
   const target = state.activeChatId === null ? state.sessions[0] : state.sessions.find((session) => session.id === state.activeChatId);
   if (!target) return state.sessions;
-  const index = target.messages.map((message) => message.role).lastIndexOf('assistant');
+  // A card's own message when it is named: a newer reply keeps the strategy generated for it.
+  const own = cardAt === undefined ? -1 : target.messages.findIndex((message) => message.role !== 'user' && message.at === cardAt);
+  const index = own >= 0 ? own : target.messages.map((message) => message.role).lastIndexOf('assistant');
   if (index < 0) return state.sessions;
   return state.sessions.map((session) =>
     session === target ? { ...session, messages: session.messages.map((message, i) => (i === index ? { ...message, strategyData: data } : message)) } : session,
