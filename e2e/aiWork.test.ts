@@ -70,26 +70,28 @@ afterEach(async () => {
 });
 
 describe('the AI builder keeps each trader action', () => {
-  test('a card pressed during a slow generation never takes its reply; a double click sends one generation; Send waits for it', async () => {
+  test('a card chosen during a slow generation never takes its reply; a double click sends one generation; Send waits for it', async () => {
     const page = await openAiTab();
     await byText(ai(page), 'EMA + RSI Trend').click();
     await byText(ai(page), 'Send and Generate Strategy').click();
     await cards(page).first().waitFor();
 
-    await aiControl({ generationDelayMs: 12000 });
+    // Long enough to outlast the page audits that follow each view change.
+    await aiControl({ generationDelayMs: 25000 });
     const sent = watchWrites(page, 'POST', '/api/strategies/generate-from-prompt');
     await field(ai(page), PROMPT).fill(ETH_PROMPT);
     const send = ai(page).getByTestId('send-prompt');
     await send.dblclick();
     await ai(page).getByLabel('Orvessa AI is typing').waitFor();
-    // The earlier card's Backtest while the send runs, then back to the chat.
-    await byText(cards(page).filter({ hasText: 'BTCUSDT' }).first(), 'Backtest').click();
-    await ai(page).getByTestId('backtest-report-view').waitFor();
-    await ai(page).getByTestId('report-back-to-chat').click();
+    // The earlier card chosen while the send runs (its Backtest waits for the send).
+    await byText(cards(page).filter({ hasText: 'BTCUSDT' }).first(), 'View Details').click();
+    const sheet = page.getByTestId('strategy-details').filter({ visible: true });
+    await byText(sheet, 'Close').click();
+    await sheet.waitFor({ state: 'hidden' });
     await ai(page).getByLabel('Orvessa AI is typing').waitFor();
     await expect(send.getAttribute('aria-disabled')).resolves.toBe('true');
 
-    await cards(page).filter({ hasText: 'ETHUSDT' }).first().waitFor({ timeout: 30000 });
+    await cards(page).filter({ hasText: 'ETHUSDT' }).first().waitFor({ timeout: 40000 });
     expect(sent).toHaveLength(1);
     // The earlier card once more, now the reply is in: the reply's card stays ETHUSDT.
     await byText(cards(page).filter({ hasText: 'BTCUSDT' }).first(), 'Backtest').click();
