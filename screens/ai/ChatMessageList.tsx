@@ -174,6 +174,9 @@ export function ChatMessageList({ palette, shown }: Props) {
       <FlatList
         ref={list}
         testID="chat-messages"
+        // A long chat of plain messages has nothing else to take the focus: keyboard users scroll it.
+        focusable
+        accessibilityLabel="Chat messages"
         data={items}
         inverted
         keyExtractor={(item) => item.key}
