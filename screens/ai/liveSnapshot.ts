@@ -5,6 +5,7 @@ import type { BillingPlan, CatalogPlan } from '../../services/records/aiBilling'
 import { readSnapshotIndicators, type LiveSnapshotRecord, type SnapshotIndicator } from '../../services/records/liveSnapshot';
 import type { GeneratedStrategy, LiveSnapshotRequest } from '../../services/strategyService';
 import type { BuilderDisplay } from './builderDisplay';
+import { clockTimeOf } from './clockTime';
 import { firstOf, isRecord, type BuilderIndicator } from './builderResult';
 import { extractIndicatorsFromYaml } from './strategyYaml';
 
@@ -137,8 +138,7 @@ export function liveValuesOf(
 }
 
 function localTimeOf(iso: string): string | null {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? null : date.toLocaleTimeString();
+  return clockTimeOf(new Date(iso));
 }
 
 // ---- billing

@@ -8,6 +8,7 @@ import { errorText } from '../../../services/queryClient';
 import { onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import { getAiTradeMarketLabel } from '../aiTabRules';
+import { clockTimeOf } from '../clockTime';
 import { useAiTab } from '../aiTabStore';
 import { STATE_UNKNOWN } from './deskActions';
 import { STATE_ERROR } from './deskQueries';
@@ -20,8 +21,7 @@ const GREY = '#9CA3AF';
 
 export function formatRunTime(iso: string | null): string {
   if (!iso) return '—';
-  const time = new Date(iso);
-  return Number.isFinite(time.getTime()) ? time.toLocaleTimeString() : '—';
+  return clockTimeOf(new Date(iso)) ?? '—';
 }
 
 /** The price pill: only this component re-renders on a tick. */
