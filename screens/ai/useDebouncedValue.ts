@@ -25,8 +25,7 @@ export function useTypedSymbol(value: string, delayMs: number = TYPING_PAUSE_MS)
   const settled = useDebouncedValue(value, delayMs);
   const complete = settled.trim().length === 0 || settled.trim().length >= MIN_SYMBOL_LENGTH;
   const [kept, setKept] = useState(complete ? settled : '');
-  useEffect(() => {
-    if (complete && kept !== settled) setKept(settled);
-  }, [complete, settled, kept]);
+  // Kept while rendering (React's pattern for state derived from a prop), not in an effect.
+  if (complete && kept !== settled) setKept(settled);
   return complete ? settled : kept;
 }
