@@ -187,3 +187,19 @@ export function billingChargesOf(plan: BillingPlan | null, catalog: CatalogPlan[
     ),
   };
 }
+
+/** Measured values of one symbol, kept to stand in for a later read that measured none. */
+export interface MeasuredValues {
+  symbol: string;
+  values: IndicatorValue[];
+}
+
+/**
+ * The indicator values to show: measured ones as they come; when a read measured none, the last
+ * measured values of the same symbol stay rather than giving way to sample figures.
+ */
+export function withLastMeasured(live: LiveValues, symbol: string, last: MeasuredValues | null): LiveValues {
+  const measuredNow = live.indicatorValues.some((value) => !value.sample);
+  if (measuredNow || !last || last.symbol !== symbol) return live;
+  return { ...live, indicatorValues: last.values };
+}
