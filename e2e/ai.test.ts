@@ -187,6 +187,10 @@ describe('AI tab', () => {
     const page = await openAiTab(path);
     await expectSelected(page, id);
     await ai(page).getByTestId(view).waitFor();
+    // The chosen tab is in view whole, never cut at the screen's edge.
+    const box = await subTab(page, id).boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
   });
 
   test.each([2, 500])('a chat of %p messages opens on its newest messages, a window of them in the page', async (count) => {
