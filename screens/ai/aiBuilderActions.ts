@@ -216,7 +216,8 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     return targetId ?? state.sessions[0]?.id ?? next.sessions[0].id;
   }
 
-  function handleAiBuilderNewChat(): void {
+  /** A new chat; it resolves once its sync has been answered (or held until a load succeeded). */
+  function handleAiBuilderNewChat(): Promise<void> {
     const at = now();
     const id = newChatId(at.getTime());
     const sessions = [{ id, title: 'New chat', updatedAt: at.toISOString(), messages: [] }, ...store.getState().chat.chatSessions];
@@ -233,7 +234,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     });
     store.update('pine', { scriptText: '' });
     resetBacktestState('');
-    void sync.now({ sessions, activeChatId: id });
+    return sync.now({ sessions, activeChatId: id });
   }
 
   /** The prompt box as typed (or a template chosen), kept as the active chat's draft. */
