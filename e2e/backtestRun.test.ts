@@ -6,6 +6,7 @@ import { fetch } from 'undici';
 
 import { quickRangeDates } from '../screens/backtest/backtestDates';
 import { alertDialog, byText, pressAlertButton, readAlert, signIn, startE2E, tab } from './harness';
+import { readOnlyAlert, watchWrites } from './writeWatch';
 
 const e2e = startE2E();
 
@@ -255,5 +256,24 @@ describe('backtest from the AI builder', () => {
     await list.getByTestId('download-csv').click();
     const csv = Papa.parse<string[]>(readFileSync((await (await download).path()) ?? '', 'utf8').trim(), { skipEmptyLines: true }).data;
     expect(csv).toHaveLength(5001);
+  });
+
+  test('on a slow platform a double click runs one backtest and creates one strategy, with one alert', async () => {
+    const page = await toBacktestStep();
+    const view = report(page);
+    await view.getByTestId('range-chip-7d').click();
+    await e2e.setControl({ latencyMs: 800 });
+    const runs = watchWrites(page, 'POST', '/api/strategies/backtest');
+    await view.getByTestId('run-backtest').dblclick();
+    await view.getByTestId('backtest-report').waitFor({ timeout: 20000 });
+    expect(runs).toHaveLength(1);
+
+    await view.getByTestId('continue-to-create').click();
+    const step = ai(page).getByTestId('create-strategy-step');
+    await step.getByTestId('create-name').fill('Double Click Trend');
+    const creates = watchWrites(page, 'POST', '/api/strategies');
+    await step.getByTestId('create-and-start').dblclick();
+    await expect(readOnlyAlert(page)).resolves.toContain('Strategy card created successfully.');
+    expect(creates).toHaveLength(1);
   });
 });
