@@ -96,6 +96,9 @@ describe('AI tab', () => {
     await byText(ai(page), 'Strategy engine unavailable').waitFor();
     await expect(field(ai(page), PROMPT).inputValue()).resolves.toBe(typed);
     await expect(ai(page).getByTestId('strategy-card').filter({ visible: true }).count()).resolves.toBe(0);
+    // Nothing was generated: no card stands under the error, not one rebuilt from the prompt's words.
+    await page.waitForTimeout(300);
+    await expect(ai(page).getByTestId('current-strategy-card').count()).resolves.toBe(0);
   });
 
   test('a slow generation shows it is busy and takes no second send', async () => {
