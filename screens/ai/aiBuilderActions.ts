@@ -240,7 +240,10 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   /** The prompt box as typed (or a template chosen), kept as the active chat's draft. */
   function setPromptText(text: string, selectedTemplate: string | null = null): void {
     store.update('builder', { promptText: text, selectedTemplate });
-    keepDraft(store.getState().chat.activeChatId, text);
+    const chatId = store.getState().chat.activeChatId;
+    // A draft typed before any chat was known belongs to this one now.
+    if (chatId !== null) drafts.delete('');
+    keepDraft(chatId, text);
   }
 
   function handleChatIdParam(chatId: string): void {
