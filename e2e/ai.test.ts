@@ -96,6 +96,9 @@ describe('AI tab', () => {
     await byText(ai(page), 'Strategy engine unavailable').waitFor();
     await expect(field(ai(page), PROMPT).inputValue()).resolves.toBe(typed);
     await expect(ai(page).getByTestId('strategy-card').filter({ visible: true }).count()).resolves.toBe(0);
+    // Nothing was generated: no card stands under the error, not one rebuilt from the prompt's words.
+    await page.waitForTimeout(300);
+    await expect(ai(page).getByTestId('current-strategy-card').count()).resolves.toBe(0);
   });
 
   test('a slow generation shows it is busy and takes no second send', async () => {
@@ -187,6 +190,10 @@ describe('AI tab', () => {
     const page = await openAiTab(path);
     await expectSelected(page, id);
     await ai(page).getByTestId(view).waitFor();
+    // The chosen tab is in view whole, never cut at the screen's edge.
+    const box = await subTab(page, id).boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
   });
 
   test.each([2, 500])('a chat of %p messages opens on its newest messages, a window of them in the page', async (count) => {

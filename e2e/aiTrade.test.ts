@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { byText, DEMO, pressAlertButton, readAlert, signIn, startE2E } from './harness';
 import { sandboxControl } from './sandboxControl';
+import { watchWrites } from './writeWatch';
 
 const e2e = startE2E();
 
@@ -160,5 +161,55 @@ describe('AI trade desk', () => {
     const popup = page.waitForEvent('popup');
     await links.first().click();
     expect((await popup).url()).toMatch(/^https:\/\/news\.example\.com\/[a-z0-9]+\/policy$/);
+  });
+
+  test('Live asks first and a double click starts once; a mode change while the engine runs is saved before the desk shows it', async () => {
+    const page = await openDesk();
+    await button(page, 'Execution Mode: Paper').click();
+    await desk(page).getByRole('radio', { name: 'Live', exact: true }).click();
+    const puts = watchWrites(page, 'PUT', '/api/llm/trade-state');
+    await button(page, 'Start Trading').dblclick();
+    await expect(readAlert(page)).resolves.toContain('Start Live Trading');
+    await pressAlertButton(page, 'Start Live');
+    await expectLabel(page, 'desk-realtime', 'Realtime: ON');
+    // The start and the save after its analysis; no second start.
+    await page.waitForTimeout(1000);
+    expect(puts.filter((body) => !body.includes('"runtime"'))).toHaveLength(1);
+    expect(JSON.parse(puts[0])).toMatchObject({ settings: { executionMode: 'live', realtimeEnabled: true, autoExecuteEnabled: true } });
+
+    // Paper while the engine runs live: sent at once, shown once the platform took it.
+    const before = puts.length;
+    await e2e.setControl({ latencyMs: 800 });
+    await button(page, 'Execution Mode: Live').click();
+    await desk(page).getByRole('radio', { name: 'Paper', exact: true }).click();
+    await button(page, 'Execution Mode: Live').waitFor();
+    await button(page, 'Execution Mode: Paper').waitFor({ timeout: 10000 });
+    await e2e.setControl({ latencyMs: 0 });
+    expect(puts).toHaveLength(before + 1);
+    expect(JSON.parse(puts[before])).toMatchObject({ settings: { executionMode: 'paper', realtimeEnabled: true } });
+    await page.reload();
+    await desk(page).getByTestId('desk-header').waitFor();
+    await button(page, 'Execution Mode: Paper').waitFor();
+    await button(page, 'Auto Execute OFF').click();
+    await expectLabel(page, 'desk-realtime', 'Realtime: OFF');
+  });
+
+  test('switches the platform sends as text, and settings it sends as no record, are read as they are', async () => {
+    const page = await e2e.newPage();
+    await signIn(page, e2e);
+    let settings: unknown = { symbol: 'XAUUSD', executionMode: 'paper', realtimeEnabled: 'true', autoExecuteEnabled: 'false' };
+    await page.route('**/api/llm/trade-state', (route) =>
+      route.request().method() === 'GET' ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: { settings } }) }) : route.continue(),
+    );
+    await page.goto(e2e.url('/explore?tab=ai-trade'));
+    await desk(page).getByTestId('desk-header').waitFor();
+    await expectLabel(page, 'desk-realtime', 'Realtime: ON');
+    await expectLabel(page, 'desk-auto', 'Auto Execute: OFF');
+
+    settings = 'live';
+    await page.reload();
+    await desk(page).getByTestId('desk-header').waitFor();
+    await desk(page).getByText(/nothing is saved until they are/).waitFor();
+    await expect(button(page, 'Start Trading').getAttribute('aria-disabled')).resolves.toBe('true');
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { fetch } from 'undici';
 
 import { alertDialog, byText, DEMO, field, pressAlertButton, readAlert, signIn, startE2E, tab, waitForPath } from './harness';
+import { readOnlyAlert, watchWrites } from './writeWatch';
 
 const e2e = startE2E();
 
@@ -119,11 +120,13 @@ describe('Backtest History', () => {
     await expectCount(cards(page), 3);
 
     await e2e.setControl({ fail: { route: 'DELETE /api/strategies/backtests/:id', status: null } });
-    await history(page).getByRole('button', { name: 'Delete Gold Breakout' }).click();
+    // A double click asks once and deletes once.
+    const deletes = watchWrites(page, 'DELETE', /^\/api\/strategies\/backtests\//);
+    await history(page).getByRole('button', { name: 'Delete Gold Breakout' }).dblclick();
     await readAlert(page);
     await pressAlertButton(page, 'Delete');
-    expect(await readAlert(page)).toContain('Backtest deleted');
-    await pressAlertButton(page, 'OK');
+    expect(await readOnlyAlert(page)).toContain('Backtest deleted');
+    expect(deletes).toHaveLength(1);
     await expectCount(cards(page), 2);
     const left = await asDemo('/strategies/backtest-history?page=1&limit=50', 'GET');
     expect((left.json.data as { metadata: { strategyName: string } }[]).map((run) => run.metadata.strategyName).sort()).toEqual(['Bitcoin Trend', 'Euro Momentum']);

@@ -6,6 +6,7 @@ import { fetch } from 'undici';
 
 import { quickRangeDates } from '../screens/backtest/backtestDates';
 import { alertDialog, byText, pressAlertButton, readAlert, signIn, startE2E, tab } from './harness';
+import { readOnlyAlert, watchWrites } from './writeWatch';
 
 const e2e = startE2E();
 
@@ -94,7 +95,8 @@ describe('backtest from the AI builder', () => {
     const trades = content.getByTestId('trades-tab');
     const kept = Math.min(16, result.trades.length);
     expect(kept).toBeGreaterThan(5);
-    await byText(trades, `${kept} records`).waitFor();
+    const all = result.trades.length;
+    await byText(trades, all > kept ? `${kept} of ${all.toLocaleString('en-US')} records` : `${kept} records`).waitFor();
     await expect(trades.getByTestId('trade-card').count()).resolves.toBe(5);
     await trades.getByTestId('trades-load-more').click();
     await expect(trades.getByTestId('trade-card').count()).resolves.toBe(10);
@@ -108,7 +110,8 @@ describe('backtest from the AI builder', () => {
     expect(file.suggestedFilename()).toBe(`ai_backtest_trades_${new Date().toISOString().slice(0, 10)}.csv`);
     const csv = Papa.parse<string[]>(readFileSync((await file.path()) ?? '', 'utf8').trim(), { skipEmptyLines: true }).data;
     expect(csv[0]).toEqual(['Start Date', 'Start Time', 'End Date', 'End Time', 'Instrument', 'Side', 'Qty', 'Entry Price', 'Exit Price', 'Gross P&L', 'Commission', 'Net P&L']);
-    expect(csv).toHaveLength(kept + 1);
+    // The file holds every trade under the filter, not only the rows the screen keeps.
+    expect(csv).toHaveLength(all + 1);
     csv.slice(1).forEach((row, i) => {
       const t = result.trades[i];
       expect(row).toEqual([
@@ -224,5 +227,53 @@ describe('backtest from the AI builder', () => {
     await view.getByTestId('backtest-report').waitFor();
     await expect(alertDialog(page).count()).resolves.toBe(0);
     expect(runs).toBe(1);
+  });
+
+  test('a 5,000-trade run keeps its 16-row list, says it is cut from 5,000, exports all 5,000 and filters from its own dates', async () => {
+    const page = await toBacktestStep();
+    const view = report(page);
+    const trades = Array.from({ length: 5000 }, (_, i) => {
+      const day = new Date(Date.UTC(2023, 0, 1) + i * 3_600_000);
+      const date = day.toISOString().slice(0, 10);
+      const time = day.toISOString().slice(11, 19);
+      return { entryDate: date, entryTime: time, exitDate: date, exitTime: time, side: i % 2 ? 'SELL' : 'BUY', quantity: 1, entryPrice: 100 + i, exitPrice: 101 + i, pnl: 1 };
+    });
+    // The run's own range lies before the dates the form asks for.
+    const data = { netProfit: 5000, totalTrades: 5000, startDate: '2023-01-01', endDate: '2023-07-28', trades };
+    await page.route('**/api/strategies/backtest', (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data }) }) : route.continue(),
+    );
+    await view.getByTestId('run-backtest').click();
+    const content = view.getByTestId('backtest-report');
+    await content.waitFor();
+    await content.getByTestId('report-tab-transactions').click();
+    const list = content.getByTestId('trades-tab');
+    await byText(list, '16 of 5,000 records').waitFor();
+    for (let i = 0; i < 3; i += 1) await list.getByTestId('trades-load-more').click();
+    await expect(list.getByTestId('trade-card').count()).resolves.toBe(16);
+    await expect(list.getByTestId('trades-load-more').count()).resolves.toBe(0);
+    const download = page.waitForEvent('download');
+    await list.getByTestId('download-csv').click();
+    const csv = Papa.parse<string[]>(readFileSync((await (await download).path()) ?? '', 'utf8').trim(), { skipEmptyLines: true }).data;
+    expect(csv).toHaveLength(5001);
+  });
+
+  test('on a slow platform a double click runs one backtest and creates one strategy, with one alert', async () => {
+    const page = await toBacktestStep();
+    const view = report(page);
+    await view.getByTestId('range-chip-7d').click();
+    await e2e.setControl({ latencyMs: 800 });
+    const runs = watchWrites(page, 'POST', '/api/strategies/backtest');
+    await view.getByTestId('run-backtest').dblclick();
+    await view.getByTestId('backtest-report').waitFor({ timeout: 20000 });
+    expect(runs).toHaveLength(1);
+
+    await view.getByTestId('continue-to-create').click();
+    const step = ai(page).getByTestId('create-strategy-step');
+    await step.getByTestId('create-name').fill('Double Click Trend');
+    const creates = watchWrites(page, 'POST', '/api/strategies');
+    await step.getByTestId('create-and-start').dblclick();
+    await expect(readOnlyAlert(page)).resolves.toContain('Strategy card created successfully.');
+    expect(creates).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { fetch } from 'undici';
 
 import { byText, pressAlertButton, readAlert, signIn, startE2E, tab } from './harness';
+import { watchWrites } from './writeWatch';
 
 const e2e = startE2E();
 
@@ -67,9 +68,12 @@ describe('Pine Code', () => {
     const picker = page.getByRole('dialog', { name: 'Select Timeframe' });
     await picker.getByRole('radio', { name: '4h', exact: true }).click();
     await picker.waitFor({ state: 'detached' });
-    await view.getByTestId('pine-analyze').click();
+    const generations = watchWrites(page, 'POST', '/api/strategies/generate-from-pine');
+    // A double click analyses once.
+    await view.getByTestId('pine-analyze').dblclick();
     const result = view.getByTestId('pine-result');
     await result.waitFor({ timeout: 20000 });
+    expect(generations).toHaveLength(1);
     await byText(result, 'Backtest Successful').waitFor();
     await byText(result, 'EURUSD').waitFor();
     await byText(result, 'FOREX').waitFor();

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useWrite } from '../../services/useWrite';
 import { colors, type ThemePalette } from '../../theme';
 import { BacktestReportView } from '../backtest/BacktestReportView';
 import { AiBuilderTopBar } from './AiBuilderTopBar';
@@ -16,6 +17,8 @@ import { PromptArea } from './PromptArea';
 export function AiBuilderView({ palette, focused }: { palette: ThemePalette; focused: boolean }) {
   const router = useRouter();
   const actions = useAiTabActions();
+  // One press, one new chat: a double tap never makes two.
+  const newChat = useWrite<void, void>({ write: () => actions.handleAiBuilderNewChat() });
   const { builderView } = useAiTab('builder');
   const chatShown = builderView === 'chat';
   return (
@@ -42,7 +45,7 @@ export function AiBuilderView({ palette, focused }: { palette: ThemePalette; foc
             testID="new-chat"
             accessibilityRole="button"
             accessibilityLabel="New Chat"
-            onPress={actions.handleAiBuilderNewChat}
+            onPress={() => void newChat.run()}
             style={[styles.headerButton, { borderColor: colors.primary }]}
           >
             <Ionicons name="add" size={14} color={colors.primary} />

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../../context/ThemeContext';
 import { queryKeys } from '../../services/queryKeys';
 import { storage } from '../../services/storage';
+import { useWrite } from '../../services/useWrite';
 import { strategyService } from '../../services/strategyService';
 import { getTheme, type ThemePalette } from '../../theme';
 import { BacktestHistoryView } from '../backtest/BacktestHistoryView';
@@ -14,7 +15,7 @@ import { BACKTEST_HISTORY_KEY } from '../backtest/useBacktestHistory';
 import { disposeBacktestOperations } from '../backtest/useBacktestOperations';
 import { AiBuilderView } from './AiBuilderView';
 import { createAiBuilderActions, type AiBuilderActions } from './aiBuilderActions';
-import { AiTabActionsContext, useAiTabActions } from './aiTabActionsContext';
+import { AiTabActionsContext, AiTabWritesContext, useAiTabActions } from './aiTabActionsContext';
 import { AiTabHeader } from './AiTabHeader';
 import type { AiSubTab } from './aiTabRules';
 import { AiTabStoreContext, createAiTabStore, initialAiTabState, useAiTab, useAiTabStore, type AiTabStore } from './aiTabStore';
@@ -98,12 +99,17 @@ export default function TabTwoScreen() {
   const client = useQueryClient();
   const [actions] = useState(() => createActions(store, client));
   const [desk] = useState(() => createDeskActions(store, deskDeps, client));
+  // One generation at a time, whichever view the trader moves to while it runs.
+  const send = useWrite<void, void>({ write: () => actions.handleAiBuilderGenerateFromPrompt() });
+  const { run: runSend } = send;
+  const writes = useMemo(() => ({ sendPrompt: () => void runSend() }), [runSend]);
   useEffect(() => () => actions.dispose(), [actions]);
   useEffect(() => () => desk.dispose(), [desk]);
   useEffect(() => () => disposeBacktestOperations(store), [store]);
   return (
     <AiTabStoreContext.Provider value={store}>
       <AiTabActionsContext.Provider value={actions}>
+      <AiTabWritesContext.Provider value={writes}>
       <DeskActionsContext.Provider value={desk}>
         <SafeAreaView testID="ai-screen" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
           <View style={styles.screen}>
@@ -111,6 +117,7 @@ export default function TabTwoScreen() {
           </View>
         </SafeAreaView>
       </DeskActionsContext.Provider>
+      </AiTabWritesContext.Provider>
       </AiTabActionsContext.Provider>
     </AiTabStoreContext.Provider>
   );

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, type ThemePalette } from '../../theme';
@@ -22,8 +22,17 @@ interface Props {
 }
 
 export const AiTabSubTabBar = memo(function AiTabSubTabBar({ active, onSelect, palette }: Props) {
+  const bar = useRef<ScrollView>(null);
+  const offsets = useRef(new Map<AiSubTab, number>());
+  // The chosen tab is scrolled into view, so a tab chosen by a link is never cut at the edge.
+  const reveal = (tab: AiSubTab) => {
+    const x = offsets.current.get(tab);
+    if (x !== undefined) bar.current?.scrollTo({ x: Math.max(0, x - 12), animated: false });
+  };
+  useEffect(() => reveal(active), [active]);
   return (
     <ScrollView
+      ref={bar}
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
@@ -42,6 +51,10 @@ export const AiTabSubTabBar = memo(function AiTabSubTabBar({ active, onSelect, p
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onSelect(tab.value)}
+            onLayout={(event) => {
+              offsets.current.set(tab.value, event.nativeEvent.layout.x);
+              if (tab.value === active) reveal(tab.value);
+            }}
             style={[styles.tab, selected && { backgroundColor: colors.primaryBg }]}
           >
             <MaterialCommunityIcons name={selected ? tab.filled : tab.outline} size={18} color={tint} />

@@ -92,12 +92,13 @@ interface Props {
  */
 export function ChatMessageList({ palette, shown }: Props) {
   const { chatSessions, activeChatId } = useAiTab('chat');
-  const { isGenerating, currentStrategy } = useAiTab('builder');
+  const { isGenerating, currentStrategy, strategyFromPrompt } = useAiTab('builder');
   const actions = useAiTabActions();
   const list = useRef<FlatList<Item>>(null);
   const session = activeSessionOf(chatSessions, activeChatId);
   const messages = session?.messages;
-  const hasCurrent = currentStrategy !== null;
+  // A card stands only for a strategy the platform generated, never for one rebuilt from words.
+  const hasCurrent = currentStrategy !== null && !strategyFromPrompt;
 
   const items = useMemo(() => {
     const out: Item[] = [];
@@ -145,8 +146,8 @@ export function ChatMessageList({ palette, shown }: Props) {
               title={typeof data.name === 'string' ? data.name : ''}
               tags={cardTags(data)}
               backtestDisabled={isGenerating}
-              onDetails={() => actions.handleSelectSuggestion(data)}
-              onBacktest={() => actions.handleSelectSuggestion(data, true)}
+              onDetails={() => actions.handleSelectSuggestion(data, false, message.at)}
+              onBacktest={() => actions.handleSelectSuggestion(data, true, message.at)}
               palette={palette}
             />
           ) : null}
@@ -173,6 +174,9 @@ export function ChatMessageList({ palette, shown }: Props) {
       <FlatList
         ref={list}
         testID="chat-messages"
+        // A long chat of plain messages has nothing else to take the focus: keyboard users scroll it.
+        focusable
+        accessibilityLabel="Chat messages"
         data={items}
         inverted
         keyExtractor={(item) => item.key}

@@ -4,6 +4,7 @@ import { appAlert } from '../../components/alert';
 import { ThemeProvider } from '../../context/ThemeContext';
 import { readBacktestReport } from '../../services/records/backtestReport';
 import { strategyService } from '../../services/strategyService';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { getTheme } from '../../theme';
 import type { AiBuilderActions } from './aiBuilderActions';
 import { AiTabActionsContext } from './aiTabActionsContext';
@@ -25,6 +26,7 @@ function renderStep(result: Record<string, unknown>) {
         </AiTabActionsContext.Provider>
       </AiTabStoreContext.Provider>
     </ThemeProvider>,
+    { wrapper: queryWrapper().wrapper },
   );
   return store;
 }
@@ -37,9 +39,10 @@ test('the snapshot shows the run\'s figures; while the create request runs the b
   expect(screen.getByLabelText('Total Return: 3.46%')).toBeTruthy();
   expect(screen.getByLabelText('Win Rate: 75%')).toBeTruthy();
   expect(screen.getByLabelText('Total Trades: 4')).toBeTruthy();
+  // Two presses in one instant, before the busy state is drawn, send one create.
   fireEvent.press(screen.getByTestId('create-and-start'));
-  expect(screen.getByText('Creating...')).toBeTruthy();
   fireEvent.press(screen.getByTestId('create-and-start'));
+  expect(await screen.findByText('Creating...')).toBeTruthy();
   expect(create).toHaveBeenCalledTimes(1);
   await act(async () => answer({ success: false, error: 'Plan limit reached' }));
   expect(appAlert.alert).toHaveBeenCalledWith('Error', 'Plan limit reached');

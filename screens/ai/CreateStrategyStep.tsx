@@ -5,7 +5,7 @@ import { colors, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { percent2 } from '../backtest/backtestReport';
 import { BuilderSteps } from '../backtest/BuilderSteps';
-import { useBacktestOperations } from '../backtest/useBacktestOperations';
+import { useCreateStrategyCardWrite } from '../backtest/useBacktestOperations';
 import { FILLED_PRIMARY } from './aiColors';
 import { useAiTab, useAiTabStore } from './aiTabStore';
 import { snapshotWinRate } from './createStrategyCard';
@@ -17,8 +17,8 @@ const CHECKS = ['Prompt generated strategy', 'Backtest completed', 'Name and des
 /** The builder's last step: name and describe the strategy, then create it on the platform. */
 export function CreateStrategyStep({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
-  const { handleAiBuilderCreateStrategyCard } = useBacktestOperations();
-  const { createStrategyName, createStrategyDescription } = useAiTab('builder');
+  const create = useCreateStrategyCardWrite();
+  const { createStrategyName, createStrategyDescription, strategyFromPrompt } = useAiTab('builder');
   const { lastBacktestResult, isCreatingStrategy } = useAiTab('backtest');
   const source = lastBacktestResult?.dataSource ?? 'real-data';
   const snapshot = [
@@ -30,7 +30,7 @@ export function CreateStrategyStep({ palette }: { palette: ThemePalette }) {
   const field = [styles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }];
   return (
     <View testID="create-strategy-step" style={styles.view}>
-      <BuilderSteps current={3} palette={palette} />
+      <BuilderSteps current={3} palette={palette} fromPrompt={strategyFromPrompt} />
       <View style={[styles.info, { borderColor: colors.blueLight }]}>
         <Text style={[styles.infoText, { color: palette.text }]}>{`Backtest complete (${source}). Review details before creating strategy.`}</Text>
       </View>
@@ -99,7 +99,7 @@ export function CreateStrategyStep({ palette }: { palette: ThemePalette }) {
           accessibilityLabel={isCreatingStrategy ? 'Creating...' : 'Create Strategy and Start'}
           {...a11yState({ disabled: isCreatingStrategy, busy: isCreatingStrategy })}
           disabled={isCreatingStrategy}
-          onPress={() => void handleAiBuilderCreateStrategyCard()}
+          onPress={() => create.run()}
           style={[styles.action, { backgroundColor: FILLED_PRIMARY, borderColor: FILLED_PRIMARY }, isCreatingStrategy && styles.dim]}
         >
           {isCreatingStrategy ? <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Loading" /> : null}

@@ -4,14 +4,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { colors, type ThemePalette } from '../../theme';
 import { FILLED_PRIMARY } from './aiColors';
 import { AI_BUILDER_PROMPT_TEMPLATES } from './aiBuilderOptions';
-import { useAiTabActions } from './aiTabActionsContext';
-import { useAiTab, useAiTabStore } from './aiTabStore';
+import { useAiTabActions, useAiTabWrites } from './aiTabActionsContext';
+import { useAiTab } from './aiTabStore';
 
 export const PROMPT_PLACEHOLDER = 'Describe your trading strategy... (entry, exit, indicators, risk)';
 
 /** The prompt, the quick templates and the send button. */
 export function PromptArea({ palette }: { palette: ThemePalette }) {
-  const store = useAiTabStore();
+  const writes = useAiTabWrites();
   const actions = useAiTabActions();
   const { promptText, selectedTemplate, isGenerating } = useAiTab('builder');
   return (
@@ -23,7 +23,7 @@ export function PromptArea({ palette }: { palette: ThemePalette }) {
         accessibilityState={{ disabled: isGenerating }}
         value={promptText}
         editable={!isGenerating}
-        onChangeText={(text) => store.update('builder', { promptText: text, selectedTemplate: null })}
+        onChangeText={(text) => actions.setPromptText(text)}
         multiline
         placeholder={PROMPT_PLACEHOLDER}
         placeholderTextColor={palette.textTertiary}
@@ -41,7 +41,7 @@ export function PromptArea({ palette }: { palette: ThemePalette }) {
               accessibilityState={{ checked: chosen, disabled: isGenerating }}
               aria-checked={chosen}
               disabled={isGenerating}
-              onPress={() => store.update('builder', { selectedTemplate: template.label, promptText: template.prompt })}
+              onPress={() => actions.setPromptText(template.prompt, template.label)}
               style={[styles.chip, { borderColor: chosen ? colors.primary : palette.border }, chosen && { backgroundColor: colors.primaryBg }, isGenerating && styles.dim]}
             >
               <Text style={[styles.chipText, { color: chosen ? colors.primary : palette.textSecondary }]}>{template.label}</Text>
@@ -53,7 +53,7 @@ export function PromptArea({ palette }: { palette: ThemePalette }) {
           accessibilityLabel="Clear"
           accessibilityState={{ disabled: isGenerating }}
           disabled={isGenerating}
-          onPress={() => store.update('builder', { promptText: '', selectedTemplate: null })}
+          onPress={() => actions.setPromptText('')}
           style={[styles.chip, { borderColor: palette.border }, isGenerating && styles.dim]}
         >
           <Text style={[styles.chipText, { color: palette.textSecondary }]}>Clear</Text>
@@ -65,7 +65,7 @@ export function PromptArea({ palette }: { palette: ThemePalette }) {
         accessibilityLabel="Send and Generate Strategy"
         accessibilityState={{ disabled: isGenerating, busy: isGenerating }}
         disabled={isGenerating}
-        onPress={() => void actions.handleAiBuilderGenerateFromPrompt()}
+        onPress={writes.sendPrompt}
         style={[styles.send, isGenerating && styles.dim]}
       >
         {isGenerating ? <ActivityIndicator accessibilityLabel="Generating strategy" size="small" color="#FFFFFF" /> : <Ionicons name="sparkles" size={16} color="#FFFFFF" />}

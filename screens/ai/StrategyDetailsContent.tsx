@@ -173,10 +173,15 @@ function IndicatorPriceCard({ display, live, palette, visible }: Shared) {
   );
 }
 
-export function DetailsIndicators(shared: Shared) {
+export function DetailsIndicators({ refreshProblem = null, ...shared }: Shared & { refreshProblem?: string | null }) {
   const { live, palette } = shared;
   return (
     <>
+      {refreshProblem ? (
+        <Text testID="details-refresh-problem" accessibilityRole="alert" style={[styles.small, { color: palette.textSecondary }]}>
+          {refreshProblem}
+        </Text>
+      ) : null}
       <View style={styles.chips}>
         {live.source ? <Chip text={`Source: ${live.source}`} palette={palette} /> : null}
         <Chip text={`Updated: ${live.updatedAt ?? 'waiting...'}`} palette={palette} />
@@ -184,7 +189,8 @@ export function DetailsIndicators(shared: Shared) {
       </View>
       <IndicatorPriceCard {...shared} />
       {live.indicatorValues.map((reading, index) => {
-        const card = indicatorCardOf(reading);
+        // A stand-in figure gets no verdict: "Bullish zone" of a sample reads as a signal.
+        const card = indicatorCardOf(reading, reading.sample);
         return (
           <View key={`${card.title}-${index}`} testID="indicator-value" style={[styles.card, { borderColor: palette.border }]}>
             <View style={styles.cardHead}>

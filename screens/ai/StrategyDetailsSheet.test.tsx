@@ -25,14 +25,16 @@ function renderSheet(strategy: Record<string, unknown>, snapshot: Record<string,
   });
   actions.applyAiBuilderResult(strategy);
   store.update('builder', { detailsVisible: true, detailsTab: 'overview' });
+  const { client } = queryWrapper();
   renderScreen(
     <AiTabStoreContext.Provider value={store}>
       <AiTabActionsContext.Provider value={actions}>
         <StrategyDetailsSheet palette={getTheme(true)} />
       </AiTabActionsContext.Provider>
     </AiTabStoreContext.Provider>,
+    client,
   );
-  return store;
+  return Object.assign(store, { client });
 }
 
 const forex = {
@@ -46,6 +48,21 @@ const forex = {
   configSnapshot: { symbol: 'EURUSD', segment: 'forex', timeframe: '15m' },
 };
 
+test('a refresh that fails, or measures nothing, keeps the last measured values and says the refresh failed', async () => {
+  const measuredRead = { symbol: 'EURUSD', currentPrice: 1.0852, indicatorSnapshot: [{ name: 'EMA', period: 20, value: 1.0849 }] };
+  const view = renderSheet(forex, measuredRead);
+  fireEvent.press(screen.getByTestId('details-tab-indicators'));
+  await screen.findByText('1.0849');
+  (strategyService.getLiveSnapshot as jest.Mock).mockResolvedValueOnce({ success: true, data: { symbol: 'EURUSD', indicatorSnapshot: 'n/a' } });
+  await act(async () => view.client.invalidateQueries());
+  expect(screen.getByText('1.0849')).toBeTruthy();
+  expect(screen.queryByText('Sample')).toBeNull();
+  (strategyService.getLiveSnapshot as jest.Mock).mockResolvedValueOnce({ success: false, error: 'down' });
+  await act(async () => view.client.invalidateQueries());
+  await screen.findByTestId('details-refresh-problem');
+  expect(screen.getByText('1.0849')).toBeTruthy();
+});
+
 test('without a measured price the sheet shows a dash and marks its estimated readings as samples', async () => {
   renderSheet(forex);
   await waitFor(() => expect(strategyService.getLiveSnapshot).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'EURUSD', segment: 'forex', timeframe: '15m' })));
@@ -57,7 +74,8 @@ test('without a measured price the sheet shows a dash and marks its estimated re
   expect(screen.getByText('EMA (20)')).toBeTruthy();
   expect(screen.getByText('1.082611')).toBeTruthy();
   expect(screen.getAllByText('Sample')).toHaveLength(3);
-  expect(screen.getByText('Bullish zone')).toBeTruthy();
+  // A stand-in RSI gives no verdict.
+  expect(screen.queryByText(/zone$|Overbought|Oversold/)).toBeNull();
 });
 
 test.each([
@@ -86,7 +104,7 @@ test('Copy puts the YAML on the clipboard before it says so', async () => {
   expect(yaml).toContain('EURUSD');
   await act(async () => fireEvent.press(screen.getByLabelText('Copy')));
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith(yaml);
-  expect(alert).toHaveBeenCalledWith('Copied', 'YAML copied to clipboard.', undefined);
+  expect(alert).toHaveBeenCalledWith('Copied', 'YAML copied to clipboard.', undefined, undefined);
 });
 
 test('the YAML field keeps what is typed, a trailing blank or line break included, and stays empty when emptied', () => {

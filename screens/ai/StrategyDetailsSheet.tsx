@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { a11yState } from '../../utils/a11yState';
@@ -11,7 +11,7 @@ import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore, type DetailsTab } from './aiTabStore';
 import { defaultAnalysisPoints } from './builderDisplay';
 import { isRecord } from './builderResult';
-import { liveValuesOf } from './liveSnapshot';
+import { liveValuesOf, withLastMeasured, type MeasuredValues } from './liveSnapshot';
 import { DetailsHeaderChips, DetailsIndicators, DetailsOverview, DetailsYaml } from './StrategyDetailsContent';
 import { useBuilderDisplay } from './useBuilderDisplay';
 import { useBuilderSnapshotRequest, useSnapshotQuery } from './useBuilderSnapshot';
@@ -29,15 +29,24 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
   const display = useBuilderDisplay();
   // The snapshot of the instrument shown here (the card's, which may differ from the builder's).
   const shownConfig = isRecord(display.displayStrategy.configSnapshot) ? display.displayStrategy.configSnapshot : {};
-  const snapshot = useSnapshotQuery(
+  const snapshotRead = useSnapshotQuery(
     useBuilderSnapshotRequest({
       segment: (typeof shownConfig.segment === 'string' && shownConfig.segment) || display.displaySegment || 'crypto',
       symbol: display.displaySymbol,
       timeframe: display.displayTimeframe,
     }),
     { active: detailsVisible },
-  ).data;
-  const live = useMemo(() => liveValuesOf(display, snapshot ?? null), [display, snapshot]);
+  );
+  const snapshot = snapshotRead.data;
+  const read = useMemo(() => liveValuesOf(display, snapshot ?? null), [display, snapshot]);
+  // The last measured values stay when a later read measured none (kept while rendering).
+  const [lastMeasured, setLastMeasured] = useState<MeasuredValues | null>(null);
+  const measured = read.indicatorValues.some((value) => !value.sample);
+  if (measured && (lastMeasured?.symbol !== display.displaySymbol || lastMeasured.values !== read.indicatorValues)) {
+    setLastMeasured({ symbol: display.displaySymbol, values: read.indicatorValues });
+  }
+  const live = useMemo(() => withLastMeasured(read, display.displaySymbol, lastMeasured), [read, display.displaySymbol, lastMeasured]);
+  const refreshProblem = snapshotRead.isError ? 'The live values could not be refreshed; the last ones read are shown.' : null;
   const points = display.ownPoints ?? defaultAnalysisPoints(display, live.price);
   const close = () => store.update('builder', { detailsVisible: false });
   const { runner } = useBacktestOperations();
@@ -88,7 +97,7 @@ export function StrategyDetailsSheet({ palette }: { palette: ThemePalette }) {
               />
             ) : null}
             {detailsTab === 'yaml' ? <DetailsYaml yaml={yamlEdited ? strategyYamlText : display.displayYaml} onChange={actions.handleAiBuilderYamlChange} palette={palette} /> : null}
-            {detailsTab === 'indicators' ? <DetailsIndicators display={display} live={live} palette={palette} visible={detailsVisible} /> : null}
+            {detailsTab === 'indicators' ? <DetailsIndicators display={display} live={live} palette={palette} visible={detailsVisible} refreshProblem={refreshProblem} /> : null}
           </ScrollView>
           <View style={styles.footer}>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={[styles.button, { borderColor: palette.border, borderWidth: 1 }]}>

@@ -92,10 +92,11 @@ describe('chat sync order', () => {
     t.actions.handleAiBuilderNewChat();
     const id = t.store.getState().chat.activeChatId;
     await t.actions.loadAiBuilderChats();
-    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(1);
+    // The first load, and the sync's own read of the newest list before it sends.
+    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(2);
     held.resolve(ok(null));
     await flush();
-    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(2);
+    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(3);
     expect(t.store.getState().chat.chatSessions.map((s) => s.id)).toEqual([id]);
   });
 
@@ -111,7 +112,8 @@ describe('chat sync order', () => {
     await loading;
     await flush();
     expect(t.store.getState().chat.chatSessions).toHaveLength(1);
-    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(3);
+    // Two loads, the stale one run again, and the sync's read of the newest list.
+    expect(t.strategies.getAiBuilderChats).toHaveBeenCalledTimes(4);
   });
 
   test('a requested chat id is kept across a superseding load and wins over the stored one', async () => {
@@ -169,6 +171,70 @@ describe('restore from the active chat', () => {
     t.actions.restoreAiBuilderFromSession();
     expect(t.store.getState().builder.currentStrategy?.name).toBe('Euro');
     expect(t.store.getState().builder.builderView).toBe('chat');
+  });
+});
+
+test("a chat without a strategy is restored from its words as the trader's own prompt, never as a generated one", () => {
+  const t = setup();
+  t.store.update('chat', { chatSessions: [session('chat-1', [{ role: 'user', content: 'Old prompt XAUUSD', at: '2026-01-01T00:00:00.000Z' }])], activeChatId: 'chat-1' });
+  t.actions.restoreAiBuilderFromSession();
+  expect(t.store.getState().builder).toMatchObject({ strategyFromPrompt: true, currentStrategy: expect.objectContaining({ name: 'PROMPT Cross' }) });
+  t.store.update('chat', { chatSessions: [session('chat-1', [{ role: 'assistant', content: 'made', at: '2026-01-01T00:00:01.000Z', strategyData: { name: 'Gold' } }])] });
+  t.actions.restoreAiBuilderFromSession();
+  expect(t.store.getState().builder).toMatchObject({ strategyFromPrompt: false, currentStrategy: expect.objectContaining({ name: 'Gold' }) });
+});
+
+describe('what the trader typed survives a reload', () => {
+  /** The same platform and device storage, a fresh tab. */
+  function reload(t: ReturnType<typeof setup>) {
+    const store = createAiTabStore();
+    const actions = createAiBuilderActions(store, {
+      strategies: t.strategies,
+      client: queryWrapper().client,
+      storage: { getItem: async (key) => t.kept.get(key) ?? null, setItem: async (key, value) => void t.kept.set(key, value) },
+    });
+    return { store, actions };
+  }
+
+  test('a typed prompt comes back into the box of its chat', async () => {
+    const t = setup();
+    t.server.state = { sessions: [session('chat-1')], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    t.actions.setPromptText('Buy gold when RSI 14 < 30');
+    await flush();
+    const again = reload(t);
+    await again.actions.loadAiBuilderChats();
+    await flush();
+    expect(again.store.getState().builder.promptText).toBe('Buy gold when RSI 14 < 30');
+  });
+
+  test('a prompt sent but never saved comes back; one the platform holds does not', async () => {
+    const prompt = 'Buy BTC/USDT when RSI 14 crosses above 30, stop loss 1%';
+    const t = setup({ generateFromPrompt: jest.fn(() => new Promise(() => undefined)) as never });
+    t.server.state = { sessions: [session('chat-1')], activeChatId: 'chat-1' };
+    await t.actions.loadAiBuilderChats();
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementationOnce(async () => fail('offline'));
+    t.actions.setPromptText(prompt);
+    void t.actions.handleAiBuilderGenerateFromPrompt();
+    await flush();
+    expect((t.server.state.sessions as AiBuilderChatSession[])[0].messages).toHaveLength(0);
+    const lost = reload(t);
+    await lost.actions.loadAiBuilderChats();
+    await flush();
+    expect(lost.store.getState().builder.promptText).toBe(prompt);
+
+    // Sent again from the new tab, the platform holds it: the next reload finds it in the chat only.
+    const held = reload(t);
+    await held.actions.loadAiBuilderChats();
+    await flush();
+    held.actions.syncAiBuilderChats(0);
+    held.store.update('chat', (c) => ({ chatSessions: c.chatSessions.map((s) => ({ ...s, messages: [{ role: 'user', content: prompt, at: '2026-01-02T00:00:00.000Z' }] })) }));
+    await flush();
+    const last = reload(t);
+    await last.actions.loadAiBuilderChats();
+    await flush();
+    expect(last.store.getState().chat.chatSessions[0].messages.map((m) => m.content)).toEqual([prompt]);
+    expect(last.store.getState().builder.promptText).toBe('');
   });
 });
 
@@ -236,6 +302,55 @@ describe('generation', () => {
     expect(t.store.getState().builder.isGenerating).toBe(false);
   });
 
+  test("a card pressed while a generation runs never lends its strategy to the prompt or the reply", async () => {
+    const answer = deferred<Reply>();
+    const t = setup({ generateFromPrompt: jest.fn(() => answer.promise) as never });
+    const old = { name: 'Old', symbol: 'EURUSD', timeframe: '1h' };
+    t.server.state = {
+      sessions: [session('chat-1', [{ role: 'user', content: 'old prompt', at: '2026-01-01T00:00:00.000Z' }, { role: 'assistant', content: 'x', at: '2026-01-01T00:00:01.000Z', strategyData: old }])],
+      activeChatId: 'chat-1',
+    };
+    await t.actions.loadAiBuilderChats();
+    t.actions.restoreAiBuilderFromSession();
+    const prompt = 'Buy ETH/USDT on 15m when RSI 14 crosses above 30, stop loss 1%';
+    t.store.update('builder', { promptText: prompt });
+    const sending = t.actions.handleAiBuilderGenerateFromPrompt();
+    await flush();
+    t.actions.handleSelectSuggestion(old, true, '2026-01-01T00:00:01.000Z');
+    await wait(150);
+    answer.resolve(ok({ name: 'ETH Cross', symbol: 'ETHUSDT', timeframe: '15m' }));
+    await sending;
+    // The earlier card once more, after the reply landed: the reply keeps its own strategy.
+    t.actions.handleSelectSuggestion(old, true, '2026-01-01T00:00:01.000Z');
+    await wait(150);
+    for (const messages of [t.store.getState().chat.chatSessions[0].messages, (t.server.state.sessions as AiBuilderChatSession[])[0].messages]) {
+      expect(messages.map((m) => [m.role, m.strategyData?.name ?? null])).toEqual([
+        ['user', null],
+        ['assistant', 'Old'],
+        ['user', null],
+        ['assistant', 'ETH Cross'],
+      ]);
+    }
+    expect(t.store.getState().builder.currentStrategy?.name).toBe('Old');
+  });
+
+  test('the prompt reaches the platform before its reply, so a load meanwhile keeps it', async () => {
+    const answer = deferred<Reply>();
+    const t = setup({ generateFromPrompt: jest.fn(() => answer.promise) as never });
+    await t.actions.loadAiBuilderChats();
+    t.store.update('builder', { promptText: complete });
+    const sending = t.actions.handleAiBuilderGenerateFromPrompt();
+    await flush();
+    expect((t.server.state.sessions as AiBuilderChatSession[])[0].messages.map((m) => m.content)).toEqual([complete]);
+    await t.actions.loadAiBuilderChats();
+    await flush();
+    expect(t.store.getState().chat.chatSessions[0].messages.map((m) => m.content)).toEqual([complete]);
+    answer.resolve(ok({ name: 'Done' }));
+    await sending;
+    await flush();
+    expect((t.server.state.sessions as AiBuilderChatSession[])[0].messages.map((m) => m.role)).toEqual(['user', 'assistant']);
+  });
+
   test('a chat turn that is ready generates from what it gathered', async () => {
     const t = setup({
       chatAiBuilder: jest.fn(async () => ok({ message: 'Ready', status: 'ready', gathered: { symbol: 'ETHUSDT', market: 'crypto', buyCondition: 'RSI < 30', sellCondition: 'RSI > 70', riskManagement: 'SL 1%' } })) as never,
@@ -290,7 +405,8 @@ describe('a refused chat sync', () => {
     const t = setup({ generateFromPrompt: jest.fn(async () => ok({ name: 'RSI Bounce' })) as never });
     t.server.state = { sessions: [session('chat-1', [{ role: 'user', content: 'old', at: '2026-01-01T00:00:00.000Z' }])], activeChatId: 'chat-1' };
     await t.actions.loadAiBuilderChats();
-    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementationOnce(refuse);
+    // Both syncs of the send (the prompt, then its reply) are refused.
+    (t.strategies.syncAiBuilderChats as jest.Mock).mockImplementationOnce(refuse).mockImplementationOnce(refuse);
     t.store.update('builder', { promptText: complete });
     await t.actions.handleAiBuilderGenerateFromPrompt();
     await flush();
@@ -416,12 +532,46 @@ describe('one chat book in the cache', () => {
     t.actions.handleAiBuilderNewChat();
     const builderChat = t.store.getState().chat.activeChatId;
     const history = new MutationObserver(t.client, chatSyncMutation(t.client, { strategies: t.strategies, storage: { getItem: async () => null } }, 'history'));
-    const historySync = history.mutate({ sessions: [], activeChatId: 'from-history' });
+    const historySync = history.mutate(() => ({ sessions: [], activeChatId: 'from-history' }));
     await flush();
     expect(order).toEqual([`sent ${builderChat}`]);
     held.resolve(ok(null));
     await historySync;
     expect(order).toEqual([`sent ${builderChat}`, `answered ${builderChat}`, 'sent from-history', 'answered from-history']);
     expect(t.client.getQueryData<LoadedChats>(queryKeys.ai.chats)?.book.activeChatId).toBe('from-history');
+  });
+
+  test("two tabs on one chat: a sync of one never erases the prompt and strategy the other sent", async () => {
+    const a = setup();
+    const at = (s: number) => `2026-01-01T00:00:0${s}.000Z`;
+    a.server.state = { sessions: [session('chat-1', [{ role: 'user', content: 'first', at: at(0) }])], activeChatId: 'chat-1' };
+    // Tab B shares the platform with tab A.
+    const b = setup({ getAiBuilderChats: jest.fn(async () => ok({ ...a.server.state })) as never, syncAiBuilderChats: a.strategies.syncAiBuilderChats });
+    await a.actions.loadAiBuilderChats();
+    await b.actions.loadAiBuilderChats();
+    a.actions.upsertAiBuilderMessage('chat-1', { role: 'user', content: 'from A' });
+    a.actions.upsertAiBuilderMessage('chat-1', { role: 'assistant', content: 'made', strategyData: { name: 'A strategy' } });
+    a.actions.syncAiBuilderChats(0);
+    await wait(10);
+    b.actions.upsertAiBuilderMessage('chat-1', { role: 'user', content: 'from B' });
+    b.actions.handleAiBuilderNewChat();
+    await wait(10);
+    const platform = a.server.state.sessions as AiBuilderChatSession[];
+    const chat = platform.find((s) => s.id === 'chat-1');
+    expect(chat?.messages.map((m) => m.content)).toEqual(['first', 'from A', 'made', 'from B']);
+    expect(chat?.messages[2].strategyData?.name).toBe('A strategy');
+    expect(platform).toHaveLength(2);
+    // Tab B shows what the platform now holds, A's work included.
+    expect(b.store.getState().chat.chatSessions.find((s) => s.id === 'chat-1')?.messages.map((m) => m.content)).toContain('from A');
+  });
+
+  test('a chat deleted elsewhere is not brought back by a later sync of this tab', async () => {
+    const t = setup();
+    t.server.state = { sessions: [session('chat-a'), session('chat-b')], activeChatId: 'chat-b' };
+    await t.actions.loadAiBuilderChats();
+    t.server.state = { sessions: [session('chat-b')], activeChatId: 'chat-b' };
+    t.actions.handleAiBuilderNewChat();
+    await flush();
+    expect((t.server.state.sessions as AiBuilderChatSession[]).map((s) => s.id)).toEqual([t.store.getState().chat.activeChatId, 'chat-b']);
   });
 });

@@ -3,7 +3,7 @@ import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 import type { ApiResponse } from '../../services/api';
 import { errorText, unwrap } from '../../services/queryClient';
 import { readBuilderChatReply, readGeneration } from '../../services/records/aiGeneration';
-import { readChatSession } from '../../services/records/aiChats';
+import { readChatSession, sessionIdOf } from '../../services/records/aiChats';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../services/strategyService';
 import { aiBuilderConfigOf, chatScrollIndicatorOf, type AiBuilderConfig } from './aiTabRules';
 import { backtestStateFor, type AiTabStore } from './aiTabStore';
@@ -11,13 +11,16 @@ import { applyResult, isRecord, mergeSuggestion, restoreFromSession, sessionProm
 import {
   ACTIVE_CHAT_KEY,
   activeSessionOf,
+  PROMPT_DRAFTS_KEY,
   appendMessage,
   chooseActiveId,
+  mergeIntoNewest,
   mergeLocalIntoLoaded,
   newChatId,
   newestStrategyData,
   placeOnLastMessage,
   type AiBuilderChatMessage,
+  type AiBuilderChatSession,
   type AiBuilderChatState,
 } from './chatSessions';
 import { chatBookQuery, chatSyncMutation } from './chatBookQuery';
@@ -60,7 +63,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   // The data (as keys) that the strategy in the builder was applied from: a card holding any of
   // them is the strategy already there, so choosing it again keeps the trader's YAML edits.
   let appliedFrom = new Set<string>();
-  let generating = false;
 
   const config = (): AiBuilderConfig => aiBuilderConfigOf(store.getState().instrument);
   const chatState = (): AiBuilderChatState => {
@@ -70,6 +72,47 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   const writeActiveId = (id: string) => {
     deps.storage.setItem(ACTIVE_CHAT_KEY, id).catch(() => undefined);
   };
+  // What the trader typed, kept per chat on this device until the platform holds it: a prompt
+  // survives a reload, a slow first load and leaving the tab, also one sent whose sync never landed.
+  const drafts = new Map<string, string>();
+  const draftsRead = deps.storage
+    .getItem(PROMPT_DRAFTS_KEY)
+    .then((stored) => {
+      if (!isRecord(stored)) return;
+      for (const [id, text] of Object.entries(stored)) if (typeof text === 'string' && text !== '' && !drafts.has(id)) drafts.set(id, text);
+    })
+    .catch(() => undefined);
+  const draftKey = (chatId: string | null) => chatId ?? '';
+  const writeDrafts = () => {
+    deps.storage.setItem(PROMPT_DRAFTS_KEY, Object.fromEntries(drafts)).catch(() => undefined);
+  };
+  function keepDraft(chatId: string | null, text: string): void {
+    if (text.trim() === '') drafts.delete(draftKey(chatId));
+    else drafts.set(draftKey(chatId), text);
+    writeDrafts();
+  }
+  /** Drafts the platform now holds as a prompt of their chat are done. */
+  function settleDrafts(sessions: AiBuilderChatSession[]): void {
+    let changed = false;
+    for (const session of sessions) {
+      const text = drafts.get(session.id);
+      if (text !== undefined && session.messages.some((message) => message.role === 'user' && message.content === text.trim())) {
+        drafts.delete(session.id);
+        changed = true;
+      }
+    }
+    if (changed) writeDrafts();
+  }
+  /** An empty prompt box takes the active chat's draft back. */
+  function restoreDraft(): void {
+    void draftsRead.then(() => {
+      const { builder, chat } = store.getState();
+      if (builder.promptText !== '' || builder.isGenerating) return;
+      const text = drafts.get(draftKey(chat.activeChatId)) ?? drafts.get('');
+      if (text) store.update('builder', { promptText: text });
+    });
+  }
+
   function resetBacktestState(symbol: string): void {
     store.update('backtest', backtestStateFor(symbol, now()));
   }
@@ -79,6 +122,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     const applied = applyResult(result);
     store.update('builder', (b) => ({
       currentStrategy: applied.strategy,
+      strategyFromPrompt: false,
       strategyYamlText: applied.yamlText,
       yamlEdited: false,
       pineScriptText: applied.pineText,
@@ -99,7 +143,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
   function restoreAiBuilderFromSession(): void {
     const { chatSessions, activeChatId } = store.getState().chat;
     const session = activeSessionOf(chatSessions, activeChatId);
-    applyOnce(session?.id ?? null, restoreFromSession(chatSessions, activeChatId));
+    applyOnce(session?.id ?? null, restoreFromSession(chatSessions, activeChatId), !newestStrategyData(session));
   }
 
   /** Records what the active chat now restores to, as already applied by the caller. */
@@ -109,30 +153,53 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     lastRestored = { chatId: activeSessionOf(chatSessions, activeChatId)?.id ?? null, key: target ? stableKey(target) : '' };
   }
 
-  function applyOnce(chatId: string | null, target: GeneratedStrategy | null | undefined): void {
+  /** `fromPrompt`: the target was rebuilt from the chat's words; it is never shown as generated. */
+  function applyOnce(chatId: string | null, target: GeneratedStrategy | null | undefined, fromPrompt = false): void {
     const key = target ? stableKey(target) : '';
     if (lastRestored && lastRestored.chatId === chatId && lastRestored.key === key) return;
     lastRestored = { chatId, key };
-    if (target) applyAiBuilderResult(target);
+    if (!target) return;
+    applyAiBuilderResult(target);
+    if (fromPrompt) store.update('builder', { strategyFromPrompt: true });
   }
 
   const chatsQuery = chatBookQuery(deps);
   const syncs = new MutationObserver(deps.client, chatSyncMutation(deps.client, deps, 'builder'));
+  // Chats this tab has seen on the platform: one of them missing there later was deleted elsewhere.
+  const seen = new Set<string>();
+  const remember = (sessions: unknown[]) => sessions.forEach((entry) => {
+    const id = sessionIdOf(entry);
+    if (id !== null) seen.add(id);
+  });
   const sync = new ChatSync({
     current: chatState,
     // Overlapping loads share the cache's one request; its error stays in the cache for the chat.
     load: () => deps.client.fetchQuery(chatsQuery),
-    send: (state) => {
+    send: async (state) => {
       const at = now().toISOString();
-      return syncs.mutate({ sessions: state.sessions.map((session) => readChatSession(session, at)), activeChatId: state.activeChatId });
+      const mine = state.sessions.map((session) => readChatSession(session, at));
+      const saved = await syncs.mutate((newest) => ({ sessions: mergeIntoNewest(newest.sessions, mine, seen, at), activeChatId: state.activeChatId }));
+      remember(saved.sessions);
+      settleDrafts(saved.sessions.map((entry) => readChatSession(entry, at)));
+      return saved;
+    },
+    took: (saved) => {
+      // What the platform now holds, this tab's work with everything another tab wrote.
+      const at = now().toISOString();
+      store.update('chat', { chatSessions: saved.sessions.map((entry) => readChatSession(entry, at)) });
     },
     apply: ({ book, storedId }, requestedId, first) => {
       const at = now().toISOString();
+      remember(book.sessions);
       const loaded = book.sessions.map((entry) => readChatSession(entry, at));
       const local = store.getState().chat;
       const sessions = first ? mergeLocalIntoLoaded(loaded, local.chatSessions) : loaded;
       const activeChatId = chooseActiveId(sessions, requestedId ?? storedId, local.activeChatId, book.activeChatId);
       store.update('chat', { chatSessions: sessions, activeChatId, chatsLoaded: true });
+      void draftsRead.then(() => {
+        settleDrafts(loaded);
+        restoreDraft();
+      });
       const chosen = sessions.find((session) => session.id === activeChatId);
       const newest = newestStrategyData(chosen);
       if (newest) applyOnce(chosen?.id ?? null, newest);
@@ -149,7 +216,8 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     return targetId ?? state.sessions[0]?.id ?? next.sessions[0].id;
   }
 
-  function handleAiBuilderNewChat(): void {
+  /** A new chat; it resolves once its sync has been answered (or held until a load succeeded). */
+  function handleAiBuilderNewChat(): Promise<void> {
     const at = now();
     const id = newChatId(at.getTime());
     const sessions = [{ id, title: 'New chat', updatedAt: at.toISOString(), messages: [] }, ...store.getState().chat.chatSessions];
@@ -166,7 +234,16 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     });
     store.update('pine', { scriptText: '' });
     resetBacktestState('');
-    void sync.now({ sessions, activeChatId: id });
+    return sync.now({ sessions, activeChatId: id });
+  }
+
+  /** The prompt box as typed (or a template chosen), kept as the active chat's draft. */
+  function setPromptText(text: string, selectedTemplate: string | null = null): void {
+    store.update('builder', { promptText: text, selectedTemplate });
+    const chatId = store.getState().chat.activeChatId;
+    // A draft typed before any chat was known belongs to this one now.
+    if (chatId !== null) drafts.delete('');
+    keepDraft(chatId, text);
   }
 
   function handleChatIdParam(chatId: string): void {
@@ -176,11 +253,13 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     void loadAiBuilderChats(chatId);
   }
 
-  /** Sends the prompt; one generation at a time, a second send is ignored until it answers. */
+  /**
+   * Sends the prompt. Its button presses it through the screen's write (one press, one send);
+   * a Pine generation running meanwhile also holds the builder, so none starts beside it.
+   */
   async function handleAiBuilderGenerateFromPrompt(): Promise<void> {
     const prompt = store.getState().builder.promptText.trim();
-    if (!prompt || generating || store.getState().builder.isGenerating) return;
-    generating = true;
+    if (!prompt || store.getState().builder.isGenerating) return;
     store.update('builder', { promptText: '' });
     const cfg = config();
     const found = extractAiBuilderPromptContext(prompt);
@@ -194,6 +273,11 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     const history = (activeSessionOf(startChat.sessions, startChat.activeChatId)?.messages ?? []).map((m) => ({ role: m.role, content: m.content }));
     // Every append of this send lands in the chat that was active when it was sent.
     const target = upsertAiBuilderMessage(startChat.activeChatId, { role: 'user', content: prompt }, titleHintOf(prompt));
+    drafts.delete('');
+    keepDraft(target, prompt);
+    // The prompt goes to the platform now, not with the reply: a load, a reload or another tab
+    // meanwhile must find it there.
+    sync.schedule(0);
     const say = (content: string, strategyData?: GeneratedStrategy) =>
       upsertAiBuilderMessage(target, strategyData ? { role: 'assistant', content, strategyData } : { role: 'assistant', content });
     store.update('builder', { isGenerating: true });
@@ -239,7 +323,6 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       say(errorText(error, 'Failed to process strategy prompt'));
       failed = true;
     } finally {
-      generating = false;
       store.update('builder', (b) => ({
         isGenerating: false,
         // A failed send gives the typed prompt back, unless the trader has typed a new one.
@@ -268,7 +351,8 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     store.update('builder', { builderView: 'backtest-report' });
   }
 
-  function handleSelectSuggestion(data: unknown, backtest = false): void {
+  /** `cardAt`: the time of the message the card is drawn on; the merged strategy goes back there. */
+  function handleSelectSuggestion(data: unknown, backtest = false, cardAt?: string): void {
     try {
       const state = store.getState();
       const session = activeSessionOf(state.chat.chatSessions, state.chat.activeChatId);
@@ -279,7 +363,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
       if (!keepEdits) applyAiBuilderResult(merged);
       appliedFrom.add(stableKey(data));
       appliedFrom.add(stableKey(merged));
-      store.update('chat', { chatSessions: placeOnLastMessage(chatState(), merged) });
+      store.update('chat', { chatSessions: placeOnLastMessage(chatState(), merged, cardAt) });
       markRestored();
       sync.schedule(100);
       if (backtest) {
@@ -344,6 +428,7 @@ export function createAiBuilderActions(store: AiTabStore, deps: AiBuilderDeps) {
     syncAiBuilderChats: (delayMs = 0) => sync.schedule(delayMs),
     handleAiBuilderNewChat,
     handleChatIdParam,
+    setPromptText,
     handleAiBuilderGenerateFromPrompt,
     handleSelectSuggestion,
     handleAiBuilderContinueToBacktest,

@@ -41,16 +41,25 @@ export type ChatSyncOrigin = 'builder' | 'history';
 export const chatSyncKey = (origin: ChatSyncOrigin) => [...queryKeys.ai.chats, 'sync', origin] as const;
 const CHAT_SYNC_SCOPE = { id: 'ai-chat-book' };
 
+/** What a sync does to the platform's newest list: the list it sends is made from that one. */
+export type ChatBookChange = (newest: ChatBook) => ChatBook;
+
 /**
- * A sync's mutation options. It is done only when the platform took the list; the book it keeps
- * is the one its reply carries, else the one sent (the platform keeps exactly what it is sent).
+ * A sync's mutation options. The platform's list is read again at the moment the sync goes out
+ * (behind any sync before it, one scope), and the change is made on that list, so a sync never
+ * sends back a copy older than what another tab or an earlier sync wrote; a failed read sends
+ * nothing. It is done only when the platform took the list; the book it keeps is the one its
+ * reply carries, else the one sent (the platform keeps exactly what it is sent).
  */
 export function chatSyncMutation(client: QueryClient, deps: ChatBookDeps, origin: ChatSyncOrigin) {
   return {
     mutationKey: chatSyncKey(origin),
     scope: CHAT_SYNC_SCOPE,
-    mutationFn: async (sent: ChatBook): Promise<ChatBook> =>
-      unwrap(await deps.strategies.syncAiBuilderChats(sent as never), (data) => readChatBook(data) ?? sent, CHATS_SAVE_FAILED),
+    mutationFn: async (change: ChatBookChange): Promise<ChatBook> => {
+      const newest = unwrap(await deps.strategies.getAiBuilderChats(), readChatBook, CHATS_SAVE_FAILED);
+      const sent = change(newest);
+      return unwrap(await deps.strategies.syncAiBuilderChats(sent as never), (data) => readChatBook(data) ?? sent, CHATS_SAVE_FAILED);
+    },
     onSuccess: (saved: ChatBook) => {
       client.setQueryData<LoadedChats>(queryKeys.ai.chats, (held) => ({ book: saved, storedId: saved.activeChatId ?? held?.storedId ?? null }));
     },

@@ -1,7 +1,7 @@
 // The AI builder's chat sessions as plain data: appending, choosing the active one after a load,
 // and the whole-list shape that is synchronised with the platform.
 
-import { NEW_CHAT_TITLE, type AiBuilderChatMessage, type AiBuilderChatSession } from '../../services/records/aiChats';
+import { NEW_CHAT_TITLE, readChatSession, sessionIdOf, type AiBuilderChatMessage, type AiBuilderChatSession } from '../../services/records/aiChats';
 import type { GeneratedStrategy } from '../../services/strategyService';
 
 export type { AiBuilderChatMessage, AiBuilderChatSession };
@@ -12,6 +12,8 @@ export interface AiBuilderChatState {
 }
 
 export const ACTIVE_CHAT_KEY = 'ai_builder_active_chat_id';
+/** Prompts typed or sent per chat, kept on this device until the platform holds them. */
+export const PROMPT_DRAFTS_KEY = 'ai_builder_prompt_drafts';
 
 
 export const newChatId = (nowMs: number): string => `chat-${nowMs}`;
@@ -62,14 +64,20 @@ export function appendMessage(
   return { sessions: sessions.sort(byUpdatedDesc), activeChatId: state.activeChatId };
 }
 
-/** Places strategy data on the last message of the active session (the first when none is active). */
-export function placeOnLastMessage(state: AiBuilderChatState, data: GeneratedStrategy): AiBuilderChatSession[] {
+/**
+ * Places a chosen card's strategy on the message that card is drawn on (`cardAt`), else on the
+ * last assistant message of the active session (the first when none is active). A trader's own
+ * prompt never takes a card's strategy, and neither does a newer reply: each keeps its own.
+ */
+export function placeOnLastMessage(state: AiBuilderChatState, data: GeneratedStrategy, cardAt?: string): AiBuilderChatSession[] {
   const target = state.activeChatId === null ? state.sessions[0] : state.sessions.find((session) => session.id === state.activeChatId);
-  if (!target || target.messages.length === 0) return state.sessions;
+  if (!target) return state.sessions;
+  // A card's own message when it is named: a newer reply keeps the strategy generated for it.
+  const own = cardAt === undefined ? -1 : target.messages.findIndex((message) => message.role !== 'user' && message.at === cardAt);
+  const index = own >= 0 ? own : target.messages.map((message) => message.role).lastIndexOf('assistant');
+  if (index < 0) return state.sessions;
   return state.sessions.map((session) =>
-    session === target
-      ? { ...session, messages: [...session.messages.slice(0, -1), { ...session.messages[session.messages.length - 1], strategyData: data }] }
-      : session,
+    session === target ? { ...session, messages: session.messages.map((message, i) => (i === index ? { ...message, strategyData: data } : message)) } : session,
   );
 }
 
@@ -115,4 +123,58 @@ export function mergeLocalIntoLoaded(loaded: AiBuilderChatSession[], local: AiBu
   });
   const known = new Set(loaded.map((session) => session.id));
   return [...local.filter((session) => !known.has(session.id)), ...merged];
+}
+
+/** Messages of one chat from two copies: every message of either, each once, in time order. */
+function mergeMessages(newest: AiBuilderChatMessage[], mine: AiBuilderChatMessage[]): AiBuilderChatMessage[] {
+  const out = newest.map((known) => {
+    // A card this tab put on a message is kept; otherwise the platform's copy stands.
+    const own = mine.find((message) => sameMessage(message, known));
+    return own?.strategyData ? { ...known, strategyData: own.strategyData } : known;
+  });
+  const added = mine.filter((message) => !newest.some((known) => sameMessage(known, message)));
+  if (added.length === 0) return out;
+  // A stable sort by time keeps messages of the same moment in the order they were written.
+  return [...out, ...added].map((message, index) => ({ message, index })).sort((a, b) => (a.message.at < b.message.at ? -1 : a.message.at > b.message.at ? 1 : a.index - b.index)).map(({ message }) => message);
+}
+
+const isUntitled = (title: string) => title.trim() === '' || title.trim().toLowerCase() === NEW_CHAT_TITLE.toLowerCase();
+
+/**
+ * This tab's chats laid over the platform's newest list, by chat and by message: nothing another
+ * tab or an earlier sync wrote is lost. A chat of this tab that the platform lacks is new here
+ * and is added, unless this tab saw it on the platform before (`seen`): then it was deleted
+ * elsewhere and stays deleted. Rows of the platform's list this app cannot read are kept.
+ */
+export function mergeIntoNewest(newest: unknown[], mine: AiBuilderChatSession[], seen: ReadonlySet<string>, nowIso: string): unknown[] {
+  const mineById = new Map(mine.map((session) => [session.id, session]));
+  const onPlatform = new Set<string>();
+  const kept: AiBuilderChatSession[] = [];
+  const unreadable: { entry: unknown; index: number }[] = [];
+  for (const [index, entry] of newest.entries()) {
+    const id = sessionIdOf(entry);
+    if (id === null) {
+      unreadable.push({ entry, index });
+      continue;
+    }
+    onPlatform.add(id);
+    const platform = readChatSession(entry, nowIso);
+    const own = mineById.get(id);
+    if (!own) {
+      kept.push(platform);
+      continue;
+    }
+    kept.push({
+      ...platform,
+      title: isUntitled(platform.title) ? own.title : platform.title,
+      updatedAt: own.updatedAt > platform.updatedAt ? own.updatedAt : platform.updatedAt,
+      messages: mergeMessages(platform.messages, own.messages),
+    });
+  }
+  // A session without an id is a row of the platform's list this app cannot read: it comes from there.
+  const added = mine.filter((session) => session.id !== '' && !onPlatform.has(session.id) && !seen.has(session.id));
+  const out: unknown[] = [...added, ...kept].sort(byUpdatedDesc);
+  // Unreadable rows keep their place in the list, counted after the chats added here.
+  for (const { entry, index } of unreadable) out.splice(Math.min(index + added.length, out.length), 0, entry);
+  return out;
 }

@@ -1,4 +1,5 @@
 import type { AiBuilderChatState } from './chatSessions';
+import type { ChatBook } from '../../services/records/aiChats';
 import type { LoadedChats } from './chatBookQuery';
 
 export interface ChatSyncDeps {
@@ -7,7 +8,9 @@ export interface ChatSyncDeps {
   /** Reads the chat book through the cache; throws when the read failed (the cache keeps why). */
   load(): Promise<LoadedChats>;
   /** Sends the whole list; throws when the platform did not take it (the mutation keeps why). */
-  send(state: AiBuilderChatState): Promise<unknown>;
+  send(state: AiBuilderChatState): Promise<ChatBook>;
+  /** Takes what a sync saved, when nothing changed here while it was on its way. */
+  took?(saved: ChatBook): void;
   /**
    * Takes a successful load. `first` is true for the first load that succeeded (or the first
    * after a refused sync); the receiver then keeps what was made locally before it.
@@ -95,9 +98,11 @@ export class ChatSync {
   private async send(given?: AiBuilderChatState): Promise<void> {
     if (this.disposed) return;
     this.inFlight += 1;
+    const changesAtStart = this.changes;
     try {
-      await this.deps.send(given ?? this.deps.current());
+      const saved = await this.deps.send(given ?? this.deps.current());
       this.unsaved = false;
+      if (!this.disposed && this.changes === changesAtStart && this.inFlight === 1 && this.scheduled === 0) this.deps.took?.(saved);
     } catch (error) {
       console.warn('AI Builder chat sync failed:', error);
       this.unsaved = true;

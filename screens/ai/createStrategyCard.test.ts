@@ -107,12 +107,11 @@ describe('handleAiBuilderCreateStrategyCard', () => {
     return { store, sent, replies, alerts, handle };
   }
 
-  test('one request at a time; success says so, returns to the builder sub-tab and keeps the step', async () => {
+  test('success says so, returns to the builder sub-tab and keeps the step', async () => {
     const t = setup();
     t.store.update('frame', { activeSubTab: 'create' });
     t.store.update('builder', { builderView: 'create-strategy' });
     const first = t.handle();
-    await t.handle();
     expect(t.sent).toHaveLength(1);
     expect(t.store.getState().backtest.isCreatingStrategy).toBe(true);
     t.replies[0].resolve({ success: true, data: { id: 1 } });

@@ -73,19 +73,16 @@ export interface CreateCardDeps {
   alert(title: string, message: string): void;
 }
 
-/** "Create Strategy and Start": one request at a time; presses while it runs are ignored. */
+/** "Create Strategy and Start"; its button presses it through a write that holds one press. */
 export function createStrategyCardHandler(store: AiTabStore, deps: CreateCardDeps) {
-  let busy = false;
   // Once the tab has ended (a sign-out), a late reply shows nothing.
   let disposed = false;
   async function handleAiBuilderCreateStrategyCard(): Promise<void> {
-    if (busy || store.getState().backtest.isCreatingStrategy) return;
     const plan = planCreateStrategyCard(store.getState());
     if (!plan.ok) {
       deps.alert(plan.title, plan.message);
       return;
     }
-    busy = true;
     store.update('backtest', { isCreatingStrategy: true });
     try {
       const reply = await deps.createStrategy(plan.body);
@@ -98,7 +95,6 @@ export function createStrategyCardHandler(store: AiTabStore, deps: CreateCardDep
     } catch (error) {
       if (!disposed) deps.alert('Error', error instanceof Error && error.message ? error.message : 'Failed to create strategy card');
     } finally {
-      busy = false;
       store.update('backtest', { isCreatingStrategy: false });
     }
   }

@@ -1,4 +1,5 @@
 import { cardPriceText, headerPriceText, indicatorCardOf } from './indicatorCards';
+import { withLastMeasured, type LiveValues } from './liveSnapshot';
 
 test.each([
   [100.5, '100.5', '101'],
@@ -45,5 +46,23 @@ describe('indicator card', () => {
     expect(indicatorCardOf({ name: 'EMA', value: 1.0826114 }).valueText).toBe('1.082611');
     expect(indicatorCardOf({ name: 'EMARSI', value: 1 }).notes).toHaveLength(2);
     expect(indicatorCardOf({ name: 'ATR', value: 1 }).notes).toEqual([]);
+  });
+});
+
+test('a stand-in RSI gets no zone verdict; a measured one does', () => {
+  expect(indicatorCardOf({ name: 'RSI', period: 14, value: 64.9 }, true).zone).toBeNull();
+  expect(indicatorCardOf({ name: 'RSI', period: 14, value: 64.9 }).zone?.text).toBe('Bullish zone');
+});
+
+describe('the last measured values', () => {
+  const measured = { symbol: 'BTCUSDT', values: [{ name: 'EMA', period: 20, value: 97500.1, sample: false }] };
+  const live = (sample: boolean): LiveValues => ({ price: 97710.49, source: 'binance-ticker', updatedAt: null, indicatorValues: [{ name: 'EMA', period: 20, value: 76101.986376, sample }] });
+
+  test.each([
+    ['a read that measured none keeps the last measured values of the symbol', live(true), 'BTCUSDT', 97500.1],
+    ['a new measured read replaces them', live(false), 'BTCUSDT', 76101.986376],
+    ['another symbol never takes them', live(true), 'ETHUSDT', 76101.986376],
+  ])('%s', (_case, values, symbol, shown) => {
+    expect(withLastMeasured(values, symbol, measured).indicatorValues[0].value).toBe(shown);
   });
 });

@@ -52,7 +52,8 @@ function zoneOf(value: number): { text: string; tone: Tone } {
   return { text: 'Bearish zone', tone: 'down' };
 }
 
-export function indicatorCardOf(reading: { name?: unknown; period?: unknown; value?: unknown }): IndicatorCardView {
+/** `sample`: the value is a stand-in, not measured; it gets no zone verdict. */
+export function indicatorCardOf(reading: { name?: unknown; period?: unknown; value?: unknown }, sample = false): IndicatorCardView {
   const name = (typeof reading.name === 'string' ? reading.name.trim().toUpperCase() : '') || 'IND';
   const period = typeof reading.period === 'number' && Number.isFinite(reading.period) ? reading.period : null;
   const value = typeof reading.value === 'number' && Number.isFinite(reading.value) ? reading.value : null;
@@ -63,7 +64,7 @@ export function indicatorCardOf(reading: { name?: unknown; period?: unknown; val
     subtitle: subtitleOf(name),
     // Six decimals at most, without trailing zeros: 50 shows "50".
     valueText: value === null ? '-' : String(Number(value.toFixed(6))),
-    zone: value !== null && name.includes('RSI') ? zoneOf(value) : null,
+    zone: value !== null && !sample && name.includes('RSI') ? zoneOf(value) : null,
     notes,
   };
 }

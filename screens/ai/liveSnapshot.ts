@@ -5,6 +5,7 @@ import type { BillingPlan, CatalogPlan } from '../../services/records/aiBilling'
 import { readSnapshotIndicators, type LiveSnapshotRecord, type SnapshotIndicator } from '../../services/records/liveSnapshot';
 import type { GeneratedStrategy, LiveSnapshotRequest } from '../../services/strategyService';
 import type { BuilderDisplay } from './builderDisplay';
+import { clockTimeOf } from './clockTime';
 import { firstOf, isRecord, type BuilderIndicator } from './builderResult';
 import { extractIndicatorsFromYaml } from './strategyYaml';
 
@@ -137,8 +138,7 @@ export function liveValuesOf(
 }
 
 function localTimeOf(iso: string): string | null {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? null : date.toLocaleTimeString();
+  return clockTimeOf(new Date(iso));
 }
 
 // ---- billing
@@ -186,4 +186,20 @@ export function billingChargesOf(plan: BillingPlan | null, catalog: CatalogPlan[
       ),
     ),
   };
+}
+
+/** Measured values of one symbol, kept to stand in for a later read that measured none. */
+export interface MeasuredValues {
+  symbol: string;
+  values: IndicatorValue[];
+}
+
+/**
+ * The indicator values to show: measured ones as they come; when a read measured none, the last
+ * measured values of the same symbol stay rather than giving way to sample figures.
+ */
+export function withLastMeasured(live: LiveValues, symbol: string, last: MeasuredValues | null): LiveValues {
+  const measuredNow = live.indicatorValues.some((value) => !value.sample);
+  if (measuredNow || !last || last.symbol !== symbol) return live;
+  return { ...live, indicatorValues: last.values };
 }

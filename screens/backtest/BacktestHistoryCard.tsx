@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { confirmDialog } from '../../components/confirmDialog';
 import type { BacktestRecord } from '../../services/strategyService';
+import { useWrite } from '../../services/useWrite';
 import type { ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { backtestHistoryRow } from './backtestHistoryRows';
@@ -13,10 +15,13 @@ export const LOSS_RED = '#EF4444';
 interface Props {
   record: BacktestRecord;
   palette: ThemePalette;
-  deleting: boolean;
   onView(id: string): void;
-  onDelete(id: string): void;
+  /** Sends the delete the trader confirmed. */
+  onDelete(id: string): Promise<unknown>;
 }
+
+const confirmDelete = () =>
+  confirmDialog({ title: 'Delete Backtest', message: 'Are you sure you want to delete this backtest record?', confirmText: 'Delete', destructive: true });
 
 function Figure({ label, value, color, palette }: { label: string; value: string; color?: string; palette: ThemePalette }) {
   return (
@@ -28,8 +33,11 @@ function Figure({ label, value, color, palette }: { label: string; value: string
 }
 
 /** One stored run of the history list, with its View and Delete actions. */
-export const BacktestHistoryCard = memo(function BacktestHistoryCard({ record, palette, deleting, onView, onDelete }: Props) {
+export const BacktestHistoryCard = memo(function BacktestHistoryCard({ record, palette, onView, onDelete }: Props) {
   const row = useMemo(() => backtestHistoryRow(record), [record]);
+  // Each card holds its own press: one delete per confirmed press, a double tap asks once.
+  const remove = useWrite<unknown, string>({ write: onDelete });
+  const deleting = remove.isPending;
   return (
     <View testID="backtest-history-card" style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
@@ -59,7 +67,7 @@ export const BacktestHistoryCard = memo(function BacktestHistoryCard({ record, p
           accessibilityLabel={`Delete ${row.title}`}
           disabled={deleting}
           {...a11yState({ disabled: deleting, busy: deleting })}
-          onPress={() => onDelete(row.id)}
+          onPress={() => remove.run(row.id, { before: confirmDelete })}
           style={[styles.button, { borderColor: LOSS_RED }, deleting && styles.busy]}
         >
           {deleting ? <ActivityIndicator size="small" color={LOSS_RED} accessibilityLabel="Loading" /> : <Ionicons name="trash-outline" size={16} color={LOSS_RED} />}

@@ -117,16 +117,23 @@ test('a delete the platform refuses keeps the run and says why; a confirmed dele
   const view = render(<Screen />);
   await waitFor(() => expect(cards()).toHaveLength(8));
   sandbox.ctx.control.failures.set(DELETE, 409);
+  // A double press asks once; Cancel sends nothing.
   fireEvent.press(screen.getByLabelText('Delete Gold run'));
-  expect(alert).toHaveBeenLastCalledWith('Delete Backtest', 'Are you sure you want to delete this backtest record?', expect.any(Array));
+  fireEvent.press(screen.getByLabelText('Delete Gold run'));
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Delete Backtest', 'Are you sure you want to delete this backtest record?', expect.any(Array), expect.anything()));
+  expect(alert).toHaveBeenCalledTimes(1);
+  await pressAlert('Cancel', alert);
+  fireEvent.press(screen.getByLabelText('Delete Gold run'));
+  await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
   await pressAlert('Delete', alert);
-  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Error', 'Sandbox failure 409', undefined));
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Error', 'Sandbox failure 409', undefined, undefined));
   expect(screen.getByText('Gold run')).toBeTruthy();
 
   sandbox.ctx.control.failures.delete(DELETE);
   fireEvent.press(screen.getByLabelText('Delete Gold run'));
+  await waitFor(() => expect(alert).toHaveBeenCalledTimes(4));
   await pressAlert('Delete', alert);
-  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Success', 'Backtest deleted', undefined));
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Success', 'Backtest deleted', undefined, undefined));
   expect(screen.queryByText('Gold run')).toBeNull();
   view.unmount();
 });

@@ -50,17 +50,7 @@ export function BacktestHistoryView({ palette }: { palette: ThemePalette }) {
     store.update('history', { historyShownCount: HISTORY_MORE_ROWS });
   }, [historySymbolFilter, historySegmentFilter, store]);
   const [segmentOpen, setSegmentOpen] = useState(false);
-  const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
-
-  const setBusy = useCallback((id: string, busy: boolean) => {
-    setDeleting((previous) => {
-      const next = new Set(previous);
-      if (busy) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  }, []);
-  const onDelete = useCallback((id: string) => actions.handleDeleteBacktest(id, (busy) => setBusy(id, busy)), [actions, setBusy]);
+  const onDelete = useCallback((id: string) => actions.deleteBacktest(id), [actions]);
   const onView = useCallback((id: string) => void actions.handleViewBacktest(id), [actions]);
   const setFilter = (patch: Partial<HistoryState>) => store.update('history', patch);
 
@@ -158,7 +148,6 @@ export function BacktestHistoryView({ palette }: { palette: ThemePalette }) {
               key={`${String(record.id)}-${index}`}
               record={record}
               palette={palette}
-              deleting={deleting.has(String(record.id))}
               onView={onView}
               onDelete={onDelete}
             />

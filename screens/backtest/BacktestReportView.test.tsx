@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appAlert } from '../../components/alert';
 import { ThemeProvider } from '../../context/ThemeContext';
+import { queryWrapper } from '../../testing/queryWrapper';
 import { readBacktestReport } from '../../services/records/backtestReport';
 import { getTheme } from '../../theme';
 import { downloadCsv } from '../../utils/csv';
@@ -55,6 +56,7 @@ function renderView(changes: Record<string, unknown> = {}): AiTabStore {
         </AiTabActionsContext.Provider>
       </AiTabStoreContext.Provider>
     </ThemeProvider>,
+    { wrapper: queryWrapper().wrapper },
   );
   return store;
 }
@@ -77,9 +79,9 @@ test('the report shows its figures, the last 12 curve points and each tab\'s blo
   expect(screen.getAllByText('Parse: OK')).toHaveLength(2);
 });
 
-test('40 trades: 16 records, 5 cards, Load More up to all 16; a new side filter starts at 5 again; the CSV holds the 16', async () => {
+test('40 trades: "16 of 40 records", 5 cards, Load More up to all 16; a new side filter starts at 5 again; the CSV holds all 40', async () => {
   renderView({ reportTab: 'transactions' });
-  expect(screen.getByText('16 records')).toBeTruthy();
+  expect(screen.getByText('16 of 40 records')).toBeTruthy();
   expect(screen.getAllByTestId('trade-card')).toHaveLength(5);
   for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('trades-load-more'));
   expect(screen.getAllByTestId('trade-card')).toHaveLength(16);
@@ -88,7 +90,7 @@ test('40 trades: 16 records, 5 cards, Load More up to all 16; a new side filter 
   const [name, headers, rows] = (downloadCsv as jest.Mock).mock.calls[0];
   expect(name).toMatch(/^ai_backtest_trades_\d{4}-\d{2}-\d{2}\.csv$/);
   expect(headers).toHaveLength(12);
-  expect(rows).toHaveLength(16);
+  expect(rows).toHaveLength(40);
   expect(rows[0]).toEqual(['01/03/2024', '09:15:00', '01/03/2024', '10:00:00', 'EURUSD', 'SELL', '1', '1.10000', '1.20000', '12.50', '0.00', '12.50']);
   fireEvent.press(screen.getByTestId('trade-side-BUY'));
   expect(screen.getAllByTestId('trade-card')).toHaveLength(5);
@@ -118,6 +120,16 @@ test('a CSV export that failed says so', async () => {
   (downloadCsv as jest.Mock).mockResolvedValueOnce(false);
   await act(async () => fireEvent.press(screen.getByTestId('download-csv')));
   expect(appAlert.alert).toHaveBeenCalledWith('Export Failed', 'The CSV file could not be created. Please try again.');
+});
+
+test.each([
+  [false, 'Strategy generated. Review rules and run backtest.', 'Generate Strategy: done'],
+  [true, 'Built from your own prompt, not generated. Review rules and run backtest.', 'Your Prompt: done'],
+])('a strategy rebuilt from the prompt (%p) is never called generated', (fromPrompt, line, step) => {
+  const store = renderView();
+  act(() => store.update('builder', { strategyFromPrompt: fromPrompt }));
+  expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.getByLabelText(step)).toBeTruthy();
 });
 
 test('"Back to Chat" while a send runs keeps the send\'s busy state', () => {

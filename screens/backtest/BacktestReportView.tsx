@@ -17,7 +17,7 @@ export function BacktestReportView({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
   const { lastBacktestResult, backtestErrorText, isBacktestRunning, reportStepExpanded, reportTab, backtestStartText, backtestEndText, isCreatingStrategy } =
     useAiTab('backtest');
-  const { builderBuyCondition, builderSellCondition } = useAiTab('builder');
+  const { builderBuyCondition, builderSellCondition, strategyFromPrompt } = useAiTab('builder');
   const { segmentLabel } = useBuilderDisplay();
   // A report of thousands of trades is drawn in a pass React can split, after the run's state.
   const result = useDeferredValue(lastBacktestResult);
@@ -45,8 +45,10 @@ export function BacktestReportView({ palette }: { palette: ThemePalette }) {
         <Ionicons name="arrow-back" size={14} color={palette.text} />
         <Text style={[styles.buttonText, { color: palette.text }]}>Back to Chat</Text>
       </Pressable>
-      <BuilderSteps current={2} palette={palette} />
-      <Text style={[styles.line, { color: palette.textSecondary }]}>Strategy generated. Review rules and run backtest.</Text>
+      <BuilderSteps current={2} palette={palette} fromPrompt={strategyFromPrompt} />
+      <Text style={[styles.line, { color: palette.textSecondary }]}>
+        {strategyFromPrompt ? 'Built from your own prompt, not generated. Review rules and run backtest.' : 'Strategy generated. Review rules and run backtest.'}
+      </Text>
       <BacktestRunForm palette={palette} />
       <View testID="backtest-report-step" style={[styles.section, { borderColor: palette.border }]}>
         <Pressable

@@ -7,7 +7,7 @@ import { FILLED_PRIMARY } from '../ai/aiColors';
 import { useAiTab, useAiTabStore } from '../ai/aiTabStore';
 import { useBuilderDisplay } from '../ai/useBuilderDisplay';
 import { BACKTEST_RANGE_CHIPS } from './backtestDates';
-import { useBacktestOperations } from './useBacktestOperations';
+import { useBacktestOperations, useRunBacktestWrite } from './useBacktestOperations';
 
 export const DATE_PLACEHOLDER = 'YYYY-MM-DD or DD/MM/YYYY';
 
@@ -15,6 +15,7 @@ export const DATE_PLACEHOLDER = 'YYYY-MM-DD or DD/MM/YYYY';
 export function BacktestRunForm({ palette }: { palette: ThemePalette }) {
   const store = useAiTabStore();
   const { runner } = useBacktestOperations();
+  const run = useRunBacktestWrite();
   const { backtestRangeKey, backtestStartText, backtestEndText, backtestSymbolText, isBacktestRunning, runStepExpanded } = useAiTab('backtest');
   const display = useBuilderDisplay();
   const field = [styles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }];
@@ -110,7 +111,7 @@ export function BacktestRunForm({ palette }: { palette: ThemePalette }) {
             accessibilityLabel={isBacktestRunning ? 'Loading...' : 'Run Backtest'}
             {...a11yState({ disabled: isBacktestRunning, busy: isBacktestRunning })}
             disabled={isBacktestRunning}
-            onPress={() => void runner.handleAiBuilderRunBacktest()}
+            onPress={() => run.run()}
             style={[styles.run, { backgroundColor: FILLED_PRIMARY }, isBacktestRunning && styles.running]}
           >
             <Ionicons name="flask-outline" size={16} color="#FFFFFF" />

@@ -16,6 +16,8 @@ import {
   TRADE_CSV_HEADERS,
   TRADE_PAGE_SIZE,
   TRADE_ROW_LIMIT,
+  countTradeRows,
+  tradeCountText,
   tradeCsvFileName,
   tradeCsvRows,
   type BacktestTradeRow,
@@ -74,6 +76,10 @@ export function BacktestTradesTab({ trades, palette }: { trades: unknown[]; pale
     () => filteredTradeRowsOf(trades, { fromText: tradeFromText, toText: tradeToText, side, rowLimit: limitOf(tradeRowLimit) }, { backtestSymbolText, displaySymbol }),
     [trades, tradeFromText, tradeToText, side, tradeRowLimit, backtestSymbolText, displaySymbol],
   );
+  const total = useMemo(
+    () => countTradeRows(trades, { fromText: tradeFromText, toText: tradeToText, side }, { backtestSymbolText, displaySymbol }),
+    [trades, tradeFromText, tradeToText, side, backtestSymbolText, displaySymbol],
+  );
   const visible = rows.slice(0, tradeVisibleCount);
   // Any change of the filters starts the cards again at the first page.
   const setFilter = (patch: { tradeFromText?: string; tradeToText?: string; tradeSideFilter?: string }) =>
@@ -81,13 +87,15 @@ export function BacktestTradesTab({ trades, palette }: { trades: unknown[]; pale
 
   const exportCsv = async () => {
     if (exporting) return;
-    if (rows.length === 0) {
+    if (total === 0) {
       appAlert.alert('No Data', 'No transaction rows available for CSV export.');
       return;
     }
     setExporting(true);
     try {
-      const done = await downloadCsv(tradeCsvFileName(), TRADE_CSV_HEADERS, tradeCsvRows(rows));
+      // The file holds every trade under the filter, not only the rows the screen keeps.
+      const every = filteredTradeRowsOf(trades, { fromText: tradeFromText, toText: tradeToText, side, rowLimit: total }, { backtestSymbolText, displaySymbol });
+      const done = await downloadCsv(tradeCsvFileName(), TRADE_CSV_HEADERS, tradeCsvRows(every));
       if (!done) appAlert.alert('Export Failed', 'The CSV file could not be created. Please try again.');
     } finally {
       setExporting(false);
@@ -145,7 +153,7 @@ export function BacktestTradesTab({ trades, palette }: { trades: unknown[]; pale
         })}
       </View>
       <View style={styles.countRow}>
-        <Text testID="trade-count" style={[styles.count, { color: palette.text }]}>{`${rows.length} records`}</Text>
+        <Text testID="trade-count" style={[styles.count, { color: palette.text }]}>{tradeCountText(rows.length, total)}</Text>
         <Pressable
           testID="download-csv"
           accessibilityRole="button"

@@ -4,12 +4,17 @@ import { FILLED_PRIMARY } from '../ai/aiColors';
 import type { ThemePalette } from '../../theme';
 
 const STEPS = ['Generate Strategy', 'Backtest + Report', 'Create Strategy'] as const;
+const FROM_PROMPT_STEPS = ['Your Prompt', 'Backtest + Report', 'Create Strategy'] as const;
 
-/** The builder's three steps; `current` is 2 on the report, 3 on the create step. */
-export function BuilderSteps({ current, palette }: { current: 2 | 3; palette: ThemePalette }) {
+/**
+ * The builder's three steps; `current` is 2 on the report, 3 on the create step. A strategy
+ * rebuilt from the trader's own words was not generated: its first step says so.
+ */
+export function BuilderSteps({ current, palette, fromPrompt = false }: { current: 2 | 3; palette: ThemePalette; fromPrompt?: boolean }) {
+  const steps = fromPrompt ? FROM_PROMPT_STEPS : STEPS;
   return (
     <View style={styles.row} role="list" accessibilityLabel={`Step ${current} of 3`}>
-      {STEPS.map((label, i) => {
+      {steps.map((label, i) => {
         const step = i + 1;
         const done = step < current;
         const active = step <= current;

@@ -42,8 +42,6 @@ function setup() {
   return { store, pending, alerts, strategies, actions, history, load, removed };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 test('opening a stored run starts on the strategy tab with 7 rows; the dialog reads the run', () => {
   const { actions, history, store } = setup();
   store.update('history', { backtestDetailsTab: 'trades', backtestDetailsShownCount: 21 });
@@ -52,31 +50,16 @@ test('opening a stored run starts on the strategy tab with 7 rows; the dialog re
 });
 
 describe('deleting a stored run', () => {
-  const confirm = (alerts: { buttons?: AlertButton[] }[]) => alerts[alerts.length - 1].buttons!.find((b) => b.text === 'Delete')!.onPress!();
-
-  test('asks first; Cancel sends nothing', () => {
-    const { actions, alerts, strategies } = setup();
-    actions.handleDeleteBacktest('b1');
-    expect(alerts[0]).toMatchObject({ title: 'Delete Backtest', message: 'Are you sure you want to delete this backtest record?' });
-    expect(alerts[0].buttons!.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Delete', 'destructive']]);
-    alerts[0].buttons![0].onPress?.();
-    expect(strategies.deleteBacktest).not.toHaveBeenCalled();
-  });
-
   test('success takes the run out of the lists without a reload and keeps the shown count', async () => {
     const { actions, alerts, pending, store, history, removed, load } = setup();
     store.update('history', { historyShownCount: 16 });
-    const busy: boolean[] = [];
-    actions.handleDeleteBacktest('1', (b) => busy.push(b));
-    confirm(alerts);
-    expect(actions.isDeleting('1')).toBe(true);
+    const deleted = actions.deleteBacktest('1');
     pending.get('delete 1')!.resolve({ success: true });
-    await flush();
+    await expect(deleted).resolves.toBe(true);
     expect(removed).toEqual(['1']);
     expect(load).not.toHaveBeenCalled();
     expect(history().historyShownCount).toBe(16);
     expect(alerts[alerts.length - 1]).toMatchObject({ title: 'Success', message: 'Backtest deleted' });
-    expect(busy).toEqual([true, false]);
   });
 
   test.each([
@@ -85,23 +68,11 @@ describe('deleting a stored run', () => {
     ['an exception', (d: ReturnType<typeof deferred>) => d.reject(new Error('Network down')), 'Network down'],
   ])('%s keeps the row and says why', async (_name, settle, message) => {
     const { actions, alerts, pending, removed } = setup();
-    actions.handleDeleteBacktest('1');
-    confirm(alerts);
+    const deleted = actions.deleteBacktest('1');
     settle(pending.get('delete 1')!);
-    await flush();
+    await expect(deleted).resolves.toBe(false);
     expect(removed).toEqual([]);
     expect(alerts[alerts.length - 1]).toMatchObject({ title: 'Error', message });
-  });
-
-  test('a second confirmed press while the delete runs sends nothing more', async () => {
-    const { actions, alerts, strategies, pending } = setup();
-    actions.handleDeleteBacktest('1');
-    confirm(alerts);
-    actions.handleDeleteBacktest('1');
-    confirm(alerts);
-    expect(strategies.deleteBacktest).toHaveBeenCalledTimes(1);
-    pending.get('delete 1')!.resolve({ success: true });
-    await flush();
   });
 });
 

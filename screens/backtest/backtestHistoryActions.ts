@@ -18,8 +18,6 @@ const messageOf = (error: unknown) => (error instanceof Error && error.message ?
 
 /** The Backtest History sub-view's operations over the tab's store. */
 export function createBacktestHistoryActions(store: AiTabStore, deps: BacktestHistoryDeps) {
-  const deleting = new Set<string>();
-
   /** Opens the details dialog on a run; the dialog reads the run itself. */
   function handleViewBacktest(id: string): void {
     store.update('history', {
@@ -34,10 +32,8 @@ export function createBacktestHistoryActions(store: AiTabStore, deps: BacktestHi
     store.update('history', { backtestDetailsVisible: false });
   }
 
-  /** Sends the delete of a run the trader confirmed; a second press while it runs is ignored. */
+  /** Sends the delete of a run the trader confirmed; the card's write holds its one press. */
   async function deleteBacktest(id: string): Promise<boolean> {
-    if (deleting.has(id)) return false;
-    deleting.add(id);
     try {
       const reply = await deps.strategies.deleteBacktest(id);
       if (reply.success) {
@@ -48,34 +44,14 @@ export function createBacktestHistoryActions(store: AiTabStore, deps: BacktestHi
       deps.alert('Error', reply.error || 'Failed to delete backtest');
     } catch (error) {
       deps.alert('Error', messageOf(error) || 'Failed to delete backtest');
-    } finally {
-      deleting.delete(id);
     }
     return false;
-  }
-
-  /** Asks first; `onBusy` follows the request the trader confirmed. */
-  function handleDeleteBacktest(id: string, onBusy?: (busy: boolean) => void): void {
-    deps.alert('Delete Backtest', 'Are you sure you want to delete this backtest record?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          if (deleting.has(id)) return;
-          onBusy?.(true);
-          void deleteBacktest(id).finally(() => onBusy?.(false));
-        },
-      },
-    ]);
   }
 
   return {
     handleViewBacktest,
     closeBacktestDetails,
     deleteBacktest,
-    handleDeleteBacktest,
-    isDeleting: (id: string) => deleting.has(id),
     showMoreHistory: () => store.update('history', (h) => ({ historyShownCount: h.historyShownCount + HISTORY_MORE_ROWS })),
     showMoreDetailsTrades: () =>
       store.update('history', (h) => ({ backtestDetailsShownCount: h.backtestDetailsShownCount + BACKTEST_DETAILS_MORE_ROWS })),

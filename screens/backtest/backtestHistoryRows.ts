@@ -1,5 +1,6 @@
 // One stored backtest run as a row of the history list, and the list after a delete.
 
+import { clockDateTimeOf } from '../ai/clockTime';
 import { readId, readNumber, readRecord, readText, readTime, shown, UNKNOWN } from '../../services/records/fields';
 import type { BacktestRecord } from '../../services/strategyService';
 
@@ -21,12 +22,12 @@ export interface BacktestHistoryRow {
 
 const percentText = (value: number | null) => shown(value, (known) => `${known.toFixed(2)}%`);
 
-/** A date and time in the phone's own format; the raw text when it is no time. */
+/** A date and time in the phone's own language on a 24-hour clock; the raw text when it is no time. */
 function localDateTime(value: unknown): string {
   const raw = readText(value);
   if (raw === null) return '';
   const time = readTime(raw);
-  return time === null ? raw : new Date(time).toLocaleString();
+  return time === null ? raw : (clockDateTimeOf(new Date(time)) ?? raw);
 }
 
 export function backtestHistoryRow(record: BacktestRecord): BacktestHistoryRow {

@@ -69,6 +69,15 @@ test('a run sets the report from its reply, reads the used dates back into the f
   expect(t.loadBacktestHistory).toHaveBeenCalledTimes(1);
 });
 
+test("the trade filter starts from the run's own range when the reply sends one", async () => {
+  const t = setup();
+  t.store.update('backtest', { backtestStartText: '2026-03-05', backtestEndText: '2026-03-10' });
+  const run = t.runner.handleAiBuilderRunBacktest();
+  t.pending[0].reply.resolve({ success: true, data: { netProfit: 10, startDate: '2025-01-01T00:00:00Z', endDate: '2025-12-31', trades: [] } });
+  await run;
+  expect(bt(t.store)).toMatchObject({ backtestStartText: '2026-03-05', tradeFromText: '2025-01-01', tradeToText: '2025-12-31' });
+});
+
 test('presses while a run is in flight send nothing more', async () => {
   const t = setup();
   const first = t.runner.handleAiBuilderRunBacktest();

@@ -5,7 +5,7 @@ import { isRecord } from '../../services/records/fields';
 import type { BacktestParams, BacktestResult } from '../../services/strategyService';
 import { aiBuilderConfigOf } from '../ai/aiTabRules';
 import type { AiTabState, AiTabStore } from '../ai/aiTabStore';
-import { formatIsoDate, quickRangeDates, type BacktestRangeKey } from './backtestDates';
+import { formatIsoDate, parseBacktestDateInput, quickRangeDates, type BacktestRangeKey } from './backtestDates';
 import { planBacktestRun, RUN_FAILED, type BacktestRunInput } from './backtestRun';
 
 export interface BacktestRunnerDeps {
@@ -107,8 +107,9 @@ export function createBacktestRunner(store: AiTabStore, deps: BacktestRunnerDeps
         backtestErrorText: '',
         reportStepExpanded: true,
         reportTab: 'overview',
-        tradeFromText: plan.startDate,
-        tradeToText: plan.endDate,
+        // The list starts from the run's own range, which may differ from the dates asked for.
+        tradeFromText: parseBacktestDateInput(data?.startDate, plan.startDate),
+        tradeToText: parseBacktestDateInput(data?.endDate, plan.endDate),
         tradeSideFilter: 'All',
         tradeRowLimit: '16',
         tradeVisibleCount: 5,

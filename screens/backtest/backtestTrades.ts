@@ -184,6 +184,20 @@ export function filteredTradeRowsOf(trades: readonly unknown[], filter: TradeFil
   return rows;
 }
 
+/** How many of the platform's trades the filter keeps, before the screen's cut. */
+export function countTradeRows(trades: readonly unknown[], filter: Omit<TradeFilter, 'rowLimit'>, context: TradeRowContext): number {
+  let count = 0;
+  for (let i = 0; i < trades.length; i += 1) {
+    if (filterTradeRows([normalizeBacktestTrade(trades[i], i, context)], { ...filter, rowLimit: 1 }).length > 0) count += 1;
+  }
+  return count;
+}
+
+/** "16 records", or "16 of 5,000 records" when the list shown is cut from more. */
+export function tradeCountText(shownCount: number, total: number): string {
+  return total > shownCount ? `${shownCount} of ${total.toLocaleString('en-US')} records` : `${shownCount} records`;
+}
+
 /** A curve point's date as the builder shows dates: DD/MM/YYYY, with the local time when it has one. */
 export function pointDateText(raw: string): string {
   if (ISO_DAY.test(raw)) return formatIsoDateForUi(raw, raw);

@@ -6,7 +6,7 @@ import { readBacktestHistory } from '../../services/records/backtest';
 import { strategyService, type BacktestHistoryQuery } from '../../services/strategyService';
 import type { HistoryState } from '../ai/aiTabStore';
 import { useAiTab } from '../ai/aiTabStore';
-import { useDebouncedValue } from '../ai/useDebouncedValue';
+import { useTypedSymbol } from '../ai/useDebouncedValue';
 
 /** Every history list, whatever its filters: what a run or a delete changes. */
 export const BACKTEST_HISTORY_KEY = ['ai', 'backtest-history'] as const;
@@ -20,7 +20,7 @@ export function backtestHistoryQueryOf(symbolFilter: string, segment: HistorySta
 /** The stored runs for the filters; a typed symbol is read once typing pauses. */
 export function useBacktestHistoryQuery() {
   const { historySymbolFilter, historySegmentFilter } = useAiTab('history');
-  const symbol = useDebouncedValue(historySymbolFilter.trim().toUpperCase());
+  const symbol = useTypedSymbol(historySymbolFilter.trim().toUpperCase());
 
   return useQuery({
     queryKey: queryKeys.ai.backtestHistory(symbol, historySegmentFilter),

@@ -1,4 +1,5 @@
 import { appAlert } from '../../components/alert';
+import { useWrite } from '../../services/useWrite';
 import { strategyService } from '../../services/strategyService';
 import { useAiTabActions } from '../ai/aiTabActionsContext';
 import { useAiTabStore, type AiTabStore } from '../ai/aiTabStore';
@@ -41,4 +42,16 @@ export function disposeBacktestOperations(store: AiTabStore): void {
   found.runner.dispose();
   found.handleAiBuilderCreateStrategyCard.dispose();
   operations.delete(store);
+}
+
+/** "Run Backtest": one run per press; the details view's button opens the report step first. */
+export function useRunBacktestWrite() {
+  const { runner } = useBacktestOperations();
+  return useWrite<void, void>({ write: () => runner.handleAiBuilderRunBacktest() });
+}
+
+/** "Create Strategy and Start": one create per press. */
+export function useCreateStrategyCardWrite() {
+  const { handleAiBuilderCreateStrategyCard } = useBacktestOperations();
+  return useWrite<void, void>({ write: () => handleAiBuilderCreateStrategyCard() });
 }

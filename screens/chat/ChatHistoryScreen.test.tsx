@@ -55,6 +55,15 @@ function Screen() {
   );
 }
 
+/** Presses a chat's delete and confirms the dialog it opens. */
+async function pressDelete(alert: jest.SpyInstance, title: string) {
+  const before = alert.mock.calls.length;
+  fireEvent.press(screen.getByLabelText(`Delete ${title}`));
+  await waitFor(() => expect(alert.mock.calls.length).toBeGreaterThan(before));
+  const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+  await act(async () => buttons.find((b) => b.text === 'Delete')?.onPress?.());
+}
+
 const savedIds = async () => ((await strategyService.getAiBuilderChats()).data?.sessions ?? []).map((s) => (s as { id?: string }).id);
 
 test('nine chats make two pages; a search goes back to the first page and finds a chat by its messages', async () => {
@@ -76,9 +85,7 @@ test('deleting the only chat of the last page shows the page before; resuming a 
   render(<Screen />);
   await screen.findByText('9 CONVERSATIONS');
   fireEvent.press(screen.getByLabelText('Page 2'));
-  fireEvent.press(screen.getByLabelText('Delete Chat 9'));
-  const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
-  await act(async () => buttons.find((b) => b.text === 'Delete')?.onPress?.());
+  await pressDelete(alert, 'Chat 9');
   await screen.findByText('8 CONVERSATIONS');
   expect(screen.getAllByTestId('chat-card')).toHaveLength(8);
   await waitFor(async () => expect(((await strategyService.getAiBuilderChats()).data?.sessions ?? []).length).toBe(8));
@@ -103,20 +110,34 @@ test('chats that cannot be read are not shown as none, and New sends nothing ove
   expect(((await strategyService.getAiBuilderChats()).data?.sessions ?? []).length).toBe(9);
 });
 
-describe('a refused sync is shown as failed and the platform\'s list is shown again', () => {
-  const pressDelete = async (alert: jest.SpyInstance, title: string) => {
-    fireEvent.press(screen.getByLabelText(`Delete ${title}`));
-    const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
-    await act(async () => buttons.find((b) => b.text === 'Delete')?.onPress?.());
-  };
+test('two quick deletes on a slow platform remove both chats and bring neither back; a double press asks once', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  render(<Screen />);
+  await screen.findByText('9 CONVERSATIONS');
+  sandbox.ctx.control.latencyMs = 400;
+  try {
+    fireEvent.press(screen.getByLabelText('Delete Chat 1'));
+    await pressDelete(alert, 'Chat 1');
+    expect(alert.mock.calls.filter(([title]) => title === 'Delete Conversation')).toHaveLength(1);
+    await pressDelete(alert, 'Chat 2');
+    await waitFor(async () => expect(await savedIds()).toHaveLength(7), { timeout: 8000 });
+    expect(await savedIds()).not.toContain('chat-1');
+    expect(await savedIds()).not.toContain('chat-2');
+    await screen.findByText('7 CONVERSATIONS');
+  } finally {
+    sandbox.ctx.control.latencyMs = 0;
+    alert.mockRestore();
+  }
+});
 
+describe('a refused sync is shown as failed and the platform\'s list is shown again', () => {
   test('a refused delete keeps the chat listed and says so', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     render(<Screen />);
     await screen.findByText('9 CONVERSATIONS');
     sandbox.ctx.control.failures.set(SYNC, 500);
     await pressDelete(alert, 'Chat 1');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not delete the conversation', 'Server error. Please try again later.', undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not delete the conversation', 'Server error. Please try again later.', undefined, undefined));
     expect(screen.getByText('9 CONVERSATIONS')).toBeTruthy();
     expect(screen.getByText('Chat 1')).toBeTruthy();
     sandbox.ctx.control.failures.delete(SYNC);
@@ -130,7 +151,7 @@ describe('a refused sync is shown as failed and the platform\'s list is shown ag
     await screen.findByText('9 CONVERSATIONS');
     sandbox.ctx.control.failures.set(SYNC, 503);
     await act(async () => fireEvent.press(screen.getByLabelText('Start New Chat')));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not start a new chat', 'Server error. Please try again later.', undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not start a new chat', 'Server error. Please try again later.', undefined, undefined));
     expect(mockReplace).not.toHaveBeenCalled();
     expect(screen.getByText('9 CONVERSATIONS')).toBeTruthy();
     expect(await storage.getItem('ai_builder_active_chat_id')).toBeNull();

@@ -15,7 +15,7 @@ import { strategyService } from '../../services/strategyService';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { CHAT_PAGE_SIZE, chatCardView, countLine, matchingChats, pageOf, type HistoryChat } from './chatHistoryRules';
-import { useChatHistory, type ChatHistoryDeps } from './useChatHistory';
+import { useChatDelete, useChatHistory, type ChatHistoryDeps } from './useChatHistory';
 
 const HISTORY_DEPS: ChatHistoryDeps = {
   strategies: strategyService,
@@ -29,15 +29,14 @@ const ChatCard = memo(function ChatCard({
   active,
   palette,
   onSelect,
-  onDelete,
 }: {
   chat: HistoryChat;
   active: boolean;
   palette: ThemePalette;
   onSelect(chat: HistoryChat): void;
-  onDelete(chat: HistoryChat): void;
 }) {
   const card = chatCardView(chat);
+  const { askDelete, deleting } = useChatDelete(HISTORY_DEPS);
   return (
     <View
       testID="chat-card"
@@ -71,7 +70,15 @@ const ChatCard = memo(function ChatCard({
           {card.count ? <Text style={[styles.meta, { color: palette.textSecondary }]}>· {card.count}</Text> : null}
         </View>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${card.title}`} hitSlop={8} onPress={() => onDelete(chat)} style={styles.trash}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${card.title}`}
+        {...a11yState({ disabled: deleting, busy: deleting })}
+        disabled={deleting}
+        hitSlop={8}
+        onPress={() => askDelete(chat)}
+        style={styles.trash}
+      >
         <Ionicons name="trash-outline" size={18} color={colors.error} />
       </Pressable>
     </View>
@@ -82,7 +89,7 @@ const ChatCard = memo(function ChatCard({
 export default function ChatHistoryScreen() {
   const { isDark } = useTheme();
   const palette = useMemo(() => getTheme(isDark), [isDark]);
-  const { query, write, select, startNew: begin, askDelete } = useChatHistory(HISTORY_DEPS);
+  const { query, write, select, startNew: begin } = useChatHistory(HISTORY_DEPS);
   const [search, setSearchText] = useState('');
   const [requestedPage, setPage] = useState(1);
   const setSearch = (text: string) => {
@@ -99,7 +106,7 @@ export default function ChatHistoryScreen() {
   // A delete or a reload can leave the page past the last one: show the last instead.
   const page = clampPage(requestedPage, matching.length, CHAT_PAGE_SIZE);
   const shown = pageOf(matching, page);
-  const startNew = () => void begin();
+  const startNew = begin;
   const searching = search.trim() !== '';
 
   return (
@@ -217,7 +224,6 @@ export default function ChatHistoryScreen() {
                 active={chat.id === query.data?.activeId}
                 palette={palette}
                 onSelect={select}
-                onDelete={askDelete}
               />
             ))}
             <Pagination currentPage={page} totalItems={matching.length} pageSize={CHAT_PAGE_SIZE} onPageChange={setPage} itemLabel="conversations" />

@@ -2,6 +2,7 @@
 // a new conversation starts with, and the list after selecting or deleting a chat.
 
 import { sessionIdOf, type ChatBook } from '../../services/records/aiChats';
+import { clockDateTimeOf } from '../ai/clockTime';
 import { readList, readRecord } from '../../services/records/fields';
 
 export const CHAT_PAGE_SIZE = 8;
@@ -102,7 +103,7 @@ function localDateTime(value: unknown): string {
   const raw = text(value);
   if (!raw) return 'Recent';
   const time = new Date(raw);
-  return Number.isFinite(time.getTime()) ? time.toLocaleString() : raw;
+  return clockDateTimeOf(time) ?? raw;
 }
 
 export function chatCardView(chat: HistoryChat): ChatCardView {

@@ -1,22 +1,16 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { AlertButton } from 'react-native';
 
+import { confirmDialog } from '../../components/confirmDialog';
 import { errorText } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
+import type { ChatBook } from '../../services/records/aiChats';
 import type { strategyService as StrategyService } from '../../services/strategyService';
+import { useWrite } from '../../services/useWrite';
 import { chatBookQuery, chatSyncMutation, type LoadedChats } from '../ai/chatBookQuery';
 import { ACTIVE_CHAT_KEY } from '../ai/chatSessions';
-import {
-  deleteQuestion,
-  historyOf,
-  listAfterDelete,
-  listAfterSelect,
-  newHistoryChat,
-  syncBodyOf,
-  type ChatHistory,
-  type HistoryChat,
-} from './chatHistoryRules';
+import { deleteQuestion, historyOf, listAfterDelete, listAfterSelect, newHistoryChat, syncBodyOf, type ChatHistory, type HistoryChat } from './chatHistoryRules';
 
 export interface ChatHistoryDeps {
   strategies: Pick<typeof StrategyService, 'getAiBuilderChats' | 'syncAiBuilderChats'>;
@@ -29,12 +23,18 @@ export interface ChatHistoryDeps {
 
 const SAVE_FAILED = 'Your conversations could not be saved.';
 
-type Change = { kind: 'select' | 'new' | 'delete'; next: ChatHistory };
-const FAILED_TITLE: Record<Change['kind'], string> = {
+type Kind = 'select' | 'new' | 'delete';
+const FAILED_TITLE: Record<Kind, string> = {
   select: 'Could not open the conversation',
   new: 'Could not start a new chat',
   delete: 'Could not delete the conversation',
 };
+
+/** A change of the list, made on the platform's newest copy when the sync goes out. */
+interface Change {
+  kind: Kind;
+  apply(history: ChatHistory): ChatHistory;
+}
 
 const historyOfLoaded = (loaded: LoadedChats): ChatHistory => historyOf(loaded.book, loaded.storedId);
 
@@ -44,72 +44,88 @@ export function useChatHistoryQuery(deps: ChatHistoryDeps) {
 }
 
 /**
- * The history's writes. Each sends the whole list and counts as done only when the platform
- * took it: the list shown is then the one it saved; a refusal says so and reads the list again.
+ * One of the history's writes. Each is made on the list the platform holds when it goes out
+ * (behind any sync before it), so a delete removes only its chat, however quickly it follows
+ * another; it counts as done only when the platform took the list, which is then the one shown.
+ * A refusal says so and reads the list again.
  */
-export function useChatHistory(deps: ChatHistoryDeps) {
+function useHistoryWrite(deps: ChatHistoryDeps) {
   const client = useQueryClient();
-  const query = useChatHistoryQuery(deps);
-
   const sync = chatSyncMutation(client, deps, 'history');
-  const write = useMutation({
+  // The stored active id decides the active chat of a fresh read, as the list shows it.
+  const storedId = () => client.getQueryData<LoadedChats>(queryKeys.ai.chats)?.storedId ?? null;
+  return useWrite<{ saved: ChatBook; activeId: string | null }, Change>({
     mutationKey: sync.mutationKey,
     scope: sync.scope,
-    mutationFn: ({ next }: Change) => sync.mutationFn(syncBodyOf(next)),
-    onSuccess: async (saved, { kind, next }) => {
-      client.setQueryData<LoadedChats>(queryKeys.ai.chats, { book: saved, storedId: next.activeId });
+    write: async (change) => {
+      let activeId: string | null = null;
+      const saved = await sync.mutationFn((newest) => {
+        const next = change.apply(historyOf(newest, storedId()));
+        activeId = next.activeId;
+        return syncBodyOf(next);
+      });
+      return { saved, activeId };
+    },
+    onSuccess: async ({ saved, activeId }, { kind }) => {
+      client.setQueryData<LoadedChats>(queryKeys.ai.chats, { book: saved, storedId: activeId });
       try {
-        if (next.activeId) await deps.storage.setItem(ACTIVE_CHAT_KEY, next.activeId);
+        if (activeId) await deps.storage.setItem(ACTIVE_CHAT_KEY, activeId);
         else await deps.storage.removeItem(ACTIVE_CHAT_KEY);
       } catch (error) {
         console.warn('[ChatHistory] The active chat could not be kept on this device:', error);
       }
-      if (kind !== 'delete' && next.activeId) deps.returnToBuilder(next.activeId);
+      if (kind !== 'delete' && activeId) deps.returnToBuilder(activeId);
     },
     onError: (error, { kind }) => {
       deps.alert(FAILED_TITLE[kind], errorText(error, SAVE_FAILED));
       void client.invalidateQueries({ queryKey: queryKeys.ai.chats });
     },
   });
-  const { mutate } = write;
+}
+
+/** A chat card's delete: its own press guard, so deleting one chat never waits on another's button. */
+export function useChatDelete(deps: ChatHistoryDeps) {
+  const remove = useHistoryWrite(deps);
+  const { run } = remove;
+  const askDelete = useCallback(
+    (chat: HistoryChat) => {
+      run(
+        { kind: 'delete', apply: (history) => ({ ...history, ...listAfterDelete(history.chats, history.activeId, chat.id) }) },
+        { before: () => confirmDialog({ title: 'Delete Conversation', message: deleteQuestion(chat), confirmText: 'Delete', destructive: true }) },
+      );
+    },
+    [run],
+  );
+  return { askDelete, deleting: remove.isPending };
+}
+
+/** The history's list and the writes that leave for the builder: opening a chat and New. */
+export function useChatHistory(deps: ChatHistoryDeps) {
+  const query = useChatHistoryQuery(deps);
+  const write = useHistoryWrite(deps);
+  const { run } = write;
 
   const select = useCallback(
     (chat: HistoryChat) => {
-      const history = query.data;
-      if (!history || write.isPending) return;
-      mutate({ kind: 'select', next: { ...history, chats: listAfterSelect(history.chats, chat, (deps.now?.() ?? new Date())), activeId: chat.id } });
-    },
-    [deps, query.data, write.isPending, mutate],
-  );
-
-  const startNew = useCallback(async () => {
-    if (write.isPending) return;
-    // The whole list is sent back: without a successful read it would wipe the platform's copy.
-    const history = query.data ?? (await query.refetch()).data;
-    if (!history) return;
-    const chat = newHistoryChat((deps.now?.() ?? new Date()));
-    mutate({ kind: 'new', next: { ...history, chats: [chat, ...history.chats], activeId: chat.id } });
-  }, [deps, query, write.isPending, mutate]);
-
-  const askDelete = useCallback(
-    (chat: HistoryChat) => {
-      deps.alert('Delete Conversation', deleteQuestion(chat), [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            const loaded = client.getQueryData<LoadedChats>(queryKeys.ai.chats);
-            if (!loaded) return;
-            const history = historyOfLoaded(loaded);
-            const next = listAfterDelete(history.chats, history.activeId, chat.id);
-            mutate({ kind: 'delete', next: { ...history, ...next } });
-          },
+      if (!query.data) return;
+      const now = deps.now?.() ?? new Date();
+      run({
+        kind: 'select',
+        // The chat as the platform holds it now, else as it was listed.
+        apply: (history) => {
+          const held = history.chats.find((entry) => entry.id === chat.id) ?? chat;
+          return { ...history, chats: listAfterSelect(history.chats, held, now), activeId: chat.id };
         },
-      ]);
+      });
     },
-    [deps, client, mutate],
+    [deps, query.data, run],
   );
 
-  return { query, write, select, startNew, askDelete };
+  const startNew = useCallback(() => {
+    const chat = newHistoryChat(deps.now?.() ?? new Date());
+    // A failed read of the list sends nothing: the sync reads it first and stops there.
+    run({ kind: 'new', apply: (history) => ({ ...history, chats: [chat, ...history.chats], activeId: chat.id }) });
+  }, [deps, run]);
+
+  return { query, write, select, startNew };
 }

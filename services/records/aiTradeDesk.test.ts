@@ -11,6 +11,18 @@ describe('the trade desk records', () => {
     expect(read('queued')).toBeNull();
   });
 
+  test.each([
+    [{ autoExecuteEnabled: 'false', realtimeEnabled: 'true' }, false, true],
+    [{ autoExecuteEnabled: true, realtimeEnabled: false }, true, false],
+    [{ autoExecuteEnabled: 'yes', realtimeEnabled: null }, null, null],
+  ])('saved switches %j read as auto %p, realtime %p', (settings, auto, realtime) => {
+    expect(readDeskState({ settings })?.saved?.settings).toMatchObject({ autoExecuteEnabled: auto, realtimeEnabled: realtime });
+  });
+
+  test.each([[{ settings: 'live' }], [{ settings: [] }], [{ settings: {}, runtime: 3 }]])('a saved state %j is a failed read, never defaults', (data) => {
+    expect(readDeskState(data)).toBeNull();
+  });
+
   test('a technicals reading or pivot that was not sent readably is unknown, never 0', () => {
     const technicals = readDeskTechnicals({
       oscillators: { summary: { overall: 'buy' }, indicators: [{ name: 'RSI (14)', value: 'n/a', action: 'neutral' }, 'junk'] },

@@ -1,6 +1,6 @@
 // The trade desk's saved state of GET "/llm/trade-state": the settings the trader saved and the
 // engine's run figures, each field null where it was not sent readably.
-import { readList, readNumber, readRecord, readRows, readText } from './fields';
+import { readBoolean, readList, readNumber, readRecord, readRows, readText } from './fields';
 
 export interface SavedDeskSettings {
   symbol: string | null;
@@ -42,8 +42,9 @@ function readSettings(value: unknown): SavedDeskSettings | null {
     executionLots: readNumber(record.executionLots),
     analysisIntervalSec: readNumber(record.analysisIntervalSec),
     executionCooldownSec: readNumber(record.executionCooldownSec),
-    autoExecuteEnabled: typeof record.autoExecuteEnabled === 'boolean' ? record.autoExecuteEnabled : null,
-    realtimeEnabled: typeof record.realtimeEnabled === 'boolean' ? record.realtimeEnabled : null,
+    // Switches sent as "true"/"false" mean what they say; anything else is unknown.
+    autoExecuteEnabled: readBoolean(record.autoExecuteEnabled),
+    realtimeEnabled: readBoolean(record.realtimeEnabled),
   };
 }
 
@@ -52,14 +53,21 @@ function readRuntime(value: unknown): SavedDeskRuntime | null {
   return record ? { runCount: readNumber(record.runCount), lastRunAt: readText(record.lastRunAt), lastStatus: readText(record.lastStatus) } : null;
 }
 
+const absent = (value: unknown) => value === null || value === undefined;
+
 /**
  * `saved: null` is a trader who has saved nothing yet (the platform sends no data); data that is
- * not a record cannot be read, which is a failed read (null), never "nothing saved".
+ * not a record, or `settings` / `runtime` sent as something other than a record, cannot be read:
+ * a failed read (null), never "nothing saved" or the desk's defaults.
  */
 export function readDeskState(data: unknown): { saved: SavedDesk | null } | null {
-  if (data === null || data === undefined) return { saved: null };
+  if (absent(data)) return { saved: null };
   const record = readRecord(data);
-  return record ? { saved: { settings: readSettings(record.settings), runtime: readRuntime(record.runtime) } } : null;
+  if (!record) return null;
+  const settings = readSettings(record.settings);
+  const runtime = readRuntime(record.runtime);
+  if ((!settings && !absent(record.settings)) || (!runtime && !absent(record.runtime))) return null;
+  return { saved: { settings, runtime } };
 }
 
 /** A price of POST "/llm/current-price"; no readable `price` is no price. */

@@ -14,5 +14,8 @@ export function readBacktestTrades(data: unknown): PlainRecord[] | null {
 
 /** The stored runs of the history: records only; null when the reply is not a list. */
 export function readBacktestHistory(data: unknown): BacktestRecord[] | null {
-  return readRows(data, readRecord, 'backtest run') as BacktestRecord[] | null;
+  const rows = readRows(data, readRecord, 'backtest run') as BacktestRecord[] | null;
+  // A list of which no row is a record is no history at all: a failed read, never "none found".
+  if (rows !== null && rows.length === 0 && Array.isArray(data) && data.length > 0) return null;
+  return rows;
 }

@@ -1,7 +1,7 @@
 import { readBacktestReport } from './backtestReport';
 
 describe('reading a run\'s report', () => {
-  test.each([[null], ['queued'], [[1, 2]], [true], [0], [{}], [{ status: 'queued', netProfit: 'n/a' }]])('%p is no report', (reply) => {
+  test.each([[null], ['queued'], [[1, 2]], [true], [0], [{}], [{ status: 'queued', netProfit: 'n/a' }], [{ totalReturn: 3.5, trades: {} }]])('%p is no report', (reply) => {
     expect(readBacktestReport(reply)).toBeNull();
   });
 

@@ -101,6 +101,8 @@ function readDiagnostics(value: unknown): BacktestDiagnosticsRecord {
 export function readBacktestReport(data: unknown): BacktestReport | null {
   const r: PlainRecord | null = readRecord(data);
   if (r === null) return null;
+  // Trades sent as anything but a list are a reply this app cannot read, not a run without trades.
+  if (r.trades !== undefined && r.trades !== null && !Array.isArray(r.trades)) return null;
   const numbers = {} as Record<ReportNumber, number | null>;
   for (const field of REPORT_NUMBERS) numbers[field] = readNumber(r[field]);
   const report: BacktestReport = {

@@ -62,6 +62,8 @@ async function open() {
   await screen.findByTestId('position-builder');
   return view;
 }
+/** Lets a write that ended free its button again. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const press = (label: string, index = 0) => fireEvent.press(screen.getAllByLabelText(label)[index]);
 
 test('the typed symbol drives the list and the lot size, in the case it was typed', async () => {
@@ -105,9 +107,10 @@ test('a strategy with an options leg sends only market, symbol and lots; a draft
   fireEvent.changeText(screen.getByTestId('pb-quantity'), '2x');
   expect(screen.getByTestId('pb-quantity-error')).toBeTruthy();
   fireEvent.press(screen.getByTestId('create-submit'));
-  expect(alerts).toEqual([{ title: 'Error', message: 'Quantity must be a whole number of lots, such as 1 or 3.', buttons: undefined }]);
+  await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'Quantity must be a whole number of lots, such as 1 or 3.', buttons: undefined }]));
   expect(sent).not.toHaveBeenCalled();
   alerts = [];
+  await settle();
 
   fireEvent.changeText(screen.getByTestId('pb-quantity'), '2');
   fireEvent.press(screen.getByTestId('create-submit'));
@@ -122,6 +125,10 @@ test('a strategy with an options leg sends only market, symbol and lots; a draft
   expect(draft).toMatchObject({ name: 'Bank Straddle', segment: 'Indian Market', symbol: 'BANKNIFTY', lots: '2', capital: '' });
   expect(JSON.stringify(draft)).not.toMatch(/8450000|29DEC2026|"sell"|martingale/i);
 
+  // "View Strategy" opens the strategy just created.
+  act(() => alerts[0].buttons?.find((b) => b.text === 'View Strategy')?.onPress?.());
+  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/strategy-detail', params: { name: 'Bank Straddle' } });
+
   // "Create Another" empties the texts the next strategy needs afresh, not the builder's choices.
   await act(async () => alerts[0].buttons?.find((b) => b.text === 'Create Another')?.onPress?.());
   expect(screen.getByLabelText('Strategy Name').props.value).toBe('');
@@ -132,9 +139,10 @@ test('a strategy with an options leg sends only market, symbol and lots; a draft
 test('a refused create says so and never success; a nameless one sends nothing', async () => {
   const view = await open();
   fireEvent.press(screen.getByTestId('create-submit'));
-  expect(alerts).toEqual([{ title: 'Error', message: 'Please enter a strategy name', buttons: undefined }]);
+  await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'Please enter a strategy name', buttons: undefined }]));
   press('Save Draft');
-  expect(alerts[1].message).toBe('Please enter a strategy name to save draft');
+  await waitFor(() => expect(alerts[1]?.message).toBe('Please enter a strategy name to save draft'));
+  await settle();
 
   // Whichever area serves creation, the platform refuses it.
   sandbox.ctx.control.failures.set('POST /api/strategies', 422);

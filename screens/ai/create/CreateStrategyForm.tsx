@@ -11,6 +11,7 @@ import { colors, onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import { useAiTab, useAiTabStore } from '../aiTabStore';
 import { createCreateFormActions } from './createFormActions';
+import { useWrite } from '../../../services/useWrite';
 import { CREATE_STRATEGY_TYPES, PRICING_MODELS, type CreateFormState } from './createFormState';
 import { cleanPriceText, CONDITION_TEMPLATES, draftOnlyFilled, DRAFT_ONLY_NOTE, PRICING_LINES } from './createRules';
 import { FieldGroup, FieldLabel, formStyles, FormInput, InlineSelect } from './formParts';
@@ -27,11 +28,21 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
   const { builderMarket } = useAiTab('instrument');
   const draftOnly = draftOnlyFilled(form, position, builderMarket);
   const { createStrategyName, createStrategyDescription } = useAiTab('builder');
-  const actions = useMemo(() => createCreateFormActions(store, { strategies: strategyService, alert: appAlert.alert }), [store]);
+  const actions = useMemo(
+    () =>
+      createCreateFormActions(store, {
+        strategies: strategyService,
+        alert: appAlert.alert,
+        openStrategy: (name) => router.push({ pathname: '/strategy-detail', params: { name } }),
+      }),
+    [store, router],
+  );
+  const createWrite = useWrite<void, void>({ write: () => actions.handleCreateStrategy() });
+  const draftWrite = useWrite<void, void>({ write: () => actions.handleSaveDraft() });
   const set = (patch: Partial<CreateFormState>) => store.update('createForm', patch);
   const webhook = `${getActiveBaseUrl()}/api/algo-trades/webhook`;
   const creating = form.isCreatingFormStrategy;
-  const create = () => void actions.handleCreateStrategy();
+  const create = () => void createWrite.run();
   const type = form.createFormStrategyType;
 
   const createButtonInner = creating ? (
@@ -253,7 +264,7 @@ export function CreateStrategyForm({ palette }: { palette: ThemePalette }) {
           accessibilityLabel="Save Draft"
           disabled={form.isSavingDraft}
           {...a11yState({ disabled: form.isSavingDraft, busy: form.isSavingDraft })}
-          onPress={() => void actions.handleSaveDraft()}
+          onPress={() => void draftWrite.run()}
           style={[styles.outlineButton, styles.flex, { borderColor: colors.primary }]}
         >
           {form.isSavingDraft ? (

@@ -8,16 +8,19 @@ import { createStrategyBody, createSymbolOf, draftOnlyFilled, DRAFT_ONLY_NOTE, s
 export interface CreateFormDeps {
   strategies: Pick<typeof StrategyService, 'createStrategy' | 'saveDraft'>;
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
+  /** Opens the strategy just created. */
+  openStrategy(name: string): void;
 }
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
-/** Create a strategy from the form, or keep the form as a draft. */
+/**
+ * Create a strategy from the form, or keep the form as a draft. The form's buttons press these
+ * through its writes, which hold one press each.
+ */
 export function createCreateFormActions(store: AiTabStore, deps: CreateFormDeps) {
   async function handleCreateStrategy(): Promise<void> {
     const { instrument, builder, createForm } = store.getState();
-    // The request is in flight: both buttons ignore presses until it answers.
-    if (createForm.isCreatingFormStrategy) return;
     const symbol = createSymbolOf(instrument.builderSymbol, createForm.createFormSymbol, instrument.builderMarket);
     if (!builder.createStrategyName.trim()) {
       deps.alert('Error', 'Please enter a strategy name');
@@ -50,7 +53,7 @@ export function createCreateFormActions(store: AiTabStore, deps: CreateFormDeps)
         deps.alert('Error', MALFORMED_REPLY);
       } else if (reply.success) {
         deps.alert('Success', leftOut ? `Strategy created. ${DRAFT_ONLY_NOTE}` : 'Strategy created successfully!', [
-          { text: 'View Strategy', onPress: () => store.update('frame', { activeSubTab: 'ai-builder' }) },
+          { text: 'View Strategy', onPress: () => deps.openStrategy(plan.body.name) },
           {
             text: 'Create Another',
             style: 'cancel',
@@ -74,7 +77,6 @@ export function createCreateFormActions(store: AiTabStore, deps: CreateFormDeps)
 
   async function handleSaveDraft(): Promise<void> {
     const { instrument, builder, createForm } = store.getState();
-    if (createForm.isSavingDraft) return;
     if (!builder.createStrategyName.trim()) {
       deps.alert('Error', 'Please enter a strategy name to save draft');
       return;

@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 import { quoteStore } from '../../../realtime/quoteStore';
 import type { RunningSandbox } from '../../../sandbox/server';
 import { paperPositionService } from '../../../services/paperPositionService';
+import { strategyService } from '../../../services/strategyService';
 import { WS_EVENTS, wsService } from '../../../services/websocket';
 import { getTheme } from '../../../theme';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -101,7 +102,7 @@ describe('Analyze Once with an odd reply', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const view = renderScreen(<TabTwoScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Analyze Once' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notice', 'The platform sent a reply this app cannot read.', undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notice', 'The platform sent a reply this app cannot read.', undefined, undefined));
     fireEvent.press(screen.getByRole('tab', { name: 'Live Analysis' }));
     expect(screen.getByText('YOU')).toBeTruthy();
     expect(screen.queryByText('AI Market Read')).toBeNull();
@@ -160,5 +161,112 @@ test("the desk's cumulative P&L is in rupees and follows the live price of its o
   });
   await waitFor(() => expect(String(deskPnl().props.children)).not.toBe(before));
   expect(String(deskPnl().props.children)).toMatch(/^\+₹\d+\.\d\d INR$/);
+  view.unmount();
+});
+
+describe('the mode and switches the platform holds', () => {
+  const SETTINGS = {
+    symbol: 'XAUUSD',
+    inputValue: 'XAUUSD',
+    timeframe: '1h',
+    tradingMode: 'moderate',
+    prompt: 'Analyze the current trend and answer BUY, SELL or WAIT.',
+    minConfidencePct: 80,
+    minRiskReward: 1.5,
+    executionLots: 0.01,
+    analysisIntervalSec: 30,
+    executionCooldownSec: 120,
+  };
+  type Button = { text?: string; onPress?: () => void };
+  const pressIn = (alert: jest.SpyInstance, title: string, text: string) => {
+    const call = alert.mock.calls.find(([shown]) => shown === title);
+    act(() => (call?.[2] as Button[]).find((button) => button.text === text)?.onPress?.());
+  };
+  const savedMode = async () => (await strategyService.getAiTradeState()).data?.settings.executionMode;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('starting in Live asks first, once for a double press, and a cancel sends nothing', async () => {
+    await strategyService.saveAiTradeState({ settings: { ...SETTINGS, executionMode: 'live', autoExecuteEnabled: true, realtimeEnabled: false }, controlRealtime: true } as never);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const save = jest.spyOn(strategyService, 'saveAiTradeState');
+    const view = renderScreen(<TabTwoScreen />);
+    const start = await screen.findByRole('button', { name: 'Start Trading' });
+    await waitFor(() => expect(start.props.accessibilityState).toMatchObject({ disabled: false }));
+    fireEvent.press(start);
+    fireEvent.press(start);
+    await waitFor(() => expect(alert.mock.calls.filter(([title]) => title === 'Start Live Trading')).toHaveLength(1));
+    pressIn(alert, 'Start Live Trading', 'Cancel');
+    alert.mockClear();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByTestId('desk-realtime').props.accessibilityLabel).toBe('Realtime: OFF');
+
+    fireEvent.press(start);
+    await waitFor(() => expect(alert.mock.calls.filter(([title]) => title === 'Start Live Trading')).toHaveLength(1));
+    pressIn(alert, 'Start Live Trading', 'Start Live');
+    await waitFor(() => expect(screen.getByTestId('desk-realtime').props.accessibilityLabel).toBe('Realtime: ON'));
+    expect(save.mock.calls[0][0]).toMatchObject({ settings: { executionMode: 'live', realtimeEnabled: true } });
+    view.unmount();
+    await strategyService.saveAiTradeState({ settings: { ...SETTINGS, executionMode: 'paper', autoExecuteEnabled: false, realtimeEnabled: false }, controlRealtime: true } as never);
+  });
+
+  test('a mode change while the engine runs is saved after the platform took it; the rows stay under the saved mode until then', async () => {
+    await strategyService.saveAiTradeState({ settings: { ...SETTINGS, executionMode: 'live', autoExecuteEnabled: true, realtimeEnabled: true }, controlRealtime: true } as never);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const view = renderScreen(<TabTwoScreen />);
+    await waitFor(() => expect(screen.getByTestId('desk-realtime').props.accessibilityLabel).toBe('Realtime: ON'));
+    fireEvent.press(screen.getByRole('button', { name: 'Execution Mode: Live' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Paper' }));
+    await waitFor(async () => expect(await savedMode()).toBe('paper'));
+    await screen.findByRole('button', { name: 'Execution Mode: Paper' });
+
+    // Back to Live places real orders again: it asks, and the desk shows Paper until it is saved.
+    fireEvent.press(screen.getByRole('button', { name: 'Execution Mode: Paper' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Live' }));
+    await waitFor(() => expect(alert.mock.calls.some(([title]) => title === 'Switch to Live')).toBe(true));
+    expect(screen.getByRole('button', { name: 'Execution Mode: Paper' })).toBeTruthy();
+    expect(await savedMode()).toBe('paper');
+    pressIn(alert, 'Switch to Live', 'Switch to Live');
+    await screen.findByRole('button', { name: 'Execution Mode: Live' });
+    expect(await savedMode()).toBe('live');
+    await strategyService.saveAiTradeState({ settings: { ...SETTINGS, executionMode: 'paper', autoExecuteEnabled: false, realtimeEnabled: false }, controlRealtime: true } as never);
+    view.unmount();
+  });
+
+  test.each([
+    [{ settings: { ...SETTINGS, realtimeEnabled: 'true', autoExecuteEnabled: 'false' } }, 'Realtime: ON', 'Auto Execute: OFF'],
+    [{ settings: { ...SETTINGS, realtimeEnabled: 'false', autoExecuteEnabled: 'true' } }, 'Realtime: OFF', 'Auto Execute: ON'],
+  ])('switches sent as text read as what they say (%#)', async (data, realtime, auto) => {
+    jest.spyOn(strategyService, 'getAiTradeState').mockResolvedValue({ success: true, data } as never);
+    const view = renderScreen(<TabTwoScreen />);
+    await waitFor(() => expect(screen.getByTestId('desk-realtime').props.accessibilityLabel).toBe(realtime));
+    expect(screen.getByTestId('desk-auto').props.accessibilityLabel).toBe(auto);
+    view.unmount();
+  });
+
+  test('settings that are no record are a failed read: Start Trading is disabled and says why', async () => {
+    jest.spyOn(strategyService, 'getAiTradeState').mockResolvedValue({ success: true, data: { settings: 'live', runtime: {} } } as never);
+    const save = jest.spyOn(strategyService, 'saveAiTradeState');
+    const view = renderScreen(<TabTwoScreen />);
+    await screen.findByText(/nothing is saved until they are/);
+    const start = screen.getByRole('button', { name: 'Start Trading' });
+    expect(start.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(start);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(save).not.toHaveBeenCalled();
+    view.unmount();
+  });
+});
+
+test('a failed read of the closed trades keeps the open ones on the Trade Desk, with its counts unknown', async () => {
+  sandbox.ctx.control.failures.set('GET /api/paper-positions/history', 500);
+  const view = renderScreen(<TabTwoScreen />);
+  fireEvent.press(await screen.findByRole('tab', { name: 'Trade Desk' }));
+  await screen.findByTestId('position-card');
+  expect(screen.getByTestId('desk-count-open').props.children).toBe(1);
+  expect(screen.getByTestId('desk-count-closed').props.children).toBe('—');
+  expect(screen.getByTestId('desk-win-rate').props.children).toBe('—');
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   view.unmount();
 });

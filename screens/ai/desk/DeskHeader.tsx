@@ -8,10 +8,11 @@ import { errorText } from '../../../services/queryClient';
 import { onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import { getAiTradeMarketLabel } from '../aiTabRules';
+import { clockTimeOf } from '../clockTime';
 import { useAiTab } from '../aiTabStore';
 import { STATE_UNKNOWN } from './deskActions';
 import { STATE_ERROR } from './deskQueries';
-import { useDeskActions } from './deskActionsContext';
+import { useDeskActions, useDeskWrites } from './deskActionsContext';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Card, deskStyles, LOSS, Pill, PROFIT } from './deskUi';
 import { useDeskPrice, useDeskPriceQuery } from './useDeskPrice';
@@ -20,8 +21,7 @@ const GREY = '#9CA3AF';
 
 export function formatRunTime(iso: string | null): string {
   if (!iso) return '—';
-  const time = new Date(iso);
-  return Number.isFinite(time.getTime()) ? time.toLocaleTimeString() : '—';
+  return clockTimeOf(new Date(iso)) ?? '—';
 }
 
 /** The price pill: only this component re-renders on a tick. */
@@ -57,10 +57,11 @@ function FeedPill({ palette }: { palette: ThemePalette }) {
 export function DeskHeader({ palette }: { palette: ThemePalette }) {
   const d = useAiTab('trade');
   const actions = useDeskActions();
+  const writes = useDeskWrites();
   // The form applies each read itself; this shows only whether the last one failed.
   const state = useQuery({ ...actions.stateQuery, enabled: false });
   const stateError = state.isError ? errorText(state.error, STATE_ERROR) : null;
-  const running = d.isAiTradeBusy || d.isAiTradeStarting || d.isAiTradeStopping;
+  const running = d.isAiTradeBusy || d.isAiTradeStarting || d.isAiTradeStopping || writes.runPending || writes.stopPending || writes.modePending;
   return (
     <Card palette={palette} testID="desk-header">
       <View style={deskStyles.row}>
@@ -93,7 +94,7 @@ export function DeskHeader({ palette }: { palette: ThemePalette }) {
           accessibilityLabel="Start Trading"
           {...a11yState({ disabled: running || !d.aiTradeStateLoaded, busy: d.isAiTradeStarting })}
           disabled={running || !d.aiTradeStateLoaded}
-          onPress={() => void actions.handleStartTrading()}
+          onPress={writes.start}
           style={[styles.run, { backgroundColor: PROFIT }, (running || !d.aiTradeStateLoaded) && styles.dimmed]}
         >
           {running ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : <Ionicons name="play" size={16} color={onPrimary} />}
@@ -104,7 +105,7 @@ export function DeskHeader({ palette }: { palette: ThemePalette }) {
           accessibilityLabel="Analyze Once"
           {...a11yState({ disabled: running, busy: d.isAiTradeBusy })}
           disabled={running}
-          onPress={() => void actions.handleAnalyzeTradeSetup()}
+          onPress={writes.analyze}
           style={[styles.run, { backgroundColor: palette.primary }, running && styles.dimmed]}
         >
           {running ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : <Ionicons name="sparkles" size={16} color={onPrimary} />}

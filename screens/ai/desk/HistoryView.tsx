@@ -34,12 +34,12 @@ export function HistoryView({ palette }: { palette: ThemePalette }) {
   const d = useAiTab('trade');
   const actions = useDeskActions();
   const positions = useDeskPositions();
-  const rows = filterDeskHistory(positions.closed, d.aiTradeHistoryFrom, d.aiTradeHistoryTo);
+  const rows = filterDeskHistory(positions.closed ?? [], d.aiTradeHistoryFrom, d.aiTradeHistoryTo);
   const paper = d.aiTradeMode === 'Paper';
   let body;
-  if (positions.loading || (!positions.loaded && !positions.error)) {
+  if (positions.loading || (!positions.closedLoaded && !positions.error)) {
     body = <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />;
-  } else if (!positions.loaded) {
+  } else if (!positions.closedLoaded) {
     body = null;
   } else if (rows.length === 0 && positions.error) {
     // The newest read failed: an empty list is not known to be empty.

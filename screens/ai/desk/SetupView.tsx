@@ -5,7 +5,7 @@ import { onPrimary, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import { getAiTradeMarketLabel } from '../aiTabRules';
 import { useAiTab } from '../aiTabStore';
-import { useDeskActions } from './deskActionsContext';
+import { useDeskActions, useDeskWrites } from './deskActionsContext';
 import { DESK_TEMPLATES, DESK_TIMEFRAMES, EXECUTION_MODES, RISK_MODES, type AiTradeDeskState, type DeskSelect } from './deskState';
 import { Card, DeskButton, deskStyles, LOSS, Pill, PROFIT, Title } from './deskUi';
 
@@ -83,9 +83,10 @@ function Select<T extends string>({ id, label, value, options, onChoose, palette
 export function SetupView({ palette }: { palette: ThemePalette }) {
   const desk = useAiTab('trade');
   const actions = useDeskActions();
+  const writes = useDeskWrites();
   const set = (changes: Partial<AiTradeDeskState>) => actions.update(changes);
   // Auto-execution cannot be switched while a start or a stop is being saved.
-  const stopping = desk.isAiTradeStopping || desk.isAiTradeStarting;
+  const stopping = desk.isAiTradeStopping || desk.isAiTradeStarting || writes.stopPending || writes.runPending;
   return (
     <Card palette={palette} testID="desk-setup">
       <Title text="Setup & Controls" palette={palette} />
@@ -137,7 +138,7 @@ export function SetupView({ palette }: { palette: ThemePalette }) {
       <View style={deskStyles.formRow}>
         <NumberInput field="aiTradeLots" label="Lot Size" placeholder="0.01" note="Used for every qualified auto trade" keyboard="decimal-pad" palette={palette} />
         <View style={deskStyles.half}>
-          <Select id="mode" label="Execution Mode" value={desk.aiTradeMode} options={EXECUTION_MODES} onChoose={actions.setMode} palette={palette} />
+          <Select id="mode" label="Execution Mode" value={desk.aiTradeMode} options={EXECUTION_MODES} onChoose={writes.chooseMode} palette={palette} />
           <Note text="Paper simulates, Live places broker orders" palette={palette} />
         </View>
       </View>
@@ -151,7 +152,7 @@ export function SetupView({ palette }: { palette: ThemePalette }) {
           accessibilityLabel="Auto execute qualified signals"
           value={desk.aiTradeAutoExecute}
           disabled={stopping}
-          onValueChange={(on) => void actions.handleSetAutoExecute(on)}
+          onValueChange={writes.setAutoExecute}
           trackColor={{ true: PROFIT, false: palette.border }}
         />
       </View>
@@ -161,7 +162,7 @@ export function SetupView({ palette }: { palette: ThemePalette }) {
           accessibilityLabel="Auto Execute ON"
           {...a11yState({ disabled: stopping })}
           disabled={stopping}
-          onPress={() => void actions.handleSetAutoExecute(true)}
+          onPress={() => writes.setAutoExecute(true)}
           style={[styles.toggle, { borderColor: PROFIT }, desk.aiTradeAutoExecute && { backgroundColor: PROFIT }]}
         >
           <Text style={[styles.toggleText, { color: desk.aiTradeAutoExecute ? onPrimary : palette.text }]}>Auto Execute ON</Text>
@@ -171,7 +172,7 @@ export function SetupView({ palette }: { palette: ThemePalette }) {
           accessibilityLabel="Auto Execute OFF"
           {...a11yState({ disabled: stopping, busy: stopping })}
           disabled={stopping}
-          onPress={() => void actions.handleSetAutoExecute(false)}
+          onPress={() => writes.setAutoExecute(false)}
           style={[styles.toggle, { borderColor: LOSS }, !desk.aiTradeAutoExecute && { backgroundColor: LOSS }]}
         >
           <Text style={[styles.toggleText, { color: !desk.aiTradeAutoExecute ? onPrimary : palette.text }]}>Auto Execute OFF</Text>

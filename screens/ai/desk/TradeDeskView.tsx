@@ -18,6 +18,8 @@ import { useDeskPositions } from './useDeskPositions';
 import { useDeskPrice } from './useDeskPrice';
 
 
+const NO_ROWS: DeskRow[] = [];
+
 export function TradeDeskView({ palette }: { palette: ThemePalette }) {
   const d = useAiTab('trade');
   const actions = useDeskActions();
@@ -26,7 +28,8 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
   const focused = useIsFocused();
   const { activeSubTab } = useAiTab('frame');
   const positions = useDeskPositions();
-  const { open, closed } = positions;
+  const { closed } = positions;
+  const open = positions.open ?? NO_ROWS;
   // Rows are read before they are drawn: the key and the symbol come from the reader, not the raw row.
   const openTrades = useMemo(() => readDeskTrades(open), [open]);
   const symbols = useMemo(() => [...new Set(openTrades.flatMap((trade) => (trade.symbol === null ? [] : [trade.symbol])))], [openTrades]);
@@ -34,14 +37,15 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
   useQuoteVersion(symbols, focused && activeSubTab === 'ai-trade');
   const paper = d.aiTradeMode === 'Paper';
   let body;
-  if (positions.loading || (!positions.loaded && !positions.error)) {
+  if (positions.loading || (!positions.openLoaded && !positions.error)) {
     body = <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.primary} />;
-  } else if (!positions.loaded) {
+  } else if (!positions.openLoaded) {
     body = null;
   } else {
+    // Open trades that loaded are shown even when the closed list failed; its figures are unknown.
     const figures = deskFigures(open, closed);
     const quoteOf = (row: DeskRow) => deskQuoteOf(row, quoteStore.get(readDeskTrade(row)?.symbol ?? ''), price, d.aiTradeSymbol);
-    const pnl = deskPnlInr(open, closed, quoteOf, paper);
+    const pnl = closed === null ? null : deskPnlInr(open, closed, quoteOf, paper);
     const visible = openTrades.slice(0, d.aiTradeOpenShown);
     body = (
       <>
@@ -53,7 +57,7 @@ export function TradeDeskView({ palette }: { palette: ThemePalette }) {
           ].map(([label, value]) => (
             <Box key={label} title={String(label)} palette={palette} style={styles.counter}>
               <Text testID={`desk-count-${String(label).toLowerCase().replace(' ', '-')}`} style={[deskStyles.value, { color: palette.text }]}>
-                {value}
+                {value === null ? UNKNOWN : value}
               </Text>
             </Box>
           ))}

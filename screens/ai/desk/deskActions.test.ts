@@ -119,16 +119,6 @@ describe('Start Trading and stopping it', () => {
     expect(deps.strategies.getAiTradeAnalysis).not.toHaveBeenCalled();
   });
 
-  test('presses while the start is on its way are ignored', async () => {
-    const { actions, deps } = setup();
-    const first = actions.handleStartTrading();
-    await actions.handleStartTrading();
-    await actions.handleAnalyzeTradeSetup();
-    await first;
-    await flush();
-    expect(deps.strategies.getAiTradeAnalysis).toHaveBeenCalledTimes(1);
-  });
-
   test('switching auto-execution off saves both off at once and shows what was saved', async () => {
     const { actions, desk, saved } = setup({ aiTradeAutoExecute: true, aiTradeRealtime: true, aiTradeRunCount: 5 });
     await actions.handleSetAutoExecute(false);
@@ -180,6 +170,43 @@ describe('Start Trading and stopping it', () => {
   });
 });
 
+describe('execution mode', () => {
+  test('with the engine off a mode is a setting for the next save: nothing is sent', async () => {
+    const { actions, desk, saved } = setup();
+    await actions.handleSetMode('Live');
+    expect(desk().aiTradeMode).toBe('Live');
+    expect(saved()).toHaveLength(0);
+  });
+
+  test('while the engine runs a change is saved, and the desk shows the saved mode until the platform took it', async () => {
+    const { actions, deps, desk, saved } = setup({ aiTradeMode: 'Live', aiTradeRealtime: true, aiTradeAutoExecute: true });
+    const pending = deferred();
+    deps.strategies.saveAiTradeState.mockReturnValueOnce(pending.promise);
+    const changing = actions.handleSetMode('Paper');
+    await flush();
+    expect(saved()[0].settings).toMatchObject({ executionMode: 'paper', realtimeEnabled: true, autoExecuteEnabled: true });
+    expect(desk().aiTradeMode).toBe('Live');
+    pending.resolve(ok(saved()[0]));
+    await changing;
+    expect(desk().aiTradeMode).toBe('Paper');
+  });
+
+  test('a refused change keeps the mode the engine trades on and says so', async () => {
+    const { actions, deps, desk } = setup({ aiTradeMode: 'Live', aiTradeRealtime: true });
+    deps.strategies.saveAiTradeState.mockResolvedValueOnce(failed('Engine busy'));
+    await actions.handleSetMode('Paper');
+    expect(desk().aiTradeMode).toBe('Live');
+    expect(deps.alert).toHaveBeenCalledWith('Error', 'Engine busy');
+  });
+
+  test('a start shows the mode and switches the platform saved', async () => {
+    const { actions, deps, desk } = setup({ aiTradeMode: 'Live' });
+    deps.strategies.saveAiTradeState.mockResolvedValueOnce(ok({ settings: { executionMode: 'paper', realtimeEnabled: 'true', autoExecuteEnabled: 'false' } }));
+    await actions.handleStartTrading();
+    expect(desk()).toMatchObject({ aiTradeMode: 'Paper', aiTradeRealtime: true, aiTradeAutoExecute: false });
+  });
+});
+
 describe('loads', () => {
   test('the saved state replaces the form; a failed or empty load changes nothing', async () => {
     const { actions, deps, desk } = setup();
@@ -217,26 +244,29 @@ describe('loads', () => {
 
   test('paper positions: the desk keeps its own rows; a failed read keeps the rows read before and says so', async () => {
     const { actions, deps, client } = setup();
-    const paper = actions.positionsQuery('Paper');
-    await expect(client.fetchQuery(paper)).resolves.toEqual({ open: [{ id: 1 }], closed: [{ id: 9 }] });
+    const open = actions.positionsQuery('Paper', 'open');
+    await expect(client.fetchQuery(open)).resolves.toEqual([{ id: 1 }]);
+    await expect(client.fetchQuery(actions.positionsQuery('Paper', 'closed'))).resolves.toEqual([{ id: 9 }]);
     expect(deps.paper.getPositionHistory).toHaveBeenCalledWith({ limit: 200 });
     deps.paper.getOpenPositions.mockResolvedValueOnce(failed('Paper desk offline'));
-    await expect(client.fetchQuery(paper)).rejects.toThrow('Paper desk offline');
-    expect(client.getQueryData(paper.queryKey)).toEqual({ open: [{ id: 1 }], closed: [{ id: 9 }] });
+    await expect(client.fetchQuery({ ...open, staleTime: 0 })).rejects.toThrow('Paper desk offline');
+    expect(client.getQueryData(open.queryKey)).toEqual([{ id: 1 }]);
   });
 
-  test.each([[ok({ rows: [] })], [ok('none')]])('a trades reply of %j is a failed read, not an empty desk', async (reply) => {
+  test.each([[ok({ rows: [] })], [ok('none')]])('a trades reply of %j is a failed read, not an empty desk, and leaves the other list readable', async (reply) => {
     const { actions, deps, client } = setup();
     deps.paper.getPositionHistory.mockResolvedValueOnce(reply);
-    await expect(client.fetchQuery(actions.positionsQuery('Paper'))).rejects.toThrow('The platform sent a reply this app cannot read.');
+    await expect(client.fetchQuery(actions.positionsQuery('Paper', 'closed'))).rejects.toThrow('The platform sent a reply this app cannot read.');
+    await expect(client.fetchQuery(actions.positionsQuery('Paper', 'open'))).resolves.toEqual([{ id: 1 }]);
   });
 
   test('live trades are asked for by status; rows of one mode never show under the other', async () => {
     const { actions, deps, client } = setup();
-    await client.fetchQuery(actions.positionsQuery('Paper'));
-    actions.setMode('Live');
-    expect(client.getQueryData(actions.positionsQuery('Live').queryKey)).toBeUndefined();
-    await client.fetchQuery(actions.positionsQuery('Live'));
+    await client.fetchQuery(actions.positionsQuery('Paper', 'open'));
+    await actions.handleSetMode('Live');
+    expect(client.getQueryData(actions.positionsQuery('Live', 'open').queryKey)).toBeUndefined();
+    await client.fetchQuery(actions.positionsQuery('Live', 'open'));
+    await client.fetchQuery(actions.positionsQuery('Live', 'closed'));
     expect(deps.trades.getTrades.mock.calls).toEqual([[{ status: 'Open,Pending', limit: 100 }], [{ status: 'Closed,Completed,Cancelled,Rejected', limit: 200 }]]);
   });
 });

@@ -7,8 +7,8 @@ import { readAiAnalysis } from '../../../services/records/aiAnalysis';
 import { readDeskState } from '../../../services/records/aiTradeDesk';
 import type { AiTradeAnalysisRequest, AiTradeState } from '../../../services/strategyService';
 import type { AiTabStore } from '../aiTabStore';
-import { deskNewsQuery, deskPositionsQuery, deskPriceQuery, deskStateQuery, deskTechnicalsQuery, type DeskReadDeps } from './deskQueries';
-import { buildAiTradeState, buildAnalysisRequest, buildStartTradingState, filterNumberText, loadedDeskChanges, setupProblem } from './deskSettings';
+import { deskNewsQuery, deskPositionsQuery, deskPriceQuery, deskStateQuery, deskTechnicalsQuery, type DeskList, type DeskReadDeps } from './deskQueries';
+import { buildAiTradeState, buildAnalysisRequest, buildStartTradingState, executionModeOf, filterNumberText, loadedDeskChanges, setupProblem } from './deskSettings';
 import type { AiTradeDeskState, DeskView, ExecutionMode } from './deskState';
 
 export interface DeskDeps extends DeskReadDeps {
@@ -26,7 +26,8 @@ export const STATE_UNKNOWN = 'Your saved desk settings could not be read, so not
 /**
  * The AI trade desk's operations over the tab's store. None lets a failure escape; of loads of
  * one kind that overlap only the newest is applied, and nothing is applied once the screen ends.
- * Saves go out one after another, so a stop is never overtaken by an earlier save.
+ * Saves go out one after another, so a stop is never overtaken by an earlier save. The buttons
+ * press them through the desk's writes (useDeskWrites), which hold one press at a time.
  */
 export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: QueryClient) {
   const stateQuery = deskStateQuery(deps);
@@ -100,21 +101,20 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: Que
     }
   }
 
-  const running = () => desk().isAiTradeBusy || desk().isAiTradeStarting || desk().isAiTradeStopping;
+  /** Why Start Trading may not go out now; null when it may. */
+  function startProblem(): string | null {
+    if (!desk().aiTradeStateLoaded) return STATE_UNKNOWN;
+    return setupProblem(desk());
+  }
 
+  /** Runs one analysis; the press guard of the run buttons is the caller's. */
   async function handleAnalyzeTradeSetup(): Promise<void> {
-    if (running()) return;
     await runAnalysis();
   }
 
   /** Hands the setup to the platform's engine; ON shows only once the platform has saved it. */
   async function handleStartTrading(): Promise<void> {
-    if (running()) return;
-    if (!desk().aiTradeStateLoaded) {
-      deps.alert('Error', STATE_UNKNOWN);
-      return;
-    }
-    const problem = setupProblem(desk());
+    const problem = startProblem();
     if (problem) {
       deps.alert('Error', problem);
       return;
@@ -127,8 +127,41 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: Que
       deps.alert('Error', reply.error || 'Failed to start trading');
       return;
     }
-    update({ aiTradeAutoExecute: true, aiTradeRealtime: true });
+    const saved = readDeskState(reply.data)?.saved?.settings;
+    update({
+      aiTradeAutoExecute: saved?.autoExecuteEnabled ?? true,
+      aiTradeRealtime: saved?.realtimeEnabled ?? true,
+      ...(saved?.executionMode ? { aiTradeMode: executionModeOf(saved.executionMode) } : {}),
+    });
     await runAnalysis();
+  }
+
+  /** The platform's engine runs on the saved settings: a change of mode must reach it. */
+  const engineRunning = () => desk().aiTradeStateLoaded && desk().aiTradeRealtime;
+
+  /**
+   * A mode chosen while the engine is off is a setting for the next save. While it runs, the
+   * engine trades on the saved mode, so the desk saves the change at once and keeps showing the
+   * saved mode until the platform has taken the new one.
+   */
+  async function handleSetMode(mode: ExecutionMode): Promise<void> {
+    if (desk().aiTradeMode === mode) {
+      update({ aiTradeSelect: null });
+      return;
+    }
+    if (!engineRunning()) {
+      update({ aiTradeMode: mode, aiTradeSelect: null });
+      return;
+    }
+    update({ aiTradeSelect: null });
+    const reply = await save(buildAiTradeState({ ...desk(), aiTradeMode: mode }));
+    if (disposed) return;
+    if (!reply.success) {
+      deps.alert('Error', reply.error || 'Failed to change the execution mode');
+      return;
+    }
+    const saved = readDeskState(reply.data)?.saved?.settings;
+    update({ aiTradeMode: saved?.executionMode ? executionModeOf(saved.executionMode) : mode });
   }
 
   /**
@@ -140,7 +173,6 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: Que
       update({ aiTradeAutoExecute: true });
       return;
     }
-    if (desk().isAiTradeStopping || desk().isAiTradeStarting) return;
     update({ isAiTradeStopping: true });
     const reply = await save(buildAiTradeState({ ...desk(), aiTradeAutoExecute: false, aiTradeRealtime: false }));
     update({ isAiTradeStopping: false });
@@ -164,9 +196,12 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: Que
     handleAnalyzeTradeSetup,
     handleStartTrading,
     handleSetAutoExecute,
+    handleSetMode,
+    startProblem,
+    engineRunning,
     loadAiTradePositions,
     stateQuery,
-    positionsQuery: (mode: ExecutionMode) => deskPositionsQuery(deps, mode),
+    positionsQuery: (mode: ExecutionMode, list: DeskList) => deskPositionsQuery(deps, mode, list),
     priceQuery: (symbol: string) => deskPriceQuery(deps, symbol),
     technicalsQuery: (symbol: string) => deskTechnicalsQuery(deps, symbol),
     newsQuery: (symbol: string) => deskNewsQuery(deps, symbol),
@@ -179,18 +214,12 @@ export function createDeskActions(store: AiTabStore, deps: DeskDeps, client: Que
     setNumber(field: NumberField, text: string) {
       update({ [field]: filterNumberText(text) });
     },
-    /** Rows of one mode are never shown under the other's label. */
-    setMode(mode: ExecutionMode) {
-      if (desk().aiTradeMode === mode) {
-        update({ aiTradeSelect: null });
-        return;
-      }
-      update({ aiTradeMode: mode, aiTradeSelect: null });
-    },
     setView(view: DeskView) {
       update({ aiTradeView: view });
     },
     update,
+    alert: deps.alert,
+    current: desk,
     dispose() {
       disposed = true;
     },

@@ -6,8 +6,8 @@ const today = (hour: number) => new Date(2025, 1, 10, hour, 0, 0).toISOString();
 const yesterday = new Date(2025, 1, 9, 23, 0, 0).toISOString();
 
 describe('Trade Desk figures', () => {
-  test('nothing open and nothing closed today gives zeros', () => {
-    expect(deskFigures([], [{ id: 1, closeTime: yesterday, profit: 50 }], NOW)).toEqual({ total: 0, open: 0, closed: 0, winRate: 0 });
+  test('nothing open and nothing closed today gives zero counts and no win rate', () => {
+    expect(deskFigures([], [{ id: 1, closeTime: yesterday, profit: 50 }], NOW)).toEqual({ total: 0, open: 0, closed: 0, winRate: null });
     expect(deskPnlInr([], [{ id: 1, closeTime: yesterday, profit: 50 }], () => null, true, NOW)).toBe(0);
   });
 
@@ -28,6 +28,10 @@ describe('Trade Desk figures', () => {
     ['an open row without an entry price', [{ id: 2, type: 'Buy', symbol: 'BTCUSDT', market: 'Crypto', volume: 1 }], []],
   ])('%s leaves the desk P&L unknown, not smaller', (_name, open, closed) => {
     expect(deskPnlInr(open, closed, () => ({ bid: 110, ask: 110, last: 110 }), true, NOW)).toBeNull();
+  });
+
+  test('a closed list that could not be read leaves the closed count, the total and the win rate unknown', () => {
+    expect(deskFigures([{ id: 1 }], null, NOW)).toEqual({ total: null, open: 1, closed: null, winRate: null });
   });
 
   test('a trade closed today without a readable P&L is neither a win nor a loss: the win rate is unknown', () => {

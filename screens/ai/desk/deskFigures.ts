@@ -43,14 +43,20 @@ export function closedToday(rows: DeskRow[], now: Date = new Date()): DeskRow[] 
 }
 
 export interface DeskFigures {
-  total: number;
+  total: number | null;
   open: number;
-  closed: number;
-  /** Null while a trade closed today has no readable P&L: it cannot be told a win or a loss. */
+  /** Null while the closed list could not be read. */
+  closed: number | null;
+  /**
+   * Null while a trade closed today has no readable P&L (it cannot be told a win or a loss), and
+   * when none closed today: a rate of no trades is no rate.
+   */
   winRate: number | null;
 }
 
-export function deskFigures(open: DeskRow[], closed: DeskRow[], now: Date = new Date()): DeskFigures {
+/** `closed` null is a closed list that could not be read: what depends on it is unknown. */
+export function deskFigures(open: DeskRow[], closed: DeskRow[] | null, now: Date = new Date()): DeskFigures {
+  if (closed === null) return { total: null, open: open.length, closed: null, winRate: null };
   const today = closedToday(closed, now);
   const pnls = today.map((row) => readDeskTrade(row)?.realisedPnl ?? null);
   const known = pnls.every((pnl) => pnl !== null);
@@ -59,7 +65,7 @@ export function deskFigures(open: DeskRow[], closed: DeskRow[], now: Date = new 
     total: open.length + today.length,
     open: open.length,
     closed: today.length,
-    winRate: !known ? null : today.length === 0 ? 0 : (wins / today.length) * 100,
+    winRate: !known || today.length === 0 ? null : (wins / today.length) * 100,
   };
 }
 

@@ -39,25 +39,23 @@ export function deskStateQuery(deps: DeskReadDeps) {
   });
 }
 
-export interface DeskPositions {
-  open: DeskRow[];
-  closed: DeskRow[];
-}
+export type DeskList = 'open' | 'closed';
 
-/** Rows of one mode live under that mode's key, so they never show under the other's label. */
-export function deskPositionsQuery(deps: DeskReadDeps, mode: ExecutionMode) {
+/**
+ * Rows of one mode live under that mode's key, so they never show under the other's label; the
+ * open and the closed list are read apart, so one that fails never hides the other.
+ */
+export function deskPositionsQuery(deps: DeskReadDeps, mode: ExecutionMode, list: DeskList) {
   return queryOptions({
-    queryKey: [...queryKeys.ai.deskPositions, mode],
-    queryFn: async (): Promise<DeskPositions> => {
-      const [open, closed] = await Promise.all(
+    queryKey: [...queryKeys.ai.deskPositions, mode, list],
+    queryFn: async (): Promise<DeskRow[]> => {
+      const reply =
         mode === 'Paper'
-          ? [deps.paper.getOpenPositions(), deps.paper.getPositionHistory({ limit: 200 })]
-          : [
-              deps.trades.getTrades({ status: 'Open,Pending', limit: 100 }),
-              deps.trades.getTrades({ status: 'Closed,Completed,Cancelled,Rejected', limit: 200 }),
-            ],
-      );
-      return { open: unwrap(open, deskRowsOf, POSITIONS_ERROR), closed: unwrap(closed, deskRowsOf, POSITIONS_ERROR) };
+          ? list === 'open'
+            ? await deps.paper.getOpenPositions()
+            : await deps.paper.getPositionHistory({ limit: 200 })
+          : await deps.trades.getTrades(list === 'open' ? { status: 'Open,Pending', limit: 100 } : { status: 'Closed,Completed,Cancelled,Rejected', limit: 200 });
+      return unwrap(reply, deskRowsOf, POSITIONS_ERROR);
     },
   });
 }

@@ -3,7 +3,7 @@ import { useIsFocused } from 'expo-router';
 
 import { useChannelStatus } from '../../../realtime/useChannelStatus';
 import { useAiTab } from '../aiTabStore';
-import { useDebouncedValue } from '../useDebouncedValue';
+import { useTypedSymbol } from '../useDebouncedValue';
 import { useMatchedQuote } from '../useMatchedQuote';
 import { useDeskActions } from './deskActionsContext';
 import { tradingSymbolOf } from './deskSettings';
@@ -19,7 +19,7 @@ export function useDeskPriceQuery(symbol: string, poll = false) {
   const focused = useIsFocused();
   const { activeSubTab } = useAiTab('frame');
   const active = focused && activeSubTab === 'ai-trade';
-  const settled = useDebouncedValue(symbol);
+  const settled = useTypedSymbol(symbol);
   return useQuery({
     ...actions.priceQuery(settled),
     enabled: active && tradingSymbolOf(settled) !== '',

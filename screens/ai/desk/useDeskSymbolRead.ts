@@ -2,7 +2,7 @@ import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
 
 import { errorText } from '../../../services/queryClient';
 import { useAiTab } from '../aiTabStore';
-import { useDebouncedValue } from '../useDebouncedValue';
+import { useTypedSymbol } from '../useDebouncedValue';
 import type { DeskActions } from './deskActions';
 import { useDeskActions } from './deskActionsContext';
 
@@ -12,7 +12,7 @@ import { useDeskActions } from './deskActionsContext';
  */
 export function useDeskSymbolRead<T>(queryOf: (actions: DeskActions, typed: string) => UseQueryOptions<T, Error, T, string[]>, failed: string) {
   const { aiTradeSymbol } = useAiTab('trade');
-  const typed = useDebouncedValue(aiTradeSymbol);
+  const typed = useTypedSymbol(aiTradeSymbol);
   const query = useQuery(queryOf(useDeskActions(), typed));
   return { symbol: typed || 'XAUUSD', query, error: query.isError ? errorText(query.error, failed) : null };
 }

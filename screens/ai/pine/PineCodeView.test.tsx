@@ -74,9 +74,17 @@ test('a template runs to a result card whose button opens the builder report', a
   fireEvent.press(screen.getByLabelText('4h'));
   expect(screen.getByLabelText('Timeframe 4h')).toBeTruthy();
 
+  const generate = jest.spyOn(strategyService, 'generateFromPine');
+  const run = jest.spyOn(strategyService, 'runBacktest');
+  // A double press sends one generation and one backtest, however loaded the machine is.
   fireEvent.press(analyze());
-  expect((await screen.findAllByText('Analyzing & Backtesting...')).length).toBeGreaterThan(0);
+  fireEvent.press(analyze());
   await screen.findByText('Backtest Successful', {}, { timeout: 15000 });
+  expect(generate).toHaveBeenCalledTimes(1);
+  expect(run).toHaveBeenCalledTimes(1);
+  generate.mockRestore();
+  run.mockRestore();
+  expect(analyze().props.accessibilityState).toMatchObject({ disabled: false });
   expect(screen.getByText('ETHUSDT')).toBeTruthy();
   // The timeframe field and the result's chip.
   expect(screen.getAllByText('4h')).toHaveLength(2);

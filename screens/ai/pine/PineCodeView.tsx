@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMutation } from '@tanstack/react-query';
 import * as DocumentPicker from 'expo-document-picker';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
@@ -7,11 +6,12 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { appAlert } from '../../../components/alert';
 import { strategyService } from '../../../services/strategyService';
+import { useWrite } from '../../../services/useWrite';
 import { colors, type ThemePalette } from '../../../theme';
 import { a11yState } from '../../../utils/a11yState';
 import { useAiTabActions } from '../aiTabActionsContext';
 import { useAiTab, useAiTabStore } from '../aiTabStore';
-import { createPineActions, type PineRunInput } from './pineActions';
+import { createPineActions } from './pineActions';
 import { PineChoiceDialog, type Choice } from './PineChoiceDialog';
 import PineResultCard from './PineResultCard';
 import { PINE_MARKETS, PINE_TIMEFRAMES, type PineState } from './pineState';
@@ -42,7 +42,12 @@ export function PineCodeView({ palette }: { palette: ThemePalette }) {
   const set = (patch: Partial<PineState>) => store.update('pine', patch);
   // The run reports into the tab's store (it outlives this view); the builder's flag keeps the
   // button busy when the view comes back while a run is still out.
-  const analyse = useMutation({ mutationFn: (run: PineRunInput) => actions.analysePine(run) });
+  const analyse = useWrite<void, void>({
+    write: async () => {
+      const run = actions.preparePineRun();
+      if (run) await actions.analysePine(run);
+    },
+  });
   const busy = isGenerating || analyse.isPending;
   const disabled = busy || pine.scriptText.trim() === '';
   const input = [styles.input, { borderColor: palette.border, backgroundColor: palette.inputBg, color: palette.text }];
@@ -200,9 +205,7 @@ export function PineCodeView({ palette }: { palette: ThemePalette }) {
           disabled={disabled}
           {...a11yState({ disabled, busy })}
           onPress={() => {
-            if (busy) return;
-            const run = actions.preparePineRun();
-            if (run) analyse.mutate(run);
+            if (!isGenerating) analyse.run();
           }}
           style={{ opacity: disabled ? 0.6 : 1 }}
         >

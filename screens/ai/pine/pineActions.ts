@@ -134,8 +134,8 @@ export function createPineActions(store: AiTabStore, deps: PineDeps) {
         backtestSymbolText: derived.symbol,
         lastBacktestResult: report,
         backtestErrorText: '',
-        tradeFromText: startDate,
-        tradeToText: endDate,
+        tradeFromText: parseBacktestDateInput(report.startDate, startDate),
+        tradeToText: parseBacktestDateInput(report.endDate, endDate),
       });
       void deps.builder.loadBacktestHistory();
     } catch (error) {
