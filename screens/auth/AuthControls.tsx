@@ -93,6 +93,41 @@ export function FieldSpinner() {
   return <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} style={styles.trailing} />;
 }
 
+interface WhatsAppNumberFieldProps {
+  theme: ThemePalette;
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+  placeholder: string;
+  /** The line under the field that says how to write the number. */
+  hint: string;
+  error?: string;
+  trailing?: React.ReactNode;
+}
+
+/** The WhatsApp number with its label, hint and error, as both WhatsApp steps ask for it. */
+export function WhatsAppNumberField({ theme, value, onChangeText, editable, placeholder, hint, error, trailing }: WhatsAppNumberFieldProps) {
+  return (
+    <View style={authStyles.group}>
+      <FieldLabel text="WhatsApp Number" theme={theme} />
+      <AuthInput
+        theme={theme}
+        icon="logo-whatsapp"
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        error={error}
+        trailing={trailing}
+      />
+      <Text style={[authStyles.hint, { color: theme.textSecondary }]}>{hint}</Text>
+      <FieldError message={error} />
+    </View>
+  );
+}
+
 interface AuthButtonProps {
   label: string;
   onPress: () => void;

@@ -10,7 +10,7 @@ import { authService } from '../../services/authService';
 import { usePressGuard } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { AuthButton, AuthInput, FieldError, FieldLabel, PasswordInput, authStyles } from './AuthControls';
+import { AuthButton, AuthInput, FieldError, FieldLabel, PasswordInput, WhatsAppNumberField, authStyles } from './AuthControls';
 import OtpCodeBoxes from './OtpCodeBoxes';
 import {
   emptyOtp,
@@ -226,24 +226,15 @@ export default function ForgotPasswordScreen() {
         </>
       ) : (
         <>
-          <View style={authStyles.group}>
-            <FieldLabel text="WhatsApp Number" theme={theme} />
-            <AuthInput
-              theme={theme}
-              icon="logo-whatsapp"
-              placeholder="Enter your WhatsApp number"
-              value={phoneNumber}
-              onChangeText={setPhoneNumber}
-              editable={!isSubmitting}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              error={fieldErrors.phoneNumber}
-            />
-            <Text style={[authStyles.hint, { color: theme.textSecondary }]}>
-              Enter with or without country code (e.g., 9876543210 or +919876543210)
-            </Text>
-            <FieldError message={fieldErrors.phoneNumber} />
-          </View>
+          <WhatsAppNumberField
+            theme={theme}
+            placeholder="Enter your WhatsApp number"
+            hint="Enter with or without country code (e.g., 9876543210 or +919876543210)"
+            value={phoneNumber}
+            onChangeText={setPhoneNumber}
+            editable={!isSubmitting}
+            error={fieldErrors.phoneNumber}
+          />
           <AuthButton
             theme={theme}
             label={isSubmitting ? 'Sending...' : 'Send OTP'}

@@ -11,7 +11,7 @@ import { useTheme } from '../../context/ThemeContext';
 import { authService } from '../../services/authService';
 import { usePressGuard } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
-import { AuthInput, FieldError, FieldLabel, authStyles } from './AuthControls';
+import { AuthInput, FieldError, WhatsAppNumberField, authStyles } from './AuthControls';
 import { OTP_LENGTH, isValidWhatsAppNumber, type FieldErrors } from './authRules';
 
 type Field = 'whatsappNumber' | 'whatsappOtp';
@@ -141,31 +141,16 @@ export default function VerifyGoogleWhatsappScreen() {
               Please verify your WhatsApp number to complete your Google sign-in.
             </Text>
 
-            <View style={authStyles.group}>
-              <FieldLabel text="WhatsApp Number" theme={theme} />
-              <AuthInput
-                theme={theme}
-                icon="logo-whatsapp"
-                placeholder="e.g. +919876543210"
-                value={whatsappNumber}
-                onChangeText={handleNumberChange}
-                editable={!isVerifying}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-                error={fieldErrors.whatsappNumber}
-                trailing={
-                  <InlineButton
-                    label={sendLabel}
-                    disabled={sendDisabled}
-                    onPress={() => void handleSendOTP()}
-                  />
-                }
-              />
-              <Text style={[authStyles.hint, { color: theme.textSecondary }]}>
-                Enter number with country code (e.g. +91)
-              </Text>
-              <FieldError message={fieldErrors.whatsappNumber} />
-            </View>
+            <WhatsAppNumberField
+              theme={theme}
+              placeholder="e.g. +919876543210"
+              hint="Enter number with country code (e.g. +91)"
+              value={whatsappNumber}
+              onChangeText={handleNumberChange}
+              editable={!isVerifying}
+              error={fieldErrors.whatsappNumber}
+              trailing={<InlineButton label={sendLabel} disabled={sendDisabled} onPress={() => void handleSendOTP()} />}
+            />
 
             {otpSent ? (
               <View style={authStyles.group}>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,26 +8,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useTheme } from '../../context/ThemeContext';
-import { errorText, unwrap } from '../../services/queryClient';
+import { errorText } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
 import { readRecord, UNKNOWN } from '../../services/records/fields';
 import type { CurrentPlanRecord } from '../../services/records/plan';
 import { useCurrentPlanQuery } from '../../services/usePlanQueries';
 import { useLiveWalletBalance, useWalletQuery } from '../../services/useWalletQuery';
-import { walletService } from '../../services/walletService';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { BILLING_PAGE, formatTransactionItem, formatWalletBalance, readBillingEntries, type BillingEntry } from './billingEntries';
+import { BILLING_PAGE, formatTransactionItem, formatWalletBalance, type BillingEntry } from './billingEntries';
+import { useBillingEntriesQuery } from './useBillingEntriesQuery';
 import BillingHistoryDialog from './BillingHistoryDialog';
 import InstantDepositDialog from './InstantDepositDialog';
 import { useInstantDeposit } from './useInstantDeposit';
-
-export function useBillingEntriesQuery() {
-  return useQuery({
-    queryKey: queryKeys.walletTransactions,
-    queryFn: async () => unwrap(await walletService.getTransactions({ limit: 100 }), readBillingEntries, 'Could not load your billing history.'),
-  });
-}
 
 /** The plan box's two lines; a plan the platform did not report is never shown as Free. */
 export function planLines(plan: CurrentPlanRecord): { name: string; line: string } {

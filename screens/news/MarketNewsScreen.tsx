@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from 'expo-router';
-import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,11 +11,9 @@ import Pagination from '../../components/Pagination';
 import ScreenHeader from '../../components/ScreenHeader';
 import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useTheme } from '../../context/ThemeContext';
-import { newsService, type NewsHeadline } from '../../services/newsService';
-import { errorText, unwrap } from '../../services/queryClient';
-import { queryKeys } from '../../services/queryKeys';
+import type { NewsHeadline } from '../../services/newsService';
+import { errorText } from '../../services/queryClient';
 import { UNKNOWN, shown as figureText } from '../../services/records/fields';
-import { readFeed } from '../../services/records/news';
 import { borderRadius, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { pageRows } from '../../utils/pageRows';
@@ -24,7 +21,6 @@ import {
   ACCENT,
   COUNTDOWN_START,
   FEED_CATEGORIES,
-  NEWS_LIMIT,
   NEWS_PAGE_SIZE,
   SENTIMENT_CHIPS,
   SENTIMENT_COLORS,
@@ -40,6 +36,7 @@ import {
   type SentimentFilter,
 } from './newsRules';
 import { useDebouncedSearch } from './useDebouncedSearch';
+import { useNewsFeedQuery } from './useNewsFeedQuery';
 
 const TICK_MS = 1000;
 // Readable on either theme's surface.
@@ -82,20 +79,7 @@ export default function MarketNewsScreen() {
   }, []);
 
   const { symbol, now: searchNow } = useDebouncedSearch(search);
-  const feed = useQuery({
-    queryKey: queryKeys.account.news(category, symbol),
-    queryFn: async () => {
-      try {
-        const reply = await newsService.getNews({ category, symbol, limit: NEWS_LIMIT });
-        return unwrap(reply, readFeed, 'News could not be loaded.');
-      } catch (error) {
-        console.error('[MarketNews] Error fetching feed:', errorText(error));
-        throw error;
-      } finally {
-        setCountdown(COUNTDOWN_START);
-      }
-    },
-  });
+  const feed = useNewsFeedQuery(category, symbol, () => setCountdown(COUNTDOWN_START));
   const { refetch } = feed;
   const headlines = feed.data?.headlines;
   const waiting = feed.data === undefined && feed.isFetching;

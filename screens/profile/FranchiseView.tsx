@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -16,9 +16,10 @@ import { readNumber, readRecord } from '../../services/records/fields';
 import { usePressGuard, useWrite } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { EMPTY_STATUS, franchiseFace, formatDate, isAlreadyPending, isApprovedPartner, withLocalAnswers } from './franchiseRules';
+import { EMPTY_STATUS, franchiseFace, formatDate, isAlreadyPending, isApprovedPartner } from './franchiseRules';
 import PartnerDashboard from './PartnerDashboard';
 import { readExpectedReferrals } from './partnerFigures';
+import { useFranchiseStatusQuery } from './useFranchiseStatusQuery';
 import { usePartnerData } from './usePartnerData';
 import { usePayoutForm } from './usePayoutForm';
 
@@ -46,19 +47,7 @@ const FranchiseView = forwardRef<FranchiseViewHandle, Props>(function FranchiseV
   const userId = user?.id;
   const userEmail = user?.email;
 
-  // A status read that fails is a failed read: it never stands for "no application".
-  const statusQuery = useQuery({
-    queryKey: queryKeys.franchise.status,
-    enabled: active,
-    queryFn: async (): Promise<FranchiseRequestStatus> => {
-      const who = { id: userId, email: userEmail };
-      const withdrawn = await franchiseService.isWithdrawn(workspaceId, who);
-      const got = unwrap(await franchiseService.getRequestStatus(), (data) => data as FranchiseRequestStatus | null, 'Could not load your franchise status.');
-      if (withdrawn && got.status === 'pending' && !got.isFranchise) return { ...EMPTY_STATUS };
-      if (isApprovedPartner(got)) await franchiseService.resetWithdrawn(workspaceId, who);
-      return withLocalAnswers(got, await franchiseService.getLocalApplication(workspaceId, who));
-    },
-  });
+  const statusQuery = useFranchiseStatusQuery(active, workspaceId, { id: userId, email: userEmail });
   const status = statusQuery.data ?? null;
   const setStatus = useCallback((next: FranchiseRequestStatus) => client.setQueryData(queryKeys.franchise.status, next), [client]);
 
