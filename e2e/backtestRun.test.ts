@@ -4,7 +4,7 @@ import Papa from 'papaparse';
 import type { Locator, Page } from 'playwright-core';
 import { fetch } from 'undici';
 
-import { quickRangeDates } from '../screens/backtest/backtestDates';
+import { quickRangeDates } from '../screens/ai/backtest/backtestDates';
 import { alertDialog, byText, pressAlertButton, readAlert, signIn, startE2E, tab } from './harness';
 import { readOnlyAlert, watchWrites } from './writeWatch';
 

@@ -1,5 +1,5 @@
 // In-memory stand-in for the phone's key store, for tests that mock services/secureStore:
-//   jest.mock('./secureStore', () => jest.requireActual('../testing/memorySecureStore'));
+//   jest.mock('./secureStore', () => jest.requireActual('./memorySecureStore'));
 // Each test file gets its own module registry, so its own empty store.
 const values = new Map<string, string>();
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWrite } from '../../services/useWrite';
 import { colors, type ThemePalette } from '../../theme';
-import { BacktestReportView } from '../backtest/BacktestReportView';
+import { BacktestReportView } from './backtest/BacktestReportView';
 import { AiBuilderTopBar } from './AiBuilderTopBar';
 import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab } from './aiTabStore';

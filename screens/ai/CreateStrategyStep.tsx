@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { shown, UNKNOWN } from '../../services/records/fields';
 import { colors, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { percent2 } from '../backtest/backtestReport';
-import { BuilderSteps } from '../backtest/BuilderSteps';
-import { useCreateStrategyCardWrite } from '../backtest/useBacktestOperations';
+import { percent2 } from './backtest/backtestReport';
+import { BuilderSteps } from './backtest/BuilderSteps';
+import { useCreateStrategyCardWrite } from './backtest/useBacktestOperations';
 import { FILLED_PRIMARY } from './aiColors';
 import { useAiTab, useAiTabStore } from './aiTabStore';
 import { snapshotWinRate } from './createStrategyCard';

@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { a11yState } from '../../utils/a11yState';
 import { colors, type ThemePalette } from '../../theme';
-import { useBacktestOperations } from '../backtest/useBacktestOperations';
+import { useBacktestOperations } from './backtest/useBacktestOperations';
 import { FILLED_PRIMARY } from './aiColors';
 import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore, type DetailsTab } from './aiTabStore';

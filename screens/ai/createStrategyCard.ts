@@ -6,7 +6,7 @@ import { MALFORMED_REPLY } from '../../services/queryClient';
 import type { BacktestReport } from '../../services/records/backtestReport';
 import { isRecord, UNKNOWN } from '../../services/records/fields';
 import type { CreateStrategyData, StrategySegment } from '../../services/strategyService';
-import { winRateText } from '../backtest/backtestReport';
+import { winRateText } from './backtest/backtestReport';
 import { aiBuilderConfigOf } from './aiTabRules';
 import { readLots, readMoney } from './create/amountRules';
 import type { AiTabState, AiTabStore } from './aiTabStore';

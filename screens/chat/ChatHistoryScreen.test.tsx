@@ -137,7 +137,7 @@ describe('a refused sync is shown as failed and the platform\'s list is shown ag
     await screen.findByText('9 CONVERSATIONS');
     sandbox.ctx.control.failures.set(SYNC, 500);
     await pressDelete(alert, 'Chat 1');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not delete the conversation', 'Server error. Please try again later.', undefined, undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not delete the conversation', 'Server error. Please try again later.', undefined));
     expect(screen.getByText('9 CONVERSATIONS')).toBeTruthy();
     expect(screen.getByText('Chat 1')).toBeTruthy();
     sandbox.ctx.control.failures.delete(SYNC);
@@ -151,7 +151,7 @@ describe('a refused sync is shown as failed and the platform\'s list is shown ag
     await screen.findByText('9 CONVERSATIONS');
     sandbox.ctx.control.failures.set(SYNC, 503);
     await act(async () => fireEvent.press(screen.getByLabelText('Start New Chat')));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not start a new chat', 'Server error. Please try again later.', undefined, undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not start a new chat', 'Server error. Please try again later.', undefined));
     expect(mockReplace).not.toHaveBeenCalled();
     expect(screen.getByText('9 CONVERSATIONS')).toBeTruthy();
     expect(await storage.getItem('ai_builder_active_chat_id')).toBeNull();

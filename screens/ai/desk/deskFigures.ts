@@ -4,7 +4,7 @@
 import { positionCardFigures, type LiveQuote, type PositionRecord } from '../../../components/positionFigures';
 import { readDeskTrade } from '../../../services/records/deskTrades';
 import { convertToINR } from '../../../utils/currency';
-import { parseBacktestDateInput } from '../../backtest/backtestDates';
+import { parseBacktestDateInput } from '../backtest/backtestDates';
 import { normaliseQuoteSymbol } from '../aiTabRules';
 import type { DeskRow } from './deskState';
 

@@ -3,7 +3,7 @@ import type { AlertButton } from 'react-native';
 import { errorText, unwrap } from '../../../services/queryClient';
 import { readPineRun, readPineStrategy } from '../../../services/records/pine';
 import type { GeneratedStrategy, strategyService as StrategyService } from '../../../services/strategyService';
-import { parseBacktestDateInput } from '../../backtest/backtestDates';
+import { parseBacktestDateInput } from '../backtest/backtestDates';
 import type { AiBuilderActions } from '../aiBuilderActions';
 import type { AiTabStore } from '../aiTabStore';
 import { isBillingError } from '../promptContext';

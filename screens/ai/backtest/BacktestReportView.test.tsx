@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appAlert } from '../../components/alert';
-import { ThemeProvider } from '../../context/ThemeContext';
-import { queryWrapper } from '../../testing/queryWrapper';
-import { readBacktestReport } from '../../services/records/backtestReport';
-import { getTheme } from '../../theme';
-import { downloadCsv } from '../../utils/csv';
-import type { AiBuilderActions } from '../ai/aiBuilderActions';
-import { AiTabActionsContext } from '../ai/aiTabActionsContext';
-import { AiTabStoreContext, createAiTabStore, type AiTabStore } from '../ai/aiTabStore';
+import { appAlert } from '../../../components/alert';
+import { ThemeProvider } from '../../../context/ThemeContext';
+import { queryWrapper } from '../../../testing/queryWrapper';
+import { readBacktestReport } from '../../../services/records/backtestReport';
+import { getTheme } from '../../../theme';
+import { downloadCsv } from '../../../utils/csv';
+import type { AiBuilderActions } from '../aiBuilderActions';
+import { AiTabActionsContext } from '../aiTabActionsContext';
+import { AiTabStoreContext, createAiTabStore, type AiTabStore } from '../aiTabStore';
 import { BacktestReportView } from './BacktestReportView';
 
-jest.mock('../../components/alert', () => ({ appAlert: { alert: jest.fn() } }));
-jest.mock('../../utils/csv', () => ({ ...jest.requireActual('../../utils/csv'), downloadCsv: jest.fn(async () => true) }));
+jest.mock('../../../components/alert', () => ({ appAlert: { alert: jest.fn() } }));
+jest.mock('../../../utils/csv', () => ({ ...jest.requireActual('../../../utils/csv'), downloadCsv: jest.fn(async () => true) }));
 
 const trades = Array.from({ length: 40 }, (_, i) => ({
   entryDate: `2024-03-${String((i % 28) + 1).padStart(2, '0')}`,

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { unwrap } from '../../services/queryClient';
-import { queryKeys } from '../../services/queryKeys';
-import { readBacktestHistory } from '../../services/records/backtest';
-import { strategyService, type BacktestHistoryQuery } from '../../services/strategyService';
-import type { HistoryState } from '../ai/aiTabStore';
-import { useAiTab } from '../ai/aiTabStore';
-import { useTypedSymbol } from '../ai/useDebouncedValue';
+import { unwrap } from '../../../services/queryClient';
+import { queryKeys } from '../../../services/queryKeys';
+import { readBacktestHistory } from '../../../services/records/backtest';
+import { strategyService, type BacktestHistoryQuery } from '../../../services/strategyService';
+import type { HistoryState } from '../aiTabStore';
+import { useAiTab } from '../aiTabStore';
+import { useTypedSymbol } from '../useDebouncedValue';
 
 /** Every history list, whatever its filters: what a run or a delete changes. */
 export const BACKTEST_HISTORY_KEY = ['ai', 'backtest-history'] as const;

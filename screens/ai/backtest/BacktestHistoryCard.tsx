@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { confirmDialog } from '../../components/confirmDialog';
-import type { BacktestRecord } from '../../services/strategyService';
-import { useWrite } from '../../services/useWrite';
-import type { ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
+import { confirmDialog } from '../../../components/confirmDialog';
+import type { BacktestRecord } from '../../../services/strategyService';
+import { useWrite } from '../../../services/useWrite';
+import type { ThemePalette } from '../../../theme';
+import { a11yState } from '../../../utils/a11yState';
 import { backtestHistoryRow } from './backtestHistoryRows';
 
 export const PROFIT_GREEN = '#10B981';

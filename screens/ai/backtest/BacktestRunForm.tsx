@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
-import { FILLED_PRIMARY } from '../ai/aiColors';
-import { useAiTab, useAiTabStore } from '../ai/aiTabStore';
-import { useBuilderDisplay } from '../ai/useBuilderDisplay';
+import type { ThemePalette } from '../../../theme';
+import { a11yState } from '../../../utils/a11yState';
+import { FILLED_PRIMARY } from '../aiColors';
+import { useAiTab, useAiTabStore } from '../aiTabStore';
+import { useBuilderDisplay } from '../useBuilderDisplay';
 import { BACKTEST_RANGE_CHIPS } from './backtestDates';
 import { useBacktestOperations, useRunBacktestWrite } from './useBacktestOperations';
 

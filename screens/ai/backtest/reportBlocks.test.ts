@@ -1,4 +1,4 @@
-import { readBacktestReport } from '../../services/records/backtestReport';
+import { readBacktestReport } from '../../../services/records/backtestReport';
 import { backtestReportFigures } from './backtestReport';
 import { reportBlocks, reportGrids, type FigureBlock, type SideBlock } from './reportBlocks';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ThemeProvider } from '../../context/ThemeContext';
+import { ThemeProvider } from '../../../context/ThemeContext';
 import EquityCurve from './EquityCurve';
 
 const curve = Array.from({ length: 20000 }, (_, i) => ({ date: `2024-01-${String((i % 28) + 1).padStart(2, '0')}`, value: 100000 + (i === 9000 ? -30000 : i) }));

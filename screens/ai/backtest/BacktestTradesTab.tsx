@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appAlert } from '../../components/alert';
-import { shown } from '../../services/records/fields';
-import { colors, type ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
-import { downloadCsv } from '../../utils/csv';
-import { useAiTab, useAiTabStore } from '../ai/aiTabStore';
-import { useBuilderDisplay } from '../ai/useBuilderDisplay';
+import { appAlert } from '../../../components/alert';
+import { shown } from '../../../services/records/fields';
+import { colors, type ThemePalette } from '../../../theme';
+import { a11yState } from '../../../utils/a11yState';
+import { downloadCsv } from '../../../utils/csv';
+import { useAiTab, useAiTabStore } from '../aiTabStore';
+import { useBuilderDisplay } from '../useBuilderDisplay';
 import {
   filteredTradeRowsOf,
   pnlText,

@@ -1,9 +1,9 @@
 // The AI builder's backtest run: the request body worked out from the builder's state, and the
 // checks that stop a run before anything is sent.
 
-import { isRecord } from '../../services/records/fields';
-import type { BacktestParams, GeneratedStrategy } from '../../services/strategyService';
-import { extractConditionsFromYaml } from '../ai/strategyYaml';
+import { isRecord } from '../../../services/records/fields';
+import type { BacktestParams, GeneratedStrategy } from '../../../services/strategyService';
+import { extractConditionsFromYaml } from '../strategyYaml';
 import { getAiBuilderBacktestDefaults, parseBacktestDateInput } from './backtestDates';
 
 type Row = Record<string, unknown>;

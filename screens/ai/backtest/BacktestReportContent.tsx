@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, type ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
-import { useAiTabStore } from '../ai/aiTabStore';
+import { colors, type ThemePalette } from '../../../theme';
+import { a11yState } from '../../../utils/a11yState';
+import { useAiTabStore } from '../aiTabStore';
 import { fixed2, type BacktestReportFigures } from './backtestReport';
 import { pointDateText } from './backtestTrades';
 import { BacktestTradesTab } from './BacktestTradesTab';

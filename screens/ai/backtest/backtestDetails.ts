@@ -1,8 +1,8 @@
 // What the details dialog of a stored backtest run shows: its summary chips, strategy logic,
 // read-only YAML preview and trade rows, from the record and trades the platform returned.
 
-import { isRecord, readNumber, shown, UNKNOWN } from '../../services/records/fields';
-import type { BacktestRecord } from '../../services/strategyService';
+import { isRecord, readNumber, shown, UNKNOWN } from '../../../services/records/fields';
+import type { BacktestRecord } from '../../../services/strategyService';
 
 type Row = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./testing/timeZoneEnvironment.js
  */
-import { toCsv } from '../../utils/csv';
+import { toCsv } from '../../../utils/csv';
 import { filteredTradeRowsOf, filterTradeRows, normalizeBacktestTrade, pnlText, pointDateText, priceText, tradeCsvFileName, tradeCsvRows, TRADE_CSV_HEADERS, type BacktestTradeRow } from './backtestTrades';
 
 declare function setTimeZone(zone: string): void;

@@ -1,7 +1,7 @@
-import type { ApiResponse } from '../../services/api';
-import { readBacktestReport } from '../../services/records/backtestReport';
-import type { BacktestParams } from '../../services/strategyService';
-import { backtestStateFor, createAiTabStore, type AiTabStore } from '../ai/aiTabStore';
+import type { ApiResponse } from '../../../services/api';
+import { readBacktestReport } from '../../../services/records/backtestReport';
+import type { BacktestParams } from '../../../services/strategyService';
+import { backtestStateFor, createAiTabStore, type AiTabStore } from '../aiTabStore';
 import { createBacktestRunner } from './backtestRunner';
 
 type Reply = ApiResponse<Record<string, unknown>>;

@@ -1,8 +1,8 @@
 // The figures a backtest report shows, worked out from the run's report. A figure the platform
 // did not send, and one worked out from such a figure, is null: the report shows "—" for it.
 
-import type { BacktestPoint, BacktestReport, BacktestSideRecord } from '../../services/records/backtestReport';
-import { UNKNOWN } from '../../services/records/fields';
+import type { BacktestPoint, BacktestReport, BacktestSideRecord } from '../../../services/records/backtestReport';
+import { UNKNOWN } from '../../../services/records/fields';
 
 type Figure = number | null;
 

@@ -1,7 +1,7 @@
 import type { AlertButton } from 'react-native';
 
-import type { strategyService as StrategyService } from '../../services/strategyService';
-import type { AiTabStore } from '../ai/aiTabStore';
+import type { strategyService as StrategyService } from '../../../services/strategyService';
+import type { AiTabStore } from '../aiTabStore';
 import { BACKTEST_DETAILS_MORE_ROWS, HISTORY_MORE_ROWS } from './backtestDetails';
 import { BACKTEST_DETAILS_FIRST_ROWS } from './backtestHistoryRows';
 

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { unwrap } from '../../services/queryClient';
-import { queryKeys } from '../../services/queryKeys';
-import { readBacktestRecord, readBacktestTrades } from '../../services/records/backtest';
-import { strategyService } from '../../services/strategyService';
+import { unwrap } from '../../../services/queryClient';
+import { queryKeys } from '../../../services/queryKeys';
+import { readBacktestRecord, readBacktestTrades } from '../../../services/records/backtest';
+import { strategyService } from '../../../services/strategyService';
 import { BACKTEST_DETAILS_TRADES_QUERY } from './backtestHistoryRows';
 
 /** One stored run and its trades, read apart so that either can fail and be retried alone. */

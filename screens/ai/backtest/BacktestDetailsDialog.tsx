@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import DialogModal from '../../components/DialogModal';
-import { colors, onPrimary, type ThemePalette } from '../../theme';
-import LoadFailedBanner from '../../components/LoadFailedBanner';
-import { errorText } from '../../services/queryClient';
-import { a11yState } from '../../utils/a11yState';
-import { useAiTab, useAiTabStore } from '../ai/aiTabStore';
+import DialogModal from '../../../components/DialogModal';
+import { colors, onPrimary, type ThemePalette } from '../../../theme';
+import LoadFailedBanner from '../../../components/LoadFailedBanner';
+import { errorText } from '../../../services/queryClient';
+import { a11yState } from '../../../utils/a11yState';
+import { useAiTab, useAiTabStore } from '../aiTabStore';
 import { backtestDetailsTradeRow, backtestDetailsView } from './backtestDetails';
 import { LOSS_RED, PROFIT_GREEN } from './BacktestHistoryCard';
 import type { BacktestHistoryActions } from './backtestHistoryActions';

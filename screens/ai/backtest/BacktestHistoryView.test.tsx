@@ -6,13 +6,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Alert } from 'react-native';
 
-import { ThemeProvider } from '../../context/ThemeContext';
-import type { RunningSandbox } from '../../sandbox/server';
-import { strategyService } from '../../services/strategyService';
-import { queryWrapper } from '../../testing/queryWrapper';
-import { startSignedInSandbox, stopSignedInSandbox } from '../../testing/signedInSandbox';
-import TabTwoScreen from '../ai/AiTabScreen';
-import { waitForGone } from '../../testing/waitForGone';
+import { ThemeProvider } from '../../../context/ThemeContext';
+import type { RunningSandbox } from '../../../sandbox/server';
+import { strategyService } from '../../../services/strategyService';
+import { queryWrapper } from '../../../testing/queryWrapper';
+import { startSignedInSandbox, stopSignedInSandbox } from '../../../testing/signedInSandbox';
+import TabTwoScreen from '../AiTabScreen';
+import { waitForGone } from '../../../testing/waitForGone';
 
 jest.setTimeout(30000);
 
@@ -25,7 +25,7 @@ jest.mock('expo-router', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
 }));
-jest.mock('../../services/secureStore', () => jest.requireActual('../../testing/memorySecureStore'));
+jest.mock('../../../services/secureStore', () => jest.requireActual('../../../testing/memorySecureStore'));
 
 let sandbox: RunningSandbox;
 const HISTORY = 'GET /api/strategies/backtest-history';
@@ -126,14 +126,14 @@ test('a delete the platform refuses keeps the run and says why; a confirmed dele
   fireEvent.press(screen.getByLabelText('Delete Gold run'));
   await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
   await pressAlert('Delete', alert);
-  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Error', 'Sandbox failure 409', undefined, undefined));
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Error', 'Sandbox failure 409', undefined));
   expect(screen.getByText('Gold run')).toBeTruthy();
 
   sandbox.ctx.control.failures.delete(DELETE);
   fireEvent.press(screen.getByLabelText('Delete Gold run'));
   await waitFor(() => expect(alert).toHaveBeenCalledTimes(4));
   await pressAlert('Delete', alert);
-  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Success', 'Backtest deleted', undefined, undefined));
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Success', 'Backtest deleted', undefined));
   expect(screen.queryByText('Gold run')).toBeNull();
   view.unmount();
 });

@@ -2,9 +2,9 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { useTheme } from '../../context/ThemeContext';
-import { colors, getTheme } from '../../theme';
-import { UNKNOWN } from '../../services/records/fields';
+import { useTheme } from '../../../context/ThemeContext';
+import { colors, getTheme } from '../../../theme';
+import { UNKNOWN } from '../../../services/records/fields';
 import { curveGeometry, reduceEquityCurve, type ReportPoint } from './equityCurve';
 
 interface Props {

@@ -1,10 +1,10 @@
-import type { ApiResponse } from '../../services/api';
-import { MALFORMED_REPLY } from '../../services/queryClient';
-import { readBacktestReport, type BacktestReport } from '../../services/records/backtestReport';
-import { isRecord } from '../../services/records/fields';
-import type { BacktestParams, BacktestResult } from '../../services/strategyService';
-import { aiBuilderConfigOf } from '../ai/aiTabRules';
-import type { AiTabState, AiTabStore } from '../ai/aiTabStore';
+import type { ApiResponse } from '../../../services/api';
+import { MALFORMED_REPLY } from '../../../services/queryClient';
+import { readBacktestReport, type BacktestReport } from '../../../services/records/backtestReport';
+import { isRecord } from '../../../services/records/fields';
+import type { BacktestParams, BacktestResult } from '../../../services/strategyService';
+import { aiBuilderConfigOf } from '../aiTabRules';
+import type { AiTabState, AiTabStore } from '../aiTabStore';
 import { formatIsoDate, parseBacktestDateInput, quickRangeDates, type BacktestRangeKey } from './backtestDates';
 import { planBacktestRun, RUN_FAILED, type BacktestRunInput } from './backtestRun';
 

@@ -1,8 +1,8 @@
 // One stored backtest run as a row of the history list, and the list after a delete.
 
-import { clockDateTimeOf } from '../ai/clockTime';
-import { readId, readNumber, readRecord, readText, readTime, shown, UNKNOWN } from '../../services/records/fields';
-import type { BacktestRecord } from '../../services/strategyService';
+import { clockDateTimeOf } from '../clockTime';
+import { readId, readNumber, readRecord, readText, readTime, shown, UNKNOWN } from '../../../services/records/fields';
+import type { BacktestRecord } from '../../../services/strategyService';
 
 const firstText = (...values: unknown[]) => values.map(readText).find((value) => value !== null) ?? null;
 

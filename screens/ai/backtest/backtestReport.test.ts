@@ -1,4 +1,4 @@
-import { readBacktestReport } from '../../services/records/backtestReport';
+import { readBacktestReport } from '../../../services/records/backtestReport';
 import { backtestReportFigures, equityBars, winRateText } from './backtestReport';
 
 const context = { backtestStartText: '2024-01-01', backtestEndText: '2024-06-30', builderBuyCondition: 'rsi < 30', builderSellCondition: '' };

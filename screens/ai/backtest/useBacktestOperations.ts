@@ -1,9 +1,9 @@
-import { appAlert } from '../../components/alert';
-import { useWrite } from '../../services/useWrite';
-import { strategyService } from '../../services/strategyService';
-import { useAiTabActions } from '../ai/aiTabActionsContext';
-import { useAiTabStore, type AiTabStore } from '../ai/aiTabStore';
-import { createStrategyCardHandler } from '../ai/createStrategyCard';
+import { appAlert } from '../../../components/alert';
+import { useWrite } from '../../../services/useWrite';
+import { strategyService } from '../../../services/strategyService';
+import { useAiTabActions } from '../aiTabActionsContext';
+import { useAiTabStore, type AiTabStore } from '../aiTabStore';
+import { createStrategyCardHandler } from '../createStrategyCard';
 import { createBacktestRunner, type BacktestRunner } from './backtestRunner';
 
 export interface BacktestOperations {

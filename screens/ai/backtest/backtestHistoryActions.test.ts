@@ -1,7 +1,7 @@
 import type { AlertButton } from 'react-native';
 
-import type { ApiResponse } from '../../services/api';
-import { createAiTabStore } from '../ai/aiTabStore';
+import type { ApiResponse } from '../../../services/api';
+import { createAiTabStore } from '../aiTabStore';
 import { createBacktestHistoryActions } from './backtestHistoryActions';
 
 type Reply = ApiResponse<unknown>;

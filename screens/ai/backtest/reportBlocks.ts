@@ -1,7 +1,7 @@
 // What each tab of the backtest report shows, as plain rows the view draws. Every table is a
 // list of rows here; one builder turns them into blocks.
 
-import { UNKNOWN } from '../../services/records/fields';
+import { UNKNOWN } from '../../../services/records/fields';
 import { fixed2, fixed3, percent2, type BacktestReportFigures, type BacktestSideStats } from './backtestReport';
 
 export type Tone = 'plain' | 'good' | 'bad';

@@ -1,7 +1,7 @@
 // The report's transactions: the platform's trades as uniform rows, their filters and the CSV.
 
-import { isRecord, readNumber, shown } from '../../services/records/fields';
-import { moneyCell, type CsvCell } from '../../utils/csv';
+import { isRecord, readNumber, shown } from '../../../services/records/fields';
+import { moneyCell, type CsvCell } from '../../../utils/csv';
 import { formatIsoDate, parseBacktestDateInput, readDateTime } from './backtestDates';
 
 const present = (value: unknown) => value !== undefined && value !== null;

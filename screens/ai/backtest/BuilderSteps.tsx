@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FILLED_PRIMARY } from '../ai/aiColors';
-import type { ThemePalette } from '../../theme';
+import { FILLED_PRIMARY } from '../aiColors';
+import type { ThemePalette } from '../../../theme';
 
 const STEPS = ['Generate Strategy', 'Backtest + Report', 'Create Strategy'] as const;
 const FROM_PROMPT_STEPS = ['Your Prompt', 'Backtest + Report', 'Create Strategy'] as const;

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, type ThemePalette } from '../../theme';
-import { a11yState } from '../../utils/a11yState';
-import { FILLED_PRIMARY } from '../ai/aiColors';
-import { useAiTab, useAiTabStore } from '../ai/aiTabStore';
-import { useBuilderDisplay } from '../ai/useBuilderDisplay';
+import { colors, type ThemePalette } from '../../../theme';
+import { a11yState } from '../../../utils/a11yState';
+import { FILLED_PRIMARY } from '../aiColors';
+import { useAiTab, useAiTabStore } from '../aiTabStore';
+import { useBuilderDisplay } from '../useBuilderDisplay';
 import { backtestReportFigures } from './backtestReport';
 import { BacktestReportContent } from './BacktestReportContent';
 import { BacktestRunForm } from './BacktestRunForm';
