@@ -8,7 +8,7 @@ import { strategyService, type LiveSnapshotRequest } from '../../services/strate
 import { aiBuilderConfigOf } from './aiTabRules';
 import { useAiTab } from './aiTabStore';
 import { snapshotRequestOf } from './liveSnapshot';
-import { useDebouncedValue } from './useDebouncedValue';
+import { useDebouncedValue } from '../../utils/useDebouncedValue';
 
 export const SNAPSHOT_INTERVAL_MS = 12000;
 const SNAPSHOT_FAILED = 'The market snapshot could not be loaded.';

@@ -12,7 +12,7 @@ import { queryWrapper } from '../../testing/queryWrapper';
 import { installRealFetch } from '../../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../../testing/routeServer';
 import MarketNewsScreen from './MarketNewsScreen';
-import { SEARCH_PAUSE_MS } from './useDebouncedSearch';
+import { TYPING_PAUSE_MS as SEARCH_PAUSE_MS } from '../../utils/useDebouncedValue';
 
 let mockFocused = true;
 jest.mock('expo-router', () => ({

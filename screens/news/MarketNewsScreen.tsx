@@ -17,6 +17,7 @@ import { UNKNOWN, shown as figureText } from '../../services/records/fields';
 import { borderRadius, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { pageRows } from '../../utils/pageRows';
+import { useDebounced } from '../../utils/useDebouncedValue';
 import {
   ACCENT,
   COUNTDOWN_START,
@@ -35,7 +36,6 @@ import {
   type FeedCategory,
   type SentimentFilter,
 } from './newsRules';
-import { useDebouncedSearch } from './useDebouncedSearch';
 import { useNewsFeedQuery } from './useNewsFeedQuery';
 
 const TICK_MS = 1000;
@@ -78,7 +78,8 @@ export default function MarketNewsScreen() {
     setCountdownState(value);
   }, []);
 
-  const { symbol, now: searchNow } = useDebouncedSearch(search);
+  // The feed is read with the trimmed search once typing pauses.
+  const [symbol, searchNow] = useDebounced(search.trim());
   const feed = useNewsFeedQuery(category, symbol, () => setCountdown(COUNTDOWN_START));
   const { refetch } = feed;
   const headlines = feed.data?.headlines;

@@ -6,7 +6,7 @@ import { readBacktestHistory } from '../../../services/records/backtest';
 import { strategyService, type BacktestHistoryQuery } from '../../../services/strategyService';
 import type { HistoryState } from '../aiTabStore';
 import { useAiTab } from '../aiTabStore';
-import { useTypedSymbol } from '../useDebouncedValue';
+import { useTypedSymbol } from '../useTypedSymbol';
 
 /** Every history list, whatever its filters: what a run or a delete changes. */
 export const BACKTEST_HISTORY_KEY = ['ai', 'backtest-history'] as const;

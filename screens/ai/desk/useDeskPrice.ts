@@ -3,7 +3,7 @@ import { useIsFocused } from 'expo-router';
 
 import { useChannelStatus } from '../../../realtime/useChannelStatus';
 import { useAiTab } from '../aiTabStore';
-import { useTypedSymbol } from '../useDebouncedValue';
+import { useTypedSymbol } from '../useTypedSymbol';
 import { useMatchedQuote } from '../useMatchedQuote';
 import { useDeskActions } from './deskActionsContext';
 import { tradingSymbolOf } from './deskSettings';

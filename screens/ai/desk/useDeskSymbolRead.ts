@@ -2,7 +2,7 @@ import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
 
 import { errorText } from '../../../services/queryClient';
 import { useAiTab } from '../aiTabStore';
-import { useTypedSymbol } from '../useDebouncedValue';
+import { useTypedSymbol } from '../useTypedSymbol';
 import type { DeskActions } from './deskActions';
 import { useDeskActions } from './deskActionsContext';
 

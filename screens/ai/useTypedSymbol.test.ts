@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { TYPING_PAUSE_MS, useTypedSymbol } from './useDebouncedValue';
+import { TYPING_PAUSE_MS } from '../../utils/useDebouncedValue';
+import { useTypedSymbol } from './useTypedSymbol';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
