@@ -6,7 +6,7 @@ import { usePaperPositionUpdates } from '../../realtime/usePaperPositionUpdates'
 import { queryKeys } from '../../services/queryKeys';
 import { readBalance } from '../../services/records/dashboard';
 import { wsService, WS_EVENTS } from '../../services/websocket';
-import { applyMtmBatch, applyPositionEvent, type Lists } from './homeRows';
+import { applyMtmBatch, applyPositionEvent, type Lists } from './homeLists';
 
 export const DASHBOARD_REFETCH_DELAY_MS = 30;
 

@@ -62,7 +62,7 @@ test('an id that matches no trade stays on the empty log, and export has nothing
   expect(screen.getByTestId('load-problem')).toBeTruthy();
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await act(async () => fireEvent.press(screen.getByLabelText('Export Log')));
-  expect(alert).toHaveBeenCalledWith('No Data', 'No order logs found to export.', undefined);
+  expect(alert).toHaveBeenCalledWith('No Data', 'No order logs found to export.', undefined, undefined);
   jest.restoreAllMocks();
 });
 

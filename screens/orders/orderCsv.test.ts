@@ -15,7 +15,7 @@ describe('order history CSV', () => {
     ]);
     const [cells, yen] = rows.map(orderCsvRow);
     expect(ORDER_CSV_HEADERS).toHaveLength(14);
-    expect(cells.slice(0, 12)).toEqual(['17', '-', 'EURUSD', 'Forex', 'Buy', 0.5, 1.12346, 1.2, 52.8, '2.5%', 'Completed', 'Paper Trading']);
+    expect(cells.slice(0, 12)).toEqual(['17', '-', 'EURUSD', 'Forex', 'Buy', 0.5, 1.12346, 1.2, 52.8, '6.8133%', 'Completed', 'Paper Trading']);
     expect(cells[12]).not.toBe('-');
     expect(yen.slice(5, 10)).toEqual([0.3, 156.203, 156.1, 3.33, '']);
   });

@@ -1,25 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { useQueryClient } from '@tanstack/react-query';
-import React, { memo, useCallback, useRef, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appAlert } from '../../components/alert';
+import { confirmDialog } from '../../components/confirmDialog';
 import { DeployedPositionCard } from '../../components/DeployedPositionCard';
 import Pagination from '../../components/Pagination';
 import { algoTradeService } from '../../services/algoTradeService';
 import { paperPositionService } from '../../services/paperPositionService';
+import { errorText, ReplyError } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
+import { readPosition, type Position } from '../../services/records/positions';
+import { useWrite } from '../../services/useWrite';
 import type { ThemePalette } from '../../theme';
 import { a11yState, menuItemState } from '../../utils/a11yState';
 import type { PositionLists } from './positionEvents';
 import { DEPLOYED_SEGMENTS, deployedRows, PAGE_SIZE, pageInRange, pageSlice, uniqueKeys, type DeployedSegment } from './strategyLists';
-import { closedLiveRow, closedPaperRow, closeIdOf, isRecord, positionKey, type PositionRow } from './strategyRows';
+import { deployedKey } from './strategyRows';
 import type { ListState } from './useStrategiesData';
 
 interface Props {
-  open: ListState<PositionRow>;
-  closed: ListState<PositionRow>;
+  open: ListState<Position>;
+  closed: ListState<Position>;
   setPositions: (change: (lists: PositionLists) => PositionLists) => void;
   refreshing: boolean;
   onRefresh: () => Promise<void>;
@@ -28,68 +32,54 @@ interface Props {
   palette: ThemePalette;
 }
 
-const failure = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Failed to close position');
-
 export function DeployedView({ open, closed, setPositions, refreshing, onRefresh, live, palette }: Props) {
   const router = useRouter();
   const [list, setList] = useState<'open' | 'closed'>('open');
   const [segment, setSegment] = useState<DeployedSegment>('All Segments');
   const [menuOpen, setMenuOpen] = useState(false);
   const [page, setPage] = useState(1);
-  const closing = useRef(new Set<string>());
 
   const rows = deployedRows(open.rows, closed.rows, list, segment);
   // Each switch position stands on its own read: a failed history never hides the open rows.
   const { ready, loading } = list === 'open' ? open : closed;
   const shownPage = pageInRange(page, rows.length);
   const visible = pageSlice(rows, shownPage);
-  const keys = uniqueKeys(visible.map(positionKey));
+  const keys = uniqueKeys(visible.map(deployedKey));
 
   const openDetail = useCallback(
-    (row: PositionRow) => {
+    (row: Position) => {
       const pathname = list === 'open' ? '/open-trade-detail' : '/close-trade-detail';
-      router.push({ pathname, params: { id: String(row.id ?? ''), mode: row.tradeMode } } as Href);
+      router.push({ pathname, params: { id: row.id ?? '', mode: row.mode ?? '' } } as Href);
     },
     [router, list],
   );
 
-  const closeRow = useCallback(
-    async (row: PositionRow) => {
-      const key = positionKey(row);
-      // A close already on its way is not sent twice.
-      if (closing.current.has(key)) return;
-      closing.current.add(key);
-      try {
-        const reply =
-          row.tradeMode === 'live'
-            ? await algoTradeService.closePosition(closeIdOf(row))
-            : await paperPositionService.closePosition(row.id as string | number);
-        if (!reply.success) {
-          appAlert.alert('Error', reply.error || 'Failed to close position');
-          return;
-        }
-        const data = isRecord(reply.data) ? reply.data : null;
-        setPositions((lists) => ({
-          open: lists.open.filter((r) => positionKey(r) !== key),
-          closed: data ? [row.tradeMode === 'live' ? closedLiveRow(data) : closedPaperRow(data), ...lists.closed] : lists.closed,
-        }));
-      } catch (error) {
-        appAlert.alert('Error', failure(error));
-      } finally {
-        closing.current.delete(key);
-      }
+  const close = useWrite({
+    write: async (row: Position) => {
+      const live = row.mode === 'live';
+      const id = live ? row.orderId : row.id;
+      if (id === null) throw new ReplyError('Failed to close position');
+      const reply = live ? await algoTradeService.closePosition(id) : await paperPositionService.closePosition(id);
+      if (!reply.success) throw new ReplyError(reply.error || 'Failed to close position', reply);
+      return reply.data;
     },
-    [setPositions],
-  );
-
+    onSuccess: (data, row) => {
+      const key = deployedKey(row);
+      const saved = readPosition(data, { mode: row.mode ?? undefined, state: 'closed' });
+      setPositions((lists) => ({
+        open: lists.open.filter((r) => deployedKey(r) !== key),
+        closed: saved && saved.symbol !== null ? [saved, ...lists.closed] : lists.closed,
+      }));
+    },
+    onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to close position')),
+  });
+  const runClose = close.run;
   const askClose = useCallback(
-    (row: PositionRow) => {
-      appAlert.alert('Close Position', 'Are you sure you want to close this position?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Close', style: 'destructive', onPress: () => void closeRow(row) },
-      ]);
-    },
-    [closeRow],
+    (row: Position) =>
+      runClose(row, {
+        before: () => confirmDialog({ title: 'Close Position', message: 'Are you sure you want to close this position?', confirmText: 'Close', destructive: true }),
+      }),
+    [runClose],
   );
 
   const refresh = () => {
@@ -188,9 +178,9 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
 
 /** Binds the card's argument-free handlers to its row, keeping the card's memo intact. */
 const DeployedRow = memo(function DeployedRow(props: {
-  row: PositionRow;
-  onOpen: (row: PositionRow) => void;
-  onClose: (row: PositionRow) => void;
+  row: Position;
+  onOpen: (row: Position) => void;
+  onClose: (row: Position) => void;
   live: boolean;
 }) {
   const { row, onOpen, onClose } = props;
