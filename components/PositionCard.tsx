@@ -55,7 +55,9 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={[styles.pnl, { color: pnlColour(figures.inr, theme) }]}>{formatInrPnl(figures.inr)}</Text>
+          <Text testID="position-pnl" style={[styles.pnl, { color: pnlColour(figures.inr, theme) }]}>
+            {formatInrPnl(figures.inr)}
+          </Text>
           {!figures.indian && <Text style={styles.usd}>{formatUsdPnl(figures.mtm)}</Text>}
           <ModeTag styles={styles} paper={isPaper} />
         </View>

@@ -43,7 +43,7 @@ describe('quote store', () => {
       const store = new QuoteStore();
       store.drawIntervalMs = 100;
       const seen: number[] = [];
-      store.subscribe('X', () => seen.push(store.get('X')!.last));
+      store.subscribe('X', () => seen.push(store.get('X')!.last as number));
       store.push({ symbol: 'X', last: 1 });
       expect(frames).toHaveLength(1);
       frames.shift()!(0);

@@ -13,7 +13,8 @@ import { queryKeys } from '../../services/queryKeys';
 import { queryWrapper } from '../../testing/queryWrapper';
 import { getTheme } from '../../theme';
 import { DeployedView } from './DeployedView';
-import { buildOpenPositions, type PositionRow } from './strategyRows';
+import { buildOpenPositions } from './strategyRows';
+import type { Position } from '../../services/records/positions';
 import type { ListState } from './useStrategiesData';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -30,11 +31,11 @@ const open = buildOpenPositions(
   [{ id: 7, symbol: 'EURUSD', type: 'Buy', volume: 0.1, openPrice: 1.1, currentPrice: 1.1 }],
   [{ id: 9, orderId: 'ORD-9', symbol: 'NIFTY', type: 'Sell', amount: 1, price: 24000, broker: 'Zerodha' }],
 );
-const state = (rows: PositionRow[], ready = true): ListState<PositionRow> => ({ rows, ready, loading: false });
+const state = (rows: Position[], ready = true): ListState<Position> => ({ rows, ready, loading: false });
 
 let cache = queryWrapper();
 
-function show(closed: ListState<PositionRow> = state([])) {
+function show(closed: ListState<Position> = state([])) {
   const setPositions = jest.fn();
   cache = queryWrapper();
   render(

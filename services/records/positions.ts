@@ -133,8 +133,10 @@ export function readPosition(value: unknown, source: PositionSource = {}): Posit
       ? source.state === 'closed'
       : CLOSED_STATUSES.has(statusKey) || closeTimeSent !== null || readPrice(row.closePrice) !== null || row.isOpen === false;
   const volume = readFirst(row, ['filledQuantity', 'amount', 'volume', 'qty', 'quantity'], readPositive);
-  const lotSize = indian ? resolveLotSize(row) : 1;
-  const quantity = volume === null ? null : indian ? resolveIndianQty(volume, lotSize, row).units : volume;
+  // The lot rules read the market field; a row Indian only by its symbol or exchange is sized alike.
+  const sized = indian && readText(row.market) === null ? { ...row, market: 'Indian' } : row;
+  const lotSize = indian ? resolveLotSize(sized) : 1;
+  const quantity = volume === null ? null : indian ? resolveIndianQty(volume, lotSize, sized).units : volume;
   const paperLooking = looksPaper(row);
   const mode = source.mode ?? readMode(row) ?? (paperLooking ? 'paper' : null);
   const current = readFirst(row, ['currentPrice', 'ltp'], readPrice);
