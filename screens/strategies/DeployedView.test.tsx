@@ -48,7 +48,7 @@ function show(closed: ListState<Position> = state([])) {
 }
 
 async function closeCard(index: number) {
-  fireEvent.press(screen.getAllByRole('button', { name: '⚡ Close' })[index]);
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '⚡ Close' })[index]));
   const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
   await act(async () => buttons.find((b) => b.text === 'Close')?.onPress?.());
 }
@@ -56,7 +56,7 @@ async function closeCard(index: number) {
 beforeEach(() => jest.clearAllMocks());
 
 test.each([
-  ['a paper row', 0, paperClose, 7],
+  ['a paper row', 0, paperClose, '7'],
   ['a live row', 1, liveClose, 'ORD-9'],
 ])('%s closes through its own endpoint after the confirmation', async (_, index, call, id) => {
   (call as jest.Mock).mockResolvedValue({ success: true });
@@ -94,7 +94,7 @@ test.each([
   fireEvent.changeText(await screen.findByLabelText('Stop Loss Price'), '1.05');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Save SL/TP' })).toBeEnabled());
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save SL/TP' })));
-  await waitFor(() => expect(paperPositionService.modifyPosition).toHaveBeenCalledWith(7, { stopLoss: 1.05 }));
+  await waitFor(() => expect(paperPositionService.modifyPosition).toHaveBeenCalledWith('7', { stopLoss: 1.05 }));
   await waitFor(() => expect(alert).toHaveBeenCalledWith(reread ? 'Success' : 'Error', expect.any(String)));
   expect(cache.client.getQueryState(queryKeys.strategies.openPositions)?.isInvalidated).toBe(reread);
 });

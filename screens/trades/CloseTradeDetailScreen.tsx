@@ -89,8 +89,8 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
         <Text testID="trade-read-error" style={[styles.muted, { color: palette.textSecondary }]}>
           {readError}
         </Text>
-        <Pressable accessibilityRole="button" onPress={refresh} style={[styles.goBack, { backgroundColor: colors.primary }]}>
-          {refreshing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : <Text style={styles.goBackText}>Try Again</Text>}
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={refresh} style={[styles.goBack, { backgroundColor: colors.primary }]}>
+          {refreshing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : <Text style={styles.goBackText}>Retry</Text>}
         </Pressable>
         <Pressable accessibilityRole="button" onPress={goBack} style={[styles.goBack, { borderColor: palette.border, borderWidth: 1 }]}>
           <Text style={[styles.goBackText, { color: palette.text }]}>Go Back</Text>
