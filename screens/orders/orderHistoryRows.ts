@@ -1,4 +1,4 @@
-import { readFirst, readNumber, readText } from '../../services/records/fields';
+import { readText } from '../../services/records/fields';
 import { readPosition, readTotalPages } from '../../services/records/positions';
 import { closedPnl } from '../../utils/closedPnl';
 import { pnlPercent } from '../../utils/openPnl';

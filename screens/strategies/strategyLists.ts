@@ -5,7 +5,6 @@ import {
   sameId,
   type MarketplaceStrategyRow,
   type OwnStrategyRow,
-  type Rec,
   type SubscribedStrategyRow,
 } from './strategyRows';
 import type { Position } from '../../services/records/positions';

@@ -1,5 +1,5 @@
 /** Both trade detail screens against the real sandbox on 127.0.0.1. */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
