@@ -244,7 +244,7 @@ describe('Home under faults', () => {
     expect(screen.queryAllByTestId('position-card')).toHaveLength(0);
     expect(screen.getByTestId('home-load-error').props.accessibilityRole).toBe('alert');
     expect(screen.getByText(banner)).toBeTruthy();
-    expect(screen.getByTestId('open-count').props.children).toBe('Open Positions');
+    expect(screen.getByTestId('open-count').props.children).toBe('Open Positions (—)');
     expect(screen.queryByText(/No open positions|Open Positions \(0\)/)).toBeNull();
     expect(screen.getByTestId('stat-active').props.children).toBe('—');
     expect(screen.queryByTestId('quick-setup')).toBeNull();

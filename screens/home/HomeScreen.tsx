@@ -442,7 +442,8 @@ export default function HomeScreen() {
             {tab === 'open' ? (
               <View style={styles.countLine}>
                 <Text testID="open-count" style={[styles.countText, { color: palette.text }]}>
-                  {openRead ? `Open Positions (${lists.open.length})` : 'Open Positions'}
+                  {/* A list never read has no count to give; after a good read the rows shown stay counted. */}
+                  {openRead ? `Open Positions (${lists.open.length})` : paperOpen.isError || liveOpen.isError ? 'Open Positions (—)' : 'Open Positions'}
                 </Text>
                 <Pressable
                   testID="kill-switch"
