@@ -14,6 +14,8 @@ describe('openPnl', () => {
     ['EURUSD sell values at the ask', { symbol: 'EURUSD', type: 'Sell', volume: 0.1, openPrice: 1.08329 }, quote(1.08219, 1.08229), null, 10],
     ['gold has 100 ounces a lot', { symbol: 'XAUUSD', type: 'Buy', volume: 0.05, openPrice: 2340 }, quote(2350.58, 2350.9), null, 52.9],
     ['an Indian future moves one rupee a unit', { symbol: 'NIFTY25JANFUT', market: 'Indian', type: 'Buy', volume: 1, openPrice: 23500 }, quote(23510, 23511), null, 650],
+    ['an Indian live trade sent in units', { symbol: 'NIFTY24DECFUT', market: 'Indian', tradeMode: 'live', broker: 'Zerodha', type: 'Buy', amount: 130, openPrice: 24000 }, quote(24010, 24011), null, 1300],
+    ['an exchange in JSON metadata makes a row Indian', { symbol: 'RELIANCE', market: 'Equity', metadata: '{"contractDetails":{"exchange":"NSE"}}', type: 'Buy', volume: 10, openPrice: 100 }, quote(101, 101.1), null, 10],
     ['crypto is one coin a lot', { symbol: 'BTCUSDT', market: 'Crypto', type: 'Sell', volume: 0.5, openPrice: 65000 }, quote(64899, 64900), null, 50],
     ['a quote without its side falls back to the last price', { symbol: 'EURUSD', type: 'Buy', volume: 1, openPrice: 1.1 }, quote(null, 1.1012, 1.101), null, 100],
     ['no quote: the row’s own current price', { symbol: 'EURUSD', type: 'Buy', volume: 1, openPrice: 1.1, currentPrice: 1.1005 }, null, null, 50],
