@@ -1,9 +1,9 @@
-import { readText } from '../../services/records/fields';
+import { isRecord, readText, type PlainRecord as Row } from '../../services/records/fields';
 import { readPosition, readTotalPages } from '../../services/records/positions';
 import { closedPnl } from '../../utils/closedPnl';
 import { pnlPercent } from '../../utils/openPnl';
 
-import { asText, firstNonEmpty, isRecord, nonEmpty, type Row } from './fields';
+import { asText, firstNonEmpty, nonEmpty } from './orderFormat';
 
 export interface OrderHistoryRow {
   id: string;

@@ -1,7 +1,8 @@
 import { readPosition } from '../../services/records/positions';
 import { closedPnl } from '../../utils/closedPnl';
 import { maskSecretValue } from '../../utils/secretMask';
-import { asText, firstNonEmpty, isRecord, nonEmpty, type Row } from './fields';
+import { isRecord, type PlainRecord as Row } from '../../services/records/fields';
+import { asText, firstNonEmpty, nonEmpty } from './orderFormat';
 import { parseSafeDate } from './orderLogRows';
 
 /** One trade as the order log's single-trade view shows it. */
