@@ -10,6 +10,13 @@ import {
   rowKey,
 } from './homeLists';
 import { isClosedToday } from './homeSummary';
+import { readPaperEvent } from '../../realtime/usePaperPositionUpdates';
+
+/** A "paper_position:update" of this action, read as the live feed reads it. */
+const event = (lists: Parameters<typeof applyPositionEvent>[0], action: string, position: Raw) => {
+  const { type, position: read } = readPaperEvent({ action, position });
+  return applyPositionEvent(lists, type, read);
+};
 
 type Raw = Record<string, unknown>;
 const pos = (row: Raw, source: PositionSource = {}): Position => readPosition({ strategyName: 'Trend', symbol: 'EURUSD', ...row }, source)!;
@@ -100,29 +107,29 @@ describe('position events', () => {
   const lists = { open, closed: [] as Position[] };
 
   test('"opened" for a known row merges in place; a new one goes first', () => {
-    const merged = applyPositionEvent(lists, 'opened', { id: 5, strategyName: 'Trend', symbol: 'EURUSD', currentPrice: 2 });
+    const merged = event(lists, 'opened', { id: 5, strategyName: 'Trend', symbol: 'EURUSD', currentPrice: 2 });
     expect(merged.open.map(rowKey)).toEqual(['5_paper', '5_live']);
     expect(merged.open.map((r) => r.currentPrice)).toEqual([2, 1]);
-    const added = applyPositionEvent(lists, 'opened', { id: 6, strategyName: 'Trend', symbol: 'EURUSD' });
+    const added = event(lists, 'opened', { id: 6, strategyName: 'Trend', symbol: 'EURUSD' });
     expect(added.open.map(rowKey)).toEqual(['6_paper', '5_paper', '5_live']);
   });
 
   test.each(['closed', 'sl_hit', 'tp_hit'])('"%s" moves only the paper row to the closed list, with its figures', (type) => {
-    const out = applyPositionEvent(lists, type, { id: 5, closePrice: 1.2, profit: 3 });
+    const out = event(lists, type, { id: 5, closePrice: 1.2, profit: 3 });
     expect(out.open.map(rowKey)).toEqual(['5_live']);
     expect(out.closed[0]).toMatchObject({ id: '5', mode: 'paper', closed: true, symbol: 'EURUSD', exitPrice: 1.2, storedPnl: 3 });
   });
 
   test('"mtm_update" that changes nothing keeps the same lists', () => {
-    expect(applyPositionEvent(lists, 'mtm_update', { id: 5, currentPrice: 1, profit: null })).toBe(lists);
-    expect(applyPositionEvent(lists, 'unknown', { id: 5 })).toBe(lists);
+    expect(event(lists, 'mtm_update', { id: 5, currentPrice: 1, profit: null })).toBe(lists);
+    expect(event(lists, 'unknown', { id: 5 })).toBe(lists);
   });
 
   test('"modified" also takes the levels, only for the paper row; "mtm_update" takes only the figures', () => {
-    const out = applyPositionEvent(lists, 'modified', { id: 5, stopLoss: 0.9, takeProfit: 1.2, currentPrice: 1.01 });
+    const out = event(lists, 'modified', { id: 5, stopLoss: 0.9, takeProfit: 1.2, currentPrice: 1.01 });
     expect(out.open[0]).toMatchObject({ stopLoss: 0.9, takeProfit: 1.2, currentPrice: 1.01 });
     expect(out.open[1].stopLoss).toBeNull();
-    const mtm = applyPositionEvent(lists, 'mtm_update', { id: 5, stopLoss: 0.9, profit: 3 });
+    const mtm = event(lists, 'mtm_update', { id: 5, stopLoss: 0.9, profit: 3 });
     expect(mtm.open[0]).toMatchObject({ storedPnl: 3, stopLoss: null });
   });
 

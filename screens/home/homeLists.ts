@@ -115,10 +115,9 @@ export type PositionEventType = 'opened' | 'closed' | 'sl_hit' | 'tp_hit' | 'mtm
 const MTM_FIGURES = ['currentPrice', 'storedPnl'] as const;
 const MODIFY_FIGURES = [...MTM_FIGURES, 'stopLoss', 'takeProfit'] as const;
 
-/** Applies one "paper_position:update" (already mapped to its type) to the lists. */
-export function applyPositionEvent(lists: Lists, type: PositionEventType, raw: unknown): Lists {
+/** Applies one "paper_position:update", read as its type and position, to the lists. */
+export function applyPositionEvent(lists: Lists, type: PositionEventType, position: Position | null): Lists {
   const closing = type === 'closed' || type === 'sl_hit' || type === 'tp_hit';
-  const position = readPosition(raw ?? {}, { mode: 'paper', state: closing ? 'closed' : 'open' });
   if (position === null) return lists;
   const key = rowKey(position);
   if (closing) {

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { quoteStore } from '../../realtime/quoteStore';
-import { usePaperPositionUpdates } from '../../realtime/usePaperPositionUpdates';
+import { usePaperPositionUpdates, type PaperPositionEvent } from '../../realtime/usePaperPositionUpdates';
 import { queryKeys } from '../../services/queryKeys';
 import { readBalance } from '../../services/records/dashboard';
 import { wsService, WS_EVENTS } from '../../services/websocket';
@@ -28,7 +28,7 @@ interface FeedOptions {
 export function useHomeFeed({ isAuthenticated, workspace, symbolsKey, setListsLive }: FeedOptions): void {
   const queryClient = useQueryClient();
   const handlePosition = useCallback(
-    (event: { type: string; position: unknown }) => setListsLive((lists) => applyPositionEvent(lists, event.type, event.position)),
+    (event: PaperPositionEvent) => setListsLive((lists) => applyPositionEvent(lists, event.type, event.position)),
     [setListsLive],
   );
   // Home keeps its own rows; the hook's list would only cost a render per MTM event.

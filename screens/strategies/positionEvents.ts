@@ -16,9 +16,8 @@ const EVENT_FIGURES = ['currentPrice', 'storedPnl', 'stopLoss', 'takeProfit'] as
 const MTM_FIGURES = ['currentPrice', 'storedPnl'] as const;
 
 /** One event of `usePaperPositionUpdates` ({type, position}); the same lists when it changes nothing. */
-export function applyPositionEvent(lists: PositionLists, type: string, raw: unknown): PositionLists {
+export function applyPositionEvent(lists: PositionLists, type: string, position: Position | null): PositionLists {
   const closing = type === 'closed' || type === 'sl_hit' || type === 'tp_hit';
-  const position = readPosition(raw, { mode: 'paper', state: closing ? 'closed' : 'open' });
   if (position === null || position.id === null) return lists;
   const key = paperKey(position.id);
   if (type === 'opened') return position.symbol === null ? lists : { ...lists, open: [position, ...lists.open] };
