@@ -42,7 +42,8 @@ describe('useWrite', () => {
     await act(async () => {
       expect(await result.current.runAsync(undefined)).toBeNull();
     });
-    expect(result.current.error?.message).toBe('Refused');
+    // The failure reaches React after the library's notify tick, which a busy machine delays.
+    await waitFor(() => expect(result.current.error?.message).toBe('Refused'));
     expect(invalidate).not.toHaveBeenCalled();
     await act(async () => {
       expect(await result.current.runAsync(undefined)).toBe('ok');
