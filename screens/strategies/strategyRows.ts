@@ -1,14 +1,13 @@
 // How the Strategy tab shapes what the platform sends: strategy, subscription, marketplace and
 // broker rows, and the position rows of the Deployed view. Plain functions, no React.
 
-import { readId, readNumber, readRecord, readRows, readText, UNKNOWN } from '../../services/records/fields';
+import { isRecord, readId, readNumber, readRecord, readRows, readText, UNKNOWN } from '../../services/records/fields';
 import { readPositions, type Position, type TradeMode } from '../../services/records/positions';
 
 export type Rec = Record<string, unknown>;
 export type Id = string | number;
 
-export const isRecord = (value: unknown): value is Rec =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord } from '../../services/records/fields';
 
 /** First value that is neither missing nor null (0, false and '' count). */
 export function firstPresent(...values: unknown[]): unknown {
