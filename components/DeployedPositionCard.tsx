@@ -99,7 +99,6 @@ function DeployedPositionCardView({ position, onPress, onClose, onLevelsSaved, l
   const [refusal, setRefusal] = useState<string | null>(null);
 
   const paper = isPaperPosition(position);
-  const isBuy = position.side === 'Buy';
   // A closed row (closed, hit its stop or target, never filled) has nothing left to close or set.
   const showActions = open && position.id !== null;
   const canSave = stopLossText !== '' || takeProfitText !== '';
@@ -148,7 +147,7 @@ function DeployedPositionCardView({ position, onPress, onClose, onLevelsSaved, l
     <Pressable style={styles.card} onPress={handlePress} testID="deployed-position-card">
       <View style={styles.topRow}>
         <View style={styles.left}>
-          <SymbolLine styles={styles} theme={theme} isBuy={isBuy} symbol={position.symbol ?? ''} />
+          <SymbolLine styles={styles} theme={theme} side={position.side} symbol={position.symbol ?? ''} />
           <Text style={styles.meta} numberOfLines={1}>
             {strategyLine(position)}
           </Text>

@@ -239,3 +239,16 @@ describe('PositionCard live events', () => {
     expect(commits.b).toBe(before.b + 1);
   });
 });
+
+describe('PositionCard side', () => {
+  test.each([
+    ['BUY', 'B'],
+    ['buy', 'B'],
+    ['SELL', 'S'],
+    ['hold', '?'],
+    [undefined, '?'],
+  ])('a side sent as %p shows %s; one that does not read is never a sell', (type, letter) => {
+    show({ ...forex, type });
+    expect(screen.getByText(letter)).toBeTruthy();
+  });
+});

@@ -39,13 +39,12 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
   const read = useMemo(() => readPosition(livePosition) ?? readPosition({})!, [livePosition]);
   const figures = useMemo(() => figuresOf(read, quotePrices(liveQuote)), [read, liveQuote]);
 
-  const isBuy = read.side === 'Buy';
 
   return (
     <View style={styles.card} testID="position-card">
       <View style={styles.topRow}>
         <View style={styles.left}>
-          <SymbolLine styles={styles} theme={theme} isBuy={isBuy} symbol={read.symbol ?? ''} />
+          <SymbolLine styles={styles} theme={theme} side={read.side} symbol={read.symbol ?? ''} />
           <View style={styles.metaRow}>
             <Ionicons name="time-outline" size={12} color={theme.textTertiary} />
             <Text style={styles.meta}>{formatCardTime(cardTime(read))}</Text>
