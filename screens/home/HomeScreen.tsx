@@ -41,7 +41,7 @@ import {
   type Lists,
   type ModeFilter,
   type SegmentFilter,
-} from './homeLists';
+} from './homeRows';
 import { todaysClosedRows, type Currency } from './homeSummary';
 import { countOpenOnPlatform, platformMayHoldOpen, runKillSwitch, type KillSwitchServices } from './killSwitch';
 import { LiveSummary } from './LiveSummary';

@@ -5,7 +5,7 @@ import { quoteStore, useQuoteVersion } from '../../realtime/quoteStore';
 import type { Dashboard } from '../../services/records/dashboard';
 import type { Position } from '../../services/records/positions';
 import type { ThemePalette } from '../../theme';
-import { filterRows, openSymbolsKey, type ModeFilter } from './homeLists';
+import { filterRows, openSymbolsKey, type ModeFilter } from './homeRows';
 import { summaryFigures, unrealizedPnl, type Currency } from './homeSummary';
 import { StatCards } from './StatCards';
 

@@ -4,7 +4,7 @@ import type { Position } from '../../services/records/positions';
 import { closedPnl } from '../../utils/closedPnl';
 import { DEFAULT_USD_TO_INR_RATE } from '../../utils/currency';
 import { openPnl, YEN_RATE_SYMBOL, type QuotePrices } from '../../utils/openPnl';
-import type { ModeFilter } from './homeLists';
+import type { ModeFilter } from './homeRows';
 
 export type Currency = 'INR' | 'USD';
 

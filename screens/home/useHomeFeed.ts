@@ -6,7 +6,7 @@ import { usePaperPositionUpdates, type PaperPositionEvent } from '../../realtime
 import { queryKeys } from '../../services/queryKeys';
 import { readBalance } from '../../services/records/dashboard';
 import { wsService, WS_EVENTS } from '../../services/websocket';
-import { applyMtmBatch, applyPositionEvent, type Lists } from './homeLists';
+import { applyMtmBatch, applyPositionEvent, type Lists } from './homeRows';
 
 export const DASHBOARD_REFETCH_DELAY_MS = 30;
 

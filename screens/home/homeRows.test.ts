@@ -8,7 +8,7 @@ import {
   openSymbolsKey,
   rebuildLists,
   rowKey,
-} from './homeLists';
+} from './homeRows';
 import { isClosedToday } from './homeSummary';
 import { readPaperEvent } from '../../realtime/usePaperPositionUpdates';
 
