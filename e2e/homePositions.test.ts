@@ -48,6 +48,26 @@ test('the NIFTY future shows the same units and P&L on Home and on Deployed, and
   await expect(deployed.getByTestId('deployed-pnl').innerText()).resolves.toBe(homePnl);
 });
 
+test('the closed gold trade shows one P&L on Home and on Deployed', async () => {
+  const page = await openHome();
+  await home(page).getByTestId('tab-closed').click();
+  const gold = card(page, 'XAUUSD');
+  await gold.waitFor();
+  const homePnl = await gold.getByTestId('position-pnl').innerText();
+  expect(homePnl).toMatch(/^[+-]₹\d+\.\d\d INR$/);
+  expect(homePnl).not.toBe('+₹0.00 INR');
+
+  await tab(page, 'Strategy').click();
+  await strategies(page).getByRole('tab', { name: 'Deployed' }).click();
+  await strategies(page).getByRole('tab', { name: 'Closed Position' }).click();
+  const deployed = deployedCard(page, 'XAUUSD');
+  await deployed.waitFor();
+  await expect(deployed.getByTestId('deployed-pnl').innerText()).resolves.toBe(homePnl);
+  // A closed row has nothing left to close or set, and shows its exit.
+  await expect(deployed.getByRole('button', { name: '⚡ Close' }).count()).resolves.toBe(0);
+  await byText(deployed, 'Exit Price').waitFor();
+});
+
 test('a stop loss typed "1.2.3" is refused and nothing is sent; a double click on Save under a slow platform saves once', async () => {
   const page = await openHome();
   const saves = watchWrites(page, 'PUT', '/api/trades/103');

@@ -1,7 +1,7 @@
 // Home's own list rules: which positions it shows, how the four list reads and the live events
 // merge into its two lists. Every row is a `Position`, read once at the edge.
 import { readId, readList, readRecord } from '../../services/records/fields';
-import { mergePosition, positionKey, readPosition, withFigures, type Position } from '../../services/records/positions';
+import { closedAfterClose, mergePosition, positionKey, readPosition, withFigures, type Position } from '../../services/records/positions';
 import { needsYenRate, YEN_RATE_SYMBOL } from '../../utils/openPnl';
 
 export type SegmentFilter = 'All Segments' | 'Forex' | 'Indian' | 'Crypto';
@@ -182,14 +182,5 @@ export function applyMtmBatch(open: Position[], payload: unknown): Position[] {
   return changed ? next : open;
 }
 
-/**
- * The closed row a close from Home adds: the open row completed by the platform's reply, so
- * the Closed tab shows its times, volume and prices at once, not a blank copy.
- */
-export function closedRowFromClose(open: Position, reply: unknown, now: Date = new Date()): Position {
-  const saved = readPosition(reply ?? {}, { state: 'closed' });
-  const base: Position = { ...open, closed: true, exitPrice: open.currentPrice, closeTime: null };
-  const merged = saved === null ? base : mergePosition(base, { ...saved, mode: open.mode });
-  // The close time is the moment of the close, not the open row's last change before it.
-  return merged.closeTime === null ? { ...merged, closeTime: now.getTime() } : merged;
-}
+/** The closed row a close from Home adds (see `closedAfterClose`). */
+export const closedRowFromClose = closedAfterClose;

@@ -12,7 +12,7 @@ import { algoTradeService } from '../../services/algoTradeService';
 import { paperPositionService } from '../../services/paperPositionService';
 import { errorText, ReplyError } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
-import { readPosition, type Position } from '../../services/records/positions';
+import { closedAfterClose, type Position } from '../../services/records/positions';
 import { useWrite } from '../../services/useWrite';
 import type { ThemePalette } from '../../theme';
 import { a11yState, menuItemState } from '../../utils/a11yState';
@@ -65,10 +65,10 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
     },
     onSuccess: (data, row) => {
       const key = deployedKey(row);
-      const saved = readPosition(data, { mode: row.mode ?? undefined, state: 'closed' });
+      const closed = closedAfterClose(row, data);
       setPositions((lists) => ({
         open: lists.open.filter((r) => deployedKey(r) !== key),
-        closed: saved && saved.symbol !== null ? [saved, ...lists.closed] : lists.closed,
+        closed: [closed, ...lists.closed.filter((r) => deployedKey(r) !== key)],
       }));
     },
     onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to close position')),

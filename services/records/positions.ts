@@ -214,6 +214,18 @@ export function withFigures(held: Position, next: Position, names: readonly (key
   return changed === null ? held : { ...held, ...changed };
 }
 
+/**
+ * The closed row a close adds: the open row completed by the platform's reply, so the closed
+ * list shows its times, size and prices at once, not a blank copy.
+ */
+export function closedAfterClose(open: Position, reply: unknown, now: Date = new Date()): Position {
+  const saved = readPosition(reply ?? {}, { state: 'closed' });
+  const base: Position = { ...open, closed: true, exitPrice: open.currentPrice, closeTime: null };
+  const merged = saved === null ? base : mergePosition(base, { ...saved, mode: open.mode });
+  // The close time is the moment of the close, not the open row's last change before it.
+  return merged.closeTime === null ? { ...merged, closeTime: now.getTime() } : merged;
+}
+
 /** The rows of a list reply as records, for lists that are only counted. */
 export function readPositionRows(data: unknown): PlainRecord[] | null {
   return readRows(data, readRecord, 'position');
