@@ -86,7 +86,7 @@ test('Copy puts the YAML on the clipboard before it says so', async () => {
   expect(yaml).toContain('EURUSD');
   await act(async () => fireEvent.press(screen.getByLabelText('Copy')));
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith(yaml);
-  expect(alert).toHaveBeenCalledWith('Copied', 'YAML copied to clipboard.', undefined);
+  expect(alert).toHaveBeenCalledWith('Copied', 'YAML copied to clipboard.', undefined, undefined);
 });
 
 test('the YAML field keeps what is typed, a trailing blank or line break included, and stays empty when emptied', () => {

@@ -101,7 +101,7 @@ describe('Analyze Once with an odd reply', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const view = renderScreen(<TabTwoScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Analyze Once' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notice', 'The platform sent a reply this app cannot read.', undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notice', 'The platform sent a reply this app cannot read.', undefined, undefined));
     fireEvent.press(screen.getByRole('tab', { name: 'Live Analysis' }));
     expect(screen.getByText('YOU')).toBeTruthy();
     expect(screen.queryByText('AI Market Read')).toBeNull();
