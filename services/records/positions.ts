@@ -64,13 +64,13 @@ const UNFILLED = new Set(['failed', 'cancelled', 'canceled', 'rejected']);
 
 const upper = (value: string | null) => (value === null ? '' : value.toUpperCase());
 
-/** A price or level: a positive number; 0 is the platform's "none". */
-function readPrice(value: unknown): number | null {
+/** A positive number, else unknown: a price, level or size of 0 is the platform's "none". */
+function readPositive(value: unknown): number | null {
   const n = readNumber(value);
   return n !== null && n > 0 ? n : null;
 }
 
-const readPositive = readPrice;
+const readPrice = readPositive;
 
 /** "Buy", "BUY", "buy" (or long) are a buy; anything unreadable is no side at all. */
 export function readSide(value: unknown): Side | null {
@@ -183,9 +183,6 @@ export function positionKey(p: Pick<Position, 'id' | 'orderId' | 'mode'>): strin
   if (ident === null) return null;
   return p.mode ? `${ident}_${p.mode}` : ident;
 }
-
-/** A row a screen can draw as a position: it names a symbol. */
-export const isShowable = (p: Position): boolean => p.symbol !== null;
 
 /**
  * A later reading of the same position over the one held: every figure it carries replaces,
