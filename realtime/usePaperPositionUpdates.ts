@@ -48,8 +48,10 @@ function applyMtm(map: Map<string, Position>, payload: unknown): Map<string, Pos
   let next = map;
   const put = (id: string, raw: PlainRecord) => {
     const held = next.get(id);
+    // Only positions this list holds are read: a batch carries every open position.
+    if (!held) return;
     const update = readPosition(raw, { mode: 'paper', state: 'open' });
-    if (!held || update === null) return;
+    if (update === null) return;
     const merged = withFigures(held, update, LIVE_FIGURES);
     if (merged === held) return;
     if (next === map) next = new Map(map);
