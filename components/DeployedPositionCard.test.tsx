@@ -3,12 +3,16 @@ import React, { Profiler } from 'react';
 import { Alert } from 'react-native';
 
 import { ThemeProvider } from '../context/ThemeContext';
+import { queryWrapper } from '../testing/queryWrapper';
 import { paperPositionService } from '../services/paperPositionService';
 import { tradeService } from '../services/tradeService';
 import { quoteStore } from '../realtime/quoteStore';
 import { WS_EVENTS, wsService } from '../services/websocket';
 import { DeployedPositionCard } from './DeployedPositionCard';
 import type { PositionRecord } from './positionFigures';
+import { readPosition } from '../services/records/positions';
+
+const read = (p: PositionRecord) => readPosition(p)!;
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
@@ -39,10 +43,10 @@ const live: PositionRecord = {
 function show(position: PositionRecord, props: { onPress?: () => void; onClose?: () => void } = {}) {
   const tree = (p: PositionRecord) => (
     <ThemeProvider>
-      <DeployedPositionCard position={p} {...props} />
+      <DeployedPositionCard position={read(p)} {...props} />
     </ThemeProvider>
   );
-  const view = render(tree(position));
+  const view = render(tree(position), { wrapper: queryWrapper().wrapper });
   return { ...view, rerenderWith: (p: PositionRecord) => view.rerender(tree(p)) };
 }
 
@@ -84,7 +88,8 @@ describe('DeployedPositionCard', () => {
     show(live);
     expect(screen.getByText('Volume')).toBeTruthy();
     expect(screen.getByText('0.1000')).toBeTruthy();
-    expect(screen.getByText('1.1000')).toBeTruthy();
+    // The entry with its market's five decimals.
+    expect(screen.getByText('1.10000')).toBeTruthy();
     expect(screen.getByText('(+$50.00 USD)')).toBeTruthy();
   });
 
@@ -100,20 +105,12 @@ describe('DeployedPositionCard', () => {
   test.each([
     [130, '+₹1300.00 INR'],
     [2, '+₹1300.00 INR'],
-  ])('an Indian live NIFTY row of volume %p is valued for 130 units', (volume, pnl) => {
+  ])('an Indian live NIFTY row of volume %p is valued for 130 units, and shows them', (volume, pnl) => {
     show({ ...live, symbol: 'NIFTY24DECFUT', market: 'Indian', qty: undefined, volume, entryPrice: 24000, currentPrice: 24010 });
     expect(screen.getByText(pnl)).toBeTruthy();
     expect(screen.queryByText(/USD\)/)).toBeNull();
-    expect(screen.getByText(volume.toFixed(4))).toBeTruthy();
-  });
-
-  test('a position event with a null price and no top-level price keeps the shown price', () => {
-    show({ ...live, tradeMode: 'paper' });
-    emit(WS_EVENTS.PAPER_POSITION_UPDATE, { position: { id: 31, currentPrice: null, strategyName: 'Swing' } });
-    expect(screen.getByText('1.10500')).toBeTruthy();
-    expect(screen.getByText('Swing')).toBeTruthy();
-    emit(WS_EVENTS.PAPER_POSITION_UPDATE, { position: { id: 31, currentPrice: 1.2 }, currentPrice: 1.25 });
-    expect(screen.getByText('1.25000')).toBeTruthy();
+    expect(screen.getByText('Qty')).toBeTruthy();
+    expect(screen.getByText('130')).toBeTruthy();
   });
 
   test('paper events never change a live row that shares the id', () => {
@@ -146,14 +143,14 @@ describe('live prices', () => {
     const tree = (shown: boolean) => (
       <ThemeProvider>
         <Profiler id="card" onRender={() => (commits.card += 1)}>
-          <DeployedPositionCard position={live} live={shown} />
+          <DeployedPositionCard position={read(live)} live={shown} />
         </Profiler>
         <Profiler id="other" onRender={() => (commits.other += 1)}>
-          <DeployedPositionCard position={btc} live={shown} />
+          <DeployedPositionCard position={read(btc)} live={shown} />
         </Profiler>
       </ThemeProvider>
     );
-    const view = render(tree(true));
+    const view = render(tree(true), { wrapper: queryWrapper().wrapper });
     const before = { ...commits };
     act(() => {
       wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.2, ask: 1.2002, last: 1.2001 });
@@ -180,19 +177,19 @@ describe('stop-loss and take-profit dialog', () => {
     return view;
   }
 
-  test('asks for the price levels it sends, and shows the stored P&L', () => {
+  test('asks for the price levels it sends, and shows the price and P&L the card shows', () => {
     openDialog();
     expect(screen.getByText('Set Stop Loss & Take Profit')).toBeTruthy();
     expect(screen.getByText('Stop Loss Price')).toBeTruthy();
     expect(screen.getByText('Take Profit Price')).toBeTruthy();
     expect(screen.queryByText(/Amount/)).toBeNull();
-    // The line reads the stored profit (10), not the card's live MTM (50).
-    expect(screen.getByText('Current Price: $1.10 | P&L: +₹934.50 (+$10.00)')).toBeTruthy();
+    // One rule for the card and its dialog: the P&L at the row's price, with the market's decimals.
+    expect(screen.getByText('Current Price: $1.10500 | P&L: +₹4672.50 (+$50.00)')).toBeTruthy();
   });
 
   test('an Indian row uses rupee signs and no dollar amount', () => {
-    openDialog({ ...live, market: 'Indian', symbol: 'NIFTY24DECFUT', profit: -250, currentPrice: 24010 });
-    expect(screen.getByText('Current Price: ₹24010.00 | P&L: -₹250.00')).toBeTruthy();
+    openDialog({ ...live, market: 'Indian', symbol: 'NIFTY24DECFUT', qty: undefined, volume: 1, entryPrice: 24020, currentPrice: 24010 });
+    expect(screen.getByText('Current Price: ₹24010.00 | P&L: -₹650.00')).toBeTruthy();
   });
 
   test('save is off until something is typed', () => {
@@ -208,7 +205,7 @@ describe('stop-loss and take-profit dialog', () => {
     fireEvent.changeText(screen.getByLabelText('Take Profit Price'), '250');
     fireEvent.press(screen.getByText('Save SL/TP'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Success', 'Stop Loss and Take Profit updated', undefined));
-    expect(updateTrade).toHaveBeenCalledWith(31, { takeProfit: 250 });
+    expect(updateTrade).toHaveBeenCalledWith('31', { takeProfit: 250 });
     expect(Object.keys(updateTrade.mock.calls[0][1])).toEqual(['takeProfit']);
     expect(modifyPosition).not.toHaveBeenCalled();
     expect(screen.queryByTestId('sltp-dialog')).toBeNull();
@@ -230,7 +227,7 @@ describe('stop-loss and take-profit dialog', () => {
     openDialog({ ...live, tradeMode: 'paper' });
     fireEvent.changeText(screen.getByLabelText('Take Profit Price'), '1.2');
     fireEvent.press(screen.getByText('Save SL/TP'));
-    await waitFor(() => expect(modifyPosition).toHaveBeenCalledWith(31, { takeProfit: 1.2 }));
+    await waitFor(() => expect(modifyPosition).toHaveBeenCalledWith('31', { takeProfit: 1.2 }));
     expect(updateTrade).not.toHaveBeenCalled();
   });
 
@@ -240,7 +237,7 @@ describe('stop-loss and take-profit dialog', () => {
     view.rerenderWith({ ...live, tradeMode: 'paper' });
     fireEvent.changeText(screen.getByLabelText('Stop Loss Price'), '1.09');
     fireEvent.press(screen.getByText('Save SL/TP'));
-    await waitFor(() => expect(modifyPosition).toHaveBeenCalledWith(31, { stopLoss: 1.09 }));
+    await waitFor(() => expect(modifyPosition).toHaveBeenCalledWith('31', { stopLoss: 1.09 }));
     expect(updateTrade).not.toHaveBeenCalled();
   });
 

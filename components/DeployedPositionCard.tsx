@@ -1,61 +1,57 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../context/ThemeContext';
 import { quoteStore, useQuote } from '../realtime/quoteStore';
 import { paperPositionService } from '../services/paperPositionService';
+import { ReplyError, errorText } from '../services/queryClient';
+import type { Position } from '../services/records/positions';
 import { tradeService } from '../services/tradeService';
+import { useWrite } from '../services/useWrite';
 import { borderRadius, spacing, type ThemePalette } from '../theme';
-import { convertToINR } from '../utils/currency';
-import { readTypedNumber, STOP_LOSS_PRICE, TAKE_PROFIT_PRICE } from '../utils/levelInput';
+import { readLevels } from '../utils/levelInput';
+import { needsYenRate, YEN_RATE_SYMBOL } from '../utils/openPnl';
 import { appAlert } from './alert';
 import DialogModal from './DialogModal';
 import {
-  deployedCardFigures,
+  figuresOf,
   formatInrPnl,
+  formatPositionPrice,
+  formatQuantity,
   formatUsdPnl,
-  isClosedPosition,
-  isPaperDeployed,
-  strategyNameOf,
-  type PositionRecord,
+  isPaperPosition,
+  strategyLine,
+  type CardFigures,
 } from './positionFigures';
-import { readNumber, shown } from '../services/records/fields';
+import { shown } from '../services/records/fields';
 import { Figure, ModeTag, SymbolLine, cardStyles, pnlColour } from './PositionCardParts';
-import { useLivePosition } from './useLivePosition';
 
 export interface DeployedPositionCardProps {
-  position: PositionRecord;
+  position: Position;
   onPress?: () => void;
   onClose?: () => void;
   /** Called after the platform saved new levels, so the list that holds the row can re-read it. */
   onLevelsSaved?: () => void;
-  /** Passed by the Strategies tab; the card has its own stop-loss and take-profit dialog. */
-  onTP?: unknown;
   /** False while the screen is not shown: the figures keep what they showed and commit nothing. */
   live?: boolean;
 }
 
-const NO_ACTIONS = new Set(['Closed', 'Completed', 'Failed']);
 const SAVE_FAILED = 'Failed to update SL/TP';
-
-function readError(reply: unknown): string {
-  const error = typeof reply === 'object' && reply !== null ? (reply as { error?: unknown }).error : undefined;
-  return typeof error === 'string' && error !== '' ? error : SAVE_FAILED;
-}
 
 type CardStyles = ReturnType<typeof cardStyles>;
 
 /** The figures that move with the price; only these re-render on a quote for the card's symbol. */
-function useLiveFigures(position: PositionRecord, live: boolean) {
-  const open = !isClosedPosition(position);
-  const symbol = typeof position.symbol === 'string' ? position.symbol : undefined;
-  const quote = useQuote(open ? symbol : undefined, live);
-  return useMemo(() => deployedCardFigures(position, open ? (quote ?? null) : null), [position, open, quote]);
+function useLiveFigures(position: Position, live: boolean): CardFigures {
+  const open = !position.closed;
+  const quote = useQuote(open && position.symbol !== null ? position.symbol : undefined, live);
+  const yen = useQuote(open && needsYenRate(position) ? YEN_RATE_SYMBOL : undefined, live);
+  const usdJpy = yen?.last ?? yen?.bid ?? null;
+  return useMemo(() => figuresOf(position, open ? (quote ?? null) : null, usdJpy), [position, open, quote, usdJpy]);
 }
 
-const LivePnl = memo(function LivePnl({ position, live, look }: { position: PositionRecord; live: boolean; look: CardStyles }) {
+const LivePnl = memo(function LivePnl({ position, live, look }: { position: Position; live: boolean; look: CardStyles }) {
   const figures = useLiveFigures(position, live);
   return (
     <>
@@ -67,10 +63,26 @@ const LivePnl = memo(function LivePnl({ position, live, look }: { position: Posi
   );
 });
 
-const LivePrice = memo(function LivePrice({ position, live }: { position: PositionRecord; live: boolean }) {
+const LivePrice = memo(function LivePrice({ position, live }: { position: Position; live: boolean }) {
   const figures = useLiveFigures(position, live);
-  return <>{shown(figures.currentPrice, (price) => price.toFixed(5))}</>;
+  return <>{formatPositionPrice(figures.currentPrice, position)}</>;
 });
+
+/** The dialog's line: the price and P&L the card shows, at the same quote. */
+function DialogFigures({ position, live, style }: { position: Position; live: boolean; style: object }) {
+  const figures = useLiveFigures(position, live);
+  const sign = position.indian ? '₹' : '$';
+  const signed = (symbol: string, amount: number | null) =>
+    shown(amount, (value) => `${value >= 0 ? '+' : '-'}${symbol}${Math.abs(value).toFixed(2)}`);
+  return (
+    <Text style={style}>
+      {`Current Price: ${formatPositionPrice(figures.currentPrice, position, sign)} | P&L: ${signed('₹', figures.inr)}`}
+      {figures.indian ? '' : ` (${signed('$', figures.mtm)})`}
+    </Text>
+  );
+}
+
+type LevelChanges = { stopLoss?: number; takeProfit?: number };
 
 function DeployedPositionCardView({ position, onPress, onClose, onLevelsSaved, live = true }: DeployedPositionCardProps) {
   const { isDark } = useTheme();
@@ -78,27 +90,17 @@ function DeployedPositionCardView({ position, onPress, onClose, onLevelsSaved, l
   const { theme, styles } = look;
   const own = dialogStyles(isDark, theme);
 
-  // Prices come from the shared quote store; position events are heard only while shown.
-  const { livePosition, setLivePosition } = useLivePosition(position, 'event-then-position', isPaperDeployed, {
-    prices: false,
-    events: live,
-  });
-  const figures = useMemo(() => deployedCardFigures(livePosition, null), [livePosition]);
-  const open = !isClosedPosition(livePosition);
+  const open = !position.closed;
   useEffect(() => (open && live ? quoteStore.useFeed() : undefined), [open, live]);
 
   const [dialogOpen, setDialogOpen] = useState(false);
   const [stopLossText, setStopLossText] = useState('');
   const [takeProfitText, setTakeProfitText] = useState('');
-  const [saving, setSaving] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
-  const savingRef = useRef(false);
 
-  const paper = isPaperDeployed(livePosition);
-  const isBuy = livePosition.type === 'Buy';
-  const status = livePosition.status;
-  const showActions = !(typeof status === 'string' && NO_ACTIONS.has(status));
-  const currency = figures.indian ? '₹' : '$';
+  const paper = isPaperPosition(position);
+  // A closed row (closed, hit its stop or target, never filled) has nothing left to close or set.
+  const showActions = open && position.id !== null;
   const canSave = stopLossText !== '' || takeProfitText !== '';
 
   const openDialog = useCallback(() => {
@@ -112,77 +114,59 @@ function DeployedPositionCardView({ position, onPress, onClose, onLevelsSaved, l
   const handlePress = useCallback(() => onPress?.(), [onPress]);
   const handleClose = useCallback(() => onClose?.(), [onClose]);
 
-  const handleSaveSLTP = useCallback(async () => {
-    // One save at a time: a second tap while the first is in flight would send it twice.
-    if (savingRef.current) return;
+  const save = useWrite({
+    write: async (changes: LevelChanges) => {
+      const id = position.id as string;
+      // A live row's levels belong to its trade record, never to the paper-position store.
+      const reply = paper ? await paperPositionService.modifyPosition(id, changes) : await tradeService.updateTrade(id, changes);
+      if (!reply.success) throw new ReplyError(reply.error || SAVE_FAILED, reply);
+      return reply.data;
+    },
+    onSuccess: () => {
+      setDialogOpen(false);
+      onLevelsSaved?.();
+      appAlert.alert('Success', 'Stop Loss and Take Profit updated');
+    },
+    onError: (error) => appAlert.alert('Error', errorText(error, SAVE_FAILED)),
+  });
+  const saving = save.isPending;
+  const runSave = save.run;
+  const handleSaveSLTP = useCallback(() => {
     // Both are price levels, read whole: a typo is refused, never sent in part.
-    const stopLoss = readTypedNumber(stopLossText, STOP_LOSS_PRICE);
-    const takeProfit = readTypedNumber(takeProfitText, TAKE_PROFIT_PRICE);
-    for (const read of [stopLoss, takeProfit]) {
-      if (read.kind === 'refused') {
-        setRefusal(read.message);
-        return;
-      }
+    const levels = readLevels({ stopLoss: stopLossText, takeProfit: takeProfitText }, position.decimals);
+    if (levels.kind === 'refused') {
+      setRefusal(levels.message);
+      return;
     }
     setRefusal(null);
-    const body: { stopLoss?: number; takeProfit?: number } = {};
-    if (stopLoss.kind === 'number') body.stopLoss = stopLoss.value;
-    if (takeProfit.kind === 'number') body.takeProfit = takeProfit.value;
-    const id = livePosition.id as string | number;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      // A live row's levels belong to its trade record, never to the paper-position store.
-      const reply = isPaperDeployed(livePosition)
-        ? await paperPositionService.modifyPosition(id, body as Parameters<typeof paperPositionService.modifyPosition>[1])
-        : await tradeService.updateTrade(id, body as Parameters<typeof tradeService.updateTrade>[1]);
-      if (reply && reply.success) {
-        setDialogOpen(false);
-        // Only the levels sent change; a level left blank keeps what the platform holds.
-        setLivePosition((prev) => ({ ...prev, ...body }));
-        onLevelsSaved?.();
-        appAlert.alert('Success', 'Stop Loss and Take Profit updated');
-      } else {
-        appAlert.alert('Error', readError(reply));
-      }
-    } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : SAVE_FAILED;
-      appAlert.alert('Error', message);
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [livePosition, setLivePosition, stopLossText, takeProfitText, onLevelsSaved]);
-
-  const dialogAmount = readNumber(livePosition.profit) ?? readNumber(livePosition.mtm);
-  const dialogInr = dialogAmount === null ? null : convertToINR(dialogAmount, livePosition);
-  const signed = (symbol: string, amount: number | null) =>
-    shown(amount, (value) => `${value >= 0 ? '+' : '-'}${symbol}${Math.abs(value).toFixed(2)}`);
+    const { kind: _kind, ...changes } = levels;
+    runSave(changes);
+  }, [position.decimals, runSave, stopLossText, takeProfitText]);
 
   return (
     <Pressable style={styles.card} onPress={handlePress} testID="deployed-position-card">
       <View style={styles.topRow}>
         <View style={styles.left}>
-          <SymbolLine styles={styles} theme={theme} isBuy={isBuy} symbol={String(livePosition.symbol ?? '')} />
+          <SymbolLine styles={styles} theme={theme} side={position.side} symbol={position.symbol ?? ''} />
           <Text style={styles.meta} numberOfLines={1}>
-            {strategyNameOf(livePosition)}
+            {strategyLine(position)}
           </Text>
         </View>
         <View style={styles.right}>
-          <LivePnl position={livePosition} live={live} look={look} />
+          <LivePnl position={position} live={live} look={look} />
           <ModeTag styles={styles} paper={paper} />
         </View>
       </View>
 
       <View style={styles.figures}>
-        <Figure styles={styles} label="Volume">
-          {shown(figures.quantity, (q) => q.toFixed(4))}
+        <Figure styles={styles} label={position.indian ? 'Qty' : 'Volume'}>
+          {formatQuantity(position)}
         </Figure>
         <Figure styles={styles} label="Entry Price">
-          {shown(figures.entryPrice, (price) => price.toFixed(4))}
+          {formatPositionPrice(position.entryPrice, position)}
         </Figure>
-        <Figure styles={styles} label="Current Price">
-          <LivePrice position={livePosition} live={live} />
+        <Figure styles={styles} label={open ? 'Current Price' : 'Exit Price'}>
+          <LivePrice position={position} live={live} />
         </Figure>
       </View>
 
@@ -239,10 +223,7 @@ function DeployedPositionCardView({ position, onPress, onClose, onLevelsSaved, l
               </Text>
             ) : null}
 
-            <Text style={own.info}>
-              {`Current Price: ${shown(figures.currentPrice, (price) => `${currency}${price.toFixed(2)}`)} | P&L: ${signed('₹', dialogInr)}`}
-              {figures.indian ? '' : ` (${signed('$', dialogAmount)})`}
-            </Text>
+            <DialogFigures position={position} live={live && dialogOpen} style={own.info} />
 
             <View style={own.buttons}>
               <Pressable style={[own.button, own.cancel]} onPress={closeDialog} accessibilityRole="button">

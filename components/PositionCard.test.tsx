@@ -18,7 +18,7 @@ const forex: PositionRecord = {
   symbol: 'EURUSD',
   type: 'Buy',
   volume: 0.1,
-  openPrice: 1.1,
+  openPrice: 1.09,
   currentPrice: 1.1,
   market: 'Forex',
   status: 'Open',
@@ -38,10 +38,11 @@ describe('PositionCard figures', () => {
     show({ ...forex, currentPrice: 1.105 });
     expect(screen.getByText('Volume')).toBeTruthy();
     expect(screen.getByText('0.1000')).toBeTruthy();
-    expect(screen.getByText('+₹4672.50 INR')).toBeTruthy(); // 50 USD at 93.45
-    expect(screen.getByText('(+$50.00 USD)')).toBeTruthy();
+    expect(screen.getByText('+₹14017.50 INR')).toBeTruthy(); // 150 USD at 93.45
+    expect(screen.getByText('(+$150.00 USD)')).toBeTruthy();
+    // Prices keep the five decimals EURUSD is quoted in.
     expect(screen.getByText('1.10500')).toBeTruthy();
-    expect(screen.getByText('1.1000')).toBeTruthy();
+    expect(screen.getByText('1.09000')).toBeTruthy();
     expect(screen.getByText('Paper')).toBeTruthy();
     expect(screen.getByText('Dec 24, 03:05 PM')).toBeTruthy();
     expect(screen.getByText('Manual Trade')).toBeTruthy();
@@ -66,18 +67,17 @@ describe('PositionCard figures', () => {
     expect(screen.getByText('Opening Range')).toBeTruthy();
   });
 
-  test('a NIFTY row without market or segment shows Volume and a dollar line, and is not converted', () => {
+  test('a NIFTY row without market or segment is Indian by its symbol: 65 units, in rupees, without a dollar line', () => {
     show({ id: 2, symbol: 'NIFTY24DECFUT', type: 'Buy', volume: 1, openPrice: 100, currentPrice: 101 });
-    expect(screen.getByText('Volume')).toBeTruthy();
-    // The maths sees market "Forex" and a NIFTY symbol: one lot of 65. The record test
-    // calls the row Indian, so the rupee figure is the same number, unconverted.
+    expect(screen.getByText('Qty')).toBeTruthy();
+    expect(screen.getByText('65')).toBeTruthy();
     expect(screen.getByText('+₹65.00 INR')).toBeTruthy();
-    expect(screen.getByText('(+$65.00 USD)')).toBeTruthy();
+    expect(screen.queryByText(/USD\)/)).toBeNull();
   });
 
-  test('a trade row with only amount uses it for the MTM; the volume it did not send shows as unknown', () => {
+  test('a trade row with only amount shows it as its volume and values it', () => {
     show({ id: 3, symbol: 'EURUSD', market: 'Forex', type: 'Sell', amount: 1, openPrice: 1.2, currentPrice: 1.19 });
-    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('1.0000')).toBeTruthy();
     expect(screen.getByText('(+$1000.00 USD)')).toBeTruthy();
   });
 
@@ -88,11 +88,12 @@ describe('PositionCard figures', () => {
   });
 
   test.each([
-    ['a closed row whose P&L is no number', { ...forex, closeTime: '2026-12-24T16:00:00', closePrice: 1.2, profit: '12abc' }],
+    ['a closed row whose P&L is no number, with no prices to work it out from', { id: 9, symbol: 'EURUSD', type: 'Buy', closeTime: '2026-12-24T16:00:00', profit: '12abc' }],
     ['an open row without an entry price or volume', { id: 8, symbol: 'EURUSD', type: 'Buy', market: 'Forex', status: 'Open' }],
   ])('%s shows its P&L as unknown, coloured as neither profit nor loss', (_name, row) => {
     show(row as PositionRecord);
-    const pnl = screen.getAllByText('—')[0];
+    const pnl = screen.getByTestId('position-pnl');
+    expect(pnl.props.children).toBe('—');
     const colour = [pnl.props.style].flat(3).reduce((found: unknown, part: { color?: unknown } | undefined) => part?.color ?? found, undefined);
     expect(screen.queryByText(/₹/)).toBeNull();
     const palettes = [getTheme(false), getTheme(true)];
@@ -137,8 +138,9 @@ describe('PositionCard live events', () => {
     expect(screen.getByText('1.20000')).toBeTruthy();
     expect(screen.getByText('Breakout')).toBeTruthy();
     emit(WS_EVENTS.PAPER_POSITION_UPDATE, { positionId: 7, currentPrice: null });
-    // A null price falls back to the open price.
-    expect(screen.getByText('1.10000')).toBeTruthy();
+    // Without a price the P&L is unknown: nothing is worked out at the entry price.
+    expect(screen.queryByText('1.20000')).toBeNull();
+    expect(screen.getByTestId('position-pnl').props.children).toBe('—');
   });
 
   test('events for another id, or without an id, change nothing', () => {
@@ -235,5 +237,18 @@ describe('PositionCard live events', () => {
     // The same quote again changes nothing.
     emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'XAUUSD', bid: 2001, ask: 2001.5 });
     expect(commits.b).toBe(before.b + 1);
+  });
+});
+
+describe('PositionCard side', () => {
+  test.each([
+    ['BUY', 'B'],
+    ['buy', 'B'],
+    ['SELL', 'S'],
+    ['hold', '?'],
+    [undefined, '?'],
+  ])('a side sent as %p shows %s; one that does not read is never a sell', (type, letter) => {
+    show({ ...forex, type });
+    expect(screen.getByText(letter)).toBeTruthy();
   });
 });

@@ -5,14 +5,18 @@ import { Text, View } from 'react-native';
 import { useTheme } from '../context/ThemeContext';
 import { Figure, ModeTag, SymbolLine, cardStyles, pnlColour } from './PositionCardParts';
 import {
+  cardTime,
+  figuresOf,
   formatCardTime,
   formatInrPnl,
+  formatPositionPrice,
+  formatQuantity,
   formatUsdPnl,
-  positionCardFigures,
-  strategyNameOf,
+  quotePrices,
+  strategyLine,
   type PositionRecord,
 } from './positionFigures';
-import { shown } from '../services/records/fields';
+import { readPosition } from '../services/records/positions';
 import { useLivePosition } from './useLivePosition';
 
 export interface PositionCardProps {
@@ -31,25 +35,28 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
     [isPaper],
   );
   const { livePosition, liveQuote } = useLivePosition(position, 'present-replaces', isPaperRow);
-  const figures = useMemo(() => positionCardFigures(livePosition, liveQuote, isPaper), [livePosition, liveQuote, isPaper]);
+  // The card's copy is read as every position is; an unreadable copy shows "—" throughout.
+  const read = useMemo(() => readPosition(livePosition) ?? readPosition({})!, [livePosition]);
+  const figures = useMemo(() => figuresOf(read, quotePrices(liveQuote)), [read, liveQuote]);
 
-  const isBuy = livePosition.type === 'Buy';
 
   return (
     <View style={styles.card} testID="position-card">
       <View style={styles.topRow}>
         <View style={styles.left}>
-          <SymbolLine styles={styles} theme={theme} isBuy={isBuy} symbol={String(livePosition.symbol ?? '')} />
+          <SymbolLine styles={styles} theme={theme} side={read.side} symbol={read.symbol ?? ''} />
           <View style={styles.metaRow}>
             <Ionicons name="time-outline" size={12} color={theme.textTertiary} />
-            <Text style={styles.meta}>{formatCardTime(livePosition.closeTime || livePosition.openTime)}</Text>
+            <Text style={styles.meta}>{formatCardTime(cardTime(read))}</Text>
           </View>
           <Text style={styles.meta} numberOfLines={1}>
-            {strategyNameOf(livePosition)}
+            {strategyLine(read)}
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={[styles.pnl, { color: pnlColour(figures.inr, theme) }]}>{formatInrPnl(figures.inr)}</Text>
+          <Text testID="position-pnl" style={[styles.pnl, { color: pnlColour(figures.inr, theme) }]}>
+            {formatInrPnl(figures.inr)}
+          </Text>
           {!figures.indian && <Text style={styles.usd}>{formatUsdPnl(figures.mtm)}</Text>}
           <ModeTag styles={styles} paper={isPaper} />
         </View>
@@ -57,13 +64,13 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
 
       <View style={styles.figures}>
         <Figure styles={styles} label={figures.indian ? 'Qty' : 'Volume'}>
-          {shown(figures.quantity, (q) => (figures.indian ? String(q) : q.toFixed(4)))}
+          {formatQuantity(read)}
         </Figure>
         <Figure styles={styles} label="Entry Price">
-          {shown(figures.entryPrice, (price) => price.toFixed(4))}
+          {formatPositionPrice(read.entryPrice, read)}
         </Figure>
-        <Figure styles={styles} label="Current Price">
-          {shown(figures.currentPrice, (price) => price.toFixed(5))}
+        <Figure styles={styles} label={read.closed ? 'Exit Price' : 'Current Price'}>
+          {formatPositionPrice(figures.currentPrice, read)}
         </Figure>
       </View>
 

@@ -12,12 +12,14 @@ export function pnlColour(inr: number | null, theme: ThemePalette): string {
   return inr >= 0 ? theme.success : theme.error;
 }
 
-/** The side letter on its tinted disc, then the symbol. */
-export function SymbolLine({ styles, theme, isBuy, symbol }: { styles: CardStyles; theme: ThemePalette; isBuy: boolean; symbol: string }) {
+/** The side letter on its tinted disc, then the symbol; a side that did not read is "?", never a sell. */
+export function SymbolLine({ styles, theme, side, symbol }: { styles: CardStyles; theme: ThemePalette; side: 'Buy' | 'Sell' | null; symbol: string }) {
+  const tint = side === null ? theme.surfaceSecondary : side === 'Buy' ? theme.successBg : theme.errorBg;
+  const ink = side === null ? theme.textSecondary : side === 'Buy' ? theme.success : theme.error;
   return (
     <View style={styles.symbolRow}>
-      <View style={[styles.badge, { backgroundColor: isBuy ? theme.successBg : theme.errorBg }]}>
-        <Text style={[styles.badgeText, { color: isBuy ? theme.success : theme.error }]}>{isBuy ? 'B' : 'S'}</Text>
+      <View style={[styles.badge, { backgroundColor: tint }]}>
+        <Text style={[styles.badgeText, { color: ink }]}>{side === null ? '?' : side === 'Buy' ? 'B' : 'S'}</Text>
       </View>
       <Text style={styles.symbol} numberOfLines={1}>
         {symbol}

@@ -1,3 +1,4 @@
+import { readPosition } from '../services/records/positions';
 /**
  * What a screen reader is told about the tab bar and the dialogs: roles, names that hold the
  * visible text, and the selected / disabled / expanded states.
@@ -65,7 +66,7 @@ describe('dialogs', () => {
   });
 
   test('the stop-loss / take-profit dialog names its title, fields and buttons; Save is disabled until a value is typed', () => {
-    const row = { id: 7, symbol: 'EURUSD', market: 'Forex', tradeMode: 'live', ltp: 1.1, mtm: 2 };
+    const row = readPosition({ id: 7, symbol: 'EURUSD', market: 'Forex', tradeMode: 'live', currentPrice: 1.1 }, { state: 'open' });
     const props = {
       row,
       visible: true,
@@ -75,6 +76,7 @@ describe('dialogs', () => {
       onCancel: jest.fn(),
       onSave: jest.fn(),
       saving: false,
+      error: null,
       rate: 90,
       palette: getTheme(true),
     };

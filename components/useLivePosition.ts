@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { WS_EVENTS, wsService } from '../services/websocket';
-import { isClosedPosition, type LiveQuote, type PositionRecord } from './positionFigures';
+import { readPosition } from '../services/records/positions';
+import type { LiveQuote, PositionRecord } from './positionFigures';
 
 /**
  * How a position event's three figures are taken: the position card lets any present value
@@ -105,7 +106,7 @@ export function useLivePosition(
   }, [merge, isPaperRow, listenEvents]);
 
   const symbol = livePosition.symbol;
-  const open = !isClosedPosition(livePosition);
+  const open = readPosition(livePosition)?.closed === false;
   useEffect(() => {
     // A quote belongs to one symbol; a row that changes symbol starts without one.
     if (lastQuote.current && lastQuote.current.symbol !== symbol) {

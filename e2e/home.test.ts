@@ -87,7 +87,7 @@ describe('Home tab', () => {
       await pressAlertButton(page, 'OK');
       return sent;
     };
-    const live = await save('ETHUSDT', '33a00', '3600');
+    const live = await save('ETHUSDT', '3300', '3600');
     expect(new URL(live.url()).pathname).toBe('/api/trades/102');
     expect(live.postDataJSON()).toEqual({ stopLoss: 3300, takeProfit: 3600 });
     await expect(card(page, 'EURUSD').getByTestId('position-sltp').isEnabled()).resolves.toBe(false);

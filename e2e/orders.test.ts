@@ -173,3 +173,25 @@ test('the order log says when it could not be read, and export then has nothing 
   await page.getByRole('button', { name: 'Export Log', exact: true }).click();
   expect(await readAlert(page)).toContain('No order logs found to export.');
 });
+
+test('a custom range takes real dates only: "99/99/abcd" is refused with a word and the list stays as it was', async () => {
+  const page = await openHistory();
+  await page.getByTestId('date-chip-Custom').click();
+  await page.getByLabel('Start Date').fill('01/06/2026');
+  await page.getByLabel('End Date').fill('31/12/2026');
+  await page.waitForFunction(() => /Orders \(\d+\)/.test(document.querySelector('[data-testid="orders-heading"]')?.textContent ?? ''));
+  // The typed range applies once typing pauses.
+  await page.waitForTimeout(1500);
+  const ranged = await shownCount(page);
+  expect(ranged).toBeGreaterThan(0);
+
+  await page.getByLabel('Start Date').fill('99/99/abcd');
+  await expect(page.getByTestId('custom-range-error').innerText()).resolves.toContain('DD/MM/YYYY');
+  await page.waitForTimeout(1500);
+  await expect(shownCount(page)).resolves.toBe(ranged);
+
+  await page.getByLabel('Start Date').fill('01/12/2026');
+  await page.getByTestId('custom-range-error').waitFor({ state: 'detached' });
+  await page.waitForFunction((n) => !document.body.innerText.includes(`Orders (${n})`), ranged);
+  expect(await shownCount(page)).toBeLessThan(ranged);
+});

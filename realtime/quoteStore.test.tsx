@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { QuoteStore, useQuote } from './quoteStore';
+import { normaliseQuote, QuoteStore, useQuote } from './quoteStore';
 
 function Price({ store, symbol, active = true, onRender }: { store: QuoteStore; symbol: string; active?: boolean; onRender: () => void }) {
   onRender();
@@ -43,7 +43,7 @@ describe('quote store', () => {
       const store = new QuoteStore();
       store.drawIntervalMs = 100;
       const seen: number[] = [];
-      store.subscribe('X', () => seen.push(store.get('X')!.last));
+      store.subscribe('X', () => seen.push(store.get('X')!.last as number));
       store.push({ symbol: 'X', last: 1 });
       expect(frames).toHaveLength(1);
       frames.shift()!(0);
@@ -84,5 +84,30 @@ describe('quote store', () => {
     expect(count).toBe(1);
     screen.rerender(<Price store={store} symbol="X" active onRender={() => (count += 1)} />);
     expect(screen.getByTestId('X').props.children).toBe('49');
+  });
+
+  test('a price a tick does not carry is kept from the last good tick, never set to 0', () => {
+    const store = new QuoteStore();
+    store.push({ symbol: 'EURUSD', bid: 1.1, ask: 1.1002, last: 1.1001 });
+    store.push({ symbol: 'EURUSD', last: 1.1005 });
+    store.push({ symbol: 'EURUSD', bid: 0, ask: 'n/a', price: null });
+    store.flush();
+    expect(store.get('EURUSD')).toEqual({ bid: 1.1, ask: 1.1002, last: 1.1005, mid: 1.1001 });
+  });
+});
+
+describe('quotes as the store keeps them', () => {
+  test.each([
+    [{ symbol: 'EURUSD', bid: 1.1, ask: 1.2 }, { bid: 1.1, ask: 1.2, last: null, mid: 1.15 }],
+    [{ symbol: 'EURUSD', bid: 0, last: 1.25 }, { bid: null, ask: null, last: 1.25, mid: null }],
+    [{ symbol: 'EURUSD', price: 9 }, { bid: null, ask: null, last: 9, mid: null }],
+    [{ symbol: 'EURUSD', last: '2', mid: 'x' }, { bid: null, ask: null, last: 2, mid: null }],
+    [{ symbol: 'EURUSD', ask: 3, mid: 2.9 }, { bid: null, ask: 3, last: null, mid: 2.9 }],
+  ])('%j is %j', (payload, quote) => {
+    expect(normaliseQuote(payload)).toEqual({ symbol: 'EURUSD', quote });
+  });
+
+  test.each([[{ bid: 1 }], [{ symbol: '', bid: 1 }], [null]])('%j names no symbol and is ignored', (payload) => {
+    expect(normaliseQuote(payload)).toBeNull();
   });
 });

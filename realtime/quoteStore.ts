@@ -5,33 +5,37 @@ import { commitNow } from './commitNow';
 import { QUOTE_DRAW_INTERVAL_MS } from '../services/drawInterval';
 
 export interface Quote {
-  bid: number;
-  ask: number;
-  last: number;
-  mid: number;
+  bid: number | null;
+  ask: number | null;
+  last: number | null;
+  mid: number | null;
 }
 export type QuoteTable = Record<string, Quote>;
 
-const present = (...values: unknown[]): unknown => values.find((value) => value !== undefined && value !== null);
+function price(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
 
-/** One "price:update" payload as a quote; null when it names no symbol. */
-export function normaliseQuote(payload: unknown): { symbol: string; quote: Quote } | null {
+/**
+ * One "price:update" payload as a quote; null when it names no symbol. A price the tick does
+ * not carry is null, or the last good one of `previous`, never 0.
+ */
+export function normaliseQuote(payload: unknown, previous?: Quote): { symbol: string; quote: Quote } | null {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
   const p = payload as Record<string, unknown>;
   if (typeof p.symbol !== 'string' || p.symbol === '') return null;
-  const b = Number(present(p.bid, p.last, p.ask) ?? 0);
-  const a = Number(present(p.ask, p.last, p.bid) ?? 0);
-  const l = Number(present(p.last, p.bid, p.ask) ?? 0);
-  const m = p.mid !== undefined && p.mid !== null ? Number(p.mid) : (b + a) / 2;
-  const nz = (value: number) => Number.isFinite(value) && value !== 0;
-  const last = nz(l) ? l : nz(b) ? b : a;
+  const bid = price(p.bid);
+  const ask = price(p.ask);
+  const last = price(p.last) ?? price(p.price);
+  const mid = price(p.mid) ?? (bid !== null && ask !== null ? (bid + ask) / 2 : null);
   return {
     symbol: p.symbol,
     quote: {
-      bid: nz(b) ? b : l,
-      ask: nz(a) ? a : l,
-      last,
-      mid: Number.isFinite(m) ? m : nz(l) ? l : nz(b) ? b : a,
+      bid: bid ?? previous?.bid ?? null,
+      ask: ask ?? previous?.ask ?? null,
+      last: last ?? previous?.last ?? null,
+      mid: mid ?? previous?.mid ?? null,
     },
   };
 }
@@ -67,9 +71,10 @@ export class QuoteStore {
 
   /** Takes one "price:update" payload; it becomes visible at the next frame. */
   push(payload: unknown): void {
-    const next = normaliseQuote(payload);
+    const symbol = (payload as { symbol?: unknown } | null)?.symbol;
+    const latest = typeof symbol === 'string' ? (this.pending.get(symbol) ?? this.committed.get(symbol)) : undefined;
+    const next = normaliseQuote(payload, latest);
     if (!next) return;
-    const latest = this.pending.get(next.symbol) ?? this.committed.get(next.symbol);
     if (sameQuote(latest, next.quote)) return;
     if (!this.bySymbol.has(next.symbol) && this.anyChange.size === 0 && !this.pending.has(next.symbol)) {
       // Nobody shows this symbol now (its screens are closed or not focused): no frame to pay

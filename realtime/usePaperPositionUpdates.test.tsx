@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { WS_EVENTS, wsService } from '../services/websocket';
+import type { Position } from '../services/records/positions';
 import { usePaperPositionUpdates, type PaperPositionEvent } from './usePaperPositionUpdates';
 
 const position = (payload: unknown) => act(() => wsService.emit(WS_EVENTS.PAPER_POSITION_UPDATE, payload));
@@ -18,6 +19,8 @@ afterEach(() => {
   wsService.removeAllListeners();
 });
 
+const pick = (p: Position | null | undefined) => (p ? { id: p.id, symbol: p.symbol, currentPrice: p.currentPrice, storedPnl: p.storedPnl, stopLoss: p.stopLoss, closed: p.closed } : p);
+
 describe('position events', () => {
   test.each([
     [{ action: 'open' }, 'opened'],
@@ -32,34 +35,39 @@ describe('position events', () => {
     [{ action: 'partial_fill' }, 'partial_fill'],
     [{}, 'mtm_update'],
     [{ action: 'modify', type: 'close' }, 'modified'],
-  ])('%j is reported as %s', (fields, type) => {
+  ])('%j is reported as %s, its position read once as a paper position', (fields, type) => {
     const { events } = mount();
-    position({ ...fields, position: { id: '42', symbol: 'EURUSD' } });
-    expect(events).toEqual([{ type, position: { id: 42, symbol: 'EURUSD' } }]);
+    position({ ...fields, position: { id: '42', symbol: 'EURUSD', volume: '0.1' } });
+    expect(events).toHaveLength(1);
+    expect(events[0].type).toBe(type);
+    expect(events[0].position).toMatchObject({ id: '42', symbol: 'EURUSD', mode: 'paper', quantity: 0.1, closed: ['closed', 'sl_hit', 'tp_hit'].includes(type) });
   });
 
   test('the list keeps first-seen order, replaces whole records and drops closed ones', () => {
     const { result, events } = mount();
     position({ type: 'open', position: { id: '42', symbol: 'EURUSD', profit: 1 } });
     position({ type: 'open', position: { id: 7, symbol: 'BTCUSDT' } });
-    expect(result.current.map((p) => p.id)).toEqual([42, 7]);
+    expect(result.current.map((p) => p.id)).toEqual(['42', '7']);
 
     position({ action: 'modify', position: { id: 42, stopLoss: 1.05 } });
-    expect(result.current).toEqual([{ id: 42, stopLoss: 1.05 }, { id: 7, symbol: 'BTCUSDT' }]);
+    expect(result.current.map(pick)).toEqual([
+      { id: '42', symbol: null, currentPrice: null, storedPnl: null, stopLoss: 1.05, closed: false },
+      { id: '7', symbol: 'BTCUSDT', currentPrice: null, storedPnl: null, stopLoss: null, closed: false },
+    ]);
 
     position({ action: 'tp_hit', position: { id: '42', symbol: 'EURUSD' } });
-    expect(result.current.map((p) => p.id)).toEqual([7]);
-    expect(events.at(-1)).toEqual({ type: 'tp_hit', position: { id: 42, symbol: 'EURUSD' } });
+    expect(result.current.map((p) => p.id)).toEqual(['7']);
+    expect(pick(events.at(-1)?.position)).toMatchObject({ id: '42', symbol: 'EURUSD', closed: true });
 
     position({ action: 'partial_fill', position: { id: 42 } });
-    expect(result.current.map((p) => p.id)).toEqual([7, 42]);
+    expect(result.current.map((p) => p.id)).toEqual(['7', '42']);
   });
 
   test('a payload without a position changes nothing but still reaches the callback', () => {
     const { result, events } = mount();
     position({ action: 'close', positionId: 3 });
     expect(result.current).toEqual([]);
-    expect(events).toEqual([{ type: 'closed', position: {} }]);
+    expect(events).toEqual([{ type: 'closed', position: null }]);
   });
 
   test('the newest callback is called without setting up again', () => {
@@ -72,7 +80,7 @@ describe('position events', () => {
     rerender({ cb: second });
     position({ action: 'open', position: { id: 1 } });
     expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith({ type: 'opened', position: { id: 1 } });
+    expect(second).toHaveBeenCalledWith({ type: 'opened', position: expect.objectContaining({ id: '1' }) });
     expect(on).toHaveBeenCalledTimes(3);
   });
 });
@@ -80,36 +88,37 @@ describe('position events', () => {
 describe('MTM events', () => {
   function withTwo() {
     const hook = mount();
-    position({ action: 'open', position: { id: 1, currentPrice: 10, profit: 1, profitPercent: 0.5 } });
-    position({ action: 'open', position: { id: 2, currentPrice: 20, profit: 2, profitPercent: 1 } });
+    position({ action: 'open', position: { id: 1, symbol: 'EURUSD', currentPrice: 10, profit: 1 } });
+    position({ action: 'open', position: { id: 2, symbol: 'EURUSD', currentPrice: 20, profit: 2 } });
     return hook;
   }
+  const figures = (p: Position) => [p.id, p.currentPrice, p.storedPnl];
 
-  test('the list form sets the three fields of held records as given, and never adds one', () => {
+  test('the list form moves the price and P&L of held records, keeps what an entry lacks, and never adds one', () => {
     const { result } = withTwo();
-    mtm({ positions: [{ id: '1', currentPrice: 11, profit: 3 }, { id: 99, currentPrice: 5, profit: 5, profitPercent: 5 }] });
-    expect(result.current).toEqual([
-      { id: 1, currentPrice: 11, profit: 3 },
-      { id: 2, currentPrice: 20, profit: 2, profitPercent: 1 },
+    mtm({ positions: [{ id: '1', currentPrice: 11 }, { id: 99, currentPrice: 5, profit: 5 }] });
+    expect(result.current.map(figures)).toEqual([
+      ['1', 11, 1],
+      ['2', 20, 2],
     ]);
-    expect(result.current[0]).not.toHaveProperty('profitPercent');
   });
 
   test.each([
-    ['positionId with values beside it', { positionId: '2', currentPrice: 21 }, { id: 2, currentPrice: 21, profit: 2, profitPercent: 1 }],
-    ['position.id with values inside', { position: { id: 2, profit: -4 } }, { id: 2, currentPrice: 20, profit: -4, profitPercent: 1 }],
-    ['outer values before inner ones', { positionId: 2, profit: 9, position: { profit: 8 } }, { id: 2, currentPrice: 20, profit: 9, profitPercent: 1 }],
-    ['position.id when positionId is 0', { positionId: 0, position: { id: 2, currentPrice: 22 } }, { id: 2, currentPrice: 22, profit: 2, profitPercent: 1 }],
+    ['positionId with values beside it', { positionId: '2', currentPrice: 21 }, ['2', 21, 2]],
+    ['position.id with values inside', { position: { id: 2, profit: -4 } }, ['2', 20, -4]],
+    ['outer values before inner ones', { positionId: 2, profit: 9, position: { profit: 8 } }, ['2', 20, 9]],
+    ['position.id when positionId is 0', { positionId: 0, position: { id: 2, currentPrice: 22 } }, ['2', 22, 2]],
   ])('the single form by %s keeps held values it lacks', (_label, payload, expected) => {
     const { result } = withTwo();
     mtm(payload);
-    expect(result.current[1]).toEqual(expected);
+    expect(figures(result.current[1])).toEqual(expected);
   });
 
   test.each([
     ['an id not held', { positionId: 99, currentPrice: 1 }],
     ['id 0', { positionId: 0, currentPrice: 1 }],
     ['no id at all', { currentPrice: 1 }],
+    ['a price that does not read', { positionId: 2, currentPrice: 'soon' }],
     ['not a record', 'tick'],
   ])('%s changes nothing', (_label, payload) => {
     const { result } = withTwo();

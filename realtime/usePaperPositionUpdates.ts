@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { readId, readList, readRecord, readText, type PlainRecord } from '../services/records/fields';
+import { readPosition, withFigures, type Position } from '../services/records/positions';
 import { WS_EVENTS, wsService } from '../services/websocket';
-
-export type PaperPositionRecord = Record<string, unknown> & { id?: number };
 
 export interface PaperPositionEvent {
   type: string;
-  position: PaperPositionRecord;
+  /** The event's position as every screen reads a position; null when it carries none. */
+  position: Position | null;
 }
 
 export type PaperPositionCallback = (event: PaperPositionEvent) => void;
@@ -23,64 +24,55 @@ const ACTIONS: Readonly<Record<string, string>> = {
 };
 
 const REMOVING = new Set(['closed', 'sl_hit', 'tp_hit']);
-const LIVE_FIELDS = ['currentPrice', 'profit', 'profitPercent'] as const;
+const LIVE_FIGURES = ['currentPrice', 'storedPnl'] as const;
 const RESUBSCRIBE_DELAY_MS = 1000;
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Rec =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const present = (value: unknown) => value !== undefined && value !== null;
-
-function mapAction(payload: Rec): string {
-  const raw = present(payload.action) ? payload.action : payload.type;
-  if (!present(raw)) return 'mtm_update';
-  const text = String(raw);
-  return ACTIONS[text] ?? text;
+function mapAction(payload: PlainRecord): string {
+  const raw = readText(payload.action) ?? readText(payload.type);
+  return raw === null ? 'mtm_update' : (ACTIONS[raw] ?? raw);
 }
 
-function toId(value: unknown): number | undefined {
-  if (!present(value) || value === '') return undefined;
-  const id = Number(value);
-  return Number.isFinite(id) ? id : undefined;
-}
-
-function withoutAbsent(record: PaperPositionRecord): PaperPositionRecord {
-  for (const field of LIVE_FIELDS) if (record[field] === undefined) delete record[field];
-  return record;
+/** One "paper_position:update" as its type and the position it carries, read once. */
+export function readPaperEvent(payload: unknown): PaperPositionEvent {
+  const update = readRecord(payload) ?? {};
+  const type = mapAction(update);
+  const source = readRecord(update.position);
+  const position = source === null ? null : readPosition(source, { mode: 'paper', state: REMOVING.has(type) ? 'closed' : 'open' });
+  return { type, position };
 }
 
 /** The next map after a "paper:mtm_update"; the same map when nothing held was touched. */
-function applyMtm(map: Map<number, PaperPositionRecord>, payload: unknown): Map<number, PaperPositionRecord> {
-  if (!isRecord(payload)) return map;
+function applyMtm(map: Map<string, Position>, payload: unknown): Map<string, Position> {
+  const record = readRecord(payload);
+  if (record === null) return map;
   let next = map;
-  const put = (id: number, record: PaperPositionRecord) => {
+  const put = (id: string, raw: PlainRecord) => {
+    const held = next.get(id);
+    // Only positions this list holds are read: a batch carries every open position.
+    if (!held) return;
+    const update = readPosition(raw, { mode: 'paper', state: 'open' });
+    if (update === null) return;
+    const merged = withFigures(held, update, LIVE_FIGURES);
+    if (merged === held) return;
     if (next === map) next = new Map(map);
-    next.set(id, withoutAbsent(record));
+    next.set(id, merged);
   };
 
-  if (Array.isArray(payload.positions)) {
-    for (const entry of payload.positions) {
-      const row = isRecord(entry) ? entry : {};
-      const id = toId(row.id);
-      const held = id === undefined ? undefined : next.get(id);
-      if (id === undefined || !held) continue;
-      put(id, { ...held, currentPrice: row.currentPrice, profit: row.profit, profitPercent: row.profitPercent });
+  const list = readList(record.positions);
+  if (list !== null) {
+    for (const entry of list) {
+      const row = readRecord(entry);
+      const id = row === null ? null : readId(row.id);
+      if (row !== null && id !== null) put(id, row);
     }
     return next;
   }
-
-  const inner = isRecord(payload.position) ? payload.position : {};
-  const usable = (value: unknown) => present(value) && value !== 0 && value !== '';
+  const inner = readRecord(record.position) ?? {};
   // A blank or 0 outer id is no id: the one inside the position is used instead.
-  const rawId = usable(payload.positionId) ? payload.positionId : inner.id;
-  if (!usable(rawId)) return map;
-  const id = toId(rawId);
-  const held = id === undefined ? undefined : map.get(id);
-  if (id === undefined || !held) return map;
-  const pick = (field: (typeof LIVE_FIELDS)[number]) => payload[field] ?? inner[field] ?? held[field];
-  put(id, { ...held, currentPrice: pick('currentPrice'), profit: pick('profit'), profitPercent: pick('profitPercent') });
+  const outer = readId(record.positionId);
+  const id = outer !== null && outer !== '0' ? outer : readId(inner.id);
+  if (id === null || id === '0') return map;
+  put(id, { currentPrice: record.currentPrice ?? inner.currentPrice, profit: record.profit ?? inner.profit });
   return next;
 }
 
@@ -96,13 +88,13 @@ export interface PaperPositionUpdatesOptions {
 export function usePaperPositionUpdates(
   callback?: PaperPositionCallback,
   options: PaperPositionUpdatesOptions = {},
-): PaperPositionRecord[] {
+): Position[] {
   const track = options.trackPositions !== false;
   const trackRef = useRef(track);
   useLayoutEffect(() => {
     trackRef.current = track;
   });
-  const [positions, setPositions] = useState<Map<number, PaperPositionRecord>>(() => new Map());
+  const [positions, setPositions] = useState<Map<string, Position>>(() => new Map());
   const mapRef = useRef(positions);
   const callbackRef = useRef(callback);
   useLayoutEffect(() => {
@@ -110,7 +102,7 @@ export function usePaperPositionUpdates(
   });
 
   useEffect(() => {
-    const commit = (next: Map<number, PaperPositionRecord>) => {
+    const commit = (next: Map<string, Position>) => {
       if (next === mapRef.current) return;
       mapRef.current = next;
       if (trackRef.current) setPositions(next);
@@ -125,23 +117,20 @@ export function usePaperPositionUpdates(
     const timer = setTimeout(subscribe, RESUBSCRIBE_DELAY_MS);
 
     const onPosition = (payload: unknown) => {
-      const update = isRecord(payload) ? payload : {};
-      const type = mapAction(update);
-      const source = isRecord(update.position) ? update.position : undefined;
-      const id = source ? toId(source.id) : undefined;
-      const position: PaperPositionRecord = source ? { ...source } : {};
-      if (source && present(source.id)) position.id = Number(source.id);
+      const event = readPaperEvent(payload);
+      const { type, position } = event;
+      const id = position?.id ?? null;
 
-      if (id !== undefined && !REMOVING.has(type)) {
+      if (position !== null && id !== null && !REMOVING.has(type)) {
         const next = new Map(mapRef.current);
-        next.set(id, { ...source, id });
+        next.set(id, position);
         commit(next);
-      } else if (id !== undefined && mapRef.current.has(id)) {
+      } else if (id !== null && mapRef.current.has(id)) {
         const next = new Map(mapRef.current);
         next.delete(id);
         commit(next);
       }
-      callbackRef.current?.({ type, position });
+      callbackRef.current?.(event);
     };
 
     const onMtm = (payload: unknown) => commit(applyMtm(mapRef.current, payload));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { isRecord } from '../services/records/fields';
 import { WS_EVENTS, wsService } from '../services/websocket';
 
 export interface PriceUpdates {
@@ -7,8 +8,6 @@ export interface PriceUpdates {
   getPrice: (symbol: string) => number | undefined;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readPrice(value: unknown): number | undefined {
   const price = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

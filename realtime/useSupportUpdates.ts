@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { isRecord } from '../services/records/fields';
 import { WS_EVENTS, wsService, type TicketId } from '../services/websocket';
 import type { UpdateCallback } from './useLatestEvent';
 
@@ -11,8 +12,6 @@ export interface SupportUpdates {
 
 const TYPING_HOLD_MS = 3000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasTicket = (ticketId: TicketId | null | undefined): ticketId is TicketId =>
   ticketId !== undefined && ticketId !== null && ticketId !== '' && ticketId !== 0;

@@ -31,7 +31,7 @@ const POSITIONS = 200;
 const TICKS_PER_SECOND = 1000;
 const WARM_UP_MS = 1000;
 const RUN_MS = 10_000;
-const TARGETS = { busyOnHome: 0.25, busyBehindTab: 0.05, heapGrowth: 0.1 } as const;
+const TARGETS = { busyOnHome: 0.25, busyBehindTab: 0.05, heapGrowth: 0.1, busyOverBareClient: 2 } as const;
 const SOAK_MS = process.env.BENCH_SOAK_MS === undefined ? 600_000 : Number(process.env.BENCH_SOAK_MS);
 const SOAK_STEP_MS = 10_000;
 const LATENCY_MS = 300;
@@ -455,6 +455,8 @@ async function main(): Promise<void> {
       ['no main-thread task over 50 ms', report.longTasksOver50ms === 0],
       [`main thread busy at most ${TARGETS.busyOnHome * 100}% on Home`, mainThread <= TARGETS.busyOnHome],
       [`main thread busy at most ${TARGETS.busyBehindTab * 100}% with Home behind another tab`, behindShare <= TARGETS.busyBehindTab],
+      // What Home costs beyond reading the stream at all.
+      [`Home busy at most ${TARGETS.busyOverBareClient} × the bare socket client`, bareShare > 0 && mainThread <= TARGETS.busyOverBareClient * bareShare],
       [`heap growth under ${TARGETS.heapGrowth * 100}% after warm-up`, growth < TARGETS.heapGrowth * 100],
       ['the load\'s calls in at most 1.3 × one call', report.loadToSingleRatio <= 1.3],
       ...(soak
@@ -474,6 +476,7 @@ async function main(): Promise<void> {
         busyOnHome: +mainThread.toFixed(4),
         busyBehindTab: +behindShare.toFixed(4),
         busyBareSocketClient: +bareShare.toFixed(4),
+        busyOverBareClient: bareShare > 0 ? +(mainThread / bareShare).toFixed(2) : null,
         heapGrowth: +(growth / 100).toFixed(4),
         loadProtocol: report.loadProtocol,
         singleCallMs: report.singleCallMs,

@@ -1,14 +1,15 @@
 // Cost per call of the figures that run on every price tick: `npm run bench`.
 import { performance } from 'node:perf_hooks';
 
-import { deployedCardFigures, positionCardFigures, type PositionRecord } from '../components/positionFigures';
-import { calculateMTM, type MtmInput } from '../utils/positionMath';
+import { figuresOf, positionCardFigures, type PositionRecord } from '../components/positionFigures';
+import { readPosition, type Position } from '../services/records/positions';
+import { openPnl } from '../utils/openPnl';
 
 const CALLS = 100_000;
 
-const forex: MtmInput = { symbol: 'EURUSD', market: 'Forex', type: 'Buy', volume: 0.1, openPrice: 1.1, currentPrice: 1.1 };
-const yen: MtmInput = { symbol: 'USDJPY', market: 'Forex', type: 'Sell', volume: 1, openPrice: 150, currentPrice: 150 };
-const indian: MtmInput = {
+const forex: PositionRecord = { symbol: 'EURUSD', market: 'Forex', type: 'Buy', volume: 0.1, openPrice: 1.1, currentPrice: 1.1 };
+const yen: PositionRecord = { symbol: 'USDJPY', market: 'Forex', type: 'Sell', volume: 1, openPrice: 150, currentPrice: 150 };
+const indian: PositionRecord = {
   symbol: 'NIFTY24DECFUT',
   market: 'Indian',
   type: 'Buy',
@@ -37,11 +38,16 @@ function bench(name: string, run: (i: number) => number): void {
 // Each tick moves the price a little, as a live feed would.
 const tick = (base: number, i: number) => base + (i % 200) * base * 1e-6;
 
-bench('calculateMTM Forex', (i) => calculateMTM({ ...forex, currentPrice: tick(1.1, i) }));
-bench('calculateMTM JPY', (i) => calculateMTM({ ...yen, currentPrice: tick(150, i) }));
-bench('calculateMTM Indian, JSON metadata', (i) => calculateMTM({ ...indian, currentPrice: tick(24000, i) }));
+const read = (row: PositionRecord): Position => readPosition(row, { state: 'open' }) as Position;
+const [forexP, yenP, indianP] = [read(forex), read(yen), read(indian)];
+const at = (price: number) => ({ bid: price, ask: price, last: price });
+bench('openPnl Forex', (i) => openPnl(forexP, at(tick(1.1, i))) ?? 0);
+bench('openPnl JPY', (i) => openPnl(yenP, at(tick(150, i))) ?? 0);
+bench('openPnl Indian, JSON metadata', (i) => openPnl(indianP, at(tick(24000, i))) ?? 0);
+bench('reading a row, Indian, JSON metadata', (i) => read({ ...indian, currentPrice: tick(24000, i) }).quantity ?? 0);
 bench('position card figures, Forex', (i) => positionCardFigures(cardRow, { bid: tick(1.1, i), ask: tick(1.1002, i) }, true).inr ?? 0);
 bench('position card figures, Indian', (i) =>
   positionCardFigures(indianCardRow, { bid: tick(24000, i), ask: tick(24001, i) }, false).inr ?? 0,
 );
-bench('deployed card figures, Forex', (i) => deployedCardFigures(cardRow, { bid: tick(1.1, i), ask: tick(1.1002, i) }).inr ?? 0);
+const cardP = read(cardRow);
+bench('deployed card figures, Forex', (i) => figuresOf(cardP, { bid: tick(1.1, i), ask: tick(1.1002, i), last: null }).inr ?? 0);

@@ -1,6 +1,7 @@
 import { renewAccessToken } from './api';
 import type { ChannelSocket } from './channelSocket';
 import { API_CONFIG, getActiveWorkspace } from './config';
+import { isRecord, type PlainRecord } from './records/fields';
 import { loadSocketIoClient } from './socketIoClient';
 import { STORAGE_KEYS, secureStorage } from './storage';
 
@@ -51,10 +52,7 @@ interface PollData {
   notifications?: unknown;
 }
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Rec =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+type Rec = PlainRecord;
 
 // Server events that are passed on to local listeners under their own names.
 const RELAYED_EVENTS: ReadonlySet<string> = new Set([

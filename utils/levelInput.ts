@@ -28,3 +28,27 @@ export const STOP_LOSS_PRICE: NumberRule = { what: 'stop loss price', decimals: 
 export const TAKE_PROFIT_PRICE: NumberRule = { what: 'take profit price', decimals: 5, max: 10_000_000 };
 export const STRATEGY_LOTS: NumberRule = { what: 'quantity', decimals: 4, max: 1000 };
 export const STRATEGY_CAPITAL: NumberRule = { what: 'capital', decimals: 2, max: 1_000_000_000 };
+
+export interface TypedLevels {
+  stopLoss: string;
+  takeProfit: string;
+}
+
+export type LevelsRead = { kind: 'levels'; stopLoss?: number; takeProfit?: number } | { kind: 'refused'; message: string };
+
+/**
+ * The stop-loss and take-profit a trader typed, each read whole at the market's decimals: an
+ * empty field changes nothing, and anything not read whole refuses both, so nothing is sent.
+ */
+export function readLevels(typed: TypedLevels, decimals: number): LevelsRead {
+  const stop = readTypedNumber(typed.stopLoss, { ...STOP_LOSS_PRICE, decimals });
+  if (stop.kind === 'refused') return stop;
+  const take = readTypedNumber(typed.takeProfit, { ...TAKE_PROFIT_PRICE, decimals });
+  if (take.kind === 'refused') return take;
+  if (stop.kind === 'empty' && take.kind === 'empty') return { kind: 'refused', message: 'Enter a stop loss or a take profit price.' };
+  return {
+    kind: 'levels',
+    ...(stop.kind === 'number' ? { stopLoss: stop.value } : {}),
+    ...(take.kind === 'number' ? { takeProfit: take.value } : {}),
+  };
+}

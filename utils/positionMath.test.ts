@@ -1,7 +1,5 @@
 import {
   CRYPTO_SYMBOLS,
-  calculateMTM,
-  calculateProfitPercent,
   getContractSize,
   getIndianLotSize,
   isCryptoSymbol,
@@ -109,53 +107,6 @@ describe('resolveIndianQty', () => {
 
   test('a lot size of 1 gives the volume for both', () => {
     expect(resolveIndianQty(3, 1, nifty)).toEqual({ lots: 3, units: 3 });
-  });
-});
-
-describe('calculateMTM', () => {
-  const fx = { symbol: 'EURUSD', openPrice: 1.1, currentPrice: 1.105, volume: 0.1, market: 'Forex' };
-  test.each([
-    ['Buy EURUSD', { ...fx, type: 'Buy' }, 50],
-    ['Sell EURUSD', { ...fx, type: 'Sell' }, -50],
-    ['BUY in capitals is a sell', { ...fx, type: 'BUY' }, -50],
-    ['buy in lower case is a sell', { ...fx, type: 'buy' }, -50],
-    ['JPY pairs divide by 100', { symbol: 'USDJPY', openPrice: 150, currentPrice: 150.5, volume: 1, type: 'Buy' }, 500],
-    ['gold uses 100 oz', { symbol: 'XAUUSD', openPrice: 2000, currentPrice: 2010, volume: 0.5, type: 'Buy' }, 500],
-    ['crypto market has size 1 and no JPY rule', { symbol: 'BTCJPY', market: 'Crypto', openPrice: 100, currentPrice: 110, volume: 2, type: 'Buy' }, 20],
-    ['current price 0', { ...fx, type: 'Buy', currentPrice: 0 }, 0],
-    ['volume 0', { ...fx, type: 'Buy', volume: 0 }, 0],
-    ['negative volume', { ...fx, type: 'Buy', volume: -1 }, 0],
-    ['missing open price', { ...fx, type: 'Buy', openPrice: undefined }, 0],
-    ['unreadable price', { ...fx, type: 'Buy', currentPrice: 'n/a' }, 0],
-    ['rounded to 2 decimals', { symbol: 'EURUSD', openPrice: 1.1, currentPrice: 1.10001234, volume: 1, type: 'Buy' }, 1.23],
-  ])('%s', (_name, input, expected) => {
-    expect(calculateMTM(input)).toBe(expected);
-  });
-
-  const indian = { symbol: 'NIFTY24DECFUT', market: 'Indian', openPrice: 24000, currentPrice: 24010, type: 'Buy' };
-  test.each([
-    ['paper lots', { ...indian, volume: 2, tradeMode: 'paper' }, 1300],
-    ['live units', { ...indian, volume: 130, tradeMode: 'live' }, 1300],
-    ['"Paper Trading" broker reads a multiple as units', { ...indian, volume: 130, broker: 'Paper Trading' }, 1300],
-    ['no contract size and no JPY rule', { ...indian, symbol: 'NIFTYJPY', volume: 1 }, 650],
-    ['segment decides when market is empty', { ...indian, market: '', segment: 'NFO', volume: 1 }, 650],
-    ['without market and segment the lot size is 1', { ...indian, market: undefined, volume: 2 }, 20],
-    ['a null market with no segment takes the contract-size road', { ...indian, market: null, volume: 1 }, 650],
-    ['an exchange in JSON metadata marks it Indian', { symbol: 'RELIANCE', market: 'Equity', metadata: '{"contractDetails":{"exchange":"NSE"}}', openPrice: 100, currentPrice: 101, volume: 10, type: 'Buy' }, 10],
-  ])('Indian: %s', (_name, input, expected) => {
-    expect(calculateMTM(input)).toBe(expected);
-  });
-});
-
-describe('calculateProfitPercent', () => {
-  test.each([
-    [100, 110, 'Buy', 10],
-    [100, 110, 'Sell', -10],
-    [3, 4, 'Buy', 33.3333],
-    [0, 10, 'Buy', 0],
-    [undefined, 10, 'Buy', 0],
-  ])('open %p, current %p, %p gives %p', (open, current, type, expected) => {
-    expect(calculateProfitPercent(open, current, type)).toBe(expected);
   });
 });
 

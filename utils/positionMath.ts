@@ -1,6 +1,5 @@
 import { isIndianMarket } from './currency';
 import { field, parseMeta } from './parseMeta';
-import { roundTo } from './rounding';
 
 // Everything here runs on each price tick for every open row: plain loops, no closures,
 // no intermediate arrays, and each embedded JSON text is parsed once (see parseMeta).
@@ -145,11 +144,6 @@ function toLots(volume: unknown): number {
   return Number.isNaN(lots) ? 0 : lots;
 }
 
-function unitsOf(lots: number, lotSize: number, p: PositionLike, meta: unknown): number {
-  if (lotSize <= 1 || !positionIsIndian(p, meta)) return lots;
-  return volumeHoldsUnits(lots, lotSize, p, meta) ? Math.round(lots) : Math.round(lots * lotSize);
-}
-
 /** An Indian row's size in lots and in units; other rows give the volume for both. */
 export function resolveIndianQty(volume: unknown, lotSize: number, position: PositionLike): { lots: number; units: number } {
   const lots = toLots(volume);
@@ -159,43 +153,4 @@ export function resolveIndianQty(volume: unknown, lotSize: number, position: Pos
   return { lots, units: Math.round(lots * lotSize) };
 }
 
-export interface MtmInput extends PositionLike {
-  openPrice: unknown;
-  currentPrice: unknown;
-  volume: unknown;
-  type: unknown;
-  symbol: unknown;
-}
-
-/** Mark-to-market P&L of an open position in its own currency, 2 decimals. */
-export function calculateMTM(input: MtmInput): number {
-  const market = input.market === undefined ? 'Forex' : input.market;
-  const open = Number(input.openPrice);
-  const current = Number(input.currentPrice);
-  const volume = Number(input.volume);
-  // NaN fails these tests too, so unreadable figures give 0 rather than NaN.
-  if (!(open > 0) || !(volume > 0) || !current) return 0;
-  const diff = input.type === 'Buy' ? current - open : open - current;
-  const meta = parseMeta(input.metadata);
-  const exchange = input.exchange || field(field(meta, 'contractDetails'), 'exchange');
-  if (isIndianMarket(market || input.segment, input.tradingSymbol || input.symbol, exchange)) {
-    // The lot size and the units read the input's own market, not the defaulted one.
-    const units = unitsOf(volume, lotSizeOf(input, meta), input, meta);
-    return roundTo(diff * units, 2);
-  }
-  const symbol = upper(input.symbol);
-  const size = getContractSize(symbol, market);
-  if (symbol.includes('JPY') && market !== 'Crypto') return roundTo(volume * size * (diff / 100), 2);
-  return roundTo(volume * size * diff, 2);
-}
-
-/** Percentage move from the open price in the position's favour, 4 decimals. */
-export function calculateProfitPercent(openPrice: unknown, currentPrice: unknown, type: unknown): number {
-  const open = Number(openPrice);
-  if (!open) return 0;
-  const current = Number(currentPrice);
-  const diff = type === 'Buy' ? current - open : open - current;
-  return roundTo((diff / open) * 100, 4);
-}
-
-export default { CRYPTO_SYMBOLS, isCryptoSymbol, getContractSize, calculateMTM, calculateProfitPercent };
+export default { CRYPTO_SYMBOLS, isCryptoSymbol, getContractSize };

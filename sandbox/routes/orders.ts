@@ -118,7 +118,9 @@ export function generateArchive(count: number, anchor: number, seed = 18): Row[]
     const unfilled = state === 'Failed' || state === 'Cancelled' || state === 'Rejected';
     const stillOpen = state === 'Open' || state === 'Pending';
     const diff = side === 'Buy' ? exit - entry : entry - exit;
-    const pnl = unfilled ? 0 : round(diff * units * contractSize(instrument) * (instrument.symbol.includes('JPY') ? 0.01 : 1), 2);
+    // A yen pair makes its P&L in yen, in dollars at the USDJPY rate (its own exit for USDJPY).
+    const perYen = instrument.symbol.includes('JPY') ? 1 / (instrument.symbol.startsWith('USD') ? exit : 156.2) : 1;
+    const pnl = unfilled ? 0 : round(diff * units * contractSize(instrument) * perYen, 2);
     const broker = paper ? undefined : pick(instrument.brokers);
     const orderId = paper ? `PAPER-${id}` : `${broker!.replace(/\s+/g, '').slice(0, 3).toUpperCase()}-${id}`;
     const strategyName = pick(STRATEGIES);

@@ -68,6 +68,14 @@ function contractSize(instrument: Instrument): number {
   return 100000;
 }
 
+/**
+ * Dollars per yen: a USDJPY position converts at its own price, another yen pair at the last
+ * USDJPY price.
+ */
+function yenRate(symbol: string, price: number): number {
+  return symbol.startsWith('USD') ? price : (lastPrices.get('USDJPY') ?? 156.2);
+}
+
 /** P&L in the instrument's own currency (rupees for Indian rows, else dollars). */
 function profitOf(row: Row, price: number, instrument: Instrument, units?: number): number {
   const open = Number(row.openPrice ?? row.price ?? 0);
@@ -77,7 +85,8 @@ function profitOf(row: Row, price: number, instrument: Instrument, units?: numbe
     return round(diff * qty, 2);
   }
   const volume = Number(row.volume ?? row.amount ?? 0);
-  const perUnit = instrument.symbol.includes('JPY') ? diff / 100 : diff;
+  // A yen pair makes its P&L in yen.
+  const perUnit = instrument.symbol.includes('JPY') ? diff / yenRate(instrument.symbol, price) : diff;
   return round(volume * contractSize(instrument) * perUnit, 2);
 }
 

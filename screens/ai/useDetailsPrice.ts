@@ -20,6 +20,7 @@ export function useDetailsPrice(symbol: string, snapshotPrice: number | null, vi
     const timer = setTimeout(() => setStaleQuote(quote), STALE_AFTER_MS);
     return () => clearTimeout(timer);
   }, [quote]);
-  const live = isConnected && !wsService.isInPollingMode() && quote !== undefined && quote !== staleQuote && quote.last > 0;
-  return { price: live ? quote.last : snapshotPrice, live };
+  const live = isConnected && !wsService.isInPollingMode() && quote !== undefined && quote !== staleQuote && quote.last !== null;
+  const livePrice = live ? (quote?.last ?? null) : null;
+  return { price: livePrice ?? snapshotPrice, live };
 }

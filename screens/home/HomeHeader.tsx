@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import type { Currency } from './homeRows';
+import type { Currency } from './homeSummary';
 
 interface Props {
   walletOpen: boolean;

@@ -4,20 +4,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../context/ThemeContext';
 import { colors, type ThemePalette } from '../../theme';
-import { cardFixedFigures, type Currency, type Row } from './homeRows';
+import type { Position } from '../../services/records/positions';
+import { cardFixedFigures } from './homeCard';
+import type { Currency } from './homeSummary';
 import { LivePnl, LivePrice } from './LiveCardFigures';
 
 interface Props {
-  row: Row;
+  row: Position;
   isOpen: boolean;
   /** False while Home is not focused: the live figures then commit nothing. */
   active: boolean;
   currency: Currency;
   rate: number;
   palette: ThemePalette;
-  onOpenDetail: (row: Row) => void;
-  onClose?: (row: Row) => void;
-  onEditSLTP?: (row: Row) => void;
+  onOpenDetail: (row: Position) => void;
+  onClose?: (row: Position) => void;
+  onEditSLTP?: (row: Position) => void;
 }
 
 /**
@@ -28,15 +30,17 @@ function HomePositionCardView({ row, isOpen, active, currency, rate, palette, on
   const f = useMemo(() => cardFixedFigures(row), [row]);
   // The bright blue is too faint on its pale tint in the light theme.
   const paperBlue = useTheme().isDark ? '#3B82F6' : colors.blueDark;
-  const exact = row.type === 'Buy';
-  const symbol = String(row.symbol ?? '');
+  const buy = f.side === 'Buy';
+  const symbol = row.symbol ?? '';
   return (
     <View testID="position-card" style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.top}>
         <View style={styles.left}>
           <View style={styles.symbolLine}>
-            <View style={[styles.sideBadge, { backgroundColor: exact ? colors.successBg : colors.errorBg }]}>
-              <Text style={[styles.sideText, { color: exact ? colors.success : colors.error }]}>{exact ? 'B' : 'S'}</Text>
+            <View style={[styles.sideBadge, { backgroundColor: f.side === null ? palette.surfaceSecondary : buy ? colors.successBg : colors.errorBg }]}>
+              <Text style={[styles.sideText, { color: f.side === null ? palette.textSecondary : buy ? colors.success : colors.error }]}>
+                {f.side === null ? '?' : buy ? 'B' : 'S'}
+              </Text>
             </View>
             <Text testID="position-symbol" style={[styles.symbol, { color: palette.text }]} numberOfLines={1}>
               {symbol}

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
+import { confirmDialog } from '../../components/confirmDialog';
 import Dropdown from '../../components/FloatingDropdown';
 import Pagination from '../../components/Pagination';
 import { useUsdToInrRate } from '../../components/useUsdToInrRate';
@@ -16,7 +17,10 @@ import { paperPositionService } from '../../services/paperPositionService';
 import { errorText, ReplyError } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
 import { readRecord } from '../../services/records/fields';
+import { type Position } from '../../services/records/positions';
 import { tradeService } from '../../services/tradeService';
+import { useWrite } from '../../services/useWrite';
+import { readLevels } from '../../utils/levelInput';
 import { useFrameState } from '../../realtime/useFrameState';
 import { wsService } from '../../services/websocket';
 import { colors, getTheme, onPrimary } from '../../theme';
@@ -27,22 +31,18 @@ import {
   closedKey,
   closedRowFromClose,
   filterRows,
-  liveCloseId,
   MODE_OPTIONS,
   openSymbolsKey,
   PAGE_SIZE,
   pageRows,
-  readAmount,
   rebuildLists,
   rowKey,
   SEGMENT_OPTIONS,
-  todaysClosedRows,
-  type Currency,
   type Lists,
   type ModeFilter,
-  type Row,
   type SegmentFilter,
 } from './homeRows';
+import { todaysClosedRows, type Currency } from './homeSummary';
 import { countOpenOnPlatform, platformMayHoldOpen, runKillSwitch, type KillSwitchServices } from './killSwitch';
 import { LiveSummary } from './LiveSummary';
 import { QuickSetup } from './QuickSetup';
@@ -64,7 +64,14 @@ const killSwitchServices: KillSwitchServices = {
 };
 
 const EMPTY_LISTS: Lists = { open: [], closed: [] };
-const NO_DIALOG = { visible: false, row: null, stopLoss: '', takeProfit: '' };
+interface LevelsDialog {
+  visible: boolean;
+  row: Position | null;
+  stopLoss: string;
+  takeProfit: string;
+  error: string | null;
+}
+const NO_DIALOG: LevelsDialog = { visible: false, row: null, stopLoss: '', takeProfit: '', error: null };
 
 /** The verdict of the kill switch, from the platform's lists read after the closes. */
 function killVerdict(stillOpen: number | null, failed: number): { title: string; message: string } {
@@ -119,10 +126,9 @@ export default function HomeScreen() {
 
   const rate = useUsdToInrRate();
   const [wallet, setWallet] = useState({ visible: false, top: 106, right: 50 });
-  const [dialog, setDialog] = useState<{ visible: boolean; row: Row | null; stopLoss: string; takeProfit: string }>(NO_DIALOG);
+  const [dialog, setDialog] = useState<LevelsDialog>(NO_DIALOG);
   const [refreshing, setRefreshing] = useState(false);
   const [page, setPage] = useState(1);
-  const closing = useRef(new Set<string>());
   const walletRef = useRef<View>(null);
 
   useEffect(() => {
@@ -166,68 +172,52 @@ export default function HomeScreen() {
 
   // ---- navigation
   const openDetail = useCallback(
-    (row: Row) =>
-      router.push({ pathname: '/open-trade-detail', params: { id: String(row.id ?? ''), mode: String(row.tradeMode ?? '') } } as Href),
+    (row: Position) =>
+      router.push({ pathname: '/open-trade-detail', params: { id: row.id ?? '', mode: row.mode ?? '' } } as Href),
     [router],
   );
   const closedDetail = useCallback(
-    (row: Row) =>
-      router.push({ pathname: '/close-trade-detail', params: { id: String(row.id ?? ''), mode: String(row.tradeMode ?? '') } } as Href),
+    (row: Position) =>
+      router.push({ pathname: '/close-trade-detail', params: { id: row.id ?? '', mode: row.mode ?? '' } } as Href),
     [router],
   );
 
   // ---- close one row
   const invalidateDashboard = useCallback(() => queryClient.invalidateQueries({ queryKey: queryKeys.home.dashboards(workspace) }), [queryClient, workspace]);
-  const closeMutation = useMutation({
-    mutationFn: async (row: Row) => {
-      const liveId = row.tradeMode === 'live' ? liveCloseId(row) : null;
-      if (row.tradeMode === 'live' && liveId === null) throw new ReplyError('Failed to close position');
-      const reply = liveId !== null ? await algoTradeService.closePosition(liveId) : await paperPositionService.closePosition(row.id as string | number);
+  const close = useWrite({
+    write: async (row: Position) => {
+      const live = row.mode === 'live';
+      if ((live ? row.orderId : row.id) === null) throw new ReplyError('Failed to close position');
+      const reply = live ? await algoTradeService.closePosition(row.orderId as string) : await paperPositionService.closePosition(row.id as string);
       if (!reply.success) throw new ReplyError(reply.error || 'Failed to close position', reply);
       return readRecord(reply.data);
     },
     onSuccess: (saved, row) => {
       const key = rowKey(row);
       setLists((current) => {
-        const record = saved ? closedRowFromClose(row, saved) : null;
-        const recordKey = record ? closedKey(record) : null;
+        const record = closedRowFromClose(row, saved);
+        const recordKey = closedKey(record);
         return {
           open: current.open.filter((r) => rowKey(r) !== key),
-          closed: record ? [record, ...current.closed.filter((r) => closedKey(r) !== recordKey)] : current.closed,
+          closed: [record, ...current.closed.filter((r) => closedKey(r) !== recordKey)],
         };
       });
       void invalidateDashboard();
     },
     onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to close position')),
-    onSettled: (_data, _error, row) => {
-      const key = rowKey(row);
-      if (key !== null) closing.current.delete(key);
-    },
   });
-  const closeRow = closeMutation.mutate;
+  const runClose = close.run;
   const handleClosePosition = useCallback(
-    (row: Row) => {
-      appAlert.alert('Close Position', 'Are you sure you want to close this position?', [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Close',
-          style: 'destructive',
-          onPress: () => {
-            // One close per row in flight (R9), however often it is confirmed.
-            const key = rowKey(row);
-            if (key === null || closing.current.has(key)) return;
-            closing.current.add(key);
-            closeRow(row);
-          },
-        },
-      ]);
-    },
-    [closeRow],
+    (row: Position) =>
+      runClose(row, {
+        before: () => confirmDialog({ title: 'Close Position', message: 'Are you sure you want to close this position?', confirmText: 'Close', destructive: true }),
+      }),
+    [runClose],
   );
 
   // ---- kill switch
-  const killMutation = useMutation({
-    mutationFn: async () => {
+  const kill = useWrite({
+    write: async () => {
       const result = await runKillSwitch(latestLists().open, killSwitchServices);
       // The lists are read again; a read that fails keeps the rows shown, never an empty list.
       await refetchAll();
@@ -245,54 +235,68 @@ export default function HomeScreen() {
       appAlert.alert('Error', errorText(error, 'Failed to execute Kill Switch'));
     },
   });
-  const killBusy = killMutation.isPending;
-  const runKill = killMutation.mutate;
-  const handleKillSwitch = useCallback(() => {
-    if (killBusy) return;
-    appAlert.alert(
-      'Emergency Kill Switch',
-      'Are you sure you want to activate the Kill Switch?\n\nThis will immediately close all open positions across all connected brokers and paper trading.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Kill All Positions', style: 'destructive', onPress: () => runKill() },
-      ],
-    );
-  }, [killBusy, runKill]);
+  const killBusy = kill.isPending;
+  const runKill = kill.run;
+  const handleKillSwitch = useCallback(
+    () =>
+      runKill(undefined, {
+        before: () =>
+          confirmDialog({
+            title: 'Emergency Kill Switch',
+            message:
+              'Are you sure you want to activate the Kill Switch?\n\nThis will immediately close all open positions across all connected brokers and paper trading.',
+            confirmText: 'Kill All Positions',
+            destructive: true,
+          }),
+      }),
+    [runKill],
+  );
 
   // ---- stop-loss and take-profit
-  const openSLTP = useCallback((row: Row) => setDialog({ visible: true, row, stopLoss: '', takeProfit: '' }), []);
+  const openSLTP = useCallback((row: Position) => setDialog({ ...NO_DIALOG, visible: true, row }), []);
   const closeSLTP = useCallback(() => setDialog((d) => ({ ...d, visible: false })), []);
 
-  const sltpMutation = useMutation({
-    mutationFn: async ({ row, changes }: { row: Row; changes: { stopLoss: number | null | undefined; takeProfit: number | null | undefined } }) => {
+  type LevelChanges = { stopLoss?: number; takeProfit?: number };
+  const sltp = useWrite({
+    write: async ({ row, changes }: { row: Position; changes: LevelChanges }) => {
+      if (row.id === null) throw new ReplyError('Failed to update SL/TP');
       // Live trades are changed on the trade itself, never through the paper endpoints.
-      const reply =
-        row.tradeMode === 'live'
-          ? await tradeService.updateTrade(row.id as string | number, changes)
-          : await paperPositionService.modifyPosition(row.id as string | number, changes);
+      const reply = row.mode === 'live' ? await tradeService.updateTrade(row.id, changes) : await paperPositionService.modifyPosition(row.id, changes);
       if (!reply.success) throw new ReplyError(reply.error || 'Failed to update SL/TP', reply);
       return readRecord(reply.data);
     },
     onSuccess: (saved, { row, changes }) => {
       const key = rowKey(row);
       // The levels the platform saved, when its reply carries them.
-      const stopLoss = saved && 'stopLoss' in saved ? saved.stopLoss : (changes.stopLoss ?? undefined);
-      const takeProfit = saved && 'takeProfit' in saved ? saved.takeProfit : (changes.takeProfit ?? undefined);
+      const level = (name: 'stopLoss' | 'takeProfit', held: number | null): number | null => {
+        if (saved && name in saved) {
+          const value = Number(saved[name]);
+          return Number.isFinite(value) && value > 0 ? value : null;
+        }
+        return changes[name] ?? held;
+      };
       setDialog(NO_DIALOG);
       setLists((current) => ({
         ...current,
-        open: current.open.map((r) => (rowKey(r) === key ? { ...r, stopLoss, takeProfit } : r)),
+        open: current.open.map((r) => (rowKey(r) === key ? { ...r, stopLoss: level('stopLoss', r.stopLoss), takeProfit: level('takeProfit', r.takeProfit) } : r)),
       }));
       appAlert.alert('Success', 'Stop Loss and Take Profit updated successfully');
     },
     onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to update SL/TP')),
   });
-  const saving = sltpMutation.isPending;
+  const saving = sltp.isPending;
+  const runSltp = sltp.run;
   const handleSaveSLTP = useCallback(() => {
     const row = dialog.row;
-    if (!row || saving) return;
-    sltpMutation.mutate({ row, changes: { stopLoss: readAmount(dialog.stopLoss), takeProfit: readAmount(dialog.takeProfit) } });
-  }, [dialog, saving, sltpMutation]);
+    if (!row) return;
+    const levels = readLevels(dialog, row.decimals);
+    if (levels.kind === 'refused') {
+      setDialog((d) => ({ ...d, error: levels.message }));
+      return;
+    }
+    const { kind: _kind, ...changes } = levels;
+    runSltp({ row, changes });
+  }, [dialog, runSltp]);
 
   // ---- wallet dropdown
   const handleToggleWallet = useCallback(() => {
@@ -431,7 +435,8 @@ export default function HomeScreen() {
             {tab === 'open' ? (
               <View style={styles.countLine}>
                 <Text testID="open-count" style={[styles.countText, { color: palette.text }]}>
-                  {openRead ? `Open Positions (${lists.open.length})` : 'Open Positions'}
+                  {/* A list never read has no count to give; after a good read the rows shown stay counted. */}
+                  {openRead ? `Open Positions (${lists.open.length})` : paperOpen.isError || liveOpen.isError ? 'Open Positions (—)' : 'Open Positions'}
                 </Text>
                 <Pressable
                   testID="kill-switch"
@@ -459,7 +464,7 @@ export default function HomeScreen() {
             ) : (
               visible.map((row, index) => (
                 <HomePositionCard
-                  key={tab === 'open' ? (rowKey(row) ?? `row-${index}`) : `${String(row.tradeMode)}-${String(row.id)}-${index}`}
+                  key={tab === 'open' ? (rowKey(row) ?? `row-${index}`) : `${closedKey(row)}-${index}`}
                   row={row}
                   isOpen={tab === 'open'}
                   active={focused}
@@ -480,8 +485,9 @@ export default function HomeScreen() {
         visible={dialog.visible}
         stopLoss={dialog.stopLoss}
         takeProfit={dialog.takeProfit}
-        onStopLoss={(stopLoss) => setDialog((d) => ({ ...d, stopLoss }))}
-        onTakeProfit={(takeProfit) => setDialog((d) => ({ ...d, takeProfit }))}
+        error={dialog.error}
+        onStopLoss={(stopLoss) => setDialog((d) => ({ ...d, stopLoss, error: null }))}
+        onTakeProfit={(takeProfit) => setDialog((d) => ({ ...d, takeProfit, error: null }))}
         onCancel={closeSLTP}
         onSave={handleSaveSLTP}
         saving={saving}

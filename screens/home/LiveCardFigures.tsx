@@ -2,11 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useQuote } from '../../realtime/quoteStore';
+import type { Position } from '../../services/records/positions';
 import { colors, type ThemePalette } from '../../theme';
-import { cardLiveFigures, type Currency, type Row } from './homeRows';
+import { needsYenRate, YEN_RATE_SYMBOL } from '../../utils/openPnl';
+import { cardLiveFigures } from './homeCard';
+import type { Currency } from './homeSummary';
 
 interface LiveProps {
-  row: Row;
+  row: Position;
   isOpen: boolean;
   currency: Currency;
   rate: number;
@@ -14,12 +17,19 @@ interface LiveProps {
   active: boolean;
 }
 
-const symbolOf = (row: Row, isOpen: boolean) => (isOpen && typeof row.symbol === 'string' ? row.symbol : undefined);
+const symbolOf = (row: Position, isOpen: boolean) => (isOpen && row.symbol !== null ? row.symbol : undefined);
+
+/** The USDJPY rate of an open yen cross; other rows listen to nothing more. */
+function useYenRate(row: Position, isOpen: boolean, active: boolean): number | null {
+  const quote = useQuote(isOpen && needsYenRate(row) ? YEN_RATE_SYMBOL : undefined, active);
+  return quote?.last ?? quote?.bid ?? null;
+}
 
 /** The card's P&L: the only part of the card's top that a price tick redraws. */
 function LivePnlView({ row, isOpen, currency, rate, active, palette }: LiveProps & { palette: ThemePalette }) {
   const quote = useQuote(symbolOf(row, isOpen), active);
-  const f = cardLiveFigures(row, quote, isOpen, currency, rate);
+  const usdJpy = useYenRate(row, isOpen, active);
+  const f = cardLiveFigures(row, quote, usdJpy, currency, rate);
   // An unknown P&L is neither profit nor loss.
   const color = f.positive === null ? palette.text : f.positive ? colors.success : colors.error;
   return (
@@ -35,7 +45,7 @@ function LivePnlView({ row, isOpen, currency, rate, active, palette }: LiveProps
 /** The card's current price, redrawn by the ticks of its own symbol only. */
 function LivePriceView({ row, currency, rate, active, palette }: Omit<LiveProps, 'isOpen'> & { palette: ThemePalette }) {
   const quote = useQuote(symbolOf(row, true), active);
-  const f = cardLiveFigures(row, quote, true, currency, rate);
+  const f = cardLiveFigures(row, quote, null, currency, rate);
   return (
     <View style={styles.figure}>
       <Text style={[styles.figureLabel, { color: palette.textSecondary }]}>CURRENT PRICE</Text>

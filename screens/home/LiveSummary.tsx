@@ -3,13 +3,15 @@ import { memo, useMemo } from 'react';
 import { useChannelStatus } from '../../realtime/useChannelStatus';
 import { quoteStore, useQuoteVersion } from '../../realtime/quoteStore';
 import type { Dashboard } from '../../services/records/dashboard';
+import type { Position } from '../../services/records/positions';
 import type { ThemePalette } from '../../theme';
-import { filterRows, openSymbolsKey, summaryFigures, unrealizedPnl, type Currency, type ModeFilter, type Row } from './homeRows';
+import { filterRows, openSymbolsKey, type ModeFilter } from './homeRows';
+import { summaryFigures, unrealizedPnl, type Currency } from './homeSummary';
 import { StatCards } from './StatCards';
 
 interface Props {
-  open: Row[];
-  closed: Row[];
+  open: Position[];
+  closed: Position[];
   mode: ModeFilter;
   dashboard: Dashboard | null;
   rate: number;

@@ -1,18 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { wsService, WS_EVENTS } from '../../services/websocket';
+import { useQuote } from '../../realtime/quoteStore';
+import type { Position } from '../../services/records/positions';
 import { onPrimary, type ThemePalette } from '../../theme';
-import { convertToINR, isIndianMarket } from '../../utils/currency';
-import { readNumber, UNKNOWN } from '../../services/records/fields';
-import { firstPresent, formatSigned, isRecord, keepDecimal, type Row } from './homeRows';
+import { needsYenRate, YEN_RATE_SYMBOL } from '../../utils/openPnl';
+import { formatPositionPrice } from '../../components/positionFigures';
+import { UNKNOWN } from '../../services/records/fields';
+import { cardLiveFigures } from './homeCard';
+import { formatSigned } from './homeSummary';
 
 interface Props {
-  row: Row | null;
+  row: Position | null;
   visible: boolean;
   stopLoss: string;
   takeProfit: string;
+  /** Why the typed levels were refused; null while nothing was refused. */
+  error: string | null;
   onStopLoss: (value: string) => void;
   onTakeProfit: (value: string) => void;
   onCancel: () => void;
@@ -24,67 +28,16 @@ interface Props {
 
 const TITLE = 'Set Stop Loss & Take Profit';
 
-interface LiveFigures {
-  ltp?: unknown;
-  mtm?: unknown;
-}
-
-interface LiveState extends LiveFigures {
-  /** The row these figures belong to; figures of an earlier selection are not shown. */
-  row: Row | null;
-}
-
-/** Applies a paper event to the dialog's figures when it names the selected paper row. */
-function liveFrom(row: Row, payload: unknown, mtmForm: boolean): LiveFigures | null {
-  if (!isRecord(payload) || row.tradeMode !== 'paper') return null;
-  const id = String(row.id);
-  if (mtmForm) {
-    if (Array.isArray(payload.positions)) {
-      const entry = payload.positions.find((e) => isRecord(e) && String(e.id) === id);
-      return isRecord(entry) ? { ltp: entry.currentPrice, mtm: entry.profit } : null;
-    }
-    if (payload.positionId === undefined || payload.positionId === null || String(payload.positionId) !== id) return null;
-    if (payload.currentPrice === undefined || payload.currentPrice === null) return null;
-    return { ltp: payload.currentPrice, mtm: payload.profit };
-  }
-  const position = isRecord(payload.position) ? payload.position : payload;
-  return String(position.id) === id ? { ltp: position.currentPrice, mtm: position.profit } : null;
-}
-
 export function SLTPDialog(props: Props) {
-  const { row, visible, stopLoss, takeProfit, onStopLoss, onTakeProfit, onCancel, onSave, saving, rate, palette } = props;
-  const [liveState, setLive] = useState<LiveState>({ row: null });
-  const live: LiveFigures = liveState.row === row ? liveState : {};
-
-  useEffect(() => {
-    if (!visible || !row) return undefined;
-    const merge = (next: LiveFigures | null) => {
-      if (!next) return;
-      setLive((prev) => {
-        const base = prev.row === row ? prev : { row };
-        return {
-          row,
-          ltp: next.ltp !== undefined && next.ltp !== null ? next.ltp : base.ltp,
-          mtm: next.mtm !== undefined && next.mtm !== null ? next.mtm : base.mtm,
-        };
-      });
-    };
-    const onMtm = (payload: unknown) => merge(liveFrom(row, payload, true));
-    const onPosition = (payload: unknown) => merge(liveFrom(row, payload, false));
-    wsService.on(WS_EVENTS.PAPER_MTM_UPDATE, onMtm);
-    wsService.on(WS_EVENTS.PAPER_POSITION_UPDATE, onPosition);
-    return () => {
-      wsService.off(WS_EVENTS.PAPER_MTM_UPDATE, onMtm);
-      wsService.off(WS_EVENTS.PAPER_POSITION_UPDATE, onPosition);
-    };
-  }, [visible, row]);
+  const { row, visible, stopLoss, takeProfit, error, onStopLoss, onTakeProfit, onCancel, onSave, saving, rate, palette } = props;
+  // The dialog values the position as its card does, at the same live quote.
+  const quote = useQuote(visible && row?.symbol ? row.symbol : undefined, visible);
+  const yen = useQuote(visible && row !== null && needsYenRate(row) ? YEN_RATE_SYMBOL : undefined, visible);
 
   if (!row) return null;
-  const sign = isIndianMarket(row) ? '₹' : '$';
-  const indian = sign === '₹';
-  const price = readNumber(firstPresent(live.ltp, row.ltp, row.currentPrice));
-  const pnl = readNumber(firstPresent(live.mtm, row.mtm, row.profit));
-  const pnlInr = pnl === null ? null : convertToINR(pnl, row, rate);
+  const indian = row.indian;
+  const sign = indian ? '₹' : '$';
+  const f = cardLiveFigures(row, quote, yen?.last ?? yen?.bid ?? null, 'INR', rate);
   const canSave = (stopLoss !== '' || takeProfit !== '') && !saving;
 
   return (
@@ -106,7 +59,7 @@ export function SLTPDialog(props: Props) {
             value={stopLoss}
             placeholder="Enter stop loss amount"
             hint="Amount at which you want to limit your loss"
-            onChange={(v) => onStopLoss(keepDecimal(v))}
+            onChange={onStopLoss}
             testID="sltp-stop-loss"
             palette={palette}
           />
@@ -116,21 +69,26 @@ export function SLTPDialog(props: Props) {
             value={takeProfit}
             placeholder="Enter take profit amount"
             hint="Amount at which you want to book your profit"
-            onChange={(v) => onTakeProfit(keepDecimal(v))}
+            onChange={onTakeProfit}
             testID="sltp-take-profit"
             palette={palette}
           />
           <Text style={[styles.info, { color: palette.textSecondary }]}>
-            {`Current Price: ${price === null ? UNKNOWN : `${sign}${price.toFixed(2)}`} | P&L: `}
-            {pnl === null || pnlInr === null ? (
+            {`Current Price: ${formatPositionPrice(f.livePrice, row, sign)} | P&L: `}
+            {f.mtm === null || f.mtmInr === null ? (
               UNKNOWN
             ) : (
-              <Text style={{ color: pnlInr >= 0 ? '#10b981' : '#ef4444' }}>
-                {formatSigned(pnlInr, '₹')}
-                {indian ? '' : ` (${formatSigned(pnl, '$')})`}
+              <Text style={{ color: f.mtmInr >= 0 ? '#10b981' : '#ef4444' }}>
+                {formatSigned(f.mtmInr, '₹')}
+                {indian ? '' : ` (${formatSigned(f.mtm, '$')})`}
               </Text>
             )}
           </Text>
+          {error !== null ? (
+            <Text testID="sltp-error" accessibilityRole="alert" style={[styles.info, { color: '#ef4444' }]}>
+              {error}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, { borderColor: palette.border }]}>
               <Text style={[styles.buttonText, { color: palette.text }]}>Cancel</Text>

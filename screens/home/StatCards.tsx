@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChannelStatus } from '../../realtime/useChannelStatus';
 import type { ThemePalette } from '../../theme';
-import { formatMoney, type Currency, type Summary } from './homeRows';
+import { formatMoney, type Currency, type Summary } from './homeSummary';
 
 // Built once and reused for every change of the channel's state; the device's own clock form.
 const CLOCK = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit', second: '2-digit' });

@@ -1,3 +1,4 @@
+import { readPosition } from '../../services/records/positions';
 import type { ApiResponse } from '../../services/api';
 import { countOpenOnPlatform, platformMayHoldOpen, runKillSwitch, type KillSwitchServices } from './killSwitch';
 
@@ -19,6 +20,8 @@ function fakeServices(overrides: Partial<Record<keyof KillSwitchServices, (arg?:
   return { services, calls };
 }
 
+const rows = (list: Record<string, unknown>[]) => list.map((r) => readPosition(r, { mode: r.tradeMode === 'live' ? 'live' : 'paper' })!);
+
 describe('kill switch', () => {
   test('closes every open trade of every page, named or not, paper-looking or not, plus the live rows shown', async () => {
     const pages: Record<number, ApiResponse> = {
@@ -27,11 +30,11 @@ describe('kill switch', () => {
     };
     const { services, calls } = fakeServices({ listOpenLive: (page) => pages[page as number] });
     const result = await runKillSwitch(
-      [
+      rows([
         { id: 1, orderId: 'A', tradeMode: 'live' },
         { id: 9, tradeMode: 'live' },
         { id: 5, tradeMode: 'paper' },
-      ],
+      ]),
       services,
     );
     // PAPER-2 is on the trade list, so it is open there and closed there.
@@ -41,7 +44,7 @@ describe('kill switch', () => {
 
   test('paper positions the platform still lists after the close-all are closed one by one', async () => {
     const { services, calls } = fakeServices({ listOpenPaper: () => ({ success: true, data: [{ id: 5 }, { id: 6 }] }) });
-    const result = await runKillSwitch([{ id: 5, tradeMode: 'paper' }, { id: 7, tradeMode: 'paper' }], services);
+    const result = await runKillSwitch(rows([{ id: 5, tradeMode: 'paper' }, { id: 7, tradeMode: 'paper' }]), services);
     expect(calls.filter((c) => c.startsWith('closePaper'))).toEqual(['closePaper:5', 'closePaper:6']);
     expect(result).toEqual({ failed: 0, closes: 2 });
   });
@@ -53,7 +56,7 @@ describe('kill switch', () => {
     [{ id: 1, orderId: 'ZER-1' }, 'closeLive:ZER-1'],
   ])('a live row %j closes with %s', async (row, expected) => {
     const { services, calls } = fakeServices();
-    await runKillSwitch([{ ...row, tradeMode: 'live' }], services);
+    await runKillSwitch(rows([{ ...row, tradeMode: 'live' }]), services);
     expect(calls).toContain(expected);
   });
 
@@ -62,12 +65,12 @@ describe('kill switch', () => {
       closeAllPaper: () => ({ success: false, error: 'down' }),
       listOpenLive: () => ({ success: true, data: [{ id: 1 }, { id: 2 }] }),
       closeLive: (id) => {
-        if (id === 1) return { success: false, error: 'Broker rejected' };
-        if (id === 2) throw new Error('boom');
+        if (id === '1') return { success: false, error: 'Broker rejected' };
+        if (id === '2') throw new Error('boom');
         return { success: true };
       },
     });
-    const result = await runKillSwitch([{ id: 7, tradeMode: 'paper' }], services);
+    const result = await runKillSwitch(rows([{ id: 7, tradeMode: 'paper' }]), services);
     // The paper list the platform gives after the failed close-all decides, not the rows shown.
     expect(calls).not.toContain('closePaper:7');
     expect(result).toEqual({ failed: 3, closes: 2 });
@@ -79,7 +82,7 @@ describe('kill switch', () => {
       listOpenLive: () => ({ success: false, error: 'x' }),
       listOpenPaper: () => ({ success: false, error: 'x' }),
     });
-    expect(await runKillSwitch([{ id: 4, tradeMode: 'paper' }], services)).toEqual({ failed: 3, closes: 1 });
+    expect(await runKillSwitch(rows([{ id: 4, tradeMode: 'paper' }]), services)).toEqual({ failed: 3, closes: 1 });
     expect(calls).toEqual(['closeAllPaper', 'listOpenLive:1', 'listOpenPaper:1', 'closePaper:4']);
   });
 

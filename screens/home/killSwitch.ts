@@ -1,6 +1,5 @@
 import type { ApiResponse } from '../../services/api';
-import { readPositionRows, readTotalPages } from '../../services/records/positions';
-import { liveCloseId, type Row } from './homeRows';
+import { readPositions, readTotalPages, type Position } from '../../services/records/positions';
 
 export interface KillSwitchServices {
   closeAllPaper(): Promise<ApiResponse>;
@@ -32,8 +31,8 @@ async function succeeded(call: () => Promise<ApiResponse>): Promise<boolean> {
 }
 
 /** Every row of a paged list, or null when a page could not be read. */
-export async function readAllPages(list: (page: number) => Promise<ApiResponse>): Promise<Row[] | null> {
-  const rows: Row[] = [];
+export async function readAllPages(list: (page: number) => Promise<ApiResponse>): Promise<Position[] | null> {
+  const rows: Position[] = [];
   for (let page = 1; page <= MAX_PAGES; page += 1) {
     let reply: ApiResponse;
     try {
@@ -41,7 +40,7 @@ export async function readAllPages(list: (page: number) => Promise<ApiResponse>)
     } catch {
       return null;
     }
-    const pageRows = reply?.success ? readPositionRows(reply.data) : null;
+    const pageRows = reply?.success ? readPositions(reply.data) : null;
     if (pageRows === null) return null;
     rows.push(...pageRows);
     const pages = readTotalPages(reply);
@@ -50,8 +49,6 @@ export async function readAllPages(list: (page: number) => Promise<ApiResponse>)
   return rows;
 }
 
-const paperId = (row: Row): Ident | null =>
-  (typeof row.id === 'string' && row.id !== '') || (typeof row.id === 'number' && Number.isFinite(row.id)) ? row.id : null;
 
 /**
  * Closes everything open, not only what Home lists: the paper close-all, then one by one every
@@ -59,20 +56,18 @@ const paperId = (row: Row): Ident | null =>
  * (all pages, named or not, paper-looking or not: it is closed where it is listed) and the live
  * rows on screen.
  */
-export async function runKillSwitch(shown: readonly Row[], services: KillSwitchServices): Promise<KillSwitchResult> {
+export async function runKillSwitch(shown: readonly Position[], services: KillSwitchServices): Promise<KillSwitchResult> {
   let failed = 0;
   const paperClosed = await succeeded(() => services.closeAllPaper());
   if (!paperClosed) failed += 1;
 
   const live = new Map<string, Ident>();
   const paper = new Map<string, Ident>();
-  const addLive = (row: Row) => {
-    const id = liveCloseId(row);
-    if (id !== null) live.set(String(id), id);
+  const addLive = (row: Position) => {
+    if (row.orderId !== null) live.set(row.orderId, row.orderId);
   };
-  const addPaper = (row: Row) => {
-    const id = paperId(row);
-    if (id !== null) paper.set(String(id), id);
+  const addPaper = (row: Position) => {
+    if (row.id !== null) paper.set(row.id, row.id);
   };
 
   const liveRows = await readAllPages((page) => services.listOpenLive(page));
@@ -84,7 +79,7 @@ export async function runKillSwitch(shown: readonly Row[], services: KillSwitchS
   for (const row of paperRows ?? []) addPaper(row);
 
   for (const row of shown) {
-    if (row.tradeMode === 'live') addLive(row);
+    if (row.mode === 'live') addLive(row);
     // Without a list to go by, the paper rows shown are the best guess of what is left.
     else if (paperRows === null && !paperClosed) addPaper(row);
   }
@@ -115,7 +110,7 @@ export async function countOpenOnPlatform(services: Pick<KillSwitchServices, 'li
  * Whether the platform may hold open positions, from the newest reads of its two open lists
  * (undefined while unread, or when the newest read failed): unknown counts as yes.
  */
-export function platformMayHoldOpen(paperRows: readonly Row[] | undefined, liveRows: readonly Row[] | undefined): boolean {
+export function platformMayHoldOpen(paperRows: readonly unknown[] | undefined, liveRows: readonly unknown[] | undefined): boolean {
   if (paperRows === undefined || liveRows === undefined) return true;
   return paperRows.length > 0 || liveRows.length > 0;
 }

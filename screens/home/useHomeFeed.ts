@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { quoteStore } from '../../realtime/quoteStore';
-import { usePaperPositionUpdates } from '../../realtime/usePaperPositionUpdates';
+import { usePaperPositionUpdates, type PaperPositionEvent } from '../../realtime/usePaperPositionUpdates';
 import { queryKeys } from '../../services/queryKeys';
 import { useQueryUser } from '../../services/queryUser';
 import { applyLiveBalance } from '../../services/useWalletQuery';
@@ -30,7 +30,7 @@ export function useHomeFeed({ isAuthenticated, workspace, symbolsKey, setListsLi
   const queryClient = useQueryClient();
   const user = useQueryUser();
   const handlePosition = useCallback(
-    (event: { type: string; position: unknown }) => setListsLive((lists) => applyPositionEvent(lists, event.type, event.position)),
+    (event: PaperPositionEvent) => setListsLive((lists) => applyPositionEvent(lists, event.type, event.position)),
     [setListsLive],
   );
   // Home keeps its own rows; the hook's list would only cost a render per MTM event.

@@ -11,12 +11,12 @@ import { queryKeys } from '../../services/queryKeys';
 import { useQueryUser } from '../../services/queryUser';
 import { readDashboard, readUnreadCount } from '../../services/records/dashboard';
 import { readRows, readRecord } from '../../services/records/fields';
-import { readPositionRows } from '../../services/records/positions';
+import { readPositions, type PositionSource } from '../../services/records/positions';
 import { strategyService } from '../../services/strategyService';
 import { tradeService } from '../../services/tradeService';
 import { walletQuery } from '../../services/useWalletQuery';
 import type { WalletRecord } from '../../services/records/wallet';
-import { startOfLocalDayIso } from './homeRows';
+import { startOfLocalDayIso } from './homeSummary';
 
 export const LIST_LIMIT = 100;
 
@@ -45,8 +45,8 @@ export const unreadCountQuery = (workspace: string) => ({
   queryFn: async () => unwrap(await notificationService.getUnreadCount(), readUnreadCount, 'Could not load notifications.').value,
 });
 
-const listRead = (fallback: string) => async (call: () => Promise<ApiResponse>) =>
-  unwrap(await call(), readPositionRows, fallback);
+const listRead = (fallback: string, source: PositionSource) => async (call: () => Promise<ApiResponse>) =>
+  unwrap(await call(), (data) => readPositions(data, source), fallback);
 
 async function readSetup(): Promise<SetupFacts> {
   const [strategies, subscriptions, brokers] = await Promise.all([
@@ -72,22 +72,22 @@ export function useHomeQueries(enabled: boolean, workspace: string, focused: boo
   const shared = { enabled, subscribed: focused, refetchOnMount: false, gcTime: Infinity } as const;
   const paperOpen = useQuery({
     queryKey: queryKeys.trades.paperOpen(workspace),
-    queryFn: () => listRead('Could not load your paper positions.')(() => paperPositionService.getOpenPositions({ limit: LIST_LIMIT })),
+    queryFn: () => listRead('Could not load your paper positions.', { mode: 'paper', state: 'open' })(() => paperPositionService.getOpenPositions({ limit: LIST_LIMIT })),
     ...shared,
   });
   const liveOpen = useQuery({
     queryKey: queryKeys.trades.liveOpen(workspace),
-    queryFn: () => listRead('Could not load your open trades.')(() => tradeService.getTrades({ status: 'Open,Pending', limit: LIST_LIMIT })),
+    queryFn: () => listRead('Could not load your open trades.', { mode: 'live', state: 'open' })(() => tradeService.getTrades({ status: 'Open,Pending', limit: LIST_LIMIT })),
     ...shared,
   });
   const liveClosed = useQuery({
     queryKey: queryKeys.trades.liveClosed(workspace),
-    queryFn: () => listRead('Could not load your closed trades.')(() => tradeService.getTrades({ status: 'Completed,Failed,Closed', limit: LIST_LIMIT })),
+    queryFn: () => listRead('Could not load your closed trades.', { mode: 'live', state: 'closed' })(() => tradeService.getTrades({ status: 'Completed,Failed,Closed', limit: LIST_LIMIT })),
     ...shared,
   });
   const paperHistory = useQuery({
     queryKey: queryKeys.trades.paperHistory(workspace),
-    queryFn: () => listRead('Could not load your paper history.')(() => paperPositionService.getPositionHistory({ limit: LIST_LIMIT })),
+    queryFn: () => listRead('Could not load your paper history.', { mode: 'paper', state: 'closed' })(() => paperPositionService.getPositionHistory({ limit: LIST_LIMIT })),
     ...shared,
   });
   const dashboard = useQuery({

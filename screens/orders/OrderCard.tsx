@@ -62,8 +62,8 @@ export const OrderCard = memo(function OrderCard({ row, palette, onOpen }: Props
       </View>
       <View style={styles.figures}>
         <Figure label={first.label} value={first.value} palette={palette} />
-        <Figure label="Entry" value={moneyText(sign, row.entry)} palette={palette} />
-        <Figure label="Current" value={moneyText(sign, row.current)} palette={palette} />
+        <Figure label="Entry" value={moneyText(sign, row.entry, row.decimals)} palette={palette} />
+        <Figure label="Current" value={moneyText(sign, row.current, row.decimals)} palette={palette} />
       </View>
       <View style={styles.bottom}>
         <Text style={[styles.pnl, { color: pnlColor }]}>

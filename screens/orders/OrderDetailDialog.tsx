@@ -47,8 +47,8 @@ export function OrderDetailDialog({ row, visible, onClose, palette }: Props) {
             <Line label="Symbol" value={symbol} palette={palette} />
             <Line label="Type" value={String(row.type ?? '')} color={side} palette={palette} />
             <Line label="Quantity" value={quantityText(row)} palette={palette} />
-            <Line label="Entry Price" value={moneyText(sign, row.entry)} palette={palette} />
-            <Line label="Current Price" value={moneyText(sign, row.current)} palette={palette} />
+            <Line label="Entry Price" value={moneyText(sign, row.entry, row.decimals)} palette={palette} />
+            <Line label="Current Price" value={moneyText(sign, row.current, row.decimals)} palette={palette} />
             <Line label="Trade Date" value={`${row.date}, ${row.time}`} palette={palette} />
             <Text style={[styles.section, { color: palette.text }]}>Profit &amp; Loss</Text>
             <Line label="Total P&L" value={signedMoney(sign, row.pnl)} color={gain ? palette.success : palette.error} palette={palette} />

@@ -13,6 +13,8 @@ export interface FilterBarProps {
   customShown: boolean;
   customStart: string;
   customEnd: string;
+  /** Why the typed range is not used; null while it is. */
+  customProblem: string | null;
   onCustomStart: (text: string) => void;
   onCustomEnd: (text: string) => void;
   onApplyCustom: () => void;
@@ -96,6 +98,11 @@ export function OrderFilterBar(p: FilterBarProps) {
           <Pressable accessibilityRole="button" accessibilityLabel="Apply" onPress={p.onApplyCustom} style={[styles.apply, { backgroundColor: palette.primary }]}>
             <Text style={styles.applyText}>Apply</Text>
           </Pressable>
+          {p.customProblem !== null ? (
+            <Text testID="custom-range-error" accessibilityRole="alert" style={[styles.fieldLabel, { color: palette.error, width: '100%' }]}>
+              {p.customProblem}
+            </Text>
+          ) : null}
         </View>
       ) : null}
 

@@ -9,6 +9,7 @@ import Pagination, { clampPage } from '../../components/Pagination';
 import { useUsdToInrRate } from '../../components/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
 import { errorText } from '../../services/queryClient';
+import { UNKNOWN } from '../../services/records/fields';
 import { getTheme } from '../../theme';
 import { TYPING_PAUSE_MS, useDebouncedValue } from '../../utils/useDebouncedValue';
 import { downloadCsv } from '../../utils/csv';
@@ -18,7 +19,7 @@ import { OrderDetailDialog } from './OrderDetailDialog';
 import { OrderFilterBar } from './OrderFilterBar';
 import { OrderStatsRow } from './OrderStatsRow';
 import { ORDER_CSV_HEADERS, orderCsvFileName, orderCsvRow } from './orderHistoryCsv';
-import { ALL_BROKERS, ALL_MARKETS, dateWindow, filterOrders, marketQuery, orderStats, toggleChoice, type DateChip } from './orderHistoryFilters';
+import { ALL_BROKERS, ALL_MARKETS, customRangeProblem, dateWindow, filterOrders, marketQuery, orderStats, toggleChoice, type DateChip } from './orderHistoryFilters';
 import { brokerOptions, type OrderHistoryRow } from './orderHistoryRows';
 import { ORDERS_PAGE_SIZE, pageRows } from './orderFormat';
 import { OrdersHeader } from './OrdersHeader';
@@ -89,7 +90,11 @@ export default function OrderHistoryScreen() {
   const typedStart = useDebouncedValue(customStart, TYPING_PAUSE_MS);
   const typedEnd = useDebouncedValue(customEnd, TYPING_PAUSE_MS);
 
-  const range = dateWindow(chip, typedStart, typedEnd);
+  // A refused date says why and leaves the list on the last range that could be read.
+  const customProblem = chip === 'Custom' ? customRangeProblem(typedStart, typedEnd) : null;
+  const [usedRange, setUsedRange] = useState({ start: '', end: '' });
+  if (customProblem === null && (usedRange.start !== typedStart || usedRange.end !== typedEnd)) setUsedRange({ start: typedStart, end: typedEnd });
+  const range = dateWindow(chip, usedRange.start, usedRange.end);
   const filtered = useMemo(
     () => filterOrders(allRows, { search, markets, brokers, window: { start: range.start, end: range.end } }),
     [allRows, search, markets, brokers, range.start, range.end],
@@ -177,6 +182,7 @@ export default function OrderHistoryScreen() {
         customShown={customShown}
         customStart={customStart}
         customEnd={customEnd}
+        customProblem={customProblem}
         onCustomStart={(text) => {
           setCustomStart(text);
           firstPage();
@@ -209,7 +215,7 @@ export default function OrderHistoryScreen() {
       />
       <View style={styles.heading}>
         <Text testID="orders-heading" accessibilityRole="header" style={[styles.headingText, { color: palette.text }]}>
-          Orders ({filtered.length})
+          Orders ({failedOutright ? UNKNOWN : filtered.length})
         </Text>
         <View style={[styles.underline, { backgroundColor: palette.primary }]} />
       </View>

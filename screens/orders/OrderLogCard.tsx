@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { tint } from './OrderCard';
-import { brokerBox, cardFillPrice, cardTime, priceText, quantityText, statusColor, type LogRow } from './orderLogRows';
+import { brokerBox, cardTime, priceText, quantityText, statusColor, type LogRow } from './orderLogRows';
 
 interface Props {
   row: LogRow;
@@ -18,7 +18,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 export const OrderLogCard = memo(function OrderLogCard({ row, open, onToggle, palette }: Props) {
   const color = statusColor(row.status);
-  const fill = cardFillPrice(row.fillPrice);
+  const fill = priceText(row.fillPrice, row.decimals);
   const title = `${text(row.symbol)} - ${text(row.side)}`;
   return (
     <View testID={`log-card-${row.id}`} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
@@ -31,7 +31,7 @@ export const OrderLogCard = memo(function OrderLogCard({ row, open, onToggle, pa
         <View style={styles.headText}>
           <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
           <Text style={[styles.muted, { color: palette.textSecondary }]}>
-            Qty: {quantityText(row.qty)} @ {fill ?? '—'}
+            Qty: {quantityText(row.qty)} @ {fill}
           </Text>
           <Text style={[styles.muted, { color: palette.textSecondary }]}>Order ID: {text(row.orderId)}</Text>
         </View>
@@ -70,8 +70,8 @@ function Details({ row, palette }: { row: LogRow; palette: ThemePalette }) {
     ['Side:', text(row.side)],
     ['Order ID:', text(row.orderId)],
     ['Status:', row.status],
-    ['Fill Qty:', quantityText(row.fillQty)],
-    ['Avg Fill Price:', priceText(row.avgFillPrice)],
+    ['Fill Qty:', quantityText(row.qty)],
+    ['Avg Fill Price:', priceText(row.fillPrice, row.decimals)],
   ];
   return (
     <View testID={`log-details-${row.id}`} style={[styles.details, { borderColor: palette.border }]}>

@@ -58,7 +58,8 @@ test('an id that matches no trade stays on the empty log, and export has nothing
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   themed(<OrderLogScreen id="999999" />);
   await screen.findByTestId('log-empty', {}, { timeout: 10000 });
-  expect(screen.getByText('Order Execution Log (0)')).toBeTruthy();
+  // The log itself was never read, so its count is unknown rather than 0.
+  expect(screen.getByText('Order Execution Log (—)')).toBeTruthy();
   expect(screen.getByTestId('load-problem')).toBeTruthy();
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await act(async () => fireEvent.press(screen.getByLabelText('Export Log')));

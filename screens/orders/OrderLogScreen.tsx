@@ -46,6 +46,9 @@ interface Props {
   id: string;
 }
 
+/** The order log reads the newest trades only, this many. */
+const LOG_LIMIT = 100;
+
 export default function OrderLogScreen({ id }: Props) {
   const router = useRouter();
   const { isDark } = useTheme();
@@ -62,7 +65,7 @@ export default function OrderLogScreen({ id }: Props) {
 
   const log = useQuery({
     queryKey: queryKeys.orders.log,
-    queryFn: async () => buildLogRows(unwrap(await tradeService.getTrades({ limit: 100 }), readLogTrades, 'Could not load the order log.')),
+    queryFn: async () => buildLogRows(unwrap(await tradeService.getTrades({ limit: LOG_LIMIT }), readLogTrades, 'Could not load the order log.')),
     enabled: tradeId === null,
   });
   const single = useQuery({
@@ -148,6 +151,10 @@ export default function OrderLogScreen({ id }: Props) {
         </Pressable>
       </View>
       <LoadNotice palette={palette} problem={problem} onRetry={handleRefresh} />
+      {/* The platform sends the newest trades only; the counters say so rather than pass for all of them. */}
+      <Text testID="log-scope" style={[styles.subtitle, { color: palette.textSecondary }]}>
+        {`Totals of the newest ${LOG_LIMIT} trades`}
+      </Text>
       <View style={styles.counters}>
         <Counter label="Total Orders" value={counters?.total ?? null} icon="document-text" color={SPINNER} palette={palette} />
         <Counter label="Executed" value={counters?.executed ?? null} icon="checkmark-circle" color="#10B981" palette={palette} />
@@ -189,7 +196,7 @@ export default function OrderLogScreen({ id }: Props) {
       <View style={styles.sectionHead}>
         <Ionicons name="document-text" size={18} color={SPINNER} />
         <Text testID="log-heading" accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
-          Order Execution Log ({filtered.length})
+          Order Execution Log ({log.data ? filtered.length : UNKNOWN})
         </Text>
       </View>
       <Text style={[styles.subtitle, { color: palette.textSecondary }]}>Real-time broker responses and order execution details</Text>

@@ -15,7 +15,7 @@ describe('order history CSV', () => {
     ]);
     const [cells, yen] = rows.map(orderCsvRow);
     expect(ORDER_CSV_HEADERS).toHaveLength(14);
-    expect(cells.slice(0, 12)).toEqual(['17', '-', 'EURUSD', 'Forex', 'Buy', 0.5, 1.12346, 1.2, 52.8, '2.5%', 'Completed', 'Paper Trading']);
+    expect(cells.slice(0, 12)).toEqual(['17', '-', 'EURUSD', 'Forex', 'Buy', 0.5, 1.12346, 1.2, 52.8, '6.8133%', 'Completed', 'Paper Trading']);
     expect(cells[12]).not.toBe('-');
     expect(yen.slice(5, 10)).toEqual([0.3, 156.203, 156.1, 3.33, '']);
   });
@@ -38,15 +38,17 @@ describe('order history CSV', () => {
 });
 
 describe('order log CSV', () => {
-  test('eight columns with dashes for what is missing, fill price as sent', () => {
+  test('eight columns with dashes for what is missing; quantity and price as the trade is read everywhere', () => {
     const rows = buildLogRows([
       { id: 1, status: 'Cancelled', createdAt: '2026-01-05 09:15:00' },
       { id: 2, orderId: 'Z-2', symbol: 'NIFTY', type: 'Sell', amount: '0.0100', price: '101.5', status: 'Completed', createdAt: '2026-01-06 09:15:00' },
     ]);
     expect(LOG_CSV_HEADERS).toHaveLength(8);
     const [first, second] = rows.map(logCsvRow);
-    expect(first.slice(0, 7)).toEqual(['Z-2', 'NIFTY', 'Sell', '0.01', '101.5', 'EXECUTED', 'Order executed successfully']);
-    expect(second.slice(0, 7)).toEqual(['—', '—', 'Buy', '1', '—', 'CANCELLED', 'N/A']);
+    // NIFTY is an Indian index: its 0.01 lot is the lot table's one unit.
+    expect(first.slice(0, 7)).toEqual(['Z-2', 'NIFTY', 'Sell', 1, 101.5, 'EXECUTED', 'Order executed successfully']);
+    // No size sent is no size, never one unit.
+    expect(second.slice(0, 7)).toEqual(['—', '—', 'Buy', '—', '—', 'CANCELLED', 'N/A']);
   });
 
   test('export takes the filtered rows, else all of them', () => {

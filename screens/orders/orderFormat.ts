@@ -3,6 +3,20 @@ import type { OrderHistoryRow } from './orderHistoryRows';
 
 export const ORDERS_PAGE_SIZE = 8;
 
+/** Neither missing nor null: 0, false and the empty text count. */
+export const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** Present and not 0, false, the empty text or not-a-number. */
+export const nonEmpty = (value: unknown): boolean =>
+  present(value) && value !== 0 && value !== false && value !== '' && !(typeof value === 'number' && Number.isNaN(value));
+
+export const firstNonEmpty = (...values: unknown[]): unknown => values.find(nonEmpty);
+
+export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** "YYYY-MM-DD" of the instant in UTC, as export file names carry it. */
+export const utcDateStamp = (now: Date): string => now.toISOString().slice(0, 10);
+
 export const currencySign = (row: OrderHistoryRow): '₹' | '$' => (isIndianRow(row) ? '₹' : '$');
 
 const known = (value: number | null): value is number => value !== null && Number.isFinite(value);

@@ -3,8 +3,7 @@ import { priceDecimals } from '../../utils/priceFormat';
 import { roundTo } from '../../utils/rounding';
 import { isIndianRow } from './orderHistoryFilters';
 import type { OrderHistoryRow } from './orderHistoryRows';
-
-import { nonEmpty, utcDateStamp } from './fields';
+import { nonEmpty, utcDateStamp } from './orderFormat';
 
 export const ORDER_CSV_HEADERS = [
   'Order ID',

@@ -10,6 +10,7 @@ import {
   filterOrders,
   inWindow,
   orderStats,
+  customRangeProblem,
   parseTypedDate,
   toggleChoice,
   totalPnlText,
@@ -47,8 +48,6 @@ describe('date window in the local zone', () => {
   test.each([
     ['UTC', '01/01/2025', '31/01/2025', '2025-01-01T00:00:00.000Z', '2025-02-01T00:00:00.000Z'],
     ['Asia/Kolkata', '01/01/2025', '31/01/2025', '2024-12-31T18:30:00.000Z', '2025-01-31T18:30:00.000Z'],
-    ['UTC', ' 32/01/2025', '00/03/2025', '2025-02-01T00:00:00.000Z', '2025-03-01T00:00:00.000Z'],
-    ['UTC', '01/13/2025x', '1/1/25', '2026-01-01T00:00:00.000Z', '1925-01-02T00:00:00.000Z'],
   ])('custom in %s from %s to %s', (zone, start, end, from, to) => {
     setTimeZone(zone);
     expect(windowIso('Custom', '2026-06-10T10:00:00Z', start, end)).toEqual([from, to]);
@@ -61,15 +60,33 @@ describe('date window in the local zone', () => {
     ['01/01/2025/1', '31/01/2025'],
     ['aa/01/2025', '31/01/2025'],
     ['01/01/999999999', '31/01/2025'],
+    // Days and months that do not exist are never rolled into the next ones, nor "25" read as 1925.
+    [' 32/01/2025', '00/03/2025'],
+    ['01/13/2025x', '1/1/25'],
+    ['99/99/abcd', '31/01/2025'],
   ])('custom %j to %j falls back to the month window', (start, end) => {
     setTimeZone('UTC');
     expect(windowIso('Custom', '2026-06-10T10:00:00Z', start, end)).toEqual(windowIso('Month', '2026-06-10T10:00:00Z'));
   });
 
+  test.each([
+    ['99/99/abcd', '31/01/2025', 'start date as DD/MM/YYYY'],
+    ['01/01/2025', '31/02/2025', 'end date as DD/MM/YYYY'],
+    ['31/01/2025', '01/01/2025', 'end date is before the start date'],
+    ['01/01/2025', '', null],
+    ['01/01/2025', '31/01/2025', null],
+  ])('a custom range from %j to %j: %s', (start, end, problem) => {
+    const said = customRangeProblem(start, end);
+    if (problem === null) expect(said).toBeNull();
+    else expect(said).toContain(problem);
+  });
+
   test('typed dates read day, month, year', () => {
     setTimeZone('UTC');
     expect(parseTypedDate('31/01/2025')?.toISOString()).toBe('2025-01-31T00:00:00.000Z');
-    expect(parseTypedDate('01/01/25')?.getFullYear()).toBe(1925);
+    // A two-digit year is no date of the field's form, never 1925.
+    expect(parseTypedDate('01/01/25')).toBeNull();
+    expect(parseTypedDate('31/02/2025')).toBeNull();
   });
 
   test('rows across local midnight: Today takes the local day, not the UTC one', () => {

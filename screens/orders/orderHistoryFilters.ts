@@ -1,4 +1,5 @@
 import { convertToINR, isIndianMarket } from '../../utils/currency';
+import { readTypedDate } from '../../utils/dateInput';
 import type { OrderHistoryRow } from './orderHistoryRows';
 
 export const DATE_CHIPS = ['Today', 'Week', 'Month', 'Year', 'Custom'] as const;
@@ -36,15 +37,20 @@ function shifted(now: Date, years: number, months: number, days: number): number
   ).getTime();
 }
 
-/** "31/01/2025" as the local midnight starting that day (day, month, year); null when unreadable. */
+/** "31/01/2025" as the local midnight starting that day; null for anything but a real date. */
 export function parseTypedDate(text: string): Date | null {
-  const parts = text.split('/');
-  if (parts.length !== 3) return null;
-  const [day, month, year] = parts.map((part) => Number.parseInt(part, 10));
-  if ([day, month, year].some(Number.isNaN)) return null;
-  // The Date constructor reads a year from 0 to 99 as 1900 to 1999 and carries over out-of-range days and months.
-  const date = new Date(year, month - 1, day);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const read = readTypedDate(text, 'date');
+  return read.kind === 'date' ? read.date : null;
+}
+
+/** Why the typed custom range cannot be used; null when it can (or a field is still empty). */
+export function customRangeProblem(customStart: string, customEnd: string): string | null {
+  const start = readTypedDate(customStart, 'start date');
+  if (start.kind === 'refused') return start.message;
+  const end = readTypedDate(customEnd, 'end date');
+  if (end.kind === 'refused') return end.message;
+  if (start.kind === 'date' && end.kind === 'date' && end.date < start.date) return 'The end date is before the start date.';
+  return null;
 }
 
 /** The window of a date chip at `now`, in the device's local time zone. */

@@ -18,13 +18,14 @@ describe('row shaping', () => {
     ['strategy from its record', { id: 1, strategy: { name: 'Gold Swing' } }, { strategyName: 'Gold Swing' }],
     ['no strategy', { id: 1 }, { strategyName: '-' }],
     ['exchange from metadata', { id: 1, segment: 'FUT', metadata: { contractDetails: { exchange: 'NFO' } } }, { exchange: 'NFO', isIndian: true }],
-    ['metadata as text is not read', { id: 1, metadata: '{"contractDetails":{"exchange":"NFO"}}' }, { exchange: '', isIndian: false }],
+    ['metadata as text is read for the market, as every screen reads it', { id: 1, metadata: '{"contractDetails":{"exchange":"NFO"}}' }, { exchange: '', isIndian: true }],
     ['entry and current fall back', { id: 1, price: '1.5', closePrice: 2 }, { entry: 1.5, current: 2 }],
     ['price text that is no number is skipped', { id: 1, avgFillPrice: 'n/a', price: '1.2', pnl: 4 }, { entry: 1.2, pnl: 4 }],
     ['figures not sent stay unknown, never 0', { id: 1 }, { amount: null, entry: null, current: null, pnl: null, pnlPercent: null }],
     ['figures sent unreadably stay unknown', { id: 1, amount: 'abc', pnl: '1e999', pnlPercentage: '' }, { amount: null, pnl: null, pnlPercent: null }],
     ['a paper NIFTY lot is its lot-table units', { id: 1, symbol: 'NIFTY25JANFUT', market: 'Indian', exchange: 'NFO', amount: 2, isPaper: true }, { amount: 130 }],
-    ['amount of 0 stays 0', { id: 1, amount: 0, volume: 3 }, { amount: 0 }],
+    ['an amount of 0 gives way to the volume', { id: 1, amount: 0, volume: 3 }, { amount: 3 }],
+    ['a size that is not positive is unknown', { id: 1, amount: -2 }, { amount: null }],
   ])('%s', (_name, trade, expected) => {
     expect(one(trade)).toMatchObject(expected);
   });
@@ -56,7 +57,7 @@ describe('P&L fallback', () => {
     ['stored P&L stands', { type: 'Buy', symbol: 'EURUSD', pnl: 3, avgFillPrice: 1.1, currentPrice: 1.2, amount: 0.5 }, 3],
     ['Indian sell in units', { type: 'Sell', symbol: 'NIFTY25JANFUT', market: 'Indian', exchange: 'NFO', price: 200, currentPrice: 190, amount: 75, lotSize: 75, isPaper: false }, 750],
     ['unknown side keeps 0', { type: 'Hold', symbol: 'EURUSD', pnl: 0, avgFillPrice: 1.1, currentPrice: 1.2, amount: 1 }, 0],
-    ['zero quantity falls back to 0 lots', { type: 'Sell', symbol: 'BTCUSDT', market: 'Crypto', avgFillPrice: 100, currentPrice: 90, amount: 0 }, 0],
+    ['a zero quantity leaves it unknown', { type: 'Sell', symbol: 'BTCUSDT', market: 'Crypto', avgFillPrice: 100, currentPrice: 90, amount: 0 }, null],
     ['a missing quantity leaves it unknown, not one unit', { type: 'sell', symbol: 'BTCUSDT', market: 'Crypto', avgFillPrice: 100, currentPrice: 90 }, null],
     ['a failed order made nothing', { type: 'Buy', symbol: 'EURUSD', status: 'Failed', avgFillPrice: 1.1, currentPrice: 1.2, amount: 1 }, 0],
     ['no entry, no fallback', { type: 'Buy', symbol: 'EURUSD', pnl: 0, currentPrice: 1.2, amount: 1 }, 0],

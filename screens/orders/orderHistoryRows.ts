@@ -1,10 +1,9 @@
-import { readFirst, readNumber, readText } from '../../services/records/fields';
-import { readTotalPages } from '../../services/records/positions';
-import { knownClosedPnl } from '../../utils/closedPnl';
-import { isIndianMarket } from '../../utils/currency';
-import { resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
+import { isRecord, readText, type PlainRecord as Row } from '../../services/records/fields';
+import { readPosition, readTotalPages } from '../../services/records/positions';
+import { closedPnl } from '../../utils/closedPnl';
+import { pnlPercent } from '../../utils/openPnl';
 
-import { asText, firstNonEmpty, isRecord, nonEmpty, type Row } from './fields';
+import { asText, firstNonEmpty, nonEmpty } from './orderFormat';
 
 export interface OrderHistoryRow {
   id: string;
@@ -16,6 +15,8 @@ export interface OrderHistoryRow {
   symbol: unknown;
   type: unknown;
   /** Units for an Indian row (the lot table's rule, as every screen reads it); null when not sent. */
+  /** Decimals the trade's market quotes prices in. */
+  decimals: number;
   amount: number | null;
   entry: number | null;
   current: number | null;
@@ -40,8 +41,6 @@ export interface ShapedTrades {
 const DATE_FORMAT = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
 const TIME_FORMAT = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit', second: '2-digit' });
 
-const NEVER_FILLED = new Set(['Failed', 'Cancelled', 'Rejected']);
-
 export const isHeldApart = (trade: Row): boolean => trade.status === 'Open' || trade.status === 'Pending';
 
 /** The broker a trade names, else what its mode says. */
@@ -59,25 +58,13 @@ function exchangeOf(trade: Row): string {
 
 export function shapeOrderRow(trade: Row, now: Date = new Date()): OrderHistoryRow {
   const exchange = exchangeOf(trade);
-  const isIndian = isIndianMarket(
-    firstNonEmpty(trade.market, trade.segment) ?? '',
-    firstNonEmpty(trade.tradingSymbol, trade.symbol) ?? '',
-    exchange,
-  );
-  const quantity = readFirst(trade, ['amount', 'volume'], readNumber);
-  const amount = quantity === null || !isIndian ? quantity : resolveIndianQty(quantity, resolveLotSize(trade), trade).units;
+  const position = readPosition(trade, { state: 'closed' });
+  const isIndian = position?.indian === true;
   const paper = nonEmpty(trade.isPaper);
   const rawDate = firstNonEmpty(trade.createdAt, trade.date) ?? now.toISOString();
   const when = new Date(rawDate as string);
   const instant = when.getTime();
   const strategy = isRecord(trade.strategy) ? trade.strategy.name : undefined;
-  const entry = readFirst(trade, ['avgFillPrice', 'price', 'openPrice'], readNumber);
-  const current = readFirst(trade, ['currentPrice', 'closePrice', 'price'], readNumber);
-  const sent = readFirst(trade, ['pnl', 'profit'], readNumber);
-  // An order that never filled made no profit or loss, whatever prices it carries; a zero or
-  // missing figure with both prices known is worked out as the closed card and detail do.
-  const unfilled = NEVER_FILLED.has(asText(trade.status));
-  const pnl = unfilled ? 0 : (sent === null || sent === 0) && (entry ?? 0) > 0 && (current ?? 0) > 0 ? knownClosedPnl({ ...trade, price: entry, currentPrice: current }) : sent;
   return {
     id: `${paper ? 'paper' : 'trade'}-${asText(trade.id)}`,
     originalId: asText(trade.id),
@@ -87,11 +74,12 @@ export function shapeOrderRow(trade: Row, now: Date = new Date()): OrderHistoryR
     isIndian,
     symbol: trade.symbol,
     type: trade.type,
-    amount,
-    entry,
-    current,
-    pnl,
-    pnlPercent: readFirst(trade, ['pnlPercentage', 'profitPercent'], readNumber),
+    amount: position?.quantity ?? null,
+    entry: position?.entryPrice ?? null,
+    current: position?.exitPrice ?? null,
+    pnl: position === null ? null : closedPnl(position),
+    decimals: position?.decimals ?? 2,
+    pnlPercent: position === null ? null : pnlPercent(position, position.exitPrice),
     status: trade.status === 'Closed' ? 'Completed' : trade.status,
     broker: brokerOf(trade),
     rawDate,

@@ -2,7 +2,6 @@ import {
   brokerBox,
   buildLogRow,
   buildLogRows,
-  cardFillPrice,
   cardTime,
   executionStatus,
   filterLog,
@@ -69,10 +68,16 @@ describe('log rows', () => {
     expect(rows.map((r) => r.id)).toEqual(['d', 'c', 'a', 'b']);
   });
 
-  test('quantities and prices fall back as the card shows them', () => {
-    expect(buildLogRow({ id: 1, amount: 0 })).toMatchObject({ qty: 0, fillQty: 0, side: 'Buy', orderId: '—' });
-    expect(buildLogRow({ id: 1 })).toMatchObject({ qty: 1, fillQty: '—', fillPrice: undefined, avgFillPrice: '—' });
-    expect(buildLogRow({ id: 1, tradeType: 'Sell', entryPrice: 5 })).toMatchObject({ side: 'Sell', fillPrice: 5 });
+  test.each([
+    // A size or price not sent is unknown: never one unit, never 0.
+    ['nothing sent', { id: 1 }, { qty: null, fillPrice: null, side: 'Buy', orderId: '—' }],
+    ['a size of 0', { id: 1, amount: 0 }, { qty: null }],
+    ['a sell at an entry price', { id: 1, tradeType: 'Sell', entryPrice: 5 }, { side: 'Sell', fillPrice: 5 }],
+    ['an Indian live trade in units, as every screen counts it', { id: 1, symbol: 'NIFTY25JANFUT', market: 'Indian', tradeMode: 'live', broker: 'Zerodha', amount: 65, price: 23500 }, { qty: 65, fillPrice: 23500, decimals: 2 }],
+    ['a paper NIFTY lot is its lot-table units', { id: 1, symbol: 'NIFTY25JANFUT', market: 'Indian', isPaper: true, amount: 1 }, { qty: 65 }],
+    ['a yen pair keeps three decimals', { id: 1, symbol: 'USDJPY', amount: 0.3, price: 156.525 }, { qty: 0.3, fillPrice: 156.525, decimals: 3 }],
+  ])('the log reads %s through the position record', (_name, trade, expected) => {
+    expect(buildLogRow(trade)).toMatchObject(expected);
   });
 
   test('a server time with a blank reads as local time', () => {
@@ -95,28 +100,12 @@ describe('log rows', () => {
   });
 
   test.each([
-    [undefined, '—', '—'],
-    [null, '—', '—'],
-    ['—', '—', '—'],
-    [2, '2', '2.00'],
-    ['0.0100', '0.01', '0.01'],
-    [1.5, '1.5', '1.50'],
-    [1.23456789, '1.23456789', '1.23457'],
-    [1.2301, '1.2301', '1.2301'],
-    [1.000001, '1.000001', '1'],
-    ['abc', 'abc', 'abc'],
-  ])('%j: quantity %s, price %s', (value, qty, price) => {
-    expect([quantityText(value), priceText(value)]).toEqual([qty, price]);
-  });
-
-  test.each([
-    [null, '0.00'],
-    ['', '0.00'],
-    [undefined, null],
-    ['x', null],
-    [1.5, '1.50'],
-  ])('card fill price of %j is %j', (value, shown) => {
-    expect(cardFillPrice(value)).toBe(shown);
+    [null, 5, '—', '—'],
+    [2, 2, '2', '2.00'],
+    [0.3, 5, '0.3', '0.30000'],
+    [156.525, 3, '156.525', '156.525'],
+  ])('%j at %d decimals: quantity %s, price %s', (value, decimals, qty, price) => {
+    expect([quantityText(value), priceText(value, decimals)]).toEqual([qty, price]);
   });
 
   test('card time takes the first two words', () => {

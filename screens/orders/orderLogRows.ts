@@ -1,5 +1,7 @@
+import { isRecord, type PlainRecord as Row } from '../../services/records/fields';
+import { readPosition } from '../../services/records/positions';
 import type { CsvCell } from '../../utils/csv';
-import { asText, firstNonEmpty, firstPresent, isRecord, nonEmpty, present, utcDateStamp, type Row } from './fields';
+import { asText, firstNonEmpty, nonEmpty, present, utcDateStamp } from './orderFormat';
 
 export const LOG_FILTERS = ['All Orders', 'Executed', 'Pending', 'Rejected'] as const;
 export type LogFilter = (typeof LOG_FILTERS)[number];
@@ -11,15 +13,16 @@ export interface LogRow {
   id: string;
   symbol: unknown;
   side: unknown;
-  qty: unknown;
+  /** Units for an Indian trade, by the one quantity rule; null when not sent. */
+  qty: number | null;
   orderId: unknown;
   status: string;
-  fillPrice: unknown;
+  fillPrice: number | null;
+  /** The decimals the trade's market quotes prices in. */
+  decimals: number;
   brokerResponse: string;
   brokerResponseRaw: unknown;
   timestamp: string;
-  fillQty: unknown;
-  avgFillPrice: unknown;
 }
 
 const EXECUTION: Record<string, string> = {
@@ -114,21 +117,19 @@ export function brokerResponseText(trade: Row, execution: string, reply: unknown
 export function buildLogRow(trade: Row): LogRow {
   const status = executionStatus(trade.status);
   const reply = parsedReply(trade);
-  const quantity = firstPresent(trade.amount, trade.volume, trade.quantity);
-  const price = firstPresent(trade.price, trade.entryPrice, trade.openPrice);
+  const position = readPosition(trade);
   return {
     id: asText(trade.id),
     symbol: trade.symbol,
     side: firstNonEmpty(trade.type, trade.tradeType) ?? 'Buy',
-    qty: quantity ?? 1,
+    qty: position?.quantity ?? null,
     orderId: nonEmpty(trade.orderId) ? trade.orderId : DASH,
     status,
-    fillPrice: price,
+    fillPrice: position?.entryPrice ?? null,
+    decimals: position?.decimals ?? 2,
     brokerResponse: brokerResponseText(trade, status, reply),
     brokerResponseRaw: nonEmpty(reply) ? reply : nonEmpty(trade.brokerResponse) ? trade.brokerResponse : null,
     timestamp: parseSafeDate(trade.createdAt).toLocaleString(),
-    fillQty: quantity ?? DASH,
-    avgFillPrice: price ?? DASH,
   };
 }
 
@@ -160,34 +161,14 @@ export function logCounters(rows: readonly LogRow[]): { total: number; executed:
   return counts;
 }
 
-const toFiniteNumber = (value: unknown): number | null => {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-};
-
-export function quantityText(value: unknown): string {
-  if (!present(value)) return DASH;
-  const n = toFiniteNumber(value);
-  return n === null ? valueText(value) : String(n);
+/** A quantity as the trade was read: "65", "0.3"; "—" when it was not sent. */
+export function quantityText(value: number | null): string {
+  return value === null ? DASH : String(value);
 }
 
-export function priceText(value: unknown): string {
-  if (!present(value) || value === DASH) return DASH;
-  const n = toFiniteNumber(value);
-  if (n === null) return valueText(value);
-  const shortest = String(n);
-  const decimals = shortest.includes('.') ? shortest.split('.')[1].length : 0;
-  return decimals <= 2 ? n.toFixed(2) : String(Number(n.toFixed(5)));
-}
-
-/** The card's fill price: null and empty read as 0, missing or non-numeric as no price. */
-export function cardFillPrice(value: unknown): string | null {
-  const n = Number(value);
-  return Number.isFinite(n) ? priceText(n) : null;
+/** A price with its market's decimals; "—" when it was not sent. */
+export function priceText(value: number | null, decimals: number): string {
+  return value === null ? DASH : value.toFixed(decimals);
 }
 
 /** The card's time: the first two words of the locale text. */
@@ -222,13 +203,12 @@ export const LOG_CSV_HEADERS = ['Order ID', 'Symbol', 'Side', 'Quantity', 'Fill 
 const orDash = (value: unknown): string => (present(value) && value !== '' ? valueText(value) : DASH);
 
 export function logCsvRow(row: LogRow): CsvCell[] {
-  const fill = row.fillPrice;
   return [
     orDash(row.orderId),
     orDash(row.symbol),
     orDash(row.side),
-    quantityText(row.qty),
-    present(fill) ? (typeof fill === 'number' ? fill : valueText(fill)) : DASH,
+    row.qty ?? DASH,
+    row.fillPrice === null ? DASH : Number(row.fillPrice.toFixed(row.decimals)),
     orDash(row.status),
     orDash(row.brokerResponse),
     orDash(row.timestamp),

@@ -1,10 +1,8 @@
-import { readFirst, readNumber } from '../../services/records/fields';
-import { knownClosedPnl } from '../../utils/closedPnl';
-import { isIndianMarket } from '../../utils/currency';
-import { resolveIndianQty, resolveLotSize } from '../../utils/positionMath';
-import { priceDecimals } from '../../utils/priceFormat';
+import { readPosition } from '../../services/records/positions';
+import { closedPnl } from '../../utils/closedPnl';
 import { maskSecretValue } from '../../utils/secretMask';
-import { asText, firstNonEmpty, isRecord, nonEmpty, type Row } from './fields';
+import { isRecord, type PlainRecord as Row } from '../../services/records/fields';
+import { asText, firstNonEmpty, nonEmpty } from './orderFormat';
 import { parseSafeDate } from './orderLogRows';
 
 /** One trade as the order log's single-trade view shows it. */
@@ -33,46 +31,34 @@ export interface TradeView {
   priceDecimals: number;
 }
 
-/** A price the trade sent, skipping zeros (an unfilled order's 0 is no price). */
-const priceOf = (trade: Row, names: readonly string[]): number | null => readFirst(trade, names, (value) => {
-  const n = readNumber(value);
-  return n === null || n === 0 ? null : n;
-});
-
 const localeTime = (value: unknown): string => parseSafeDate(value).toLocaleString();
 
 export function buildTradeView(trade: Row): TradeView {
-  const price = priceOf(trade, ['price', 'entryPrice']);
-  const rawQty = readFirst(trade, ['filledQuantity', 'amount', 'volume', 'quantity'], readNumber);
-  const units = rawQty === null ? null : resolveIndianQty(rawQty, resolveLotSize(trade), trade).units;
-  const pnl = knownClosedPnl(trade);
+  const position = readPosition(trade, { state: 'closed' });
+  const pnl = position === null ? null : closedPnl(position);
   const reply = nonEmpty(trade.brokerResponseJson) ? trade.brokerResponseJson : {};
   const payload = nonEmpty(trade.signalPayload) ? maskSecretValue(trade.signalPayload) : {};
-  const indian = isIndianMarket(
-    firstNonEmpty(trade.market, trade.segment) ?? '',
-    firstNonEmpty(trade.tradingSymbol, trade.symbol) ?? '',
-    trade.exchange,
-  );
+  const indian = position?.indian === true;
   return {
     symbol: asText(trade.symbol),
     strategy: nonEmpty(trade.strategyName) ? asText(trade.strategyName) : '',
     type: asText(firstNonEmpty(trade.type, trade.tradeType) ?? 'Buy'),
-    filledQty: units,
-    avgFillPrice: priceOf(trade, ['avgFillPrice', 'price', 'entryPrice']),
-    entryPrice: price,
-    exitPrice: priceOf(trade, ['closePrice', 'currentPrice']),
+    filledQty: position?.quantity ?? null,
+    avgFillPrice: position?.entryPrice ?? null,
+    entryPrice: position?.entryPrice ?? null,
+    exitPrice: position?.exitPrice ?? null,
     status: asText(trade.status),
     signalReceived: localeTime(firstNonEmpty(trade.signalReceivedAt, trade.createdAt)),
     payload: JSON.stringify(payload) ?? '{}',
     brokerResult: asText(trade.status),
     brokerError: isRecord(reply) && nonEmpty(reply.error) ? asText(typeof reply.error === 'object' ? JSON.stringify(reply.error) : reply.error) : '—',
     brokerResponse: JSON.stringify(reply) ?? '{}',
-    mtm: pnl !== null && Number.isFinite(pnl) ? pnl : null,
+    mtm: pnl,
     created: localeTime(trade.createdAt),
     lastUpdated: localeTime(trade.updatedAt),
     tradeId: asText(trade.id),
     priceSign: indian ? '₹' : '$',
-    priceDecimals: priceDecimals(trade),
+    priceDecimals: position?.decimals ?? 2,
   };
 }
 

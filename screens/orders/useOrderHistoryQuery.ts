@@ -3,8 +3,8 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { apiKeyService } from '../../services/apiKeyService';
 import { MALFORMED_REPLY, ReplyError, unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
-import { readRecord, readRows } from '../../services/records/fields';
-import { readPositionRows, readTotalPages, type PositionRow } from '../../services/records/positions';
+import { readRecord, readRows, type PlainRecord } from '../../services/records/fields';
+import { readPositionRows, readTotalPages } from '../../services/records/positions';
 import { tradeService } from '../../services/tradeService';
 import { shapeTrades, type OrderHistoryRow } from './orderHistoryRows';
 
@@ -12,7 +12,7 @@ const PAGE_LIMIT = 100;
 
 export interface OrderHistoryData {
   rows: OrderHistoryRow[];
-  openTrades: PositionRow[];
+  openTrades: PlainRecord[];
   pagesRead: number;
   /** Pages the platform reports. */
   pages: number;
@@ -40,7 +40,7 @@ export async function readOrderHistory(market: string | undefined, client: Query
   const before = client.getQueryData<OrderHistoryData>(key);
   const progressive = !before?.complete;
   const rows: OrderHistoryRow[] = [];
-  const openTrades: PositionRow[] = [];
+  const openTrades: PlainRecord[] = [];
   let pages = 1;
   for (let page = 1; ; page += 1) {
     const reply = await tradeService.getTrades({ limit: PAGE_LIMIT, page, excludeAi: true, market });

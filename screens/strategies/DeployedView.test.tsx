@@ -13,7 +13,8 @@ import { queryKeys } from '../../services/queryKeys';
 import { queryWrapper } from '../../testing/queryWrapper';
 import { getTheme } from '../../theme';
 import { DeployedView } from './DeployedView';
-import { buildOpenPositions, type PositionRow } from './strategyRows';
+import { buildOpenPositions } from './strategyRows';
+import type { Position } from '../../services/records/positions';
 import type { ListState } from './useStrategiesData';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -30,11 +31,11 @@ const open = buildOpenPositions(
   [{ id: 7, symbol: 'EURUSD', type: 'Buy', volume: 0.1, openPrice: 1.1, currentPrice: 1.1 }],
   [{ id: 9, orderId: 'ORD-9', symbol: 'NIFTY', type: 'Sell', amount: 1, price: 24000, broker: 'Zerodha' }],
 );
-const state = (rows: PositionRow[], ready = true): ListState<PositionRow> => ({ rows, ready, loading: false });
+const state = (rows: Position[], ready = true): ListState<Position> => ({ rows, ready, loading: false });
 
 let cache = queryWrapper();
 
-function show(closed: ListState<PositionRow> = state([])) {
+function show(closed: ListState<Position> = state([])) {
   const setPositions = jest.fn();
   cache = queryWrapper();
   render(
@@ -56,7 +57,7 @@ async function closeCard(index: number, presses = 1) {
 beforeEach(() => jest.clearAllMocks());
 
 test.each([
-  ['a paper row', 0, paperClose, 7],
+  ['a paper row', 0, paperClose, '7'],
   ['a live row', 1, liveClose, 'ORD-9'],
 ])('%s closes through its own endpoint after the confirmation', async (_, index, call, id) => {
   (call as jest.Mock).mockResolvedValue({ success: true });
@@ -97,7 +98,7 @@ test.each([
   fireEvent.changeText(await screen.findByLabelText('Stop Loss Price'), '1.05');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Save SL/TP' })).toBeEnabled());
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save SL/TP' })));
-  await waitFor(() => expect(paperPositionService.modifyPosition).toHaveBeenCalledWith(7, { stopLoss: 1.05 }));
+  await waitFor(() => expect(paperPositionService.modifyPosition).toHaveBeenCalledWith('7', { stopLoss: 1.05 }));
   await waitFor(() => expect(alert).toHaveBeenCalledWith(reread ? 'Success' : 'Error', expect.any(String)));
   expect(cache.client.getQueryState(queryKeys.strategies.openPositions)?.isInvalidated).toBe(reread);
 });

@@ -6,23 +6,24 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { appAlert } from '../../components/alert';
 import { confirmDialog } from '../../components/confirmDialog';
-import { errorText, unwrap } from '../../services/queryClient';
-import { useWrite } from '../../services/useWrite';
 import { DeployedPositionCard } from '../../components/DeployedPositionCard';
 import Pagination from '../../components/Pagination';
 import { algoTradeService } from '../../services/algoTradeService';
 import { paperPositionService } from '../../services/paperPositionService';
+import { errorText, ReplyError } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
+import { closedAfterClose, type Position } from '../../services/records/positions';
+import { useWrite } from '../../services/useWrite';
 import type { ThemePalette } from '../../theme';
 import { a11yState, menuItemState } from '../../utils/a11yState';
 import type { PositionLists } from './positionEvents';
 import { DEPLOYED_SEGMENTS, deployedRows, PAGE_SIZE, pageInRange, pageSlice, uniqueKeys, type DeployedSegment } from './strategyLists';
-import { closedLiveRow, closedPaperRow, closeIdOf, isRecord, positionKey, type PositionRow } from './strategyRows';
+import { deployedKey } from './strategyRows';
 import type { ListState } from './useStrategiesData';
 
 interface Props {
-  open: ListState<PositionRow>;
-  closed: ListState<PositionRow>;
+  open: ListState<Position>;
+  closed: ListState<Position>;
   setPositions: (change: (lists: PositionLists) => PositionLists) => void;
   refreshing: boolean;
   onRefresh: () => Promise<void>;
@@ -43,40 +44,42 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
   const { ready, loading } = list === 'open' ? open : closed;
   const shownPage = pageInRange(page, rows.length);
   const visible = pageSlice(rows, shownPage);
-  const keys = uniqueKeys(visible.map(positionKey));
+  const keys = uniqueKeys(visible.map(deployedKey));
 
   const openDetail = useCallback(
-    (row: PositionRow) => {
+    (row: Position) => {
       const pathname = list === 'open' ? '/open-trade-detail' : '/close-trade-detail';
-      router.push({ pathname, params: { id: String(row.id ?? ''), mode: row.tradeMode } } as Href);
+      router.push({ pathname, params: { id: row.id ?? '', mode: row.mode ?? '' } } as Href);
     },
     [router, list],
   );
 
-  const close = useWrite<unknown, PositionRow>({
-    write: async (row) =>
-      unwrap(
-        row.tradeMode === 'live' ? await algoTradeService.closePosition(closeIdOf(row)) : await paperPositionService.closePosition(row.id as string | number),
-        (data) => data ?? true,
-        'Failed to close position',
-      ),
+  const close = useWrite({
+    write: async (row: Position) => {
+      const live = row.mode === 'live';
+      const id = live ? row.orderId : row.id;
+      if (id === null) throw new ReplyError('Failed to close position');
+      const reply = live ? await algoTradeService.closePosition(id) : await paperPositionService.closePosition(id);
+      if (!reply.success) throw new ReplyError(reply.error || 'Failed to close position', reply);
+      return reply.data;
+    },
     onSuccess: (data, row) => {
-      const key = positionKey(row);
-      const record = isRecord(data) ? data : null;
+      const key = deployedKey(row);
+      const closed = closedAfterClose(row, data);
       setPositions((lists) => ({
-        open: lists.open.filter((r) => positionKey(r) !== key),
-        closed: record ? [row.tradeMode === 'live' ? closedLiveRow(record) : closedPaperRow(record), ...lists.closed] : lists.closed,
+        open: lists.open.filter((r) => deployedKey(r) !== key),
+        closed: [closed, ...lists.closed.filter((r) => deployedKey(r) !== key)],
       }));
     },
     onError: (error) => appAlert.alert('Error', errorText(error, 'Failed to close position')),
   });
-
+  const runClose = close.run;
   const askClose = useCallback(
-    (row: PositionRow) =>
-      void close.run(row, {
+    (row: Position) =>
+      runClose(row, {
         before: () => confirmDialog({ title: 'Close Position', message: 'Are you sure you want to close this position?', confirmText: 'Close', destructive: true }),
       }),
-    [close],
+    [runClose],
   );
 
   const refresh = () => {
@@ -175,9 +178,9 @@ export function DeployedView({ open, closed, setPositions, refreshing, onRefresh
 
 /** Binds the card's argument-free handlers to its row, keeping the card's memo intact. */
 const DeployedRow = memo(function DeployedRow(props: {
-  row: PositionRow;
-  onOpen: (row: PositionRow) => void;
-  onClose: (row: PositionRow) => void;
+  row: Position;
+  onOpen: (row: Position) => void;
+  onClose: (row: Position) => void;
   live: boolean;
 }) {
   const { row, onOpen, onClose } = props;

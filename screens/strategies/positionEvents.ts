@@ -1,83 +1,69 @@
 // Live paper events on the Deployed view's lists. They touch paper rows only, matched by id
 // and trade mode, so a live trade that shares an id with a paper position is never changed.
 
-import { eventRow, isRecord, positionKey, type PositionRow, type Rec } from './strategyRows';
+import { readId, readList, readRecord } from '../../services/records/fields';
+import { mergePosition, readPosition, withFigures, type Position } from '../../services/records/positions';
+import { deployedKey } from './strategyRows';
 
 export interface PositionLists {
-  open: PositionRow[];
-  closed: PositionRow[];
+  open: Position[];
+  closed: Position[];
 }
 
-const paperKey = (id: unknown) => positionKey({ id, tradeMode: 'paper' });
-const present = (value: unknown) => value !== undefined && value !== null;
+const paperKey = (id: string) => deployedKey({ id, mode: 'paper' });
 
-function patch(row: PositionRow, source: Rec, fields: readonly string[]): PositionRow {
-  let next: PositionRow | null = null;
-  for (const key of fields) {
-    if (!present(source[key]) || source[key] === row[key]) continue;
-    next ??= { ...row };
-    next[key] = source[key];
-  }
-  return next ?? row;
-}
-
-const EVENT_FIELDS = ['currentPrice', 'profit', 'profitPercent', 'stopLoss', 'takeProfit'] as const;
-const MTM_FIELDS = ['currentPrice', 'profit', 'profitPercent'] as const;
+const EVENT_FIGURES = ['currentPrice', 'storedPnl', 'stopLoss', 'takeProfit'] as const;
+const MTM_FIGURES = ['currentPrice', 'storedPnl'] as const;
 
 /** One event of `usePaperPositionUpdates` ({type, position}); the same lists when it changes nothing. */
-export function applyPositionEvent(lists: PositionLists, type: string, position: unknown): PositionLists {
-  if (!isRecord(position) || !present(position.id)) return lists;
+export function applyPositionEvent(lists: PositionLists, type: string, position: Position | null): PositionLists {
+  const closing = type === 'closed' || type === 'sl_hit' || type === 'tp_hit';
+  if (position === null || position.id === null) return lists;
   const key = paperKey(position.id);
-  switch (type) {
-    case 'opened':
-      return { ...lists, open: [eventRow(position, false), ...lists.open] };
-    case 'closed':
-    case 'sl_hit':
-    case 'tp_hit':
-      return {
-        open: lists.open.filter((row) => positionKey(row) !== key),
-        closed: [eventRow(position, true), ...lists.closed],
-      };
-    case 'mtm_update':
-    case 'modified': {
-      let changed = false;
-      const open = lists.open.map((row) => {
-        if (positionKey(row) !== key) return row;
-        const next = patch(row, position, EVENT_FIELDS);
-        changed ||= next !== row;
-        return next;
-      });
-      return changed ? { ...lists, open } : lists;
-    }
-    default:
-      return lists;
+  if (type === 'opened') return position.symbol === null ? lists : { ...lists, open: [position, ...lists.open] };
+  if (closing) {
+    const held = lists.open.find((row) => deployedKey(row) === key);
+    const record = held ? mergePosition({ ...held, closed: true, currentPrice: null }, position) : position;
+    return {
+      open: held ? lists.open.filter((row) => row !== held) : lists.open,
+      closed: record.symbol === null ? lists.closed : [record, ...lists.closed],
+    };
   }
+  if (type !== 'mtm_update' && type !== 'modified') return lists;
+  let changed = false;
+  const open = lists.open.map((row) => {
+    if (deployedKey(row) !== key) return row;
+    const next = withFigures(row, position, EVENT_FIGURES);
+    changed ||= next !== row;
+    return next;
+  });
+  return changed ? { ...lists, open } : lists;
 }
 
 /** A "paper:mtm_update": a batch of `positions`, or one position's figures. */
-export function applyMtmEvent(open: PositionRow[], payload: unknown): PositionRow[] {
-  if (!isRecord(payload)) return open;
+export function applyMtmEvent(open: Position[], payload: unknown): Position[] {
+  const record = readRecord(payload);
+  if (record === null) return open;
+  const updates = new Map<string, Position>();
+  const list = readList(record.positions);
+  if (list !== null) {
+    for (const entry of list) {
+      const update = readPosition(entry, { mode: 'paper', state: 'open' });
+      if (update?.id) updates.set(paperKey(update.id), update);
+    }
+  } else {
+    const id = readId(record.positionId);
+    const update = id === null ? null : readPosition({ ...record, id }, { mode: 'paper', state: 'open' });
+    if (id !== null && update !== null) updates.set(paperKey(id), update);
+  }
+  if (updates.size === 0) return open;
   let changed = false;
-  const replace = (update: (row: PositionRow) => PositionRow) =>
-    open.map((row) => {
-      const next = update(row);
-      changed ||= next !== row;
-      return next;
-    });
-
-  if (Array.isArray(payload.positions)) {
-    const byKey = new Map<string, Rec>();
-    for (const entry of payload.positions) if (isRecord(entry) && present(entry.id)) byKey.set(paperKey(entry.id), entry);
-    const next = replace((row) => {
-      const entry = byKey.get(positionKey(row));
-      return entry ? patch(row, entry, MTM_FIELDS) : row;
-    });
-    return changed ? next : open;
-  }
-  if (present(payload.positionId) && payload.positionId !== '' && payload.currentPrice !== undefined) {
-    const key = paperKey(payload.positionId);
-    const next = replace((row) => (positionKey(row) === key ? patch(row, payload, MTM_FIELDS) : row));
-    return changed ? next : open;
-  }
-  return open;
+  const next = open.map((row) => {
+    const update = updates.get(deployedKey(row));
+    if (!update) return row;
+    const merged = withFigures(row, update, MTM_FIGURES);
+    changed ||= merged !== row;
+    return merged;
+  });
+  return changed ? next : open;
 }

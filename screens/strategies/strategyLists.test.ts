@@ -18,7 +18,8 @@ import {
   uniqueKeys,
   type StrategyFilters,
 } from './strategyLists';
-import { shapeMarketplaceRow, shapeOwnRow, shapeSubscribedRow, type PositionRow } from './strategyRows';
+import { shapeMarketplaceRow, shapeOwnRow, shapeSubscribedRow } from './strategyRows';
+import { readPosition, type Position } from '../../services/records/positions';
 
 const BASE = 'https://ws.example.test';
 const own = (fields: Record<string, unknown>) => shapeOwnRow({ id: 1, name: 'Alpha', ...fields }, 9, BASE);
@@ -145,7 +146,7 @@ describe('marketplace lists', () => {
 
 describe('deployed rows', () => {
   const now = new Date(2026, 11, 31, 15, 0, 0);
-  const row = (fields: Record<string, unknown>): PositionRow => ({ id: 1, tradeMode: 'paper', time: '', timeValue: 0, ...fields });
+  const row = (fields: Record<string, unknown>): Position => readPosition({ id: 1, symbol: 'EURUSD', ...fields }, { mode: 'paper' })!;
 
   test('closed today runs from local midnight to the last millisecond of the day', () => {
     const rows = [
@@ -154,12 +155,12 @@ describe('deployed rows', () => {
       row({ id: 3, updatedAt: new Date(2026, 11, 31, 23, 59, 59, 999).toISOString() }),
       row({ id: 4 }),
     ];
-    expect(closedToday(rows, now).map((r) => r.id)).toEqual([1, 3]);
+    expect(closedToday(rows, now).map((r) => r.id)).toEqual(['1', '3']);
   });
 
   test('the segment choice matches market, else segment, exactly', () => {
     const open = [row({ id: 1, market: 'Forex' }), row({ id: 2, market: 'forex' }), row({ id: 3, segment: 'Forex' }), row({ id: 4, market: 'Crypto', segment: 'Forex' })];
-    expect(deployedRows(open, [], 'open', 'Forex', now).map((r) => r.id)).toEqual([1, 3]);
+    expect(deployedRows(open, [], 'open', 'Forex', now).map((r) => r.id)).toEqual(['1', '3']);
     expect(deployedRows(open, [], 'open', 'All Segments', now)).toHaveLength(4);
   });
 
@@ -169,7 +170,7 @@ describe('deployed rows', () => {
 
   test('the price subscription key changes only with the set of symbols', () => {
     const a = [row({ symbol: 'EURUSD' }), row({ symbol: 'BTCUSDT' })];
-    const b = [row({ symbol: 'BTCUSDT', mtm: 5 }), row({ symbol: 'EURUSD' }), row({ symbol: 'EURUSD' })];
+    const b = [row({ symbol: 'BTCUSDT', profit: 5 }), row({ symbol: 'EURUSD' }), row({ symbol: 'EURUSD' })];
     expect(symbolsKey(a)).toBe(symbolsKey(b));
     expect(symbolsKey([])).toBe('');
   });

@@ -5,10 +5,10 @@ import {
   sameId,
   type MarketplaceStrategyRow,
   type OwnStrategyRow,
-  type PositionRow,
-  type Rec,
   type SubscribedStrategyRow,
 } from './strategyRows';
+import type { Position } from '../../services/records/positions';
+import { needsYenRate, YEN_RATE_SYMBOL } from '../../utils/openPnl';
 
 export const PAGE_SIZE = 6;
 
@@ -198,38 +198,26 @@ export function isSubscribed(subscribed: readonly SubscribedStrategyRow[], strat
 export type DeployedSegment = 'All Segments' | 'Forex' | 'Indian' | 'Crypto';
 export const DEPLOYED_SEGMENTS: DeployedSegment[] = ['All Segments', 'Forex', 'Indian', 'Crypto'];
 
-function closeInstant(row: Rec): number {
-  for (const key of ['closeTime', 'updatedAt', 'createdAt']) {
-    const value = row[key];
-    if (value === undefined || value === null || value === '' || value === 0) continue;
-    return new Date(value as string).getTime();
-  }
-  return NaN;
-}
-
 /** Closed rows whose close time falls on the device's current day. */
-export function closedToday(rows: readonly PositionRow[], now: Date = new Date()): PositionRow[] {
+export function closedToday(rows: readonly Position[], now: Date = new Date()): Position[] {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - 1;
   return rows.filter((row) => {
-    const time = closeInstant(row);
-    return !Number.isNaN(time) && time >= start && time <= end;
+    const time = row.closeTime ?? row.updatedAt ?? row.openTime;
+    return time !== null && time >= start && time <= end;
   });
 }
 
 export function deployedRows(
-  open: readonly PositionRow[],
-  closed: readonly PositionRow[],
+  open: readonly Position[],
+  closed: readonly Position[],
   list: 'open' | 'closed',
   segment: DeployedSegment,
   now: Date = new Date(),
-): PositionRow[] {
+): Position[] {
   const rows = list === 'open' ? [...open] : closedToday(closed, now);
   if (segment === 'All Segments') return rows;
-  return rows.filter((row) => {
-    const value = [row.market, row.segment].find((v) => v !== undefined && v !== null && v !== '' && v !== 0);
-    return value === segment;
-  });
+  return rows.filter((row) => row.market === segment);
 }
 
 /**
@@ -246,6 +234,11 @@ export function uniqueKeys(keys: readonly string[]): string[] {
 }
 
 /** The open symbols as one key, so the price subscription is renewed only when the set changes. */
-export function symbolsKey(rows: readonly PositionRow[]): string {
-  return [...new Set(rows.map((row) => (typeof row.symbol === 'string' ? row.symbol : '')).filter(Boolean))].sort().join(',');
+export function symbolsKey(rows: readonly Position[]): string {
+  const symbols = new Set<string>();
+  for (const row of rows) {
+    if (row.symbol !== null) symbols.add(row.symbol);
+    if (needsYenRate(row)) symbols.add(YEN_RATE_SYMBOL);
+  }
+  return [...symbols].sort().join(',');
 }

@@ -1,8 +1,6 @@
 import {
   buildClosedPositions,
   buildOpenPositions,
-  closeIdOf,
-  isPaperTrade,
   readMarketplaceRows,
   readOwnRows,
   readSubscribedRows,
@@ -12,7 +10,6 @@ import {
   shapeOwnRow,
   shapeSubscribedRow,
   shapeSubscriptionBroker,
-  type PositionRow,
 } from './strategyRows';
 
 const BASE = 'https://ws.example.test';
@@ -133,66 +130,54 @@ describe('marketplace rows and broker options', () => {
 });
 
 describe('positions of the Deployed view', () => {
-  test.each([
-    [{ tradeMode: 'paper' }, true],
-    [{ broker: 'paper' }, true],
-    [{ broker: 'Paper Trading' }, false],
-    [{ orderId: 'Paper-12' }, true],
-    [{ orderId: 'ZER-PAPER' }, false],
-    [{ broker: 'Zerodha', orderId: 'ZER-1', tradeMode: 'live' }, false],
-  ])('trade %j counts as paper: %p', (trade, paper) => {
-    expect(isPaperTrade(trade)).toBe(paper);
-  });
+  const keyOf = (r: { id: string | null; mode: string | null }) => `${r.id}-${r.mode}`;
 
-  test('a paper position and a live trade with the same id are both listed; copies of one key collapse', () => {
+  test('a paper position and a live trade with the same id are both listed; copies of one key collapse; paper-looking trades and rows without a symbol are not', () => {
     const open = buildOpenPositions(
       [
         { id: 5, symbol: 'EURUSD', volume: 0.1, openPrice: 1.08, profit: 3 },
         { id: 6, symbol: 'BTCUSDT' },
         { id: 5, symbol: 'EURUSD', volume: 0.2, openPrice: 1.08, profit: 4 },
+        { id: 7, volume: 1 },
       ],
       [
         { id: 5, symbol: 'ETHUSDT', amount: 0.5, avgFillPrice: 3400, pnl: -2, broker: 'Binance', orderId: 'BIN-5' },
         { id: 9, symbol: 'SOLUSDT', broker: 'PAPER' },
+        { id: 10, symbol: 'SOLUSDT', orderId: 'Paper-10' },
       ],
     );
-    expect(open.map((r) => `${String(r.id)}-${r.tradeMode}`)).toEqual(['5-paper', '6-paper', '5-live']);
-    expect(open[0]).toMatchObject({ qty: 0.2, mtm: 4, broker: 'Paper Trading', status: 'Open', currentPrice: 1.08 });
-    expect(open[2]).toMatchObject({ qty: 0.5, entryPrice: 3400, mtm: -2, broker: 'Binance', orderId: 'BIN-5', strategyName: 'Manual Trade' });
+    expect(open.map(keyOf)).toEqual(['5-paper', '6-paper', '5-live']);
+    expect(open[0]).toMatchObject({ quantity: 0.2, storedPnl: 4, closed: false, entryPrice: 1.08 });
+    expect(open[2]).toMatchObject({ quantity: 0.5, entryPrice: 3400, storedPnl: -2, broker: 'Binance', orderId: 'BIN-5', strategyName: null });
+  });
+
+  test('the NIFTY future the demo holds is 65 units here as on Home', () => {
+    const [row] = buildOpenPositions([{ id: 1, symbol: 'NIFTY25JANFUT', market: 'Indian', volume: 1, openPrice: 23500 }], []);
+    expect(row.quantity).toBe(65);
   });
 
   test('a reply that could not be read keeps the rows of its kind shown before', () => {
     const before = buildOpenPositions([{ id: 1, symbol: 'EURUSD' }], [{ id: 2, symbol: 'ETHUSDT', broker: 'Binance' }]);
     const after = buildOpenPositions(null, [{ id: 3, symbol: 'USDJPY', broker: 'MT5' }], before);
-    expect(after.map((r) => `${String(r.id)}-${r.tradeMode}`)).toEqual(['1-paper', '3-live']);
+    expect(after.map(keyOf)).toEqual(['1-paper', '3-live']);
     expect(buildOpenPositions([], [], before)).toEqual([]);
   });
 
-  test('closed rows keep their fields and sort by their opening instant, newest first', () => {
+  test('closed rows sort by their opening instant, newest first, and keep their figures', () => {
     const closed = buildClosedPositions(
       [
-        { id: 1, openTime: '2026-12-30T09:00:00Z', realizedProfit: 0, profit: 5, closePrice: 1.1, extra: 'kept' },
-        { id: 2, openTime: '2026-12-31T09:00:00Z' },
+        { id: 1, symbol: 'EURUSD', openTime: '2026-12-30T09:00:00Z', realizedProfit: 0, profit: 5, closePrice: 1.1 },
+        { id: 2, symbol: 'EURUSD', openTime: '2026-12-31T09:00:00Z' },
       ],
       [
-        { id: 3, signalReceivedAt: '2026-12-31T08:00:00Z', filledQuantity: 0, amount: 2, pnl: 0, profit: 7, status: '' },
-        { id: 4 },
+        { id: 3, symbol: 'EURUSD', signalReceivedAt: '2026-12-31T08:00:00Z', filledQuantity: 0, amount: 2, pnl: 0, profit: 7, status: '' },
+        { id: 4, symbol: 'EURUSD' },
       ],
     );
-    expect(closed.map((r: PositionRow) => r.id)).toEqual([2, 3, 1, 4]);
-    expect(closed.find((r) => r.id === 1)).toMatchObject({ mtm: 0, exitPrice: 1.1, extra: 'kept', status: 'Closed' });
-    expect(closed.find((r) => r.id === 3)).toMatchObject({ qty: 2, mtm: 7, status: 'Closed', tradeMode: 'live' });
+    expect(closed.map((r) => r.id)).toEqual(['2', '3', '1', '4']);
+    expect(closed.find((r) => r.id === '1')).toMatchObject({ storedPnl: 5, exitPrice: 1.1, closed: true });
+    expect(closed.find((r) => r.id === '3')).toMatchObject({ quantity: 2, storedPnl: 7, closed: true, mode: 'live' });
   });
-});
-
-test.each([
-  [{ id: 101, orderId: 'ZER-101' }, 'ZER-101'],
-  [{ id: 101, orderId: 7001 }, '7001'],
-  [{ id: 101, orderId: '' }, '101'],
-  [{ id: 101, orderId: null }, '101'],
-  [{ id: 101 }, '101'],
-])('a live row %j closes with %p', (row, id) => {
-  expect(closeIdOf(row)).toBe(id);
 });
 
 describe('the tab parameter', () => {

@@ -1,15 +1,15 @@
 // How the Strategy tab shapes what the platform sends: strategy, subscription, marketplace and
 // broker rows, and the position rows of the Deployed view. Plain functions, no React.
 
+import { isRecord, readBoolean, readId, readNumber, readRecord, readRows, readText, UNKNOWN } from '../../services/records/fields';
 import { readCountedRows, readSomeRows } from '../../services/records/listRows';
+import { readPositions, type Position, type TradeMode } from '../../services/records/positions';
 import { moneyText } from '../../utils/moneyText';
-import { readBoolean, readId, readNumber, readRecord, readRows, readText, UNKNOWN } from '../../services/records/fields';
 
 export type Rec = Record<string, unknown>;
 export type Id = string | number;
 
-export const isRecord = (value: unknown): value is Rec =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord } from '../../services/records/fields';
 
 /** First value that is neither missing nor null (0, false and '' count). */
 export function firstPresent(...values: unknown[]): unknown {
@@ -342,172 +342,51 @@ export const isPaused = (row: { isPaused?: unknown; isStopped?: unknown; stopped
 export const pauseFlags = (value: boolean) => ({ isPaused: value, isStopped: value, stopped: value });
 
 // ---------------------------------------------------------------------------------------------
-// Positions of the Deployed view
-
-export type TradeMode = 'paper' | 'live';
-
-/** One open or closed position; its identity is `id` with `tradeMode`. */
-export type PositionRow = Rec & { id: unknown; tradeMode: TradeMode; time: string; timeValue: number };
-
-const number = (value: unknown): number => (typeof value === 'number' ? value : Number(value));
-const strategyName = (r: Rec, liveName?: unknown) =>
-  text(firstNonEmpty(liveName, field(r.strategy, 'name'), 'Manual Trade'));
-
-/** A trade that is paper by its mode, broker or order id never shows as a live row. */
-export function isPaperTrade(trade: Rec): boolean {
-  if (trade.tradeMode === 'paper') return true;
-  if (text(trade.broker).toUpperCase() === 'PAPER') return true;
-  return text(trade.orderId).toUpperCase().startsWith('PAPER');
-}
-
-/** The id a live row is closed by: its order id when it has one, else its own id. */
-export function closeIdOf(row: Rec): string {
-  const orderId = row.orderId;
-  if ((typeof orderId === 'string' && orderId !== '') || typeof orderId === 'number') return String(orderId);
-  return String(row.id ?? '');
-}
-
-export const positionKey = (row: { id?: unknown; tradeMode?: unknown }): string => `${text(row.id)}-${text(row.tradeMode)}`;
-
-function stamp(value: unknown): { time: string; timeValue: number } {
-  return { time: localDateTime(value), timeValue: instant(value) };
-}
-
-export function openPaperRow(p: Rec): PositionRow {
-  const ltp = number(firstPresent(p.currentPrice, p.openPrice, 0));
-  return {
-    id: p.id,
-    orderId: p.orderId,
-    symbol: p.symbol,
-    type: p.type,
-    market: p.market,
-    segment: p.segment,
-    qty: number(firstPresent(p.volume, 0)),
-    entryPrice: number(firstPresent(p.openPrice, 0)),
-    ltp,
-    // The card values an open row at `currentPrice` until the first quote arrives.
-    currentPrice: ltp,
-    mtm: number(firstPresent(p.profit, 0)),
-    status: 'Open',
-    tradeMode: 'paper',
-    ...stamp(firstNonEmpty(p.openTime, p.createdAt)),
-    strategyName: strategyName(p),
-    broker: 'Paper Trading',
-    takeProfit: number(firstPresent(p.takeProfit, 0)),
-    stopLoss: number(firstPresent(p.stopLoss, 0)),
-  };
-}
-
-export function openLiveRow(t: Rec): PositionRow {
-  const ltp = number(firstPresent(t.currentPrice, t.closePrice, t.price, 0));
-  return {
-    id: t.id,
-    // A live row is closed by its order id.
-    orderId: t.orderId,
-    symbol: t.symbol,
-    type: t.type,
-    market: t.market,
-    segment: t.segment,
-    qty: number(firstPresent(t.amount, t.volume, 0)),
-    entryPrice: number(firstPresent(t.avgFillPrice, t.price, t.openPrice, 0)),
-    ltp,
-    currentPrice: ltp,
-    mtm: number(firstPresent(t.pnl, t.profit, 0)),
-    status: 'Open',
-    tradeMode: 'live',
-    ...stamp(firstNonEmpty(t.signalReceivedAt, t.createdAt)),
-    strategyName: strategyName(t, t.strategyName),
-    broker: text(firstNonEmpty(t.broker, 'Live Trading')),
-    takeProfit: number(firstPresent(t.takeProfit, 0)),
-    stopLoss: number(firstPresent(t.stopLoss, 0)),
-  };
-}
-
-export function closedPaperRow(p: Rec): PositionRow {
-  return {
-    ...p,
-    id: p.id,
-    symbol: p.symbol,
-    type: p.type,
-    qty: number(firstPresent(p.volume, 0)),
-    entryPrice: number(firstPresent(p.openPrice, 0)),
-    exitPrice: number(firstPresent(p.closePrice, 0)),
-    mtm: p.realizedProfit !== undefined && p.realizedProfit !== null ? number(p.realizedProfit) : number(firstPresent(p.profit, 0)),
-    status: text(firstNonEmpty(p.status, 'Closed')),
-    tradeMode: 'paper',
-    ...stamp(firstNonEmpty(p.openTime, p.createdAt)),
-    strategyName: strategyName(p),
-  };
-}
-
-export function closedLiveRow(t: Rec): PositionRow {
-  return {
-    ...t,
-    id: t.id,
-    symbol: t.symbol,
-    type: t.type,
-    qty: number(firstNonEmpty(t.filledQuantity, t.amount, t.volume, 0) ?? 0),
-    entryPrice: number(firstNonEmpty(t.avgFillPrice, t.price, 0) ?? 0),
-    exitPrice: number(firstNonEmpty(t.currentPrice, t.closePrice, 0) ?? 0),
-    mtm: number(firstNonEmpty(t.pnl, t.profit, 0) ?? 0),
-    status: text(firstNonEmpty(t.status, 'Closed')),
-    tradeMode: 'live',
-    ...stamp(firstNonEmpty(t.signalReceivedAt, t.createdAt, t.openTime)),
-    strategyName: strategyName(t, t.strategyName),
-  };
-}
+// Positions of the Deployed view: the one position record, keyed by id and mode.
 
 /** Rows with the same key collapse: the first row's place, the last row's values. */
-export function collapseByKey(rows: readonly PositionRow[]): PositionRow[] {
+export function collapseByKey(rows: readonly Position[]): Position[] {
   const order: string[] = [];
-  const byKey = new Map<string, PositionRow>();
+  const byKey = new Map<string, Position>();
   for (const row of rows) {
-    const key = positionKey(row);
+    const key = deployedKey(row);
     if (!byKey.has(key)) order.push(key);
     byKey.set(key, row);
   }
-  return order.map((key) => byKey.get(key) as PositionRow);
+  return order.map((key) => byKey.get(key) as Position);
 }
 
-const records = (list: readonly unknown[]): Rec[] => list.filter(isRecord);
+export const deployedKey = (row: Pick<Position, 'id' | 'mode'>): string => `${row.id ?? ''}-${row.mode ?? ''}`;
 
-const keptOf = (previous: readonly PositionRow[] | undefined, mode: TradeMode) => (previous ?? []).filter((row) => row.tradeMode === mode);
+const keptOf = (previous: readonly Position[] | undefined, mode: TradeMode) => (previous ?? []).filter((row) => row.mode === mode);
+
+// A row with no symbol is no position to draw (nor to close); a trade that is paper by its
+// mode, broker or order id never shows as a live row.
+const drawn = (rows: Position[] | null): Position[] => (rows ?? []).filter((row) => row.symbol !== null);
+const liveOnly = (rows: Position[] | null): Position[] => drawn(rows).filter((row) => !row.paperLooking);
 
 /**
  * Paper rows, then the live rows of trades that are not paper. A reply that could not be read
  * (null) keeps the rows of its kind that were shown before, so a failed read never empties them.
  */
-export function buildOpenPositions(
-  paper: readonly unknown[] | null,
-  live: readonly unknown[] | null,
-  previous?: readonly PositionRow[],
-): PositionRow[] {
+export function buildOpenPositions(paper: readonly unknown[] | null, live: readonly unknown[] | null, previous?: readonly Position[]): Position[] {
   return collapseByKey([
-    ...(paper ? records(paper).map(openPaperRow) : keptOf(previous, 'paper')),
-    ...(live ? records(live).filter((t) => !isPaperTrade(t)).map(openLiveRow) : keptOf(previous, 'live')),
+    ...(paper ? drawn(readPositions(paper, { mode: 'paper', state: 'open' })) : keptOf(previous, 'paper')),
+    ...(live ? liveOnly(readPositions(live, { mode: 'live', state: 'open' })) : keptOf(previous, 'live')),
   ]);
 }
 
-/** Newest opening first, by the source timestamp; rows without a readable time go last. */
-export function buildClosedPositions(
-  paper: readonly unknown[] | null,
-  live: readonly unknown[] | null,
-  previous?: readonly PositionRow[],
-): PositionRow[] {
+/** Newest opening first; rows without a readable time go last. */
+export function buildClosedPositions(paper: readonly unknown[] | null, live: readonly unknown[] | null, previous?: readonly Position[]): Position[] {
   const rows = collapseByKey([
-    ...(paper ? records(paper).map(closedPaperRow) : keptOf(previous, 'paper')),
-    ...(live ? records(live).filter((t) => !isPaperTrade(t)).map(closedLiveRow) : keptOf(previous, 'live')),
+    ...(paper ? drawn(readPositions(paper, { mode: 'paper', state: 'closed' })) : keptOf(previous, 'paper')),
+    ...(live ? liveOnly(readPositions(live, { mode: 'live', state: 'closed' })) : keptOf(previous, 'live')),
   ]);
-  const value = (row: PositionRow) => (Number.isNaN(row.timeValue) ? -Infinity : row.timeValue);
+  const value = (row: Position) => row.openTime ?? -Infinity;
   return rows
     .map((row, index) => ({ row, index }))
     .sort((a, b) => value(b.row) - value(a.row) || a.index - b.index)
     .map((x) => x.row);
-}
-
-/** A position record from a live event or a close reply, as a row of the lists. */
-export function eventRow(position: Rec, closed: boolean): PositionRow {
-  return closed ? closedPaperRow(position) : { ...openPaperRow(position), ...position, tradeMode: 'paper' };
 }
 
 // ---------------------------------------------------------------------------------------------

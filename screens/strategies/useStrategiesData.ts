@@ -9,6 +9,7 @@ import { queryKeys } from '../../services/queryKeys';
 import { errorText, unwrap } from '../../services/queryClient';
 import { readList, readRecord } from '../../services/records/fields';
 import type { CountedRows } from '../../services/records/listRows';
+import type { Position } from '../../services/records/positions';
 import { strategyService } from '../../services/strategyService';
 import { tradeService } from '../../services/tradeService';
 import type { PositionLists } from './positionEvents';
@@ -21,7 +22,6 @@ import {
   readSubscribedRows,
   type BrokerOption,
   type OwnStrategyRow,
-  type PositionRow,
   type SubscribedStrategyRow,
 } from './strategyRows';
 
@@ -96,7 +96,7 @@ export function useStrategiesData(userId: unknown) {
   });
   const openPositions = useQuery({
     queryKey: queryKeys.strategies.openPositions,
-    queryFn: async (): Promise<PositionRow[]> => {
+    queryFn: async (): Promise<Position[]> => {
       const [paper, live] = await Promise.all([
         paperPositionService.getOpenPositions({ limit: LIMIT }),
         tradeService.getTrades({ status: 'Open,Pending', limit: LIMIT }),
@@ -106,7 +106,7 @@ export function useStrategiesData(userId: unknown) {
   });
   const closedPositions = useQuery({
     queryKey: queryKeys.strategies.closedPositions,
-    queryFn: async (): Promise<PositionRow[]> => {
+    queryFn: async (): Promise<Position[]> => {
       const [paper, live] = await Promise.all([
         paperPositionService.getPositionHistory({ limit: LIMIT }),
         tradeService.getTrades({ status: 'Completed,Failed,Closed', limit: LIMIT }),
@@ -126,8 +126,8 @@ export function useStrategiesData(userId: unknown) {
   /** Both position lists at once, as live events and closes change them. */
   const setPositions = useCallback(
     (change: (lists: PositionLists) => PositionLists) => {
-      const open = client.getQueryData<PositionRow[]>(queryKeys.strategies.openPositions);
-      const closed = client.getQueryData<PositionRow[]>(queryKeys.strategies.closedPositions);
+      const open = client.getQueryData<Position[]>(queryKeys.strategies.openPositions);
+      const closed = client.getQueryData<Position[]>(queryKeys.strategies.closedPositions);
       if (open === undefined && closed === undefined) return;
       const next = change({ open: open ?? [], closed: closed ?? [] });
       if (open !== undefined && next.open !== open) client.setQueryData(queryKeys.strategies.openPositions, next.open);

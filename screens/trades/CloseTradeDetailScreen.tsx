@@ -15,7 +15,7 @@ import { readPositionRecord } from '../../services/records/positions';
 import { tradeService } from '../../services/tradeService';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { DetailHeader } from './DetailHeader';
-import { buildTradeDetail, formatDetailTime, readIntegerId, signedAmount, tradeDetailFigures, type Row } from './tradeDetailRules';
+import { buildTradeDetail, formatDetailTime, readIntegerId, signedAmount, tradeDetailFigures, type TradeDetail } from './tradeDetailRules';
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
@@ -30,11 +30,15 @@ interface Props {
  * read and neither holds it; a paper history that could not be read is the query's error, since
  * the trade may well exist.
  */
-async function findClosedTrade(id: number, mode: string): Promise<{ record: Row | null }> {
+async function findClosedTrade(id: number, mode: string): Promise<{ record: TradeDetail | null }> {
   let failure: string | null = null;
   const live = async () => {
     const reply = await tradeService.getTradeById(id);
     const record = reply.success ? readPositionRecord(reply.data) : null;
+    // Only the platform's own "not found" means there is no such trade; anything else failed.
+    if (!record && !(typeof reply.error === 'string' && /not found/i.test(reply.error))) {
+      failure = reply.success ? MALFORMED_REPLY : errorText(reply.error, 'The platform did not answer.');
+    }
     return record ? buildTradeDetail(record, 'live') : null;
   };
   const paper = async () => {
@@ -85,8 +89,8 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
         <Text testID="trade-read-error" style={[styles.muted, { color: palette.textSecondary }]}>
           {readError}
         </Text>
-        <Pressable accessibilityRole="button" onPress={refresh} style={[styles.goBack, { backgroundColor: colors.primary }]}>
-          {refreshing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : <Text style={styles.goBackText}>Try Again</Text>}
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={refresh} style={[styles.goBack, { backgroundColor: colors.primary }]}>
+          {refreshing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={onPrimary} /> : <Text style={styles.goBackText}>Retry</Text>}
         </Pressable>
         <Pressable accessibilityRole="button" onPress={goBack} style={[styles.goBack, { borderColor: palette.border, borderWidth: 1 }]}>
           <Text style={[styles.goBackText, { color: palette.text }]}>Go Back</Text>
@@ -118,13 +122,13 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
         {readError !== null && !refreshing ? <LoadFailedBanner message={`Could not refresh the trade: ${readError}`} onRetry={refresh} palette={palette} /> : null}
         <Section title="SYMBOL & STRATEGY" palette={palette}>
           <Text testID="trade-symbol" style={[styles.symbol, { color: palette.text }]}>
-            {String(record.symbol ?? '')}
+            {record.position.symbol ?? ''}
           </Text>
           <Text style={[styles.muted, styles.left, { color: palette.textSecondary }]}>Strategy: {f.strategyName}</Text>
         </Section>
         <Section title="TRADE TYPE" palette={palette}>
           <View style={[styles.badge, { backgroundColor: f.buy ? colors.successBg : colors.errorBg }]}>
-            <Text style={[styles.badgeText, { color: f.buy ? colors.success : colors.error }]}>{String(record.type ?? '')}</Text>
+            <Text style={[styles.badgeText, { color: f.buy ? colors.success : colors.error }]}>{record.type}</Text>
           </View>
         </Section>
         <Section title="EXECUTION SUMMARY" palette={palette}>
@@ -136,7 +140,7 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
         <Section title="STATUS" palette={palette}>
           <View style={[styles.badge, { backgroundColor: f.statusOk ? colors.successBg : colors.errorBg }]}>
             <Text testID="trade-status" style={[styles.badgeText, { color: f.statusOk ? colors.success : colors.error }]}>
-              {String(record.status ?? '')}
+              {record.status}
             </Text>
           </View>
         </Section>
@@ -177,7 +181,7 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
           <Text style={[styles.text, { color: palette.text, marginTop: 4 }]}>Last Updated: {formatDetailTime(record.updatedAt)}</Text>
         </Section>
         <Section title="TRADE ID" palette={palette}>
-          <Text style={[styles.text, { color: palette.text }]}>{String(record.id ?? '')}</Text>
+          <Text style={[styles.text, { color: palette.text }]}>{record.position.id ?? ''}</Text>
         </Section>
       </ScrollView>
     </SafeAreaView>

@@ -15,6 +15,7 @@ import { errorText, MALFORMED_REPLY, ReplyError } from '../../services/queryClie
 import { queryKeys } from '../../services/queryKeys';
 import { UNKNOWN } from '../../services/records/fields';
 import { readPositionRows } from '../../services/records/positions';
+import { needsYenRate, YEN_RATE_SYMBOL } from '../../utils/openPnl';
 import { tradeService } from '../../services/tradeService';
 import { wsService, WS_EVENTS } from '../../services/websocket';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
@@ -25,8 +26,6 @@ import {
   buildPositionDetail,
   findById,
   positionDetailFigures,
-  withQuote,
-  fourDecimals,
   signedAmount,
   type PositionDetail,
 } from './tradeDetailRules';
@@ -181,21 +180,22 @@ function DetailView({
   onRefresh: () => void;
   onBack: () => void;
 }) {
-  const quote = useQuote(shown.status === 'Open' && typeof shown.symbol === 'string' ? shown.symbol : undefined, active);
-  const record = useMemo(() => withQuote(shown, quote), [shown, quote]);
-  const f = positionDetailFigures(record, rate);
+  const p = shown.position;
+  const open = !p.closed;
+  const quote = useQuote(open && p.symbol !== null ? p.symbol : undefined, active);
+  const yen = useQuote(open && needsYenRate(p) ? YEN_RATE_SYMBOL : undefined, active);
+  const f = positionDetailFigures(shown, quote, yen?.last ?? yen?.bid ?? null, rate);
   // An unknown P&L ("—") is neither gain nor loss.
   const known = f.pnl !== null;
   const gain = f.pnl !== null && f.pnl >= 0;
   const gainColor = !known ? palette.text : gain ? colors.success : colors.error;
   const inrColor = f.pnlInr === null ? palette.text : f.pnlInr >= 0 ? colors.success : colors.error;
-  const closed = record.status === 'Closed';
-  const shownPrice = f.referencePrice;
+  const closed = p.closed;
   const percentText = f.percent === UNKNOWN ? UNKNOWN : `${f.percent}%`;
-  const buy = record.type === 'Buy';
+  const buy = p.side === 'Buy';
   return (
     <SafeAreaView testID="open-trade-detail" role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
-      <DetailHeader title="Position Detail" subtitle={String(record.symbol ?? '')} onBack={onBack} palette={palette} />
+      <DetailHeader title="Position Detail" subtitle={p.symbol ?? ''} onBack={onBack} palette={palette} />
       <ScrollView focusable contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}>
         {readError !== null ? (
           <View testID="detail-read-error" accessibilityRole="alert" style={[styles.card, styles.between, { borderColor: colors.error, backgroundColor: palette.surface }]}>
@@ -229,24 +229,24 @@ function DetailView({
           <View style={styles.between}>
             <Text style={[styles.cardTitle, { color: palette.text }]}>Position Information</Text>
             <View style={[styles.badge, { backgroundColor: buy ? colors.successBg : colors.errorBg }]}>
-              <Text style={[styles.badgeText, { color: buy ? colors.success : colors.error }]}>{record.type.toUpperCase()}</Text>
+              <Text style={[styles.badgeText, { color: buy ? colors.success : colors.error }]}>{p.side === null ? UNKNOWN : p.side.toUpperCase()}</Text>
             </View>
           </View>
-          <Line label="SYMBOL" value={String(record.symbol ?? '')} palette={palette} />
-          <Line label="QUANTITY" value={fourDecimals(record.qty)} palette={palette} />
-          <Line label="ENTRY PRICE" value={fourDecimals(record.entryPrice, f.priceSign)} palette={palette} />
-          <Line label={closed ? 'EXIT PRICE' : 'CURRENT PRICE'} value={fourDecimals(shownPrice, f.priceSign)} palette={palette} color={colors.primary} testID="detail-price" />
+          <Line label="SYMBOL" value={p.symbol ?? UNKNOWN} palette={palette} />
+          <Line label="QUANTITY" value={f.quantityText} palette={palette} testID="detail-quantity" />
+          <Line label="ENTRY PRICE" value={f.entryText} palette={palette} />
+          <Line label={closed ? 'EXIT PRICE' : 'CURRENT PRICE'} value={f.referenceText} palette={palette} color={colors.primary} testID="detail-price" />
           <View style={styles.line}>
             <Text style={[styles.label, { color: palette.textSecondary }]}>STATUS</Text>
             <View style={[styles.badge, { backgroundColor: closed ? colors.successBg : colors.warningBg }]}>
               <Text testID="detail-status" style={[styles.badgeText, { color: closed ? colors.success : '#F59E0B' }]}>
-                {record.status}
+                {f.status}
               </Text>
             </View>
           </View>
           <View style={styles.timeLine}>
             <Ionicons name="time-outline" size={14} color={palette.textSecondary} />
-            <Text style={[styles.muted, { color: palette.textSecondary, marginTop: 0 }]}>{record.time}</Text>
+            <Text style={[styles.muted, { color: palette.textSecondary, marginTop: 0 }]}>{f.time}</Text>
           </View>
         </View>
 
@@ -256,20 +256,20 @@ function DetailView({
             <View style={styles.half}>
               <Text style={[styles.label, { color: palette.textSecondary }]}>Take Profit</Text>
               <Text style={[styles.big, { color: colors.success }]}>{f.takeProfitDistance === UNKNOWN ? UNKNOWN : `+${f.takeProfitDistance}%`}</Text>
-              <Text style={[styles.value, { color: colors.success }]}>{fourDecimals(record.takeProfit)}</Text>
+              <Text style={[styles.value, { color: colors.success }]}>{f.takeProfitText}</Text>
             </View>
             <View style={styles.half}>
               <Text style={[styles.label, { color: palette.textSecondary }]}>Stop Loss</Text>
               <Text style={[styles.big, { color: colors.error }]}>{f.stopLossDistance === UNKNOWN ? UNKNOWN : `-${f.stopLossDistance}%`}</Text>
-              <Text style={[styles.value, { color: colors.error }]}>{fourDecimals(record.stopLoss)}</Text>
+              <Text style={[styles.value, { color: colors.error }]}>{f.stopLossText}</Text>
             </View>
           </View>
         </View>
 
         <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <Text style={[styles.cardTitle, { color: palette.text }]}>Additional Details</Text>
-          <Line label="STRATEGY" value={record.strategyName} palette={palette} />
-          <Line label="BROKER" value={record.broker} palette={palette} />
+          <Line label="STRATEGY" value={f.strategyName} palette={palette} />
+          <Line label="BROKER" value={f.broker} palette={palette} />
         </View>
       </ScrollView>
     </SafeAreaView>

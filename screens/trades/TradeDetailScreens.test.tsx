@@ -1,5 +1,5 @@
 /** Both trade detail screens against the real sandbox on 127.0.0.1. */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ThemeProvider } from '../../context/ThemeContext';
@@ -47,18 +47,15 @@ describe('open trade detail', () => {
     expect(screen.getByTestId('detail-price').props.children).toBe(before);
   });
 
-  test('a paper position follows its MTM events, and the live quote of its symbol wins over them', async () => {
+  test('a paper position is valued at the live quote of its symbol, with the pair’s five decimals', async () => {
     themed(<OpenTradeDetailScreen id="1" mode="paper" />);
     await screen.findByText('Paper Trading', {}, { timeout: 10000 });
-    act(() => wsService.emit(WS_EVENTS.PAPER_MTM_UPDATE, { positions: [{ id: 1, currentPrice: 1.2, profit: 11.5 }] }));
-    await waitFor(() => expect(screen.getByTestId('detail-price').props.children).toBe('$1.2000'));
-    expect(screen.getByTestId('detail-pnl-usd').props.children).toBe('(+$11.50 USD)');
     // 0.1 lot bought near 1.0839, valued at the bid as Home's card values it: about $100 up.
     act(() => {
       wsService.emit(WS_EVENTS.PRICE_UPDATE, { symbol: 'EURUSD', bid: 1.09392, ask: 1.09394 });
       quoteStore.flush();
     });
-    expect(screen.getByTestId('detail-price').props.children).toBe('$1.0939');
+    expect(screen.getByTestId('detail-price').props.children).toBe('$1.09392');
     expect(screen.getByTestId('detail-pnl-usd').props.children).toMatch(/^\(\+\$100\.[01]0 USD\)$/);
   });
 
@@ -75,7 +72,7 @@ describe('open trade detail', () => {
     expect(screen.getByTestId('detail-price').props.children).toBe(before);
     mockFocused = true;
     view.rerender(<ThemeProvider><OpenTradeDetailScreen id="1" mode="paper" /></ThemeProvider>);
-    expect(screen.getByTestId('detail-price').props.children).toBe('$1.1200');
+    expect(screen.getByTestId('detail-price').props.children).toBe('$1.12000');
   });
 
   test.each([
@@ -107,11 +104,18 @@ describe('reads that fail', () => {
     expect(screen.getByText('Paper Trading')).toBeTruthy();
   });
 
-  test('a closed detail whose history cannot be read offers a retry instead of "Trade not found"', async () => {
-    failReads('GET /api/paper-positions/history', 'GET /api/trades/:id');
-    themed(<CloseTradeDetailScreen id="12" mode="paper" />);
+  test.each([
+    ['the paper history and the trade', 'paper', ['GET /api/paper-positions/history', 'GET /api/trades/:id']],
+    // The history is read and lacks it, but the trade itself could not be read: that is no "not found".
+    ['only the trade', 'live', ['GET /api/trades/:id']],
+  ])('a closed detail whose read of %s fails says so with a Retry, never "Trade not found"', async (_what, mode, routes) => {
+    failReads(...routes);
+    themed(<CloseTradeDetailScreen id="201" mode={mode} />);
     expect(await screen.findByText('Could not load the trade', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.queryByText('Trade not found')).toBeNull();
+    sandbox.ctx.control.failures.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('RELIANCE-EQ', {}, { timeout: 10000 })).toBeTruthy();
   });
 });
 

@@ -39,6 +39,6 @@ export function useDeskPrice(symbol: string): number | undefined {
   // A quote kept from before the channel went down is not live any more.
   const { live } = useChannelStatus(false, active);
   const fetched = useDeskPriceQuery(symbol).data;
-  if (live && quote && quote.last > 0) return quote.last;
+  if (live && quote && quote.last !== null) return quote.last;
   return fetched;
 }
