@@ -1,58 +1,15 @@
-import { renewAccessToken } from './api';
 import type { ChannelSocket } from './channelSocket';
 import { API_CONFIG, getActiveWorkspace } from './config';
-import { isRecord, type PlainRecord } from './records/fields';
+import { isRecord } from './records/fields';
+import { pollOnce, type PollData, type PollHost } from './pollingFallback';
 import { loadSocketIoClient } from './socketIoClient';
 import { STORAGE_KEYS, secureStorage } from './storage';
+import { WS_EVENTS, type WsGeneralListener, type WsListener, type WsMessage } from './wsEvents';
 
-export const WS_EVENTS = Object.freeze({
-  CONNECTED: 'connected',
-  DISCONNECTED: 'disconnect',
-  ERROR: 'error',
-  RECONNECT: 'reconnect',
-  SUBSCRIBE_TRADES: 'subscribe:trades',
-  SUBSCRIBE_STRATEGIES: 'subscribe:strategies',
-  SUBSCRIBE_WALLET: 'subscribe:wallet',
-  SUBSCRIBE_SUPPORT: 'subscribe:support',
-  SUBSCRIBE_DASHBOARD: 'subscribe:dashboard',
-  SUBSCRIBE_LIVE_PRICES: 'subscribe:live_prices',
-  SUBSCRIBE_PAPER_PRICES: 'subscribe:paper_prices',
-  SUBSCRIBE_PAPER_MTM: 'subscribe:paper_mtm',
-  JOIN_ROOM: 'join:room',
-  LEAVE_ROOM: 'leave:room',
-  TRADE_UPDATE: 'trade:update',
-  STRATEGY_UPDATE: 'strategy:update',
-  WALLET_UPDATE: 'wallet:update',
-  NOTIFICATION: 'notification:new',
-  SUPPORT_UPDATE: 'support:update',
-  DASHBOARD_UPDATE: 'dashboard:update',
-  PAPER_POSITION_UPDATE: 'paper_position:update',
-  PAPER_MTM_UPDATE: 'paper:mtm_update',
-  PRICE_UPDATE: 'price:update',
-  SUPPORT_TYPING: 'support:typing',
-  SUPPORT_USER_TYPING: 'support:user_typing',
-  PING: 'ping',
-  PONG: 'pong',
-} as const);
+export { WS_EVENTS, type WsEventName, type WsGeneralListener, type WsListener, type WsMessage } from './wsEvents';
 
-export type WsEventName = (typeof WS_EVENTS)[keyof typeof WS_EVENTS];
-export type WsListener = (payload: unknown) => void;
-export interface WsMessage {
-  type: string;
-  data: unknown;
-}
-export type WsGeneralListener = (message: WsMessage) => void;
 export type WsState = 'polling' | 'not_initialized' | 'open' | 'connecting' | 'closed';
 export type TicketId = string | number;
-
-interface PollData {
-  dashboard?: unknown;
-  wallet?: unknown;
-  positions?: unknown[];
-  notifications?: unknown;
-}
-
-type Rec = PlainRecord;
 
 // Server events that are passed on to local listeners under their own names.
 const RELAYED_EVENTS: ReadonlySet<string> = new Set([
@@ -70,73 +27,9 @@ const RELAYED_EVENTS: ReadonlySet<string> = new Set([
 
 const RECOVERY_DELAY_MS = 4000;
 
-// A polled resource answered 401: the cycle stops there.
-const UNAUTHORIZED = Symbol('unauthorized');
-
-const POLL_PATHS = Object.freeze({
-  dashboard: '/dashboard',
-  wallet: '/wallet',
-  positions: '/paper-positions',
-  notifications: '/notifications?limit=5',
-});
-
-// Polled rows spell the live fields several ways; the first present, non-null one wins.
-const POSITION_FIELDS: readonly (readonly [string, readonly string[]])[] = [
-  ['id', ['id', 'positionId', 'position_id']],
-  ['currentPrice', ['currentPrice', 'current_price', 'ltp', 'lastPrice', 'last']],
-  ['profit', ['profit', 'pnl', 'unrealizedPnl', 'unrealized_pnl']],
-  ['profitPercent', ['profitPercent', 'profit_percent', 'pnlPercentage']],
-];
-
-function firstPresent(row: Rec, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = row[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-function readPolledPosition(row: unknown): Rec {
-  const source = isRecord(row) ? row : {};
-  const position: Rec = { ...source };
-  for (const [field, keys] of POSITION_FIELDS) {
-    const value = firstPresent(source, keys);
-    if (value !== undefined) position[field] = value;
-  }
-  return position;
-}
-
-function readPositionList(reply: unknown): unknown[] | null {
-  if (Array.isArray(reply)) return reply;
-  if (isRecord(reply)) {
-    if (Array.isArray(reply.positions)) return reply.positions;
-    if (Array.isArray(reply.data)) return reply.data;
-  }
-  return null;
-}
-
-function readNotificationRows(reply: unknown): unknown[] {
-  if (!isRecord(reply)) return [];
-  if (Array.isArray(reply.data)) return reply.data;
-  if (Array.isArray(reply.notifications)) return reply.notifications;
-  return [];
-}
-
-function readWalletBalance(reply: Rec): unknown {
-  return isRecord(reply.data) ? reply.data.balance : reply.balance;
-}
-
-function idOf(row: unknown): unknown {
-  return isRecord(row) ? row.id : undefined;
-}
-
 function errorText(error: unknown): string {
   const message = error instanceof Error ? error.message : isRecord(error) ? error.message : undefined;
   return typeof message === 'string' && message !== '' ? message : 'Socket.IO connection error';
-}
-
-function changed(stored: unknown, next: unknown): boolean {
-  return stored === undefined || JSON.stringify(stored) !== JSON.stringify(next);
 }
 
 export class WebSocketService {
@@ -402,43 +295,6 @@ export class WebSocketService {
     if (wasPolling) console.log('[WebSocket] HTTP polling stopped');
   }
 
-  /** GET of one polled resource; null for anything but a 2xx JSON reply, UNAUTHORIZED for a 401. */
-  private async fetchPolled(
-    path: string,
-    bearer: string,
-    cycle: AbortSignal,
-  ): Promise<{ body: unknown } | typeof UNAUTHORIZED | null> {
-    const controller = new AbortController();
-    const abort = () => controller.abort();
-    cycle.addEventListener('abort', abort);
-    const timer = setTimeout(abort, API_CONFIG.TIMEOUT);
-    try {
-      const response = await fetch(`${API_CONFIG.API_URL}${path}`, {
-        method: 'GET',
-        headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
-        signal: controller.signal,
-      });
-      if (response.status === 401) return UNAUTHORIZED;
-      if (response.status < 200 || response.status >= 300) return null;
-      this.lastDeliveryAt = Date.now();
-      return { body: JSON.parse(await response.text()) as unknown };
-    } catch {
-      return null;
-    } finally {
-      clearTimeout(timer);
-      cycle.removeEventListener('abort', abort);
-    }
-  }
-
-  /**
-   * A polled 401: the token is dead, so the cycle ends and the REST client's shared refresh
-   * runs (when that fails too, the session provider signs out and polling stops with it).
-   */
-  private async renewAfterPolled401(bearer: string | null, live: () => boolean): Promise<void> {
-    const token = await renewAccessToken(bearer);
-    if (token && live()) await this.setAuthToken(token);
-  }
-
   private async pollForUpdates(): Promise<void> {
     if (this.pollInFlight) return;
     const epoch = this.pollEpoch;
@@ -446,61 +302,8 @@ export class WebSocketService {
     this.pollInFlight = true;
     const abort = new AbortController();
     this.pollAbort = abort;
-    let sentBearer: string | null = null;
     try {
-      // Read anew each cycle: a refresh elsewhere may have replaced the token.
-      const bearer = await secureStorage.getItem(STORAGE_KEYS.ACCESS_TOKEN);
-      if (!bearer || !live()) return;
-      sentBearer = bearer;
-      const data = this.lastPollData;
-      const fetchPolled = async (path: string) => {
-        const reply = await this.fetchPolled(path, bearer, abort.signal);
-        if (reply === UNAUTHORIZED) throw UNAUTHORIZED;
-        return reply;
-      };
-
-      const dashboard = await fetchPolled(POLL_PATHS.dashboard);
-      if (!live()) return;
-      if (dashboard && changed(data.dashboard, dashboard.body)) {
-        data.dashboard = dashboard.body;
-        this.emit(WS_EVENTS.DASHBOARD_UPDATE, dashboard.body);
-        this.notifyGeneralListeners({ type: WS_EVENTS.DASHBOARD_UPDATE, data: dashboard.body });
-      }
-
-      const wallet = await fetchPolled(POLL_PATHS.wallet);
-      if (!live()) return;
-      if (wallet && isRecord(wallet.body) && changed(data.wallet, wallet.body)) {
-        data.wallet = wallet.body;
-        const update = { balance: readWalletBalance(wallet.body) };
-        this.emit(WS_EVENTS.WALLET_UPDATE, update);
-        this.notifyGeneralListeners({ type: WS_EVENTS.WALLET_UPDATE, data: update });
-      }
-
-      const positions = await fetchPolled(POLL_PATHS.positions);
-      if (!live()) return;
-      const rows = positions ? readPositionList(positions.body) : null;
-      if (rows && changed(data.positions, rows)) {
-        data.positions = rows;
-        for (const row of rows) {
-          this.emit(WS_EVENTS.PAPER_POSITION_UPDATE, { type: 'mtm_update', position: readPolledPosition(row) });
-        }
-      }
-
-      const notifications = await fetchPolled(POLL_PATHS.notifications);
-      if (!live()) return;
-      if (notifications && changed(data.notifications, notifications.body)) {
-        const known = new Set(readNotificationRows(data.notifications).map(idOf));
-        data.notifications = notifications.body;
-        for (const row of readNotificationRows(notifications.body)) {
-          if (known.has(idOf(row))) continue;
-          this.emit(WS_EVENTS.NOTIFICATION, row);
-          this.notifyGeneralListeners({ type: WS_EVENTS.NOTIFICATION, data: row });
-        }
-      }
-    } catch (error) {
-      if (error === UNAUTHORIZED) {
-        if (live()) await this.renewAfterPolled401(sentBearer, live);
-      } else if (live()) console.error('[WebSocket] Polling error:', error);
+      await pollOnce(this.pollHost, abort.signal, live);
     } finally {
       if (live()) {
         this.pollInFlight = false;
@@ -508,6 +311,17 @@ export class WebSocketService {
       }
     }
   }
+
+  // What one polling cycle may touch of this service.
+  private readonly pollHost: PollHost = {
+    lastPollData: this.lastPollData,
+    emit: (event, payload) => this.emit(event, payload),
+    notify: (message) => this.notifyGeneralListeners(message),
+    delivered: () => {
+      this.lastDeliveryAt = Date.now();
+    },
+    useToken: (token) => this.setAuthToken(token),
+  };
 
   send(message: unknown): void {
     const record = isRecord(message) ? message : {};
