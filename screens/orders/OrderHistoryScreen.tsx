@@ -4,7 +4,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appAlert } from '../../components/alert';
 import Pagination, { clampPage } from '../../components/Pagination';
 import { useUsdToInrRate } from '../../components/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
@@ -12,13 +11,13 @@ import { errorText } from '../../services/queryClient';
 import { UNKNOWN } from '../../services/records/fields';
 import { getTheme } from '../../theme';
 import { TYPING_PAUSE_MS, useDebouncedValue } from '../../utils/useDebouncedValue';
-import { downloadCsv } from '../../utils/csv';
 import { LoadNotice } from './LoadNotice';
 import { OrderCard } from './OrderCard';
 import { OrderDetailDialog } from './OrderDetailDialog';
 import { OrderFilterBar } from './OrderFilterBar';
 import { OrderStatsRow } from './OrderStatsRow';
 import { ORDER_CSV_HEADERS, orderCsvFileName, orderCsvRow } from './orderHistoryCsv';
+import { useCsvExport } from './useCsvExport';
 import { ALL_BROKERS, ALL_MARKETS, customRangeProblem, dateWindow, filterOrders, marketQuery, orderStats, toggleChoice, type DateChip } from './orderHistoryFilters';
 import { brokerOptions, type OrderHistoryRow } from './orderHistoryRows';
 import { ORDERS_PAGE_SIZE, pageRows } from './orderFormat';
@@ -72,7 +71,12 @@ export default function OrderHistoryScreen() {
   const [page, setPage] = useState(1);
   const [selected, setSelected] = useState<OrderHistoryRow | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
-  const [exporting, setExporting] = useState(false);
+  const { exporting, exportRows } = useCsvExport({
+    fileName: orderCsvFileName,
+    headers: ORDER_CSV_HEADERS,
+    toRow: orderCsvRow,
+    emptyMessage: 'No orders found to export.',
+  });
 
   // Only the market narrows the platform's read; dates, brokers and the search filter what it sent.
   const market = marketQuery(markets);
@@ -146,18 +150,7 @@ export default function OrderHistoryScreen() {
     setDialogShown(true);
   }, []);
 
-  const handleExport = async () => {
-    if (filtered.length === 0) {
-      appAlert.alert('No Data', 'No orders found to export.', [{ text: 'OK' }]);
-      return;
-    }
-    setExporting(true);
-    try {
-      await downloadCsv(orderCsvFileName(), ORDER_CSV_HEADERS, filtered.map(orderCsvRow));
-    } finally {
-      setExporting(false);
-    }
-  };
+  const handleExport = () => exportRows(filtered);
 
   const goBack = () => router.back();
 

@@ -5,7 +5,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appAlert } from '../../components/alert';
 import { FloatingDropdown } from '../../components/FloatingDropdown';
 import Pagination, { clampPage } from '../../components/Pagination';
 import { useTheme } from '../../context/ThemeContext';
@@ -15,7 +14,6 @@ import { UNKNOWN } from '../../services/records/fields';
 import { readLogTrades, readPositionRecord } from '../../services/records/positions';
 import { tradeService } from '../../services/tradeService';
 import { getTheme, onPrimary, type ThemePalette } from '../../theme';
-import { downloadCsv } from '../../utils/csv';
 import { a11yState } from '../../utils/a11yState';
 import { readIntegerId } from '../trades/tradeDetailRules';
 import { LoadNotice } from './LoadNotice';
@@ -37,6 +35,7 @@ import {
 import { OrdersHeader } from './OrdersHeader';
 import { TradeLogView } from './TradeLogView';
 import { buildTradeView } from './tradeView';
+import { useCsvExport } from './useCsvExport';
 
 const SPINNER = '#5d87ff';
 const keyOf = (row: LogRow) => row.id;
@@ -61,7 +60,12 @@ export default function OrderLogScreen({ id }: Props) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [openRow, setOpenRow] = useState<string | null>(null);
   const [page, setPage] = useState(1);
-  const [exporting, setExporting] = useState(false);
+  const { exporting, exportRows } = useCsvExport({
+    fileName: logCsvFileName,
+    headers: LOG_CSV_HEADERS,
+    toRow: logCsvRow,
+    emptyMessage: 'No order logs found to export.',
+  });
 
   const log = useQuery({
     queryKey: queryKeys.orders.log,
@@ -94,19 +98,7 @@ export default function OrderLogScreen({ id }: Props) {
 
   const toggleRow = (rowId: string) => setOpenRow((open) => (open === rowId ? null : rowId));
 
-  const handleExportLog = async () => {
-    const chosen = logRowsToExport(filtered, rows);
-    if (chosen.length === 0) {
-      appAlert.alert('No Data', 'No order logs found to export.');
-      return;
-    }
-    setExporting(true);
-    try {
-      await downloadCsv(logCsvFileName(), LOG_CSV_HEADERS, chosen.map(logCsvRow));
-    } finally {
-      setExporting(false);
-    }
-  };
+  const handleExportLog = () => exportRows(logRowsToExport(filtered, rows));
 
   const goBack = () => router.back();
 
