@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,34 +7,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FloatingDropdown } from '../../components/FloatingDropdown';
 import Pagination, { clampPage } from '../../components/Pagination';
 import { useTheme } from '../../context/ThemeContext';
-import { errorText, unwrap } from '../../services/queryClient';
-import { queryKeys } from '../../services/queryKeys';
+import { errorText } from '../../services/queryClient';
 import { UNKNOWN } from '../../services/records/fields';
-import { readLogTrades, readPositionRecord } from '../../services/records/positions';
-import { tradeService } from '../../services/tradeService';
 import { getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { readIntegerId } from '../trades/tradeDetailRules';
 import { LoadNotice } from './LoadNotice';
 import { OrderLogCard } from './OrderLogCard';
 import { pageRows } from './orderFormat';
-import {
-  LOG_CSV_HEADERS,
-  LOG_FILTERS,
-  LOG_PAGE_SIZE,
-  buildLogRows,
-  filterLog,
-  logCounters,
-  logCsvFileName,
-  logCsvRow,
-  logRowsToExport,
-  type LogFilter,
-  type LogRow,
-} from './orderLogRows';
+import { LOG_CSV_HEADERS, LOG_FILTERS, LOG_PAGE_SIZE, filterLog, logCounters, logCsvFileName, logCsvRow, logRowsToExport, type LogFilter, type LogRow } from './orderLogRows';
 import { OrdersHeader } from './OrdersHeader';
 import { TradeLogView } from './TradeLogView';
-import { buildTradeView } from './tradeView';
 import { useCsvExport } from './useCsvExport';
+import { LOG_LIMIT, useLogTradeQuery, useOrderLogQuery } from './useOrderLogQueries';
 
 const SPINNER = '#5d87ff';
 const keyOf = (row: LogRow) => row.id;
@@ -46,7 +30,7 @@ interface Props {
 }
 
 /** The order log reads the newest trades only, this many. */
-const LOG_LIMIT = 100;
+
 
 export default function OrderLogScreen({ id }: Props) {
   const router = useRouter();
@@ -67,16 +51,8 @@ export default function OrderLogScreen({ id }: Props) {
     emptyMessage: 'No order logs found to export.',
   });
 
-  const log = useQuery({
-    queryKey: queryKeys.orders.log,
-    queryFn: async () => buildLogRows(unwrap(await tradeService.getTrades({ limit: LOG_LIMIT }), readLogTrades, 'Could not load the order log.')),
-    enabled: tradeId === null,
-  });
-  const single = useQuery({
-    queryKey: queryKeys.orders.logTrade(tradeId ?? -1),
-    queryFn: async () => buildTradeView(unwrap(await tradeService.getTradeById(tradeId as number), readPositionRecord, 'Could not load the trade.')),
-    enabled: tradeId !== null,
-  });
+  const log = useOrderLogQuery(tradeId === null);
+  const single = useLogTradeQuery(tradeId);
   const rows = useMemo(() => log.data ?? [], [log.data]);
   const details = single.data ?? null;
   const active = tradeId === null ? log : single;

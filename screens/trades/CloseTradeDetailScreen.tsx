@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,14 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useUsdToInrRate } from '../../components/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
-import { paperPositionService, POSITION_NOT_FOUND } from '../../services/paperPositionService';
-import { errorText, MALFORMED_REPLY, ReplyError } from '../../services/queryClient';
-import { queryKeys } from '../../services/queryKeys';
-import { readPositionRecord } from '../../services/records/positions';
-import { tradeService } from '../../services/tradeService';
+import { errorText } from '../../services/queryClient';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { DetailHeader } from './DetailHeader';
-import { buildTradeDetail, formatDetailTime, readIntegerId, signedAmount, tradeDetailFigures, type TradeDetail } from './tradeDetailRules';
+import { useClosedTradeQuery } from './useTradeDetailQueries';
+import { formatDetailTime, readIntegerId, signedAmount, tradeDetailFigures } from './tradeDetailRules';
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
@@ -25,32 +21,6 @@ interface Props {
   mode: string;
 }
 
-/**
- * The trade from the list its mode names first, then the other. Null only when both lists were
- * read and neither holds it; a paper history that could not be read is the query's error, since
- * the trade may well exist.
- */
-async function findClosedTrade(id: number, mode: string): Promise<{ record: TradeDetail | null }> {
-  let failure: string | null = null;
-  const live = async () => {
-    const reply = await tradeService.getTradeById(id);
-    const record = reply.success ? readPositionRecord(reply.data) : null;
-    // Only the platform's own "not found" means there is no such trade; anything else failed.
-    if (!record && !(typeof reply.error === 'string' && /not found/i.test(reply.error))) {
-      failure = reply.success ? MALFORMED_REPLY : errorText(reply.error, 'The platform did not answer.');
-    }
-    return record ? buildTradeDetail(record, 'live') : null;
-  };
-  const paper = async () => {
-    const reply = await paperPositionService.getPositionById(id);
-    const record = reply.success ? readPositionRecord(reply.data) : null;
-    if (!record && reply.error !== POSITION_NOT_FOUND) failure = reply.success ? MALFORMED_REPLY : errorText(reply.error, 'The platform did not answer.');
-    return record ? buildTradeDetail(record, 'paper') : null;
-  };
-  const trade = mode === 'paper' ? ((await paper()) ?? (await live())) : ((await live()) ?? (await paper()));
-  if (!trade && failure !== null) throw new ReplyError(failure);
-  return { record: trade };
-}
 
 export default function CloseTradeDetailScreen({ id, mode }: Props) {
   const router = useRouter();
@@ -58,11 +28,7 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
   const palette = useMemo(() => getTheme(isDark), [isDark]);
   const rate = useUsdToInrRate();
   const numericId = readIntegerId(id);
-  const detail = useQuery({
-    queryKey: queryKeys.trades.closedDetail(numericId ?? -1, mode),
-    queryFn: () => findClosedTrade(numericId as number, mode),
-    enabled: numericId !== null,
-  });
+  const detail = useClosedTradeQuery(numericId, mode);
   const record = detail.data?.record ?? null;
   const loading = detail.isPending && detail.isFetching;
   const refreshing = detail.isFetching && !loading;

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,26 +8,14 @@ import { useUsdToInrRate } from '../../components/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
 import { quoteStore, useQuote } from '../../realtime/quoteStore';
 import { useFrameState } from '../../realtime/useFrameState';
-import type { ApiResponse } from '../../services/api';
-import { paperPositionService } from '../../services/paperPositionService';
-import { errorText, MALFORMED_REPLY, ReplyError } from '../../services/queryClient';
-import { queryKeys } from '../../services/queryKeys';
+import { errorText } from '../../services/queryClient';
 import { UNKNOWN } from '../../services/records/fields';
-import { readPositionRows } from '../../services/records/positions';
 import { needsYenRate, YEN_RATE_SYMBOL } from '../../utils/openPnl';
-import { tradeService } from '../../services/tradeService';
 import { wsService, WS_EVENTS } from '../../services/websocket';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { DetailHeader } from './DetailHeader';
-import {
-  applyDetailMtm,
-  applyDetailPositionEvent,
-  buildPositionDetail,
-  findById,
-  positionDetailFigures,
-  signedAmount,
-  type PositionDetail,
-} from './tradeDetailRules';
+import { useOpenPositionQuery } from './useTradeDetailQueries';
+import { applyDetailMtm, applyDetailPositionEvent, positionDetailFigures, signedAmount, type PositionDetail } from './tradeDetailRules';
 
 const NOT_FOUND = 'Position not found. It may have been closed or removed.';
 
@@ -38,33 +25,6 @@ interface Props {
   mode: string;
 }
 
-/**
- * The position from the lists its mode names first, then the others. Null only when every list
- * was read and none holds it; a list that could not be read makes the read fail, since the
- * position may well be on it.
- */
-async function findPosition(id: string, mode: string): Promise<{ record: PositionDetail | null }> {
-  let failure: string | null = null;
-  const rowOf = (reply: ApiResponse) => {
-    const rows = reply.success ? readPositionRows(reply.data) : null;
-    if (rows !== null) return findById(rows, id);
-    failure = failure ?? (reply.success ? MALFORMED_REPLY : errorText(reply.error, 'The platform did not answer.'));
-    return null;
-  };
-  const paperSearch = async () => {
-    const openRow = rowOf(await paperPositionService.getOpenPositions());
-    if (openRow) return buildPositionDetail(openRow, 'openPaper');
-    const historyRow = rowOf(await paperPositionService.getPositionHistory());
-    return historyRow ? buildPositionDetail(historyRow, 'paperHistory') : null;
-  };
-  const liveSearch = async () => {
-    const row = rowOf(await tradeService.getTrades({ status: 'Open,Pending' }));
-    return row ? buildPositionDetail(row, 'openLive') : null;
-  };
-  const found = mode === 'live' ? ((await liveSearch()) ?? (await paperSearch())) : ((await paperSearch()) ?? (await liveSearch()));
-  if (!found && failure !== null) throw new ReplyError(failure);
-  return { record: found };
-}
 
 export default function OpenTradeDetailScreen({ id, mode }: Props) {
   const router = useRouter();
@@ -75,11 +35,7 @@ export default function OpenTradeDetailScreen({ id, mode }: Props) {
   const rate = useUsdToInrRate();
   // The search order follows the mode the screen opened with; a change of mode alone does not search again.
   const [searchMode] = useState(mode);
-  const detail = useQuery({
-    queryKey: queryKeys.trades.openDetail(id, searchMode),
-    queryFn: () => findPosition(id, searchMode),
-    enabled: id !== '',
-  });
+  const detail = useOpenPositionQuery(id, searchMode);
   // The record as read, then moved by live events; those commit with the quote frame.
   const { state: record, set: setRecord, setLive: setRecordLive } = useFrameState<PositionDetail | null>(null, focused);
   useEffect(() => {
