@@ -1,4 +1,3 @@
-import { useMutationState, useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -20,7 +19,7 @@ import { WELCOME_TEXT } from './aiBuilderOptions';
 import { useAiTabActions } from './aiTabActionsContext';
 import { useAiTab, useAiTabStore } from './aiTabStore';
 import { isRecord } from './builderResult';
-import { CHATS_LOAD_FAILED, chatSyncKey, unsavedReason } from './chatBookQuery';
+import { CHATS_LOAD_FAILED, useChatBookRead } from './chatBookQuery';
 import { activeSessionOf, type AiBuilderChatMessage } from './chatSessions';
 import { StrategyCard } from './StrategyCard';
 import { useBuilderDisplay } from './useBuilderDisplay';
@@ -201,8 +200,7 @@ function ChatLoadState({ palette }: { palette: ThemePalette }) {
   const { chatsLoaded } = useAiTab('chat');
   const actions = useAiTabActions();
   // The builder applies each load itself; this only shows how the cache's read and syncs went.
-  const chats = useQuery({ ...actions.chatsQuery, enabled: false });
-  const syncError = unsavedReason(useMutationState({ filters: { mutationKey: chatSyncKey('builder') }, select: (mutation) => mutation.state }));
+  const { chats, syncError } = useChatBookRead(actions.chatsQuery);
   const chatsError = chats.isError ? errorText(chats.error, CHATS_LOAD_FAILED) : null;
   const chatsLoading = chats.isFetching;
   if (syncError) {

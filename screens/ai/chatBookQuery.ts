@@ -1,7 +1,7 @@
 // The chat book's read and its whole-list write, shared by the AI builder and the chat history:
 // one cache entry, and every sync of either screen sent one after another (one scope), so two
 // whole lists never cross on their way to the platform.
-import { queryOptions, type MutationState, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutationState, useQuery, type MutationState, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiResponse } from '../../services/api';
 import { errorText, unwrap } from '../../services/queryClient';
@@ -71,4 +71,14 @@ export function unsavedReason(states: Pick<MutationState, 'status' | 'error'>[])
   const settled = states.filter((state) => state.status === 'success' || state.status === 'error');
   const last = settled[settled.length - 1];
   return last?.status === 'error' ? errorText(last.error, CHATS_SAVE_FAILED) : null;
+}
+
+/**
+ * How the chat book's last read and the builder's syncs went, for a view that says so; it starts
+ * no read itself.
+ */
+export function useChatBookRead(query: ReturnType<typeof chatBookQuery>) {
+  const chats = useQuery({ ...query, enabled: false });
+  const syncError = unsavedReason(useMutationState({ filters: { mutationKey: chatSyncKey('builder') }, select: (mutation) => mutation.state }));
+  return { chats, syncError };
 }

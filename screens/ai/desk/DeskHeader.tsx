@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { getAiTradeMarketLabel } from '../aiTabRules';
 import { clockTimeOf } from '../clockTime';
 import { useAiTab } from '../aiTabStore';
 import { STATE_UNKNOWN } from './deskActions';
-import { STATE_ERROR } from './deskQueries';
+import { STATE_ERROR, useDeskStateRead } from './deskQueries';
 import { useDeskActions, useDeskWrites } from './deskActionsContext';
 import { DeskLoadProblem } from './DeskLoadProblem';
 import { Card, deskStyles, LOSS, Pill, PROFIT } from './deskUi';
@@ -59,7 +58,7 @@ export function DeskHeader({ palette }: { palette: ThemePalette }) {
   const actions = useDeskActions();
   const writes = useDeskWrites();
   // The form applies each read itself; this shows only whether the last one failed.
-  const state = useQuery({ ...actions.stateQuery, enabled: false });
+  const state = useDeskStateRead(actions.stateQuery);
   const stateError = state.isError ? errorText(state.error, STATE_ERROR) : null;
   const running = d.isAiTradeBusy || d.isAiTradeStarting || d.isAiTradeStopping || writes.runPending || writes.stopPending || writes.modePending;
   return (

@@ -1,6 +1,6 @@
 // The trade desk's reads as cache entries: the saved state and, per execution mode, its open
 // and closed AI trades. A read that fails keeps what the cache held, and says so.
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { ApiResponse } from '../../../services/api';
 import { unwrap } from '../../../services/queryClient';
@@ -84,4 +84,9 @@ export function deskNewsQuery(deps: DeskReadDeps, typed: string) {
     queryKey: [...queryKeys.ai.deskNews, symbol],
     queryFn: async () => unwrap(await deps.strategies.getNews(symbol), readDeskNews, NEWS_ERROR).news,
   });
+}
+
+/** How the last read of the saved state went, for a view that says so; it starts no read itself. */
+export function useDeskStateRead(query: ReturnType<typeof deskStateQuery>) {
+  return useQuery({ ...query, enabled: false });
 }
