@@ -3,8 +3,8 @@ import React from 'react';
 
 import { queryKeys } from '../../services/queryKeys';
 import { QueryUserProvider } from '../../services/queryUser';
-import { useCurrentPlanQuery, usePlanCatalogueQuery } from '../../services/usePlanQueries';
-import { useWalletQuery } from '../../services/useWalletQuery';
+import { useCurrentPlanQuery, usePlanCatalogueQuery } from '../../queries/usePlanQueries';
+import { useWalletQuery } from '../../queries/useWalletQuery';
 import { queryWrapper } from '../../testing/queryWrapper';
 import { installRealFetch } from '../../testing/realFetch';
 import { startRouteServer, type RouteServer } from '../../testing/routeServer';

@@ -1,5 +1,5 @@
-import { useCurrentPlanQuery, usePlanChargesQuery } from '../../services/usePlanQueries';
-import { useWalletQuery } from '../../services/useWalletQuery';
+import { useCurrentPlanQuery, usePlanChargesQuery } from '../../queries/usePlanQueries';
+import { useWalletQuery } from '../../queries/useWalletQuery';
 import { billingChargesOf, type BillingCharges } from './liveSnapshot';
 
 /**

@@ -8,7 +8,7 @@ import { paymentService } from '../../services/paymentService';
 import { queryKeys } from '../../services/queryKeys';
 import { readId } from '../../services/records/fields';
 import { useQueryUser } from '../../services/queryUser';
-import { walletQuery } from '../../services/useWalletQuery';
+import { walletQuery } from '../../queries/useWalletQuery';
 import { useWrite } from '../../services/useWrite';
 import {
   FALLBACK_RATE,

@@ -9,7 +9,7 @@ import { appAlert } from '../../components/alert';
 import { confirmDialog } from '../../components/confirmDialog';
 import Dropdown from '../../components/FloatingDropdown';
 import Pagination from '../../components/Pagination';
-import { useUsdToInrRate } from '../../components/useUsdToInrRate';
+import { useUsdToInrRate } from '../../queries/useUsdToInrRate';
 import { useAuth } from '../../context/AuthContext';
 import { useTheme } from '../../context/ThemeContext';
 import { algoTradeService } from '../../services/algoTradeService';

@@ -5,7 +5,7 @@ import { quoteStore } from '../../realtime/quoteStore';
 import { usePaperPositionUpdates, type PaperPositionEvent } from '../../realtime/usePaperPositionUpdates';
 import { queryKeys } from '../../services/queryKeys';
 import { useQueryUser } from '../../services/queryUser';
-import { applyLiveBalance } from '../../services/useWalletQuery';
+import { applyLiveBalance } from '../../queries/useWalletQuery';
 import { wsService, WS_EVENTS } from '../../services/websocket';
 import { applyMtmBatch, applyPositionEvent, type Lists } from './homeRows';
 

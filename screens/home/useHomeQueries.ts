@@ -14,7 +14,7 @@ import { readRows, readRecord } from '../../services/records/fields';
 import { readPositions, type PositionSource } from '../../services/records/positions';
 import { strategyService } from '../../services/strategyService';
 import { tradeService } from '../../services/tradeService';
-import { walletQuery } from '../../services/useWalletQuery';
+import { walletQuery } from '../../queries/useWalletQuery';
 import type { WalletRecord } from '../../services/records/wallet';
 import { startOfLocalDayIso } from './homeSummary';
 

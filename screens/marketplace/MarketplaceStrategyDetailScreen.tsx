@@ -19,7 +19,7 @@ import { a11yState } from '../../utils/a11yState';
 import { downloadCsv } from '../../utils/csv';
 import { useRouteTexts } from '../copy/useRouteText';
 import { useMarketplaceStrategyQuery, useStrategyStatsQuery, useStrategySubscribeMutation, useStrategySubscriptionIdsQuery } from './detailQueries';
-import { useWalletQuery } from '../../services/useWalletQuery';
+import { useWalletQuery } from '../../queries/useWalletQuery';
 import { sameId } from '../strategies/strategyRows';
 import { useShareToken } from '../strategies/useShareToken';
 import { capitalOf, decodeName, PERIODS, pnlTag, readIntId, shareLink, shareNote, socialShareUrl, subscribeBlock, tradeCard, tradesInPeriod, type Period } from './detailRules';

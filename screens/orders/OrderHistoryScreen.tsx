@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Pagination, { clampPage } from '../../components/Pagination';
-import { useUsdToInrRate } from '../../components/useUsdToInrRate';
+import { useUsdToInrRate } from '../../queries/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
 import { errorText } from '../../services/queryClient';
 import { UNKNOWN } from '../../services/records/fields';

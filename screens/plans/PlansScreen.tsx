@@ -15,7 +15,7 @@ import { errorText, ReplyError, unwrap } from '../../services/queryClient';
 import { queryKeys } from '../../services/queryKeys';
 import type { CurrentPlanRecord } from '../../services/records/plan';
 import { settings } from '../../services/settings';
-import { useCurrentPlanQuery } from '../../services/usePlanQueries';
+import { useCurrentPlanQuery } from '../../queries/usePlanQueries';
 import { useWrite } from '../../services/useWrite';
 import { borderRadius, colors, getTheme, onPrimary, spacing, typography, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';

@@ -1,1 +1,1 @@
-export { usePlanCatalogueQuery } from '../../services/usePlanQueries';
+export { usePlanCatalogueQuery } from '../../queries/usePlanQueries';

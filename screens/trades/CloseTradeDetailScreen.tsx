@@ -5,7 +5,7 @@ import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, Sty
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import LoadFailedBanner from '../../components/LoadFailedBanner';
-import { useUsdToInrRate } from '../../components/useUsdToInrRate';
+import { useUsdToInrRate } from '../../queries/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
 import { errorText } from '../../services/queryClient';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useUsdToInrRate } from '../../components/useUsdToInrRate';
+import { useUsdToInrRate } from '../../queries/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
 import { quoteStore, useQuote } from '../../realtime/quoteStore';
 import { useFrameState } from '../../realtime/useFrameState';

@@ -2,11 +2,11 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback } from 'react';
 
 import { useWalletUpdates } from '../realtime/useWalletUpdates';
-import { unwrap } from './queryClient';
-import { queryKeys, staleTimes } from './queryKeys';
-import { useQueryUser } from './queryUser';
-import { readLiveBalance, readWallet, type WalletRecord } from './records/wallet';
-import { walletService } from './walletService';
+import { unwrap } from '../services/queryClient';
+import { queryKeys, staleTimes } from '../services/queryKeys';
+import { useQueryUser } from '../services/queryUser';
+import { readLiveBalance, readWallet, type WalletRecord } from '../services/records/wallet';
+import { walletService } from '../services/walletService';
 
 export async function fetchWallet(): Promise<WalletRecord> {
   return unwrap(await walletService.getWallet(), readWallet, 'Could not load your wallet.');

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { planService } from './planService';
-import { unwrap } from './queryClient';
-import { queryKeys, staleTimes } from './queryKeys';
-import { useQueryUser } from './queryUser';
-import { catalogueCards, catalogueCharges, readCurrentPlan, readPlanCatalogue } from './records/plan';
+import { planService } from '../services/planService';
+import { unwrap } from '../services/queryClient';
+import { queryKeys, staleTimes } from '../services/queryKeys';
+import { useQueryUser } from '../services/queryUser';
+import { catalogueCards, catalogueCharges, readCurrentPlan, readPlanCatalogue } from '../services/records/plan';
 
 /** The current plan's one read; every screen that shows the plan shares its entry. */
 export const currentPlanQuery = (user: string) => ({
