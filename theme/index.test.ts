@@ -4,7 +4,7 @@ describe('getTheme', () => {
   test('flattens the chosen mode with the brand colours', () => {
     const dark = getTheme(true);
     const light = getTheme(false);
-    expect(Object.keys(dark)).toHaveLength(32);
+    expect(Object.keys(dark)).toHaveLength(40);
     expect(Object.keys(light)).toEqual(Object.keys(dark));
     expect(dark).toMatchObject({ background: '#0A0A0A', inputBg: '#181818', glowCyan: 'rgba(0, 188, 212, 0.1)' });
     expect(light).toMatchObject({ background: '#F8F9FB', inputBg: '#F3F5F7', glowCyan: 'transparent' });

@@ -42,7 +42,7 @@ export function CopyButton({
       style={[styles.copy, small && styles.copySmall, { borderColor: done ? GREEN : palette.border, opacity: disabled ? 0.5 : 1 }]}
     >
       <Ionicons name={done ? 'checkmark' : 'copy-outline'} size={small ? 12 : 14} color={done ? GREEN : palette.textSecondary} />
-      <Text style={[styles.copyText, { color: done ? GREEN : palette.textSecondary }]}>{done ? 'Copied' : 'Copy'}</Text>
+      <Text style={[styles.copyText, { color: done ? palette.gainText : palette.textSecondary }]}>{done ? 'Copied' : 'Copy'}</Text>
     </Pressable>
   );
 }
