@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { ACCENT, Avatar, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
 import { CALLBACK_FILTERS, callbackCards, NO_DEDICATED_IP, type CallbackFilter, type SetupValues } from './connectionRows';
+
+// A URL has no spaces to wrap at; phones break it anywhere already, the browser only when told.
+const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
 
 interface Props {
   setup: SetupValues;
@@ -86,12 +89,12 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, pe
               <Avatar letters={card.avatar} color={card.color} size={22} />
               <Text style={[styles.callbackName, { color: palette.text }]}>{card.broker}</Text>
               <Pill text={card.tag} color={palette.textSecondary} background={palette.surfaceSecondary} />
-              <Text style={[styles.callbackLabel, { color: palette.textSecondary }]} numberOfLines={1}>
+              <Text style={[styles.callbackLabel, { color: palette.textSecondary }]}>
                 {card.label}
               </Text>
             </View>
             <View style={styles.valueRow}>
-              <Text selectable numberOfLines={1} style={[styles.url, { color: palette.text }]}>
+              <Text selectable style={[styles.url, breakAnywhere, { color: palette.text }]}>
                 {card.url}
               </Text>
               <CopyButton text={card.url} copyKey={`cb_${card.broker}`} copied={copied} onCopy={onCopy} what={`${card.broker} ${card.label}`} palette={palette} small />

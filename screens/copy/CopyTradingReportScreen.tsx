@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
+import { Dimensions, Pressable, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { FadeGradient } from '../../components/FadeGradient';
@@ -131,14 +131,14 @@ export function CopyTradingReportScreen() {
         palette={palette}
         styles={styles}
       />
-      <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <View style={styles.strip}>
         {metricCards.map(([label, value, color]) => (
           <View key={label} style={styles.metric}>
             <Text style={styles.muted}>{label}</Text>
             <Text style={[styles.metricValue, { color }]}>{value}</Text>
           </View>
         ))}
-      </ScrollView>
+      </View>
       <View style={styles.card}>
         <Text role="heading" style={styles.sectionTitle}>Strategy Overview</Text>
         <Text style={styles.body}>{description}</Text>
@@ -163,7 +163,7 @@ export function CopyTradingReportScreen() {
               <Text style={styles.muted}>No historical monthly returns available for this period.</Text>
             </View>
           ) : (
-            <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            <View style={styles.strip}>
               {months.map((m, i) => {
                 const pct = m.returnPct;
                 const up = pct === null || pct >= 0;
@@ -174,7 +174,7 @@ export function CopyTradingReportScreen() {
                   </View>
                 );
               })}
-            </ScrollView>
+            </View>
           )}
           <Text role="heading" style={styles.sectionTitle}>Master Account Real Equity Curve</Text>
           {curvePoints.length === 0 ? (
@@ -239,7 +239,7 @@ export function CopyTradingReportScreen() {
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel={`Subscribe to ${name}`} onPress={openDialog} disabled={!canCopy} style={[styles.primaryButton, { flexShrink: 1 }]}>
           <Ionicons name="copy-outline" size={14} color={onPrimary} />
-          <Text numberOfLines={1} style={styles.primaryText}>{`Subscribe to ${name}`}</Text>
+          <Text style={[styles.primaryText, { flexShrink: 1, textAlign: 'center' }]}>{`Subscribe to ${name}`}</Text>
         </Pressable>
       </View>
     </CopyScreenFrame>
