@@ -63,7 +63,19 @@ describe('Light theme, every screen', () => {
         await auditPage(p, 'on an opened order log card in the light theme');
       },
     );
-    await fromProfile(page, 'API Details', (p) => shown(p, 'api-details-screen').getByTestId('metric-total'));
+    await fromProfile(
+      page,
+      'API Details',
+      (p) => shown(p, 'api-details-screen').getByTestId('metric-total'),
+      async (p) => {
+        await shown(p, 'api-details-screen').getByRole('button', { name: '+ Add New API', exact: true }).click();
+        const dialog = p.getByTestId('add-connection-dialog');
+        await dialog.getByRole('button', { name: 'Add Connection', exact: true }).waitFor();
+        await auditPage(p, 'on the add connection dialog in the light theme');
+        await dialog.getByRole('button', { name: 'Close', exact: true }).first().click();
+        await dialog.waitFor({ state: 'detached' });
+      },
+    );
     await fromProfile(
       page,
       'Order History',
@@ -87,8 +99,14 @@ describe('Light theme, every screen', () => {
         await auditPage(p, 'on Plans in the light theme');
         await p.goBack();
         await shown(p, 'plan-billing-screen').getByRole('tab', { name: 'Sharing Wallet' }).click();
-        await shown(p, 'share-wallet-screen').getByTestId('withdrawal-row').first().waitFor();
+        const wallet = shown(p, 'share-wallet-screen');
+        await wallet.getByTestId('withdrawal-row').first().waitFor();
         await auditPage(p, 'on the Share Wallet in the light theme');
+        await wallet.getByRole('tab', { name: 'Earnings' }).click();
+        await wallet.getByTestId('earning-row').first().waitFor();
+        await auditPage(p, 'on the Share Wallet earnings in the light theme');
+        await wallet.getByRole('tab', { name: 'My Subscription Charges' }).click();
+        await auditPage(p, 'on the Share Wallet subscription charges in the light theme');
         await p.goBack();
       },
     );

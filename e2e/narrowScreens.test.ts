@@ -40,7 +40,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describe('At 360 px nothing is cut', () => {
-  test('API Details', async () => {
+  test('API Details and its add connection dialog', async () => {
     const page = await openAt(360);
     await tab(page, 'Profile').click();
     await byText(shown(page, 'profile-screen'), 'API Details').click();
@@ -48,6 +48,12 @@ describe('At 360 px nothing is cut', () => {
     await screen.getByTestId('whitelist-ip').waitFor();
     await shot(page, 'api-details');
     await expect(cutTexts(screen)).resolves.toEqual([]);
+
+    await screen.getByRole('button', { name: '+ Add New API', exact: true }).click();
+    const dialog = page.getByTestId('add-connection-dialog');
+    await dialog.getByRole('button', { name: 'Add Connection', exact: true }).waitFor();
+    await shot(page, 'add-connection');
+    await expect(cutTexts(dialog)).resolves.toEqual([]);
   });
 
   test('the copy report and the copy configuration dialog', async () => {

@@ -9,7 +9,7 @@ import { apiKeyService } from '../../services/apiKeyService';
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
 import { a11yState, menuItemState } from '../../utils/a11yState';
-import { ACCENT, Avatar, CopyButton, MONO, ON_ACCENT, Pill } from './BrokerParts';
+import { ACCENT, Avatar, BREAK_ANYWHERE, CopyButton, MONO, ON_ACCENT, Pill } from './BrokerParts';
 import { brokersForSegment, CONNECTION_SEGMENTS, defaultBrokerOf, findIndianBroker, segmentLabel, type SegmentKey } from './brokerCatalogue';
 import {
   addFailureFallback,
@@ -260,7 +260,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, onReload
                 <View style={styles.sectionHeader}>
                   <Ionicons name="information-circle" size={18} color={ACCENT} />
                   <View style={styles.flex}>
-                    <Text numberOfLines={1} style={[styles.sectionTitle, { color: palette.text }]}>
+                    <Text style={[styles.sectionTitle, { color: palette.text }]}>
                       Broker Setup Info & Whitelisting
                     </Text>
                     <Text style={[styles.note, { color: palette.textSecondary }]}>{broker}</Text>
@@ -300,12 +300,12 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, onReload
                         <Avatar letters={catalogueRow.avatar} color={catalogueRow.color} size={22} />
                         <Text style={[styles.innerTitle, { color: palette.text }]}>{broker}</Text>
                         <Pill text={catalogueRow.tag} color={palette.textSecondary} background={palette.surface} />
-                        <Text numberOfLines={1} style={[styles.callbackLabel, { color: palette.textSecondary }]}>
+                        <Text style={[styles.callbackLabel, { color: palette.textSecondary }]}>
                           {callback.label}
                         </Text>
                       </View>
                       <View style={styles.valueRow}>
-                        <Text selectable numberOfLines={1} style={[styles.mono, styles.flex, { color: palette.text }]}>
+                        <Text selectable style={[styles.mono, styles.flex, BREAK_ANYWHERE, { color: palette.text }]}>
                           {callback.url}
                         </Text>
                         <CopyButton text={callback.url} copyKey="url_modal" copied={copied} onCopy={onCopy} what={`${broker} ${callback.label}`} palette={palette} small />
@@ -415,7 +415,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 11, lineHeight: 16, marginTop: 4 },
   section: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 14 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sectionTitle: { fontSize: 13, fontWeight: '700' },
+  sectionTitle: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
   flex: { flex: 1, minWidth: 0 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   toggleText: { fontSize: 12, fontWeight: '700' },

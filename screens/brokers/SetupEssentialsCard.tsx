@@ -1,15 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { ACCENT, Avatar, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
+import { ACCENT, Avatar, BREAK_ANYWHERE, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
 import { CALLBACK_FILTERS, callbackCards, NO_DEDICATED_IP, type CallbackFilter, type SetupValues } from './connectionRows';
-
-// A URL has no spaces to wrap at; phones break it anywhere already, the browser only when told.
-const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
 
 interface Props {
   setup: SetupValues;
@@ -94,7 +91,7 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, pe
               </Text>
             </View>
             <View style={styles.valueRow}>
-              <Text selectable style={[styles.url, breakAnywhere, { color: palette.text }]}>
+              <Text selectable style={[styles.url, BREAK_ANYWHERE, { color: palette.text }]}>
                 {card.url}
               </Text>
               <CopyButton text={card.url} copyKey={`cb_${card.broker}`} copied={copied} onCopy={onCopy} what={`${card.broker} ${card.label}`} palette={palette} small />
