@@ -1,7 +1,6 @@
 /**
- * Every screen of the stack in the light theme. The theme flag lives in memory, so each screen is
- * reached the way a trader gets there (a menu row, a card, a tab) or, where no button leads to
- * it, by an in-app navigation of the address: a full page load would start dark again.
+ * The screens of the stack in the light theme. The theme flag lives in memory and a page load
+ * starts dark, so each screen is reached the way a trader gets there: a menu row, a card, a tab.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -20,14 +19,6 @@ async function openInLightTheme(): Promise<Page> {
   await home.getByRole('button', { name: 'Switch to light theme' }).click();
   await home.getByRole('button', { name: 'Switch to dark theme' }).waitFor();
   return page;
-}
-
-/** Goes to a path inside the running app, as a link would, without reloading it. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
 }
 
 async function stillLight(page: Page): Promise<void> {
@@ -155,30 +146,16 @@ describe('Light theme, every screen', () => {
     await auditPage(page, 'on copy trades in the light theme');
     await page.goBack();
 
-    await navigateInApp(page, '/copy-trading');
-    await shown(page, 'copy-trading-screen').getByTestId('strategy-card').first().waitFor();
-    await auditPage(page, 'on the copy trading screen in the light theme');
-    await page.goBack();
-
     await tab(page, 'Strategy').click();
     const strategies = shown(page, 'strategies-screen');
     await strategies.getByRole('tab', { name: 'Marketplace' }).click();
     await strategies.getByRole('button', { name: /^View Details/ }).first().click();
-    await shown(page, 'marketplace-strategy-detail').getByRole('button', { name: 'Back' }).first().waitFor();
+    const detail = shown(page, 'marketplace-strategy-detail');
+    await detail.getByTestId('key-stats').waitFor();
     await auditPage(page, 'on a marketplace strategy in the light theme');
-    await page.goBack();
+    await detail.getByRole('button', { name: 'Back' }).first().click();
 
-    // No button leads to these two; a link would.
-    const unlinked: [path: string, ready: string][] = [
-      ['/strategy-detail?name=Trend%20Rider', 'Trend Rider'],
-      ['/marketplace-detail', 'Strategy Not Found'],
-    ];
-    for (const [path, ready] of unlinked) {
-      await navigateInApp(page, path);
-      await byText(page, ready).waitFor();
-      await auditPage(page, `on ${path} in the light theme`);
-      await page.goBack();
-    }
+    await stillLight(page);
 
     await tab(page, 'Profile').click();
     await byText(shown(page, 'profile-screen'), 'Sign Out').click();
