@@ -72,16 +72,17 @@ export function FloatingDropdown({
   align = 'left',
   leftIcon,
   zIndex,
-  highlightColor = '#00BCD4',
+  highlightColor,
   labelBgColor,
 }: FloatingDropdownProps) {
   const { isDark } = useTheme();
   const theme = useMemo(() => getTheme(isDark), [isDark]);
+  const highlight = highlightColor ?? theme.accentText;
   const items = useMemo(() => normalizeOptions(options), [options]);
   const active = isActiveFilter(value, isFiltered);
   const text = shownText(items, value, placeholder, label);
 
-  const borderColor = isOpen || active ? highlightColor : isDark ? 'rgba(255,255,255,0.12)' : theme.border;
+  const borderColor = isOpen || active ? highlight : isDark ? 'rgba(255,255,255,0.12)' : theme.border;
   const labelBg = labelBgColor ?? (isDark ? '#0d0d0d' : theme.background);
   const stack = zIndex ?? (isOpen ? 1002 : 10);
 
@@ -96,18 +97,18 @@ export function FloatingDropdown({
         testID={`dropdown-${label}`}
       >
         {leftIcon}
-        <Text style={[styles.value, { color: active ? highlightColor : theme.text }]} numberOfLines={1}>
+        <Text style={[styles.value, { color: active ? highlight : theme.text }]} numberOfLines={1}>
           {text}
         </Text>
         <Ionicons
           name="chevron-down"
           size={14}
-          color={active ? highlightColor : theme.textSecondary}
+          color={active ? highlight : theme.textSecondary}
           style={isOpen ? styles.caretOpen : undefined}
         />
       </Pressable>
       <View testID="dropdown-label" pointerEvents="none" style={[styles.labelWrap, { backgroundColor: labelBg }]}>
-        <Text style={[styles.label, { color: active ? highlightColor : LABEL_GREY }]} numberOfLines={1}>
+        <Text style={[styles.label, { color: active ? highlight : LABEL_GREY }]} numberOfLines={1}>
           {label}
         </Text>
       </View>
@@ -136,12 +137,12 @@ export function FloatingDropdown({
                   {...a11yState({ checked: selected })}
                 >
                   <Text
-                    style={[styles.optionText, { color: theme.text }, selected && { color: highlightColor, fontWeight: '700' }]}
+                    style={[styles.optionText, { color: theme.text }, selected && { color: highlight, fontWeight: '700' }]}
                     numberOfLines={1}
                   >
                     {option.label}
                   </Text>
-                  {selected && <Ionicons name="checkmark-circle" size={16} color={highlightColor} />}
+                  {selected && <Ionicons name="checkmark-circle" size={16} color={highlight} />}
                 </Pressable>
               );
             })}

@@ -19,11 +19,11 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   { foreground: '#9ca3af', background: '#ffffff', within: 'a[role="tab"]', where: 'inactive tab titles, light theme' },
   { foreground: '#00b8d9', background: '#ffffff', within: 'a[role="tab"]', where: 'active tab title, light theme' },
   // The light theme: its secondary text and the brand cyan are fixed for every screen body and
-  // fall just short on its white and grey surfaces (the dark theme's pairs pass).
+  // dialog and fall just short on its white and grey surfaces (the dark theme's pairs pass).
   ...['#ffffff', '#f8f9fb', '#f3f5f7'].map((background) => ({
     foreground: '#6b7a8c',
     background,
-    within: '[role="main"]',
+    within: '[role="main"], [role="dialog"]',
     where: `secondary text on ${background}, light theme`,
   })),
   // Cyan on the light surfaces and on its own tint over them (selected choices, gains, links).

@@ -25,6 +25,16 @@ const lightPalette = {
   borderLight: '#F0F3F8',
   divider: '#E1E4E8',
   cardShadow: 'rgba(0, 0, 0, 0.05)',
+  // Deeper shades of the status hues for text: the bright ones fade on white.
+  gainText: '#065F46',
+  lossText: '#B91C1C',
+  accentText: '#155E75',
+  successText: '#155E75',
+  errorText: '#B91C1C',
+  warningText: '#92400E',
+  infoText: '#4338CA',
+  // Secondary text over a tinted chip or row.
+  textOnTint: '#2D3436',
 } as const;
 
 const darkPalette = {
@@ -40,6 +50,14 @@ const darkPalette = {
   divider: '#242424',
   cardShadow: 'rgba(0, 0, 0, 0.4)',
   glowCyan: 'rgba(0, 188, 212, 0.1)',
+  gainText: '#10B981',
+  lossText: '#EF4444',
+  accentText: '#00BCD4',
+  successText: '#00B8D9',
+  errorText: '#D65A5A',
+  warningText: '#F59E0B',
+  infoText: '#5D87FF',
+  textOnTint: '#8B9AAD',
 } as const;
 
 // Success deliberately shares the primary cyan, and error the secondary red.
@@ -253,6 +271,15 @@ export interface ThemePalette {
   gradientEnd: string;
   actionGradientStart: string;
   actionGradientEnd: string;
+  /** Status colours for text (gains, losses, states, figures), readable on this mode's surfaces. */
+  gainText: string;
+  lossText: string;
+  accentText: string;
+  successText: string;
+  errorText: string;
+  warningText: string;
+  infoText: string;
+  textOnTint: string;
 }
 
 /** The flat palette for one mode: mode colours plus the brand colours screens use most. */
@@ -291,5 +318,13 @@ export function getTheme(isDark: boolean): ThemePalette {
     gradientEnd: colors.gradientEnd,
     actionGradientStart: colors.actionGradientStart,
     actionGradientEnd: colors.actionGradientEnd,
+    gainText: mode.gainText,
+    lossText: mode.lossText,
+    accentText: mode.accentText,
+    successText: mode.successText,
+    errorText: mode.errorText,
+    warningText: mode.warningText,
+    infoText: mode.infoText,
+    textOnTint: mode.textOnTint,
   };
 }

@@ -194,7 +194,7 @@ export default function LoginScreen() {
               <Text style={[styles.tagline, { color: theme.textSecondary }]}>{activeWorkspace.tagline}</Text>
             ) : null}
             {activeWorkspace.domain ? (
-              <Text style={[styles.domain, { color: theme.textTertiary }]}>{activeWorkspace.domain}</Text>
+              <Text style={[styles.domain, { color: isDark ? theme.textTertiary : theme.textSecondary }]}>{activeWorkspace.domain}</Text>
             ) : null}
 
             {sessionNotice ? (
@@ -258,7 +258,7 @@ export default function LoginScreen() {
               style={styles.forgot}
               hitSlop={8}
             >
-              <Text style={authStyles.linkText}>Forgot Password?</Text>
+              <Text style={[authStyles.linkText, !isDark && { color: theme.accentText }]}>Forgot Password?</Text>
             </Pressable>
 
             <AuthButton

@@ -9,7 +9,7 @@ import { apiKeyService } from '../../services/apiKeyService';
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
 import { a11yState, menuItemState } from '../../utils/a11yState';
-import { ACCENT, Avatar, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
+import { ACCENT, Avatar, BREAK_ANYWHERE, CopyButton, MONO, ON_ACCENT, Pill } from './BrokerParts';
 import { brokersForSegment, CONNECTION_SEGMENTS, defaultBrokerOf, findIndianBroker, segmentLabel, type SegmentKey } from './brokerCatalogue';
 import {
   addFailureFallback,
@@ -260,7 +260,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, onReload
                 <View style={styles.sectionHeader}>
                   <Ionicons name="information-circle" size={18} color={ACCENT} />
                   <View style={styles.flex}>
-                    <Text numberOfLines={1} style={[styles.sectionTitle, { color: palette.text }]}>
+                    <Text style={[styles.sectionTitle, { color: palette.text }]}>
                       Broker Setup Info & Whitelisting
                     </Text>
                     <Text style={[styles.note, { color: palette.textSecondary }]}>{broker}</Text>
@@ -272,7 +272,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, onReload
                     onPress={() => setDetails((open) => !open)}
                     style={styles.toggle}
                   >
-                    <Text style={[styles.toggleText, { color: ACCENT }]}>{details ? 'Hide Details' : 'Show Details'}</Text>
+                    <Text style={[styles.toggleText, { color: palette.accentText }]}>{details ? 'Hide Details' : 'Show Details'}</Text>
                     <Ionicons name={details ? 'chevron-up' : 'chevron-down'} size={14} color={ACCENT} />
                   </Pressable>
                 </View>
@@ -280,18 +280,18 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, onReload
                   <View style={styles.detailBody}>
                     <Text style={[styles.sectionTitle, { color: palette.text }]}>Broker Setup Details</Text>
                     <Text style={[styles.note, { color: palette.textSecondary }]}>Configuration URLs and IP whitelisting values for broker API connections.</Text>
-                    <Pill text={`Tenant: ${setup.tenantHost}`} color={ACCENT} background="rgba(0, 188, 212, 0.12)" />
+                    <Pill text={`Tenant: ${setup.tenantHost}`} color={palette.accentText} background="rgba(0, 188, 212, 0.12)" />
                     <View style={[styles.inner, border, { backgroundColor: palette.surfaceSecondary }]}>
                       <Text style={[styles.innerTitle, { color: palette.text }]}>Assigned Dedicated IP</Text>
                       <Text style={[styles.note, { color: palette.textSecondary }]}>{setup.dedicated ? 'Static outbound address for broker allowlisting' : NO_DEDICATED_IP}</Text>
                       <View style={styles.valueRow}>
-                        <Text selectable style={[styles.mono, { color: ACCENT }]}>
+                        <Text selectable style={[styles.mono, { color: palette.accentText }]}>
                           {setup.whitelistIp || 'Not available'}
                         </Text>
                         <CopyButton text={setup.whitelistIp} copyKey="ip_modal" copied={copied} onCopy={onCopy} what="whitelist IP" palette={palette} small />
                       </View>
                       <Text style={[styles.note, { color: palette.textSecondary }]}>{ipNote}</Text>
-                      <Pill text={setup.dedicated ? 'Dedicated IP' : 'Cluster Gateway'} color={GREEN} background="rgba(16, 185, 129, 0.12)" />
+                      <Pill text={setup.dedicated ? 'Dedicated IP' : 'Cluster Gateway'} color={palette.gainText} background="rgba(16, 185, 129, 0.12)" />
                     </View>
                     <View style={[styles.inner, border, { backgroundColor: palette.surfaceSecondary }]}>
                       <Text style={[styles.innerTitle, { color: palette.text }]}>{`${broker} Callback URL`}</Text>
@@ -300,12 +300,12 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, onReload
                         <Avatar letters={catalogueRow.avatar} color={catalogueRow.color} size={22} />
                         <Text style={[styles.innerTitle, { color: palette.text }]}>{broker}</Text>
                         <Pill text={catalogueRow.tag} color={palette.textSecondary} background={palette.surface} />
-                        <Text numberOfLines={1} style={[styles.callbackLabel, { color: palette.textSecondary }]}>
+                        <Text style={[styles.callbackLabel, { color: palette.textSecondary }]}>
                           {callback.label}
                         </Text>
                       </View>
                       <View style={styles.valueRow}>
-                        <Text selectable numberOfLines={1} style={[styles.mono, styles.flex, { color: palette.text }]}>
+                        <Text selectable style={[styles.mono, styles.flex, BREAK_ANYWHERE, { color: palette.text }]}>
                           {callback.url}
                         </Text>
                         <CopyButton text={callback.url} copyKey="url_modal" copied={copied} onCopy={onCopy} what={`${broker} ${callback.label}`} palette={palette} small />
@@ -319,7 +319,7 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, onReload
                 <Ionicons name="information-circle-outline" size={18} color={ACCENT} />
                 <View style={styles.flex}>
                   <Text style={[styles.bannerText, { color: palette.text }]}>{catalogueRow.instruction}</Text>
-                  <Pill text={catalogueRow.authBadge} color={ACCENT} background="rgba(0, 188, 212, 0.15)" />
+                  <Pill text={catalogueRow.authBadge} color={palette.accentText} background="rgba(0, 188, 212, 0.15)" />
                 </View>
               </View>
             </>
@@ -337,10 +337,10 @@ function DialogBody({ opening, setup, copied, onCopy, onClose, onAdded, onReload
             onPress={() => void handleTestNewConnection()}
             style={[styles.testButton, { borderColor: ACCENT, opacity: addRunning || added ? 0.6 : 1 }]}
           >
-            {addRunning ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={ACCENT} /> : <Text style={[styles.testText, { color: ACCENT }]}>{testLabel}</Text>}
+            {addRunning ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={ACCENT} /> : <Text style={[styles.testText, { color: palette.accentText }]}>{testLabel}</Text>}
           </Pressable>
           {added ? (
-            <Text accessibilityRole="alert" style={[styles.note, { color: GREEN }]}>
+            <Text accessibilityRole="alert" style={[styles.note, { color: palette.gainText }]}>
               MetaTrader connection added and tested. It is in your list; close this dialog when you are done.
             </Text>
           ) : addRunning ? (
@@ -415,7 +415,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 11, lineHeight: 16, marginTop: 4 },
   section: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 14 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sectionTitle: { fontSize: 13, fontWeight: '700' },
+  sectionTitle: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
   flex: { flex: 1, minWidth: 0 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   toggleText: { fontSize: 12, fontWeight: '700' },

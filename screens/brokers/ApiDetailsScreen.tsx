@@ -165,7 +165,7 @@ export default function ApiDetailsScreen() {
   };
 
   return (
-    <View testID="api-details-screen" style={[styles.screen, { backgroundColor: palette.background, paddingTop: insets.top }]}>
+    <View testID="api-details-screen" role="main" style={[styles.screen, { backgroundColor: palette.background, paddingTop: insets.top }]}>
       <View style={[styles.header, { borderColor: palette.border }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.back()} hitSlop={8} style={styles.headerButton}>
           <Ionicons name="chevron-back" size={24} color={palette.text} />
@@ -174,7 +174,7 @@ export default function ApiDetailsScreen() {
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             API Details
           </Text>
-          <Text numberOfLines={1} style={[styles.subtitle, { color: palette.textSecondary }]}>
+          <Text style={[styles.subtitle, { color: palette.textSecondary }]}>
             Broker connections, API keys & webhook endpoints
           </Text>
         </View>
@@ -191,7 +191,6 @@ export default function ApiDetailsScreen() {
       </View>
 
       <ScrollView
-        role="main"
         style={styles.flex}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={ACCENT} />}

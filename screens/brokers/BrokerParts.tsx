@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
@@ -10,6 +10,8 @@ export const RED = '#ef4444';
 /** Text on an accent fill: white on this cyan is too faint to read. */
 export const ON_ACCENT = onPrimary;
 export const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+/** A URL has no spaces to wrap at; phones break it anywhere already, the browser only when told. */
+export const BREAK_ANYWHERE = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
 
 /** A copy button that says "Copied" while the screen's copied mark is its key. */
 export function CopyButton({
@@ -42,7 +44,7 @@ export function CopyButton({
       style={[styles.copy, small && styles.copySmall, { borderColor: done ? GREEN : palette.border, opacity: disabled ? 0.5 : 1 }]}
     >
       <Ionicons name={done ? 'checkmark' : 'copy-outline'} size={small ? 12 : 14} color={done ? GREEN : palette.textSecondary} />
-      <Text style={[styles.copyText, { color: done ? GREEN : palette.textSecondary }]}>{done ? 'Copied' : 'Copy'}</Text>
+      <Text style={[styles.copyText, { color: done ? palette.gainText : palette.textSecondary }]}>{done ? 'Copied' : 'Copy'}</Text>
     </Pressable>
   );
 }

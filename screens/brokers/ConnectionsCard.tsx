@@ -67,7 +67,7 @@ export function ConnectionsCard(props: Props) {
             {loaded ? `Could not refresh your connections: ${loadError}` : `Could not load your connections: ${loadError}`}
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={[styles.retry, { borderColor: ACCENT }]}>
-            <Text style={[styles.retryText, { color: ACCENT }]}>Retry</Text>
+            <Text style={[styles.retryText, { color: palette.accentText }]}>Retry</Text>
           </Pressable>
         </View>
       ) : null}
@@ -126,14 +126,14 @@ const ConnectionRowCard = memo(function ConnectionRowCard({ row, testing, syncin
     <View testID="connection-row" style={[styles.row, { borderColor: palette.border, backgroundColor: palette.surfaceSecondary }]}>
       <View style={styles.rowTop}>
         <View style={[styles.rowAvatar, { backgroundColor: 'rgba(0, 188, 212, 0.15)' }]}>
-          <Text style={[styles.rowAvatarText, { color: ACCENT }]}>{avatarOf(row.broker)}</Text>
+          <Text style={[styles.rowAvatarText, { color: palette.accentText }]}>{avatarOf(row.broker)}</Text>
         </View>
         <View style={styles.rowBody}>
           <View style={styles.nameLine}>
             <Text numberOfLines={1} style={[styles.rowName, { color: palette.text }]}>
               {row.apiName}
             </Text>
-            {row.isDefault ? <Pill text="Default" color={ACCENT} background="rgba(0, 188, 212, 0.15)" /> : null}
+            {row.isDefault ? <Pill text="Default" color={palette.accentText} background="rgba(0, 188, 212, 0.15)" /> : null}
           </View>
           <Text numberOfLines={1} style={[styles.rowBroker, { color: palette.textSecondary }]}>
             {tag ? `${row.broker} ${tag}` : row.broker}
@@ -147,7 +147,7 @@ const ConnectionRowCard = memo(function ConnectionRowCard({ row, testing, syncin
             thumbColor="#FFFFFF"
             accessibilityLabel={`${row.apiName} ${row.status ? 'Active' : 'Inactive'}`}
           />
-          <Text style={[styles.statusText, { color: row.status ? GREEN : RED }]}>{row.status ? 'Active' : 'Inactive'}</Text>
+          <Text style={[styles.statusText, { color: row.status ? palette.gainText : palette.lossText }]}>{row.status ? 'Active' : 'Inactive'}</Text>
         </View>
       </View>
       <View style={[styles.divider, { backgroundColor: palette.border }]} />
@@ -179,7 +179,7 @@ const ConnectionRowCard = memo(function ConnectionRowCard({ row, testing, syncin
             style={[styles.action, styles.outline, { borderColor: GREEN }]}
           >
             {syncing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={GREEN} /> : <Ionicons name="sync" size={13} color={GREEN} />}
-            <Text style={[styles.actionText, { color: GREEN }]}>Sync</Text>
+            <Text style={[styles.actionText, { color: palette.gainText }]}>Sync</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"

@@ -21,7 +21,7 @@ export const IndianBrokersCard = memo(function IndianBrokersCard({ page, onPage,
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.header}>
         <View style={[styles.rupee, { backgroundColor: 'rgba(0, 188, 212, 0.12)' }]}>
-          <Text style={[styles.rupeeText, { color: ACCENT }]}>₹</Text>
+          <Text style={[styles.rupeeText, { color: palette.accentText }]}>₹</Text>
         </View>
         <View style={styles.headerText}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
@@ -30,7 +30,7 @@ export const IndianBrokersCard = memo(function IndianBrokersCard({ page, onPage,
           <Text style={[styles.subtitle, { color: palette.textSecondary }]}>Connect your Indian broker accounts for automated & algorithmic trading</Text>
         </View>
       </View>
-      <Pill text="API Key / TOTP / OAuth" color={ACCENT} background="rgba(0, 188, 212, 0.12)" />
+      <Pill text="API Key / TOTP / OAuth" color={palette.accentText} background="rgba(0, 188, 212, 0.12)" />
       <View style={styles.grid}>
         {shown.map((broker) => (
           <View key={broker.id} testID="broker-card" style={[styles.broker, { borderColor: palette.border, backgroundColor: palette.surfaceSecondary }]}>

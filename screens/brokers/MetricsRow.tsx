@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ThemePalette } from '../../theme';
 import type { ConnectionMetrics } from './connectionRows';
@@ -18,7 +18,7 @@ const CARDS: { key: keyof ConnectionMetrics; label: string; icon: IconName; colo
 /** Counts over every connection; "—" until a list read has succeeded. */
 export const MetricsRow = memo(function MetricsRow({ metrics, palette }: { metrics: ConnectionMetrics | null; palette: ThemePalette }) {
   return (
-    <ScrollView horizontal focusable accessibilityLabel="Connection counts" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <View accessibilityLabel="Connection counts" style={styles.row}>
       {CARDS.map((card) => {
         const value = metrics ? String(metrics[card.key]) : '—';
         return (
@@ -37,13 +37,14 @@ export const MetricsRow = memo(function MetricsRow({ metrics, palette }: { metri
           </View>
         );
       })}
-    </ScrollView>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { gap: 10, paddingVertical: 2 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 12, minWidth: 104, gap: 6 },
+  // The cards wrap onto a second line on a narrow phone rather than run off its edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingVertical: 2 },
+  card: { borderWidth: 1, borderRadius: 14, padding: 12, flexGrow: 1, flexBasis: 96, gap: 6 },
   icon: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 11, fontWeight: '600' },
   value: { fontSize: 20, fontWeight: '800' },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../services/settings';
 import type { ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
-import { ACCENT, Avatar, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
+import { ACCENT, Avatar, BREAK_ANYWHERE, CopyButton, GREEN, MONO, ON_ACCENT, Pill } from './BrokerParts';
 import { CALLBACK_FILTERS, callbackCards, NO_DEDICATED_IP, type CallbackFilter, type SetupValues } from './connectionRows';
 
 interface Props {
@@ -30,14 +30,14 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, pe
         <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
           Broker Setup Essentials
         </Text>
-        <Pill text={`Tenant: ${setup.tenantHost}`} color={ACCENT} background="rgba(0, 188, 212, 0.12)" />
+        <Pill text={`Tenant: ${setup.tenantHost}`} color={palette.accentText} background="rgba(0, 188, 212, 0.12)" />
       </View>
 
       <View style={inner}>
         <Text style={[styles.innerTitle, { color: palette.text }]}>Assigned Dedicated IP</Text>
         <Text testID="whitelist-ip-note" style={[styles.innerSubtitle, { color: palette.textSecondary }]}>{pending || setup.dedicated ? 'Static outbound address for broker allowlisting' : NO_DEDICATED_IP}</Text>
         <View style={styles.valueRow}>
-          <Text testID="whitelist-ip" selectable style={[styles.ip, { color: setup.whitelistIp ? ACCENT : palette.textSecondary }]}>
+          <Text testID="whitelist-ip" selectable style={[styles.ip, { color: setup.whitelistIp ? palette.accentText : palette.textSecondary }]}>
             {pending ? 'Loading…' : setup.whitelistIp || 'Not available'}
           </Text>
           <CopyButton text={pending ? '' : setup.whitelistIp} copyKey="ip" copied={copied} onCopy={onCopy} what="whitelist IP" palette={palette} />
@@ -49,7 +49,7 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, pe
         {pending ? null : (
           <View style={[styles.shield, { backgroundColor: 'rgba(16, 185, 129, 0.12)' }]}>
             <Ionicons name="shield-checkmark" size={12} color={GREEN} />
-            <Text style={[styles.shieldText, { color: GREEN }]}>{setup.dedicated ? 'Dedicated IP' : 'Cluster Gateway'}</Text>
+            <Text style={[styles.shieldText, { color: palette.gainText }]}>{setup.dedicated ? 'Dedicated IP' : 'Cluster Gateway'}</Text>
           </View>
         )}
         {failed ? (
@@ -86,12 +86,12 @@ export const SetupEssentialsCard = memo(function SetupEssentialsCard({ setup, pe
               <Avatar letters={card.avatar} color={card.color} size={22} />
               <Text style={[styles.callbackName, { color: palette.text }]}>{card.broker}</Text>
               <Pill text={card.tag} color={palette.textSecondary} background={palette.surfaceSecondary} />
-              <Text style={[styles.callbackLabel, { color: palette.textSecondary }]} numberOfLines={1}>
+              <Text style={[styles.callbackLabel, { color: palette.textSecondary }]}>
                 {card.label}
               </Text>
             </View>
             <View style={styles.valueRow}>
-              <Text selectable numberOfLines={1} style={[styles.url, { color: palette.text }]}>
+              <Text selectable style={[styles.url, BREAK_ANYWHERE, { color: palette.text }]}>
                 {card.url}
               </Text>
               <CopyButton text={card.url} copyKey={`cb_${card.broker}`} copied={copied} onCopy={onCopy} what={`${card.broker} ${card.label}`} palette={palette} small />

@@ -273,7 +273,7 @@ export function CopyConfigModal(props: Props) {
       {label('Risk Guardrails & Protection')}
       <View style={styles.pair}>
         <View style={{ flex: 1.65 }}>
-          <Text style={[styles.fieldLabel, { color: slTpOpen ? ACCENT : palette.text }]}>SL / TP Policy</Text>
+          <Text style={[styles.fieldLabel, { color: slTpOpen ? palette.accentText : palette.text }]}>SL / TP Policy</Text>
           <Pressable
             onPress={toggleSlTp}
             accessibilityRole="button"
@@ -281,7 +281,7 @@ export function CopyConfigModal(props: Props) {
             {...a11yState({ expanded: slTpOpen })}
             style={[styles.trigger, input]}
           >
-            <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85} style={{ color: palette.text, flex: 1 }}>
+            <Text style={{ color: palette.text, flex: 1 }}>
               {fields.slTpMode === 'MIRROR' ? SLTP[0][1] : SLTP[1][1]}
             </Text>
             <Ionicons name={slTpOpen ? 'chevron-up' : 'chevron-down'} size={16} color={palette.textSecondary} />

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
+import { Dimensions, Pressable, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { FadeGradient } from '../../components/FadeGradient';
 import UnderlineTabs from '../../components/UnderlineTabs';
 import { errorText } from '../../services/queryClient';
 import { UNKNOWN } from '../../services/records/fields';
-import { onPrimary } from '../../theme';
+import { onPrimary, type ThemePalette } from '../../theme';
 import { CopyConfigModal } from './CopyConfigModal';
 import { useCopyAccountsQuery, useCopyReportQuery } from './copyQueries';
 import { initialCopyFields, signedPct, type CopyConfigFields } from './copyRules';
@@ -31,7 +31,7 @@ const DESCRIPTION = 'High-frequency algorithmic grid engineered for consistent m
 const EMPTY_CURVE: { equity: number | null }[] = [];
 
 const fixed = (value: number | null, decimals: number, suffix = '') => (value === null ? UNKNOWN : `${value.toFixed(decimals)}${suffix}`);
-const signColour = (value: number | null, neutral: string) => (value === null ? neutral : value >= 0 ? GREEN : RED);
+const signColour = (value: number | null, palette: ThemePalette) => (value === null ? palette.text : value >= 0 ? palette.gainText : palette.lossText);
 
 /** One copy strategy's performance report. */
 export function CopyTradingReportScreen() {
@@ -74,10 +74,10 @@ export function CopyTradingReportScreen() {
   const canCopy = report !== null;
 
   const metricCards: [string, string, string][] = [
-    ['Total Return', signedPct(metrics?.totalRoi ?? null, 2), signColour(metrics?.totalRoi ?? null, palette.text)],
-    ['Monthly Return', signedPct(metrics?.monthlyRoi ?? null, 2), signColour(metrics?.monthlyRoi ?? null, palette.text)],
+    ['Total Return', signedPct(metrics?.totalRoi ?? null, 2), signColour(metrics?.totalRoi ?? null, palette)],
+    ['Monthly Return', signedPct(metrics?.monthlyRoi ?? null, 2), signColour(metrics?.monthlyRoi ?? null, palette)],
     ['Win Rate', fixed(metrics?.winRate ?? null, 0, '%'), palette.text],
-    ['Max Drawdown', fixed(metrics?.maxDrawdown ?? null, 2, '%'), RED],
+    ['Max Drawdown', fixed(metrics?.maxDrawdown ?? null, 2, '%'), palette.lossText],
     ['Profit Factor', fixed(metrics?.profitFactor ?? null, 2), palette.text],
   ];
 
@@ -131,14 +131,14 @@ export function CopyTradingReportScreen() {
         palette={palette}
         styles={styles}
       />
-      <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <View style={styles.strip}>
         {metricCards.map(([label, value, color]) => (
           <View key={label} style={styles.metric}>
             <Text style={styles.muted}>{label}</Text>
             <Text style={[styles.metricValue, { color }]}>{value}</Text>
           </View>
         ))}
-      </ScrollView>
+      </View>
       <View style={styles.card}>
         <Text role="heading" style={styles.sectionTitle}>Strategy Overview</Text>
         <Text style={styles.body}>{description}</Text>
@@ -163,18 +163,18 @@ export function CopyTradingReportScreen() {
               <Text style={styles.muted}>No historical monthly returns available for this period.</Text>
             </View>
           ) : (
-            <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            <View style={styles.strip}>
               {months.map((m, i) => {
                 const pct = m.returnPct;
                 const up = pct === null || pct >= 0;
                 return (
                   <View key={`${m.month ?? ''}-${i}`} style={[styles.chip, { backgroundColor: up ? 'rgba(16, 185, 129, 0.15)' : 'rgba(239, 68, 68, 0.15)' }]}>
-                    <Text style={styles.muted}>{m.month ?? UNKNOWN}</Text>
-                    <Text style={[styles.chipValue, { color: pct === null ? palette.text : up ? GREEN : RED }]}>{signedPct(pct, 1)}</Text>
+                    <Text style={[styles.muted, { color: palette.textOnTint }]}>{m.month ?? UNKNOWN}</Text>
+                    <Text style={[styles.chipValue, { color: pct === null ? palette.text : up ? palette.gainText : palette.lossText }]}>{signedPct(pct, 1)}</Text>
                   </View>
                 );
               })}
-            </ScrollView>
+            </View>
           )}
           <Text role="heading" style={styles.sectionTitle}>Master Account Real Equity Curve</Text>
           {curvePoints.length === 0 ? (
@@ -194,7 +194,7 @@ export function CopyTradingReportScreen() {
             <View style={styles.rowBetween}>
               <Text style={styles.muted}>{`Start: ${curve.start}`}</Text>
               <Text style={styles.muted}>{curve.currentTime}</Text>
-              <Text style={[styles.small, { color: curveColor, fontWeight: '700' }]}>{`Current: ${curve.current}`}</Text>
+              <Text style={[styles.small, { color: curve.rising ? palette.gainText : palette.lossText, fontWeight: '700' }]}>{`Current: ${curve.current}`}</Text>
             </View>
           </View>
           )}
@@ -227,7 +227,7 @@ export function CopyTradingReportScreen() {
             ).map(([label, value, green]) => (
               <View key={label} style={styles.rowBetween}>
                 <Text style={styles.muted}>{label}</Text>
-                <Text style={[styles.value, green && { color: GREEN }]}>{value}</Text>
+                <Text style={[styles.value, green && { color: palette.gainText }]}>{value}</Text>
               </View>
             ))}
           </View>
@@ -239,7 +239,7 @@ export function CopyTradingReportScreen() {
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel={`Subscribe to ${name}`} onPress={openDialog} disabled={!canCopy} style={[styles.primaryButton, { flexShrink: 1 }]}>
           <Ionicons name="copy-outline" size={14} color={onPrimary} />
-          <Text numberOfLines={1} style={styles.primaryText}>{`Subscribe to ${name}`}</Text>
+          <Text style={[styles.primaryText, { flexShrink: 1, textAlign: 'center' }]}>{`Subscribe to ${name}`}</Text>
         </Pressable>
       </View>
     </CopyScreenFrame>

@@ -51,10 +51,10 @@ export function CopyTradingTradesScreen() {
       <View style={[styles.rowBetween, { flexWrap: 'wrap' }]}>
         {(
           [
-            ['Open Positions', count(summary?.openCount), ACCENT],
+            ['Open Positions', count(summary?.openCount), palette.accentText],
             ['Closed Trades', count(summary?.closedCount), palette.text],
             ['Total Signals', count(summary?.totalTrades), palette.text],
-            ['Closed Net PnL', signedMoney(net, marketSign(segment, symbol)), net === null ? palette.text : net >= 0 ? '#10B981' : '#EF4444'],
+            ['Closed Net PnL', signedMoney(net, marketSign(segment, symbol)), net === null ? palette.text : net >= 0 ? palette.gainText : palette.lossText],
           ] as const
         ).map(([label, value, color]) => (
           <View key={label} testID="trades-figure" accessibilityLabel={`${label}: ${value}`} style={[styles.metric, { flexBasis: '47%', flexGrow: 1 }]}>

@@ -32,8 +32,8 @@ export function DialogShell({ visible, onClose, label, icon, title, subtitle, pa
           <View style={[styles.header, { borderBottomColor: palette.border }]}>
             <Ionicons name={icon} size={22} color="#00BCD4" />
             <View style={styles.headerText}>
-              <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>{title}</Text>
-              <Text numberOfLines={1} style={[styles.subtitle, { color: palette.textSecondary }]}>{subtitle}</Text>
+              <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+              <Text style={[styles.subtitle, { color: palette.textSecondary }]}>{subtitle}</Text>
             </View>
             <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
               <Ionicons name="close" size={22} color={palette.textSecondary} />

@@ -5,9 +5,6 @@ import type { ThemePalette } from '../../theme';
 import { marketSign } from '../../utils/moneyText';
 import { closePriceText, dateDisplay, formatPrice, profitOf, signedMoney } from './copyRules';
 
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const ACCENT = '#00BCD4';
 
 export type TradeCardKind = 'log' | 'open' | 'closed';
 
@@ -41,8 +38,8 @@ export function MasterTradeCard({ trade, kind, palette }: { trade: MasterTradeRe
           <Text style={[styles.small, t(palette.textSecondary)]}>{`#${trade.ticket ?? '—'}`}</Text>
         </View>
         <View style={styles.left}>
-          {kind === 'log' && copiers > 0 ? <Text style={[styles.pill, { color: ACCENT, borderColor: ACCENT }]}>{`${copiers} Copiers`}</Text> : null}
-          <Text style={[styles.pill, kind === 'open' ? { color: ACCENT, borderColor: ACCENT } : { color: GREEN, borderColor: GREEN }]}>{status}</Text>
+          {kind === 'log' && copiers > 0 ? <Text style={[styles.pill, { color: palette.accentText, borderColor: palette.accentText }]}>{`${copiers} Copiers`}</Text> : null}
+          <Text style={[styles.pill, kind === 'open' ? { color: palette.accentText, borderColor: palette.accentText } : { color: palette.gainText, borderColor: palette.gainText }]}>{status}</Text>
         </View>
       </View>
       <View style={styles.columns}>
@@ -54,7 +51,7 @@ export function MasterTradeCard({ trade, kind, palette }: { trade: MasterTradeRe
         ))}
         <View style={[styles.column, styles.right]}>
           <Text style={[styles.label, t(palette.textSecondary)]}>{profitLabel.toUpperCase()}</Text>
-          <Text style={[styles.value, { color: profit === null ? palette.text : profit >= 0 ? GREEN : RED }]}>{signedMoney(profit, sign)}</Text>
+          <Text style={[styles.value, { color: profit === null ? palette.text : profit >= 0 ? palette.gainText : palette.lossText }]}>{signedMoney(profit, sign)}</Text>
         </View>
       </View>
       <View style={styles.row}>

@@ -28,7 +28,7 @@ export function StrategyHeadline({ name, badges, master, masterSuffix, action, p
       <View style={{ flexShrink: 1 }}>
         <Text numberOfLines={1} style={styles.name}>{name}</Text>
         <View style={styles.rowGap}>
-          <Text style={[styles.badge, { color: ACCENT, borderColor: ACCENT }]}>{badges[0]}</Text>
+          <Text style={[styles.badge, { color: palette.accentText, borderColor: palette.accentText }]}>{badges[0]}</Text>
           <Text style={styles.badge}>{badges[1]}</Text>
         </View>
       </View>

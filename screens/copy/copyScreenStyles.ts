@@ -24,8 +24,9 @@ export function makeCopyScreenStyles(p: ThemePalette) {
     body: { fontSize: 13, lineHeight: 19, color: p.text },
     value: { fontSize: 13, fontWeight: '700', color: p.text, flexShrink: 1, textAlign: 'right' },
     sectionTitle: { fontSize: 15, fontWeight: '700', color: p.text },
-    strip: { gap: 10 },
-    metric: { backgroundColor: p.surface, borderColor: p.border, borderWidth: 1, borderRadius: 12, padding: 12, minWidth: 120, gap: 4 },
+    // Figures and month chips wrap onto more lines on a narrow phone rather than run off its edge.
+    strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+    metric: { backgroundColor: p.surface, borderColor: p.border, borderWidth: 1, borderRadius: 12, padding: 12, flexGrow: 1, flexBasis: 100, gap: 4 },
     metricValue: { fontSize: 17, fontWeight: '800' },
     tabs: { gap: 16, borderBottomWidth: 1, borderBottomColor: p.border },
     tab: { paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },

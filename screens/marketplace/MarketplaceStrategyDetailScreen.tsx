@@ -247,7 +247,7 @@ export function MarketplaceStrategyDetailScreen() {
                       <Text style={[styles.bold, { color: c.text }]}>{v.symbol}</Text>
                       <Text style={[styles.side, v.buy ? { color: '#34d399', backgroundColor: '#064e3b' } : { color: '#f87171', backgroundColor: '#7f1d1d' }]}>{v.buy ? 'BUY' : 'SELL'}</Text>
                     </View>
-                    <Text style={[styles.bold, { color: v.pnlUp ? '#10b981' : '#ef4444' }]}>{v.pnl}</Text>
+                    <Text style={[styles.bold, { color: v.pnlUp ? (isDark ? '#10b981' : '#065f46') : isDark ? '#ef4444' : '#b91c1c' }]}>{v.pnl}</Text>
                   </View>
                   <View style={styles.grid}>
                     {[

@@ -2,18 +2,19 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
-import type { StatsColors } from './statsPalette';
+import { GAIN, LOSS, type StatsColors } from './statsPalette';
 
 const GRID_ROW = 12;
 
 /** A metric card: its label over a main text with an optional smaller second text after it. */
 export function MetricCard({ label, main, sub, mainColor, subColor, c }: { label: string; main: string; sub?: string; mainColor?: string; subColor?: string; c: StatsColors }) {
+  const ink = (color: string | undefined) => (color === GAIN ? c.gainText : color === LOSS ? c.lossText : color);
   return (
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} accessibilityLabel={`${label}: ${main}${sub ? ` ${sub}` : ''}`}>
       <Text style={[styles.cardLabel, { color: c.muted }]}>{label}</Text>
-      <Text style={[styles.cardMain, { color: mainColor ?? c.text }]}>
+      <Text style={[styles.cardMain, { color: ink(mainColor) ?? c.text }]}>
         {main}
-        {sub ? <Text style={[styles.cardSub, { color: subColor ?? c.muted }]}>{` ${sub}`}</Text> : null}
+        {sub ? <Text style={[styles.cardSub, { color: ink(subColor) ?? c.muted }]}>{` ${sub}`}</Text> : null}
       </Text>
     </View>
   );

@@ -16,6 +16,9 @@ export interface StatsColors {
   pillActiveText: string;
   /** The hollow centre of a ring dot. */
   hole: string;
+  /** Gains and losses as text: the chart greens and reds fade on the light card. */
+  gainText: string;
+  lossText: string;
 }
 
 const DARK: StatsColors = {
@@ -30,6 +33,8 @@ const DARK: StatsColors = {
   zero: '#383838',
   pillActiveText: '#000000',
   hole: '#000000',
+  gainText: GAIN,
+  lossText: LOSS,
 };
 
 const LIGHT: StatsColors = {
@@ -44,6 +49,8 @@ const LIGHT: StatsColors = {
   zero: '#94A3B8',
   pillActiveText: '#FFFFFF',
   hole: '#FFFFFF',
+  gainText: '#065F46',
+  lossText: '#B91C1C',
 };
 
 export const statsPalette = (isDark: boolean): StatsColors => (isDark ? DARK : LIGHT);

@@ -199,10 +199,10 @@ const NotificationItem = React.memo(function NotificationItem({
           </Text>
           {row.read ? null : <View testID="unread-mark" role="img" aria-label="Unread" accessibilityLabel="Unread" style={styles.unreadDot} />}
         </View>
-        <Text style={[styles.rowMessage, { color: palette.textSecondary }]} numberOfLines={2}>
+        <Text style={[styles.rowMessage, { color: row.read ? palette.textSecondary : palette.textOnTint }]} numberOfLines={2}>
           {row.message}
         </Text>
-        <Text style={[styles.rowTime, { color: palette.textSecondary }]}>{row.time}</Text>
+        <Text style={[styles.rowTime, { color: row.read ? palette.textSecondary : palette.textOnTint }]}>{row.time}</Text>
       </View>
     </Pressable>
   );

@@ -7,8 +7,8 @@ import type { OrderHistoryRow } from './orderHistoryRows';
 import { amountFigure, currencySign, moneyText, percentText, signedMoney, statusTone, type StatusTone } from './orderFormat';
 
 export function toneColor(tone: StatusTone, palette: ThemePalette): string {
-  if (tone === 'success') return palette.success;
-  if (tone === 'error') return palette.error;
+  if (tone === 'success') return palette.successText;
+  if (tone === 'error') return palette.errorText;
   if (tone === 'warning') return colors.warning;
   return palette.primary;
 }
@@ -19,7 +19,7 @@ export function toneColor(tone: StatusTone, palette: ThemePalette): string {
  */
 export function toneInk(tone: StatusTone, palette: ThemePalette): string {
   if (tone !== 'error') return toneColor(tone, palette);
-  return palette.background === colors.dark.background ? colors.errorLight : colors.secondaryDark;
+  return palette.background === colors.dark.background ? colors.errorLight : palette.errorText;
 }
 
 /** A six-digit colour with the hexadecimal alpha 20 behind it. */
@@ -34,9 +34,9 @@ interface Props {
 export const OrderCard = memo(function OrderCard({ row, palette, onOpen }: Props) {
   const sign = currencySign(row);
   const buy = row.type === 'Buy';
-  const side = buy ? palette.success : palette.error;
+  const side = buy ? palette.successText : palette.errorText;
   const gain = (row.pnl ?? 0) >= 0;
-  const pnlColor = gain ? palette.success : palette.error;
+  const pnlColor = gain ? palette.successText : palette.errorText;
   const tone = statusTone(row.status);
   const status = toneColor(tone, palette);
   const first = amountFigure(row);

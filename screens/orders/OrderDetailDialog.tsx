@@ -17,11 +17,11 @@ export function OrderDetailDialog({ row, visible, onClose, palette }: Props) {
   if (!row) return null;
   const sign = currencySign(row);
   const buy = row.type === 'Buy';
-  const side = buy ? palette.success : palette.error;
+  const side = buy ? palette.successText : palette.errorText;
   const gain = (row.pnl ?? 0) >= 0;
   const symbol = String(row.symbol ?? '');
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Order details">
       <View style={styles.backdrop}>
         <View testID="order-detail" accessibilityViewIsModal style={[styles.dialog, { backgroundColor: palette.surface, borderColor: palette.border }]}>
           <View style={styles.header}>
@@ -38,7 +38,7 @@ export function OrderDetailDialog({ row, visible, onClose, palette }: Props) {
           </View>
           <ScrollView contentContainerStyle={styles.body}>
             <View style={styles.badges}>
-              <Badge text={String(row.status ?? '')} color={palette.success} icon="checkmark-circle" filled />
+              <Badge text={String(row.status ?? '')} color={palette.successText} icon="checkmark-circle" filled />
               <Badge text={String(row.type ?? '')} color={side} ink={buy ? side : toneInk('error', palette)} filled />
               <Badge text={row.market} color={palette.textSecondary} />
               <Badge text={row.broker} color={palette.textSecondary} icon="business-outline" />
@@ -51,11 +51,11 @@ export function OrderDetailDialog({ row, visible, onClose, palette }: Props) {
             <Line label="Current Price" value={moneyText(sign, row.current, row.decimals)} palette={palette} />
             <Line label="Trade Date" value={`${row.date}, ${row.time}`} palette={palette} />
             <Text style={[styles.section, { color: palette.text }]}>Profit &amp; Loss</Text>
-            <Line label="Total P&L" value={signedMoney(sign, row.pnl)} color={gain ? palette.success : palette.error} palette={palette} />
+            <Line label="Total P&L" value={signedMoney(sign, row.pnl)} color={gain ? palette.successText : palette.errorText} palette={palette} />
             <View style={styles.line}>
               <Text style={[styles.lineLabel, { color: palette.textSecondary }]}>P&amp;L Percentage</Text>
               <View style={styles.percent}>
-                <Ionicons name={gain ? 'arrow-up' : 'arrow-down'} size={14} color={gain ? palette.success : palette.error} />
+                <Ionicons name={gain ? 'arrow-up' : 'arrow-down'} size={14} color={gain ? palette.successText : palette.errorText} />
                 <Text style={[styles.lineValue, { color: palette.text }]}>{percentText(row.pnlPercent)}</Text>
               </View>
             </View>

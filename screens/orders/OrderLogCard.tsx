@@ -17,7 +17,7 @@ interface Props {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export const OrderLogCard = memo(function OrderLogCard({ row, open, onToggle, palette }: Props) {
-  const color = statusColor(row.status);
+  const color = statusColor(row.status, palette);
   const fill = priceText(row.fillPrice, row.decimals);
   const title = `${text(row.symbol)} - ${text(row.side)}`;
   return (

@@ -124,10 +124,10 @@ export default function OrderLogScreen({ id }: Props) {
         {`Totals of the newest ${LOG_LIMIT} trades`}
       </Text>
       <View style={styles.counters}>
-        <Counter label="Total Orders" value={counters?.total ?? null} icon="document-text" color={SPINNER} palette={palette} />
-        <Counter label="Executed" value={counters?.executed ?? null} icon="checkmark-circle" color="#10B981" palette={palette} />
-        <Counter label="Pending" value={counters?.pending ?? null} icon="time" color="#F59E0B" palette={palette} />
-        <Counter label="Rejected" value={counters?.rejected ?? null} icon="close-circle" color="#EF4444" palette={palette} />
+        <Counter label="Total Orders" value={counters?.total ?? null} icon="document-text" color={palette.infoText} palette={palette} />
+        <Counter label="Executed" value={counters?.executed ?? null} icon="checkmark-circle" color={palette.gainText} palette={palette} />
+        <Counter label="Pending" value={counters?.pending ?? null} icon="time" color={palette.warningText} palette={palette} />
+        <Counter label="Rejected" value={counters?.rejected ?? null} icon="close-circle" color={palette.lossText} palette={palette} />
       </View>
       <View style={[styles.filters, { zIndex: menuOpen ? 30 : 1 }]}>
         <View style={[styles.search, { backgroundColor: palette.inputBg, borderColor: palette.border }]}>

@@ -18,11 +18,11 @@ export function OrderStatsRow({ stats, palette }: { stats: OrderStats | null; pa
   const gain = stats !== null && Number.isFinite(stats.pnlInr) && stats.pnlInr >= 0;
   const count = (value: number | undefined) => (value === undefined ? UNKNOWN : String(value));
   const cards: Card[] = [
-    { key: 'total', label: 'Total Orders', value: count(stats?.total), color: '#5d87ff', icon: 'receipt-outline' },
-    { key: 'completed', label: 'Completed', value: count(stats?.completed), color: palette.success, icon: 'checkmark-circle-outline' },
+    { key: 'total', label: 'Total Orders', value: count(stats?.total), color: palette.infoText, icon: 'receipt-outline' },
+    { key: 'completed', label: 'Completed', value: count(stats?.completed), color: palette.successText, icon: 'checkmark-circle-outline' },
     { key: 'pending', label: 'Pending', value: count(stats?.pending), color: colors.warning, icon: 'time-outline' },
-    { key: 'failed', label: 'Failed', value: count(stats?.failed), color: palette.error, icon: 'close-circle-outline' },
-    { key: 'pnl', label: 'Total P&L', value: stats ? totalPnlText(stats.pnlInr) : UNKNOWN, color: gain ? palette.success : palette.error, icon: 'trending-up-outline' },
+    { key: 'failed', label: 'Failed', value: count(stats?.failed), color: palette.errorText, icon: 'close-circle-outline' },
+    { key: 'pnl', label: 'Total P&L', value: stats ? totalPnlText(stats.pnlInr) : UNKNOWN, color: gain ? palette.successText : palette.errorText, icon: 'trending-up-outline' },
   ];
   return (
     // Focusable, so a keyboard user can scroll the cards that do not fit.

@@ -6,8 +6,6 @@ import { formatPrice } from '../../utils/priceFormat';
 import { tradeViewPnl, type TradeView } from './tradeView';
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
-const GREEN = '#10B981';
-const RED = '#EF4444';
 const SLATE = '#94A3B8';
 
 interface Props {
@@ -19,8 +17,8 @@ interface Props {
 }
 
 export function TradeLogView({ view, refreshing, onRefresh, onClose, palette }: Props) {
-  const sideColor = view.type === 'Buy' ? GREEN : RED;
-  const statusColor = view.status === 'Completed' ? GREEN : SLATE;
+  const sideColor = view.type === 'Buy' ? palette.gainText : palette.lossText;
+  const statusColor = view.status === 'Completed' ? palette.gainText : SLATE;
   const money = (value: number | null) => formatPrice(value, view.priceSign, view.priceDecimals);
   const code = [styles.code, { color: palette.text, backgroundColor: palette.surfaceSecondary }];
   const line = [styles.text, { color: palette.text }];
@@ -70,7 +68,7 @@ export function TradeLogView({ view, refreshing, onRefresh, onClose, palette }: 
         </Text>
       </Section>
       <Section title="PROFIT & LOSS" palette={palette}>
-        <Text testID="trade-log-pnl" style={[styles.pnl, { color: (view.mtm ?? 0) >= 0 ? GREEN : RED }]}>
+        <Text testID="trade-log-pnl" style={[styles.pnl, { color: (view.mtm ?? 0) >= 0 ? palette.gainText : palette.lossText }]}>
           {tradeViewPnl(view)}
         </Text>
       </Section>

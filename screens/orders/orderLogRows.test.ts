@@ -13,6 +13,7 @@ import {
   statusColor,
 } from './orderLogRows';
 import { readLogTrades } from '../../services/records/positions';
+import { getTheme } from '../../theme';
 
 describe('execution status', () => {
   test.each([
@@ -28,7 +29,7 @@ describe('execution status', () => {
     [undefined, 'UNKNOWN', 'pending', '#6B7280'],
     ['toString', 'TOSTRING', 'pending', '#6B7280'],
   ])('%j → %s, %s, %s', (status, execution, cls, color) => {
-    expect([executionStatus(status), statusClass(executionStatus(status)), statusColor(executionStatus(status))]).toEqual([execution, cls, color]);
+    expect([executionStatus(status), statusClass(executionStatus(status)), statusColor(executionStatus(status), getTheme(true))]).toEqual([execution, cls, color]);
   });
 });
 

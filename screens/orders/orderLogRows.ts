@@ -1,5 +1,6 @@
 import { isRecord, type PlainRecord as Row } from '../../services/records/fields';
 import { readPosition } from '../../services/records/positions';
+import type { ThemePalette } from '../../theme';
 import type { CsvCell } from '../../utils/csv';
 import { asText, firstNonEmpty, nonEmpty, present, utcDateStamp } from './orderFormat';
 
@@ -47,10 +48,10 @@ export function statusClass(execution: string): StatusClass {
   return 'pending';
 }
 
-export function statusColor(execution: string): string {
-  if (execution === 'EXECUTED' || execution === 'COMPLETED') return '#10B981';
-  if (execution === 'PENDING' || execution === 'OPEN') return '#F59E0B';
-  if (execution === 'REJECTED' || execution === 'FAILED') return '#EF4444';
+export function statusColor(execution: string, palette: ThemePalette): string {
+  if (execution === 'EXECUTED' || execution === 'COMPLETED') return palette.gainText;
+  if (execution === 'PENDING' || execution === 'OPEN') return palette.warningText;
+  if (execution === 'REJECTED' || execution === 'FAILED') return palette.lossText;
   return '#6B7280';
 }
 

@@ -26,7 +26,7 @@ export default function EarningsTab({ tabs, balance, cycleDays, palette }: { tab
     { title: 'Strategy', width: 110, cell: (r) => r.strategy },
     { title: 'Net Amount', width: 95, cell: (r) => formatUsdAmount(r.netAmount), style: () => ({ fontWeight: '700' }) },
     { title: 'Cycle', width: 80, cell: (r) => r.cycle, style: () => ({ color: palette.textSecondary }) },
-    { title: 'Status', width: 80, cell: (r) => r.status, style: (r) => ({ fontWeight: '700', color: getStatusColor(r.status, palette.textSecondary) }) },
+    { title: 'Status', width: 80, cell: (r) => r.status, style: (r) => ({ fontWeight: '700', color: getStatusColor(r.status, palette) }) },
     { title: 'Admin Note', width: 120, cell: (r) => r.note || '—' },
   ];
   const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];

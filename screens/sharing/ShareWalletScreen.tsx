@@ -20,8 +20,9 @@ import { a11yState } from '../../utils/a11yState';
 import { checkWithdrawal, formatUsdAmount, getStatusColor, methodLabel, requestCount, WITHDRAWAL_METHODS, type WithdrawalMethod } from './shareWalletRules';
 import EarningsTab from './EarningsTab';
 import SubscriptionTab from './SubscriptionTab';
-import { useShareWallet } from './useShareWallet';
+import { useShareWallet, type WithdrawalRow } from './useShareWallet';
 import { useSharingTabs } from './useSharingTabs';
+import SharingTable, { type Column } from './SharingTable';
 
 type TabKey = 'withdrawal' | 'earnings' | 'subscription';
 const TABS: UnderlineTab<TabKey>[] = [
@@ -33,13 +34,14 @@ const TABS: UnderlineTab<TabKey>[] = [
 const DEFAULT_CYCLE_DAYS = 7;
 const BALANCE_UNREADABLE = 'Your sharing balance could not be read; requests open once it has been.';
 
-const COLUMNS = [
-  { title: 'Date', width: 90 },
-  { title: 'Method', width: 130 },
-  { title: 'Amount', width: 80 },
-  { title: 'Status', width: 90 },
-  { title: 'Admin Note', width: 130 },
-] as const;
+
+const withdrawalColumns = (palette: ThemePalette): Column<WithdrawalRow>[] => [
+  { title: 'Date', width: 90, cell: (row) => row.date },
+  { title: 'Method', width: 100, cell: (row) => row.method },
+  { title: 'Amount', width: 80, cell: (row) => formatUsdAmount(row.amount) },
+  { title: 'Status', width: 80, cell: (row) => row.status, style: (row) => ({ fontWeight: '700', color: getStatusColor(row.status, palette) }) },
+  { title: 'Admin Note', width: 90, cell: (row) => row.note || '—', style: () => ({ color: palette.textSecondary }) },
+];
 
 export default function ShareWalletScreen() {
   const router = useRouter();
@@ -213,26 +215,7 @@ export default function ShareWalletScreen() {
           ) : rows.length === 0 ? (
             <Text style={[styles.small, { color: palette.textSecondary }]}>No withdrawal requests yet.</Text>
           ) : (
-            <ScrollView horizontal focusable>
-              <View>
-                <View style={[styles.tableRow, { borderColor: palette.border }]}>
-                  {COLUMNS.map((column) => (
-                    <Text key={column.title} style={[styles.th, { width: column.width, color: palette.textSecondary }]}>
-                      {column.title}
-                    </Text>
-                  ))}
-                </View>
-                {rows.map((row, index) => (
-                  <View key={`${String(row.id)}-${index}`} testID="withdrawal-row" style={[styles.tableRow, { borderColor: palette.border }]}>
-                    <Text style={[styles.td, { width: 90, color: palette.text }]}>{row.date}</Text>
-                    <Text style={[styles.td, { width: 130, color: palette.text }]}>{row.method}</Text>
-                    <Text style={[styles.td, { width: 80, color: palette.text }]}>{formatUsdAmount(row.amount)}</Text>
-                    <Text style={[styles.td, styles.bold, { width: 90, color: getStatusColor(row.status, palette.textSecondary) }]}>{row.status}</Text>
-                    <Text style={[styles.td, { width: 130, color: palette.textSecondary }]}>{row.note || '—'}</Text>
-                  </View>
-                ))}
-              </View>
-            </ScrollView>
+            <SharingTable columns={withdrawalColumns(palette)} rows={rows} keyOf={(row, index) => `${String(row.id)}-${index}`} palette={palette} testID="withdrawal-row" />
           )}
         </View>
         </>
@@ -271,10 +254,6 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: borderRadius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, ...typography.bodyMedium },
   primary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.md, borderRadius: borderRadius.md },
   primaryText: { ...typography.labelLarge },
-  tableRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: spacing.sm },
-  th: { ...typography.labelSmall },
-  td: { ...typography.bodySmall },
-  bold: { fontWeight: '700' },
   tabBar: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
   tabs: { paddingHorizontal: spacing.lg, gap: spacing.lg },
   tab: { paddingVertical: spacing.md },

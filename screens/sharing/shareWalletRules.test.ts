@@ -1,4 +1,4 @@
-import { colors } from '../../theme';
+import { getTheme } from '../../theme';
 import { checkWithdrawal, cycleText, figureText, followedTerms, formatUsdAmount, getStatusColor, readOverview, requestCount } from './shareWalletRules';
 
 test.each([
@@ -10,13 +10,16 @@ test.each([
   [undefined, '—'],
 ])('formatUsdAmount(%p) is %s', (value, shown) => expect(formatUsdAmount(value)).toBe(shown));
 
-test.each([
-  ['APPROVED', colors.success],
-  ['pending', '#F59E0B'],
-  ['Failed', colors.error],
-  ['on_hold', 'grey'],
-  [undefined, 'grey'],
-])('status %p is drawn in %s', (status, colour) => expect(getStatusColor(status, 'grey')).toBe(colour));
+describe.each([true, false])('status colours, dark %p', (isDark) => {
+  const palette = getTheme(isDark);
+  test.each([
+    ['APPROVED', palette.successText],
+    ['pending', palette.warningText],
+    ['Failed', palette.errorText],
+    ['on_hold', palette.textSecondary],
+    [undefined, palette.textSecondary],
+  ])('status %p is drawn in %s', (status, colour) => expect(getStatusColor(status, palette)).toBe(colour));
+});
 
 test.each([
   [{ sharingBalance: 0, approvedBalance: 40 }, { sharingBalance: 0 }],

@@ -1,5 +1,5 @@
 import { readNumber, readRecord, UNKNOWN } from '../../services/records/fields';
-import { colors } from '../../theme';
+import type { ThemePalette } from '../../theme';
 import { readAmountText, type AmountReading } from '../../utils/amountInput';
 
 export const WITHDRAWAL_METHODS = [
@@ -17,12 +17,12 @@ export function formatUsdAmount(value: unknown): string {
   return n === null ? UNKNOWN : `$${n.toFixed(2)}`;
 }
 
-export function getStatusColor(status: unknown, secondary: string): string {
+export function getStatusColor(status: unknown, palette: ThemePalette): string {
   const s = typeof status === 'string' ? status.toLowerCase() : '';
-  if (s === 'approved' || s === 'active') return colors.success;
-  if (s === 'pending') return '#F59E0B';
-  if (s === 'rejected' || s === 'failed') return colors.error;
-  return secondary;
+  if (s === 'approved' || s === 'active') return palette.successText;
+  if (s === 'pending') return palette.warningText;
+  if (s === 'rejected' || s === 'failed') return palette.errorText;
+  return palette.textSecondary;
 }
 
 /** The sharing wallet's figures in US dollars; null where the platform did not say. */

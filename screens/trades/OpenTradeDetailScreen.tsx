@@ -144,8 +144,8 @@ function DetailView({
   // An unknown P&L ("—") is neither gain nor loss.
   const known = f.pnl !== null;
   const gain = f.pnl !== null && f.pnl >= 0;
-  const gainColor = !known ? palette.text : gain ? colors.success : colors.error;
-  const inrColor = f.pnlInr === null ? palette.text : f.pnlInr >= 0 ? colors.success : colors.error;
+  const gainColor = !known ? palette.text : gain ? palette.successText : palette.errorText;
+  const inrColor = f.pnlInr === null ? palette.text : f.pnlInr >= 0 ? palette.successText : palette.errorText;
   const closed = p.closed;
   const percentText = f.percent === UNKNOWN ? UNKNOWN : `${f.percent}%`;
   const buy = p.side === 'Buy';
@@ -163,7 +163,7 @@ function DetailView({
         ) : null}
         <View style={[styles.card, { backgroundColor: !known ? palette.surface : gain ? colors.successBg : colors.errorBg, borderColor: palette.border }]}>
           <View style={styles.between}>
-            <Text style={[styles.label, { color: palette.textSecondary }]}>CURRENT P&L</Text>
+            <Text style={[styles.label, { color: known ? palette.textOnTint : palette.textSecondary }]}>CURRENT P&L</Text>
             <View style={[styles.badge, { backgroundColor: palette.surface }]}>
               {known ? <Ionicons name={gain ? 'trending-up' : 'trending-down'} size={14} color={gainColor} /> : null}
               <Text testID="detail-pnl-percent" style={[styles.badgeText, { color: gainColor }]}>
@@ -185,7 +185,7 @@ function DetailView({
           <View style={styles.between}>
             <Text style={[styles.cardTitle, { color: palette.text }]}>Position Information</Text>
             <View style={[styles.badge, { backgroundColor: buy ? colors.successBg : colors.errorBg }]}>
-              <Text style={[styles.badgeText, { color: buy ? colors.success : colors.error }]}>{p.side === null ? UNKNOWN : p.side.toUpperCase()}</Text>
+              <Text style={[styles.badgeText, { color: buy ? palette.successText : palette.errorText }]}>{p.side === null ? UNKNOWN : p.side.toUpperCase()}</Text>
             </View>
           </View>
           <Line label="SYMBOL" value={p.symbol ?? UNKNOWN} palette={palette} />
@@ -195,7 +195,7 @@ function DetailView({
           <View style={styles.line}>
             <Text style={[styles.label, { color: palette.textSecondary }]}>STATUS</Text>
             <View style={[styles.badge, { backgroundColor: closed ? colors.successBg : colors.warningBg }]}>
-              <Text testID="detail-status" style={[styles.badgeText, { color: closed ? colors.success : '#F59E0B' }]}>
+              <Text testID="detail-status" style={[styles.badgeText, { color: closed ? palette.successText : palette.warningText }]}>
                 {f.status}
               </Text>
             </View>
@@ -211,13 +211,13 @@ function DetailView({
           <View style={styles.row2}>
             <View style={styles.half}>
               <Text style={[styles.label, { color: palette.textSecondary }]}>Take Profit</Text>
-              <Text style={[styles.big, { color: colors.success }]}>{f.takeProfitDistance === UNKNOWN ? UNKNOWN : `+${f.takeProfitDistance}%`}</Text>
-              <Text style={[styles.value, { color: colors.success }]}>{f.takeProfitText}</Text>
+              <Text style={[styles.big, { color: palette.successText }]}>{f.takeProfitDistance === UNKNOWN ? UNKNOWN : `+${f.takeProfitDistance}%`}</Text>
+              <Text style={[styles.value, { color: palette.successText }]}>{f.takeProfitText}</Text>
             </View>
             <View style={styles.half}>
               <Text style={[styles.label, { color: palette.textSecondary }]}>Stop Loss</Text>
-              <Text style={[styles.big, { color: colors.error }]}>{f.stopLossDistance === UNKNOWN ? UNKNOWN : `-${f.stopLossDistance}%`}</Text>
-              <Text style={[styles.value, { color: colors.error }]}>{f.stopLossText}</Text>
+              <Text style={[styles.big, { color: palette.errorText }]}>{f.stopLossDistance === UNKNOWN ? UNKNOWN : `-${f.stopLossDistance}%`}</Text>
+              <Text style={[styles.value, { color: palette.errorText }]}>{f.stopLossText}</Text>
             </View>
           </View>
         </View>
