@@ -44,7 +44,8 @@ describe('PositionCard figures', () => {
     expect(screen.getByText('1.10500')).toBeTruthy();
     expect(screen.getByText('1.09000')).toBeTruthy();
     expect(screen.getByText('Paper')).toBeTruthy();
-    expect(screen.getByText('Dec 24, 03:05 PM')).toBeTruthy();
+    // A 24-hour clock: the afternoon is 15, never 03 PM.
+    expect(screen.getByText('Dec 24, 15:05')).toBeTruthy();
     expect(screen.getByText('Manual Trade')).toBeTruthy();
   });
 

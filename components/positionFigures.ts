@@ -89,9 +89,10 @@ export function formatUsdPnl(usd: number | null): string {
 }
 
 // Built once: a formatter per call was a measurable share of every frame.
-const TIME_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+// `hourCycle` rather than `hour12: false`, which some engines draw as "24:05" after midnight.
+const TIME_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
-/** The time line: "Dec 24, 03:05 PM" in local time; "—" without a time. */
+/** The time line: "Dec 24, 15:05" in local time, on a 24-hour clock; "—" without a time. */
 export function formatCardTime(time: number | null): string {
   return time === null ? UNKNOWN : TIME_FORMAT.format(time);
 }
