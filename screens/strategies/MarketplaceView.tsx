@@ -200,12 +200,12 @@ export function MarketplaceView({ own: ownState, subscribed, setSubscribed, user
               </View>
               <View style={styles.performance}>
                 <Ionicons name="trending-up" size={16} color={GREEN} />
-                <Text style={{ color: GREEN, fontWeight: '600' }}>{`${row.performance ?? ''} performance`}</Text>
+                <Text style={{ color: GREEN, fontWeight: '600' }}>{`${row.performance ?? UNKNOWN} performance`}</Text>
               </View>
               <View style={[styles.box, { backgroundColor: palette.surfaceSecondary }]}>
                 <Line label="Capital" value={row.capital} palette={palette} />
                 <Line label="Symbol" value={row.symbol} palette={palette} />
-                <Line label="Subscription" value={row.subscription ?? ''} palette={palette} />
+                <Line label="Subscription" value={row.subscription ?? UNKNOWN} palette={palette} />
               </View>
               <View style={styles.cardActions}>
                 <Pressable accessibilityRole="button" accessibilityLabel={`View Details: ${row.name}`} onPress={() => viewDetails(row)} style={[styles.action, { borderColor: palette.primary }]}>
