@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Dimensions, Easing, Pressable, ScrollView,
 
 import DialogModal from '../../components/DialogModal';
 import Pagination from '../../components/Pagination';
+import { UNKNOWN } from '../../services/records/fields';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { SharedStrategiesView } from './SharedStrategiesView';

@@ -102,7 +102,14 @@ export function SubscribedDialogs({ actions, palette }: Props) {
 
 /** While the dialog's read runs or after it failed: a spinner, or the error with Retry; never an empty list. */
 export function BrokerChoiceState({ choice, palette }: { choice: BrokerChoice; palette: ThemePalette }) {
-  if (choice.ready) return null;
+  if (choice.ready) {
+    if (choice.options.length > 0) return null;
+    return (
+      <Text testID="no-broker-hint" style={{ color: palette.textSecondary }}>
+        No broker connections yet. Add one under Profile ▸ API Details, then choose it here.
+      </Text>
+    );
+  }
   if (choice.error !== null) {
     return (
       <View accessibilityRole="alert" style={styles.choiceState}>
