@@ -5,21 +5,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './a11yAudit';
-import { byText, pressAlertButton, signIn, startE2E, tab } from './harness';
+import { openInLightTheme, shown } from './lightThemePage';
+import { byText, pressAlertButton, startE2E, tab } from './harness';
 
 const e2e = startE2E();
-
-const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
-
-async function openInLightTheme(): Promise<Page> {
-  const page = await e2e.newPage();
-  await signIn(page, e2e);
-  const home = shown(page, 'home-screen');
-  await byText(home, 'Open Positions (7)').waitFor();
-  await home.getByRole('button', { name: 'Switch to light theme' }).click();
-  await home.getByRole('button', { name: 'Switch to dark theme' }).waitFor();
-  return page;
-}
 
 async function stillLight(page: Page): Promise<void> {
   await tab(page, 'Home').click();
@@ -39,7 +28,7 @@ async function fromProfile(page: Page, row: string, ready: (page: Page) => Locat
 
 describe('Light theme, every screen', () => {
   test('the Profile menu screens, their dialogs and the billing screens behind them', async () => {
-    const page = await openInLightTheme();
+    const page = await openInLightTheme(e2e);
 
     await fromProfile(page, 'My Account', (p) => byText(shown(p, 'my-account-screen'), 'Demo Trader'));
     await fromProfile(page, 'Market News', (p) => shown(p, 'market-news-screen').getByTestId('headline-card').first());
@@ -106,7 +95,7 @@ describe('Light theme, every screen', () => {
   });
 
   test('Home, Copy Trading and Strategy screens behind cards, and sign-in after signing out', async () => {
-    const page = await openInLightTheme();
+    const page = await openInLightTheme(e2e);
     const home = shown(page, 'home-screen');
 
     await home.getByRole('button', { name: /notifications/i }).first().click();

@@ -6,27 +6,16 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './a11yAudit';
-import { byText, signIn, startE2E, tab } from './harness';
+import { openInLightTheme, shown } from './lightThemePage';
+import { byText, startE2E, tab } from './harness';
 
 const e2e = startE2E();
-
-const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
-
-async function openInLightTheme(): Promise<Page> {
-  const page = await e2e.newPage();
-  await signIn(page, e2e);
-  const home = shown(page, 'home-screen');
-  await byText(home, 'Open Positions (7)').waitFor();
-  await home.getByRole('button', { name: 'Switch to light theme' }).click();
-  await home.getByRole('button', { name: 'Switch to dark theme' }).waitFor();
-  return page;
-}
 
 const backgroundOf = (locator: Locator): Promise<string> => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
 describe('Light theme', () => {
   test('Home, Strategy, AI, Copy Trading and Profile pass the audit in the light theme', async () => {
-    const page = await openInLightTheme();
+    const page = await openInLightTheme(e2e);
     const home = shown(page, 'home-screen');
     // The light palette's background, not the dark one's.
     await expect(backgroundOf(home)).resolves.toBe('rgb(248, 249, 251)');
