@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../context/ThemeContext';
@@ -32,7 +32,7 @@ export function pageWindow(current: number, pages: number): PageEntry[] {
   return [1, 'gap', current - 1, current, current + 1, 'gap', pages];
 }
 
-export default function Pagination({
+function Pagination({
   currentPage,
   totalItems,
   pageSize,
@@ -107,6 +107,9 @@ export default function Pagination({
     </View>
   );
 }
+
+// Screens redraw for live figures; a page bar whose props did not change keeps what it drew.
+export default memo(Pagination);
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', gap: 10, paddingVertical: 12 },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { forwardRef } from 'react';
+import { forwardRef, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemePalette } from '../../theme';
@@ -24,7 +24,7 @@ const PILLS: { value: Currency; label: string }[] = [
 ];
 
 /** The wallet button's ref is forwarded so the screen can measure where to drop the balance. */
-export const HomeHeader = forwardRef<View, Props>(function HomeHeader(
+const HomeHeaderView = forwardRef<View, Props>(function HomeHeader(
   { walletOpen, currency, onCurrency, onToggleWallet, isDark, onToggleTheme, hasUnread, onBell, palette },
   walletRef,
 ) {
@@ -84,6 +84,8 @@ export const HomeHeader = forwardRef<View, Props>(function HomeHeader(
     </View>
   );
 });
+
+export const HomeHeader = memo(HomeHeaderView);
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },

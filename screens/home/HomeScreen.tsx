@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appAlert } from '../../components/alert';
 import { confirmDialog } from '../../components/confirmDialog';
-import Dropdown from '../../components/FloatingDropdown';
 import Pagination from '../../components/Pagination';
 import { useUsdToInrRate } from '../../queries/useUsdToInrRate';
 import { useAuth } from '../../context/AuthContext';
@@ -26,18 +25,17 @@ import { wsService } from '../../services/websocket';
 import { colors, getTheme, onPrimary } from '../../theme';
 import { a11yState } from '../../utils/a11yState';
 import { HomeHeader } from './HomeHeader';
+import { HomeListControls, type Tab } from './HomeListControls';
 import { HomePositionCard } from './HomePositionCard';
 import {
   closedKey,
   closedRowFromClose,
   filterRows,
-  MODE_OPTIONS,
   openSymbolsKey,
   PAGE_SIZE,
   pageRows,
   rebuildLists,
   rowKey,
-  SEGMENT_OPTIONS,
   type Lists,
   type ModeFilter,
   type SegmentFilter,
@@ -52,8 +50,6 @@ import { LIST_LIMIT, quickSetupShown, useHomeQueries } from './useHomeQueries';
 import { placeWalletDropdown, WalletDropdown } from './WalletDropdown';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
-
-type Tab = 'open' | 'closed';
 
 const killSwitchServices: KillSwitchServices = {
   closeAllPaper: () => paperPositionService.closeAllPositions(),
@@ -99,8 +95,6 @@ export default function HomeScreen() {
   const [currency, setCurrency] = useState<Currency>('INR');
   const [segment, setSegment] = useState<SegmentFilter>('All Segments');
   const [mode, setMode] = useState<ModeFilter>('All Modes');
-  const [segmentMenuOpen, setSegmentMenuOpen] = useState(false);
-  const [modeMenuOpen, setModeMenuOpen] = useState(false);
   const [tab, setTab] = useState<Tab>('open');
   // The lists as read, then moved by live events; live changes commit with the quote frame.
   const { state: lists, latest: latestLists, set: setLists, setLive: setListsLive } = useFrameState<Lists>(EMPTY_LISTS, focused);
@@ -311,20 +305,19 @@ export default function HomeScreen() {
   }, []);
 
   // ---- filters and tabs
-  const chooseTab = (next: Tab) => {
+  const chooseTab = useCallback((next: Tab) => {
     setTab(next);
     setPage(1);
-  };
-  const chooseSegment = (value: string) => {
-    setSegment(value as SegmentFilter);
-    setSegmentMenuOpen(false);
+  }, []);
+  const chooseSegment = useCallback((value: SegmentFilter) => {
+    setSegment(value);
     setPage(1);
-  };
-  const chooseMode = (value: string) => {
-    setMode(value as ModeFilter);
-    setModeMenuOpen(false);
+  }, []);
+  const chooseMode = useCallback((value: ModeFilter) => {
+    setMode(value);
     setPage(1);
-  };
+  }, []);
+  const openNotifications = useCallback(() => router.push('/notifications' as Href), [router]);
 
   return (
     <SafeAreaView testID="home-screen" role="main" style={[styles.screen, { backgroundColor: palette.background }]} edges={['top']}>
@@ -337,7 +330,7 @@ export default function HomeScreen() {
         isDark={isDark}
         onToggleTheme={toggleTheme}
         hasUnread={(reads.unread.data ?? 0) > 0}
-        onBell={() => router.push('/notifications' as Href)}
+        onBell={openNotifications}
         palette={palette}
       />
       <ScrollView
@@ -375,63 +368,17 @@ export default function HomeScreen() {
         {/* Above the list, never instead of it: open positions and the kill switch stay in reach. */}
         {showQuickSetup && setup ? <QuickSetup palette={palette} hasBroker={setup.hasBroker} /> : null}
         <View style={styles.section}>
-            <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: palette.surfaceSecondary }]}>
-              {(['open', 'closed'] as const).map((t) => (
-                <Pressable
-                  key={t}
-                  testID={`tab-${t}`}
-                  accessibilityRole="tab"
-                  {...a11yState({ selected: tab === t })}
-                  onPress={() => chooseTab(t)}
-                  style={[styles.tab, tab === t && { backgroundColor: palette.primary }]}
-                >
-                  <Text style={[styles.tabText, { color: tab === t ? onPrimary : palette.textSecondary }]}>
-                    {t === 'open' ? 'Open Position' : 'Closed Position'}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-            <View style={styles.filters}>
-              <View style={{ zIndex: segmentMenuOpen ? 20 : 10 }}>
-                <Dropdown
-                  label="Segment"
-                  value={segment}
-                  options={SEGMENT_OPTIONS}
-                  isOpen={segmentMenuOpen}
-                  onToggle={() => {
-                    setModeMenuOpen(false);
-                    setSegmentMenuOpen((open) => !open);
-                  }}
-                  onSelect={chooseSegment}
-                  zIndex={segmentMenuOpen ? 20 : 10}
-                />
-              </View>
-              <View style={{ zIndex: modeMenuOpen ? 20 : 10 }}>
-                <Dropdown
-                  label="Trade Mode"
-                  value={mode}
-                  options={MODE_OPTIONS}
-                  isOpen={modeMenuOpen}
-                  onToggle={() => {
-                    setSegmentMenuOpen(false);
-                    setModeMenuOpen((open) => !open);
-                  }}
-                  onSelect={chooseMode}
-                  zIndex={modeMenuOpen ? 20 : 10}
-                />
-              </View>
-              <Pressable
-                testID="refresh-button"
-                accessibilityRole="button"
-                accessibilityLabel="Refresh"
-                {...a11yState({ disabled: refreshing, busy: refreshing })}
-                disabled={refreshing}
-                onPress={handleRefresh}
-                style={[styles.refresh, { backgroundColor: palette.surfaceSecondary }, refreshing && styles.dim]}
-              >
-                <Ionicons name="refresh" size={18} color={palette.text} />
-              </Pressable>
-            </View>
+            <HomeListControls
+              tab={tab}
+              onTab={chooseTab}
+              segment={segment}
+              onSegment={chooseSegment}
+              mode={mode}
+              onMode={chooseMode}
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              palette={palette}
+            />
             {tab === 'open' ? (
               <View style={styles.countLine}>
                 <Text testID="open-count" style={[styles.countText, { color: palette.text }]}>
@@ -510,11 +457,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16, paddingBottom: 40 },
   section: { marginTop: 16 },
-  tabs: { flexDirection: 'row', borderRadius: 12, padding: 4 },
-  tab: { flex: 1, borderRadius: 10, paddingVertical: 9, alignItems: 'center' },
-  tabText: { fontSize: 13, fontWeight: '700' },
-  filters: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, zIndex: 30 },
-  refresh: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', marginLeft: 'auto' },
   countLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, marginBottom: 10 },
   countText: { fontSize: 14, fontWeight: '700' },
   kill: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.secondaryDark, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useQuote } from '../../realtime/quoteStore';
 import type { Position } from '../../services/records/positions';
@@ -42,17 +42,14 @@ function LivePnlView({ row, isOpen, currency, rate, active, palette }: LiveProps
   );
 }
 
-/** The card's current price, redrawn by the ticks of its own symbol only. */
+/** The card's current price, redrawn by the ticks of its own symbol only; its label stays put. */
 function LivePriceView({ row, currency, rate, active, palette }: Omit<LiveProps, 'isOpen'> & { palette: ThemePalette }) {
   const quote = useQuote(symbolOf(row, true), active);
   const f = cardLiveFigures(row, quote, null, currency, rate);
   return (
-    <View style={styles.figure}>
-      <Text style={[styles.figureLabel, { color: palette.textSecondary }]}>CURRENT PRICE</Text>
-      <Text testID="position-current-price" style={[styles.figureValue, { color: palette.text }]}>
-        {f.livePriceText}
-      </Text>
-    </View>
+    <Text testID="position-current-price" style={[styles.figureValue, { color: palette.text }]}>
+      {f.livePriceText}
+    </Text>
   );
 }
 
@@ -60,8 +57,6 @@ export const LivePnl = memo(LivePnlView);
 export const LivePrice = memo(LivePriceView);
 
 const styles = StyleSheet.create({
-  figure: { flex: 1 },
-  figureLabel: { fontSize: 10, letterSpacing: 0.5 },
   figureValue: { fontSize: 13, fontWeight: '600', marginTop: 2 },
   pnl: { fontSize: 15, fontWeight: '700' },
   pnlSub: { fontSize: 11, marginTop: 2 },

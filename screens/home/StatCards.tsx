@@ -14,14 +14,17 @@ export function reconnectingText(lastDeliveryAt: number | null): string {
   return `Reconnecting… ${lastDeliveryAt === null ? 'No live update yet' : `Last update ${CLOCK.format(lastDeliveryAt)}`}`;
 }
 
-interface CardSpec {
+interface CardProps {
   label: string;
   second: string;
   value: string;
   color: string;
   icon: keyof typeof Ionicons.glyphMap;
-  live?: boolean;
+  /** The card whose figure follows the live channel: it carries the badge and the warning. */
+  live: boolean;
+  channelLive: boolean;
   testID: string;
+  palette: ThemePalette;
 }
 
 interface Props {
@@ -35,64 +38,83 @@ interface Props {
 
 const PENDING = '—';
 
+// Plain props, so a tick that moves only the unrealized figure redraws that one card, and
+// within it the figure alone unless the direction or the channel changed.
+const StatCard = memo(function StatCard({ label, second, value, color, icon, live, channelLive, testID, palette }: CardProps) {
+  return (
+    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <StatHead label={label} icon={icon} color={color} palette={palette} />
+      {/* Beside the figure it qualifies, inside the card: nothing above the card to clip. */}
+      <View style={styles.valueLine}>
+        <Text testID={testID} style={[styles.value, { color }]}>
+          {value}
+        </Text>
+        {live && channelLive ? <LiveBadge /> : null}
+      </View>
+      <StatNote testID={`${testID}-note`} text={second} color={live && !channelLive ? '#F59E0B' : palette.textSecondary} />
+    </View>
+  );
+});
+
+const StatHead = memo(function StatHead({ label, icon, color, palette }: Pick<CardProps, 'label' | 'icon' | 'color' | 'palette'>) {
+  return (
+    <View style={styles.head}>
+      <View style={[styles.iconBadge, { backgroundColor: `${color}22` }]}>
+        <Ionicons name={icon} size={16} color={color} />
+      </View>
+      <Text style={[styles.label, { color: palette.textSecondary }]} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </View>
+  );
+});
+
+const LiveBadge = memo(function LiveBadge() {
+  return (
+    <View testID="live-badge" style={styles.liveBadge}>
+      <Text style={styles.liveText}>LIVE</Text>
+    </View>
+  );
+});
+
+const StatNote = memo(function StatNote({ testID, text, color }: { testID: string; text: string; color: string }) {
+  return (
+    <Text testID={testID} style={[styles.second, { color }]}>
+      {text}
+    </Text>
+  );
+});
+
 function StatCardsView({ summary, currency, rate, palette, channel }: Props) {
   const realized = summary?.closedPnl ?? null;
   const realizedUp = (realized ?? 0) >= 0;
   const unrealized = summary?.unrealizedPnl ?? null;
   const unrealizedUp = (unrealized ?? 0) >= 0;
-  const cards: CardSpec[] = [
-    {
-      label: 'Realized P&L',
-      second: 'Closed Trades',
-      value: realized === null ? PENDING : formatMoney(realized, currency, rate),
-      color: realized === null ? palette.textSecondary : realizedUp ? '#F59E0B' : '#EF4444',
-      icon: realizedUp ? 'trending-up' : 'trending-down',
-      testID: 'stat-realized',
-    },
-    {
-      label: 'Unrealized P&L',
-      second: channel.live ? 'Open Trades • Live' : reconnectingText(channel.lastDeliveryAt),
-      value: unrealized === null ? PENDING : formatMoney(unrealized, currency, rate),
-      // An unknown total is neither up nor down.
-      color: unrealized === null ? palette.textSecondary : unrealizedUp ? '#10B981' : '#F43F5E',
-      icon: unrealizedUp ? 'trending-up' : 'trending-down',
-      live: true,
-      testID: 'stat-unrealized',
-    },
-    { label: 'Active', second: 'Open Positions', value: summary ? String(summary.activeCount) : PENDING, color: '#3B82F6', icon: 'checkmark-circle', testID: 'stat-active' },
-    { label: 'Closed', second: "Today's Trades", value: summary ? String(summary.closedCount) : PENDING, color: '#8B5CF6', icon: 'close-circle', testID: 'stat-closed' },
-  ];
+  const common = { palette, channelLive: channel.live, live: false };
   return (
     <View style={styles.grid}>
-      {cards.map((card) => (
-        <View key={card.label} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-          <View style={styles.head}>
-            <View style={[styles.iconBadge, { backgroundColor: `${card.color}22` }]}>
-              <Ionicons name={card.icon} size={16} color={card.color} />
-            </View>
-            <Text style={[styles.label, { color: palette.textSecondary }]} numberOfLines={1} ellipsizeMode="tail">
-              {card.label}
-            </Text>
-          </View>
-          {/* Beside the figure it qualifies, inside the card: nothing above the card to clip. */}
-          <View style={styles.valueLine}>
-            <Text testID={card.testID} style={[styles.value, { color: card.color }]}>
-              {card.value}
-            </Text>
-            {card.live && channel.live ? (
-              <View testID="live-badge" style={styles.liveBadge}>
-                <Text style={styles.liveText}>LIVE</Text>
-              </View>
-            ) : null}
-          </View>
-          <Text
-            testID={`${card.testID}-note`}
-            style={[styles.second, { color: card.live && !channel.live ? '#F59E0B' : palette.textSecondary }]}
-          >
-            {card.second}
-          </Text>
-        </View>
-      ))}
+      <StatCard
+        {...common}
+        label="Realized P&L"
+        second="Closed Trades"
+        value={realized === null ? PENDING : formatMoney(realized, currency, rate)}
+        color={realized === null ? palette.textSecondary : realizedUp ? '#F59E0B' : '#EF4444'}
+        icon={realizedUp ? 'trending-up' : 'trending-down'}
+        testID="stat-realized"
+      />
+      <StatCard
+        {...common}
+        label="Unrealized P&L"
+        second={channel.live ? 'Open Trades • Live' : reconnectingText(channel.lastDeliveryAt)}
+        value={unrealized === null ? PENDING : formatMoney(unrealized, currency, rate)}
+        // An unknown total is neither up nor down.
+        color={unrealized === null ? palette.textSecondary : unrealizedUp ? '#10B981' : '#F43F5E'}
+        icon={unrealizedUp ? 'trending-up' : 'trending-down'}
+        live
+        testID="stat-unrealized"
+      />
+      <StatCard {...common} label="Active" second="Open Positions" value={summary ? String(summary.activeCount) : PENDING} color="#3B82F6" icon="checkmark-circle" testID="stat-active" />
+      <StatCard {...common} label="Closed" second="Today's Trades" value={summary ? String(summary.closedCount) : PENDING} color="#8B5CF6" icon="close-circle" testID="stat-closed" />
     </View>
   );
 }
