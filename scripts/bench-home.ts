@@ -4,10 +4,11 @@
  * the load's calls with 300 ms latency on each call, then a soak: 10 minutes of the same stream
  * while the app moves every 10 s between the five tabs and the order history, comparing the
  * heap, the page's event listeners and its timers after the first round with the end. The
- * sandbox serves HTTP/2 over TLS, as
- * the platform behind a CDN does (the browser's six connections per host over HTTP/1.1 would
- * queue the calls). Prints the figures against their targets, and once more as one line of
- * JSON; it is not a pass/fail test.
+ * sandbox serves HTTP/2 over TLS, as the platform behind a CDN does (the browser's six
+ * connections per host over HTTP/1.1 would queue the calls). Frames and commits are counted in
+ * one window and the main thread's busy share is taken in the next, without the probe's frame
+ * loop, as the bare client's is. Prints the figures against their targets, and once more as
+ * one line of JSON; it is not a pass/fail test.
  *
  *   npm run bench:home            (builds the web app for a free port first)
  *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port> npm run bench:home   (reuse a build made for https://127.0.0.1:<port>)
@@ -271,22 +272,34 @@ async function main(): Promise<void> {
     const heapStart = await heap();
     // The forced collection stalls the page; let its stretched frame pass before counting.
     await page.waitForTimeout(250);
+    // Frames and commits, with the probe's frame loop running.
+    const framesBefore = await metrics();
+    const t0 = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(RUN_MS);
+    const t1 = await page.evaluate(() => performance.now());
+    const framesAfter = await metrics();
+    const heapEnd = await heap();
+    // How busy Home is, in a window of its own with the frame loop stopped: the loop makes the
+    // page draw every frame, which costs a still page about 2% of its main thread, and the bare
+    // client below runs without it.
+    await page.evaluate(() => (window as unknown as { __homeBench: { pause(): void } }).__homeBench.pause());
+    await page.waitForTimeout(250);
     const profilePath = process.env.BENCH_CPU_PROFILE;
     if (profilePath) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
     const before = await metrics();
-    const t0 = await page.evaluate(() => performance.now());
+    const u0 = await page.evaluate(() => performance.now());
     await page.waitForTimeout(RUN_MS);
-    const t1 = await page.evaluate(() => performance.now());
+    const u1 = await page.evaluate(() => performance.now());
     const after = await metrics();
     if (profilePath) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
       writeFileSync(profilePath, JSON.stringify(profile));
     }
+    await page.evaluate(() => (window as unknown as { __homeBench: { resume(): void } }).__homeBench.resume());
     await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
-    const heapEnd = await heap();
     const probe = (await page.evaluate(() => (window as unknown as { __homeBench: Probe }).__homeBench)) as Probe;
 
     // The same stream with Home behind another tab: it should cost next to nothing.
@@ -321,8 +334,9 @@ async function main(): Promise<void> {
     const frames = probe.frames.filter(inRun);
     const perTurn = probe.commitsPerTurn.filter((_, index) => inRun(probe.frames[index]));
     const longTasks = probe.longTasks.filter((task) => inRun(task.start));
-    const mainThread = (after.TaskDuration - before.TaskDuration) / ((t1 - t0) / 1000);
-    const share = (seconds: number) => `${((seconds / ((t1 - t0) / 1000)) * 100).toFixed(1)}%`;
+    const mainThread = (after.TaskDuration - before.TaskDuration) / ((u1 - u0) / 1000);
+    const share = (seconds: number) => `${((seconds / ((u1 - u0) / 1000)) * 100).toFixed(1)}%`;
+    const withFrameLoop = (framesAfter.TaskDuration - framesBefore.TaskDuration) / ((t1 - t0) / 1000);
 
     // The load with latency: one call alone, then the nine calls of a refresh.
     await post(`${sandbox.url}/__sandbox/control`, { latencyMs: LATENCY_MS });
@@ -428,6 +442,7 @@ async function main(): Promise<void> {
       longTasksOver50ms: longTasks.length,
       longestTaskMs: Math.round(Math.max(0, ...longTasks.map((task) => task.duration))),
       mainThreadShare: `${(mainThread * 100).toFixed(1)}%`,
+      mainThreadShareWithFrameLoop: `${(withFrameLoop * 100).toFixed(1)}%`,
       // Where the time on Home goes, as shares of the run.
       scriptShare: share(after.ScriptDuration - before.ScriptDuration),
       styleShare: share(after.RecalcStyleDuration - before.RecalcStyleDuration),
