@@ -25,7 +25,7 @@ import {
   strategyLine,
   type CardFigures,
 } from './positionFigures';
-import { shown } from '../services/records/fields';
+import { shown, UNKNOWN } from '../services/records/fields';
 import { Figure, ModeTag, SymbolLine, cardStyles, pnlColour } from './PositionCardParts';
 
 export interface DeployedPositionCardProps {
@@ -147,7 +147,7 @@ function DeployedPositionCardView({ position, onPress, onClose, onLevelsSaved, l
     <Pressable style={styles.card} onPress={handlePress} testID="deployed-position-card">
       <View style={styles.topRow}>
         <View style={styles.left}>
-          <SymbolLine styles={styles} theme={theme} side={position.side} symbol={position.symbol ?? ''} />
+          <SymbolLine styles={styles} theme={theme} side={position.side} symbol={position.symbol ?? UNKNOWN} />
           <Text style={styles.meta} numberOfLines={1}>
             {strategyLine(position)}
           </Text>

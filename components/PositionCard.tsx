@@ -16,6 +16,7 @@ import {
   strategyLine,
   type PositionRecord,
 } from './positionFigures';
+import { UNKNOWN } from '../services/records/fields';
 import { readPosition } from '../services/records/positions';
 import { useLivePosition } from './useLivePosition';
 
@@ -44,7 +45,7 @@ function PositionCardView({ position, isPaper = true }: PositionCardProps) {
     <View style={styles.card} testID="position-card">
       <View style={styles.topRow}>
         <View style={styles.left}>
-          <SymbolLine styles={styles} theme={theme} side={read.side} symbol={read.symbol ?? ''} />
+          <SymbolLine styles={styles} theme={theme} side={read.side} symbol={read.symbol ?? UNKNOWN} />
           <View style={styles.metaRow}>
             <Ionicons name="time-outline" size={12} color={theme.textTertiary} />
             <Text style={styles.meta}>{formatCardTime(cardTime(read))}</Text>

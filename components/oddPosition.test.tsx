@@ -39,3 +39,22 @@ test.each([
   const detail = positionDetailFigures(buildPositionDetail(raw, 'openPaper'), undefined, null, 90);
   expect([detail.pnl, detail.pnlInr]).toEqual([null, null]);
 });
+
+test('a row that names no symbol shows "—" for it on Home and on Deployed, never an empty name', () => {
+  const { symbol: _none, ...raw } = { ...base, volume: 0.1, openPrice: 1.08, currentPrice: 1.09 };
+  const position = readPosition(raw, { mode: 'paper', state: 'open' })!;
+  render(
+    <ThemeProvider>
+      <HomePositionCard row={position} isOpen active currency="INR" rate={90} palette={getTheme(true)} onOpenDetail={jest.fn()} />
+      <DeployedPositionCard position={position} live={false} />
+    </ThemeProvider>,
+    { wrapper: queryWrapper().wrapper },
+  );
+  expect(screen.getByTestId('position-symbol').props.children).toBe('—');
+  // The Deployed card's first line: its side badge, then the name.
+  const deployed = within(screen.getByTestId('deployed-position-card'));
+  expect(deployed.getByText('B')).toBeTruthy();
+  expect(deployed.queryByText('EURUSD')).toBeNull();
+  expect(deployed.getAllByText('—').length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: 'Close, —' })).toBeTruthy();
+});

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../context/ThemeContext';
 import { colors, type ThemePalette } from '../../theme';
+import { UNKNOWN } from '../../services/records/fields';
 import type { Position } from '../../services/records/positions';
 import { cardFixedFigures } from './homeCard';
 import type { Currency } from './homeSummary';
@@ -31,7 +32,7 @@ function HomePositionCardView({ row, isOpen, active, currency, rate, palette, on
   const f = useMemo(() => cardFixedFigures(row), [row]);
   // The bright blue is too faint on its pale tint in the light theme.
   const paperBlue = useTheme().isDark ? '#3B82F6' : colors.blueDark;
-  const symbol = row.symbol ?? '';
+  const symbol = row.symbol ?? UNKNOWN;
   // The presses act on the newest copy of the row, so the parts that did not redraw stay current.
   const latest = useRef(row);
   useLayoutEffect(() => {

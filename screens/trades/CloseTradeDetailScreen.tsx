@@ -8,6 +8,7 @@ import LoadFailedBanner from '../../components/LoadFailedBanner';
 import { useUsdToInrRate } from '../../queries/useUsdToInrRate';
 import { useTheme } from '../../context/ThemeContext';
 import { errorText } from '../../services/queryClient';
+import { UNKNOWN } from '../../services/records/fields';
 import { colors, getTheme, onPrimary, type ThemePalette } from '../../theme';
 import { DetailHeader } from './DetailHeader';
 import { useClosedTradeQuery } from './useTradeDetailQueries';
@@ -88,7 +89,7 @@ export default function CloseTradeDetailScreen({ id, mode }: Props) {
         {readError !== null && !refreshing ? <LoadFailedBanner message={`Could not refresh the trade: ${readError}`} onRetry={refresh} palette={palette} /> : null}
         <Section title="SYMBOL & STRATEGY" palette={palette}>
           <Text testID="trade-symbol" style={[styles.symbol, { color: palette.text }]}>
-            {record.position.symbol ?? ''}
+            {record.position.symbol ?? UNKNOWN}
           </Text>
           <Text style={[styles.muted, styles.left, { color: palette.textSecondary }]}>Strategy: {f.strategyName}</Text>
         </Section>

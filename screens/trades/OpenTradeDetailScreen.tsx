@@ -151,7 +151,7 @@ function DetailView({
   const buy = p.side === 'Buy';
   return (
     <SafeAreaView testID="open-trade-detail" role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
-      <DetailHeader title="Position Detail" subtitle={p.symbol ?? ''} onBack={onBack} palette={palette} />
+      <DetailHeader title="Position Detail" subtitle={p.symbol ?? UNKNOWN} onBack={onBack} palette={palette} />
       <ScrollView focusable contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}>
         {readError !== null ? (
           <View testID="detail-read-error" accessibilityRole="alert" style={[styles.card, styles.between, { borderColor: colors.error, backgroundColor: palette.surface }]}>
