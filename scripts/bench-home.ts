@@ -7,8 +7,9 @@
  * sandbox serves HTTP/2 over TLS, as the platform behind a CDN does (the browser's six
  * connections per host over HTTP/1.1 would queue the calls). Frames and commits are counted in
  * one window and the main thread's busy share is taken in the next, without the probe's frame
- * loop, as the bare client's is. Prints the figures against their targets, and once more as
- * one line of JSON; it is not a pass/fail test.
+ * loop, beside a bare Socket.IO client in a browser of its own measured over the same seconds.
+ * Prints the figures against their targets, and once more as one line of JSON; it is not a
+ * pass/fail test.
  *
  *   npm run bench:home            (builds the web app for a free port first)
  *   BENCH_WEB_DIR=<dir> BENCH_PORT=<port> npm run bench:home   (reuse a build made for https://127.0.0.1:<port>)
@@ -239,6 +240,42 @@ async function runSoak(
   return { minutes, rounds, heapGrowth, afterFirstRound, atEnd, sameListenersAndTimers };
 }
 
+type Metrics = Record<string, number>;
+
+/**
+ * The floor: a bare Socket.IO client on a blank page of its own browser, receiving the same
+ * stream with no app at all. Its own browser, so it can be measured in the same window as Home
+ * (pages of one site in one browser share a thread) and the machine's drift falls on both.
+ */
+async function bareClient(url: string, token: string): Promise<{ metrics(): Promise<Metrics>; close(): Promise<void> }> {
+  const browser = await launchChromium(['--ignore-certificate-errors']);
+  const page = await (await browser.newContext()).newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  // A page of the sandbox's own origin: the browser refuses local sockets to a blank page.
+  await page.goto(`${url}/__sandbox/control`);
+  await page.addScriptTag({ path: path.join(path.dirname(require.resolve('socket.io-client')), '..', '..', 'dist', 'socket.io.min.js') });
+  await page.evaluate(
+    ([address, auth, tenantId]) =>
+      new Promise<void>((resolve) => {
+        const io = (window as unknown as { io: (u: string, o: object) => { on(e: string, f: (...a: unknown[]) => void): void; onAny(f: () => void): void } }).io;
+        const socket = io(address, { transports: ['websocket'], auth: { token: auth, tenantId } });
+        let received = 0;
+        socket.onAny(() => (received += 1));
+        socket.on('connect', () => resolve());
+        (window as unknown as { received: () => number }).received = () => received;
+      }),
+    [url, token, sandboxSettings.tenant.id] as const,
+  );
+  return {
+    metrics: async () => {
+      const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      return Object.fromEntries(list.map((m) => [m.name, m.value])) as Metrics;
+    },
+    close: () => browser.close(),
+  };
+}
+
 async function main(): Promise<void> {
   // The web build carries the platform address, so it is made for the port the sandbox takes.
   const { port, distDir, dispose } = await benchWebBuild('bench:home', 'https');
@@ -267,6 +304,7 @@ async function main(): Promise<void> {
       return (await metrics()).JSHeapUsedSize;
     };
 
+    const bare = await bareClient(sandbox.url, access);
     await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: TICKS_PER_SECOND });
     await page.waitForTimeout(WARM_UP_MS);
     const heapStart = await heap();
@@ -290,10 +328,14 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.start');
     }
     const before = await metrics();
+    const bareBefore = await bare.metrics();
+    const s0 = Date.now();
     const u0 = await page.evaluate(() => performance.now());
     await page.waitForTimeout(RUN_MS);
     const u1 = await page.evaluate(() => performance.now());
     const after = await metrics();
+    const bareShare = ((await bare.metrics()).TaskDuration - bareBefore.TaskDuration) / ((Date.now() - s0) / 1000);
+    await bare.close();
     if (profilePath) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
       writeFileSync(profilePath, JSON.stringify(profile));
@@ -394,39 +436,7 @@ async function main(): Promise<void> {
     };
     const soak = SOAK_MS > 0 ? await runSoak(page, heap, sandbox.url, snapshot) : null;
 
-    // The floor behind another tab: a bare Socket.IO client on a blank page receiving the same
-    // stream, with no app at all. The app is closed first, as pages of one site share a thread.
     await context.close();
-    const bareContext = await browser.newContext();
-    const bare = await bareContext.newPage();
-    const bareCdp = await bareContext.newCDPSession(bare);
-    await bareCdp.send('Performance.enable');
-    // A page of the sandbox's own origin: the browser refuses local sockets to a blank page.
-    await bare.goto(`${sandbox.url}/__sandbox/control`);
-    await bare.addScriptTag({ path: path.join(path.dirname(require.resolve('socket.io-client')), '..', '..', 'dist', 'socket.io.min.js') });
-    await bare.evaluate(
-      ([url, token, tenantId]) =>
-        new Promise<void>((resolve) => {
-          const io = (window as unknown as { io: (u: string, o: object) => { on(e: string, f: (...a: unknown[]) => void): void; onAny(f: () => void): void } }).io;
-          const socket = io(url, { transports: ['websocket'], auth: { token, tenantId } });
-          let received = 0;
-          socket.onAny(() => (received += 1));
-          socket.on('connect', () => resolve());
-          (window as unknown as { received: () => number }).received = () => received;
-        }),
-      [sandbox.url, access, sandboxSettings.tenant.id] as const,
-    );
-    const bareMetrics = async () => {
-      const { metrics: list } = (await bareCdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-      return Object.fromEntries(list.map((m) => [m.name, m.value])) as Record<string, number>;
-    };
-    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: TICKS_PER_SECOND });
-    await bare.waitForTimeout(WARM_UP_MS);
-    const bareBefore = await bareMetrics();
-    const s0 = Date.now();
-    await bare.waitForTimeout(RUN_MS);
-    const bareShare = ((await bareMetrics()).TaskDuration - bareBefore.TaskDuration) / ((Date.now() - s0) / 1000);
-    await post(`${sandbox.url}/__sandbox/trading`, { ticksPerSecond: 0 });
 
     const perFrame = commitsPerFrame(perTurn);
     const growth = ((heapEnd - heapStart) / heapStart) * 100;
