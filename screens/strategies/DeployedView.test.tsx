@@ -10,6 +10,7 @@ import { ThemeProvider } from '../../context/ThemeContext';
 import { algoTradeService } from '../../services/algoTradeService';
 import { paperPositionService } from '../../services/paperPositionService';
 import { queryKeys } from '../../services/queryKeys';
+import { tradeService } from '../../services/tradeService';
 import { queryWrapper } from '../../testing/queryWrapper';
 import { getTheme } from '../../theme';
 import { DeployedView } from './DeployedView';
@@ -22,6 +23,8 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('../../components/alert', () => ({ ...jest.requireActual('../../components/alert'), appAlert: { alert: jest.fn() } }));
 jest.mock('../../services/paperPositionService', () => ({ paperPositionService: { closePosition: jest.fn(), modifyPosition: jest.fn() } }));
 jest.mock('../../services/algoTradeService', () => ({ algoTradeService: { closePosition: jest.fn() } }));
+// A live row's levels go to its trade; a paper row's must never get there.
+jest.mock('../../services/tradeService', () => ({ tradeService: { updateTrade: jest.fn() } }));
 
 const alert = appAlert.alert as jest.Mock;
 const paperClose = paperPositionService.closePosition as jest.Mock;
@@ -98,7 +101,9 @@ test.each([
   fireEvent.changeText(await screen.findByLabelText('Stop Loss Price'), '1.05');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Save SL/TP' })).toBeEnabled());
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save SL/TP' })));
-  await waitFor(() => expect(paperPositionService.modifyPosition).toHaveBeenCalledWith('7', { stopLoss: 1.05 }));
+  const modify = paperPositionService.modifyPosition as jest.Mock;
+  // Whichever endpoint it went to, and whether the dialog refused the level instead.
+  await waitFor(() => expect([modify.mock.calls, (tradeService.updateTrade as jest.Mock).mock.calls, screen.queryByRole('alert')?.props.children ?? null]).toEqual([[['7', { stopLoss: 1.05 }]], [], null]));
   await waitFor(() => expect(alert).toHaveBeenCalledWith(reread ? 'Success' : 'Error', expect.any(String)));
   expect(cache.client.getQueryState(queryKeys.strategies.openPositions)?.isInvalidated).toBe(reread);
 });
