@@ -100,10 +100,20 @@ test.each([
   fireEvent.press(within(paperCard!).getByRole('button', { name: 'TP/SL' }));
   fireEvent.changeText(await screen.findByLabelText('Stop Loss Price'), '1.05');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Save SL/TP' })).toBeEnabled());
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save SL/TP' })));
+  const save = screen.getByRole('button', { name: 'Save SL/TP' });
+  // Whether the button takes a touch at all, as the press below asks it.
+  const takesTouch = save.props.onStartShouldSetResponder?.() ?? null;
+  await act(async () => fireEvent.press(save));
   const modify = paperPositionService.modifyPosition as jest.Mock;
   // Whichever endpoint it went to, and whether the dialog refused the level instead.
-  await waitFor(() => expect([modify.mock.calls, (tradeService.updateTrade as jest.Mock).mock.calls, screen.queryByRole('alert')?.props.children ?? null]).toEqual([[['7', { stopLoss: 1.05 }]], [], null]));
+  await waitFor(() =>
+    expect({ takesTouch, paper: modify.mock.calls, live: (tradeService.updateTrade as jest.Mock).mock.calls, refusal: screen.queryByRole('alert')?.props.children ?? null }).toEqual({
+      takesTouch: true,
+      paper: [['7', { stopLoss: 1.05 }]],
+      live: [],
+      refusal: null,
+    }),
+  );
   await waitFor(() => expect(alert).toHaveBeenCalledWith(reread ? 'Success' : 'Error', expect.any(String)));
   expect(cache.client.getQueryState(queryKeys.strategies.openPositions)?.isInvalidated).toBe(reread);
 });
