@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readText, UNKNOWN } from '../../services/records/fields';
 import { colors, type ThemePalette } from '../../theme';
 import type { OrderHistoryRow } from './orderHistoryRows';
 import { amountFigure, currencySign, moneyText, percentText, signedMoney, statusTone, type StatusTone } from './orderFormat';
@@ -40,7 +41,7 @@ export const OrderCard = memo(function OrderCard({ row, palette, onOpen }: Props
   const tone = statusTone(row.status);
   const status = toneColor(tone, palette);
   const first = amountFigure(row);
-  const symbol = String(row.symbol ?? '');
+  const symbol = readText(row.symbol) ?? UNKNOWN;
   return (
     <View testID={`order-card-${row.id}`} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.top}>
@@ -57,7 +58,7 @@ export const OrderCard = memo(function OrderCard({ row, palette, onOpen }: Props
         </Text>
         <View style={styles.side}>
           <Ionicons name={buy ? 'trending-up' : 'trending-down'} size={16} color={side} />
-          <Text style={[styles.sideText, { color: side }]}>{String(row.type ?? '')}</Text>
+          <Text style={[styles.sideText, { color: side }]}>{readText(row.type) ?? UNKNOWN}</Text>
         </View>
       </View>
       <View style={styles.figures}>
@@ -70,7 +71,7 @@ export const OrderCard = memo(function OrderCard({ row, palette, onOpen }: Props
           {signedMoney(sign, row.pnl)} ({percentText(row.pnlPercent)})
         </Text>
         <View style={[styles.badge, { backgroundColor: tint(status) }]}>
-          <Text style={[styles.badgeText, { color: toneInk(tone, palette) }]}>{String(row.status ?? '')}</Text>
+          <Text style={[styles.badgeText, { color: toneInk(tone, palette) }]}>{readText(row.status) ?? UNKNOWN}</Text>
         </View>
       </View>
       <View style={styles.bottom}>

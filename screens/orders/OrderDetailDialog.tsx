@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { readText, UNKNOWN } from '../../services/records/fields';
 import { onPrimary, type ThemePalette } from '../../theme';
 import { toneInk } from './OrderCard';
 import type { OrderHistoryRow } from './orderHistoryRows';
@@ -19,7 +20,7 @@ export function OrderDetailDialog({ row, visible, onClose, palette }: Props) {
   const buy = row.type === 'Buy';
   const side = buy ? palette.successText : palette.errorText;
   const gain = (row.pnl ?? 0) >= 0;
-  const symbol = String(row.symbol ?? '');
+  const symbol = readText(row.symbol) ?? UNKNOWN;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Order details">
       <View style={styles.backdrop}>
@@ -38,14 +39,14 @@ export function OrderDetailDialog({ row, visible, onClose, palette }: Props) {
           </View>
           <ScrollView contentContainerStyle={styles.body}>
             <View style={styles.badges}>
-              <Badge text={String(row.status ?? '')} color={palette.successText} icon="checkmark-circle" filled />
-              <Badge text={String(row.type ?? '')} color={side} ink={buy ? side : toneInk('error', palette)} filled />
+              <Badge text={readText(row.status) ?? UNKNOWN} color={palette.successText} icon="checkmark-circle" filled />
+              <Badge text={readText(row.type) ?? UNKNOWN} color={side} ink={buy ? side : toneInk('error', palette)} filled />
               <Badge text={row.market} color={palette.textSecondary} />
               <Badge text={row.broker} color={palette.textSecondary} icon="business-outline" />
             </View>
             <Text style={[styles.section, { color: palette.text }]}>Trade Information</Text>
             <Line label="Symbol" value={symbol} palette={palette} />
-            <Line label="Type" value={String(row.type ?? '')} color={side} palette={palette} />
+            <Line label="Type" value={readText(row.type) ?? UNKNOWN} color={side} palette={palette} />
             <Line label="Quantity" value={quantityText(row)} palette={palette} />
             <Line label="Entry Price" value={moneyText(sign, row.entry, row.decimals)} palette={palette} />
             <Line label="Current Price" value={moneyText(sign, row.current, row.decimals)} palette={palette} />
