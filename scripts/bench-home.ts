@@ -242,6 +242,12 @@ async function runSoak(
 
 type Metrics = Record<string, number>;
 
+/** The page's own counters (task, script, layout and style durations, the heap). */
+async function metricsOf(cdp: import('playwright-core').CDPSession): Promise<Metrics> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
 /**
  * The floor: a bare Socket.IO client on a blank page of its own browser, receiving the same
  * stream with no app at all. Its own browser, so it can be measured in the same window as Home
@@ -268,10 +274,7 @@ async function bareClient(url: string, token: string): Promise<{ metrics(): Prom
     [url, token, sandboxSettings.tenant.id] as const,
   );
   return {
-    metrics: async () => {
-      const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-      return Object.fromEntries(list.map((m) => [m.name, m.value])) as Metrics;
-    },
+    metrics: () => metricsOf(cdp),
     close: () => browser.close(),
   };
 }
@@ -295,10 +298,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     const screenCopies = await page.getByTestId('home-screen').count();
 
-    const metrics = async () => {
-      const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-      return Object.fromEntries(list.map((m) => [m.name, m.value])) as Record<string, number>;
-    };
+    const metrics = () => metricsOf(cdp);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await metrics()).JSHeapUsedSize;
